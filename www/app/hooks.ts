@@ -1,0 +1,78 @@
+// How feature modules join the page without the core knowing them: each registers its
+// wiring, its part of the full redraw and what it draws when its view opens.
+import type { Transaction } from '../store/types.js';
+
+/** Values the full redraw computes once and hands to every step. */
+export interface RenderContext {
+  all: Transaction[];
+  today: string;
+  /** Completed and dated today or earlier. */
+  actual: Transaction[];
+  income: number;
+  expense: number;
+  net: number;
+  refDay: string;
+}
+
+/** Steps of render(), in the order they run. */
+export const RENDER_SLOTS = [
+  'kpis',
+  'txList',
+  'dashboardCharts',
+  'categories',
+  'budgets',
+  'recurring',
+  'goals',
+  'balanceCards',
+  'accounts',
+] as const;
+export type RenderSlot = (typeof RENDER_SLOTS)[number];
+
+type Step = (ctx: RenderContext) => void;
+
+const renderSteps = new Map<RenderSlot, Step[]>();
+const viewOpeners = new Map<string, (() => void)[]>();
+const wirers: (() => void)[] = [];
+const extensions: { order: number; start: () => void | Promise<void> }[] = [];
+
+export function onRender(slot: RenderSlot, step: Step): void {
+  const list = renderSteps.get(slot) ?? [];
+  list.push(step);
+  renderSteps.set(slot, list);
+}
+
+export function renderStepsFor(slot: RenderSlot): readonly Step[] {
+  return renderSteps.get(slot) ?? [];
+}
+
+/** Drawn after render() when the view is opened (payment status, reports, tips). */
+export function onViewOpen(view: string, draw: () => void): void {
+  const list = viewOpeners.get(view) ?? [];
+  list.push(draw);
+  viewOpeners.set(view, list);
+}
+
+export function viewOpenersFor(view: string): readonly (() => void)[] {
+  return viewOpeners.get(view) ?? [];
+}
+
+/** Start-up step 4: wire controls (build the view's markup, attach handlers). */
+export function onWire(wire: () => void): void {
+  wirers.push(wire);
+}
+
+export function allWirers(): readonly (() => void)[] {
+  return wirers;
+}
+
+/**
+ * Start-up step 13: later extensions (language, help, tool cards, backup, update, quitting).
+ * Lower order starts first.
+ */
+export function onExtension(order: number, start: () => void | Promise<void>): void {
+  extensions.push({ order, start });
+}
+
+export function allExtensions(): readonly { order: number; start: () => void | Promise<void> }[] {
+  return [...extensions].sort((a, b) => a.order - b.order);
+}

@@ -1,0 +1,143 @@
+// Shared calculations: dates, balances and money texts. Every screen computes through these so
+// that all figures agree to the cent. No DOM access here.
+import type { Account, FinanceData, Transaction } from './types.js';
+
+export const OPEN_START = '0000-01-01';
+export const OPEN_END = '9999-12-31';
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** Local calendar day of a moment, YYYY-MM-DD. */
+export function iso(day: Date): string {
+  return `${String(day.getFullYear()).padStart(4, '0')}-${pad2(day.getMonth() + 1)}-${pad2(day.getDate())}`;
+}
+
+/** Today as a local calendar day: the one place the page asks the clock. */
+export function today(): string {
+  return iso(new Date());
+}
+
+/** The month n months after `month` (YYYY-MM), across year boundaries. */
+export function shiftMonth(month: string, n: number): string {
+  const [y, m] = month.split('-').map(Number);
+  const total = y * 12 + (m - 1) + n;
+  const year = Math.floor(total / 12);
+  return `${String(year).padStart(4, '0')}-${pad2(total - year * 12 + 1)}`;
+}
+
+/** Last day of a month (YYYY-MM) as YYYY-MM-DD. */
+export function monthEnd(month: string): string {
+  const [y, m] = month.split('-').map(Number);
+  const leap = (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
+  const days = [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][m - 1];
+  return `${month}-${pad2(days)}`;
+}
+
+/** The reporting period: always the whole history. */
+export function range(): [string, string] {
+  return [OPEN_START, OPEN_END];
+}
+
+/** Numeric value of a stored amount; a non-number counts as 0. */
+export function num(value: unknown): number {
+  const n = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+export function sum(list: readonly { amount?: unknown }[]): number {
+  let total = 0;
+  for (const t of list) total += num(t.amount);
+  return total;
+}
+
+const idText = (id: unknown) => (id === undefined || id === null ? '' : String(id));
+
+/** Signed change of account `accountId` by transaction `t`; ignores `paid` and the date. */
+export function accountEffect(t: Pick<Transaction, 'type' | 'amount' | 'accountId' | 'targetAccountId'>, accountId: unknown): number {
+  const id = idText(accountId);
+  const amount = num(t.amount);
+  if (t.type === 'transfer') {
+    let effect = 0;
+    if (idText(t.accountId) === id) effect -= amount;
+    if (idText(t.targetAccountId) === id) effect += amount;
+    return effect;
+  }
+  if (idText(t.accountId) !== id) return 0;
+  return t.type === 'income' ? amount : -amount;
+}
+
+/** First day whose transactions count for an account. */
+export function accountStartDay(account: Pick<Account, 'balanceDate' | 'createdAt'>): string {
+  return account.balanceDate || account.createdAt || OPEN_START;
+}
+
+export function accountBalanceAt(
+  data: Pick<FinanceData, 'tx'>,
+  account: Account,
+  day: string,
+  includePlanned = false,
+): number {
+  const start = accountStartDay(account);
+  let balance = num(account.balance);
+  for (const t of data.tx) {
+    if (!includePlanned && !t.paid) continue;
+    if (t.date < start || t.date > day) continue;
+    balance += accountEffect(t, account.id);
+  }
+  return balance;
+}
+
+/** The day current balances are computed for. */
+export function effectiveAccountDate(): string {
+  return today();
+}
+
+/**
+ * Rounds to cents from the shortest decimal form (so 2.675 → 2.68), halves away from zero.
+ * Returns whole cents.
+ */
+export function toCents(value: number): number {
+  if (!Number.isFinite(value)) return 0;
+  const neg = value < 0 || Object.is(value, -0);
+  let text = Math.abs(value).toString();
+  if (/e/i.test(text)) text = Math.abs(value).toFixed(20).replace(/0+$/, '');
+  const [intPart, frac = ''] = text.split('.');
+  let cents = Number(intPart) * 100 + Number((frac + '00').slice(0, 2));
+  if ((frac[2] ?? '0') >= '5') cents += 1;
+  return neg ? -cents : cents;
+}
+
+function groupThousands(intText: string, sep: string): string {
+  return intText.replace(/\B(?=(\d{3})+(?!\d))/g, sep);
+}
+
+/** Austrian euro text: "€ 1.234,50", "-€ 1.234,50"; non-numbers and −0 as "€ 0,00". */
+export function eur(value: unknown): string {
+  const n = typeof value === 'number' ? value : Number(value);
+  if (!Number.isFinite(n) || Object.is(n, -0)) return '€\u00a00,00';
+  const cents = toCents(n);
+  const negative = n < 0;
+  const abs = Math.abs(cents);
+  const text = `${groupThousands(String(Math.floor(abs / 100)), '.')},${pad2(abs % 100)}`;
+  return `${negative ? '-' : ''}€\u00a0${text}`;
+}
+
+/** 2026-11-05 → 05.11.2026 */
+export function formatDay(date: string): string {
+  const [y, m, d] = String(date).split('-');
+  return d && m && y ? `${d}.${m}.${y}` : String(date ?? '');
+}
+
+/** A moment in the Austrian form: 5.11.2026, 14:03:09 */
+export function formatMoment(moment: Date | string | number): string {
+  const d = moment instanceof Date ? moment : new Date(moment);
+  if (Number.isNaN(d.getTime())) return '';
+  return `${d.getDate()}.${d.getMonth() + 1}.${d.getFullYear()}, ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
+}
+
+const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** Record text made safe for the rare markup string. */
+export function esc(text: unknown): string {
+  return String(text ?? '').replace(/[&<>"']/g, (c) => ENTITIES[c]);
+}
