@@ -1,0 +1,166 @@
+// Starts the real web shell on a temporary data folder and a free port, and drives the page in
+// the system Chromium.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+      const p = path.join(dir, name);
+      try {
+        accessSync(p, constants.X_OK);
+        return p;
+      } catch {
+        // keep looking
+      }
+    }
+  }
+  throw new Error('No Chromium found on PATH (set CHROMIUM_PATH).');
+}
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const port = (srv.address() as net.AddressInfo).port;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+export interface Shell {
+  port: number;
+  origin: string;
+  /** Launch address with the token fragment. */
+  url: string;
+  dataDir: string;
+  proc: ChildProcess;
+  output: () => string;
+  /** Resolves with the exit code once the process has ended. */
+  exited: Promise<number | null>;
+  stop(): Promise<void>;
+}
+
+export interface ShellOptions {
+  dataDir?: string;
+  env?: NodeJS.ProcessEnv;
+  /** A build folder other than dist/ (e.g. one built with a test configuration). */
+  distDir?: string;
+  port?: number;
+}
+
+export async function startShell(opts: ShellOptions = {}): Promise<Shell> {
+  const port = opts.port ?? (await freePort());
+  const ownDataDir = !opts.dataDir;
+  const dataDir = opts.dataDir ?? mkdtempSync(path.join(os.tmpdir(), 'vtl-data-'));
+  const entry = path.join(opts.distDir ?? path.join(root, 'dist'), 'host', 'web.js');
+  const proc = spawn(process.execPath, [entry, '--no-open', '--port', String(port), '--data-dir', dataDir], {
+    env: { ...process.env, ...opts.env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  proc.stdout?.on('data', (d) => (out += d));
+  proc.stderr?.on('data', (d) => (out += d));
+  const exited = new Promise<number | null>((resolve) => proc.once('exit', (code) => resolve(code)));
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`web shell printed no address:\n${out}`)), 20000);
+    const look = () => {
+      const m = new RegExp(`http://127\\.0\\.0\\.1:${port}/\\S*`).exec(out);
+      if (m) {
+        clearTimeout(timer);
+        resolve(m[0]);
+      }
+    };
+    proc.stdout?.on('data', look);
+    exited.then(() => {
+      clearTimeout(timer);
+      reject(new Error(`web shell ended early:\n${out}`));
+    });
+  });
+  return {
+    port,
+    origin: `http://127.0.0.1:${port}`,
+    url,
+    dataDir,
+    proc,
+    output: () => out,
+    exited,
+    async stop() {
+      if (proc.exitCode === null && proc.signalCode === null) {
+        proc.kill('SIGTERM');
+        await exited;
+      }
+      if (ownDataDir) rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export interface App extends Shell {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Console errors and page errors seen so far. */
+  errors: string[];
+  /** Stored text of a local-store key, or null. */
+  stored(key: string): Promise<string | null>;
+}
+
+export interface AppOptions extends ShellOptions {
+  /** Local-store entries present before the page's first script runs. */
+  seed?: Record<string, string>;
+  /** Installs a fake clock at this moment before the page loads. */
+  clock?: Date | string;
+  locale?: string;
+  /** Do not open the launch address yet. */
+  noGoto?: boolean;
+}
+
+export async function startApp(opts: AppOptions = {}): Promise<App> {
+  const shell = await startShell(opts);
+  const browser = await launchBrowser();
+  const context = await browser.newContext({ locale: opts.locale ?? 'de-AT', viewport: { width: 1440, height: 900 } });
+  if (opts.seed) {
+    await context.addInitScript((seed: Record<string, string>) => {
+      if (sessionStorage.getItem('__vtl_seeded')) return;
+      sessionStorage.setItem('__vtl_seeded', '1');
+      for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
+    }, opts.seed);
+  }
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  if (opts.clock) await page.clock.install({ time: new Date(opts.clock) });
+  if (!opts.noGoto) await page.goto(shell.url);
+  return {
+    ...shell,
+    browser,
+    context,
+    page,
+    errors,
+    stored: (key) => page.evaluate((k) => localStorage.getItem(k), key),
+    async stop() {
+      await browser.close().catch(() => {});
+      await shell.stop();
+    },
+  };
+}

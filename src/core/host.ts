@@ -1,0 +1,27 @@
+import { appChannels } from './app-channels.js';
+import { ChannelTable } from './channels.js';
+import type { BuildConfig } from './config.js';
+import type { Platform } from './platform.js';
+
+export interface HostOptions {
+  platform: Platform;
+  config: BuildConfig;
+  userDataDir: string;
+  /** Exact address of the application page; the sender checks compare against it. */
+  pageUrl: string;
+  /** Delivers an event to the page (update download progress). */
+  emit(channel: string, payload: unknown): void;
+  /** True when running as the installed program. */
+  packaged: boolean;
+}
+
+export interface Host {
+  table: ChannelTable;
+}
+
+/** Everything both shells share: the channel table with every channel the host offers. */
+export async function createHost(opts: HostOptions): Promise<Host> {
+  const table = new ChannelTable(opts.pageUrl);
+  table.register(...appChannels(opts.platform));
+  return { table };
+}

@@ -1,0 +1,156 @@
+// The installed desktop app: one sandboxed window on the private origin vududo://desktop/.
+import path from 'node:path';
+import { app, BrowserWindow, dialog, ipcMain, protocol, safeStorage, session } from 'electron';
+import { buildConfig } from '../../core/config.js';
+import { createHost } from '../../core/host.js';
+import { answerOriginRequest, START_DOCUMENT } from '../../core/origin.js';
+import type { Platform } from '../../core/platform.js';
+import { defaultUserDataDir } from '../../core/userdata.js';
+import { isDevtoolsShortcut, navigationAllowed, senderFromFrame } from '../../core/window-guards.js';
+import { safeStorageSecretStore } from '../../secrets/safe-storage.js';
+
+const PAGE_URL = `vududo://desktop/${START_DOCUMENT}`;
+const ORIGIN = { protocol: 'vududo:', hostname: 'desktop', port: '' };
+const pageDir = path.join(__dirname, '..', 'www');
+
+// 1. The user-data folder is fixed before anything else touches it.
+app.setPath('userData', defaultUserDataDir());
+
+// 2. The private scheme, registered before the app is ready.
+protocol.registerSchemesAsPrivileged([
+  { scheme: 'vududo', privileges: { standard: true, secure: true, supportFetchAPI: true, stream: true } },
+]);
+
+let win: BrowserWindow | null = null;
+
+function platform(): Platform {
+  return {
+    platform: process.platform,
+    locale: () => app.getLocale(),
+    async pickFolder(opts) {
+      const r = await dialog.showOpenDialog(win!, { title: opts.title, defaultPath: opts.defaultPath, properties: ['openDirectory', 'createDirectory'] });
+      return r.canceled ? null : (r.filePaths[0] ?? null);
+    },
+    async pickFile(opts) {
+      const r = await dialog.showOpenDialog(win!, { title: opts.title, defaultPath: opts.defaultPath, filters: opts.filters, properties: ['openFile'] });
+      return r.canceled ? null : (r.filePaths[0] ?? null);
+    },
+    secretStore: safeStorageSecretStore(safeStorage),
+    async launchDetached({ command, args }) {
+      const { spawn } = await import('node:child_process');
+      await new Promise<void>((resolve, reject) => {
+        const child = spawn(command, args, { detached: true, stdio: 'ignore', windowsHide: true });
+        child.once('error', reject);
+        child.once('spawn', () => {
+          child.unref();
+          resolve();
+        });
+      });
+    },
+    window: {
+      minimize: () => win?.minimize(),
+      isFullScreen: () => win?.isFullScreen() ?? false,
+      setFullScreen: (on) => win?.setFullScreen(on),
+      isMaximized: () => win?.isMaximized() ?? false,
+      maximize: () => win?.maximize(),
+      unmaximize: () => win?.unmaximize(),
+    },
+    quit: () => app.quit(),
+  };
+}
+
+async function start(): Promise<void> {
+  // 3. Ready.
+  await app.whenReady();
+  const plat = platform();
+  // 4. The backup service is created inside the host (it reads its settings at once).
+  const host = await createHost({
+    platform: plat,
+    config: buildConfig,
+    userDataDir: app.getPath('userData'),
+    pageUrl: PAGE_URL,
+    emit: (channel, payload) => {
+      if (win && !win.isDestroyed()) win.webContents.send(channel, payload);
+    },
+    packaged: app.isPackaged,
+  });
+
+  // 5. The private origin answers through the same rules as the web shell.
+  protocol.handle('vududo', async (request) => {
+    const answer = await answerOriginRequest(request.url, request.method, pageDir, ORIGIN);
+    return new Response(request.method === 'HEAD' ? null : new Uint8Array(answer.body), {
+      status: answer.status,
+      headers: { 'Content-Type': answer.contentType, 'X-Content-Type-Options': 'nosniff' },
+    });
+  });
+
+  // 6. The window, hidden until the page is ready to paint.
+  win = new BrowserWindow({
+    width: 1440,
+    height: 900,
+    minWidth: 850,
+    minHeight: 600,
+    show: false,
+    backgroundColor: '#071625',
+    title: 'QUINTELL TALLYRON | Duzovizodazad',
+    webPreferences: {
+      preload: path.join(__dirname, 'preload.js'),
+      sandbox: true,
+      contextIsolation: true,
+      nodeIntegration: false,
+      webSecurity: true,
+      devTools: !app.isPackaged,
+    },
+  });
+
+  // 7. Window security rules, before anything loads.
+  const ses = win.webContents.session ?? session.defaultSession;
+  ses.setPermissionRequestHandler((_wc, _perm, callback) => callback(false));
+  ses.setPermissionCheckHandler(() => false);
+  win.webContents.setWindowOpenHandler(() => ({ action: 'deny' }));
+  const guardNavigation = (event: { preventDefault(): void }, url: string) => {
+    if (!navigationAllowed(url, PAGE_URL)) event.preventDefault();
+  };
+  win.webContents.on('will-navigate', (e) => guardNavigation(e, e.url));
+  win.webContents.on('will-frame-navigate', (e) => guardNavigation(e, e.url));
+  win.webContents.on('will-redirect', (e) => guardNavigation(e, e.url));
+  win.webContents.on('before-input-event', (event, input) => {
+    if (input.type === 'keyDown' && isDevtoolsShortcut(input)) event.preventDefault();
+  });
+
+  // 8. Full screen, then visible, when first ready to paint.
+  win.once('ready-to-show', () => {
+    win?.setFullScreen(true);
+    win?.show();
+  });
+
+  // 9. Every channel, with the sender taken from the frame that sent it.
+  const senderOf = (event: Electron.IpcMainInvokeEvent | Electron.IpcMainEvent) => {
+    const frame = event.senderFrame;
+    const own = Boolean(win && !win.isDestroyed() && event.sender === win.webContents);
+    const top = own && win ? win.webContents.mainFrame.url : null;
+    return senderFromFrame(frame ? { url: frame.url, parent: frame.parent } : null, own, top);
+  };
+  for (const name of host.table.names()) {
+    if (host.table.kind(name) === 'oneway') {
+      ipcMain.on(name, (event, ...args) => void host.table.dispatch(name, args, senderOf(event)));
+    } else {
+      ipcMain.handle(name, async (event, ...args) => {
+        const r = await host.table.dispatch(name, args, senderOf(event));
+        return r.ok === true ? { ok: true, value: r.value } : { ok: false, message: r.ok === false ? r.message : '' };
+      });
+    }
+  }
+
+  // 10. The application page.
+  await win.loadURL(PAGE_URL);
+}
+
+app.on('window-all-closed', () => {
+  if (process.platform !== 'darwin') app.quit();
+});
+
+start().catch((err) => {
+  console.error('Start fehlgeschlagen:', err instanceof Error ? err.message : err);
+  app.exit(1);
+});

@@ -1,0 +1,145 @@
+import { randomBytes } from 'node:crypto';
+import { promises as fs, readFileSync } from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { writeJsonAtomic } from '../../core/atomic.js';
+import { buildConfig } from '../../core/config.js';
+import { createHost } from '../../core/host.js';
+import { START_DOCUMENT } from '../../core/origin.js';
+import { defaultUserDataDir } from '../../core/userdata.js';
+import { openPage } from './browser.js';
+import { webPlatform } from './platform.js';
+import { createWebServer } from './server.js';
+import { webPickers, webSecretStore } from './services.js';
+
+export const DEFAULT_PORT = 41735;
+const RUNTIME_FILE = 'web-shell.json';
+
+interface Args {
+  open: boolean;
+  port: number;
+  dataDir: string;
+}
+
+function parseArgs(argv: string[]): Args {
+  const args: Args = { open: true, port: DEFAULT_PORT, dataDir: '' };
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    if (a === '--no-open') args.open = false;
+    else if (a === '--port') args.port = Number(argv[++i]);
+    else if (a === '--data-dir') args.dataDir = argv[++i] ?? '';
+    else throw new Error(`Unbekannte Option: ${a}`);
+  }
+  if (!Number.isInteger(args.port) || args.port < 1 || args.port > 65535) {
+    throw new Error('Ungültiger Port: bitte eine Zahl von 1 bis 65535 angeben.');
+  }
+  args.dataDir = path.resolve(args.dataDir || defaultUserDataDir());
+  return args;
+}
+
+function portAnswers(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = net.connect({ host: '127.0.0.1', port });
+    socket.setTimeout(1000);
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+    socket.once('timeout', () => {
+      socket.destroy();
+      resolve(false);
+    });
+  });
+}
+
+/** The launch address of an instance that already runs for this data folder, if any. */
+async function runningInstance(dataDir: string): Promise<string | null> {
+  try {
+    const info = JSON.parse(await fs.readFile(path.join(dataDir, RUNTIME_FILE), 'utf8'));
+    if (typeof info.url !== 'string' || !Number.isInteger(info.pid) || !Number.isInteger(info.port)) return null;
+    process.kill(info.pid, 0);
+    return (await portAnswers(info.port)) ? info.url : null;
+  } catch {
+    return null;
+  }
+}
+
+async function main(): Promise<void> {
+  const args = parseArgs(process.argv.slice(2));
+  await fs.mkdir(args.dataDir, { recursive: true, mode: 0o700 });
+
+  const running = await runningInstance(args.dataDir);
+  if (running) {
+    console.log(`QUINTELL TALLYRON läuft bereits: ${running}`);
+    if (args.open) await openPage(running, path.join(args.dataDir, 'browser-profile'));
+    return;
+  }
+
+  const hostDir = path.dirname(fileURLToPath(import.meta.url));
+  const pageDir = path.join(hostDir, '..', 'www');
+  const token = randomBytes(32).toString('base64url');
+  const pageUrl = `http://127.0.0.1:${args.port}/${START_DOCUMENT}`;
+  const launchUrl = `${pageUrl}#token=${token}`;
+
+  let shutdown: () => Promise<void> = async () => {};
+  const platform = webPlatform({
+    secretStore: webSecretStore(),
+    ...webPickers(),
+    quit: () => void shutdown(),
+  });
+  let emit: (channel: string, payload: unknown) => void = () => {};
+  const host = await createHost({
+    platform,
+    config: buildConfig,
+    userDataDir: args.dataDir,
+    pageUrl,
+    emit: (c, p) => emit(c, p),
+    packaged: false,
+  });
+  const bridge = readFileSync(path.join(hostDir, 'web-bridge.js'), 'utf8');
+  const web = createWebServer({
+    port: args.port,
+    pageDir,
+    token,
+    table: host.table,
+    bridgeScript: `window.__VORNHALT_CHANNELS__=${JSON.stringify(host.table.names())};\n${bridge}\ndelete window.__VORNHALT_CHANNELS__;\n`,
+  });
+  emit = web.emit;
+
+  await new Promise<void>((resolve, reject) => {
+    web.server.once('error', reject);
+    web.server.listen(args.port, '127.0.0.1', () => resolve());
+  }).catch((err: NodeJS.ErrnoException) => {
+    if (err.code === 'EADDRINUSE') {
+      throw new Error(`Port ${args.port} ist bereits belegt. Bitte das andere Programm beenden oder mit --port einen freien Port wählen.`);
+    }
+    throw err;
+  });
+
+  const runtimeFile = path.join(args.dataDir, RUNTIME_FILE);
+  // Owner-only, like every file the host writes: a second start reads the address from here.
+  await writeJsonAtomic(runtimeFile, { pid: process.pid, port: args.port, url: launchUrl });
+
+  let closing = false;
+  shutdown = async () => {
+    if (closing) return;
+    closing = true;
+    await fs.rm(runtimeFile, { force: true }).catch(() => {});
+    await web.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', () => void shutdown());
+  process.on('SIGTERM', () => void shutdown());
+
+  console.log(`QUINTELL TALLYRON läuft: ${launchUrl}`);
+  if (args.open && !(await openPage(launchUrl, path.join(args.dataDir, 'browser-profile')))) {
+    console.log('Kein Browser gefunden: bitte die Adresse oben in einem Browser öffnen.');
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(`QUINTELL TALLYRON konnte nicht starten: ${err instanceof Error ? err.message : String(err)}`);
+  process.exit(1);
+});

@@ -1,0 +1,164 @@
+import http from 'node:http';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ChannelTable } from '../../core/channels.js';
+import { createWebServer, type WebServer } from './server.js';
+
+const TOKEN = 'a'.repeat(43);
+let dir: string;
+let web: WebServer;
+let port: number;
+let host: string;
+const effects: string[] = [];
+
+function raw(method: string, rawPath: string, headers: Record<string, string> = {}, body?: string) {
+  return new Promise<{ status: number; body: string; headers: http.IncomingHttpHeaders }>((resolve, reject) => {
+    const req = http.request({ agent: false, host: '127.0.0.1', port, method, path: rawPath, headers: { host, ...headers } }, (res) => {
+      let data = '';
+      res.on('data', (d) => (data += d));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: data, headers: res.headers }));
+    });
+    req.on('error', reject);
+    if (body !== undefined) req.write(body);
+    req.end();
+  });
+}
+
+beforeAll(async () => {
+  dir = mkdtempSync(path.join(os.tmpdir(), 'vtl-origin-'));
+  const page = path.join(dir, 'www');
+  mkdirSync(path.join(page, 'sub'), { recursive: true });
+  writeFileSync(path.join(page, 'index.html'), '<html><head><title>T</title></head><body>start</body></html>');
+  writeFileSync(path.join(page, 'app.js'), 'console.log(1)');
+  writeFileSync(path.join(dir, 'secret.txt'), 'outside');
+  // The port is known only after listening, so the table's page address is fixed afterwards.
+  const holder = http.createServer();
+  await new Promise<void>((r) => holder.listen(0, '127.0.0.1', () => r()));
+  port = (holder.address() as AddressInfo).port;
+  await new Promise<void>((r) => holder.close(() => r()));
+  host = `127.0.0.1:${port}`;
+  const table = new ChannelTable(`http://${host}/index.html`);
+  table.register(
+    { name: 'app:system-language', kind: 'request', check: 'general', handle: () => 'de' },
+    { name: 'test:effect', kind: 'request', check: 'backup', handle: () => effects.push('ran') },
+    {
+      name: 'test:fail-oneway',
+      kind: 'oneway',
+      check: 'general',
+      handle: () => {
+        throw new Error('kaputt');
+      },
+    },
+  );
+  web = createWebServer({ port, pageDir: page, token: TOKEN, table, bridgeScript: '/*bridge*/' });
+  await new Promise<void>((r) => web.server.listen(port, '127.0.0.1', () => r()));
+});
+
+afterAll(async () => {
+  await web.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('static files follow the origin rules', () => {
+  it.each([
+    ['GET', '/', {}, 200],
+    ['HEAD', '/app.js', {}, 200],
+    ['GET', '/app.js?x=1', {}, 403],
+    ['GET', '/sub', {}, 404],
+    ['GET', '/missing.js', {}, 404],
+    ['GET', '/%2e%2e%2fsecret.txt', {}, 403],
+    ['GET', '/a%5cb', {}, 403],
+    ['GET', '/a%00b', {}, 403],
+    ['GET', '/%E0%A4%A', {}, 400],
+    ['POST', '/app.js', {}, 405],
+    ['POST', '/app.js', { host: 'evil.example' }, 403],
+    ['GET', '/app.js', { host: `localhost:0` }, 403],
+  ] as const)('%s %s %j → %i', async (method, p, headers, status) => {
+    const res = await raw(method, p, headers as Record<string, string>);
+    expect(res.status).toBe(status);
+  });
+
+  it('serves the start document with the bridge, the content policy and hardening headers', async () => {
+    const res = await raw('GET', '/');
+    expect(res.body).toContain('<script src="/web-bridge.js"></script></head>');
+    expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect(res.headers['content-security-policy']).toContain("default-src 'none'");
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['referrer-policy']).toBe('no-referrer');
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('answers HEAD like GET without a body', async () => {
+    const get = await raw('GET', '/app.js');
+    const head = await raw('HEAD', '/app.js');
+    expect(head.status).toBe(200);
+    expect(head.body).toBe('');
+    expect(head.headers['content-type']).toBe(get.headers['content-type']);
+  });
+});
+
+describe('channel requests', () => {
+  const good = () => ({
+    origin: `http://${host}`,
+    'content-type': 'application/json',
+    'x-vornhalt-token': TOKEN,
+    'x-vornhalt-frame': 'top',
+    'x-vornhalt-page': `http://${host}/index.html`,
+  });
+
+  it('answers a well-formed request', async () => {
+    const res = await raw('POST', '/__vornhalt/channel/app%3Asystem-language', good(), '{"args":[]}');
+    expect(JSON.parse(res.body)).toEqual({ ok: true, value: 'de' });
+  });
+
+  it.each([
+    ['no token', { 'x-vornhalt-token': '' }],
+    ['a wrong token', { 'x-vornhalt-token': 'b'.repeat(43) }],
+    ['a shorter token', { 'x-vornhalt-token': 'a' }],
+    ['a foreign origin', { origin: 'http://evil.example' }],
+    ['a foreign host', { host: 'evil.example' }],
+  ])('refuses %s with the channel layer message and changes nothing', async (_label, override) => {
+    const headers: Record<string, string> = { ...good(), ...override };
+    if (override['x-vornhalt-token'] === '') delete headers['x-vornhalt-token'];
+    const before = effects.length;
+    const res = await raw('POST', '/__vornhalt/channel/test%3Aeffect', headers, '{"args":[]}');
+    expect(res.status).toBe(403);
+    expect(JSON.parse(res.body)).toEqual({ ok: false, message: 'Nicht autorisierte Anfrage.' });
+    expect(effects.length).toBe(before);
+  });
+
+  it.each([
+    ['an embedded frame', { 'x-vornhalt-frame': 'sub' }, 'Nicht autorisierte Anfrage.'],
+    ['another page', { 'x-vornhalt-page': '/other.html' }, 'IPC-Anfrage aus nicht vertrauenswürdiger Seite.'],
+    ['the page with a fragment', { 'x-vornhalt-page': '/index.html#x' }, 'Backupzugriff nur aus der Finanzanwendung erlaubt.'],
+  ])('applies the sender checks to %s', async (_label, override, message) => {
+    const headers: Record<string, string> = { ...good(), ...override };
+    if (override['x-vornhalt-page']) headers['x-vornhalt-page'] = `http://${host}${override['x-vornhalt-page']}`;
+    const res = await raw('POST', '/__vornhalt/channel/test%3Aeffect', headers, '{"args":[]}');
+    expect(JSON.parse(res.body)).toEqual({ ok: false, message });
+  });
+
+  it('drops a failing one-way command without an answer', async () => {
+    const res = await raw('POST', '/__vornhalt/channel/test%3Afail-oneway', good(), '{"args":[]}');
+    expect(res.status).toBe(204);
+    expect(res.body).toBe('');
+  });
+
+  it.each([
+    ['GET', {}, undefined, 405],
+    ['POST', { 'content-type': 'text/plain' }, '{}', 415],
+    ['POST', { 'content-length': String(81 * 1024 * 1024) }, undefined, 413],
+    ['POST', {}, '{not json', 400],
+  ])('refuses %s with a malformed head or body (%#)', async (method, override, body, status) => {
+    const headers: Record<string, string> = { ...good(), ...override };
+    const res = await raw(method, '/__vornhalt/channel/app%3Asystem-language', headers, body);
+    expect(res.status).toBe(status);
+  });
+
+  it('keeps serving after malformed requests', async () => {
+    expect((await raw('GET', '/app.js')).status).toBe(200);
+  });
+});

@@ -1,0 +1,179 @@
+import http from 'node:http';
+import type { ChannelTable } from '../../core/channels.js';
+import { answerOriginRequest } from '../../core/origin.js';
+import {
+  BRIDGE_PATH,
+  CHANNEL_PREFIX,
+  EVENTS_PATH,
+  FRAME_HEADER,
+  guardChannelRequest,
+  guardEventRequest,
+  HARDENING_HEADERS,
+  MAX_BODY_BYTES,
+  PAGE_HEADER,
+  pagePolicy,
+  TOKEN_HEADER,
+} from './http-guard.js';
+
+export interface WebServerOptions {
+  port: number;
+  pageDir: string;
+  token: string;
+  table: ChannelTable;
+  /** Source of the bridge script served at /web-bridge.js. */
+  bridgeScript: string;
+}
+
+export interface WebServer {
+  server: http.Server;
+  /** Sends an event to every open event stream of the page. */
+  emit(channel: string, payload: unknown): void;
+  close(): Promise<void>;
+}
+
+const header = (req: http.IncomingMessage, name: string) => {
+  const v = req.headers[name];
+  return Array.isArray(v) ? v[0] : v;
+};
+
+function send(res: http.ServerResponse, status: number, type: string, body: string | Buffer, extra: Record<string, string> = {}) {
+  res.writeHead(status, { ...HARDENING_HEADERS, 'Content-Type': type, 'Content-Length': Buffer.byteLength(body), ...extra });
+  res.end(body);
+}
+
+function sendJson(res: http.ServerResponse, status: number, value: unknown) {
+  send(res, status, 'application/json; charset=utf-8', JSON.stringify(value));
+}
+
+function readBody(req: http.IncomingMessage): Promise<Buffer | null> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        resolve(null);
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+/** The loopback server: static page files, the bridge script, channel requests and events. */
+export function createWebServer(opts: WebServerOptions): WebServer {
+  const hostPort = `127.0.0.1:${opts.port}`;
+  const streams = new Set<http.ServerResponse>();
+
+  const headOf = (req: http.IncomingMessage) => ({
+    method: req.method ?? '',
+    host: header(req, 'host'),
+    origin: header(req, 'origin'),
+    token: header(req, TOKEN_HEADER),
+    contentType: header(req, 'content-type'),
+    contentLength: header(req, 'content-length'),
+  });
+
+  async function handleChannel(req: http.IncomingMessage, res: http.ServerResponse, name: string) {
+    const verdict = guardChannelRequest(headOf(req), hostPort, opts.token);
+    if (!verdict.ok) {
+      // The body stays unread, so the connection cannot be reused.
+      res.setHeader('Connection', 'close');
+      return sendJson(res, verdict.status, { ok: false, message: verdict.text });
+    }
+    const body = await readBody(req);
+    if (body === null) return sendJson(res, 413, { ok: false, message: 'Anfrage zu groß.' });
+    let args: unknown[];
+    try {
+      const parsed = JSON.parse(body.toString('utf8') || '{}');
+      args = Array.isArray(parsed?.args) ? parsed.args : [];
+    } catch {
+      return sendJson(res, 400, { ok: false, message: 'Ungültige Anfrage.' });
+    }
+    const frameUrl = header(req, PAGE_HEADER) ?? null;
+    const result = await opts.table.dispatch(name, args, {
+      fromOwnWindow: true,
+      topFrame: header(req, FRAME_HEADER) === 'top',
+      frameUrl,
+    });
+    if (result.ok === 'dropped') {
+      res.writeHead(204, HARDENING_HEADERS);
+      return res.end();
+    }
+    sendJson(res, 200, result.ok ? { ok: true, value: result.value ?? null } : { ok: false, message: result.message });
+  }
+
+  function handleEvents(req: http.IncomingMessage, res: http.ServerResponse) {
+    const verdict = guardEventRequest(headOf(req), hostPort, opts.token);
+    if (!verdict.ok) return sendJson(res, verdict.status, { ok: false, message: verdict.text });
+    res.writeHead(200, { ...HARDENING_HEADERS, 'Content-Type': 'application/x-ndjson; charset=utf-8' });
+    res.write('\n');
+    streams.add(res);
+    req.on('close', () => streams.delete(res));
+  }
+
+  async function handleStatic(req: http.IncomingMessage, res: http.ServerResponse, rawUrl: string) {
+    const address = `http://${header(req, 'host') ?? ''}${rawUrl}`;
+    const answer = await answerOriginRequest(address, req.method ?? '', opts.pageDir, {
+      protocol: 'http:',
+      hostname: '127.0.0.1',
+      port: String(opts.port),
+    });
+    let body = answer.body;
+    if (answer.status === 200 && answer.contentType.startsWith('text/html') && req.method !== 'HEAD') {
+      // The bridge objects must exist before any page script runs.
+      body = Buffer.from(body.toString('utf8').replace('</head>', `<script src="${BRIDGE_PATH}"></script></head>`));
+    }
+    const extra: Record<string, string> = answer.status === 200 ? { 'Content-Security-Policy': pagePolicy() } : {};
+    res.writeHead(answer.status, {
+      ...HARDENING_HEADERS,
+      ...extra,
+      'Content-Type': answer.contentType,
+      'Content-Length': req.method === 'HEAD' ? String(answer.body.length || 0) : String(body.length),
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
+  }
+
+  const server = http.createServer((req, res) => {
+    const rawUrl = req.url ?? '/';
+    const pathOnly = rawUrl.split('?')[0];
+    const run = async () => {
+      if (pathOnly.startsWith(CHANNEL_PREFIX)) {
+        const name = decodeURIComponent(pathOnly.slice(CHANNEL_PREFIX.length));
+        if (!opts.table.has(name)) return sendJson(res, 404, { ok: false, message: 'Unbekannter Kanal.' });
+        return handleChannel(req, res, name);
+      }
+      if (pathOnly === EVENTS_PATH) return handleEvents(req, res);
+      if (rawUrl === BRIDGE_PATH && (req.method === 'GET' || req.method === 'HEAD') && header(req, 'host') === hostPort) {
+        return send(res, 200, 'text/javascript; charset=utf-8', opts.bridgeScript, { 'Content-Security-Policy': pagePolicy() });
+      }
+      return handleStatic(req, res, rawUrl);
+    };
+    run().catch(() => {
+      if (!res.headersSent) send(res, 400, 'text/plain; charset=utf-8', 'Bad Request');
+      else res.destroy();
+    });
+  });
+  server.on('clientError', (_err, socket) => {
+    socket.end('HTTP/1.1 400 Bad Request\r\n\r\n');
+  });
+
+  return {
+    server,
+    emit(channel, payload) {
+      const line = `${JSON.stringify({ channel, payload })}\n`;
+      for (const s of streams) s.write(line);
+    },
+    close() {
+      for (const s of streams) s.end();
+      streams.clear();
+      return new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections?.();
+      });
+    },
+  };
+}
