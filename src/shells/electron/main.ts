@@ -7,7 +7,8 @@ import { answerOriginRequest, START_DOCUMENT } from '../../core/origin.js';
 import type { Platform } from '../../core/platform.js';
 import { defaultUserDataDir } from '../../core/userdata.js';
 import { isDevtoolsShortcut, navigationAllowed, senderFromFrame } from '../../core/window-guards.js';
-import { safeStorageSecretStore } from '../../secrets/safe-storage.js';
+import { electronPickers } from '../../pickers/electron.js';
+import { safeStorageStore } from '../../secrets/safe-storage.js';
 
 const PAGE_URL = `vududo://desktop/${START_DOCUMENT}`;
 const ORIGIN = { protocol: 'vududo:', hostname: 'desktop', port: '' };
@@ -27,15 +28,14 @@ function platform(): Platform {
   return {
     platform: process.platform,
     locale: () => app.getLocale(),
-    async pickFolder(opts) {
-      const r = await dialog.showOpenDialog(win!, { title: opts.title, defaultPath: opts.defaultPath, properties: ['openDirectory', 'createDirectory'] });
-      return r.canceled ? null : (r.filePaths[0] ?? null);
-    },
-    async pickFile(opts) {
-      const r = await dialog.showOpenDialog(win!, { title: opts.title, defaultPath: opts.defaultPath, filters: opts.filters, properties: ['openFile'] });
-      return r.canceled ? null : (r.filePaths[0] ?? null);
-    },
-    secretStore: safeStorageSecretStore(safeStorage),
+    ...electronPickers(
+      {
+        showOpenDialog: (w, o) =>
+          dialog.showOpenDialog(w as BrowserWindow, o as Electron.OpenDialogOptions),
+      },
+      () => win,
+    ),
+    secretStore: safeStorageStore(safeStorage),
     async launchDetached({ command, args }) {
       const { spawn } = await import('node:child_process');
       await new Promise<void>((resolve, reject) => {

@@ -124,8 +124,14 @@ export function createWebServer(opts: WebServerOptions): WebServer {
     });
     let body = answer.body;
     if (answer.status === 200 && answer.contentType.startsWith('text/html') && req.method !== 'HEAD') {
-      // The bridge objects must exist before any page script runs.
-      body = Buffer.from(body.toString('utf8').replace('</head>', `<script src="${BRIDGE_PATH}"></script></head>`));
+      // The bridge objects must exist before any page script runs, and here they talk to this
+      // origin, which the desktop page's policy forbids.
+      body = Buffer.from(
+        body
+          .toString('utf8')
+          .replace("connect-src 'none'", "connect-src 'self'")
+          .replace('</head>', `<script src="${BRIDGE_PATH}"></script></head>`),
+      );
     }
     const extra: Record<string, string> = answer.status === 200 ? { 'Content-Security-Policy': pagePolicy() } : {};
     res.writeHead(answer.status, {
