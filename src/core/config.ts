@@ -9,6 +9,8 @@ export interface BuildConfig {
   updateDownloadBase: string;
   /** Upper-case SHA-1 thumbprints of the certificates allowed to sign the installer. */
   updatePublisherThumbprints: string[];
+  /** Test builds only: PEM certificate authority trusted for the update server instead of the system's. */
+  updateCa?: string;
 }
 
 declare const __BUILD_CONFIG__: BuildConfig | undefined;

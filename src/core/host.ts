@@ -1,3 +1,4 @@
+import { updateChannels } from '../update/channels.js';
 import { appChannels } from './app-channels.js';
 import { ChannelTable } from './channels.js';
 import type { BuildConfig } from './config.js';
@@ -13,6 +14,8 @@ export interface HostOptions {
   emit(channel: string, payload: unknown): void;
   /** True when running as the installed program. */
   packaged: boolean;
+  /** Ends the host process (after an installer has started). */
+  exit(code: number): void;
 }
 
 export interface Host {
@@ -23,5 +26,16 @@ export interface Host {
 export async function createHost(opts: HostOptions): Promise<Host> {
   const table = new ChannelTable(opts.pageUrl);
   table.register(...appChannels(opts.platform));
+  table.register(
+    ...updateChannels({
+      platform: opts.platform,
+      config: opts.config,
+      packaged: opts.packaged,
+      pid: process.pid,
+      exit: opts.exit,
+      emitProgress: (p) => opts.emit('updates:progress', p),
+      ca: opts.config.updateCa,
+    }),
+  );
   return { table };
 }

@@ -73,6 +73,7 @@ async function start(): Promise<void> {
       if (win && !win.isDestroyed()) win.webContents.send(channel, payload);
     },
     packaged: app.isPackaged,
+    exit: (code) => app.exit(code),
   });
 
   // 5. The private origin answers through the same rules as the web shell.

@@ -97,6 +97,7 @@ async function main(): Promise<void> {
     pageUrl,
     emit: (c, p) => emit(c, p),
     packaged: false,
+    exit: () => void shutdown(),
   });
   const bridge = readFileSync(path.join(hostDir, 'web-bridge.js'), 'utf8');
   const web = createWebServer({

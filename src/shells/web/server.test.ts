@@ -120,7 +120,7 @@ describe('channel requests', () => {
     ['a shorter token', { 'x-vornhalt-token': 'a' }],
     ['a foreign origin', { origin: 'http://evil.example' }],
     ['a foreign host', { host: 'evil.example' }],
-  ])('refuses %s with the channel layer message and changes nothing', async (_label, override) => {
+  ] as [string, Record<string, string>][])('refuses %s with the channel layer message and changes nothing', async (_label, override) => {
     const headers: Record<string, string> = { ...good(), ...override };
     if (override['x-vornhalt-token'] === '') delete headers['x-vornhalt-token'];
     const before = effects.length;
@@ -134,7 +134,7 @@ describe('channel requests', () => {
     ['an embedded frame', { 'x-vornhalt-frame': 'sub' }, 'Nicht autorisierte Anfrage.'],
     ['another page', { 'x-vornhalt-page': '/other.html' }, 'IPC-Anfrage aus nicht vertrauenswürdiger Seite.'],
     ['the page with a fragment', { 'x-vornhalt-page': '/index.html#x' }, 'Backupzugriff nur aus der Finanzanwendung erlaubt.'],
-  ])('applies the sender checks to %s', async (_label, override, message) => {
+  ] as [string, Record<string, string>, string][])('applies the sender checks to %s', async (_label, override, message) => {
     const headers: Record<string, string> = { ...good(), ...override };
     if (override['x-vornhalt-page']) headers['x-vornhalt-page'] = `http://${host}${override['x-vornhalt-page']}`;
     const res = await raw('POST', '/__vornhalt/channel/test%3Aeffect', headers, '{"args":[]}');
