@@ -71,6 +71,25 @@ describe('web shell', () => {
     expect(refused).toBe('Nicht autorisierte Anfrage.');
   });
 
+  it('reaches the backup and update channels through the bridge', async () => {
+    app = await startApp();
+    const r = await app.page.evaluate(async () => {
+      const w = window as any;
+      const status = await w.vornhaltBackups.status();
+      const badPassword = await w.vornhaltBackups.enablePassword(5).catch((e: Error) => e.message);
+      const noSelection = await w.vornhaltBackups.readRestore('x'.repeat(300)).catch((e: Error) => e.message);
+      const info = await w.vornhaltUpdater.info();
+      const off = w.vornhaltUpdater.onProgress(42);
+      return { status, badPassword, noSelection, info, offType: typeof off, offResult: off() };
+    });
+    expect(r.status).toMatchObject({ ok: true });
+    expect(r.badPassword).toBe('Ungültiges Passwort.');
+    expect(r.noSelection).toBe('Bitte zuerst eine Sicherungsdatei auswählen.');
+    expect(r.info).toMatchObject({ installedVersion: '0.1.35', packaged: false });
+    expect(r.offType).toBe('function');
+    expect(r.offResult).toBeUndefined();
+  });
+
   it('ends with exit code 0 on app:quit', async () => {
     app = await startApp();
     await app.page.evaluate(() => (window as any).vornhaltDesktop.quit());

@@ -1,3 +1,5 @@
+import { backupChannels } from '../backup/channels.js';
+import { createBackupService } from '../backup/service.js';
 import { updateChannels } from '../update/channels.js';
 import { appChannels } from './app-channels.js';
 import { ChannelTable } from './channels.js';
@@ -26,6 +28,14 @@ export interface Host {
 export async function createHost(opts: HostOptions): Promise<Host> {
   const table = new ChannelTable(opts.pageUrl);
   table.register(...appChannels(opts.platform));
+  // The backup service reads its settings file as it is created.
+  const backups = createBackupService({ userDataDir: opts.userDataDir, secretStore: opts.platform.secretStore });
+  table.register(
+    ...backupChannels({
+      service: backups,
+      pickers: { pickFolder: opts.platform.pickFolder, pickFile: opts.platform.pickFile },
+    }),
+  );
   table.register(
     ...updateChannels({
       platform: opts.platform,

@@ -1,18 +1,12 @@
 import type { Platform, SecretStore } from '../../core/platform.js';
+import { commandPickers } from '../../pickers/command.js';
+import { platformSecretStore } from '../../secrets/index.js';
 
-// Secret store and pickers of the web shell.
+// Secret store and pickers of the web shell: the operating system's own, through commands.
 export function webSecretStore(): SecretStore {
-  return {
-    available: async () => false,
-    encrypt: async () => {
-      throw new Error('Kein Schlüsselspeicher verfügbar.');
-    },
-    decrypt: async () => {
-      throw new Error('Kein Schlüsselspeicher verfügbar.');
-    },
-  };
+  return platformSecretStore(process.platform, process.env);
 }
 
 export function webPickers(): Pick<Platform, 'pickFolder' | 'pickFile'> {
-  return { pickFolder: async () => null, pickFile: async () => null };
+  return commandPickers(process.env, process.platform);
 }
