@@ -1,0 +1,20 @@
+// Joins the recurring payments to the page: the view, its redraw and the start-up step that
+// creates due automatic occurrences before the first drawing.
+import { onRender, onWire } from '../../app/hooks.js';
+import { setAutomaticRecurring } from '../../app/startup.js';
+import { processAutomaticRecurring } from './process.js';
+import { buildRecurringView, renderRecurring, resetRecurringForm } from './recurring-view.js';
+
+onWire(() => {
+  buildRecurringView();
+  resetRecurringForm();
+});
+onRender('recurring', () => renderRecurring());
+setAutomaticRecurring(() => {
+  processAutomaticRecurring();
+});
+
+export { processAutomaticRecurring } from './process.js';
+export { recurringDueDates } from './due-dates.js';
+export { createRecurringOccurrence, hasRecurringOccurrence } from './occurrences.js';
+export { recAccountOptions, renderRecurring, resetRecurringForm, updateRecurringTarget } from './recurring-view.js';
