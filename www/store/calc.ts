@@ -38,6 +38,11 @@ export function range(): [string, string] {
   return [OPEN_START, OPEN_END];
 }
 
+/** Every transaction, in stored order: there are no transaction filters. */
+export function filtered(data: Pick<FinanceData, 'tx'>): FinanceData['tx'] {
+  return Array.isArray(data.tx) ? [...data.tx] : [];
+}
+
 /** Numeric value of a stored amount; a non-number counts as 0. */
 export function num(value: unknown): number {
   const n = typeof value === 'number' ? value : Number(value);
@@ -99,8 +104,11 @@ export function effectiveAccountDate(): string {
 export function toCents(value: number): number {
   if (!Number.isFinite(value)) return 0;
   const neg = value < 0 || Object.is(value, -0);
-  let text = Math.abs(value).toString();
-  if (/e/i.test(text)) text = Math.abs(value).toFixed(20).replace(/0+$/, '');
+  const abs = Math.abs(value);
+  // From 1e21 on, doubles are whole numbers and print in exponent form even with toFixed.
+  if (abs >= 1e21) return (neg ? -abs : abs) * 100;
+  let text = abs.toString();
+  if (/e/i.test(text)) text = abs.toFixed(20).replace(/0+$/, '');
   const [intPart, frac = ''] = text.split('.');
   let cents = Number(intPart) * 100 + Number((frac + '00').slice(0, 2));
   if ((frac[2] ?? '0') >= '5') cents += 1;
@@ -115,8 +123,9 @@ function groupThousands(intText: string, sep: string): string {
 export function eur(value: unknown): string {
   const n = typeof value === 'number' ? value : Number(value);
   if (!Number.isFinite(n) || Object.is(n, -0)) return '€\u00a00,00';
-  const cents = toCents(n);
   const negative = n < 0;
+  if (Math.abs(n) >= 1e21) return `${negative ? '-' : ''}€\u00a0${groupThousands(BigInt(Math.abs(n)).toString(), '.')},00`;
+  const cents = toCents(n);
   const abs = Math.abs(cents);
   const text = `${groupThousands(String(Math.floor(abs / 100)), '.')},${pad2(abs % 100)}`;
   return `${negative ? '-' : ''}€\u00a0${text}`;

@@ -1,0 +1,71 @@
+// The full redraw and the shared selects. Every screen is drawn from the record; there are
+// no change notifications, so after a change the owner calls render() (or its narrower redraw).
+import { filtered, num, today } from '../store/calc.js';
+import { state } from '../store/state.js';
+import { byId } from '../ui/dom.js';
+import { categorySelectEntries, type SelectEntry } from './category-options.js';
+import { type RenderContext, RENDER_SLOTS, renderStepsFor } from './hooks.js';
+import { applyTheme } from './theme.js';
+
+function fill(select: HTMLSelectElement, entries: readonly SelectEntry[]): void {
+  const previous = select.value;
+  const fragment = document.createDocumentFragment();
+  for (const { value, label } of entries) {
+    const option = document.createElement('option');
+    option.value = value;
+    option.textContent = label;
+    fragment.appendChild(option);
+  }
+  select.replaceChildren(fragment);
+  // The previous choice stays when it is still offered; otherwise the first option shows.
+  if (entries.some((e) => e.value === previous)) select.value = previous;
+  else if (entries.length) select.selectedIndex = 0;
+}
+
+/** One option per item, value and label equal; the previous choice stays if still offered. */
+export function options(select: HTMLSelectElement, items: readonly unknown[]): void {
+  fill(
+    select,
+    items.map((item) => ({ value: String(item ?? ''), label: String(item ?? '') })),
+  );
+}
+
+/** Rebuilds the category selects of the transaction dialog and of the recurring form. */
+export function refreshSelectors(): void {
+  const categories = Array.isArray(state.data?.categories) ? state.data.categories : [];
+  const tx = byId<HTMLSelectElement>('fCategory');
+  if (tx) fill(tx, categorySelectEntries(categories));
+  const rec = byId<HTMLSelectElement>('recCategory');
+  if (rec) options(rec, categories.filter((c) => typeof c === 'string'));
+}
+
+/** The figures every step of the redraw shares, computed once. */
+export function renderContext(): RenderContext {
+  const all = state.data ? filtered(state.data) : [];
+  const day = today();
+  const actual = all.filter((t) => !!t.paid && String(t.date) <= day);
+  let income = 0;
+  let expense = 0;
+  for (const t of actual) {
+    if (t.type === 'income') income += num(t.amount);
+    else if (t.type === 'expense') expense += num(t.amount);
+  }
+  return { all, today: day, actual, income, expense, net: income - expense, refDay: day };
+}
+
+/** Full redraw of every view that depends on the record, in the fixed order. */
+export function render(): void {
+  applyTheme();
+  refreshSelectors();
+  const ctx = renderContext();
+  for (const slot of RENDER_SLOTS) {
+    for (const step of renderStepsFor(slot)) {
+      // One broken view must not leave the others undrawn.
+      try {
+        step(ctx);
+      } catch (err) {
+        console.error(`Darstellung "${slot}" fehlgeschlagen:`, err);
+      }
+    }
+  }
+}

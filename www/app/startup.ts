@@ -1,0 +1,89 @@
+// The start-up sequence: from a freshly loaded record to the first drawn screen, in a fixed
+// order that later steps rely on.
+import { loadRecord } from '../store/load.js';
+import { nimbraGroupErsteBankCategories, updateFileStatus } from '../store/persistence.js';
+import { state } from '../store/state.js';
+import { startStorageOverview } from '../store/storage-panel.js';
+import { buildFrame } from './frame.js';
+import { allExtensions, allWirers } from './hooks.js';
+import { initNestedNavReorder, initSortableNavigation, switchView, wireNavigation } from './navigation.js';
+import { refreshSelectors, render } from './render.js';
+import { applyTheme, wireThemeToggle } from './theme.js';
+
+let automaticRecurring: (() => void) | null = null;
+const storedOrders: (() => void)[] = [];
+
+/** Step 8: creates the due occurrences of automatic recurring payments (saves and notifies itself). */
+export function setAutomaticRecurring(run: () => void): void {
+  automaticRecurring = run;
+}
+
+/** Step 12: applies a stored order of cards, lists or goals and makes it re-orderable. */
+export function onStoredOrders(apply: () => void): void {
+  storedOrders.push(apply);
+}
+
+/** A feature that fails to start must not keep the rest of the page from starting. */
+function guarded(what: string, run: () => unknown): void {
+  try {
+    const result = run();
+    if (result instanceof Promise) result.catch((err) => console.error(`Start: ${what} fehlgeschlagen:`, err));
+  } catch (err) {
+    console.error(`Start: ${what} fehlgeschlagen:`, err);
+  }
+}
+
+let started = false;
+
+export function startPage(): void {
+  if (started) return;
+  started = true;
+  buildFrame();
+
+  // 1. Fixed page state.
+  state.periodMonth = '2026-11';
+  state.currentView = 'dashboard';
+  state.editId = null;
+
+  // 2. The record, possibly under the integrity lock with its banner.
+  loadRecord();
+  // The scheme is known now; applying it early avoids a flash of the other one.
+  applyTheme();
+
+  // 3. Data file state and the storage overview's refresh.
+  guarded('Speicherübersicht', startStorageOverview);
+
+  // 4. Every control of the page.
+  wireNavigation();
+  wireThemeToggle();
+  for (const wire of allWirers()) guarded('Verdrahtung', wire);
+
+  // 5. Start-time regrouping of the bank categories (saves when it changed something).
+  guarded('Bankkategorien', nimbraGroupErsteBankCategories);
+
+  // 6. The reporting period is the whole history.
+  state.period = 'all';
+
+  // 7.
+  refreshSelectors();
+
+  // 8. Due automatic recurring payments, before anything is drawn.
+  if (automaticRecurring) guarded('Regelmässige Buchungen', automaticRecurring);
+
+  // 9.
+  render();
+
+  // 10.
+  guarded('Dateistatus', updateFileStatus);
+
+  // 11. The dashboard (redraws again).
+  switchView('dashboard');
+
+  // 12. Stored orders, re-orderable from now on.
+  guarded('Menüreihenfolge', initSortableNavigation);
+  guarded('Untermenüreihenfolge', initNestedNavReorder);
+  for (const apply of storedOrders) guarded('Anordnung', apply);
+
+  // 13. Later extensions, in their order.
+  for (const ext of allExtensions()) guarded('Erweiterung', ext.start);
+}

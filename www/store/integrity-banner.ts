@@ -1,0 +1,19 @@
+// The integrity banner: one strip above everything while the stored record is locked.
+import { h } from '../ui/dom.js';
+import './integrity-banner.css';
+
+export const BANNER_ID = 'vornhalt-data-integrity-alert';
+export const BANNER_TEXT =
+  'ACHTUNG: Gespeicherte Finanzdaten sind nicht lesbar. Speichern und automatische Sicherungen sind gesperrt, damit keine Originaldaten überschrieben werden. Bitte über Einstellungen > Backup & Sicherheit ein geprüftes Backup importieren.';
+
+/** Shows the banner first in the page (the frame keeps room for it); never twice. */
+export function showIntegrityBanner(): void {
+  if (document.getElementById(BANNER_ID)) return;
+  const banner = h('div', { id: BANNER_ID, role: 'alert' }, BANNER_TEXT);
+  if (document.body) document.body.prepend(banner);
+  else document.documentElement.append(banner);
+}
+
+export function removeIntegrityBanner(): void {
+  document.getElementById(BANNER_ID)?.remove();
+}

@@ -1,0 +1,198 @@
+import { describe, expect, it } from 'vitest';
+import { defaults, groupErsteBankCategories, isValidRecord, migrate } from './record.js';
+import { DEFAULT_CATEGORIES, type FinanceData } from './types.js';
+
+const stored = (extra: Record<string, unknown> = {}) => ({ opening: 0, wealth: { crypto: 0, savings: 0, stocks: 0, loan: 0 }, tx: [], ...extra });
+
+describe('defaults', () => {
+  it('returns a new, unshared record each call', () => {
+    const a = defaults();
+    const b = defaults();
+    a.categories.push('X');
+    a.wealth.loan = 5;
+    expect(b.categories).toEqual([...DEFAULT_CATEGORIES]);
+    expect(b.wealth.loan).toBe(0);
+    expect(b).toMatchObject({ opening: 0, baseDate: '2026-11-01', theme: 'dark', financePlanAssets: { crypto: 0, stocks: 0 } });
+    expect('cardOrder' in b).toBe(false);
+  });
+});
+
+describe('record check', () => {
+  it.each([
+    ['defaults', defaults(), true],
+    ['minimal record', stored(), true],
+    ['a list', [], false],
+    ['null', null, false],
+    ['text', 'x', false],
+    ['tx not a list', stored({ tx: {} }), false],
+    ['wealth a list', stored({ wealth: [] }), false],
+    ['wealth missing', { opening: 0, tx: [] }, false],
+    ['opening as text', stored({ opening: '0' }), false],
+    ['opening not finite', stored({ opening: Number.POSITIVE_INFINITY }), false],
+  ])('%s → %s', (_label, candidate, ok) => {
+    expect(isValidRecord(candidate)).toBe(ok);
+  });
+});
+
+describe('migrate', () => {
+  const NOW = '2026-12-07';
+
+  it('returns defaults for a record that is not a map or lacks a list of transactions', () => {
+    expect(migrate([], NOW)).toEqual(defaults());
+    expect(migrate({ tx: 'x', accounts: [{ id: 'a' }] }, NOW)).toEqual(defaults());
+  });
+
+  it('turns early asset amounts into one account each and zeroes them', () => {
+    const r = migrate(stored({ wealth: { crypto: 100, savings: '250.5', stocks: 0, loan: 2500, note: 'kept' } }), NOW);
+    expect(r.accounts).toEqual([
+      { id: 'legacy-crypto', name: 'Krypto-Wallet', kind: 'Krypto', balance: 100 },
+      { id: 'legacy-savings', name: 'Sparbuch', kind: 'Sparbuch', balance: 250.5 },
+      { id: 'legacy-loan', name: 'Offener Kredit', kind: 'Kredit', balance: -2500 },
+    ]);
+    expect(r.wealth).toEqual({ crypto: 0, savings: 0, stocks: 0, loan: 0, note: 'kept' });
+    // Saved and loaded again: still exactly one account per amount.
+    const again = migrate(JSON.parse(JSON.stringify(r)), NOW);
+    expect(again.accounts.map((a) => a.id)).toEqual(['legacy-crypto', 'legacy-savings', 'legacy-loan']);
+  });
+
+  it('always makes a loan a debt and ignores amounts that are not finite numbers', () => {
+    const r = migrate(stored({ accounts: [{ id: 'g', name: 'Giro' }], wealth: { loan: -300, crypto: 'abc', stocks: null } }), NOW);
+    expect(r.accounts).toEqual([{ id: 'g', name: 'Giro' }, { id: 'legacy-loan', name: 'Offener Kredit', kind: 'Kredit', balance: -300 }]);
+    expect(r.wealth.crypto).toBe('abc');
+  });
+
+  it.each([
+    ['day 31', { day: 31 }, '2026-12-28'],
+    ['day 7', { day: 7 }, '2026-12-07'],
+    ['day as text', { day: '15' }, '2026-12-15'],
+    ['day 0', { day: 0 }, '2026-12-01'],
+    ['day not a number', { day: 'abc' }, '2026-12-01'],
+    ['negative day', { day: -4 }, '2026-12-01'],
+    ['no day', {}, NOW],
+    ['a start of its own', { day: 31, start: '2025-01-31' }, '2025-01-31'],
+  ])('normalises an early recurring payment with %s', (_label, fields, start) => {
+    const r = migrate(stored({ recurring: [{ name: 'Miete', amount: 700, ...fields }] }), NOW);
+    expect(r.recurring[0]).toMatchObject({ id: 'legacy-rec-0', interval: 'monthly', mode: 'manual', paused: false, end: '', start, name: 'Miete' });
+  });
+
+  it('keeps what a recurring payment has and reads paused as a boolean', () => {
+    const rules = [
+      { id: 'rec-1', interval: 'yearly', start: '2026-01-15', end: '2027-01-01', mode: 'auto', paused: 1, extra: { a: 1 } },
+      { name: 'Zweite', paused: 'ja' },
+      { name: 'Dritte', paused: 0, id: '' },
+    ];
+    const r = migrate(stored({ recurring: rules }), NOW);
+    expect(r.recurring[0]).toEqual({ ...rules[0], paused: true });
+    expect(r.recurring.map((x) => [x.id, x.paused])).toEqual([
+      ['rec-1', true],
+      ['legacy-rec-1', true],
+      ['legacy-rec-2', false],
+    ]);
+  });
+
+  it('appends categories used by transactions, each once, in transaction order', () => {
+    const r = migrate(
+      stored({
+        categories: ['Wohnen', 'Gehalt', 'Wohnen'],
+        tx: [{ category: 'Urlaub' }, { category: 'Gehalt' }, { category: '' }, {}, { category: 'Hobby › Rad' }, { category: 'Urlaub' }],
+      }),
+      NOW,
+    );
+    expect(r.categories).toEqual(['Wohnen', 'Gehalt', 'Urlaub', 'Hobby › Rad']);
+    expect(migrate(stored({ categories: 'x', tx: [{ category: 'Neu' }] }), NOW).categories).toEqual([...DEFAULT_CATEGORIES, 'Neu']);
+  });
+
+  it('keeps fields it does not know and replaces wrongly typed lists and maps', () => {
+    const r = migrate(
+      stored({
+        futureField: { nested: [1, 2] },
+        accounts: 'broken',
+        goals: {},
+        institutions: null,
+        recurring: 5,
+        accountHistory: [],
+        fixedCostRules: 'x',
+        budgets: null,
+        theme: 'blue',
+        baseDate: '',
+        monthBudgets: { '2026-11': { Wohnen: 1 } },
+        cardOrder: ['a'],
+      }),
+      NOW,
+    );
+    expect(r).toMatchObject({
+      futureField: { nested: [1, 2] },
+      accounts: [],
+      goals: [],
+      institutions: [],
+      recurring: [],
+      accountHistory: {},
+      fixedCostRules: {},
+      budgets: {},
+      theme: 'dark',
+      baseDate: '2026-11-01',
+      monthBudgets: { '2026-11': { Wohnen: 1 } },
+      cardOrder: ['a'],
+      layoutOrders: {},
+      navOrder: [],
+    });
+    expect(migrate(stored({ theme: 'light', baseDate: '2020-01-01' }), NOW)).toMatchObject({ theme: 'light', baseDate: '2020-01-01' });
+  });
+
+  it('leaves the stored object unchanged', () => {
+    const input = stored({ wealth: { loan: 10 }, recurring: [{ day: 3 }] });
+    const copy = JSON.parse(JSON.stringify(input));
+    migrate(input, NOW);
+    expect(input).toEqual(copy);
+  });
+});
+
+describe('regrouping of the bank categories', () => {
+  const record = (extra: Partial<FinanceData>): FinanceData => ({ ...defaults(), ...extra });
+
+  it('moves the Erste Bank paths under their own main category and drops an unused Kredit', () => {
+    const d = record({
+      categories: ['Wohnen', 'Kredit', 'Kredit › Erste Bank', 'Sparen', 'Sonstiges'],
+      tx: [
+        { id: 1, name: 'Rate', date: '2026-11-01', amount: 300, type: 'expense', category: 'Kredit › Erste Bank', paid: true, note: '', accountId: 'g', targetAccountId: null },
+        { id: 2, name: 'Rest', date: '2026-11-01', amount: 5, type: 'expense', category: 'Sparen', paid: true, note: '', accountId: 'g', targetAccountId: null },
+      ],
+      recurring: [{ id: 'r', category: 'Kredit › Erste Bank' } as never],
+      budgets: { 'Kredit › Erste Bank': 300, Kredit: 0 },
+      categoryMonths: { 'Kredit › Erste Bank': ['2026-11'], Kredit: '2026-10' },
+      monthBudgets: { '2026-11': { 'Kredit › Erste Bank': 280 } },
+    });
+    expect(groupErsteBankCategories(d)).toBe(true);
+    expect(d.categories).toEqual(['Wohnen', 'Erste Bank', 'Erste Bank › Kredit', 'Sparen', 'Sonstiges']);
+    expect(d.tx.map((t) => t.category)).toEqual(['Erste Bank › Kredit', 'Sparen']);
+    expect(d.recurring[0].category).toBe('Erste Bank › Kredit');
+    expect(d.budgets).toEqual({ 'Erste Bank': 0, 'Erste Bank › Kredit': 300 });
+    expect(d.categoryMonths).toEqual({ 'Erste Bank › Kredit': ['2026-11'] });
+    expect(d.monthBudgets).toEqual({ '2026-11': { 'Erste Bank › Kredit': 280 } });
+    // Nothing applies a second time, so the next start does not save.
+    expect(groupErsteBankCategories(d)).toBe(false);
+  });
+
+  it('keeps Kredit and Sparen while they are still in use, and an existing Erste Bank in its place', () => {
+    const d = record({
+      categories: ['Erste Bank', 'Kredit', 'Kredit › Erste Bank', 'Kredit › Auto', 'Sparen', 'Sparen › Erste Bank'],
+      budgets: { 'Erste Bank': 12, Sparen: 50 },
+    });
+    expect(groupErsteBankCategories(d)).toBe(true);
+    expect(d.categories).toEqual(['Erste Bank', 'Kredit', 'Erste Bank › Kredit', 'Kredit › Auto', 'Sparen', 'Erste Bank › Sparen']);
+    expect(d.budgets['Erste Bank']).toBe(12);
+  });
+
+  it('does nothing when the new path already exists or no old path is present', () => {
+    const both = record({ categories: ['Kredit › Erste Bank', 'Erste Bank › Kredit'] });
+    expect(groupErsteBankCategories(both)).toBe(false);
+    expect(both.categories).toEqual(['Kredit › Erste Bank', 'Erste Bank › Kredit']);
+    expect(groupErsteBankCategories(record({}))).toBe(false);
+  });
+
+  it('puts Erste Bank at the end when there is neither Kredit nor Sparen', () => {
+    const d = record({ categories: ['Wohnen', 'Sparen › Erste Bank'] });
+    groupErsteBankCategories(d);
+    expect(d.categories).toEqual(['Wohnen', 'Erste Bank › Sparen', 'Erste Bank']);
+  });
+});

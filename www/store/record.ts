@@ -1,0 +1,173 @@
+// The finance record: defaults, the check a stored record must pass, migration of older
+// records and the start-time regrouping of the bank categories. Pure: no store, no DOM.
+import { today } from './calc.js';
+import { CATEGORY_SEPARATOR, DEFAULT_CATEGORIES, type FinanceData, type RecurringPayment } from './types.js';
+
+export const DEFAULT_BASE_DATE = '2026-11-01';
+
+type Map = Record<string, unknown>;
+
+export const isMap = (v: unknown): v is Map => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+export function defaults(): FinanceData {
+  return {
+    opening: 0,
+    wealth: { crypto: 0, savings: 0, stocks: 0, loan: 0 },
+    tx: [],
+    baseDate: DEFAULT_BASE_DATE,
+    accounts: [],
+    theme: 'dark',
+    categories: [...DEFAULT_CATEGORIES],
+    budgets: {},
+    recurring: [],
+    goals: [],
+    accountHistory: {},
+    institutions: [],
+    monthBudgets: {},
+    categoryMonths: {},
+    layoutOrders: {},
+    navOrder: [],
+    fixedCostRules: {},
+    financePlanAssets: { crypto: 0, stocks: 0 },
+  };
+}
+
+/** The record check: nothing beyond these four conditions is tested. */
+export function isValidRecord(candidate: unknown): candidate is FinanceData {
+  return (
+    isMap(candidate) &&
+    Array.isArray(candidate.tx) &&
+    isMap(candidate.wealth) &&
+    typeof candidate.opening === 'number' &&
+    Number.isFinite(candidate.opening)
+  );
+}
+
+const filled = (v: unknown) => v !== undefined && v !== null && v !== '';
+
+function legacyStart(day: unknown, now: string): string {
+  const n = Math.trunc(Number(day));
+  const d = Number.isFinite(n) && n !== 0 ? Math.max(1, Math.min(n, 28)) : 1;
+  return `${now.slice(0, 7)}-${String(d).padStart(2, '0')}`;
+}
+
+function normaliseRecurring(r: unknown, i: number, now: string): unknown {
+  if (!isMap(r)) return r;
+  const out: Map = { ...r };
+  if (!filled(r.id)) out.id = `legacy-rec-${i}`;
+  if (!filled(r.interval)) out.interval = 'monthly';
+  if (!filled(r.start)) out.start = r.day !== undefined && r.day !== null ? legacyStart(r.day, now) : now;
+  if (!filled(r.end)) out.end = '';
+  if (!filled(r.mode)) out.mode = 'manual';
+  out.paused = Boolean(r.paused);
+  return out;
+}
+
+const LEGACY_WEALTH = [
+  { field: 'crypto', name: 'Krypto-Wallet', kind: 'Krypto', sign: 1 },
+  { field: 'savings', name: 'Sparbuch', kind: 'Sparbuch', sign: 1 },
+  { field: 'stocks', name: 'Wertpapierdepot', kind: 'Depot', sign: 1 },
+  { field: 'loan', name: 'Offener Kredit', kind: 'Kredit', sign: -1 },
+] as const;
+
+/**
+ * A complete record built from a stored one. Every stored field wins over the defaults, so
+ * fields of other versions survive; wrongly typed lists and maps fall back to their default.
+ * The input is not changed.
+ */
+export function migrate(stored: unknown, now: string = today()): FinanceData {
+  if (!isMap(stored) || !Array.isArray(stored.tx)) return defaults();
+  const d = structuredClone(stored) as Map;
+  const base = defaults();
+  const r: Map = { ...base, ...d };
+  const list = <T>(v: unknown, fallback: T[]): T[] => (Array.isArray(v) ? (v as T[]) : fallback);
+  const map = (v: unknown): Map => (isMap(v) ? v : {});
+
+  r.accounts = list(d.accounts, []);
+  r.theme = d.theme === 'light' ? 'light' : 'dark';
+  r.baseDate = filled(d.baseDate) ? d.baseDate : DEFAULT_BASE_DATE;
+
+  const seen = new Set<string>();
+  const categories: string[] = [];
+  const addCategory = (c: unknown) => {
+    if (typeof c !== 'string' || seen.has(c)) return;
+    seen.add(c);
+    categories.push(c);
+  };
+  list<unknown>(d.categories, [...DEFAULT_CATEGORIES]).forEach(addCategory);
+  for (const t of d.tx as unknown[]) if (isMap(t) && typeof t.category === 'string' && t.category) addCategory(t.category);
+  r.categories = categories;
+
+  // A stored null or list would break every budget lookup, so only a map is taken.
+  r.budgets = map(d.budgets);
+  r.recurring = list<unknown>(d.recurring, []).map((x, i) => normaliseRecurring(x, i, now));
+  r.goals = list(d.goals, []);
+  r.institutions = list(d.institutions, []);
+  r.accountHistory = map(d.accountHistory);
+  r.fixedCostRules = map(d.fixedCostRules);
+
+  const accounts = r.accounts as Map[];
+  if (isMap(r.wealth)) {
+    const wealth = r.wealth;
+    for (const row of LEGACY_WEALTH) {
+      const value = Number(wealth[row.field] ?? 0);
+      if (value === 0 || !Number.isFinite(value)) continue;
+      accounts.push({ id: `legacy-${row.field}`, name: row.name, kind: row.kind, balance: row.sign * Math.abs(value) });
+      // Zeroed so that the next load does not create the account again.
+      wealth[row.field] = 0;
+    }
+  }
+  return r as FinanceData;
+}
+
+const ERSTE = 'Erste Bank';
+const ERSTE_PAIRS = [
+  ['Kredit › Erste Bank', 'Erste Bank › Kredit'],
+  ['Sparen › Erste Bank', 'Erste Bank › Sparen'],
+] as const;
+
+function moveKey(m: unknown, from: string, to: string): void {
+  if (!isMap(m) || !Object.hasOwn(m, from)) return;
+  m[to] = m[from];
+  delete m[from];
+}
+
+/** Regroups the two bank paths under "Erste Bank". Changes `data` in place; true when it did. */
+export function groupErsteBankCategories(data: FinanceData): boolean {
+  const cats = data.categories;
+  if (!Array.isArray(cats)) return false;
+  const pairs = ERSTE_PAIRS.filter(([from, to]) => cats.includes(from) && !cats.includes(to));
+  if (pairs.length === 0) return false;
+
+  if (!cats.includes(ERSTE)) {
+    const at = cats.findIndex((c) => c === 'Kredit' || c === 'Sparen');
+    cats.splice(at < 0 ? cats.length : at, 0, ERSTE);
+    if (!isMap(data.budgets)) data.budgets = {};
+    data.budgets[ERSTE] = data.budgets[ERSTE] ?? 0;
+  }
+
+  const recurring = Array.isArray(data.recurring) ? data.recurring : [];
+  const tx = Array.isArray(data.tx) ? data.tx : [];
+  for (const [from, to] of pairs) {
+    cats[cats.indexOf(from)] = to;
+    for (const item of [...tx, ...recurring] as { category?: unknown }[]) {
+      if (isMap(item) && item.category === from) item.category = to;
+    }
+    moveKey(data.budgets, from, to);
+    moveKey(data.categoryMonths, from, to);
+    if (isMap(data.monthBudgets)) for (const m of Object.values(data.monthBudgets)) moveKey(m, from, to);
+  }
+
+  for (const main of ['Kredit', 'Sparen']) {
+    if (!cats.includes(main)) continue;
+    if (cats.some((c) => typeof c === 'string' && c.startsWith(main + CATEGORY_SEPARATOR))) continue;
+    if ([...tx, ...recurring].some((item) => isMap(item) && (item as RecurringPayment).category === main)) continue;
+    const months = isMap(data.monthBudgets) ? Object.values(data.monthBudgets) : [];
+    const planned = [data.budgets, ...months].some((m) => isMap(m) && Number(m[main]) > 0);
+    if (planned) continue;
+    cats.splice(cats.indexOf(main), 1);
+    if (isMap(data.budgets)) delete data.budgets[main];
+    if (isMap(data.categoryMonths)) delete data.categoryMonths[main];
+  }
+  return true;
+}

@@ -1,0 +1,118 @@
+// The settings panel "Datenspeicherung": data file card, save history and its refresh.
+import { onWire } from '../app/hooks.js';
+import { h } from '../ui/dom.js';
+import { createDataFile, disconnectDataFile, openDataFile, saveDataFile } from './datafile.js';
+import { updateFileStatus } from './file-queue.js';
+import { desktopBackupLines, lastLocalSaveText, readSaveHistory, setOverviewRefresher } from './history.js';
+import './storage-panel.css';
+
+export const PANEL_ID = 'settings-panel-storage';
+export const OVERVIEW_REFRESH_MS = 30_000;
+
+type BackupBridge = { status?: () => Promise<unknown> };
+
+function setText(id: string, value: string): void {
+  const el = document.getElementById(id);
+  if (el) el.textContent = value;
+}
+
+async function refreshOverview(): Promise<void> {
+  if (typeof document === 'undefined') return;
+  setText('vhLastLocalSave', lastLocalSaveText(readSaveHistory()));
+  const bridge = (globalThis as unknown as { vornhaltBackups?: BackupBridge }).vornhaltBackups;
+  if (typeof bridge?.status !== 'function') {
+    setText('vhLastDesktopBackup', 'Automatische Sicherung nur in der installierten Desktop-App verfügbar.');
+    setText('vhLastDesktopPath', 'Pfad: Browser-Downloads können nur über den Downloadverlauf eingesehen werden.');
+    return;
+  }
+  try {
+    const status = (await bridge.status()) ?? {};
+    const [first, second] = desktopBackupLines(status as Parameters<typeof desktopBackupLines>[0]);
+    setText('vhLastDesktopBackup', first);
+    setText('vhLastDesktopPath', second);
+  } catch (err) {
+    setText('vhLastDesktopBackup', 'Sicherungsstatus nicht verfügbar.');
+    setText('vhLastDesktopPath', err instanceof Error ? err.message : String(err));
+  }
+}
+
+/** Selected means shown among the settings panels, even while another view is open. */
+function panelSelected(): boolean {
+  const panel = document.getElementById(PANEL_ID);
+  return !!panel && !panel.hidden && getComputedStyle(panel).display !== 'none';
+}
+
+const TAB_SELECTOR = `[aria-controls="${PANEL_ID}"], [data-settings-panel="storage"]`;
+
+let overviewStarted = false;
+
+/** The storage overview's tab click handler and 30-second refresh; started once. */
+export function startStorageOverview(): void {
+  if (overviewStarted) return;
+  overviewStarted = true;
+  setOverviewRefresher(refreshOverview);
+  document.addEventListener('click', (ev) => {
+    const target = ev.target as Element | null;
+    if (target?.closest?.(TAB_SELECTOR)) void refreshOverview();
+  });
+  setInterval(() => {
+    if (panelSelected()) void refreshOverview();
+  }, OVERVIEW_REFRESH_MS);
+}
+
+function button(id: string, label: string, onclick: () => unknown, extra = ''): HTMLButtonElement {
+  return h('button', { id, type: 'button', class: `btn ${extra}`.trim(), onclick: () => void onclick() }, label);
+}
+
+function buildPanel(): HTMLElement {
+  return h(
+    'div',
+    { class: 'card vh-storage-card' },
+    h('h3', null, 'Lokale Datendatei'),
+    h(
+      'p',
+      { class: 'muted' },
+      'Die Finanzdaten können in einer Datei auf diesem Computer geführt werden: eine vorhandene Datei öffnen oder eine neue erstellen. Änderungen werden danach von selbst in die Datei geschrieben. Nach einem Neustart muss die Datei erneut geöffnet werden.',
+    ),
+    h('p', { id: 'fileDetail', class: 'vh-file-detail', role: 'status' }),
+    h(
+      'div',
+      { class: 'vh-storage-history' },
+      h(
+        'div',
+        null,
+        h('strong', null, 'Letzte Speicherung der Datendatei'),
+        h('div', { id: 'vhLastLocalSave' }, 'Noch keine Speicherung erfasst.'),
+      ),
+      h(
+        'div',
+        null,
+        h('strong', null, 'Letzte automatische Datensicherung'),
+        h('div', { id: 'vhLastDesktopBackup' }, 'Sicherungsstatus wird ermittelt …'),
+        h('div', { id: 'vhLastDesktopPath', class: 'muted' }),
+      ),
+    ),
+    h(
+      'div',
+      { class: 'vh-storage-actions' },
+      button('createDataFile', '＋ Datendatei erstellen / verbinden', createDataFile, 'btn-primary'),
+      button('openDataFile', '↗ Vorhandene Datendatei öffnen', openDataFile),
+      button('saveDataFile', '↓ Jetzt in Datei speichern', saveDataFile),
+      button('disconnectDataFile', 'Dateiverbindung trennen', disconnectDataFile),
+    ),
+    h(
+      'p',
+      { class: 'muted small' },
+      'Das automatische Schreiben braucht die Dateiberechtigung des Browsers. Ohne sie dient der JSON-Download als Sicherung. Es gibt keine Synchronisierung und keine Cloud.',
+    ),
+  );
+}
+
+export function mountStoragePanel(): void {
+  const panel = document.getElementById(PANEL_ID);
+  if (panel && !document.getElementById('fileDetail')) panel.append(buildPanel());
+  updateFileStatus();
+  startStorageOverview();
+}
+
+onWire(mountStoragePanel);
