@@ -1,0 +1,96 @@
+// Redraw cost in the real page (headless Chromium, built app) with 1 000 and 10 000 transactions
+// across 10 accounts, each against parsing and serialising the same record in the same page.
+// Measured: a full render() (through switchView, which runs it) and the redraw after one change
+// (a status switch in the list: change, save, render), both including style and layout.
+import { type App, startApp } from '../e2e/harness.js';
+
+const STORE_KEY = 'nimbra-pro-beta-v99-private-start-2026-11';
+const ROUNDS = 9;
+
+function record(count: number): string {
+  const accounts = Array.from({ length: 10 }, (_, i) => ({
+    id: `acc-${i}`,
+    name: `Konto ${i}`,
+    kind: i === 0 ? 'Girokonto' : 'Sparbuch',
+    institutionId: 'inst-1',
+    balance: 5000,
+    overdraftLimit: 500,
+    balanceDate: '2022-01-01',
+  }));
+  const tx = Array.from({ length: count }, (_, i) => {
+    const day = new Date(Date.UTC(2022, 0, 1) + (i % 1460) * 86400000).toISOString().slice(0, 10);
+    const type = i % 7 === 0 ? 'income' : i % 11 === 0 ? 'transfer' : 'expense';
+    return {
+      id: 1700000000000 + i,
+      name: `Buchung ${i}`,
+      date: day,
+      amount: type === 'income' ? 120 + (i % 50) : 1 + (i % 40) * 0.25,
+      type,
+      category: i % 3 ? 'Lebensmittel' : 'Auto',
+      paid: true,
+      note: i % 5 ? '' : `Notiz ${i}`,
+      accountId: `acc-${i % 10}`,
+      targetAccountId: type === 'transfer' ? `acc-${(i + 1) % 10}` : null,
+    };
+  });
+  return JSON.stringify({
+    opening: 0,
+    wealth: { crypto: 0, savings: 0, stocks: 0, loan: 0 },
+    tx,
+    accounts,
+    institutions: [{ id: 'inst-1', name: 'Erste Bank' }],
+  });
+}
+
+// Runs in the page. Kept as text: the test runner's transform would add helpers the page lacks.
+const MEASURE = `async (n) => {
+  const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  const full = [], change = [], base = [];
+  const text = localStorage.getItem('${STORE_KEY}') || '';
+  const status = () => document.querySelector('#allRows tr:nth-child(1) button[title="Status ändern"]');
+  for (let i = 0; i < n; i++) {
+    let t0 = performance.now();
+    window.switchView('transactions');
+    void document.body.offsetHeight;
+    full.push(performance.now() - t0);
+    await settle();
+    t0 = performance.now();
+    status()?.click();
+    void document.body.offsetHeight;
+    change.push(performance.now() - t0);
+    await settle();
+    // Back to completed: runs the limit test as well.
+    status()?.click();
+    await settle();
+    t0 = performance.now();
+    JSON.stringify(JSON.parse(text));
+    base.push(performance.now() - t0);
+  }
+  return { full: median(full), change: median(change), base: median(base), rows: document.querySelectorAll('#allRows tr').length };
+}`;
+
+async function measure(app: App, rounds: number): Promise<{ full: number; change: number; base: number; rows: number }> {
+  return app.page.evaluate(`(${MEASURE})(${rounds})`);
+}
+
+export async function run(): Promise<string[]> {
+  const lines: string[] = [];
+  for (const count of [1000, 10000]) {
+    const app = await startApp({ seed: { [STORE_KEY]: record(count) } });
+    try {
+      await app.page.waitForSelector('#allRows tr', { state: 'attached' });
+      await app.page.evaluate("window.switchView('transactions')");
+      const r = await measure(app, ROUNDS);
+      const ratio = (ms: number) => (r.base > 0 ? (ms / r.base).toFixed(2) : '∞');
+      lines.push(
+        `${count} transactions (${r.rows} rows): full render() ${r.full.toFixed(1)} ms = ${ratio(r.full)} × parse+serialise (${r.base.toFixed(1)} ms)`,
+        `${count} transactions: redraw after one change (status switch, save, render) ${r.change.toFixed(1)} ms = ${ratio(r.change)} × parse+serialise`,
+      );
+      if (app.errors.length) lines.push(`page errors: ${app.errors.join(' | ')}`);
+    } finally {
+      await app.stop();
+    }
+  }
+  return lines;
+}

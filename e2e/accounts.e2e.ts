@@ -1,0 +1,256 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { CLOCK, openView, seedRecord, storedRecord, tx } from './finance-fixture.js';
+import { type App, startApp } from './harness.js';
+
+let app: App | undefined;
+afterEach(async () => {
+  await app?.stop();
+  app = undefined;
+});
+
+const XSS = '<img src=x onerror=alert(1)>';
+
+describe('accounts view', () => {
+  it('creates an institution and a Giro account, books a paid expense, and every figure agrees', async () => {
+    app = await startApp({ clock: CLOCK });
+    const page = app.page;
+    await openView(app, 'wealth');
+    await expect(page.locator('#addAccount').isHidden()).resolves.toBe(true);
+
+    await page.click('#addInstitution');
+    await page.locator('.vh-modal-input').fill(`  ${XSS}  `);
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#institutionRows .institution-name').textContent()).resolves.toBe(XSS);
+    // The same name in other letter case is refused and adds nothing.
+    await page.click('#addInstitution');
+    await page.locator('.vh-modal-input').fill(XSS.toUpperCase());
+    await page.keyboard.press('Enter');
+    await page.getByText('Institut bereits vorhanden').waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('#institutionRows .institution-row').count()).resolves.toBe(1);
+
+    await page.click('#addAccount');
+    await expect(page.locator('#accountStepLabel').textContent()).resolves.toBe('Schritt 1 von 3');
+    await page.click('#accountNext'); // empty name stays on step 1
+    await expect(page.locator('#accountStepLabel').textContent()).resolves.toBe('Schritt 1 von 3');
+    await page.fill('#accountName', 'Giro');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#accountStepLabel').textContent()).resolves.toBe('Schritt 2 von 3');
+    await page.selectOption('#accountKind', 'Girokonto');
+    await page.click('#accountNext');
+    await page.fill('#accountBalance', '1000');
+    await page.fill('#accountOverdraft', '0');
+    await page.click('#accountSave');
+    await page.locator('#toast', { hasText: 'Konto gespeichert' }).waitFor();
+
+    await openView(app, 'transactions');
+    await page.click('#newBtn');
+    await expect(page.locator('#missingGiroGuide').isHidden()).resolves.toBe(true);
+    await page.fill('#fName', 'Tanken');
+    await page.fill('#fAmount', '45.55');
+    await page.selectOption('#fCategory', 'Auto');
+    await page.click('#txForm button[type=submit]');
+    await page.locator('#toast', { hasText: 'Buchung gespeichert' }).waitFor();
+
+    const row = page.locator('#allRows tr').first();
+    await expect(row.getAttribute('data-nimbra-row-id')).resolves.toMatch(/^tx-\d+$/);
+    const cells = await row.locator('td').allTextContents();
+    expect(cells.slice(0, 8)).toEqual(['22.12.2026', 'Tanken', 'Auto', 'Ausgabe', `Giro · ${XSS}`, '—', 'Erledigt', '−€\u00a045,55']);
+    await expect(page.locator('#txnCount').textContent()).resolves.toBe('1 Einträge');
+
+    await openView(app, 'wealth');
+    const figures = await page.locator('#wealthCards .balance-figure').allTextContents();
+    expect(figures).toEqual(['€\u00a0954,45', '€\u00a0954,45']);
+    await expect(page.locator('#wealthCards .balance-card').first().locator('.balance-hint').textContent()).resolves.toBe(`Girokonto · ${XSS}`);
+    await expect(page.locator('#accountRows .account-balance').textContent()).resolves.toBe('€\u00a0954,45');
+    await openView(app, 'charts');
+    await expect(page.locator('#accountCharts .chart-balance').textContent()).resolves.toBe('€\u00a0954,45');
+
+    // Record text stays text everywhere.
+    expect(await page.locator('img').count()).toBe(0);
+    const stored = await storedRecord(app);
+    expect(stored.accounts[0]).toMatchObject({ name: 'Giro', kind: 'Girokonto', balance: 1000, overdraftLimit: 0, balanceDate: '2026-12-22' });
+    expect(stored.accountHistory[stored.accounts[0].id]).toEqual([{ date: '2026-12-22', balance: 1000 }]);
+    expect(stored.tx).toHaveLength(1);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('deletes an institution with two accounts and a transfer from another institution, counting both', async () => {
+    app = await startApp({
+      clock: CLOCK,
+      seed: seedRecord({
+        institutions: [
+          { id: 'i1', name: 'Erste Bank' },
+          { id: 'i2', name: 'Bawag' },
+        ],
+        accounts: [
+          { id: 'a1', name: 'Giro', kind: 'Girokonto', institutionId: 'i1', balance: 100, balanceDate: '2026-01-01' },
+          { id: 'a2', name: 'Spar', kind: 'Sparbuch', institutionId: 'i1', balance: 50, balanceDate: '2026-01-01' },
+          { id: 'b1', name: 'Fremd', kind: 'Girokonto', institutionId: 'i2', balance: 10, balanceDate: '2026-01-01' },
+        ],
+        tx: [tx(1, { accountId: 'a1' }), tx(2, { type: 'transfer', accountId: 'b1', targetAccountId: 'a2' }), tx(3, { accountId: null }), tx(4, { accountId: 'b1' })],
+      }),
+    });
+    const page = app.page;
+    await openView(app, 'wealth');
+    await page.locator('#institutionRows .institution-row').first().locator('button', { hasText: '×' }).click();
+    await expect(page.locator('#deleteInstitutionTitle').textContent()).resolves.toBe('„Erste Bank“ löschen?');
+    const message = await page.locator('#deleteInstitutionMessage').textContent();
+    expect(message).toContain('sind 2 Konten zugeordnet');
+    expect(message).toContain('2 zugeordnete Buchungen werden mitgelöscht.');
+    await expect(page.locator('#deleteInstitutionAccounts li').allTextContents()).resolves.toEqual([
+      'Giro · Girokonto · €\u00a0100,00',
+      'Spar · Sparbuch · €\u00a050,00',
+    ]);
+    await page.click('#deleteInstitutionAll');
+    await page.locator('#toast', { hasText: 'Institut, 2 Konten und 2 Buchungen gelöscht' }).waitFor();
+    const stored = await storedRecord(app);
+    expect(stored.tx.map((t: { id: number }) => t.id)).toEqual([3, 4]);
+    expect(stored.accounts.map((a: { id: string }) => a.id)).toEqual(['b1']);
+    // The Giro card now shows the remaining Giro account; net worth sums what is left.
+    await expect(page.locator('#wealthCards .balance-figure').allTextContents()).resolves.toEqual(['€\u00a00,00', '€\u00a00,00']);
+  });
+
+  it('asks through the shared confirmation: Enter and Escape answer no, accept deletes', async () => {
+    app = await startApp({
+      clock: CLOCK,
+      seed: seedRecord({
+        institutions: [{ id: 'i1', name: 'Erste Bank' }],
+        accounts: [{ id: 'a1', name: 'Giro', kind: 'Girokonto', institutionId: 'i1', balance: 100, balanceDate: '2026-01-01' }],
+        tx: [tx(1, { accountId: 'a1' })],
+      }),
+    });
+    const page = app.page;
+    await openView(app, 'wealth');
+    const del = page.locator('#accountRows button', { hasText: '×' });
+    for (const key of ['Enter', 'Escape']) {
+      await del.click();
+      await expect(page.locator('#nimbraDeleteDetail').textContent()).resolves.toBe('1 Buchung(en) · 0 Sparziel(e) · 0 regelmäßige Zahlung(en)');
+      await page.keyboard.press(key);
+      await page.locator('#nimbraDeleteDialog').waitFor({ state: 'detached' });
+    }
+    expect((await storedRecord(app))?.accounts ?? [{}]).toHaveLength(1);
+    await del.click();
+    await page.click('#nimbraDeleteAccept');
+    await page.locator('#accountRows .account-row').waitFor({ state: 'detached' });
+    const stored = await storedRecord(app);
+    expect([stored.accounts.length, stored.tx.length]).toEqual([0, 0]);
+  });
+
+  it('keeps a stored kind from older data and the balance day through an edit', async () => {
+    app = await startApp({
+      clock: CLOCK,
+      seed: seedRecord({
+        institutions: [{ id: 'i1', name: 'Erste Bank' }],
+        accounts: [{ id: 'k', name: 'Wallet', kind: 'Krypto', institutionId: 'i1', balance: 5, balanceDate: '2026-11-03' }],
+      }),
+    });
+    const page = app.page;
+    await openView(app, 'wealth');
+    await page.click('#accountRows button:has-text("Ändern")');
+    await expect(page.locator('#accountDialogTitle').textContent()).resolves.toBe('Konto bearbeiten');
+    await page.click('#accountNext');
+    await expect(page.locator('#accountKind').inputValue()).resolves.toBe('Krypto');
+    await page.click('#accountNext');
+    await page.fill('#accountBalance', '-500');
+    await page.click('#accountSave');
+    await page.locator('#toast', { hasText: 'Konto gespeichert' }).waitFor();
+    const stored = await storedRecord(app);
+    expect(stored.accounts[0]).toMatchObject({ kind: 'Krypto', balance: -500, balanceDate: '2026-11-03' });
+    await expect(page.locator('#accountRows .account-balance.negative').textContent()).resolves.toBe('-€\u00a0500,00');
+  });
+
+  it('reorders account rows by mouse and by keyboard', async () => {
+    app = await startApp({
+      clock: CLOCK,
+      seed: seedRecord({
+        institutions: [{ id: 'i1', name: 'Erste Bank' }],
+        accounts: ['a', 'b', 'c'].map((id) => ({ id, name: `Konto ${id}`, kind: 'Sparbuch', institutionId: 'i1', balance: 0 })),
+      }),
+    });
+    const page = app.page;
+    await openView(app, 'wealth');
+    const order = async () => (await storedRecord(app!))?.accounts.map((a: { id: string }) => a.id);
+    await page.dragAndDrop('.account-row[data-account-id="a"] .account-name', '.account-row[data-account-id="c"] .account-name');
+    await page.locator('#toast', { hasText: 'Kontenreihenfolge gespeichert' }).waitFor();
+    expect(await order()).toEqual(['b', 'c', 'a']);
+    // Dropping a row on itself changes nothing.
+    await page.dragAndDrop('.account-row[data-account-id="b"] .account-name', '.account-row[data-account-id="b"] .account-sub');
+    expect(await order()).toEqual(['b', 'c', 'a']);
+    await page.focus('.account-row[data-account-id="a"]');
+    await page.keyboard.press('Alt+ArrowUp');
+    await expect.poll(order).toEqual(['b', 'a', 'c']);
+    await expect(page.evaluate(() => (document.activeElement as HTMLElement)?.dataset.accountId)).resolves.toBe('a');
+    await page.keyboard.press('Alt+ArrowUp');
+    await page.keyboard.press('Alt+ArrowUp'); // already first: nothing
+    await expect.poll(order).toEqual(['a', 'b', 'c']);
+    await expect(page.locator('#accountRows .account-name').allTextContents()).resolves.toEqual(['Konto a', 'Konto b', 'Konto c']);
+  });
+
+  it('reorders by touch only after the long press; an early move of 10 pixels scrolls instead', async () => {
+    app = await startApp({
+      clock: CLOCK,
+      seed: seedRecord({
+        institutions: [{ id: 'i1', name: 'Erste Bank' }],
+        accounts: ['a', 'b', 'c'].map((id) => ({ id, name: `Konto ${id}`, kind: 'Sparbuch', institutionId: 'i1', balance: 0 })),
+      }),
+    });
+    const page = app.page;
+    await openView(app, 'wealth');
+    const cdp = await app.context.newCDPSession(page);
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    const centre = async (id: string) => {
+      const box = (await page.locator(`.account-row[data-account-id="${id}"] .account-name`).boundingBox())!;
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y }] : [] });
+    const order = async () => (await storedRecord(app!))?.accounts.map((x: { id: string }) => x.id);
+    const before = await order();
+
+    // Moved 10 pixels right away: no reorder, however the finger goes on.
+    const a = await centre('a');
+    const c = await centre('c');
+    await touch('touchStart', a);
+    await touch('touchMove', { x: a.x, y: a.y + 10 });
+    await page.waitForTimeout(500);
+    await touch('touchMove', c);
+    await touch('touchEnd');
+    expect(await order()).toEqual(before);
+
+    // Held for the press time, then moved onto the last row.
+    await touch('touchStart', a);
+    await page.waitForTimeout(550);
+    await touch('touchMove', { x: c.x, y: (a.y + c.y) / 2 });
+    await touch('touchMove', c);
+    await touch('touchEnd');
+    await expect.poll(order).toEqual(['b', 'c', 'a']);
+  });
+
+  it('shrinks a figure that is too wide for its card, never below 13 pixels', async () => {
+    app = await startApp({
+      clock: CLOCK,
+      seed: seedRecord({
+        institutions: [{ id: 'i1', name: 'Erste Bank' }],
+        accounts: [
+          { id: 'a', name: 'Depot', kind: 'Wertpapierdepot', institutionId: 'i1', balance: 123456789012.34 },
+          { id: 'b', name: 'Riesig', kind: 'Sonstiges', institutionId: 'i1', balance: 1.2e40 },
+        ],
+      }),
+    });
+    const page = app.page;
+    await page.setViewportSize({ width: 700, height: 900 });
+    await openView(app, 'wealth');
+    const sizeOf = (key: string) =>
+      page.locator(`#wealthCards [data-card-key="${key}"] .balance-figure`).evaluate((el) => ({
+        size: Number.parseFloat(getComputedStyle(el).fontSize),
+        fits: el.scrollWidth <= el.clientWidth + 1,
+        wraps: el.classList.contains('balance-figure-wrap'),
+      }));
+    await expect.poll(async () => (await sizeOf('account-a')).size).toBeLessThan(30);
+    const a = await sizeOf('account-a');
+    expect(a.size).toBeGreaterThanOrEqual(13);
+    expect(a.fits).toBe(true);
+    expect(await sizeOf('account-b')).toMatchObject({ size: 13, wraps: true });
+  });
+});

@@ -1,0 +1,217 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { CLOCK, openView, seedRecord, storedRecord, tx } from './finance-fixture.js';
+import { type App, startApp } from './harness.js';
+
+let app: App | undefined;
+afterEach(async () => {
+  await app?.stop();
+  app = undefined;
+});
+
+const giroAt100 = {
+  institutions: [{ id: 'i1', name: 'Erste Bank' }],
+  accounts: [
+    { id: 'g', name: 'Giro', kind: 'Girokonto', institutionId: 'i1', balance: 100, overdraftLimit: 0, balanceDate: '2026-01-01' },
+    { id: 's', name: 'Spar', kind: 'Sparbuch', institutionId: 'i1', balance: 0, balanceDate: '2026-01-01' },
+  ],
+};
+
+async function submitBooking(app: App): Promise<void> {
+  await app.page.click('#txForm button[type=submit]');
+}
+
+describe('transaction dialog', () => {
+  it('creates the Giro account from a half-filled booking and comes back to it', async () => {
+    app = await startApp({ clock: CLOCK, seed: seedRecord({}) });
+    const page = app.page;
+    await openView(app, 'transactions');
+    await page.click('#newBtn');
+    await page.locator('#missingGiroGuide').waitFor({ state: 'visible' });
+    await page.fill('#fName', 'Miete Dezember');
+    await page.fill('#fAmount', '700');
+    await page.fill('#fDate', '2026-12-01');
+    await page.selectOption('#fCategory', 'Auto › Tanken');
+    await expect(page.locator('#v91CategoryLabel').textContent()).resolves.toBe('Auto / Tanken');
+    // Escape leaves the quick dialog and returns to the booking as it was.
+    await page.click('#setupGiroFromBooking');
+    await page.locator('#quickGiroDialog').waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator('#modal').waitFor();
+    await expect(page.locator('#fName').inputValue()).resolves.toBe('Miete Dezember');
+    await page.click('#setupGiroFromBooking');
+    await expect(page.locator('#modal').count()).resolves.toBe(0);
+    await expect(page.locator('#quickGiroBank').inputValue()).resolves.toBe('Erste Bank');
+    await expect(page.locator('#quickGiroName').inputValue()).resolves.toBe('Giro');
+    await page.fill('#quickGiroName', '');
+    await page.click('#quickGiroForm button[type=submit]');
+    await expect(page.locator('#quickGiroError').textContent()).resolves.toBe('Bitte Bank, Kontoname, gültigen Anfangssaldo und Überziehungsrahmen eingeben.');
+    expect((await storedRecord(app)).accounts).toHaveLength(0);
+    await page.fill('#quickGiroName', 'Alltag');
+    await page.fill('#quickGiroBalance', '-20.5');
+    await page.click('#quickGiroForm button[type=submit]');
+    await page.locator('#toast', { hasText: 'Girokonto angelegt und für die Buchung ausgewählt' }).waitFor();
+    await page.locator('#modal').waitFor();
+    const stored = await storedRecord(app);
+    expect(stored.accounts[0]).toMatchObject({ name: 'Alltag', kind: 'Girokonto', balance: -20.5, overdraftLimit: 0, balanceDate: '2026-12-22' });
+    expect(stored.accounts[0].id).toMatch(/^acc-\d+-[0-9a-f]+$/);
+    expect(stored.institutions[0].id).toMatch(/^inst-\d+-[0-9a-f]+$/);
+    const values = await page.evaluate(() =>
+      ['fName', 'fAmount', 'fDate', 'fCategory', 'fAccount'].map((id) => (document.getElementById(id) as HTMLInputElement).value),
+    );
+    expect(values).toEqual(['Miete Dezember', '700', '2026-12-01', 'Auto › Tanken', stored.accounts[0].id]);
+    await expect(page.locator('#missingGiroGuide').isHidden()).resolves.toBe(true);
+    await expect(page.locator('#fAccount option:checked').textContent()).resolves.toBe('Alltag · Erste Bank');
+  });
+
+  it('refuses a planned overdraft with the message and accepts an executed one after the question', async () => {
+    app = await startApp({ clock: CLOCK, seed: seedRecord(giroAt100) });
+    const page = app.page;
+    await openView(app, 'transactions');
+    await page.click('#newBtn');
+    await page.fill('#fName', 'Einkauf');
+    await page.fill('#fAmount', '150');
+    await page.fill('#fDate', '2026-12-23');
+    await submitBooking(app);
+    const alert = page.getByRole('alertdialog');
+    await expect(alert.textContent()).resolves.toContain(
+      'Kontorahmen betroffen: Giro · Erste Bank. Am 23.12.2026 würde die Buchungsänderung den Kontostand um €\u00a0150,00 auf -€\u00a050,00 verringern (Rahmen: €\u00a00,00).',
+    );
+    await expect(alert.getByRole('button').allTextContents()).resolves.toEqual(['OK']);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('#fName').inputValue()).resolves.toBe('Einkauf');
+    expect((await storedRecord(app)).tx).toHaveLength(0);
+
+    await page.fill('#fDate', '2026-12-22');
+    await submitBooking(app);
+    await expect(page.getByRole('alertdialog').textContent()).resolves.toContain('Diese Ausgabe wurde laut deiner Angabe bereits tatsächlich ausgeführt.');
+    await page.getByRole('button', { name: 'Nein' }).click();
+    expect((await storedRecord(app)).tx).toHaveLength(0);
+    await submitBooking(app);
+    await page.getByRole('button', { name: 'Ja' }).click();
+    await page.locator('#toast', { hasText: 'Buchung gespeichert' }).waitFor();
+    const stored = await storedRecord(app);
+    expect(stored.tx).toHaveLength(1);
+    expect(stored.accounts[0].overdraftLimit).toBe(0);
+    await openView(app, 'wealth');
+    await expect(page.locator('#wealthCards .balance-figure').first().textContent()).resolves.toBe('-€\u00a050,00');
+  });
+
+  it('stores an open booking without any test, and asks for two different accounts for a transfer', async () => {
+    app = await startApp({ clock: CLOCK, seed: seedRecord(giroAt100) });
+    const page = app.page;
+    await openView(app, 'transactions');
+    await page.click('#newBtn');
+    await page.fill('#fName', 'Umbuchung');
+    await page.fill('#fAmount', '20');
+    await page.selectOption('#fType', 'transfer');
+    await expect(page.locator('#sourceAccountLabel').textContent()).resolves.toBe('Von Konto');
+    await page.selectOption('#fTargetAccount', 'g'); // same account on both sides
+    await submitBooking(app);
+    await page.locator('#toast', { hasText: 'Für Umbuchungen zwei unterschiedliche Konten auswählen.' }).waitFor();
+    await expect(page.locator('#modal').isVisible()).resolves.toBe(true);
+    expect((await storedRecord(app))?.tx ?? []).toHaveLength(0);
+    // Choosing the target as the new source clears the target.
+    await page.selectOption('#fTargetAccount', 's');
+    await page.selectOption('#fAccount', 's');
+    await expect(page.locator('#fTargetAccount').inputValue()).resolves.toBe('');
+    await page.selectOption('#fAccount', 'g');
+    await page.selectOption('#fTargetAccount', 's');
+    await submitBooking(app);
+    await page.locator('#toast', { hasText: 'Umbuchung gespeichert – beide Konten aktualisiert' }).waitFor();
+
+    await page.click('#newBtn');
+    await page.fill('#fName', 'Geplant');
+    await page.fill('#fAmount', '5000');
+    await page.selectOption('#fPaid', 'false');
+    await submitBooking(app);
+    await page.locator('#toast', { hasText: 'Buchung gespeichert' }).waitFor();
+    const stored = await storedRecord(app);
+    expect(stored.tx.map((t: { name: string; targetAccountId: string | null }) => [t.name, t.targetAccountId])).toEqual([
+      ['Umbuchung', 's'],
+      ['Geplant', null],
+    ]);
+  });
+
+  it('keeps the recurring link and other fields through an edit', async () => {
+    app = await startApp({
+      clock: CLOCK,
+      seed: seedRecord({ ...giroAt100, tx: [tx(5, { accountId: 'g', recurringId: 'rec-1', amount: 30, name: 'Abo' })] }),
+    });
+    const page = app.page;
+    await openView(app, 'transactions');
+    await page.click('#allRows button[title="Bearbeiten"]');
+    await expect(page.locator('#modalTitle').textContent()).resolves.toBe('Buchung bearbeiten');
+    await page.fill('#fNote', '  neue Notiz ');
+    await submitBooking(app);
+    await page.locator('#toast', { hasText: 'Buchung gespeichert' }).waitFor();
+    const stored = await storedRecord(app);
+    expect(stored.tx).toEqual([expect.objectContaining({ id: 5, note: 'neue Notiz', recurringId: 'rec-1', amount: 30 })]);
+    await expect(page.locator('#allRows strong').getAttribute('title')).resolves.toBe('neue Notiz');
+  });
+});
+
+describe('transaction list', () => {
+  it('lists newest first with stable same-day order, toggles, deletes and refuses marking all when a limit is hit', async () => {
+    app = await startApp({
+      clock: CLOCK,
+      seed: seedRecord({
+        ...giroAt100,
+        tx: [
+          tx(1, { name: 'früh', date: '2026-12-01', accountId: 'g', amount: 10 }),
+          tx(3, { name: 'erste heute', accountId: 'g', amount: 10 }),
+          tx(2, { name: 'zweite heute', accountId: 'g', amount: 10 }),
+          tx(4, { name: 'offen groß', date: '2026-12-30', accountId: 'g', amount: 500, paid: false }),
+          tx(6, { name: 'Lohn', type: 'income', accountId: 's', amount: 1 }),
+        ],
+      }),
+    });
+    const page = app.page;
+    await openView(app, 'transactions');
+    const names = () => page.locator('#allRows tr td:nth-child(2)').allTextContents();
+    expect(await names()).toEqual(['offen groß', 'erste heute', 'zweite heute', 'Lohn', 'früh']);
+    await expect(page.locator('#allRows tr').nth(3).locator('td').nth(5).textContent()).resolves.toBe('Spar · Erste Bank');
+
+    await page.click('#markAllPaid');
+    await expect(page.getByRole('alertdialog').textContent()).resolves.toContain('5 Buchungen als erledigt markieren?');
+    await page.getByRole('button', { name: 'Ja' }).click();
+    const alert = page.getByRole('alertdialog');
+    await expect(alert.textContent()).resolves.toContain('Überziehungsrahmen überschritten: Giro · Erste Bank. Am 30.12.2026');
+    await expect(alert.textContent()).resolves.toContain('Bitte bereits bezahlte Ausgaben einzeln bestätigen');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    const before = await storedRecord(app);
+    expect(before === null || before.tx.filter((t: { paid: boolean }) => !t.paid).length === 1).toBe(true);
+
+    // "✓" on the future open expense: planned, so refused with the message only.
+    const openRow = page.locator('#allRows tr[data-nimbra-row-id="tx-4"]');
+    await openRow.locator('button[title="Status ändern"]').click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(openRow.locator('td').nth(6).textContent()).resolves.toBe('Offen');
+    // A completed one goes back to open without a question.
+    await page.locator('#allRows tr[data-nimbra-row-id="tx-1"] button[title="Status ändern"]').click();
+    await expect(page.locator('#allRows tr[data-nimbra-row-id="tx-1"] td').nth(6).textContent()).resolves.toBe('Offen');
+
+    await page.locator('#allRows tr[data-nimbra-row-id="tx-3"] button[title="Löschen"]').click();
+    await expect(page.locator('#nimbraDeleteDetail').textContent()).resolves.toBe('erste heute\n2026-12-22 · Ausgabe · €\u00a010,00');
+    await page.click('#nimbraDeleteAccept');
+    await expect.poll(names).toEqual(['offen groß', 'zweite heute', 'Lohn', 'früh']);
+    await expect(page.locator('#txnCount').textContent()).resolves.toBe('4 Einträge');
+    const stored = await storedRecord(app);
+    expect(stored.tx.map((t: { id: number; paid: boolean }) => [t.id, t.paid])).toEqual([
+      [1, false],
+      [2, true],
+      [4, false],
+      [6, true],
+    ]);
+  });
+
+  it('shows the empty state and marking all does nothing without asking', async () => {
+    app = await startApp({ clock: CLOCK });
+    const page = app.page;
+    await openView(app, 'transactions');
+    await expect(page.locator('#allRows td').textContent()).resolves.toBe('Keine Buchungen für diese Auswahl');
+    await expect(page.locator('#allRows td').getAttribute('colspan')).resolves.toBe('9');
+    await expect(page.locator('#txnCount').textContent()).resolves.toBe('0 Einträge');
+    await page.click('#markAllPaid');
+    await expect(page.locator('dialog').count()).resolves.toBe(0);
+  });
+});

@@ -1,0 +1,174 @@
+// Changes to institutions and accounts on the finance record, without the DOM. Each returns what
+// the view needs for its messages; refusals change nothing.
+import { eur, today } from '../store/calc.js';
+import type { Account, FinanceData, Institution } from '../store/types.js';
+import { kindLabel } from './kinds.js';
+import { recordAccountSnapshot } from './series.js';
+
+type Data = FinanceData;
+const idText = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+const hex = () => Math.random().toString(16).slice(2, 10) || '0';
+
+export const newInstitutionId = (now = Date.now()) => String(now);
+export const newAccountId = (now = Date.now()) => `${now}${hex()}`;
+export const quickInstitutionId = (now = Date.now()) => `inst-${now}-${hex()}`;
+export const quickAccountId = (now = Date.now()) => `acc-${now}-${hex()}`;
+
+const sameName = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
+
+export type InstitutionResult = { ok: true; institution: Institution } | { ok: false; message: string } | { ok: false; message: null };
+
+/** Adds an institution; an empty name is a silent no-op, a duplicate (any case) is refused. */
+export function addInstitution(data: Data, rawName: string | null): InstitutionResult {
+  const name = (rawName ?? '').trim();
+  if (!name) return { ok: false, message: null };
+  if ((data.institutions ?? []).some((i) => sameName(String(i.name ?? ''), name))) return { ok: false, message: 'Institut bereits vorhanden' };
+  let id = newInstitutionId();
+  while (data.institutions.some((i) => String(i.id) === id)) id = String(Number(id) + 1);
+  const institution: Institution = { id, name };
+  data.institutions.push(institution);
+  return { ok: true, institution };
+}
+
+/** Renames; only other institutions count as a clash, so a change of letter case is allowed. */
+export function renameInstitution(data: Data, id: string, rawName: string | null): InstitutionResult {
+  const inst = data.institutions.find((i) => String(i.id) === id);
+  const name = (rawName ?? '').trim();
+  if (!inst || !name) return { ok: false, message: null };
+  if (data.institutions.some((i) => i !== inst && sameName(String(i.name ?? ''), name))) return { ok: false, message: 'Institut existiert bereits' };
+  inst.name = name;
+  return { ok: true, institution: inst };
+}
+
+export function institutionAccounts(data: Data, instId: string): Account[] {
+  return data.accounts.filter((a) => idText(a.institutionId) === instId);
+}
+
+function touchesAny(t: { accountId?: unknown; targetAccountId?: unknown }, ids: Set<string>): boolean {
+  return ids.has(idText(t.accountId)) || ids.has(idText(t.targetAccountId));
+}
+
+export interface InstitutionDeletePlan {
+  title: string;
+  message: string;
+  lines: string[];
+  accounts: number;
+  transactions: number;
+}
+
+/** Texts of the deletion dialog of an institution that still holds accounts. */
+export function institutionDeletePlan(data: Data, inst: Institution): InstitutionDeletePlan {
+  const accounts = institutionAccounts(data, String(inst.id));
+  const ids = new Set(accounts.map((a) => String(a.id)));
+  const m = data.tx.filter((t) => touchesAny(t, ids)).length;
+  const one = accounts.length === 1;
+  const message =
+    'Diesem Institut ' +
+    (one ? 'ist 1 Konto zugeordnet. Du kannst das Konto' : `sind ${accounts.length} Konten zugeordnet. Du kannst die Konten`) +
+    ' zuerst einem anderen Institut zuordnen oder das Institut einschließlich ' +
+    (one ? 'des Kontos' : 'aller Konten') +
+    ' löschen. ' +
+    `${m} ` +
+    (m === 1 ? 'zugeordnete Buchung wird' : 'zugeordnete Buchungen werden') +
+    ' mitgelöscht. Nicht zugeordnete ältere Buchungen bleiben erhalten.';
+  return {
+    title: `„${inst.name}“ löschen?`,
+    message,
+    lines: accounts.map((a) => `${a.name} · ${kindLabel(a)} · ${eur(a.balance)}`),
+    accounts: accounts.length,
+    transactions: m,
+  };
+}
+
+/** Removes accounts and everything that hangs on them; returns the number of removed transactions. */
+export function removeAccounts(data: Data, ids: Set<string>): number {
+  const before = data.tx.length;
+  data.tx = data.tx.filter((t) => !touchesAny(t, ids));
+  const removed = before - data.tx.length;
+  data.accounts = data.accounts.filter((a) => !ids.has(String(a.id)));
+  data.goals = (data.goals ?? []).filter((g) => !ids.has(idText(g.accountId)));
+  data.recurring = (data.recurring ?? []).filter((r) => !touchesAny(r, ids));
+  if (data.accountHistory && typeof data.accountHistory === 'object') {
+    for (const id of ids) delete data.accountHistory[id];
+  }
+  return removed;
+}
+
+/** Deletes an institution with its accounts; null when it no longer exists. */
+export function deleteInstitutionWithAccounts(data: Data, instId: string): { accounts: number; transactions: number } | null {
+  if (!data.institutions.some((i) => String(i.id) === instId)) return null;
+  const ids = new Set(institutionAccounts(data, instId).map((a) => String(a.id)));
+  const transactions = removeAccounts(data, ids);
+  data.institutions = data.institutions.filter((i) => String(i.id) !== instId);
+  return { accounts: ids.size, transactions };
+}
+
+export function institutionDeletedNotice(r: { accounts: number; transactions: number }): string {
+  return (
+    `Institut, ${r.accounts} ${r.accounts === 1 ? 'Konto' : 'Konten'} und ` +
+    `${r.transactions} ${r.transactions === 1 ? 'Buchung' : 'Buchungen'} gelöscht`
+  );
+}
+
+/** Detail line of the account delete confirmation. */
+export function accountDeleteDetail(data: Data, accountId: string): string {
+  const ids = new Set([accountId]);
+  const t = data.tx.filter((x) => touchesAny(x, ids)).length;
+  const g = (data.goals ?? []).filter((x) => idText(x.accountId) === accountId).length;
+  const r = (data.recurring ?? []).filter((x) => touchesAny(x, ids)).length;
+  return `${t} Buchung(en) · ${g} Sparziel(e) · ${r} regelmäßige Zahlung(en)`;
+}
+
+/**
+ * Moves `items` entry S to the index T had before S was taken out (so moving down lands after
+ * T, moving up before it). Returns false when nothing moved.
+ */
+export function moveByKey<T>(items: T[], key: (item: T) => string, source: unknown, target: unknown): boolean {
+  const s = idText(source);
+  const t = idText(target);
+  if (!s || !t || s === t) return false;
+  const from = items.findIndex((x) => key(x) === s);
+  const to = items.findIndex((x) => key(x) === t);
+  if (from < 0 || to < 0) return false;
+  const [moved] = items.splice(from, 1);
+  items.splice(to, 0, moved);
+  return true;
+}
+
+export function reorderAccounts(data: Data, source: unknown, target: unknown): boolean {
+  return moveByKey(data.accounts, (a) => String(a.id), source, target);
+}
+
+export interface AccountInput {
+  name: string;
+  kind: string;
+  institutionId: string;
+  balance: string | number;
+  overdraftLimit: string | number;
+}
+
+/**
+ * Saves the account dialog's values. The edited account keeps its other fields and its balance
+ * day; a vanished or new account is appended. Returns null when the input is refused.
+ */
+export function saveAccount(data: Data, editId: string | null, input: AccountInput, day: string = today()): Account | null {
+  const name = String(input.name ?? '').trim();
+  const balance = typeof input.balance === 'number' ? input.balance : input.balance === '' ? Number.NaN : Number(input.balance);
+  const limit =
+    typeof input.overdraftLimit === 'number' ? input.overdraftLimit : input.overdraftLimit === '' ? Number.NaN : Number(input.overdraftLimit);
+  const instOk = data.institutions.some((i) => String(i.id) === input.institutionId && input.institutionId !== '');
+  if (!name || name.length > 90 || !Number.isFinite(balance) || !Number.isFinite(limit) || limit < 0 || !instOk) return null;
+  let account = editId === null ? undefined : data.accounts.find((a) => String(a.id) === editId);
+  if (!account) {
+    account = { id: newAccountId(), name, kind: input.kind, balance };
+    data.accounts.push(account);
+  }
+  account.name = name;
+  account.kind = input.kind;
+  account.institutionId = input.institutionId;
+  account.balance = balance;
+  account.overdraftLimit = limit;
+  if (!account.balanceDate || account.balanceDate === '0000-01-01') account.balanceDate = day;
+  recordAccountSnapshot(account, data, day);
+  return account;
+}

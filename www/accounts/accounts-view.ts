@@ -1,0 +1,198 @@
+// The accounts view: institution list, account rows and the two explanatory cards. The balance
+// cards above them are drawn by balance-cards.ts.
+import './accounts.css';
+import { viewContent } from '../app/frame.js';
+import { makeReorderable } from '../layout/reorder.js';
+import { accountBalanceAt, effectiveAccountDate, eur, num } from '../store/calc.js';
+import { state } from '../store/state.js';
+import type { Account } from '../store/types.js';
+import { alertBox, promptBox } from '../ui/dialogs.js';
+import { byId, h, setChildren } from '../ui/dom.js';
+import { toast } from '../ui/toast.js';
+import { addOrEditAccount } from './account-dialog.js';
+import { accountDeleteDetail, addInstitution, institutionAccounts, removeAccounts, renameInstitution, reorderAccounts } from './account-ops.js';
+import { commitChange } from './change.js';
+import { confirmNimbraDelete } from './delete-confirm.js';
+import { openInstitutionDeleteDialog } from './institution-delete.js';
+import { kindLabel } from './kinds.js';
+import { institutionName } from './names.js';
+
+export function buildAccountsView(): void {
+  const root = viewContent('wealth');
+  setChildren(
+    root,
+    h('div', { class: 'balance-grid', id: 'wealthCards' }),
+    h(
+      'div',
+      { class: 'card accounts-manage' },
+      h('h3', null, 'Konten & Anfangswerte'),
+      h('p', { class: 'note' }, 'Verwalte Institute, Konten und Anfangssalden an einem Ort.'),
+      h(
+        'div',
+        { class: 'institutions' },
+        h('div', { class: 'institutions-head' }, h('strong', null, 'Institute'), h('span', { class: 'note' }, 'Banken und Anbieter verwalten')),
+        h('div', { id: 'institutionRows', class: 'institution-rows' }),
+        h('p', { class: 'note' }, 'Mehrere Konten pro Institut möglich.'),
+      ),
+      h('button', { type: 'button', class: 'btn', id: 'addInstitution', onclick: () => void addInstitutionFlow() }, '＋ Neues Institut anlegen'),
+      h('div', { id: 'accountRows', class: 'account-rows' }),
+      h('button', { type: 'button', class: 'btn btn-primary', id: 'addAccount', onclick: () => addOrEditAccount(null) }, '＋ Neues Konto anlegen'),
+    ),
+    h(
+      'div',
+      { class: 'card' },
+      h('h3', null, 'Bilanz & Stichtag'),
+      h(
+        'p',
+        null,
+        'Nettovermögen = Summe aller angelegten Kontensalden (einschließlich Girokonto, falls angelegt). Schulden werden als negative Kontostände erfasst. Zusätzliche Konten sind aktuelle Momentaufnahmen und keine historischen Zeitreihen.',
+      ),
+      h(
+        'p',
+        { class: 'note' },
+        'Interne Umbuchungen werden automatisch beim Quellkonto abgezogen und beim Zielkonto gutgeschrieben. Das gesamte Nettovermögen bleibt dadurch unverändert.',
+      ),
+    ),
+  );
+  byId('institutionRows')!.addEventListener('click', (e) => {
+    const btn = (e.target as Element).closest<HTMLButtonElement>('button[data-inst-action]');
+    if (!btn) return;
+    const id = btn.dataset.instId ?? '';
+    if (btn.dataset.instAction === 'rename') void renameFlow(id);
+    else void deleteInstitutionFlow(id);
+  });
+  const rows = byId('accountRows')!;
+  rows.addEventListener('click', (e) => {
+    const btn = (e.target as Element).closest<HTMLButtonElement>('button[data-account-action]');
+    if (!btn) return;
+    const id = btn.dataset.accountId ?? '';
+    if (btn.dataset.accountAction === 'edit') addOrEditAccount(id);
+    else void deleteAccountFlow(id);
+  });
+  makeReorderable({
+    container: rows,
+    itemSelector: '.account-row',
+    keyOf: (el) => el.dataset.accountId,
+    onMove: reorderAccountRows,
+    exclude: 'button',
+    touch: { pressMs: 400, cancelDistance: 9, vibrateMs: 20, cancelEndsLikeLift: true },
+    keyboard: 'vertical',
+    refocus: (key) => [...rows.querySelectorAll<HTMLElement>('.account-row')].find((r) => r.dataset.accountId === key)?.focus(),
+  });
+}
+
+/** Moves the source account to the target's place in the account list. */
+export function reorderAccountRows(source: string, target: string): void {
+  if (!reorderAccounts(state.data, source, target)) return;
+  commitChange('Kontenreihenfolge gespeichert');
+}
+
+function institutionRow(inst: { id: string; name: string }): HTMLElement {
+  return h(
+    'div',
+    { class: 'institution-row' },
+    h('span', { class: 'institution-name' }, inst.name),
+    h(
+      'span',
+      { class: 'row-actions' },
+      h('button', { type: 'button', class: 'btn btn-small', dataset: { instAction: 'rename', instId: String(inst.id) } }, 'Umbenennen'),
+      h('button', { type: 'button', class: 'btn btn-small btn-danger', dataset: { instAction: 'delete', instId: String(inst.id) }, title: 'Löschen', 'aria-label': `${inst.name} löschen` }, '×'),
+    ),
+  );
+}
+
+function accountRow(a: Account, day: string): HTMLElement {
+  const balance = accountBalanceAt(state.data, a, day);
+  const sub = kindLabel(a) + (a.institutionId ? ` · ${institutionName(a) ?? ''}` : '');
+  const base = String(a.id) === 'giro';
+  return h(
+    'div',
+    {
+      class: 'account-row',
+      draggable: 'true',
+      tabindex: '0',
+      dataset: { accountId: String(a.id) },
+      'aria-label': `${a.name} – zum Umordnen ziehen`,
+    },
+    h('div', { class: 'account-main' }, h('strong', { class: 'account-name' }, a.name), h('div', { class: 'note account-sub' }, sub)),
+    h(
+      'div',
+      { class: 'account-figures' },
+      h('div', { class: `account-balance${balance < 0 ? ' negative' : ''}` }, eur(balance)),
+      h('div', { class: 'note' }, `Rahmen: ${eur(num(a.overdraftLimit))}`),
+    ),
+    base
+      ? h('span', { class: 'tag' }, 'Basis')
+      : h(
+          'span',
+          { class: 'row-actions' },
+          h('button', { type: 'button', class: 'btn btn-small', dataset: { accountAction: 'edit', accountId: String(a.id) } }, 'Ändern'),
+          h('button', { type: 'button', class: 'btn btn-small btn-danger', dataset: { accountAction: 'delete', accountId: String(a.id) }, title: 'Löschen', 'aria-label': `${a.name} löschen` }, '×'),
+        ),
+  );
+}
+
+/** Redraws the institution rows and the account rows. */
+export function renderAccounts(): void {
+  const instRows = byId('institutionRows');
+  const accRows = byId('accountRows');
+  if (!instRows || !accRows) return;
+  const data = state.data;
+  setChildren(instRows, (data.institutions ?? []).map(institutionRow));
+  const day = effectiveAccountDate();
+  setChildren(accRows, (data.accounts ?? []).map((a) => accountRow(a, day)));
+  const add = byId<HTMLButtonElement>('addAccount');
+  if (add) {
+    const none = !(data.institutions ?? []).length;
+    add.hidden = none;
+    add.disabled = none;
+  }
+}
+
+async function addInstitutionFlow(): Promise<void> {
+  const name = await promptBox('Institut / Bank (z. B. Erste Bank):');
+  const result = addInstitution(state.data, name);
+  if (!result.ok) {
+    if (result.message) await alertBox(result.message);
+    return;
+  }
+  commitChange();
+}
+
+async function renameFlow(id: string): Promise<void> {
+  const inst = state.data.institutions.find((i) => String(i.id) === id);
+  if (!inst) return;
+  const name = await promptBox('Institut umbenennen:', inst.name);
+  const result = renameInstitution(state.data, id, name);
+  if (!result.ok) {
+    if (result.message) toast(result.message);
+    return;
+  }
+  commitChange();
+}
+
+async function deleteInstitutionFlow(id: string): Promise<void> {
+  const inst = state.data.institutions.find((i) => String(i.id) === id);
+  if (!inst) return;
+  if (institutionAccounts(state.data, id).length) {
+    openInstitutionDeleteDialog(inst);
+    return;
+  }
+  const yes = await confirmNimbraDelete('Institut löschen?', undefined, inst.name, 'Institut löschen');
+  if (!yes) return;
+  state.data.institutions = state.data.institutions.filter((i) => String(i.id) !== id);
+  commitChange();
+}
+
+async function deleteAccountFlow(id: string): Promise<void> {
+  if (!state.data.accounts.some((a) => String(a.id) === id)) return;
+  const yes = await confirmNimbraDelete(
+    'Konto und verknüpfte Daten löschen?',
+    'Mit diesem Konto werden auch die zugeordneten Daten dauerhaft gelöscht. Erstelle vorher bei Bedarf ein JSON-Backup.',
+    accountDeleteDetail(state.data, id),
+    'Konto löschen',
+  );
+  if (!yes) return;
+  removeAccounts(state.data, new Set([id]));
+  commitChange();
+}

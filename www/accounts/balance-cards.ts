@@ -1,0 +1,94 @@
+// Balance cards of the accounts view: the Giro account, the net worth and every further account,
+// and the fitting of long figures into their cards.
+import { mergeOrder } from '../layout/reorder-rules.js';
+import { accountBalanceAt, eur } from '../store/calc.js';
+import { state } from '../store/state.js';
+import type { Account } from '../store/types.js';
+import { byId, h, setChildren } from '../ui/dom.js';
+import { fitFigure } from './fit-amount.js';
+import { giroAccount, kindLabel } from './kinds.js';
+import { institutionName } from './names.js';
+
+function card(key: string, label: string, value: number, hint?: string): HTMLElement {
+  return h(
+    'div',
+    { class: 'card balance-card', dataset: { cardKey: key } },
+    h('div', { class: 'balance-label' }, label),
+    h('div', { class: `balance-figure ${value < 0 ? 'negative' : 'positive'}` }, eur(value)),
+    hint === undefined ? null : h('div', { class: 'note balance-hint' }, hint),
+  );
+}
+
+function accountCard(key: string, a: Account, day: string): HTMLElement {
+  const inst = institutionName(a);
+  const hint = inst === undefined ? kindLabel(a) : `${kindLabel(a)} · ${inst}`;
+  return card(key, a.name || 'Girokonto', accountBalanceAt(state.data, a, day), hint);
+}
+
+/** Redraws the balance cards as of the reference day, in the stored card order. */
+export function renderBalanceCards(refDay: string): void {
+  const grid = byId('wealthCards');
+  if (!grid) return;
+  const accounts = state.data.accounts ?? [];
+  const giro = giroAccount(accounts);
+  const cards: HTMLElement[] = [];
+  if (giro) cards.push(accountCard('giro', giro, refDay));
+  let net = 0;
+  for (const a of accounts) net += accountBalanceAt(state.data, a, refDay);
+  cards.push(card('networth', 'Nettovermögen', net));
+  for (const a of accounts) if (a !== giro) cards.push(accountCard(`account-${a.id}`, a, refDay));
+  const byKey = new Map(cards.map((c) => [c.dataset.cardKey ?? '', c]));
+  const order = mergeOrder(state.data.cardOrder, [...byKey.keys()]);
+  setChildren(
+    grid,
+    order.map((k) => byKey.get(k)!),
+  );
+  scheduleResize();
+}
+
+let measureCanvas: HTMLCanvasElement | null = null;
+
+function textWidth(el: HTMLElement): number {
+  const style = getComputedStyle(el);
+  measureCanvas ??= document.createElement('canvas');
+  const ctx = measureCanvas.getContext('2d');
+  const text = el.textContent ?? '';
+  if (!ctx) return el.scrollWidth;
+  ctx.font = style.font || `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+  const spacing = Number.parseFloat(style.letterSpacing);
+  return ctx.measureText(text).width + (Number.isFinite(spacing) ? spacing * Math.max(0, text.length - 1) : 0);
+}
+
+/** Shrinks figures that do not fit their card, down to 13 px; beyond that they may wrap. */
+export function resizeAmounts(): void {
+  const grid = byId('wealthCards');
+  // A hidden view has nothing to fit; asking for styles there would only cost time.
+  if (!grid || grid.getClientRects().length === 0) return;
+  for (const el of grid.querySelectorAll<HTMLElement>('.balance-card .balance-figure')) {
+    el.style.removeProperty('font-size');
+    el.classList.remove('balance-figure-wrap');
+    const style = getComputedStyle(el);
+    const available = el.clientWidth - (Number.parseFloat(style.paddingLeft) || 0) - (Number.parseFloat(style.paddingRight) || 0);
+    if (!(available > 0)) continue;
+    const fit = fitFigure(available, Number.parseFloat(style.fontSize), textWidth(el));
+    if (fit.size !== null) el.style.fontSize = `${fit.size}px`;
+    if (fit.wrap) el.classList.add('balance-figure-wrap');
+  }
+}
+
+let frame = 0;
+/** At most one fitting per displayed frame. */
+export function scheduleResize(): void {
+  if (frame) return;
+  frame = requestAnimationFrame(() => {
+    frame = 0;
+    resizeAmounts();
+  });
+}
+
+export function watchBalanceCards(): void {
+  const grid = byId('wealthCards');
+  if (grid && 'ResizeObserver' in window) new ResizeObserver(scheduleResize).observe(grid);
+  window.addEventListener('resize', scheduleResize);
+  window.addEventListener('click', scheduleResize, true);
+}

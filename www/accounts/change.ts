@@ -1,0 +1,10 @@
+// The end of every change made in this area: store the record, redraw, then the notice.
+import { render } from '../app/render.js';
+import { save } from '../store/persistence.js';
+import { toast } from '../ui/toast.js';
+
+export function commitChange(notice?: string): void {
+  save();
+  render();
+  if (notice) toast(notice);
+}

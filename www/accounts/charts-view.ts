@@ -1,0 +1,137 @@
+// The charts view: one card per account with its balance course over the chosen period.
+import './charts.css';
+import { viewContent } from '../app/frame.js';
+import { makeReorderable } from '../layout/reorder.js';
+import { moveKey } from '../layout/reorder-rules.js';
+import { accountBalanceAt, effectiveAccountDate, eur, today } from '../store/calc.js';
+import { save } from '../store/persistence.js';
+import { state } from '../store/state.js';
+import type { Account } from '../store/types.js';
+import { byId, h, setChildren } from '../ui/dom.js';
+import { toast } from '../ui/toast.js';
+import { chartSvg } from './chart-svg.js';
+import { svgElement } from './chart-dom.js';
+import { type ChartPeriod, PERIOD_LABELS, accountSeries, chartChoice, chartRange, orderedChartAccounts } from './series.js';
+
+export function buildChartsView(): void {
+  setChildren(
+    viewContent('charts'),
+    h(
+      'div',
+      { class: 'card charts-head' },
+      h('div', { class: 'charts-head-top' }, h('h3', null, 'Konten & Entwicklung'), h('span', { class: 'chip' }, 'Alle Konten auf einen Blick')),
+      h(
+        'p',
+        { class: 'note' },
+        'Die Diagramme zeigen die gesamte verfügbare Kontohistorie. Für angelegte Konten entsteht die Kurve aus gespeicherten Saldo-Momentaufnahmen. Bei weiteren Konten beginnt die Historie erst mit neu gespeicherten Salden – frühere Werte werden nicht erfunden.',
+      ),
+    ),
+    h('div', { class: 'chart-grid', id: 'accountCharts' }),
+  );
+  const grid = byId('accountCharts')!;
+  grid.addEventListener('change', (e) => {
+    const el = e.target as HTMLInputElement | HTMLSelectElement;
+    const id = el.closest<HTMLElement>('.chart-card')?.dataset.accountId;
+    const part = el.dataset.chartField;
+    if (!id || !part) return;
+    const choice = chartChoice(id);
+    if (part === 'period') choice.period = el.value as ChartPeriod;
+    else if (part === 'from') choice.from = el.value;
+    else if (part === 'to') choice.to = el.value;
+    renderAccountCharts();
+    grid.querySelector<HTMLElement>(`.chart-card[data-account-id="${CSS.escape(id)}"] [data-chart-field="${part}"]`)?.focus();
+  });
+  makeReorderable({
+    container: grid,
+    itemSelector: '.chart-card',
+    keyOf: (el) => el.dataset.accountId,
+    onMove: moveChart,
+    exclude: 'select, input, button, label',
+    touch: { pressMs: 400, cancelDistance: 9, vibrateMs: 20, cancelEndsLikeLift: true },
+    keyboard: 'grid',
+    // Alt + Up/Down move two places whatever the number of columns shown: a row of two.
+    gridWidth: () => {
+      const first = grid.querySelector<HTMLElement>('.chart-card');
+      return first ? 2 * (first.offsetWidth + 10) : 0;
+    },
+    refocus: (key) => [...grid.querySelectorAll<HTMLElement>('.chart-card')].find((c) => c.dataset.accountId === key)?.focus(),
+  });
+}
+
+function displayedOrder(): string[] {
+  return orderedChartAccounts(state.data.accounts ?? [], state.data.chartCardOrder).map((a) => String(a.id));
+}
+
+/** Moves a card onto another card's place and stores the order. */
+export function moveChart(dragged: string, target: string): void {
+  const next = moveKey(displayedOrder(), dragged, target);
+  if (!next) return;
+  state.data.chartCardOrder = next;
+  save();
+  renderAccountCharts();
+  toast('Diagrammreihenfolge gespeichert');
+}
+
+// Cards are kept while nothing they show has changed, so a redraw with a long history is cheap.
+const cardCache = new Map<string, { signature: string; el: HTMLElement }>();
+
+function buildCard(a: Account, day: string): { signature: string; build: () => HTMLElement } {
+  const id = String(a.id);
+  const choice = chartChoice(id);
+  const [from, to] = chartRange(id);
+  const points = accountSeries(a, from, to, state.data, day);
+  const current = accountBalanceAt(state.data, a, effectiveAccountDate());
+  const signature = JSON.stringify([a.name, current, choice, points]);
+  const build = () => {
+    const drawing = chartSvg(points);
+    const select = h(
+      'select',
+      { class: 'chart-period', 'aria-label': `Zeitraum für ${a.name}`, dataset: { chartField: 'period' } },
+      PERIOD_LABELS.map(([value, label]) => h('option', { value, selected: value === choice.period }, label)),
+    );
+    select.value = choice.period;
+    return h(
+      'div',
+      { class: 'card chart-card', tabindex: '0', draggable: 'true', dataset: { accountId: id }, 'aria-label': a.name },
+      h(
+        'div',
+        { class: 'chart-card-head' },
+        h('div', null, h('strong', { class: 'chart-name' }, a.name), h('div', { class: `chart-balance${current < 0 ? ' negative' : ''}` }, eur(current))),
+        h('div', { class: 'chart-tools' }, h('span', { class: 'chip' }, 'Kontoverlauf'), h('span', { class: 'chart-handle', title: 'Zum Verschieben ziehen', 'aria-hidden': 'true' }, '⠿')),
+      ),
+      select,
+      choice.period === 'custom'
+        ? h(
+            'div',
+            { class: 'chart-custom' },
+            h('label', { class: 'field' }, h('span', null, 'Von'), h('input', { type: 'date', value: choice.from, dataset: { chartField: 'from' } })),
+            h('label', { class: 'field' }, h('span', null, 'Bis'), h('input', { type: 'date', value: choice.to, dataset: { chartField: 'to' } })),
+          )
+        : null,
+      h('div', { class: 'chart-area' }, drawing.kind === 'text' ? h('p', { class: 'note chart-empty' }, drawing.text) : svgElement(drawing.svg)),
+      h('p', { class: 'note' }, 'Anfangssaldo und zugeordnete erledigte Buchungen; offene Buchungen sind nicht enthalten.'),
+    );
+  };
+  return { signature, build };
+}
+
+/** Redraws all chart cards in their stored order. */
+export function renderAccountCharts(): void {
+  const grid = byId('accountCharts');
+  if (!grid) return;
+  const day = today();
+  const seen = new Set<string>();
+  const cards = orderedChartAccounts(state.data.accounts ?? [], state.data.chartCardOrder).map((a) => {
+    const id = String(a.id);
+    seen.add(id);
+    const { signature, build } = buildCard(a, day);
+    const cached = cardCache.get(id);
+    if (cached && cached.signature === signature) return cached.el;
+    const el = build();
+    cardCache.set(id, { signature, el });
+    return el;
+  });
+  for (const id of [...cardCache.keys()]) if (!seen.has(id)) cardCache.delete(id);
+  const current = [...grid.children];
+  if (current.length !== cards.length || current.some((c, i) => c !== cards[i])) setChildren(grid, cards);
+}

@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest';
+import { accountBalanceAt } from '../store/calc.js';
+import type { Account, FinanceData, Transaction } from '../store/types.js';
+import { accountChartStartDate, accountSeries, isValidDay, orderedChartAccounts, periodRange, recordAccountSnapshot } from './series.js';
+
+const TODAY = '2026-12-22';
+const tx = (id: number, date: string, type: Transaction['type'], amount: number, paid = true, accountId = 'a', targetAccountId: string | null = null): Transaction => ({
+  id,
+  name: 'x',
+  date,
+  type,
+  amount,
+  paid,
+  category: '',
+  note: '',
+  accountId,
+  targetAccountId,
+});
+
+describe('periodRange', () => {
+  it.each([
+    { choice: { period: '12' as const, from: '', to: '' }, range: ['2026-01-01', '9999-12-31'] },
+    { choice: { period: '3' as const, from: '', to: '' }, range: ['2026-10-01', '9999-12-31'] },
+    { choice: { period: '24' as const, from: '', to: '' }, range: ['2025-01-01', '9999-12-31'] },
+    { choice: { period: 'all' as const, from: '', to: '' }, range: ['0000-01-01', '9999-12-31'] },
+    { choice: { period: 'custom' as const, from: '2026-02-01', to: '' }, range: ['2026-02-01', '9999-12-31'] },
+    { choice: undefined, range: ['2026-01-01', '9999-12-31'] },
+  ])('$choice.period', ({ choice, range }) => {
+    expect(periodRange(choice, TODAY)).toEqual(range);
+  });
+});
+
+describe('accountChartStartDate', () => {
+  const data = (tx: Transaction[], history: FinanceData['accountHistory'] = {}) => ({ tx, accountHistory: history });
+  it('takes the earlier valid one of balance day and creation day', () => {
+    const a: Account = { id: 'a', name: 'A', kind: '', balance: 0, balanceDate: '2026-05-01', createdAt: '2026-03-01' };
+    expect(accountChartStartDate(a, data([]), TODAY)).toBe('2026-03-01');
+  });
+  it('falls back to transactions, snapshots and today; the 0000 placeholder is no day', () => {
+    const a: Account = { id: 'a', name: 'A', kind: '', balance: 0, balanceDate: '0000-01-01' };
+    expect(accountChartStartDate(a, data([]), TODAY)).toBe(TODAY);
+    const d = data([tx(1, '2026-04-04', 'expense', 1), tx(2, '2026-01-01', 'expense', 1, false)], { a: [{ date: '2026-02-02', balance: 0 }] });
+    expect(accountChartStartDate(a, d, TODAY)).toBe('2026-02-02');
+  });
+  it('knows real calendar days', () => {
+    expect([isValidDay('2024-02-29'), isValidDay('2023-02-29'), isValidDay('1899-12-31'), isValidDay('9999-01-01')]).toEqual([true, false, false, false]);
+  });
+});
+
+describe('accountSeries', () => {
+  const account: Account = { id: 'a', name: 'A', kind: 'Girokonto', balance: 100, balanceDate: '2026-06-10' };
+  const list = [
+    tx(1, '2026-06-09', 'expense', 30), // before the balance day: never counts
+    tx(2, '2026-06-10', 'expense', 20),
+    tx(3, '2026-08-01', 'transfer', 50, true, 'b', 'a'),
+    tx(4, '2026-09-01', 'expense', 999, false), // open
+    tx(5, '2026-10-01', 'income', 10, true, 'x'), // other account
+    tx(6, '2027-01-05', 'expense', 5), // future
+  ];
+  const data = { tx: list, accountHistory: { a: [{ date: '2026-07-01', balance: 100 }] } };
+
+  it('has the period ends, transaction and snapshot days, each valued like accountBalanceAt', () => {
+    const points = accountSeries(account, '2026-01-01', '9999-12-31', data, TODAY);
+    expect(points.map((p) => p.date)).toEqual(['2026-01-01', '2026-06-09', '2026-06-10', '2026-07-01', '2026-08-01', TODAY]);
+    for (const p of points) expect(p.balance).toBeCloseTo(accountBalanceAt(data, account, p.date), 9);
+    // Flat at the opening balance up to the balance day.
+    expect(points.slice(0, 2).map((p) => p.balance)).toEqual([100, 100]);
+    expect(points.at(-1)?.balance).toBe(130);
+  });
+
+  it('starts at the history start for an open start and is empty when the end lies before the start', () => {
+    expect(accountSeries(account, '0000-01-01', '2026-06-30', data, TODAY)[0].date).toBe('2026-06-10');
+    expect(accountSeries(account, '2026-05-01', '2026-04-01', data, TODAY)).toEqual([]);
+  });
+
+  it('gives one point for a new account without transactions over the whole period', () => {
+    const fresh: Account = { id: 'n', name: 'N', kind: '', balance: 5, balanceDate: TODAY };
+    expect(accountSeries(fresh, '0000-01-01', '9999-12-31', data, TODAY)).toEqual([{ date: TODAY, balance: 5 }]);
+  });
+});
+
+describe('recordAccountSnapshot', () => {
+  it('keeps one entry per day, the later balance, sorted by date', () => {
+    const data = { accountHistory: { a: [{ date: '2026-12-30', balance: 1 }] } } as Pick<FinanceData, 'accountHistory'>;
+    const account: Account = { id: 'a', name: 'A', kind: '', balance: 10 };
+    recordAccountSnapshot(account, data, TODAY);
+    account.balance = 20;
+    recordAccountSnapshot(account, data, TODAY);
+    expect(data.accountHistory.a).toEqual([
+      { date: TODAY, balance: 20 },
+      { date: '2026-12-30', balance: 1 },
+    ]);
+  });
+});
+
+describe('orderedChartAccounts', () => {
+  it('puts stored ids first, ignores deleted ones and appends new accounts', () => {
+    const acc = (id: string): Account => ({ id, name: id, kind: '', balance: 0 });
+    const list = [acc('1'), acc('2'), acc('3'), acc('4')];
+    expect(orderedChartAccounts(list, ['3', 'gone', '1']).map((a) => a.id)).toEqual(['3', '1', '2', '4']);
+  });
+});

@@ -1,0 +1,147 @@
+// Balance history of an account: snapshot days, the first day of its history and the points of
+// its chart. Values always come from the opening balance and completed transactions.
+import { OPEN_END, OPEN_START, accountEffect, accountStartDay, num, shiftMonth, today } from '../store/calc.js';
+import { state } from '../store/state.js';
+import type { Account, FinanceData, Transaction } from '../store/types.js';
+
+export interface SeriesPoint {
+  date: string;
+  balance: number;
+}
+
+export type ChartPeriod = '3' | '6' | '12' | '24' | 'all' | 'custom';
+
+export interface PeriodChoice {
+  period: ChartPeriod;
+  from: string;
+  to: string;
+}
+
+export const PERIOD_LABELS: readonly [ChartPeriod, string][] = [
+  ['3', '3 Monate'],
+  ['6', '6 Monate'],
+  ['12', '12 Monate'],
+  ['24', '24 Monate'],
+  ['all', 'Gesamter Zeitraum'],
+  ['custom', 'Eigener Zeitraum'],
+];
+
+const idText = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+/** YYYY-MM-DD, year 1900–9998, a real calendar date. The old "0000-01-01" placeholder is not. */
+export function isValidDay(value: unknown): value is string {
+  if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(value)) return false;
+  const [y, m, d] = value.split('-').map(Number);
+  if (y < 1900 || y > 9998 || m < 1 || m > 12 || d < 1) return false;
+  const date = new Date(Date.UTC(y, m - 1, d));
+  return date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
+}
+
+function touches(t: Transaction, id: string): boolean {
+  return idText(t.accountId) === id || idText(t.targetAccountId) === id;
+}
+
+/** Replaces today's snapshot of the account or appends one, keeping the list sorted by date. */
+export function recordAccountSnapshot(account: Account, data: Pick<FinanceData, 'accountHistory'> = state.data, day: string = today()): void {
+  if (!data.accountHistory || typeof data.accountHistory !== 'object' || Array.isArray(data.accountHistory)) data.accountHistory = {};
+  const id = String(account.id);
+  const existing = Array.isArray(data.accountHistory[id]) ? data.accountHistory[id] : [];
+  const list = existing.filter((s) => s && s.date !== day);
+  list.push({ date: day, balance: num(account.balance) });
+  list.sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+  data.accountHistory[id] = list;
+}
+
+function snapshots(account: Account, data: Pick<FinanceData, 'accountHistory'>): { date: string }[] {
+  const list = data.accountHistory?.[String(account.id)];
+  return Array.isArray(list) ? list.filter((s) => s && typeof s.date === 'string') : [];
+}
+
+/** First day of the account's history. */
+export function accountChartStartDate(
+  account: Account,
+  data: Pick<FinanceData, 'tx' | 'accountHistory'> = state.data,
+  day: string = today(),
+): string {
+  const own = [account.balanceDate, account.createdAt].filter(isValidDay);
+  if (own.length) return own.sort()[0];
+  const id = String(account.id);
+  let earliest = day;
+  for (const t of data.tx ?? []) if (t.paid && touches(t, id) && isValidDay(t.date) && t.date < earliest) earliest = t.date;
+  for (const s of snapshots(account, data)) if (isValidDay(s.date) && s.date < earliest) earliest = s.date;
+  return earliest;
+}
+
+/** The period of a card as two days; open ends are "0000-01-01" and "9999-12-31". */
+export function periodRange(choice: PeriodChoice | undefined, day: string = today()): [string, string] {
+  const period = choice?.period ?? '12';
+  if (period === 'all') return [OPEN_START, OPEN_END];
+  if (period === 'custom') return [choice?.from || OPEN_START, choice?.to || OPEN_END];
+  const months = Number(period);
+  return [`${shiftMonth(day.slice(0, 7), -(months - 1))}-01`, OPEN_END];
+}
+
+/** Period choices per account id: view state for the page's life, never stored. */
+export const chartPeriods = new Map<string, PeriodChoice>();
+
+export function chartChoice(accountId: unknown): PeriodChoice {
+  const id = String(accountId);
+  let choice = chartPeriods.get(id);
+  if (!choice) {
+    choice = { period: '12', from: '', to: '' };
+    chartPeriods.set(id, choice);
+  }
+  return choice;
+}
+
+export function chartRange(accountId: unknown, day: string = today()): [string, string] {
+  return periodRange(chartPeriods.get(String(accountId)), day);
+}
+
+/**
+ * Points of an account's curve. The balances are those of accountBalanceAt, computed in one
+ * sweep over the account's transactions instead of one scan per day.
+ */
+export function accountSeries(
+  account: Account,
+  from: string,
+  to: string,
+  data: Pick<FinanceData, 'tx' | 'accountHistory'> = state.data,
+  day: string = today(),
+): SeriesPoint[] {
+  const first = from === OPEN_START ? accountChartStartDate(account, data, day) : from;
+  const last = to === OPEN_END ? day : to;
+  if (last < first) return [];
+  const id = String(account.id);
+  const start = accountStartDay(account);
+  const days = new Set<string>([first, last]);
+  const moves: Transaction[] = [];
+  for (const t of data.tx ?? []) {
+    if (!t.paid || !touches(t, id)) continue;
+    if (t.date >= first && t.date <= last) days.add(t.date);
+    if (t.date >= start && t.date <= last) moves.push(t);
+  }
+  for (const s of snapshots(account, data)) if (s.date >= first && s.date <= last) days.add(s.date);
+  moves.sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+  const points: SeriesPoint[] = [];
+  let balance = num(account.balance);
+  let i = 0;
+  for (const d of [...days].sort()) {
+    while (i < moves.length && moves[i].date <= d) balance += accountEffect(moves[i++], id);
+    points.push({ date: d, balance });
+  }
+  return points;
+}
+
+/** Display order of the chart cards: stored order first, then the rest in account order. */
+export function orderedChartAccounts<A extends Account>(accounts: readonly A[], stored: readonly unknown[] | undefined): A[] {
+  const order = Array.isArray(stored) ? stored.map(String) : [];
+  const rank = new Map<string, number>();
+  order.forEach((id, i) => {
+    if (!rank.has(id)) rank.set(id, i);
+  });
+  return accounts
+    .map((a, i) => ({ a, i, r: rank.get(String(a.id)) ?? Number.POSITIVE_INFINITY }))
+    .sort((x, y) => (x.r !== y.r ? x.r - y.r : x.i - y.i))
+    .map((x) => x.a);
+}

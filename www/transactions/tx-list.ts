@@ -1,0 +1,184 @@
+// The transaction list. Rows are kept by their key between redraws and only rows whose content
+// changed are refilled, so a redraw with thousands of transactions stays quick.
+import './transactions.css';
+import { checkAccountLimits, checkCandidateTransaction } from '../accounts/limits.js';
+import { confirmNimbraDelete } from '../accounts/delete-confirm.js';
+import { accountLabelMap } from '../accounts/names.js';
+import { viewContent } from '../app/frame.js';
+import type { RenderContext } from '../app/hooks.js';
+import { render } from '../app/render.js';
+import { filtered } from '../store/calc.js';
+import { save } from '../store/persistence.js';
+import { state } from '../store/state.js';
+import type { Transaction } from '../store/types.js';
+import { alertBox, confirmBox } from '../ui/dialogs.js';
+import { byId, h, setChildren } from '../ui/dom.js';
+import { acceptActualExpenseOverdraft } from './overdraft-prompt.js';
+import { editTx } from './tx-dialog.js';
+import { deleteDetail, listOrder, proposeAllPaid, rowCells } from './tx-rules.js';
+
+const COLUMNS = ['Datum', 'Bezeichnung', 'Kategorie', 'Art', 'Von Konto', 'An Konto', 'Status', 'Betrag', 'Aktionen'];
+const EMPTY_TEXT = 'Keine Buchungen für diese Auswahl';
+const LIMIT_HINT = 'Bitte bereits bezahlte Ausgaben einzeln bestätigen, damit zukünftige Zahlungen und Transfers geschützt bleiben.';
+
+export function buildTransactionsView(): void {
+  setChildren(
+    viewContent('transactions'),
+    h(
+      'div',
+      { class: 'card tx-card' },
+      h(
+        'div',
+        { class: 'tx-card-head' },
+        h('h3', null, 'Buchungen'),
+        h('span', { id: 'txnCount', class: 'chip' }, '0 Einträge'),
+        h('button', { type: 'button', class: 'btn btn-small', id: 'markAllPaid', onclick: () => void markAllPaid() }, 'Alle angezeigten als erledigt'),
+      ),
+      h(
+        'div',
+        { class: 'table-wrap' },
+        h(
+          'table',
+          { class: 'tx-table', id: 'txTable', role: 'table' },
+          h('thead', { role: 'rowgroup' }, h('tr', { role: 'row' }, COLUMNS.map((c) => h('th', { role: 'columnheader' }, c)))),
+          h('tbody', { id: 'allRows', role: 'rowgroup' }),
+        ),
+      ),
+    ),
+  );
+  byId('allRows')!.addEventListener('click', (e) => {
+    const btn = (e.target as Element).closest<HTMLButtonElement>('button[data-tx-action]');
+    if (!btn) return;
+    const id = Number(btn.dataset.id);
+    if (btn.dataset.txAction === 'edit') editTx(id);
+    else if (btn.dataset.txAction === 'toggle') void togglePaid(id);
+    else if (btn.dataset.txAction === 'delete') void deleteTx(id);
+  });
+}
+
+interface CachedRow {
+  signature: string;
+  tr: HTMLTableRowElement;
+}
+const rowCache = new Map<string, CachedRow>();
+
+function fillRow(tr: HTMLTableRowElement, t: Transaction, label: (id: unknown) => string): void {
+  const c = rowCells(t, label);
+  const button = (action: string, glyph: string, title: string) =>
+    h('button', { type: 'button', class: 'btn btn-small', title, 'aria-label': title, dataset: { txAction: action, id: c.id } }, glyph);
+  const cell = 'cell';
+  tr.replaceChildren(
+    h('td', { role: cell }, c.date),
+    h('td', { role: cell }, h('strong', { title: c.note || undefined }, c.name)),
+    h('td', { role: cell }, c.category),
+    h('td', { role: cell }, h('span', { class: `tag tag-${c.typeClass}` }, c.typeTag)),
+    h('td', { role: cell }, c.from),
+    h('td', { role: cell }, c.to),
+    h('td', { role: cell }, h('span', { class: `tag ${c.paid ? 'tag-done' : 'tag-open'}` }, c.paid ? 'Erledigt' : 'Offen')),
+    h('td', { role: cell, class: `tx-amount${c.income ? ' amount-income' : ''}` }, c.amount),
+    h('td', { role: cell, class: 'tx-actions' }, button('edit', '✎', 'Bearbeiten'), button('toggle', '✓', 'Status ändern'), button('delete', '×', 'Löschen')),
+  );
+}
+
+/** Draws `txnCount` and the rows of `allRows`. */
+export function renderTxList(ctx: Pick<RenderContext, 'all'>): void {
+  const body = byId('allRows');
+  const count = byId('txnCount');
+  if (!body) return;
+  const all = ctx.all;
+  if (count) count.textContent = `${all.length} Einträge`;
+  if (!all.length) {
+    rowCache.clear();
+    setChildren(body, h('tr', { class: 'tx-empty', role: 'row' }, h('td', { colspan: '9', role: 'cell' }, EMPTY_TEXT)));
+    return;
+  }
+  const labels = accountLabelMap();
+  const label = (id: unknown) => (id === undefined || id === null ? '—' : (labels.get(String(id)) ?? '—'));
+  const rows: HTMLTableRowElement[] = [];
+  const seen = new Set<string>();
+  for (const t of listOrder(all)) {
+    let key = `tx-${t.id}`;
+    // Ids should be unique; a duplicate still gets its own row.
+    for (let n = 1; seen.has(key); n++) key = `tx-${t.id}#${n}`;
+    seen.add(key);
+    const signature = [t.date, t.name, t.note, t.category, t.type, t.paid, t.amount, label(t.accountId), label(t.targetAccountId)].join('\u0001');
+    let cached = rowCache.get(key);
+    if (!cached) {
+      const tr = h('tr', { role: 'row', dataset: { nimbraRowId: `tx-${t.id}` } });
+      cached = { signature: '', tr };
+      rowCache.set(key, cached);
+    }
+    if (cached.signature !== signature) {
+      fillRow(cached.tr, t, label);
+      cached.signature = signature;
+    }
+    rows.push(cached.tr);
+  }
+  for (const key of [...rowCache.keys()]) if (!seen.has(key)) rowCache.delete(key);
+  placeRows(body, rows);
+}
+
+/** Brings the body into the given order with as few DOM moves as possible. */
+function placeRows(body: HTMLElement, rows: HTMLTableRowElement[]): void {
+  const wanted = new Set<Node>(rows);
+  for (const child of [...body.children]) if (!wanted.has(child)) child.remove();
+  let cur: ChildNode | null = body.firstChild;
+  for (const tr of rows) {
+    // A row that moved further down is taken out here and put back when its turn comes.
+    while (cur && cur !== tr && cur.nextSibling === tr) {
+      const stray = cur;
+      cur = tr;
+      stray.remove();
+    }
+    if (cur === tr) cur = cur.nextSibling;
+    else body.insertBefore(tr, cur);
+  }
+}
+
+async function togglePaid(id: number): Promise<void> {
+  const t = state.data.tx.find((x) => Number(x.id) === id);
+  if (!t) return;
+  if (!t.paid) {
+    const switched = { ...t, paid: true };
+    const message = checkCandidateTransaction(switched, t.id);
+    if (!(await acceptActualExpenseOverdraft(message, switched))) return;
+  }
+  t.paid = !t.paid;
+  save();
+  render();
+}
+
+async function deleteTx(id: number): Promise<void> {
+  const t = state.data.tx.find((x) => Number(x.id) === id);
+  if (!t) return;
+  const yes = await confirmNimbraDelete(
+    'Buchung löschen?',
+    'Möchtest du diese Buchung dauerhaft entfernen? Diese Aktion kann nicht rückgängig gemacht werden.',
+    deleteDetail(t),
+    'Buchung löschen',
+  );
+  if (!yes) return;
+  const at = state.data.tx.indexOf(t);
+  if (at < 0) return;
+  state.data.tx.splice(at, 1);
+  save();
+  render();
+}
+
+async function markAllPaid(): Promise<void> {
+  const listed = filtered(state.data);
+  if (!listed.length) return;
+  if (!(await confirmBox(`${listed.length} Buchungen als erledigt markieren?`))) return;
+  const proposed = proposeAllPaid(state.data.tx, listed);
+  const message = checkAccountLimits(
+    proposed,
+    state.data.accounts.map((a) => a.id),
+  );
+  if (message) {
+    await alertBox(`${message}\n\n${LIMIT_HINT}`);
+    return;
+  }
+  for (const t of listed) t.paid = true;
+  save();
+  render();
+}

@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import type { Transaction } from '../store/types.js';
+import { applyEdit, buildCandidate, deleteDetail, listOrder, rowCells, transferProblem } from './tx-rules.js';
+
+const t = (id: number, date: string, p: Partial<Transaction> = {}): Transaction => ({
+  id,
+  name: `n${id}`,
+  date,
+  amount: 12.5,
+  type: 'expense',
+  category: 'Auto',
+  paid: true,
+  note: '',
+  accountId: null,
+  targetAccountId: null,
+  ...p,
+});
+
+describe('list order', () => {
+  it('is newest first and keeps the stored order within a day', () => {
+    const list = [t(5, '2026-01-02'), t(1, '2026-01-03'), t(9, '2026-01-02'), t(2, '2026-01-02')];
+    expect(listOrder(list).map((x) => x.id)).toEqual([1, 5, 9, 2]);
+  });
+});
+
+describe('row cells', () => {
+  const label = (id: unknown) => (id === 'a' ? 'Giro · Erste' : id === 'b' ? 'Spar' : '—');
+  it.each([
+    { tx: t(1, '2026-11-05', { type: 'transfer', accountId: 'a', targetAccountId: 'b' }), from: 'Giro · Erste', to: 'Spar', tag: 'Transfer', sign: '\u2212' },
+    { tx: t(2, '2026-11-05', { type: 'income', accountId: 'a' }), from: 'Giro · Erste', to: 'Giro · Erste', tag: 'Einnahme', sign: '+' },
+    { tx: t(3, '2026-11-05'), from: '—', to: '—', tag: 'Ausgabe', sign: '\u2212' },
+    { tx: t(4, '2026-11-05', { type: 'odd' as never }), from: '—', to: '—', tag: '—', sign: '\u2212' },
+  ])('$tag row', ({ tx, from, to, tag, sign }) => {
+    const c = rowCells(tx, label);
+    expect([c.from, c.to, c.typeTag, c.amount, c.date, c.key]).toEqual([from, to, tag, `${sign}€\u00a012,50`, '05.11.2026', `tx-${tx.id}`]);
+  });
+});
+
+describe('dialog rules', () => {
+  const values = { name: ' Tanken ', date: '2026-12-01', amount: '50.10', type: 'expense', category: 'Auto', paid: 'true', note: ' n ', accountId: 'a', targetAccountId: 'b' };
+  it('builds a trimmed candidate; the target only for a transfer', () => {
+    expect(buildCandidate(values, 7)).toMatchObject({ id: 7, name: 'Tanken', note: 'n', amount: 50.1, paid: true, accountId: 'a', targetAccountId: null });
+    expect(buildCandidate({ ...values, type: 'transfer' }, 7)?.targetAccountId).toBe('b');
+  });
+  it.each([{ amount: '0' }, { amount: '0.001' }, { amount: '1.234' }, { amount: '' }, { name: '  ' }, { date: '' }, { name: 'x'.repeat(121) }])(
+    'refuses %o',
+    (patch) => {
+      expect(buildCandidate({ ...values, ...patch }, 1)).toBeNull();
+    },
+  );
+  it.each([
+    { accountId: 'a', targetAccountId: 'a', problem: true },
+    { accountId: 'a', targetAccountId: '', problem: true },
+    { accountId: '', targetAccountId: 'b', problem: true },
+    { accountId: 'a', targetAccountId: 'b', problem: false },
+  ])('transfer $accountId → $targetAccountId', ({ problem, ...ids }) => {
+    expect(transferProblem({ type: 'transfer', ...ids }) !== null).toBe(problem);
+  });
+  it('an edit keeps fields the form does not show, such as the recurring link', () => {
+    const stored = t(1, '2026-01-01', { recurringId: 'rec-1' });
+    applyEdit(stored, { ...t(1, '2026-02-02'), name: 'neu' });
+    expect(stored).toMatchObject({ recurringId: 'rec-1', name: 'neu', date: '2026-02-02' });
+  });
+  it('describes a transaction for the delete confirmation', () => {
+    expect(deleteDetail(t(1, '2026-01-01', { name: '', type: 'transfer' }))).toBe('Auto\n2026-01-01 · Umbuchung · €\u00a012,50');
+    expect(deleteDetail(t(1, '2026-01-01', { name: '', category: '', type: '' as never }))).toBe('Buchung\n2026-01-01 · Buchung · €\u00a012,50');
+  });
+});
