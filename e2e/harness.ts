@@ -62,7 +62,8 @@ export async function startShell(opts: ShellOptions = {}): Promise<Shell> {
   const port = opts.port ?? (await freePort());
   const ownDataDir = !opts.dataDir;
   const dataDir = opts.dataDir ?? mkdtempSync(path.join(os.tmpdir(), 'vtl-data-'));
-  const entry = path.join(opts.distDir ?? path.join(root, 'dist'), 'host', 'web.js');
+  // VTL_DIST lets a run use its own build while others rebuild dist/.
+  const entry = path.join(opts.distDir ?? process.env.VTL_DIST ?? path.join(root, 'dist'), 'host', 'web.js');
   const proc = spawn(process.execPath, [entry, '--no-open', '--port', String(port), '--data-dir', dataDir], {
     env: { ...process.env, ...opts.env },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -99,7 +99,7 @@ describe('web shell', () => {
   it('refuses a busy port clearly and opens the running instance on a second start', async () => {
     const first = await startShell();
     try {
-      const entry = path.resolve('dist/host/web.js');
+      const entry = path.resolve(process.env.VTL_DIST ?? 'dist', 'host/web.js');
       const busy = spawnSync(process.execPath, [entry, '--no-open', '--port', String(first.port), '--data-dir', `${first.dataDir}-other`], {
         encoding: 'utf8',
       });

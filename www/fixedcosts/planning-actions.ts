@@ -1,0 +1,159 @@
+// What the controls of the planning view do: validate, change the record, save, redraw,
+// notice. Questions and messages are the page's own dialogs.
+import { render } from '../app/render.js';
+import { confirmNimbraDelete } from '../accounts/delete-confirm.js';
+import { save } from '../store/persistence.js';
+import { state } from '../store/state.js';
+import { alertBox, confirmBox, promptBox } from '../ui/dialogs.js';
+import { toast } from '../ui/toast.js';
+import { lastLevel } from '../transactions/categories/paths.js';
+import { budgetMonthKey, planningView } from './month-rules.js';
+import {
+  activationProposal,
+  amountText,
+  applyActivation,
+  applyPromotion,
+  createSubcategory,
+  fieldAmount,
+  MESSAGES,
+  type Mode,
+  parseAmountAnswer,
+  planRemoval,
+  planSubcategory,
+  promotionParent,
+  promotionProposal,
+  releaseMonthEntry,
+  removeInPlanning,
+  renameInPlanning,
+  storeAmount,
+  zeroAmount,
+} from './planning-ops.js';
+
+const data = () => state.data;
+const mode = (): Mode => planningView.mode;
+
+function commit(notice?: string): void {
+  save();
+  render();
+  if (notice) toast(notice);
+}
+
+/** Leaving an amount field: its number (0 when empty or unreadable, at least 0) is stored. */
+export function changeAmount(category: string, raw: string): void {
+  storeAmount(data(), category, mode(), budgetMonthKey(), fieldAmount(raw));
+  commit('Fixkostenbetrag gespeichert');
+}
+
+/** "↺" */
+export function resetAmount(category: string): void {
+  if (!zeroAmount(data(), category, mode(), budgetMonthKey())) {
+    toast('Betrag steht bereits auf 0 €');
+    return;
+  }
+  commit('Fixkostenbetrag von „' + category + '“ auf 0 € gesetzt');
+}
+
+/** Makes an existing month category apply in one more month, with an amount. */
+export async function activateExistingMonthCategory(category: string, month: string): Promise<boolean> {
+  const proposal = activationProposal(data(), category, month);
+  const answer = await promptBox('Monatsbetrag für „' + category + '“ in ' + month + ' (€):', amountText(proposal));
+  if (answer === null) return false;
+  const value = parseAmountAnswer(answer);
+  if (value === null) {
+    await alertBox(MESSAGES.badAmount);
+    return false;
+  }
+  applyActivation(data(), category, month, value);
+  commit('Kategorie für ' + month + ' übernommen');
+  return true;
+}
+
+/** Makes a month category apply in every month with a new standard amount. */
+export async function promoteToStandard(category: string): Promise<void> {
+  const d = data();
+  if (!d.categories.includes(category)) return;
+  const parent = promotionParent(d, category);
+  if (parent !== null) {
+    const yes = await confirmBox('Auch die Hauptkategorie „' + parent + '“ für alle Monate freigeben?');
+    if (!yes) return;
+    releaseMonthEntry(d, parent);
+  }
+  const proposal = promotionProposal(d, category, budgetMonthKey());
+  const answer = await promptBox(
+    '„' + category + '“ für alle Monate übernehmen. Welcher Standardbetrag (€) soll gelten? Individuelle Monatsbeträge (z. B. November) bleiben erhalten.',
+    amountText(proposal),
+  );
+  if (answer === null) {
+    // The parent was already released; keep that change.
+    if (parent !== null) commit();
+    return;
+  }
+  const value = parseAmountAnswer(answer);
+  if (value === null) {
+    await alertBox(MESSAGES.badAmount);
+    if (parent !== null) commit();
+    return;
+  }
+  applyPromotion(d, category, value);
+  commit('„' + category + '“ gilt jetzt in allen Monaten. Vorhandene Monatswerte bleiben erhalten.');
+}
+
+/** "＋ Unterkategorie" in a main row. */
+export async function addSubcategory(main: string): Promise<void> {
+  const answer = await promptBox('Neue Unterkategorie für „' + main + '“ (z. B. Tanken, Versicherung):');
+  const month = budgetMonthKey();
+  const plan = planSubcategory(data(), main, answer, mode(), month);
+  switch (plan.kind) {
+    case 'none':
+      return;
+    case 'refuse':
+      await alertBox(plan.message);
+      return;
+    case 'promote':
+      await promoteToStandard(plan.path);
+      return;
+    case 'activate':
+      await activateExistingMonthCategory(plan.path, month);
+      return;
+    case 'create':
+      createSubcategory(data(), main, plan.path, mode(), month);
+      commit('Unterkategorie angelegt');
+  }
+}
+
+/** "✎" */
+export async function renameCategory(category: string): Promise<void> {
+  const answer = await promptBox('Neuer Name für „' + category + '“:', lastLevel(category));
+  const res = renameInPlanning(data(), category, answer);
+  if (!res.ok) {
+    if (res.message) await alertBox(res.message);
+    return;
+  }
+  commit('Kategorie umbenannt');
+}
+
+/** "×" */
+export async function removeCategory(category: string): Promise<void> {
+  const plan = planRemoval(data(), category);
+  if (plan.kind === 'none') return;
+  if (plan.kind === 'refuse') {
+    await alertBox(plan.message);
+    return;
+  }
+  let target: string | null = null;
+  if (plan.kind === 'reassign') {
+    target = await promptBox(
+      'Kategorie „' + category + '“ enthält Buchungen oder Vorlagen. Wohin umordnen? Bestehenden Kategorienamen eingeben:',
+      plan.proposal,
+    );
+  } else {
+    const yes = await confirmNimbraDelete('Kategorie löschen?', undefined, category, 'Kategorie löschen');
+    if (!yes) return;
+  }
+  const res = removeInPlanning(data(), category, target);
+  if (!res.ok) {
+    if (res.message) await alertBox(res.message);
+    return;
+  }
+  commit();
+}
