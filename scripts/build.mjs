@@ -23,6 +23,11 @@ const buildConfig = {
   updatePublisherThumbprints: [],
   ...overrides,
 };
+// Test-only settings never reach the build that `npm start` and the desktop app run.
+if ((buildConfig.testInstalledWindows || buildConfig.updateCa) && out === path.join(root, 'dist')) {
+  console.error('A test configuration (testInstalledWindows, updateCa) may only be built with --out into another folder.');
+  process.exit(1);
+}
 const define = { __BUILD_CONFIG__: JSON.stringify(buildConfig) };
 
 async function buildPage() {

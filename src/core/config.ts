@@ -11,6 +11,11 @@ export interface BuildConfig {
   updatePublisherThumbprints: string[];
   /** Test builds only: PEM certificate authority trusted for the update server instead of the system's. */
   updateCa?: string;
+  /**
+   * Test builds only: the update service acts as in the installed Windows program, and the
+   * installer's start is recorded instead of performed.
+   */
+  testInstalledWindows?: boolean;
 }
 
 declare const __BUILD_CONFIG__: BuildConfig | undefined;

@@ -1,6 +1,7 @@
 import { backupChannels } from '../backup/channels.js';
 import { createBackupService } from '../backup/service.js';
 import { updateChannels } from '../update/channels.js';
+import { pretendInstalledWindows } from '../update/pretend-installed.js';
 import { appChannels } from './app-channels.js';
 import { ChannelTable } from './channels.js';
 import type { BuildConfig } from './config.js';
@@ -36,11 +37,12 @@ export async function createHost(opts: HostOptions): Promise<Host> {
       pickers: { pickFolder: opts.platform.pickFolder, pickFile: opts.platform.pickFile },
     }),
   );
+  const pretendInstalled = opts.config.testInstalledWindows === true;
   table.register(
     ...updateChannels({
-      platform: opts.platform,
+      platform: pretendInstalled ? pretendInstalledWindows(opts.platform, opts.userDataDir) : opts.platform,
       config: opts.config,
-      packaged: opts.packaged,
+      packaged: opts.packaged || pretendInstalled,
       pid: process.pid,
       exit: opts.exit,
       emitProgress: (p) => opts.emit('updates:progress', p),

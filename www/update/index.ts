@@ -1,0 +1,63 @@
+// The update panel joins the page: its card is wired with the controls, the search starts
+// with the later extensions (one silent search shortly after start).
+import './update.css';
+import { onExtension, onWire } from '../app/hooks.js';
+import { byId } from '../ui/dom.js';
+import {
+  displayedLang,
+  fitDialog,
+  isOpen,
+  openUpdateDialog,
+  rememberFocus,
+  resetDialogProgress,
+  setDialogBusy,
+  setDialogStatus,
+  showDialogProgress,
+} from './dialog.js';
+import { type AutoBackup, UpdateFlow, type UpdaterBridge, type UpdateView } from './flow.js';
+import { mountUpdatePanel } from './panel.js';
+
+export const UPDATE_EXTENSION_ORDER = 50;
+
+function startUpdatePanel(): Promise<void> | undefined {
+  const button = byId<HTMLButtonElement>('vtl-update-check');
+  const status = byId('vtl-update-status');
+  const chip = byId('vtl-update-version');
+  if (!button || !status || !chip) return undefined;
+
+  let blocked = false;
+  const view: UpdateView = {
+    lang: displayedLang,
+    setChip: (text) => {
+      chip.textContent = text;
+    },
+    setStatus: (text) => {
+      status.textContent = text;
+    },
+    blockCheck: () => {
+      blocked = true;
+      button.disabled = true;
+    },
+    setBusy: (busy, installable) => {
+      if (busy && !isOpen()) rememberFocus(document.activeElement);
+      button.disabled = blocked || busy;
+      setDialogBusy(busy, installable);
+    },
+    isDialogOpen: isOpen,
+    openDialog: (offer) => openUpdateDialog(offer, { install: () => void flow.install(), canClose: () => flow.canClose() }),
+    setDialogStatus,
+    showProgress: showDialogProgress,
+    resetProgress: resetDialogProgress,
+    fit: fitDialog,
+  };
+  const flow = new UpdateFlow({
+    view,
+    updater: () => (globalThis as { vornhaltUpdater?: UpdaterBridge }).vornhaltUpdater,
+    autoBackup: () => (globalThis as { vornhaltAutoBackup?: AutoBackup }).vornhaltAutoBackup,
+  });
+  button.addEventListener('click', () => void flow.pressCheck());
+  return flow.start();
+}
+
+onWire(mountUpdatePanel);
+onExtension(UPDATE_EXTENSION_ORDER, startUpdatePanel);
