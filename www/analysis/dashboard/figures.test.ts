@@ -1,0 +1,186 @@
+import { describe, expect, it } from 'vitest';
+import { range, shiftMonth } from '../../store/calc.js';
+import type { Transaction } from '../../store/types.js';
+import { COURSE_BOX, courseSvg, donutSvg, placeCourse } from './charts.js';
+import { actualMovements, cashBreakdown, courseMonths, courseSpan, expenseCourse, kpis, legendGroups, PALETTE, spendingGroups } from './figures.js';
+
+const TODAY = '2026-12-22';
+let nextId = 1;
+const tx = (fields: Partial<Transaction>): Transaction => ({
+  id: nextId++,
+  name: 'x',
+  date: TODAY,
+  amount: 10,
+  type: 'expense',
+  category: 'Wohnen',
+  paid: true,
+  note: '',
+  accountId: null,
+  targetAccountId: null,
+  ...fields,
+});
+
+describe('key figures', () => {
+  it('count only completed movements up to today, never transfers', () => {
+    const all = [
+      tx({ type: 'income', amount: 2000 }),
+      tx({ type: 'income', amount: '150.5' as unknown as number, date: '2026-12-01' }),
+      tx({ amount: 45.55 }),
+      tx({ amount: 700, date: '2026-01-10' }),
+      tx({ amount: 99, paid: false, date: '2026-12-21' }), // open
+      tx({ amount: 88, date: '2026-12-23' }), // future
+      tx({ type: 'income', amount: 500, date: '2027-01-01' }), // future
+      tx({ type: 'transfer', amount: 300, accountId: 'a', targetAccountId: 'b' }),
+      tx({ amount: 'abc' as unknown as number }),
+    ];
+    expect(kpis(actualMovements(all, TODAY))).toEqual({ income: 2150.5, expense: 745.55, net: 2150.5 - 745.55 });
+  });
+});
+
+describe('expense course', () => {
+  const history = (months: number) => {
+    const list: Transaction[] = [];
+    for (let i = 0; i < months; i++) list.push(tx({ date: `${shiftMonth('2020-01', i)}-15`, amount: i + 1 }));
+    return list;
+  };
+  const course = (all: Transaction[]) => {
+    const [start, end] = courseSpan(all, range(), '2026-11');
+    return expenseCourse(courseMonths(start, end), actualMovements(all, '2099-12-31'));
+  };
+
+  it('18 months: one point per month labelled MM', () => {
+    const points = course(history(18));
+    expect(points.map((p) => p.label)).toEqual(['01', '02', '03', '04', '05', '06', '07', '08', '09', '10', '11', '12', '01', '02', '03', '04', '05', '06']);
+    expect(points.map((p) => p.value)).toEqual(Array.from({ length: 18 }, (_, i) => i + 1));
+  });
+
+  it('19 months: ten groups of two labelled YYYY-MM, the last holding one month', () => {
+    const points = course(history(19));
+    expect(points).toHaveLength(10);
+    expect(points[0]).toEqual({ label: '2020-01', value: 1 + 2 });
+    expect(points[1].label).toBe('2020-03');
+    expect(points[9]).toEqual({ label: '2021-07', value: 19 });
+  });
+
+  it('60 months: only the first 48 months enter, in 16 groups of three', () => {
+    const all = history(60);
+    const [start, end] = courseSpan(all, range(), '2026-11');
+    const months = courseMonths(start, end);
+    expect(months).toHaveLength(48);
+    expect(months[47]).toBe('2023-12');
+    const points = course(all);
+    expect(points).toHaveLength(16);
+    expect(points[15]).toEqual({ label: '2023-10', value: 46 + 47 + 48 });
+    expect(points.reduce((s, p) => s + p.value, 0)).toBe((48 * 49) / 2);
+  });
+
+  it('no transactions: the reference month as one point, drawn as a flat line across', () => {
+    const points = course([]);
+    expect(points).toEqual([{ label: '11', value: 0 }]);
+    const [p] = placeCourse(points);
+    expect([p.x, p.y]).toEqual([460, 226]);
+    const svg = courseSvg(points);
+    const line = svg.children.find((c) => typeof c !== 'string' && c.attrs.class === 'course-line') as { attrs: Record<string, string> };
+    expect(line.attrs.d).toBe('M28,226 L460,226 L892,226');
+  });
+
+  it('open and future transactions stretch the span but add no value', () => {
+    const all = [tx({ date: '2026-10-05', paid: false, amount: 5 }), tx({ date: '2026-11-05', amount: 7 }), tx({ date: '2027-01-05', amount: 9 })];
+    const [start, end] = courseSpan(all, range(), '2026-11');
+    expect(expenseCourse(courseMonths(start, end), actualMovements(all, TODAY))).toEqual([
+      { label: '10', value: 0 },
+      { label: '11', value: 7 },
+      { label: '12', value: 0 },
+      { label: '01', value: 0 },
+    ]);
+  });
+
+  it('places points in the 920 × 250 box with five grid lines', () => {
+    const placed = placeCourse([
+      { label: 'a', value: 0 },
+      { label: 'b', value: 50 },
+      { label: 'c', value: 100 },
+    ]);
+    expect(placed.map((p) => [p.x, p.y])).toEqual([
+      [28, 226],
+      [460, 123],
+      [892, 20],
+    ]);
+    const svg = courseSvg(placed);
+    expect(svg.attrs).toMatchObject({ viewBox: '0 0 920 250', preserveAspectRatio: 'none', 'aria-label': 'Liniendiagramm: Ausgaben im Zeitverlauf' });
+    const grid = svg.children.filter((c) => typeof c !== 'string' && c.attrs.class === 'course-grid') as { attrs: Record<string, string> }[];
+    expect(grid.map((g) => g.attrs.y1)).toEqual(['20', '71.5', '123', '174.5', '226']);
+    expect(grid.every((g) => g.attrs['stroke-opacity'] === '0.1' && g.attrs.x1 === '28' && g.attrs.x2 === '892')).toBe(true);
+    const dots = svg.children.filter((c) => typeof c !== 'string' && c.attrs.class === 'course-dot') as { children: { children: string[] }[] }[];
+    expect(dots.map((d) => d.children[0].children[0])).toEqual(['a: €\u00a00,00', 'b: €\u00a050,00', 'c: €\u00a0100,00']);
+    expect(COURSE_BOX.height - COURSE_BOX.bottom).toBe(226);
+  });
+
+  it('a scale maximum of at least 1 keeps tiny values low', () => {
+    expect(placeCourse([{ label: 'a', value: 0.5 }, { label: 'b', value: 0 }]).map((p) => p.y)).toEqual([123, 226]);
+  });
+});
+
+describe('spending structure and breakdown', () => {
+  it('nine categories: nine segments, palette by rank repeating, eight legend lines', () => {
+    const actual = Array.from({ length: 9 }, (_, i) => tx({ category: `K${i}`, amount: 100 - i }));
+    const groups = spendingGroups(actual);
+    expect(groups.map((g) => g.category)).toEqual(['K0', 'K1', 'K2', 'K3', 'K4', 'K5', 'K6', 'K7', 'K8']);
+    expect(groups[0].colour).toBe(PALETTE[0]);
+    expect(groups[8].colour).toBe(groups[0].colour);
+    const segments = donutSvg(groups).children as { attrs: Record<string, string> }[];
+    expect(segments).toHaveLength(9);
+    expect(segments.every((s) => s.attrs.class === 'donut-segment')).toBe(true);
+    const total = groups.reduce((s, g) => s + g.total, 0);
+    expect(Number(segments[0].attrs['stroke-dasharray'].split(' ')[0])).toBeCloseTo((100 * 100) / total, 1);
+    expect(segments[0].attrs['stroke-dashoffset']).toBe('25');
+    expect(legendGroups(groups).map((g) => g.category)).toEqual(['K0', 'K1', 'K2', 'K3', 'K4', 'K5', 'K6', 'K7']);
+  });
+
+  it('groups by full category path and leaves incomes and transfers out', () => {
+    const groups = spendingGroups([
+      tx({ category: 'Auto › Tanken', amount: 40 }),
+      tx({ category: 'Auto', amount: 30 }),
+      tx({ category: 'Auto › Tanken', amount: 20 }),
+      tx({ type: 'income', category: 'Gehalt', amount: 999 }),
+      tx({ type: 'transfer', category: 'Sparen', amount: 999 }),
+    ]);
+    expect(groups.map((g) => [g.category, g.total])).toEqual([
+      ['Auto › Tanken', 60],
+      ['Auto', 30],
+    ]);
+  });
+
+  it('with no expenses the ring is plain', () => {
+    expect((donutSvg([]).children as { attrs: Record<string, string> }[]).map((c) => [c.attrs.class, c.attrs.stroke])).toEqual([['donut-empty', '#25314a']]);
+  });
+
+  it('labels expenses by account, institution and category, largest first', () => {
+    const data = {
+      institutions: [{ id: 'i1', name: 'Erste Bank' }],
+      accounts: [
+        { id: 'g', name: 'Giro', kind: 'Girokonto', institutionId: 'i1', balance: 0 },
+        { id: 'c', name: 'Bar', kind: 'Bargeld', balance: 0 },
+        { id: 'x', name: 'Alt', kind: 'Sparbuch', institutionId: 'gone', balance: 0 },
+      ],
+    };
+    const rows = cashBreakdown(
+      [
+        tx({ accountId: 'g', category: 'Wohnen', amount: 700 }),
+        tx({ accountId: 'g', category: 'Wohnen', amount: 50 }),
+        tx({ accountId: 'c', category: 'Lebensmittel', amount: 80 }),
+        tx({ accountId: 'x', category: 'Sonstiges', amount: 5 }),
+        tx({ accountId: 'missing', category: 'Auto', amount: 100 }),
+        tx({ accountId: null, category: 'Auto', amount: 1 }),
+        tx({ type: 'income', accountId: 'g', amount: 5000 }),
+      ],
+      data,
+    );
+    expect(rows).toEqual([
+      { label: 'Giro · Erste Bank / Wohnen', total: 750 },
+      { label: 'Ohne Kontozuordnung / Auto', total: 101 },
+      { label: 'Bar / Lebensmittel', total: 80 },
+      { label: 'Alt / Sonstiges', total: 5 },
+    ]);
+  });
+});

@@ -1,0 +1,133 @@
+// The dashboard's figures from the record: key figures, the monthly expense course, the
+// spending structure and where the money goes. Only actual movements count (completed and
+// dated up to today). No DOM access here.
+import { monthEnd, num, OPEN_END, OPEN_START, shiftMonth } from '../../store/calc.js';
+import type { FinanceData, Transaction } from '../../store/types.js';
+
+/** Completed and dated today or earlier. */
+export function actualMovements(all: readonly Transaction[], today: string): Transaction[] {
+  return all.filter((t) => t.paid === true && String(t.date) <= today);
+}
+
+export interface Kpis {
+  income: number;
+  expense: number;
+  net: number;
+}
+
+export function kpis(actual: readonly Transaction[]): Kpis {
+  let income = 0;
+  let expense = 0;
+  for (const t of actual) {
+    if (t.type === 'income') income += num(t.amount);
+    else if (t.type === 'expense') expense += num(t.amount);
+  }
+  return { income, expense, net: income - expense };
+}
+
+export interface CoursePoint {
+  label: string;
+  value: number;
+}
+
+export const MAX_COURSE_MONTHS = 48;
+const DATE_TEXT = /^\d{4}-\d{2}/;
+
+/** The first and last day the expense course spans. */
+export function courseSpan(all: readonly Pick<Transaction, 'date'>[], period: [string, string], periodMonth: string): [string, string] {
+  let [start, end] = period;
+  if (start === OPEN_START || end === OPEN_END) {
+    // Unreadable dates cannot name a month, so they do not stretch the span.
+    const dates = all.map((t) => String(t.date ?? '')).filter((d) => DATE_TEXT.test(d)).sort();
+    if (dates.length) {
+      start = dates[0];
+      end = dates[dates.length - 1];
+    } else {
+      start = `${periodMonth}-01`;
+      end = monthEnd(periodMonth);
+    }
+  }
+  return [start, end];
+}
+
+/** Ascending months from the month of `start` to the month of `end`, at most 48. */
+export function courseMonths(start: string, end: string): string[] {
+  const last = end.slice(0, 7);
+  const months: string[] = [];
+  for (let m = start.slice(0, 7); m <= last && months.length < MAX_COURSE_MONTHS; m = shiftMonth(m, 1)) months.push(m);
+  return months;
+}
+
+/** The points of the expense course: single months up to 18, else at most 16 groups. */
+export function expenseCourse(months: readonly string[], actual: readonly Transaction[]): CoursePoint[] {
+  const perMonth = new Map(months.map((m) => [m, 0]));
+  for (const t of actual) {
+    if (t.type !== 'expense') continue;
+    const m = String(t.date ?? '').slice(0, 7);
+    if (perMonth.has(m)) perMonth.set(m, perMonth.get(m)! + num(t.amount));
+  }
+  if (!months.length) return [{ label: '—', value: 0 }];
+  if (months.length <= 18) return months.map((m) => ({ label: m.slice(5, 7), value: perMonth.get(m)! }));
+  const step = Math.ceil(months.length / 16);
+  const points: CoursePoint[] = [];
+  for (let i = 0; i < months.length; i += step) {
+    const group = months.slice(i, i + step);
+    points.push({ label: group[0], value: group.reduce((s, m) => s + perMonth.get(m)!, 0) });
+  }
+  return points;
+}
+
+export const PALETTE = ['#8b7bff', '#4be3bd', '#ffba78', '#f182ad', '#5fa8ff', '#b4c4e0', '#efb7f3', '#7989a4'] as const;
+export const EMPTY_RING = '#25314a';
+export const LEGEND_LINES = 8;
+
+export interface SpendingGroup {
+  category: string;
+  total: number;
+  colour: string;
+}
+
+/** Expenses per full category path, largest first, each with its palette colour by rank. */
+export function spendingGroups(actual: readonly Transaction[]): SpendingGroup[] {
+  const totals = new Map<string, number>();
+  for (const t of actual) {
+    if (t.type !== 'expense') continue;
+    const key = String(t.category ?? '');
+    totals.set(key, (totals.get(key) ?? 0) + num(t.amount));
+  }
+  // Sorting is stable: equal totals keep the order of their first expense.
+  return [...totals]
+    .sort((a, b) => b[1] - a[1])
+    .map(([category, total], i) => ({ category, total, colour: PALETTE[i % PALETTE.length] }));
+}
+
+/** The legend lists the largest groups only. */
+export function legendGroups(groups: readonly SpendingGroup[]): SpendingGroup[] {
+  return groups.slice(0, LEGEND_LINES);
+}
+
+export interface BreakdownRow {
+  label: string;
+  total: number;
+}
+
+/** Expenses per account (with institution) and category path, largest first. */
+export function cashBreakdown(actual: readonly Transaction[], data: Pick<FinanceData, 'accounts' | 'institutions'>): BreakdownRow[] {
+  const accounts = new Map<string, { name: string; institutionId?: string }>();
+  for (const a of data.accounts ?? []) if (!accounts.has(String(a.id))) accounts.set(String(a.id), { name: String(a.name ?? ''), institutionId: a.institutionId });
+  const institutions = new Map((data.institutions ?? []).map((i) => [String(i.id), String(i.name ?? '')]));
+  const totals = new Map<string, number>();
+  for (const t of actual) {
+    if (t.type !== 'expense') continue;
+    const category = String(t.category ?? '');
+    const account = t.accountId === null || t.accountId === undefined ? undefined : accounts.get(String(t.accountId));
+    let label: string;
+    if (!account) label = `Ohne Kontozuordnung / ${category}`;
+    else {
+      const inst = account.institutionId === undefined ? undefined : institutions.get(String(account.institutionId));
+      label = inst === undefined ? `${account.name} / ${category}` : `${account.name} · ${inst} / ${category}`;
+    }
+    totals.set(label, (totals.get(label) ?? 0) + num(t.amount));
+  }
+  return [...totals].sort((a, b) => b[1] - a[1]).map(([label, total]) => ({ label, total }));
+}

@@ -1,0 +1,39 @@
+// The data-quality audit: reads the transactions and reports, changes nothing. No DOM here.
+import type { Transaction } from '../../store/types.js';
+import { type Lang, pick } from './lang.js';
+
+export const MAX_SHOWN_FINDINGS = 40;
+const DATE_FORM = /^\d{4}-\d{2}-\d{2}$/;
+
+const part = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+export interface AuditResult {
+  summary: string;
+  /** The findings shown, at most 40. */
+  shown: string[];
+  /** Shown when findings were left out. */
+  more: string | null;
+}
+
+export function auditTransactions(list: readonly Partial<Transaction>[], lang: Lang): AuditResult {
+  const seen = new Set<string>();
+  const findings: string[] = [];
+  list.forEach((t, i) => {
+    const n = i + 1;
+    const key = [t.date, t.name, t.type, t.amount, t.accountId, t.targetAccountId].map(part).join('|');
+    if (seen.has(key)) findings.push(`${n}: ${pick({ de: 'mögliches Duplikat', en: 'possible duplicate' }, lang)}`);
+    seen.add(key);
+    const amount = t.amount as unknown;
+    if (typeof amount !== 'number' || !Number.isFinite(amount) || amount < 0) findings.push(`${n}: ${pick({ de: 'ungültiger Betrag', en: 'invalid amount' }, lang)}`);
+    if (t.category === undefined || t.category === null || t.category === '') findings.push(`${n}: ${pick({ de: 'Kategorie fehlt', en: 'missing category' }, lang)}`);
+    if (typeof t.date !== 'string' || !DATE_FORM.test(t.date)) findings.push(`${n}: ${pick({ de: 'ungültiges Datum', en: 'invalid date' }, lang)}`);
+  });
+  return {
+    summary:
+      lang === 'en'
+        ? `${list.length} transactions checked; issues: ${findings.length}`
+        : `${list.length} Buchungen geprüft; Auffälligkeiten: ${findings.length}`,
+    shown: findings.slice(0, MAX_SHOWN_FINDINGS),
+    more: findings.length > MAX_SHOWN_FINDINGS ? pick({ de: 'Weitere Auffälligkeiten nicht angezeigt.', en: 'Additional issues not shown.' }, lang) : null,
+  };
+}

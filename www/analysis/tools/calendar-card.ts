@@ -1,0 +1,75 @@
+// The 90-day financial calendar card with its liquidity warnings.
+import { state } from '../../store/state.js';
+import { byId, h, setChildren } from '../../ui/dom.js';
+import { financialCalendar, MAX_ROWS, rowAmount } from './calendar.js';
+import { money, pick, storedLanguage } from './lang.js';
+import { toolCard } from './tool-card.js';
+
+export function calendarCard(): HTMLDetailsElement {
+  return toolCard(
+    'vh-calendar',
+    'dashboardMainGrid',
+    { de: 'Finanzkalender und Liquiditätswarnungen (90 Tage)', en: 'Financial calendar and liquidity alerts (90 days)' },
+    { de: 'Geplante Buchungen und offene Zahlungen; keine automatische Erfassung neuer Buchungen.', en: 'Scheduled and pending transactions; no automatic creation of transactions.' },
+    h('div', { class: 'tool-scroll', id: 'vh-calendar-body', 'data-user-content': '' }),
+  );
+}
+
+/** Redraws the calendar; a failure is logged and leaves the card as it was. */
+export function drawCalendar(): void {
+  const body = byId('vh-calendar-body');
+  if (!body) return;
+  try {
+    const lang = storedLanguage();
+    const cal = financialCalendar(state.data, Date.now());
+    const warnings = cal.warnings.map((w) =>
+      h(
+        'p',
+        { class: 'tool-alert' },
+        `${pick({ de: 'Unterdeckung möglich', en: 'Potential overdraft' }, lang)}: ${String(w.account.name ?? '')} · ${w.date} · ${money(w.balance, lang)}`,
+      ),
+    );
+    const shown = cal.rows.slice(0, MAX_ROWS);
+    const content: (HTMLElement | null)[] = [...warnings];
+    if (!shown.length) content.push(h('p', { class: 'note' }, pick({ de: 'Keine offenen Zahlungen im Zeitraum.', en: 'No pending payments in this period.' }, lang)));
+    else {
+      content.push(
+        h(
+          'table',
+          { class: 'tool-table' },
+          h(
+            'thead',
+            null,
+            h(
+              'tr',
+              null,
+              h('th', null, pick({ de: 'Datum', en: 'Date' }, lang)),
+              h('th', null, pick({ de: 'Buchung', en: 'Transaction' }, lang)),
+              h('th', null, pick({ de: 'Betrag', en: 'Amount' }, lang)),
+            ),
+          ),
+          h(
+            'tbody',
+            null,
+            shown.map((t) => {
+              const amount = rowAmount(t);
+              return h(
+                'tr',
+                null,
+                h('td', null, String(t.date ?? '')),
+                h('td', null, String(t.name ?? '')),
+                h('td', { class: amount < 0 ? 'amount-expense' : 'amount-income' }, money(amount, lang)),
+              );
+            }),
+          ),
+        ),
+      );
+      if (cal.rows.length > MAX_ROWS) content.push(h('p', { class: 'note' }, pick({ de: 'Nur die ersten 80 Einträge angezeigt.', en: 'Showing the first 80 entries only.' }, lang)));
+    }
+    // Most clicks change nothing here; an unchanged calendar keeps its nodes (and scroll place).
+    const fresh = h('div', null, content);
+    if (fresh.innerHTML !== body.innerHTML) setChildren(body, [...fresh.childNodes]);
+  } catch (err) {
+    console.error('Calendar:', err);
+  }
+}

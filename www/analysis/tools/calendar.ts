@@ -1,0 +1,61 @@
+// The 90-day financial calendar: open transactions up to the horizon and, for payment
+// accounts, the first day an open payment would take the balance past its overdraft limit.
+// Days are UTC calendar days. No DOM access here.
+import { accountBalanceAt, accountEffect, num } from '../../store/calc.js';
+import type { Account, FinanceData, Transaction } from '../../store/types.js';
+
+export const HORIZON_DAYS = 90;
+export const MAX_ROWS = 80;
+
+export interface CalendarWarning {
+  account: Account;
+  date: string;
+  balance: number;
+}
+
+export interface Calendar {
+  today: string;
+  horizon: string;
+  rows: Transaction[];
+  warnings: CalendarWarning[];
+}
+
+const utcDay = (ms: number) => new Date(ms).toISOString().slice(0, 10);
+
+/** Payment accounts, judged by the kind alone. */
+export function isPaymentAccount(account: Pick<Account, 'kind'>): boolean {
+  const kind = String(account.kind ?? '').toLowerCase();
+  return ['giro', 'zahlung', 'checking', 'current'].some((w) => kind.includes(w));
+}
+
+export function financialCalendar(data: Pick<FinanceData, 'tx' | 'accounts'>, nowMs: number): Calendar {
+  const today = utcDay(nowMs);
+  const horizon = utcDay(nowMs + HORIZON_DAYS * 86_400_000);
+  const rows = (Array.isArray(data.tx) ? data.tx : [])
+    .filter((t) => t.paid === false && String(t.date) <= horizon)
+    // Stable: equal dates keep their record order.
+    .sort((a, b) => (String(a.date) < String(b.date) ? -1 : String(a.date) > String(b.date) ? 1 : 0));
+  const ahead = rows.filter((t) => String(t.date) > today);
+  const warnings: CalendarWarning[] = [];
+  for (const account of Array.isArray(data.accounts) ? data.accounts : []) {
+    if (!isPaymentAccount(account)) continue;
+    const floor = -num(account.overdraftLimit) - 0.005;
+    let balance = accountBalanceAt(data, account, today);
+    const id = String(account.id);
+    for (const t of ahead) {
+      if (String(t.accountId ?? '') !== id && String(t.targetAccountId ?? '') !== id) continue;
+      balance += accountEffect(t, id);
+      if (balance < floor) {
+        warnings.push({ account, date: String(t.date), balance });
+        break;
+      }
+    }
+  }
+  return { today, horizon, rows, warnings };
+}
+
+/** The signed amount of a calendar row: expenses negative, incomes and transfers positive. */
+export function rowAmount(t: Pick<Transaction, 'type' | 'amount'>): number {
+  const a = num(t.amount);
+  return t.type === 'expense' ? -a : a;
+}

@@ -1,0 +1,26 @@
+// The what-if simulator: a projection from six form values; it changes nothing. No DOM here.
+export const SIMULATOR_FIELDS = ['start', 'income', 'expenses', 'extra', 'purchase', 'months'] as const;
+export type SimulatorField = (typeof SIMULATOR_FIELDS)[number];
+
+export const SIMULATOR_DEFAULTS: Record<SimulatorField, number> = { start: 2000, income: 2500, expenses: 1900, extra: 0, purchase: 0, months: 12 };
+
+export type SimulatorResult =
+  | { ok: false; error: 'invalid' | 'range' }
+  | { ok: true; monthlyFlow: number; ending: number; baseline: number; difference: number; negative: boolean };
+
+export function simulate(raw: Record<SimulatorField, string>): SimulatorResult {
+  const v = {} as Record<SimulatorField, number>;
+  for (const f of SIMULATOR_FIELDS) {
+    const text = String(raw[f] ?? '').trim();
+    const n = Number(text);
+    if (!text || !Number.isFinite(n)) return { ok: false, error: 'invalid' };
+    v[f] = n;
+  }
+  if (!Number.isInteger(v.months) || v.months < 1 || v.months > 120 || v.income < 0 || v.expenses < 0 || v.extra < 0 || v.purchase < 0) {
+    return { ok: false, error: 'range' };
+  }
+  const monthlyFlow = v.income - v.expenses - v.extra;
+  const ending = v.start - v.purchase + monthlyFlow * v.months;
+  const baseline = v.start + (v.income - v.expenses) * v.months;
+  return { ok: true, monthlyFlow, ending, baseline, difference: ending - baseline, negative: ending < 0 };
+}

@@ -1,0 +1,15 @@
+// Joins the goals view to the page.
+import { onRender, onWire } from '../app/hooks.js';
+import { setTopbarAction } from '../app/topbar.js';
+import { openNewGoal } from './goal-dialog.js';
+import { buildGoalsView, renderGoals } from './goals-view.js';
+
+onWire(() => {
+  buildGoalsView();
+  setTopbarAction('newGoal', openNewGoal);
+});
+onRender('goals', () => renderGoals());
+
+export { renderGoals, moveGoal } from './goals-view.js';
+export { refreshGoalAccounts, openNewGoal, editGoal } from './goal-dialog.js';
+export { goalAmountValue, goalDayCount, goalProgress, goalTotals } from './goal-rules.js';
