@@ -1,0 +1,214 @@
+// Content of the eight report cards, drawn from the figures. Record text is always text.
+import { eur } from '../../store/calc.js';
+import type { FinanceData, Transaction } from '../../store/types.js';
+import { h, setChildren } from '../../ui/dom.js';
+import {
+  type AccountRow,
+  type BarRow,
+  type CategoryAnalysis,
+  type DeviationRow,
+  type GoalsOverview,
+  kindLabel,
+  type Measures,
+  NO_CATEGORY,
+  type TrendRow,
+  UNASSIGNED,
+} from './figures.js';
+import { slashPath } from './options.js';
+
+/** Record text: shown literally and never translated. */
+const USER = { 'data-user-content': '' };
+const userIf = (yes: boolean) => (yes ? USER : null);
+
+const toneClass = (value: number) => (value < 0 ? 'negative' : 'positive');
+const empty = (text: string) => h('p', { class: 'report-empty note' }, text);
+
+function bar(pct: number, kind = '', title?: string): HTMLElement {
+  const fill = h('div', { class: `report-bar-fill ${kind}`.trim(), title });
+  fill.style.width = `${Math.max(0, Math.min(100, pct)).toFixed(2)}%`;
+  return h('div', { class: 'report-bar' }, fill);
+}
+
+export function drawTrend(el: HTMLElement, rows: readonly TrendRow[]): void {
+  if (!rows.length) {
+    setChildren(el, empty('Keine Buchungen im ausgewählten Zeitraum.'));
+    return;
+  }
+  setChildren(
+    el,
+    rows.map((r) =>
+      h(
+        'div',
+        { class: 'report-trend-row' },
+        h('span', { class: 'report-trend-label' }, r.label),
+        h(
+          'div',
+          { class: 'report-trend-bars' },
+          bar(r.incomePct, 'income', `Einnahmen ${eur(r.income)}`),
+          bar(r.expensePct, 'expense', `Ausgaben ${eur(r.expense)}`),
+        ),
+        h('span', { class: 'report-trend-text' }, `${eur(r.income)} / ${eur(r.expense)}`),
+      ),
+    ),
+  );
+}
+
+function barRow(label: string, total: number, pct: number, kind = 'expense', userText = false): HTMLElement {
+  return h(
+    'div',
+    { class: 'report-bar-row' },
+    h('div', { class: 'report-bar-head' }, h('strong', userIf(userText), label), h('span', null, eur(total))),
+    bar(pct, kind),
+  );
+}
+
+export function drawCategories(el: HTMLElement, rows: readonly BarRow[]): void {
+  if (!rows.length) {
+    setChildren(el, empty('Keine Daten für diesen Zeitraum.'));
+    return;
+  }
+  setChildren(
+    el,
+    rows.map((r) => barRow(r.label, r.total, r.pct, 'expense', r.label !== NO_CATEGORY)),
+  );
+}
+
+export function drawCategoryAnalysis(el: HTMLElement, a: CategoryAnalysis, chosen: string): void {
+  const summary = h(
+    'p',
+    { class: 'report-analysis-summary' },
+    h('strong', userIf(!!chosen), chosen ? slashPath(chosen) : 'Alle Kategorien'),
+    h('br'),
+    `Gesamtausgaben: ${eur(a.total)} · ${a.count} Ausgaben`,
+  );
+  const months = a.months.length
+    ? h('div', { class: 'report-analysis-months' }, a.months.map((m) => barRow(m.label, m.total, m.pct)))
+    : empty('Keine Ausgaben für die gewählte Kategorie und den Zeitraum.');
+  const list = a.expenses.length
+    ? [
+        h('h4', { class: 'report-subheading' }, 'Einzelbuchungen'),
+        h(
+          'ul',
+          { class: 'report-expense-list' },
+          a.expenses.map((t) =>
+            h(
+              'li',
+              null,
+              h(
+                'div',
+                null,
+                h('span', USER, `${t.date ?? ''} · ${t.name ?? ''}`),
+                h('small', { class: 'note', ...userIf(!!t.category) }, t.category || NO_CATEGORY),
+              ),
+              h('span', { class: 'negative' }, eur(t.amount)),
+            ),
+          ),
+        ),
+      ]
+    : null;
+  setChildren(el, summary, months, list);
+}
+
+const money = (value: number, cls = '') => h('td', { class: `num ${cls}`.trim() }, eur(value));
+
+export function drawAccountRows(body: HTMLElement, rows: readonly AccountRow[]): void {
+  if (!rows.length) {
+    setChildren(body, h('tr', null, h('td', { colspan: '5', class: 'report-empty note' }, 'Keine Konten vorhanden.')));
+    return;
+  }
+  setChildren(
+    body,
+    rows.map((r) =>
+      h('tr', null, h('td', userIf(r.name !== UNASSIGNED), r.name), money(r.income, 'positive'), money(r.expense, 'negative'), money(r.transfer), money(r.net, toneClass(r.net))),
+    ),
+  );
+}
+
+export function drawBudget(el: HTMLElement, rows: readonly DeviationRow[]): void {
+  if (!rows.length) {
+    setChildren(el, empty('Noch keine Fixkostenbeträge definiert.'));
+    return;
+  }
+  setChildren(
+    el,
+    rows.map((r) =>
+      h(
+        'div',
+        { class: 'report-bar-row report-budget-row' },
+        h('strong', USER, r.category),
+        h(
+          'div',
+          { class: 'report-budget-text' },
+          `${eur(r.spent)} / ${eur(r.limit)} · `,
+          r.over
+            ? h('span', { class: 'negative' }, `Überzogen um ${eur(r.spent - r.limit)}`)
+            : h('span', { class: 'positive' }, `Rest ${eur(r.limit - r.spent)}`),
+        ),
+        bar(r.pct, r.over ? 'progress over' : 'progress'),
+      ),
+    ),
+  );
+}
+
+export function drawGoals(el: HTMLElement, g: GoalsOverview): void {
+  const line = (label: string, value: number, cls = '') =>
+    h('div', { class: 'report-kv' }, h('span', null, label), h('strong', { class: cls || undefined }, eur(value)));
+  setChildren(
+    el,
+    line(`${g.count} Ziele · Gesamtziel`, g.target),
+    line('Kontoguthaben ohne Doppelzählung', g.saved, 'positive'),
+    line('Rechnerische Differenz', g.difference),
+    bar(g.pct, 'progress'),
+    h(
+      'p',
+      { class: 'note' },
+      'Ziele teilen sich das Kontoguthaben und reservieren keine Beträge. Guthaben sind Momentaufnahmen, nicht Stichtagswerte des Filters.',
+    ),
+  );
+}
+
+export function drawOpen(el: HTMLElement, count: number, m: Measures): void {
+  const line = (label: string, value: Node | string, cls = '') =>
+    h('div', { class: 'report-kv' }, h('span', null, label), h('strong', { class: cls || undefined }, value));
+  setChildren(
+    el,
+    line('Offene Buchungen', String(count)),
+    line('Geplante Einnahmen', eur(m.income), 'positive'),
+    line('Geplante Ausgaben', eur(m.expense), 'negative'),
+    line('Voraussichtlicher Nettoeffekt', eur(m.net), toneClass(m.net)),
+  );
+}
+
+export const DETAIL_COLUMNS = ['Datum', 'Bezeichnung', 'Kategorie', 'Art', 'Von', 'Nach', 'Status', 'Betrag'] as const;
+export const NO_DETAILS = 'Keine Buchungen im Zeitraum.';
+
+/** One detail row per transaction, newest first (the caller sorts). */
+export function detailRow(t: Transaction, names: Map<string, string>): HTMLElement {
+  const name = (id: unknown) => names.get(id === null || id === undefined ? '' : String(id)) ?? UNASSIGNED;
+  const kind = kindLabel(t);
+  const amountCls = t.type === 'expense' ? 'negative' : t.type === 'income' ? 'positive' : '';
+  return h(
+    'tr',
+    null,
+    h('td', null, String(t.date ?? '')),
+    h('td', USER, String(t.name ?? '')),
+    h('td', userIf(!!t.category), t.category || '—'),
+    h('td', null, kind),
+    h('td', userIf(name(t.accountId) !== UNASSIGNED), name(t.accountId)),
+    h('td', userIf(t.type === 'transfer' && name(t.targetAccountId) !== UNASSIGNED), t.type === 'transfer' ? name(t.targetAccountId) : '—'),
+    h('td', null, t.paid === true ? 'Erledigt' : 'Offen'),
+    h('td', { class: `num ${amountCls}`.trim() }, `${t.type === 'expense' ? '−' : ''}${eur(t.amount)}`),
+  );
+}
+
+export function drawDetails(body: HTMLElement, rows: readonly Transaction[], data: Pick<FinanceData, 'accounts'>): void {
+  if (!rows.length) {
+    setChildren(body, h('tr', null, h('td', { colspan: String(DETAIL_COLUMNS.length), class: 'report-empty note' }, NO_DETAILS)));
+    return;
+  }
+  const names = new Map((Array.isArray(data.accounts) ? data.accounts : []).map((a) => [String(a.id), String(a.name ?? '')]));
+  setChildren(
+    body,
+    rows.map((t) => detailRow(t, names)),
+  );
+}
