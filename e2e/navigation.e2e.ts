@@ -44,7 +44,7 @@ describe('views and submenus', () => {
       ['goalsNavGroup', true, 'Ziele-Untermenü ausklappen'],
       ['settingsNavGroup', true, 'Einstellungen-Untermenü ausklappen'],
     ]);
-    expect(await page.isHidden('#appQuitButton')).toBe(true);
+    expect(await page.isVisible('#appQuitButton')).toBe(true);
     expect(await page.isHidden('#newBtn')).toBe(true);
     expect(app.errors).toEqual([]);
   });

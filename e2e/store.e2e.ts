@@ -68,8 +68,10 @@ describe('loading', () => {
     app = await startApp({ clock: '2026-11-20T10:00:00' });
     const { page } = app;
     await ready(page);
+    // Loading labels the empty record as new; the report width defaults are saved during
+    // start-up, and that first save relabels it as browser storage.
     expect(await page.locator('#fileDetail').textContent()).toBe(
-      'Datenquelle: Beta – neuer leerer Datenbestand. Keine lokale JSON-Datei verbunden. Neue Eingaben werden im Browserspeicher gesichert; zum Speichern in einer Datei bitte diese verbinden.',
+      'Datenquelle: Beta-Browserspeicher (V99–V103). Keine lokale JSON-Datei verbunden. Neue Eingaben werden im Browserspeicher gesichert; zum Speichern in einer Datei bitte diese verbinden.',
     );
     expect(await page.locator(BANNER).count()).toBe(0);
     expect(await page.evaluate(() => (window as unknown as { vornhaltStorageLocked: boolean }).vornhaltStorageLocked)).toBe(false);

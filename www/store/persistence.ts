@@ -20,6 +20,12 @@ export function save(store: KeyValueStore = localStore()): boolean {
     void alertBox(MSG_SAVE_LOCKED);
     return false;
   }
+  // Set by the manual complete restore: the record in memory is older than the store.
+  const held = (globalThis as unknown as { vornhaltWritesHeld?: string }).vornhaltWritesHeld;
+  if (held) {
+    void alertBox(held);
+    return false;
+  }
   if (!fileState.handle) state.dataSource = LABEL_BROWSER;
   let stored = true;
   try {

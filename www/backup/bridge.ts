@@ -1,0 +1,60 @@
+// The host's backup and desktop bridges as the page sees them. Each operation may be missing
+// (outside the desktop host, or an older host), so callers test before they use one.
+import type { BackupSnapshot } from './snapshot.js';
+
+export interface BackupStatus {
+  ok?: boolean;
+  enabled?: boolean;
+  directory?: string;
+  location?: string;
+  explanation?: string;
+  requestedDirectory?: string;
+  lastBackup?: string | null;
+  lastSavedAt?: string | null;
+  lastError?: string | null;
+  passwordProtected?: boolean;
+  skipped?: boolean;
+}
+
+export interface VerifyRecord {
+  ok?: boolean;
+  encrypted?: boolean;
+  filename?: string;
+  checkedAt?: string;
+  digestChecked?: boolean;
+  directory?: string;
+}
+
+export type RestoreSelection = { cancelled: true } | { cancelled: false; encrypted?: boolean; name?: string };
+
+export interface BackupBridge {
+  status?(): Promise<BackupStatus>;
+  verifyLast?(): Promise<VerifyRecord>;
+  chooseDirectory?(): Promise<BackupStatus>;
+  resetDirectory?(): Promise<BackupStatus>;
+  save?(snapshot: BackupSnapshot, force?: boolean): Promise<BackupStatus>;
+  enablePassword?(secret: string): Promise<BackupStatus>;
+  disablePassword?(secret: string): Promise<BackupStatus>;
+  selectRestore?(): Promise<RestoreSelection>;
+  readRestore?(secret: string): Promise<unknown>;
+}
+
+export interface DesktopBridge {
+  systemLanguage?(): Promise<string>;
+  quit?(): void;
+  minimize?(): void;
+  toggleMaximize?(): void;
+  toggleFullScreen?(): void;
+}
+
+export function backupBridge(): BackupBridge | undefined {
+  return (globalThis as unknown as { vornhaltBackups?: BackupBridge }).vornhaltBackups;
+}
+
+export function desktopBridge(): DesktopBridge | undefined {
+  return (globalThis as unknown as { vornhaltDesktop?: DesktopBridge }).vornhaltDesktop;
+}
+
+export function message(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}

@@ -1,0 +1,25 @@
+// The floating reminder that no backup has been confirmed for three days. Shown at most once.
+import { h } from '../ui/dom.js';
+
+export const REMINDER_ID = 'vtl-stale-backup-reminder';
+const TEXT_DE =
+  'Backup-Erinnerung: Seit mindestens drei Tagen wurde keine Sicherung bestätigt. Die automatische Sicherung wird erneut versucht.';
+const TEXT_EN = 'Backup reminder: No confirmed backup in the last three days. Automatic backup will retry.';
+
+/** The language the page currently shows ("de" until the language switch says otherwise). */
+export function displayedLanguage(): 'de' | 'en' {
+  return (document.documentElement.lang || 'de').toLowerCase().startsWith('en') ? 'en' : 'de';
+}
+
+export function showStaleReminder(): void {
+  if (document.getElementById(REMINDER_ID)) return;
+  const close = h('button', { type: 'button', class: 'vtl-reminder-close', 'aria-label': 'Erinnerung schließen', title: 'Erinnerung schließen' }, '×');
+  const note = h(
+    'div',
+    { id: REMINDER_ID, class: 'vtl-stale-reminder', role: 'status', 'aria-live': 'polite' },
+    h('span', { class: 'vtl-reminder-text' }, displayedLanguage() === 'en' ? TEXT_EN : TEXT_DE),
+    close,
+  );
+  close.addEventListener('click', () => note.remove());
+  document.body.append(note);
+}
