@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type App, type AppOptions, startApp } from './harness.js';
+import { type App, type AppOptions, dismissStartupLockRefusal, startApp } from './harness.js';
 
 const KEY = 'nimbra-pro-beta-v99-private-start-2026-11';
 const FILE = 'VORNHALT-Daten.json';
@@ -165,6 +165,7 @@ describe('the data file', () => {
 
   it('opens an existing file only after consent, also under the integrity lock, and refuses foreign files', async () => {
     const page = await start({ seed: { [KEY]: '[]' } });
+    await dismissStartupLockRefusal(page);
     const existing = { format: 'VORNHALT Tallyron', version: 2, exported: '2026-11-01', data: { opening: 0, wealth: {}, tx: [], theme: 'light', marker: 'bestand' } };
     await page.evaluate(async (text) => {
       const root = await navigator.storage.getDirectory();

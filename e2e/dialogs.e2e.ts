@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type App, startApp } from './harness.js';
+import { type App, dismissStartupLockRefusal, startApp } from './harness.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const STORE_KEY = 'nimbra-pro-beta-v99-private-start-2026-11';
@@ -18,6 +18,7 @@ describe('message box from a refused save', () => {
   beforeAll(async () => {
     app = await startApp({ seed: { [STORE_KEY]: '[]' } });
     await app.page.waitForSelector('#navList .nav-item[aria-label]');
+    await dismissStartupLockRefusal(app.page);
   });
   afterAll(async () => {
     await app?.stop();

@@ -65,7 +65,9 @@ export async function startShell(opts: ShellOptions = {}): Promise<Shell> {
   // VTL_DIST lets a run use its own build while others rebuild dist/.
   const entry = path.join(opts.distDir ?? process.env.VTL_DIST ?? path.join(root, 'dist'), 'host', 'web.js');
   const proc = spawn(process.execPath, [entry, '--no-open', '--port', String(port), '--data-dir', dataDir], {
-    env: { ...process.env, ...opts.env },
+    // The host answers the page's question for the system language from these; the page's
+    // texts are German unless a test asks for another locale.
+    env: { ...process.env, LANG: 'de_AT.UTF-8', LC_ALL: '', LC_MESSAGES: '', ...opts.env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let out = '';
@@ -164,4 +166,15 @@ export async function startApp(opts: AppOptions = {}): Promise<App> {
       await shell.stop();
     },
   };
+}
+
+/**
+ * Under the integrity lock the start-up sequence still tries to save (the one-time report
+ * defaults), and that refusal opens a message box. Closes it so a test can go on.
+ */
+export async function dismissStartupLockRefusal(page: Page): Promise<void> {
+  const box = page.locator('dialog[open][role="alertdialog"]', { hasText: 'Speichern gesperrt' }).first();
+  await box.waitFor();
+  await box.getByRole('button', { name: 'OK', exact: true }).click();
+  await box.waitFor({ state: 'detached' }).catch(() => {});
 }

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type App, startApp } from './harness.js';
+import { type App, dismissStartupLockRefusal, startApp } from './harness.js';
 
 const KEY = 'nimbra-pro-beta-v99-private-start-2026-11';
 const BANNER = '#vornhalt-data-integrity-alert';
@@ -91,6 +91,7 @@ describe('loading', () => {
     app = await startApp({ seed: { [KEY]: '[]' } });
     const { page } = app;
     await ready(page);
+    await dismissStartupLockRefusal(page);
     await expect.poll(() => page.locator(BANNER).textContent()).toMatch(/^ACHTUNG: Gespeicherte Finanzdaten sind nicht lesbar\./);
     expect(await page.locator(BANNER).count()).toBe(1);
     // The page moves down below the banner instead of hiding under it.
@@ -125,6 +126,7 @@ describe('loading', () => {
 
     await page.reload();
     await ready(page);
+    await dismissStartupLockRefusal(page);
     expect(await app.stored(KEY)).toBe('[]');
     expect(await page.locator(BANNER).count()).toBe(1);
     expect(await page.locator('#themeToggle').isChecked()).toBe(false);
