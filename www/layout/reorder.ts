@@ -87,8 +87,13 @@ export function makeReorderable(opts: ReorderOptions): Reorderable {
     return item;
   }
 
-  const excluded = (node: EventTarget | null, selector: string) =>
-    node instanceof Element && !!selector && !!node.closest(selector) && container.contains(node.closest(selector));
+  // Only controls inside the container count: a container that itself matches (a nested group
+  // that is also a draggable card) must not exclude its own items.
+  const excluded = (node: EventTarget | null, selector: string) => {
+    if (!(node instanceof Element) || !selector) return false;
+    const hit = node.closest(selector);
+    return !!hit && hit !== container && container.contains(hit);
+  };
 
   const keyOf = (el: HTMLElement | null) => (el ? (opts.keyOf(el) ?? '') : '');
 
@@ -210,6 +215,8 @@ export function makeReorderable(opts: ReorderOptions): Reorderable {
     }, 400);
 
     listen<PointerEvent>(container, 'pointerdown', (e) => {
+      // A new press is never the click that ends a held one.
+      swallowClick = false;
       const isMouse = e.pointerType === 'mouse';
       if (isMouse && !touch.mouse) return;
       if (!e.isPrimary || e.button !== 0 || pointerId !== null) return;
@@ -218,7 +225,6 @@ export function makeReorderable(opts: ReorderOptions): Reorderable {
       pointerId = e.pointerId;
       source = item;
       target = null;
-      swallowClick = false;
       gesture.down(e.clientX, e.clientY, isMouse);
       opts.onGestureStart?.(item);
       if (gesture.active) {

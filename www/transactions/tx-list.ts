@@ -7,6 +7,7 @@ import { accountLabelMap } from '../accounts/names.js';
 import { viewContent } from '../app/frame.js';
 import type { RenderContext } from '../app/hooks.js';
 import { render } from '../app/render.js';
+import { arrangeRows } from '../layout/row-order.js';
 import { filtered } from '../store/calc.js';
 import { save } from '../store/persistence.js';
 import { state } from '../store/state.js';
@@ -115,7 +116,8 @@ export function renderTxList(ctx: Pick<RenderContext, 'all'>): void {
     rows.push(cached.tr);
   }
   for (const key of [...rowCache.keys()]) if (!seen.has(key)) rowCache.delete(key);
-  placeRows(body, rows);
+  // The user's own row order or column sort, so the rows are placed once.
+  placeRows(body, arrangeRows(body, rows));
 }
 
 /** Brings the body into the given order with as few DOM moves as possible. */

@@ -1,0 +1,104 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { CLOCK, openView, seedRecord, storedRecord } from './finance-fixture.js';
+import { type App, startApp } from './harness.js';
+
+let app: App | undefined;
+afterEach(async () => {
+  await app?.stop();
+  app = undefined;
+});
+
+const INCOME = 'dashboardStats-einnahmen-0';
+const EXPENSE = 'dashboardStats-ausgaben-gesamt-1';
+const NET = 'dashboardStats-netto-geldfluss-2';
+
+const shownStats = (page: Page) =>
+  page.$$eval('#dashboardStats > .card', (els) => els.filter((e) => (e as HTMLElement).offsetParent !== null).map((e) => (e as HTMLElement).dataset.sortKey));
+const bar = (page: Page) => page.locator('.layout-edit-bar');
+const waitToast = (page: Page, text: string) => page.waitForFunction((t) => document.getElementById('toast')?.textContent === t, text);
+
+async function editPage(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => (window as any).switchView('settings'));
+  await page.locator('#layoutSettingsCard').getByRole('button', { name, exact: true }).click();
+  await page.click('#layoutEditStart');
+  await page.getByRole('heading', { name: `✎ ${name} bearbeiten` }).waitFor();
+}
+
+describe('hiding and restoring cards', () => {
+  it('hides a dashboard card, keeps it hidden after a reload and restores it to its place', async () => {
+    app = await startApp({ clock: CLOCK, seed: seedRecord({ layoutOrders: { dashboardStats: [NET, EXPENSE, INCOME] } }) });
+    const { page } = app;
+    await page.waitForSelector('#layoutEditStart', { state: 'attached' });
+    expect(await page.locator('#layoutSettingsCard [aria-pressed="true"]').textContent()).toBe('Ziele');
+
+    await editPage(page, 'Dashboard');
+    expect(await page.isVisible('#dashboard')).toBe(true);
+    // With nothing hidden the list says so.
+    await bar(page).getByRole('button', { name: '＋ Hinzufügen' }).click();
+    await expect(page.locator('.layout-edit-list').textContent()).resolves.toBe('Keine ausgeblendeten Karten auf dieser Seite.');
+
+    await page.getByRole('button', { name: 'Ausgaben gesamt ausblenden' }).click();
+    // Still visible while editing, dimmed, with the way back.
+    await expect(page.locator(`[data-sort-key="${EXPENSE}"]`).getAttribute('class')).resolves.toContain('layout-card-pending-hidden');
+    await page.getByRole('button', { name: 'Ausgaben gesamt wiederherstellen' }).waitFor();
+    await expect(page.locator('.layout-edit-list').textContent()).resolves.toBe('＋ Ausgaben gesamt');
+    await bar(page).getByRole('button', { name: 'Speichern' }).click();
+    await waitToast(page, 'Seitenlayout gespeichert');
+    expect(await shownStats(page)).toEqual([NET, INCOME]);
+    const hidden = (await storedRecord(app)).hiddenLayoutCards;
+    expect(hidden).toHaveLength(1);
+    expect(hidden[0]).toMatch(/^dashboard:\d+$/);
+    await expect(page.locator('.layout-card-tool').count()).resolves.toBe(0);
+
+    // A hidden card takes no part in moves and keeps its stored place.
+    await page.focus(`[data-sort-key="${NET}"]`);
+    await page.keyboard.press('Alt+ArrowRight');
+    await waitToast(page, 'Kartenanordnung gespeichert');
+    expect(await shownStats(page)).toEqual([INCOME, NET]);
+    // The hidden card keeps the slot it stands in, so the same card stays hidden after a restart.
+    expect((await storedRecord(app)).layoutOrders.dashboardStats).toEqual([INCOME, EXPENSE, NET]);
+
+    await page.reload();
+    await page.waitForSelector('#dashboardStats > .card[aria-label]');
+    expect(await shownStats(page)).toEqual([INCOME, NET]);
+
+    await editPage(page, 'Dashboard');
+    await bar(page).getByRole('button', { name: '＋ Hinzufügen' }).click();
+    await page.locator('.layout-edit-list').getByRole('button', { name: '＋ Ausgaben gesamt' }).click();
+    await bar(page).getByRole('button', { name: 'Speichern' }).click();
+    await waitToast(page, 'Seitenlayout gespeichert');
+    expect(await shownStats(page)).toEqual([INCOME, EXPENSE, NET]);
+    expect((await storedRecord(app)).hiddenLayoutCards).toEqual([]);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('leaves a card shown when the edit is cancelled, and hides the net worth card after a restart', async () => {
+    app = await startApp({
+      clock: CLOCK,
+      seed: seedRecord({
+        institutions: [{ id: 'i1', name: 'Erste Bank' }],
+        accounts: [{ id: 'g', name: 'Giro', kind: 'Girokonto', institutionId: 'i1', balance: 100, balanceDate: '2026-01-01' }],
+      }),
+    });
+    const { page } = app;
+    await page.waitForSelector('#layoutEditStart', { state: 'attached' });
+    await editPage(page, 'Konten');
+    await page.getByRole('button', { name: 'Nettovermögen ausblenden' }).click();
+    await bar(page).getByRole('button', { name: 'Abbrechen' }).click();
+    await expect(page.isVisible('#wealthCards [data-card-key="networth"]')).resolves.toBe(true);
+    expect((await storedRecord(app)).hiddenLayoutCards).toBeUndefined();
+
+    await editPage(page, 'Konten');
+    await page.getByRole('button', { name: 'Nettovermögen ausblenden' }).click();
+    await bar(page).getByRole('button', { name: 'Speichern' }).click();
+    await waitToast(page, 'Seitenlayout gespeichert');
+    expect((await storedRecord(app)).hiddenLayoutCards).toEqual(['wealth:1']);
+    await page.reload();
+    await openView(app, 'wealth');
+    await page.waitForSelector('#wealthCards [data-card-key="giro"]');
+    await expect(page.isVisible('#wealthCards [data-card-key="giro"]')).resolves.toBe(true);
+    await expect(page.isVisible('#wealthCards [data-card-key="networth"]')).resolves.toBe(false);
+    expect(app.errors).toEqual([]);
+  });
+});

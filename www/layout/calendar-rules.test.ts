@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { adoptDay, initialView, monthGrid, monthTitle, parseValue, placePicker, shiftView } from './calendar-rules.js';
+
+describe('picker rules', () => {
+  it.each([
+    ['2026-11', 'month', { year: 2026, month: 11 }],
+    ['', 'month', { year: 2025, month: 3 }],
+    ['2026-13', 'month', { year: 2025, month: 3 }],
+    ['2026-02-30', 'day', { year: 2025, month: 3 }],
+    ['2024-02-29', 'day', { year: 2024, month: 2 }],
+  ] as const)('opens %j (%s) on the right month', (value, kind, view) => {
+    expect(initialView(value, kind, '2025-03-14')).toEqual(view);
+  });
+
+  it('moves across year ends', () => {
+    expect(shiftView({ year: 2026, month: 12 }, 1)).toEqual({ year: 2027, month: 1 });
+    expect(shiftView({ year: 2026, month: 1 }, -1)).toEqual({ year: 2025, month: 12 });
+    expect(shiftView({ year: 2026, month: 11 }, 12)).toEqual({ year: 2027, month: 11 });
+  });
+
+  it('lays out a month starting on Monday', () => {
+    // 1 November 2026 is a Sunday; 1 February 2027 a Monday.
+    expect(monthGrid({ year: 2026, month: 11 })).toEqual({ leading: 6, days: 30 });
+    expect(monthGrid({ year: 2027, month: 2 })).toEqual({ leading: 0, days: 28 });
+    expect(monthGrid({ year: 2028, month: 2 }).days).toBe(29);
+    expect(monthTitle({ year: 2026, month: 1 })).toBe('Jänner 2026');
+  });
+
+  it.each([
+    ['2026-01-31', { year: 2026, month: 4 }, '2026-04-30'],
+    ['2026-03-29', { year: 2027, month: 2 }, '2027-02-28'],
+    ['2026-03-29', { year: 2028, month: 2 }, '2028-02-29'],
+    ['2026-03-15', { year: 2026, month: 7 }, '2026-07-15'],
+    ['', { year: 2026, month: 7 }, '2026-07-01'],
+  ])('"Übernehmen" on %j in %j gives a valid day', (value, view, result) => {
+    expect(adoptDay(value, view)).toBe(result);
+    expect(parseValue(result, 'day')).not.toBeNull();
+  });
+
+  it('places the picker below, else above the field, inside the window', () => {
+    const viewport = { width: 1000, height: 800 };
+    expect(placePicker({ left: 100, top: 100, bottom: 130 }, 360, viewport)).toEqual({ left: 100, top: 138, width: 366 });
+    expect(placePicker({ left: 900, top: 600, bottom: 630 }, 360, viewport)).toEqual({ left: 1000 - 12 - 366, top: 232, width: 366 });
+    // Too little room above as well: never closer than 10 to the top.
+    expect(placePicker({ left: 0, top: 200, bottom: 230 }, 700, viewport).top).toBe(10);
+    expect(placePicker({ left: 0, top: 0, bottom: 20 }, 300, { width: 300, height: 800 })).toEqual({ left: 12, top: 28, width: 276 });
+  });
+});

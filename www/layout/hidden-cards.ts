@@ -1,0 +1,257 @@
+// Hiding and restoring information cards per page. Nothing is deleted: a hidden card stays in
+// the page, only not shown, and only "Speichern" writes the hidden set into the record.
+import './hidden-cards.css';
+import { switchView } from '../app/navigation.js';
+import { save } from '../store/persistence.js';
+import { state } from '../store/state.js';
+import { byId, h, setChildren } from '../ui/dom.js';
+import { toast } from '../ui/toast.js';
+import { LAYOUT_PAGES, type PageDef, pageDef, positionKey, readHidden, reportCardKey, toggleKey } from './hidden-rules.js';
+import { figureLabel, HIDDEN_CARD_CLASS, headingLabel, PENDING_HIDDEN_CLASS, reapplyCardGroups } from './ordering.js';
+
+const NONE_HIDDEN = 'Keine ausgeblendeten Karten auf dieser Seite.';
+const SAVED = 'Seitenlayout gespeichert';
+const TOOL_CLASS = 'layout-card-tool';
+
+export interface Candidate {
+  card: HTMLElement;
+  key: string;
+  label: string;
+}
+
+/** Hidden by its own page (a closed panel, an empty state), not by this editor. */
+function insideHidden(card: HTMLElement): boolean {
+  if (card.hidden) return true;
+  for (let el = card.parentElement; el; el = el.parentElement) {
+    if (el.tagName === 'SECTION' && el.classList.contains('view')) return false;
+    if (el.hidden) return true;
+  }
+  return false;
+}
+
+/** The cards of a page, group by group in display order, each once. */
+export function pageCandidates(page: PageDef): Candidate[] {
+  const seen = new Set<HTMLElement>();
+  const cards: { card: HTMLElement; label: string }[] = [];
+  for (const group of page.groups) {
+    for (const card of document.querySelectorAll<HTMLElement>(group.selector)) {
+      if (seen.has(card) || card.closest('dialog') || insideHidden(card)) continue;
+      seen.add(card);
+      const label = group.fixedLabel ? group.defaultLabel : headingLabel(card) || figureLabel(card) || group.defaultLabel;
+      cards.push({ card, label });
+    }
+  }
+  return cards.map(({ card, label }, i) => ({
+    card,
+    label,
+    key: page.view === 'reports' ? reportCardKey(card.id, headingLabel(card) || figureLabel(card)) : positionKey(page.view, i),
+  }));
+}
+
+interface Edit {
+  page: PageDef;
+  pending: string[];
+  bar: HTMLElement;
+  list: HTMLElement;
+  listOpen: boolean;
+}
+
+let edit: Edit | null = null;
+
+export const editingPage = (): string | null => edit?.page.view ?? null;
+
+function toolButton(card: HTMLElement): HTMLButtonElement {
+  let b = card.querySelector<HTMLButtonElement>(`:scope > .${TOOL_CLASS}`);
+  if (!b) {
+    b = h('button', { type: 'button', class: `btn btn-small ${TOOL_CLASS}` });
+    card.append(b);
+  }
+  return b;
+}
+
+function setText(el: HTMLElement, text: string): void {
+  if (el.textContent !== text) el.textContent = text;
+}
+
+function toggle(key: string, hide: boolean): void {
+  if (!edit) return;
+  edit.pending = toggleKey(edit.pending, key, hide);
+  applyHiddenCards();
+}
+
+function drawList(own: Candidate[]): void {
+  if (!edit) return;
+  edit.list.hidden = !edit.listOpen;
+  if (!edit.listOpen) return;
+  const pending = new Set(edit.pending);
+  const hidden = own.filter((c) => pending.has(c.key));
+  const wanted = hidden.map((c) => `＋ ${c.label}`).join('\n') || NONE_HIDDEN;
+  // Redrawn only when it shows something else, so applying twice changes nothing.
+  if (edit.list.dataset.shows === wanted) return;
+  edit.list.dataset.shows = wanted;
+  setChildren(
+    edit.list,
+    hidden.length
+      ? hidden.map((c) => h('button', { type: 'button', class: 'btn btn-small', onclick: () => toggle(c.key, false) }, `＋ ${c.label}`))
+      : h('p', { class: 'note' }, NONE_HIDDEN),
+  );
+}
+
+/** Hides every candidate whose key is in the set (the pending one while editing). */
+export function applyHiddenCards(): void {
+  if (!state.data) return;
+  const set = new Set(edit ? edit.pending : readHidden(state.data.hiddenLayoutCards));
+  let changed = false;
+  const flip = (el: HTMLElement, cls: string, on: boolean) => {
+    if (el.classList.contains(cls) === on) return;
+    el.classList.toggle(cls, on);
+    changed = true;
+  };
+  for (const page of LAYOUT_PAGES) {
+    const own = edit?.page === page;
+    const candidates = pageCandidates(page);
+    for (const { card, key, label } of candidates) {
+      const hide = set.has(key);
+      if (own) {
+        // Hidden cards of the page being edited stay visible, dimmed, so they can come back.
+        flip(card, HIDDEN_CARD_CLASS, false);
+        flip(card, PENDING_HIDDEN_CLASS, hide);
+        const b = toolButton(card);
+        setText(b, hide ? '＋ Wiederherstellen' : '× Entfernen');
+        const aria = `${label} ${hide ? 'wiederherstellen' : 'ausblenden'}`;
+        if (b.getAttribute('aria-label') !== aria) b.setAttribute('aria-label', aria);
+        b.onclick = () => toggle(key, !hide);
+      } else {
+        flip(card, PENDING_HIDDEN_CLASS, false);
+        flip(card, HIDDEN_CARD_CLASS, hide);
+        card.querySelector(`:scope > .${TOOL_CLASS}`)?.remove();
+      }
+    }
+    if (own) drawList(candidates);
+  }
+  // A card shown again takes its stored place in its group.
+  if (changed) reapplyCardGroups();
+}
+
+let frame = 0;
+/** At most once per displayed frame. */
+export function scheduleHiddenCards(): void {
+  if (frame) return;
+  frame = requestAnimationFrame(() => {
+    frame = 0;
+    applyHiddenCards();
+  });
+}
+
+function endEdit(): void {
+  if (!edit) return;
+  edit.bar.remove();
+  edit = null;
+  for (const b of document.querySelectorAll(`.${TOOL_CLASS}`)) b.remove();
+}
+
+export function cancelLayoutEdit(): void {
+  endEdit();
+  applyHiddenCards();
+}
+
+export function saveLayoutEdit(): void {
+  if (!edit) return;
+  state.data.hiddenLayoutCards = readHidden(edit.pending);
+  save();
+  endEdit();
+  applyHiddenCards();
+  toast(SAVED);
+}
+
+export function startLayoutEdit(view: string): void {
+  const page = pageDef(view);
+  if (!page) return;
+  if (edit) cancelLayoutEdit();
+  const list = h('div', { class: 'layout-edit-list', hidden: true });
+  const add = h('button', { type: 'button', class: 'btn', 'aria-expanded': 'false' }, '＋ Hinzufügen');
+  add.addEventListener('click', () => {
+    if (!edit) return;
+    edit.listOpen = !edit.listOpen;
+    add.setAttribute('aria-expanded', edit.listOpen ? 'true' : 'false');
+    delete edit.list.dataset.shows;
+    applyHiddenCards();
+  });
+  const bar = h(
+    'div',
+    { class: 'layout-edit-bar', role: 'region', 'aria-label': `${page.name} bearbeiten` },
+    h(
+      'div',
+      { class: 'layout-edit-head' },
+      h('h3', null, `✎ ${page.name} bearbeiten`),
+      h(
+        'div',
+        { class: 'layout-edit-actions' },
+        add,
+        h('button', { type: 'button', class: 'btn', onclick: cancelLayoutEdit }, 'Abbrechen'),
+        h('button', { type: 'button', class: 'btn btn-primary', onclick: saveLayoutEdit }, 'Speichern'),
+      ),
+    ),
+    list,
+  );
+  edit = { page, pending: readHidden(state.data.hiddenLayoutCards), bar, list, listOpen: false };
+  // Beside the view's content, so a view that redraws its content keeps the bar.
+  const section = byId(view);
+  const content = section?.querySelector('[data-view-content]');
+  if (section && content) section.insertBefore(bar, content);
+  switchView(view);
+  applyHiddenCards();
+}
+
+const PAGE_BUTTONS: readonly [string, string][] = [
+  ['goals', 'Ziele'],
+  ['dashboard', 'Dashboard'],
+  ['budgets', 'Fixkosten'],
+  ['wealth', 'Konten'],
+  ['reports', 'Reports'],
+  ['charts', 'Diagramme'],
+];
+
+/** The section "Seiten individuell gestalten" in the settings panel "design". */
+export function buildLayoutSettings(): void {
+  const panel = byId('settings-panel-design');
+  if (!panel || byId('layoutEditStart')) return;
+  let chosen = 'goals';
+  const buttons = PAGE_BUTTONS.map(([view, label]) =>
+    h('button', { type: 'button', class: 'btn layout-page-choice', 'aria-pressed': view === chosen ? 'true' : 'false', dataset: { layoutPage: view } }, label),
+  );
+  for (const b of buttons) {
+    b.addEventListener('click', () => {
+      chosen = b.dataset.layoutPage ?? 'goals';
+      for (const other of buttons) other.setAttribute('aria-pressed', other === b ? 'true' : 'false');
+    });
+  }
+  panel.append(
+    h(
+      'div',
+      { class: 'card settings-card layout-settings', id: 'layoutSettingsCard' },
+      h('h3', null, 'Seiten individuell gestalten'),
+      h(
+        'p',
+        { class: 'note' },
+        'Blende einzelne Informationskarten und Report-Bereiche aus und füge sie später wieder hinzu. Buchungen, Konten und Sparziele werden dabei nicht gelöscht.',
+      ),
+      h('div', { class: 'layout-page-choices', role: 'group', 'aria-label': 'Seite' }, buttons),
+      h('button', { type: 'button', class: 'btn btn-primary', id: 'layoutEditStart', onclick: () => startLayoutEdit(chosen) }, '✎ Bearbeiten'),
+    ),
+  );
+}
+
+let watching = false;
+
+/** Applies the hidden set now and whenever the pages' cards are rebuilt or the window returns. */
+export function initHiddenCards(): void {
+  applyHiddenCards();
+  if (watching) return;
+  watching = true;
+  const content = byId('content');
+  if (content) new MutationObserver(scheduleHiddenCards).observe(content, { childList: true, subtree: true });
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') applyHiddenCards();
+  });
+}

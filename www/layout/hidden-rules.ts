@@ -1,0 +1,92 @@
+// Which cards each page offers for hiding, their keys and the pending set of an edit. Pure.
+
+export interface CardGroupDef {
+  /** Selector of the group's cards, matched in the whole document. */
+  selector: string;
+  defaultLabel: string;
+  /** The default label is the card's label whatever it shows. */
+  fixedLabel?: boolean;
+}
+
+export interface PageDef {
+  view: string;
+  name: string;
+  groups: CardGroupDef[];
+}
+
+const direct = (view: string) => `[data-view-content="${view}"] > .card`;
+
+export const LAYOUT_PAGES: readonly PageDef[] = [
+  {
+    view: 'goals',
+    name: 'Ziele',
+    groups: [
+      { selector: '#goalsMetrics > .card', defaultLabel: 'Kennzahl' },
+      { selector: '#goalBreakdownCard', defaultLabel: 'Herkunft der Guthaben' },
+      { selector: '#goalsLayout > .card', defaultLabel: 'Meine Sparziele' },
+    ],
+  },
+  {
+    view: 'dashboard',
+    name: 'Dashboard',
+    groups: [
+      { selector: `${direct('dashboard')}, #dashboardBlocks > .card`, defaultLabel: 'Dashboard-Karte' },
+      { selector: '#dashboardStats > .card', defaultLabel: 'Kennzahl' },
+      { selector: '#dashboardMainGrid > .card', defaultLabel: 'Diagramm' },
+    ],
+  },
+  {
+    view: 'budgets',
+    name: 'Fixkosten',
+    groups: [
+      { selector: '#budgetMetrics > .card', defaultLabel: 'Kennzahl' },
+      { selector: '#budgetSecondary > .card', defaultLabel: 'Auswertung' },
+      { selector: direct('budgets'), defaultLabel: 'Fixkosten nach Kategorien' },
+    ],
+  },
+  {
+    view: 'wealth',
+    name: 'Konten',
+    groups: [
+      { selector: '#wealthCards > .card', defaultLabel: 'Kennzahl' },
+      { selector: direct('wealth'), defaultLabel: 'Konten-Karte' },
+    ],
+  },
+  {
+    view: 'reports',
+    name: 'Reports',
+    groups: [
+      { selector: '#reportToolbar', defaultLabel: 'Finanzreports / Filter', fixedLabel: true },
+      { selector: '#reportMetrics > *', defaultLabel: 'Kennzahl' },
+      { selector: '#reportCards > .report-card', defaultLabel: 'Report-Karte' },
+    ],
+  },
+  {
+    view: 'charts',
+    name: 'Diagramme',
+    groups: [{ selector: `${direct('charts')}, [data-view-content="charts"] > * > .card`, defaultLabel: 'Diagramm' }],
+  },
+];
+
+export const pageDef = (view: string): PageDef | undefined => LAYOUT_PAGES.find((p) => p.view === view);
+
+/** A report card's key stays with the card: its id, else its label. */
+export function reportCardKey(id: string, label: string): string {
+  const base = String(id || label || 'Karte').toLowerCase().replace(/[^a-z0-9äöüß]+/g, '-');
+  return `reports:${base}`;
+}
+
+/** Every other page keys its cards by position among the page's current candidates. */
+export const positionKey = (view: string, index: number): string => `${view}:${index}`;
+
+/** The stored set read safely: texts only, each once. */
+export function readHidden(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  return [...new Set(value.filter((v): v is string => typeof v === 'string'))];
+}
+
+/** Adds or removes a key of the pending set. */
+export function toggleKey(set: readonly string[], key: string, hide: boolean): string[] {
+  const rest = set.filter((k) => k !== key);
+  return hide ? [...rest, key] : rest;
+}

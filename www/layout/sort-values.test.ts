@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { compareSortValues, sortIndices, sortValue } from './sort-values.js';
+
+describe('sort values', () => {
+  it.each([
+    ['05.11.2026', 'Datum', 20261105],
+    ['5.1.2026', 'Bezeichnung', 20260105],
+    ['€ 1.234,50', 'Betrag', 1234.5],
+    ['-€ 1.234,50', 'Betrag', -1234.5],
+    ['− 12,00 €', 'Bezeichnung', -12],
+    ['€ 0,00', 'Konto', 0],
+    ['12,5 %', 'Anteil', 12.5],
+    ['250', 'Einnahmen', 250],
+    ['—', 'Saldoänderung', '—'],
+    ['Miete 2026', 'Bezeichnung', 'Miete 2026'],
+    ['  Giro   Konto ', 'Konto', 'Giro Konto'],
+  ])('%j under %j sorts as %j', (cell, header, value) => {
+    expect(sortValue(cell, header)).toBe(value);
+  });
+
+  it('sorts euro amounts by value, negative ones first when ascending', () => {
+    const cells = ['€ 20,00', '-€ 5,00', '€ 3,50', '−€ 100,00', '€ 1.000,00'];
+    const values = cells.map((c) => sortValue(c, 'Betrag'));
+    expect(sortIndices(values, 'asc').map((i) => cells[i])).toEqual(['−€ 100,00', '-€ 5,00', '€ 3,50', '€ 20,00', '€ 1.000,00']);
+    expect(sortIndices(values, 'desc').map((i) => cells[i])).toEqual(['€ 1.000,00', '€ 20,00', '€ 3,50', '-€ 5,00', '−€ 100,00']);
+  });
+
+  it('sorts D.M.YYYY dates in time, not as text', () => {
+    const cells = ['01.12.2025', '31.01.2026', '2.1.2026'];
+    expect(sortIndices(cells.map((c) => sortValue(c, 'Datum')), 'asc').map((i) => cells[i])).toEqual(['01.12.2025', '2.1.2026', '31.01.2026']);
+  });
+
+  it('compares text in German order with numbers by value, ignoring case and accents', () => {
+    const cells = ['Posten 10', 'posten 9', 'Äpfel', 'Zucker', 'apfel'];
+    const order = sortIndices(cells.map((c) => sortValue(c, 'Bezeichnung')), 'asc').map((i) => cells[i]);
+    expect(order).toEqual(['Äpfel', 'apfel', 'posten 9', 'Posten 10', 'Zucker']);
+    expect(compareSortValues('Straße', 'strasse')).not.toBeGreaterThan(0);
+  });
+
+  it('keeps equal values in their previous relative order in both directions', () => {
+    const values = [1, 2, 1, 2, 1];
+    expect(sortIndices(values, 'asc')).toEqual([0, 2, 4, 1, 3]);
+    expect(sortIndices(values, 'desc')).toEqual([1, 3, 0, 2, 4]);
+  });
+});

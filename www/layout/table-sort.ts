@@ -1,0 +1,109 @@
+// Column sorting of the finance tables: "▲" and "▼" in every header cell; a sort replaces the
+// user's own row order and is applied again after every redraw until rows are moved by hand.
+import { leaveManualOrder, MANUAL_ATTR, MANUAL_EVENT, rearrange, rowItems, setColumnSorter } from './row-order.js';
+import { type SortDirection, sortIndices, sortValue } from './sort-values.js';
+import { placeInSlots } from './place.js';
+import { save } from '../store/persistence.js';
+import { ROW_CONTAINERS } from './row-rules.js';
+import { h } from '../ui/dom.js';
+
+interface ColumnSort {
+  column: number;
+  direction: SortDirection;
+  label: string;
+}
+
+/** Remembered sorts per table body; they live while the program runs. */
+const sorts = new WeakMap<HTMLElement, ColumnSort>();
+const headersOf = new WeakMap<HTMLElement, HTMLTableCellElement[]>();
+const ACTIVE = 'active';
+
+function headerLabel(th: HTMLTableCellElement): string {
+  return th.dataset.sortLabel ?? (th.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
+/** Rows in the order of the body's remembered column; null without one or in manual order. */
+export function sortedRows<T extends HTMLElement>(body: HTMLElement, rows: T[]): T[] | null {
+  const sort = sorts.get(body);
+  if (!sort || body.hasAttribute(MANUAL_ATTR) || rows.length < 2) return null;
+  const values = rows.map((row) => sortValue((row as unknown as HTMLTableRowElement).cells?.[sort.column]?.textContent ?? '', sort.label));
+  return sortIndices(values, sort.direction).map((i) => rows[i]);
+}
+
+/** Sorts the rows of a body by its remembered column; bodies in manual order are left alone. */
+export function sortBody(body: HTMLElement): void {
+  const rows = rowItems(body, true);
+  const order = sortedRows(body, rows);
+  if (order) placeInSlots(body, rows, order);
+}
+
+function markActive(body: HTMLElement, active: HTMLButtonElement | null): void {
+  for (const th of headersOf.get(body) ?? []) {
+    for (const b of th.querySelectorAll<HTMLButtonElement>('.layout-sort-arrow')) {
+      const on = b === active;
+      b.classList.toggle(ACTIVE, on);
+      b.setAttribute('aria-pressed', on ? 'true' : 'false');
+    }
+  }
+}
+
+function arrow(label: string, direction: SortDirection, onClick: (b: HTMLButtonElement) => void): HTMLButtonElement {
+  const name = direction === 'asc' ? 'Aufsteigend' : 'Absteigend';
+  const b = h(
+    'button',
+    {
+      type: 'button',
+      class: 'layout-sort-arrow',
+      title: `${label} ${name.toLowerCase()} sortieren`,
+      'aria-label': `${label} ${name} sortieren`,
+      'aria-pressed': 'false',
+      dataset: { sortDirection: direction },
+    },
+    direction === 'asc' ? '▲' : '▼',
+  );
+  b.addEventListener('click', (e) => {
+    e.preventDefault();
+    e.stopPropagation();
+    onClick(b);
+  });
+  return b;
+}
+
+/** Adds the sort arrows to one table; a table is set up once. */
+export function initTable(table: HTMLTableElement): void {
+  const body = table.tBodies[0];
+  const head = table.tHead?.rows[0];
+  if (!body || !head || headersOf.has(body)) return;
+  const cells = [...head.cells];
+  headersOf.set(body, cells);
+  cells.forEach((th, column) => {
+    const label = headerLabel(th);
+    if (label === 'Aktionen') return;
+    th.dataset.sortLabel = label;
+    const choose = (direction: SortDirection) => (b: HTMLButtonElement) => {
+      // The column sort replaces the user's own row order for good.
+      leaveManualOrder(body);
+      save();
+      sorts.set(body, { column, direction, label });
+      markActive(body, b);
+      rearrange(body, () => sortBody(body));
+    };
+    th.append(h('span', { class: 'layout-sort' }, arrow(label, 'asc', choose('asc')), arrow(label, 'desc', choose('desc'))));
+  });
+  // Moving a row by hand shows no column as sorted any more.
+  body.addEventListener(MANUAL_EVENT, () => markActive(body, null));
+  // Bodies whose rows are not ordered by hand watch their redraws here.
+  if (!(ROW_CONTAINERS as readonly string[]).includes(body.id)) {
+    const watch = new MutationObserver(() => {
+      sortBody(body);
+      watch.takeRecords();
+    });
+    watch.observe(body, { childList: true });
+  }
+}
+
+/** Adds column sorting to every finance table present. */
+export function initTableSort(root: ParentNode = document.getElementById('content') ?? document): void {
+  setColumnSorter({ apply: sortBody, order: sortedRows });
+  for (const table of root.querySelectorAll<HTMLTableElement>('table')) initTable(table);
+}
