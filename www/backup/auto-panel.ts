@@ -2,7 +2,7 @@
 // password protection. The restore block is in restore-flow.ts.
 import { onExtension, onWire } from '../app/hooks.js';
 import { state } from '../store/state.js';
-import { vhRefreshStorageOverview } from '../store/history.js';
+import { showDesktopBackupStatus } from '../store/storage-panel.js';
 import { confirmBox } from '../ui/dialogs.js';
 import { byId } from '../ui/dom.js';
 import { type BackupBridge, type BackupStatus, backupBridge, message } from './bridge.js';
@@ -213,7 +213,7 @@ export async function startAutoBackup(): Promise<void> {
     result: showResult,
     status: (s) => {
       displayStatus(s);
-      void vhRefreshStorageOverview();
+      showDesktopBackupStatus(s);
     },
   });
   const auto: AutoBackup = Object.freeze({

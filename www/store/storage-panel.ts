@@ -16,6 +16,13 @@ function setText(id: string, value: string): void {
   if (el) el.textContent = value;
 }
 
+/** Shows a backup status the caller already has; the save-history line is left as it is. */
+export function showDesktopBackupStatus(status: Parameters<typeof desktopBackupLines>[0]): void {
+  const [first, second] = desktopBackupLines(status);
+  setText('vhLastDesktopBackup', first);
+  setText('vhLastDesktopPath', second);
+}
+
 async function refreshOverview(): Promise<void> {
   if (typeof document === 'undefined') return;
   setText('vhLastLocalSave', lastLocalSaveText(readSaveHistory()));
@@ -26,10 +33,7 @@ async function refreshOverview(): Promise<void> {
     return;
   }
   try {
-    const status = (await bridge.status()) ?? {};
-    const [first, second] = desktopBackupLines(status as Parameters<typeof desktopBackupLines>[0]);
-    setText('vhLastDesktopBackup', first);
-    setText('vhLastDesktopPath', second);
+    showDesktopBackupStatus(((await bridge.status()) ?? {}) as Parameters<typeof desktopBackupLines>[0]);
   } catch (err) {
     setText('vhLastDesktopBackup', 'Sicherungsstatus nicht verfügbar.');
     setText('vhLastDesktopPath', err instanceof Error ? err.message : String(err));

@@ -1,24 +1,10 @@
 // Widths and order of the report cards as values in the record. Pure (no DOM).
 import type { FinanceData } from '../../store/types.js';
 
+export { cardKey as cardSortKey, normalizeKey } from '../../layout/layout-store.js';
+
 export const CARDS_GROUP = 'reportsCards';
 export const METRICS_GROUP = 'reportsMetrics';
-
-/** Lower case, blanks to "-", only a–z, 0–9, umlauts, ß and "-"; "karte" when nothing is left. */
-export function normalizeKey(text: string): string {
-  const key = String(text ?? '')
-    .toLowerCase()
-    .replace(/\s+/g, '-')
-    .replace(/[^a-z0-9äöüß-]/g, '')
-    .replace(/-+/g, '-')
-    .replace(/^-|-$/g, '');
-  return key || 'karte';
-}
-
-/** Sort key of a card of a group from its label and its position among the group's cards. */
-export function cardSortKey(group: string, label: string, position: number): string {
-  return `${group}-${normalizeKey(label)}-${position}`;
-}
 
 type WidthData = Pick<FinanceData, 'reportCardWidths' | 'reportWidthsDefaultFullV156' | 'reportDetailFullDefaultV159'>;
 
