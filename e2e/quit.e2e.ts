@@ -30,8 +30,17 @@ afterEach(async () => {
 });
 afterAll(() => rmSync(pickerDir, { recursive: true, force: true }));
 
-async function start(opts: AppOptions = {}): Promise<Page> {
+async function start(opts: AppOptions & { desktopBridge?: boolean } = {}): Promise<Page> {
   app = await startApp({ ...opts, clock: T0, noGoto: true, env: { VORNHALT_PICKER: picker } });
+  if (opts.desktopBridge) {
+    // The web shell cannot steer its window; offer the window commands the desktop shell has, so
+    // the page shows its controls (the commands themselves are then unknown to the web host).
+    await app.page.route('**/web-bridge.js', async (route) => {
+      const res = await route.fetch();
+      const body = (await res.text()).replace('"app:quit"', '"app:quit","app:minimize","app:toggle-maximize","app:toggle-fullscreen"');
+      await route.fulfill({ response: res, body });
+    });
+  }
   // No automatic write runs unless a test lets the clock run.
   await app.page.clock.pauseAt(new Date(T0.getTime() + 1000));
   await app.page.goto(app.url);
@@ -51,8 +60,14 @@ async function openQuit(page: Page): Promise<void> {
 }
 
 describe('window controls', () => {
-  it('are shown with the desktop bridge, add the help topics, and × quits at once without the dialog', async () => {
+  it('stay hidden when the shell cannot steer its window', async () => {
     const page = await start();
+    expect(await page.locator('#vtl-window-controls').isVisible()).toBe(false);
+    expect(await page.evaluate(() => typeof (window as unknown as { vornhaltDesktop: { minimize?: unknown } }).vornhaltDesktop.minimize)).toBe('undefined');
+  });
+
+  it('are shown with the desktop bridge, add the help topics, and × quits at once without the dialog', async () => {
+    const page = await start({ desktopBridge: true });
     await expect(page.locator('#vtl-window-controls').isVisible()).resolves.toBe(true);
     // The quit button brought its three topics into the German manual.
     const titles = await page.evaluate(() =>

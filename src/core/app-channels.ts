@@ -2,14 +2,19 @@ import type { ChannelDef } from './channels.js';
 import { systemLanguage } from './locale.js';
 import type { Platform } from './platform.js';
 
-/** Window commands and the language question; commands a shell cannot perform do nothing. */
+/**
+ * The language question, quitting, and the window commands the shell can perform; a command
+ * the shell cannot perform is not offered at all, so the page does not show its control.
+ */
 export function appChannels(platform: Platform): ChannelDef[] {
   const w = platform.window;
-  return [
+  const defs: ChannelDef[] = [
     { name: 'app:system-language', kind: 'request', check: 'general', handle: () => systemLanguage(platform.locale()) },
     { name: 'app:quit', kind: 'oneway', check: 'general', handle: () => platform.quit() },
-    { name: 'app:minimize', kind: 'oneway', check: 'general', handle: () => w.minimize?.() },
-    {
+  ];
+  if (w.minimize) defs.push({ name: 'app:minimize', kind: 'oneway', check: 'general', handle: () => w.minimize?.() });
+  if (w.maximize && w.unmaximize && w.isMaximized) {
+    defs.push({
       name: 'app:toggle-maximize',
       kind: 'oneway',
       check: 'general',
@@ -18,12 +23,10 @@ export function appChannels(platform: Platform): ChannelDef[] {
         if (w.isMaximized?.()) w.unmaximize?.();
         else w.maximize?.();
       },
-    },
-    {
-      name: 'app:toggle-fullscreen',
-      kind: 'oneway',
-      check: 'general',
-      handle: () => w.setFullScreen?.(!w.isFullScreen?.()),
-    },
-  ];
+    });
+  }
+  if (w.setFullScreen && w.isFullScreen) {
+    defs.push({ name: 'app:toggle-fullscreen', kind: 'oneway', check: 'general', handle: () => w.setFullScreen?.(!w.isFullScreen?.()) });
+  }
+  return defs;
 }

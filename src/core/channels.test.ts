@@ -85,6 +85,15 @@ describe('channel table', () => {
     expect(ran).toBe(false);
   });
 
+  it('offers only the window commands the shell can perform', () => {
+    const table = new ChannelTable(PAGE);
+    table.register(...appChannels({ locale: () => 'de', quit: () => {}, window: {} } as unknown as Platform));
+    expect(table.names()).toEqual(['app:system-language', 'app:quit']);
+    const full = new ChannelTable(PAGE);
+    full.register(...appChannels(fakeWindow().platform));
+    expect(full.names()).toEqual(['app:system-language', 'app:quit', 'app:minimize', 'app:toggle-maximize', 'app:toggle-fullscreen']);
+  });
+
   it('delivers a failure message unchanged', async () => {
     const table = new ChannelTable(PAGE);
     table.register({
