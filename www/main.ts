@@ -11,6 +11,17 @@ import './transactions/categories/manager.js';
 import './fixedcosts/planning-view.js';
 import './fixedcosts/status/index.js';
 import './transactions/recurring/index.js';
+import './analysis/reports/view.js';
+import './analysis/print/dialog.js';
+import './analysis/tips/view.js';
+import './update/index.js';
+import './i18n/index.js';
+import './goals/index.js';
+import './analysis/dashboard/index.js';
+import './analysis/tools/index.js';
+import './backup/index.js';
+import './shell/index.js';
+import './layout/index.js';
 // end of feature modules
 
 if (document.readyState === 'loading') {

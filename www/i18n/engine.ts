@@ -1,0 +1,169 @@
+// The translation engine on the page: rewrites visible German texts to English and back,
+// remembering each piece's German base text. The memory is keyed weakly by the nodes, so a
+// removed element takes its entries with it.
+import type { Language } from './language.js';
+
+export const TRANSLATED_ATTRIBUTES = ['placeholder', 'title', 'aria-label', 'alt'] as const;
+
+/** Containers of record data: the user's names, notes and categories stay as typed. */
+export const USER_DATA_AREAS = ['accountRows', 'institutionRows', 'allRows', 'recurringRows', 'goalCards', 'budgetRows'] as const;
+
+/**
+ * Marks content that carries its own language (the manual, texts that follow the stored
+ * choice rather than the displayed language): the engine leaves it alone.
+ */
+export const SELF_LANGUAGE_ATTR = 'data-i18n-self';
+
+const SKIPPED_TAGS = new Set(['SCRIPT', 'STYLE', 'TEXTAREA', 'CODE', 'PRE', 'NOSCRIPT', 'TEMPLATE']);
+/** Inside a user-data area these still hold interface text. */
+const FIXED_IN_USER_AREA = new Set(['BUTTON', 'LABEL', 'TH']);
+
+interface Piece {
+  base: string;
+  set: string;
+}
+
+const textMemory = new WeakMap<Text, Piece>();
+const attrMemory = new WeakMap<Element, Map<string, Piece>>();
+
+interface TextTranslator {
+  (text: string): string;
+  exact(text: string): string;
+}
+
+const identity = Object.assign((t: string) => t, { exact: (t: string) => t });
+let translator: TextTranslator = identity;
+let displayed: Language = 'de';
+let running = false;
+
+export function setTranslator(t: TextTranslator): void {
+  translator = t;
+}
+
+export function setDisplayed(language: Language): void {
+  displayed = language;
+}
+
+export function getDisplayed(): Language {
+  return displayed;
+}
+
+/** The text a piece should show, updating its memory; null when it is to be left as it is. */
+function target(piece: Piece | undefined, present: string, exactOnly = false): Piece | null {
+  if (displayed === 'de' && !piece) return null; // never translated: German already
+  const base = !piece || present !== piece.set ? present : piece.base;
+  if (displayed !== 'en') return { base, set: base };
+  return { base, set: exactOnly ? translator.exact(base) : translator(base) };
+}
+
+function translateText(node: Text): void {
+  const next = target(textMemory.get(node), node.data);
+  if (!next) return;
+  textMemory.set(node, next);
+  if (node.data !== next.set) node.data = next.set;
+}
+
+function translateAttributes(el: Element, exactOnly: boolean): void {
+  let memory = attrMemory.get(el);
+  for (const name of TRANSLATED_ATTRIBUTES) {
+    const present = el.getAttribute(name);
+    if (present === null) continue;
+    const next = target(memory?.get(name), present, exactOnly);
+    if (!next) continue;
+    if (!memory) attrMemory.set(el, (memory = new Map()));
+    memory.set(name, next);
+    if (present !== next.set) el.setAttribute(name, next.set);
+  }
+}
+
+const hasPair = (el: Element, prefix: string) => el.hasAttribute(`${prefix}-de`) && el.hasAttribute(`${prefix}-en`);
+
+const USER_AREA_IDS: ReadonlySet<string> = new Set(USER_DATA_AREAS);
+
+/**
+ * Walks one element. `inArea`: inside a user-data area; `userArea`: there and not inside one
+ * of its interface elements (buttons, labels, header cells, headings).
+ */
+function walk(el: Element, inArea: boolean, userArea: boolean): void {
+  if (el.hasAttribute('data-user-content') || el.hasAttribute(SELF_LANGUAGE_ATTR)) return;
+  if (el.id && USER_AREA_IDS.has(el.id)) inArea = userArea = true;
+  else if (userArea && (FIXED_IN_USER_AREA.has(el.tagName) || el.classList.contains('heading'))) userArea = false;
+  // Labels of the buttons there often name a record ("Miete löschen"): whole entries only.
+  if (!userArea) translateAttributes(el, inArea);
+  if (SKIPPED_TAGS.has(el.tagName) || (el as HTMLElement).isContentEditable) return;
+  // Texts of the pair switchers are set from their attributes, never from the dictionary.
+  const paired = hasPair(el, 'data-i18n') || hasPair(el, 'data-vh');
+  for (let child = el.firstChild; child; child = child.nextSibling) {
+    if (child.nodeType === Node.TEXT_NODE) {
+      if (!userArea && !paired) translateText(child as Text);
+    } else if (child.nodeType === Node.ELEMENT_NODE) {
+      walk(child as Element, inArea, userArea);
+    }
+  }
+}
+
+/** Sets the elements with both texts as attributes to the displayed language. */
+export function applyDisplayedPairs(root: ParentNode = document): void {
+  const attr = displayed === 'en' ? 'data-i18n-en' : 'data-i18n-de';
+  for (const el of root.querySelectorAll('[data-i18n-de][data-i18n-en]')) {
+    const value = el.getAttribute(attr) ?? '';
+    if (el.textContent !== value) el.textContent = value;
+  }
+}
+
+/** Sets the `data-vh-*` texts to the stored language choice. */
+export function applyStoredPairs(language: Language, root: ParentNode = document): void {
+  const attr = language === 'en' ? 'data-vh-en' : 'data-vh-de';
+  for (const el of root.querySelectorAll('[data-vh-de][data-vh-en]')) {
+    const value = el.getAttribute(attr) ?? '';
+    if (el.textContent !== value) el.textContent = value;
+  }
+}
+
+let observer: MutationObserver | null = null;
+let before: (() => void) | null = null;
+
+/** Work done at the start of every refresh (the language mark and the switch). */
+export function onRefresh(step: () => void): void {
+  before = step;
+}
+
+/** Brings the whole page body into the displayed language. Never re-entered. */
+export function refresh(): void {
+  if (running || !document.body) return;
+  running = true;
+  try {
+    before?.();
+    applyDisplayedPairs();
+    walk(document.body, false, false);
+  } finally {
+    // What is queued now are this refresh's own changes: nothing left to translate.
+    observer?.takeRecords();
+    running = false;
+  }
+}
+
+let pending = false;
+
+/** Requests a refresh at the next display frame; requests are merged. */
+export function requestRefresh(): void {
+  if (pending) return;
+  pending = true;
+  requestAnimationFrame(() => {
+    pending = false;
+    refresh();
+  });
+}
+
+/** Watches the body for new content, changed texts and the four attributes. */
+export function startWatching(): void {
+  if (observer || !document.body) return;
+  observer = new MutationObserver(() => requestRefresh());
+  observer.observe(document.body, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+    attributes: true,
+    attributeFilter: [...TRANSLATED_ATTRIBUTES],
+  });
+}

@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import { DICTIONARY } from './dictionary.js';
+import { buildPatterns, createTranslator } from './translate.js';
+
+const dict = new Map<string, string>([
+  ['Konto', 'Account'],
+  ['Konten', 'Accounts'],
+  ['Neues Konto anlegen', 'Add new account'],
+  ['Art', 'Type'],
+  ['Von', 'From'],
+  ['Sparziel', 'Savings goal'],
+  ['Ziel', 'Goal'],
+  ['Gleich', 'Gleich'],
+  ['Leer', ''],
+  ['Betrag (€)', 'Amount (€)'],
+  ['Überweisung', 'Transfer'],
+  ['$&', 'x'],
+]);
+const tr = createTranslator(dict);
+
+describe('translating one text', () => {
+  it.each([
+    ['exact whole text', 'Konten', 'Accounts'],
+    ['exact entry wins over word patterns', 'Neues Konto anlegen', 'Add new account'],
+    ['pattern inside a sentence', 'Bitte ein Konto wählen.', 'Bitte ein Account wählen.'],
+    ['every occurrence', 'Konto: Konto', 'Account: Account'],
+    ['word inside a longer word left alone', 'Girokonto und Kontostand', 'Girokonto und Kontostand'],
+    ['capitalised compound left alone', 'Kontoname', 'Kontoname'],
+    ['three-letter entry as whole text', 'Art', 'Type'],
+    ['three-letter entry never inside a text', 'Art der Buchung', 'Art der Buchung'],
+    ['three-letter entry as whole text with white space', '  Von ', '  From '],
+    ['surrounding white space kept', '\n   Konten\t ', '\n   Accounts\t '],
+    ['pattern between non-letters', '(Konto)·Sparziel!', '(Account)·Savings goal!'],
+    ['longest pattern first', 'Mein Sparziel', 'Mein Savings goal'],
+    ['letter boundary applies to other alphabets', 'ÜberweisungΩ Überweisung', 'ÜberweisungΩ Transfer'],
+    ['special characters in the German text are literal', 'Betrag (€) gesamt', 'Amount (€) gesamt'],
+    ['unknown text stays', 'Völlig unbekannt', 'Völlig unbekannt'],
+    ['blank text unchanged', '   ', '   '],
+    ['empty text unchanged', '', ''],
+  ])('%s', (_, input, expected) => {
+    expect(tr(input)).toBe(expected);
+  });
+
+  it.each([
+    [' Konten ', ' Accounts '],
+    ['Konto löschen', 'Konto löschen'],
+    ['Art', 'Type'],
+  ])('whole entries only: %j gives %j', (input, expected) => {
+    expect(tr.exact(input)).toBe(expected);
+  });
+
+  it('replacement texts are inserted literally', () => {
+    const t = createTranslator(new Map([['Konto', '$& $1 $$']]));
+    expect(t('Ein Konto')).toBe('Ein $& $1 $$');
+  });
+
+  it('derives patterns only from non-empty, differing entries, longest first', () => {
+    const patterns = buildPatterns(dict).map((p) => p.de);
+    expect(patterns).not.toContain('Gleich');
+    expect(patterns).not.toContain('Leer');
+    expect(patterns[0]).toBe('Neues Konto anlegen');
+    const lengths = patterns.map((p) => p.length);
+    expect([...lengths].sort((a, b) => b - a)).toEqual(lengths);
+  });
+});
+
+describe('the product dictionary', () => {
+  it('has English for every German text, without stray white space', () => {
+    for (const [de, en] of DICTIONARY) {
+      expect(de.trim(), `German key ${JSON.stringify(de)}`).toBe(de);
+      expect(typeof en).toBe('string');
+    }
+  });
+
+  it('translates the page titles exactly', () => {
+    const t = createTranslator(DICTIONARY);
+    expect(['Vermögenszentrale', 'Buchungen', 'Fixkosten', 'Verwaltung', 'Zahlungsstatus', 'Ziele', 'Konten', 'Diagramme', 'Einstellungen', 'Finanzassistent', 'Reports', 'Hilfe'].map(t)).toEqual([
+      'Financial Dashboard',
+      'Transactions',
+      'Fixed Expenses',
+      'Management',
+      'Payment Status',
+      'Goals',
+      'Accounts',
+      'Charts',
+      'Settings',
+      'Financial Assistant',
+      'Reports',
+      'Help',
+    ]);
+  });
+});

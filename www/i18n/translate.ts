@@ -1,0 +1,77 @@
+// German → English text translation: exact whole-text entries first, then word patterns that
+// only match between non-letters. Pure, so the rules are tested without a page.
+
+export type Dictionary = ReadonlyMap<string, string>;
+
+export interface Pattern {
+  de: string;
+  en: string;
+  re: RegExp;
+}
+
+/** Patterns shorter than this would hit inside ordinary words too often. */
+export const MIN_PATTERN_LENGTH = 4;
+
+const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** Every entry whose two texts are non-empty and differ, longest German text first. */
+export function buildPatterns(dict: Dictionary): Pattern[] {
+  const out: Pattern[] = [];
+  for (const [de, en] of dict) {
+    if (!de || !en || de === en) continue;
+    let re: RegExp;
+    try {
+      re = new RegExp(`(?<!\\p{L})${escapeRe(de)}(?!\\p{L})`, 'gu');
+    } catch {
+      continue; // a text the pattern engine refuses is left to the exact lookup
+    }
+    out.push({ de, en, re });
+  }
+  // Stable sort: equal lengths keep the dictionary's order.
+  return out.sort((a, b) => b.de.length - a.de.length);
+}
+
+export interface Translator {
+  (text: string): string;
+  /** Whole-text entries only: for texts that may hold record data around fixed words. */
+  exact(text: string): string;
+  readonly patterns: readonly Pattern[];
+}
+
+const SPACE = /^(\s*)([\s\S]*?)(\s*)$/;
+
+/** A translation function over one dictionary; results are remembered per text. */
+export function createTranslator(dict: Dictionary): Translator {
+  const patterns = buildPatterns(dict);
+  const cache = new Map<string, string>();
+  const translateCore = (core: string): string => {
+    const exact = dict.get(core);
+    if (exact !== undefined) return exact;
+    let out = core;
+    for (const p of patterns) {
+      if (p.de.length < MIN_PATTERN_LENGTH || !out.includes(p.de)) continue;
+      p.re.lastIndex = 0;
+      out = out.replace(p.re, () => p.en);
+    }
+    return out;
+  };
+  const fn = ((text: string): string => {
+    if (typeof text !== 'string' || !text.trim()) return text;
+    const cached = cache.get(text);
+    if (cached !== undefined) return cached;
+    const m = SPACE.exec(text)!;
+    const result = m[1] + translateCore(m[2]) + m[3];
+    // Page texts repeat a lot; the bound keeps changing figures from growing it forever.
+    if (cache.size > 20000) cache.clear();
+    cache.set(text, result);
+    return result;
+  }) as Translator;
+  Object.defineProperty(fn, 'patterns', { value: patterns });
+  fn.exact = (text: string): string => {
+    if (typeof text !== 'string' || !text.trim()) return text;
+    const m = SPACE.exec(text)!;
+    const exact = dict.get(m[2]);
+    return exact === undefined ? text : m[1] + exact + m[3];
+  };
+  return fn;
+}
