@@ -304,3 +304,32 @@ describe('stale-backup reminder', () => {
     }
   });
 });
+
+describe('English mode', () => {
+  it('leaves the folder path and the chosen file name as the user named them', async () => {
+    const folder = path.join(picker.dir, 'Fixkosten Konten');
+    const file = path.join(picker.dir, 'Reports Dezember.json');
+    writeFileSync(file, JSON.stringify({ format: 'vornhalt-complete-local-backup', schema: 1, createdAt: '2026-11-19T08:00:00.000Z', entries: {}, canonical: null }));
+    picker.answer('folder', folder);
+    picker.answer('file', file);
+    const page = await start({ seed: { [KEY]: JSON.stringify(record('dark')), 'vornhalt-ui-language': 'en' } });
+    const settle = () => page.clock.runFor(100);
+    const settled = (id: string) => async () => {
+      await settle();
+      return page.locator(id).textContent();
+    };
+
+    await page.locator('#vtl-backup-choose').click();
+    await expect.poll(() => page.locator('#vtl-backup-current').textContent()).toBe(folder);
+    await settle();
+    expect(await page.locator('#vtl-backup-current').textContent()).toBe(folder);
+
+    await page.locator('#vtl-backup-select-restore').click();
+    await expect.poll(settled('#vtl-backup-selected-file')).toMatch(/Reports Dezember\.json/);
+    // The fixed words around the name are translated, the name is not.
+    expect(await page.locator('#vtl-backup-selected-file').textContent()).not.toContain('Ausgewählt');
+
+    await page.locator('#appQuitButton').click();
+    await expect.poll(settled('#vtl-quit-backup-folder')).toBe(`Backup folder: ${folder}`);
+  });
+});

@@ -159,4 +159,24 @@ describe('savings goals', () => {
     expect(stored.goals.map((g: { id: string }) => g.id)).toEqual(['goal-2', 'goal-1']);
     expect(app.errors).toEqual([]);
   });
+
+  it('English mode leaves account and goal names as typed, the account choices included', async () => {
+    // Names made of dictionary words: a translation would show "Accounts" or "Goals".
+    const seed = seedRecord({
+      institutions: [{ id: 'i1', name: 'Einnahmen' }],
+      accounts: [{ id: 'k', name: 'Konten', kind: 'Sparbuch', institutionId: 'i1', balance: 500, balanceDate: '2026-01-01' }],
+      goals: [{ id: 'goal-1', name: 'Ziele', accountId: 'k', amount: 800, date: '2027-06-30' }],
+    });
+    app = await startApp({ clock: CLOCK, seed: { ...seed, 'vornhalt-ui-language': 'en' } });
+    const page = app.page;
+    await openView(app, 'goals');
+    await page.waitForFunction(() => document.documentElement.lang === 'en');
+    await pressNew(app);
+    await page.locator('#goalDialog').waitFor();
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await expect(page.locator('#goalAccount option').nth(1).textContent()).resolves.toBe('Konten · Einnahmen');
+    await expect(page.locator('#goalBalanceBreakdown strong').first().textContent()).resolves.toBe('Konten · Einnahmen');
+    await expect(page.locator('#goalCards .goal-name').textContent()).resolves.toBe('Ziele');
+    expect(app.errors).toEqual([]);
+  });
 });

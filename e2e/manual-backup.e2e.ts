@@ -178,3 +178,12 @@ describe('manual complete backup: import', () => {
     expect(await page.locator('#vh-secure-import').inputValue()).toBe('');
   });
 });
+
+describe('manual complete backup in English mode', () => {
+  it('shows the chosen file name as the user named it', async () => {
+    const page = await start({ seed: { ...SEED, [LANG]: 'en' } });
+    await choose(page, 'Konten Reports.json', 'kein JSON');
+    await page.clock.runFor(100);
+    expect(await page.locator('#vh188-file-name').textContent()).toBe('Konten Reports.json');
+  });
+});

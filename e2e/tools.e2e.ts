@@ -140,6 +140,10 @@ describe('dashboard tool cards', () => {
     await page.click('#v176-calculate');
     await expect(lines(app, '#v176-result')).resolves.toEqual(['Bitte nichtnegative Beträge und 1 bis 120 ganze Monate eingeben.']);
     await page.fill('#v176-months', '12');
+    await page.fill('#v176-extra', '');
+    await page.click('#v176-calculate');
+    await expect(lines(app, '#v176-result')).resolves.toEqual(['Bitte in allen Feldern gültige Zahlen eingeben.']);
+    await page.fill('#v176-extra', '0');
     await page.fill('#v176-start', '-20000');
     await page.click('#v176-calculate');
     await expect(page.locator('#v176-result .tool-warning').textContent()).resolves.toBe('Warnung: Der prognostizierte Endstand ist negativ.');

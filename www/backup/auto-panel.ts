@@ -36,6 +36,9 @@ export function showResult(text: string): void {
 export function displayStatus(status: BackupStatus): void {
   const lines = statusLines(status ?? {});
   setText('vtl-backup-current', lines.folder);
+  // A folder path is the user's own (folder names like "Konten" are dictionary words); the
+  // fallback text is ours and follows the language.
+  byId('vtl-backup-current')?.toggleAttribute('data-user-content', !!status?.directory);
   setText('vtl-backup-explanation', lines.explanation);
   setText('vtl-backup-last', lines.last);
   setText('vtl-backup-encryption-state', lines.protection);

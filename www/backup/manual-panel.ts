@@ -113,7 +113,11 @@ export async function importChosen(field: HTMLInputElement): Promise<void> {
   const lang = storedLanguage();
   const file = field.files?.[0];
   const nameEl = byId('vh188-file-name');
-  if (nameEl) nameEl.textContent = file ? file.name : TEXT.noFile[displayedLanguage()];
+  if (nameEl) {
+    nameEl.textContent = file ? file.name : TEXT.noFile[displayedLanguage()];
+    // The file name is the user's own; the English mode must not translate words in it.
+    nameEl.toggleAttribute('data-user-content', !!file);
+  }
   if (!file) return;
   try {
     // Checked before reading, so a huge file is never loaded.

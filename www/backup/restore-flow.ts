@@ -5,7 +5,7 @@ import { decodeFinancialImport } from '../store/decode.js';
 import { restoreVerifiedFinancialData } from '../store/restore.js';
 import { state } from '../store/state.js';
 import { confirmBox } from '../ui/dialogs.js';
-import { byId } from '../ui/dom.js';
+import { byId, h, setChildren } from '../ui/dom.js';
 import { type BackupBridge, message } from './bridge.js';
 import type { AutoBackupEngine } from './engine.js';
 
@@ -45,7 +45,9 @@ export function wireRestore(bridge: BackupBridge, engine: AutoBackupEngine): voi
       const picked = await bridge.selectRestore();
       if (!picked || picked.cancelled) return;
       encrypted = picked.encrypted === true;
-      setText('vtl-backup-selected-file', `Ausgewählt: ${picked.name ?? ''}${encrypted ? ' (verschlüsselt)' : ' (JSON)'}`);
+      const line = byId('vtl-backup-selected-file');
+      // The file name is the user's own: the English mode must not translate words in it.
+      if (line) setChildren(line, 'Ausgewählt: ', h('span', { 'data-user-content': '' }, picked.name ?? ''), encrypted ? ' (verschlüsselt)' : ' (JSON)');
       group.hidden = false;
       passwordVisible(encrypted);
       result(encrypted ? 'Bitte das Passwort dieser Sicherungsdatei eingeben.' : 'Bitte die Wiederherstellung bestätigen.');

@@ -70,7 +70,7 @@ export function refreshGoalAccounts(): void {
   if (!els) return;
   const previous = els.account.value;
   const labels = accountLabelMap();
-  els.account.replaceChildren(h('option', { value: '' }, 'Konto auswählen'), ...[...labels].map(([id, label]) => h('option', { value: id }, label)));
+  els.account.replaceChildren(h('option', { value: '' }, 'Konto auswählen'), ...[...labels].map(([id, label]) => h('option', { value: id, 'data-user-content': '' }, label)));
   els.account.value = labels.has(previous) ? previous : '';
 }
 

@@ -3,7 +3,7 @@
 import { type BackupBridge, type BackupStatus, type DesktopBridge, message } from '../backup/bridge.js';
 import { displayedLanguage } from '../backup/reminder.js';
 import { type ModalHandle, openModal } from '../ui/dialogs.js';
-import { h } from '../ui/dom.js';
+import { h, setChildren } from '../ui/dom.js';
 import { backupConfirmed, QUIT_TEXT, quitStatusLines } from './quit-texts.js';
 
 export const DIALOG_ID = 'vtl-quit-backup-dialog';
@@ -46,9 +46,12 @@ export function createQuitDialog(deps: QuitDeps): { open(): void } {
   };
 
   function show(status: BackupStatus): void {
-    const lines = quitStatusLines(status ?? {}, displayedLanguage(), Date.now());
+    const lang = displayedLanguage();
+    const lines = quitStatusLines(status ?? {}, lang, Date.now());
     shownFolder = status?.directory ?? '';
-    el.folder.textContent = lines.folder;
+    // The folder path is the user's own; only its prefix follows the language.
+    if (shownFolder) setChildren(el.folder, QUIT_TEXT.folder[lang], h('span', { 'data-user-content': '' }, shownFolder));
+    else el.folder.textContent = lines.folder;
     el.last.textContent = lines.last;
     el.reminder.hidden = lines.reminder === null;
     el.reminder.textContent = lines.reminder ?? '';

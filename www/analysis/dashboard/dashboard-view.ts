@@ -8,7 +8,7 @@ import { eur, range } from '../../store/calc.js';
 import { state } from '../../store/state.js';
 import { byId, h, setChildren } from '../../ui/dom.js';
 import { courseSvg, donutSvg } from './charts.js';
-import { cashBreakdown, courseMonths, courseSpan, expenseCourse, kpis, legendGroups, spendingGroups } from './figures.js';
+import { type BreakdownRow, cashBreakdown, courseMonths, courseSpan, expenseCourse, kpis, legendGroups, spendingGroups, UNASSIGNED_ACCOUNT } from './figures.js';
 
 const EXPLAINER =
   ' „Ausgaben gesamt“ zeigt, wofür du Geld ausgegeben hast. „Netto-Geldfluss“ zeigt, wie sich deine erfassten Buchungen insgesamt auf den Geldbestand auswirken: Einnahmen minus Ausgaben. Interne Umbuchungen ändern das Gesamtvermögen nicht. Ohne Einnahmen oder Umbuchungen sind beide Beträge gleich.';
@@ -147,6 +147,13 @@ export function renderDonut(ctx: Pick<RenderContext, 'actual'>): void {
   );
 }
 
+/** Names and paths stay as typed; only the fixed "no account" text may be translated. */
+function cashLabel(r: BreakdownRow): HTMLElement {
+  if (!r.unassigned) return h('span', { class: 'cash-label', 'data-user-content': '' }, r.label);
+  const rest = r.label.slice(UNASSIGNED_ACCOUNT.length);
+  return h('span', { class: 'cash-label' }, h('span', null, UNASSIGNED_ACCOUNT), h('span', { 'data-user-content': '' }, rest));
+}
+
 export function renderCashBreakdown(ctx: Pick<RenderContext, 'actual'>): void {
   const list = byId('cashBreakdown');
   if (!list) return;
@@ -154,7 +161,7 @@ export function renderCashBreakdown(ctx: Pick<RenderContext, 'actual'>): void {
   setChildren(
     list,
     rows.length
-      ? rows.map((r) => h('li', { class: 'cash-row' }, h('span', { class: 'cash-label', 'data-user-content': '' }, r.label), h('strong', { class: 'val red' }, eur(-r.total))))
+      ? rows.map((r) => h('li', { class: 'cash-row' }, cashLabel(r), h('strong', { class: 'val red' }, eur(-r.total))))
       : h('li', { class: 'note cash-empty' }, 'Im gewählten Zeitraum keine Ausgaben.'),
   );
 }

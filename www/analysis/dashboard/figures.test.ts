@@ -177,10 +177,10 @@ describe('spending structure and breakdown', () => {
       data,
     );
     expect(rows).toEqual([
-      { label: 'Giro · Erste Bank / Wohnen', total: 750 },
-      { label: 'Ohne Kontozuordnung / Auto', total: 101 },
-      { label: 'Bar / Lebensmittel', total: 80 },
-      { label: 'Alt / Sonstiges', total: 5 },
+      { label: 'Giro · Erste Bank / Wohnen', total: 750, unassigned: false },
+      { label: 'Ohne Kontozuordnung / Auto', total: 101, unassigned: true },
+      { label: 'Bar / Lebensmittel', total: 80, unassigned: false },
+      { label: 'Alt / Sonstiges', total: 5, unassigned: false },
     ]);
   });
 });

@@ -106,9 +106,13 @@ export function legendGroups(groups: readonly SpendingGroup[]): SpendingGroup[] 
   return groups.slice(0, LEGEND_LINES);
 }
 
+export const UNASSIGNED_ACCOUNT = 'Ohne Kontozuordnung';
+
 export interface BreakdownRow {
   label: string;
   total: number;
+  /** No account matched: the label starts with the fixed text, not a record name. */
+  unassigned: boolean;
 }
 
 /** Expenses per account (with institution) and category path, largest first. */
@@ -117,17 +121,20 @@ export function cashBreakdown(actual: readonly Transaction[], data: Pick<Finance
   for (const a of data.accounts ?? []) if (!accounts.has(String(a.id))) accounts.set(String(a.id), { name: String(a.name ?? ''), institutionId: a.institutionId });
   const institutions = new Map((data.institutions ?? []).map((i) => [String(i.id), String(i.name ?? '')]));
   const totals = new Map<string, number>();
+  const unassigned = new Set<string>();
   for (const t of actual) {
     if (t.type !== 'expense') continue;
     const category = String(t.category ?? '');
     const account = t.accountId === null || t.accountId === undefined ? undefined : accounts.get(String(t.accountId));
     let label: string;
-    if (!account) label = `Ohne Kontozuordnung / ${category}`;
-    else {
+    if (!account) {
+      label = `${UNASSIGNED_ACCOUNT} / ${category}`;
+      unassigned.add(label);
+    } else {
       const inst = account.institutionId === undefined ? undefined : institutions.get(String(account.institutionId));
       label = inst === undefined ? `${account.name} / ${category}` : `${account.name} · ${inst} / ${category}`;
     }
     totals.set(label, (totals.get(label) ?? 0) + num(t.amount));
   }
-  return [...totals].sort((a, b) => b[1] - a[1]).map(([label, total]) => ({ label, total }));
+  return [...totals].sort((a, b) => b[1] - a[1]).map(([label, total]) => ({ label, total, unassigned: unassigned.has(label) }));
 }

@@ -73,6 +73,12 @@ describe('CSV cells', () => {
   ])('amount %s (%s) is written %s', (amount, type, expected) => {
     expect(csvAmount({ amount: amount as number, type: type as Transaction['type'] })).toBe(expected);
   });
+
+  it('an amount cell stays a number, but a negative stored expense cannot become a formula', () => {
+    expect(csvCell(csvAmount({ amount: 40, type: 'expense' }), { numeric: true })).toBe('"-40"');
+    expect(csvCell(csvAmount({ amount: 12.5, type: 'income' }), { numeric: true })).toBe('"12,5"');
+    expect(csvCell(csvAmount({ amount: -5, type: 'expense' }), { numeric: true })).toBe('"\'--5"');
+  });
 });
 
 describe('CSV export', () => {

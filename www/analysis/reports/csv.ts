@@ -15,11 +15,13 @@ export function csvAmount(t: Pick<Transaction, 'amount' | 'type'>): string {
 
 // Spreadsheets run a cell that starts with one of these as a formula.
 const FORMULA_START = /^[=+\-@\t\r]/;
+const PLAIN_AMOUNT = /^-?\d+(,\d+)?$/;
 
 /** Quotes a cell; text that a spreadsheet would run as a formula is kept as text. */
 export function csvCell(value: unknown, { numeric = false } = {}): string {
   let text = value === null || value === undefined ? '' : String(value);
-  if (!numeric && FORMULA_START.test(text)) text = `'${text}`;
+  // An amount is a plain signed number; anything else (a stored "-5" expense gives "--5") is text.
+  if (FORMULA_START.test(text) && !(numeric && PLAIN_AMOUNT.test(text))) text = `'${text}`;
   return `"${text.replace(/"/g, '""')}"`;
 }
 

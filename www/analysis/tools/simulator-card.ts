@@ -2,7 +2,7 @@
 import { byId, h, setChildren } from '../../ui/dom.js';
 import { type Lang, money, type Pair, pick, storedLanguage } from './lang.js';
 import { label } from './lang-dom.js';
-import { SIMULATOR_DEFAULTS, SIMULATOR_FIELDS, type SimulatorField, simulate } from './simulator.js';
+import { SIMULATOR_DEFAULTS, SIMULATOR_FIELDS, SIMULATOR_MESSAGES, type SimulatorField, simulate } from './simulator.js';
 import { toolCard } from './tool-card.js';
 
 const LABELS: Record<SimulatorField, Pair> = {
@@ -44,10 +44,7 @@ export function drawSimulation(): void {
   const raw = Object.fromEntries(SIMULATOR_FIELDS.map((f) => [f, byId<HTMLInputElement>(`v176-${f}`)?.value ?? ''])) as Record<SimulatorField, string>;
   const r = simulate(raw);
   if (!r.ok) {
-    const text =
-      r.error === 'invalid'
-        ? pick({ de: 'Bitte in allen Feldern gültige Zahlen eingeben.', en: 'Enter valid numbers in every field.' }, lang)
-        : pick({ de: 'Bitte nichtnegative Beträge und 1 bis 120 ganze Monate eingeben.', en: 'Please use nonnegative amounts and a whole number of months from 1 to 120.' }, lang);
+    const text = pick(SIMULATOR_MESSAGES[r.error], lang);
     setChildren(out, h('p', { class: 'tool-alert' }, text));
     return;
   }

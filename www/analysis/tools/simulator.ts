@@ -4,6 +4,12 @@ export type SimulatorField = (typeof SIMULATOR_FIELDS)[number];
 
 export const SIMULATOR_DEFAULTS: Record<SimulatorField, number> = { start: 2000, income: 2500, expenses: 1900, extra: 0, purchase: 0, months: 12 };
 
+/** What the result area says when the form is refused. */
+export const SIMULATOR_MESSAGES = {
+  invalid: { de: 'Bitte in allen Feldern gültige Zahlen eingeben.', en: 'Enter valid numbers in every field.' },
+  range: { de: 'Bitte nichtnegative Beträge und 1 bis 120 ganze Monate eingeben.', en: 'Please use nonnegative amounts and a whole number of months from 1 to 120.' },
+} as const;
+
 export type SimulatorResult =
   | { ok: false; error: 'invalid' | 'range' }
   | { ok: true; monthlyFlow: number; ending: number; baseline: number; difference: number; negative: boolean };
