@@ -128,7 +128,19 @@ describe('manual complete backup: import', () => {
 
     // The page still holds the light record: saving it now would undo the restore.
     await page.evaluate(() => document.getElementById('themeToggle')?.click());
-    await expect(page.locator('dialog.vh-modal', { hasText: 'Bitte die App jetzt neu laden' }).count()).resolves.toBe(1);
+    const held = page.locator('dialog.vh-modal', { hasText: 'Bitte die App jetzt neu laden' });
+    await expect(held.count()).resolves.toBe(1);
+    expect(await storeDump(page)).toEqual(exported);
+    await held.getByRole('button', { name: 'OK' }).click();
+
+    // The dashboard's register is stored apart from the record and is held back as well.
+    await page.evaluate(() => {
+      (window as unknown as { switchView(v: string): void }).switchView('dashboard');
+      (document.getElementById('vh-contract-name') as HTMLInputElement).value = 'Nachzügler';
+      (document.getElementById('vh-contract-monthly') as HTMLInputElement).value = '5';
+      (document.getElementById('vh-contract-form') as HTMLFormElement).requestSubmit();
+    });
+    await expect.poll(() => held.count()).toBe(1);
     expect(await storeDump(page)).toEqual(exported);
 
     await page.reload();

@@ -1,6 +1,7 @@
 // The investment and contract register card. Its entries live under their own store key and
 // are held in memory for the run; a failed write keeps them there and says so.
 import { confirmNimbraDelete } from '../../accounts/delete-confirm.js';
+import { writesHeld } from '../../backup/hold.js';
 import { alertBox } from '../../ui/dialogs.js';
 import { byId, h, setChildren } from '../../ui/dom.js';
 import { type Lang, pick, storedLanguage } from './lang.js';
@@ -79,6 +80,12 @@ const FAILED = { de: 'Speichern fehlgeschlagen: Browserspeicher nicht verfügbar
 
 /** Writes the whole register; false (after telling the user) when the store refused. */
 async function write(): Promise<boolean> {
+  // After a manual complete import the register in memory is older than the store.
+  const held = writesHeld();
+  if (held) {
+    await alertBox(held);
+    return false;
+  }
   try {
     localStorage.setItem(REGISTER_KEY, JSON.stringify(register));
     return true;
