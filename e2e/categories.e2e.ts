@@ -192,6 +192,26 @@ describe('category manager', () => {
     await page.selectOption(`.txcat-sub[data-path="Auto${S}Service"] select`, 'Wohnen');
     await notice(page, '„Service“ nach „Wohnen“ verschoben');
     expect((await record(app!)).categories.slice(0, 3)).toEqual(['Wohnen', `Wohnen${S}Miete`, `Wohnen${S}Service`]);
+
+    // Collapsed groups and the search stay for the page's life, across closing and opening.
+    await page.click('#closeTxCategories');
+    await page.waitForSelector('#txCategoryManager', { state: 'detached' });
+    await openManager(page);
+    expect(await group(page, 'Freizeit').locator('.txcat-toggle').textContent()).toBe('▸ Freizeit');
+    expect(await group(page, 'Freizeit').locator('.txcat-sub').count()).toBe(0);
+    await page.fill('#txCatSearch', 'KINO');
+    // A query shows every group with hits expanded, and only the hits.
+    await expect.poll(() => mains(page)).toEqual(['Freizeit']);
+    expect(await group(page, 'Freizeit').locator('.txcat-sub').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.path))).toEqual([
+      `Freizeit${S}Kino`,
+    ]);
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('#txCategoryManager', { state: 'detached' });
+    await openManager(page);
+    expect(await page.inputValue('#txCatSearch')).toBe('KINO');
+    expect(await mains(page)).toEqual(['Freizeit']);
+    await page.fill('#txCatSearch', '');
+    await expect.poll(() => group(page, 'Freizeit').locator('.txcat-toggle').textContent()).toBe('▸ Freizeit');
   });
 
   it('re-orders main categories by drag and drop and subcategories by dragging within a group', async () => {
@@ -261,5 +281,88 @@ describe('category manager', () => {
     await page.waitForSelector('#txCategoryManager', { state: 'detached' });
     expect(await page.inputValue('#fCategory')).toBe('Haustier');
     expect(app!.errors).toEqual([]);
+  });
+});
+
+describe('record names in the English mode', () => {
+  it('stay as typed in the manager, the planning, the payment status, the evaluation, the recurring list and the assistant', async () => {
+    // Every name here is also a German interface word the dictionary translates.
+    const record = {
+      opening: 0,
+      wealth: { crypto: 0, savings: 0, stocks: 0, loan: 0 },
+      baseDate: '2026-11-01',
+      accounts: [{ id: 'g', name: 'Girokonto', kind: 'Girokonto', balance: 0, balanceDate: '2026-01-01' }],
+      institutions: [],
+      categories: ['Fixkosten', `Fixkosten${S}Konto`, 'Einnahmen'],
+      tx: [],
+      recurring: [
+        {
+          id: 'rec-1',
+          name: 'Buchung',
+          amount: 5,
+          type: 'expense',
+          category: 'Einnahmen',
+          interval: 'monthly',
+          start: '2026-11-05',
+          end: '',
+          mode: 'manual',
+          accountId: 'g',
+          targetAccountId: null,
+          paused: false,
+        },
+      ],
+      budgets: { [`Fixkosten${S}Konto`]: 100 },
+      monthBudgets: {},
+      categoryMonths: {},
+      fixedCostRules: {},
+    };
+    app = await startApp({ seed: { [KEY]: JSON.stringify(record) }, clock: '2026-11-15T10:00:00' });
+    const page = app.page;
+    await page.waitForSelector('#sidebar');
+    await page.evaluate(() => (window as any).vornhaltSetLanguage('en'));
+    const texts = (selector: string) => page.$$eval(selector, (els) => els.map((e) => (e.textContent ?? '').trim()));
+
+    await page.evaluate(() => (window as any).switchView('transactions'));
+    await openManager(page);
+    // The fixed title is translated, so the engine has run over the dialog.
+    await expect.poll(() => page.textContent('#txCategoryManagerTitle')).toBe('Manage categories');
+    expect(await texts('#txCategoryTree .txcat-toggle')).toEqual(['▾ Fixkosten', '▾ Einnahmen']);
+    expect(await texts('#txCategoryTree .txcat-sub-name')).toEqual(['↳ Konto']);
+    expect(await texts('#txCategoryTree .txcat-move option')).toEqual(['Fixkosten', 'Einnahmen']);
+    // A name inside a question stays as typed; the words around it are translated.
+    await group(page, 'Fixkosten').locator('.txcat-group-head button[title]').first().click();
+    await page.waitForSelector('#txCatEditDialog[open]');
+    await expect.poll(() => page.textContent('#txCatEditCancel')).not.toBe('Abbrechen');
+    expect(await page.textContent('#txCatEditDescription')).toContain('„Fixkosten“');
+    await page.click('#txCatEditCancel');
+    await page.waitForSelector('#txCatEditDialog', { state: 'detached' });
+    await page.click('#txCatDone');
+
+    await page.evaluate(() => (window as any).switchView('categories'));
+    await expect.poll(() => texts('#categoryRows .plan-title')).toEqual(['Fixkosten', '↳ Konto', 'Einnahmen']);
+
+    await page.evaluate(() => (window as any).switchView('fixedcosts'));
+    const row = page.locator('#fixedCostsRows .fc-row');
+    await expect.poll(() => row.locator('.route-label').first().textContent()).toBe('How is it paid?');
+    expect(await row.locator('.fc-name').textContent()).toBe('Fixkosten / Konto');
+    expect(await texts('#fixedCostsRows .route-current')).toEqual([expect.any(String), 'Girokonto']);
+
+    await page.evaluate(() => (window as any).switchView('budgets'));
+    await expect.poll(() => texts('#budgetRows .bd-name')).toEqual([`Fixkosten${S}Konto`]);
+
+    await page.evaluate(() => (window as any).switchView('recurring'));
+    const card = page.locator('#recurringRows .rec-card');
+    await expect.poll(() => card.locator('button[data-rec-action="take"]').textContent()).toBe('Take over due date');
+    expect(await card.locator('.rec-name').textContent()).toBe('Buchung');
+    expect(await texts('#recurringRows .rec-line')).toEqual([expect.stringMatching(/ · Einnahmen$/), 'Girokonto', expect.any(String)]);
+    expect(await texts('#recAccount option')).toEqual([expect.any(String), 'Girokonto']);
+    expect(await texts('#recCategory option')).toEqual(['Fixkosten', `Fixkosten${S}Konto`, 'Einnahmen']);
+
+    // The assistant's question back lists the categories as they are named.
+    await page.evaluate(() => (window as any).switchView('assistant'));
+    await page.fill('#v205-question', 'Wie viel kostet Zahnersatz?');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.textContent('#v205-answer')).toContain('„Fixkosten“, „Fixkosten › Konto“, „Einnahmen“');
+    expect(app.errors).toEqual([]);
   });
 });

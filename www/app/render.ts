@@ -14,6 +14,8 @@ function fill(select: HTMLSelectElement, entries: readonly SelectEntry[]): void 
     const option = document.createElement('option');
     option.value = value;
     option.textContent = label;
+    // Category paths are record text: never translated.
+    option.setAttribute('data-user-content', '');
     fragment.appendChild(option);
   }
   select.replaceChildren(fragment);

@@ -7,6 +7,7 @@ import { state } from '../store/state.js';
 import { byId, h, setChildren } from '../ui/dom.js';
 import { openCategoryManager } from '../transactions/categories/manager.js';
 import { afterMain, lastLevel, SEP } from '../transactions/categories/paths.js';
+import { userOption, userText } from '../transactions/categories/user-text.js';
 import { budgetMonthKey, currentMonth, hasMonthAmount, planningView } from './month-rules.js';
 import {
   activateExistingMonthCategory,
@@ -49,7 +50,7 @@ function promotePanel(panel: HTMLElement): void {
       h(
         'div',
         { class: 'plan-promote-row', 'data-path': c },
-        h('strong', null, c.split(SEP).join(' / ')),
+        h('strong', { 'data-user-content': '' }, c.split(SEP).join(' / ')),
         h('span', { class: 'note' }, 'Bislang nur für ausgewählte Monate'),
         h('button', { type: 'button', class: 'btn btn-small', onclick: () => void promoteToStandard(c) }, 'Für alle Monate übernehmen'),
       ),
@@ -66,7 +67,7 @@ function reusePanel(panel: HTMLElement): void {
   const previous = select.value;
   setChildren(
     select,
-    list.map((c) => h('option', { value: c }, c)),
+    list.map((c) => userOption(c)),
   );
   if (list.includes(previous)) select.value = previous;
 }
@@ -119,7 +120,9 @@ function row(category: string, isMainRow: boolean, counts: Map<string, number>):
               title: 'Vorhandene Unterkategorie in diesem Monat übernehmen',
               onclick: () => void activateExistingMonthCategory(sub, budgetMonthKey()),
             },
-            '↻ ' + lastLevel(sub) + ' übernehmen',
+            '↻ ',
+            userText(lastLevel(sub)),
+            ' übernehmen',
           ),
         );
       }
@@ -140,7 +143,7 @@ function row(category: string, isMainRow: boolean, counts: Map<string, number>):
     h(
       'div',
       { class: 'plan-name' },
-      h('span', { class: 'plan-title' }, isMainRow ? category : '↳ ' + afterMain(category)),
+      h('span', { class: 'plan-title' }, isMainRow ? userText(category) : ['↳ ', userText(afterMain(category))]),
       h('span', { class: 'plan-meta note' }, meta),
     ),
     extra.length ? h('div', { class: 'plan-extra' }, extra) : null,

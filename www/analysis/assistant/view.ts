@@ -4,6 +4,7 @@ import { viewContent } from '../../app/frame.js';
 import { onWire } from '../../app/hooks.js';
 import { eur } from '../../store/calc.js';
 import { state } from '../../store/state.js';
+import { quotedUserText } from '../../transactions/categories/user-text.js';
 import { byId, h, setChildren } from '../../ui/dom.js';
 import { type Answer, type Result, evaluate, rowLabel } from './answer.js';
 
@@ -64,7 +65,7 @@ function card(): HTMLElement {
 
 function showResult(area: HTMLElement, result: Result): void {
   if (result.kind === 'error') {
-    setChildren(area, h('p', { class: 'assistant-error' }, result.message));
+    setChildren(area, h('p', { class: 'assistant-error' }, quotedUserText(result.message)));
   } else if (result.kind === 'failure') {
     setChildren(area, h('p', { class: 'assistant-failure' }, result.message));
   } else {

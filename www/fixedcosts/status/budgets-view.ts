@@ -103,7 +103,7 @@ function budgetRow(r: BudgetRow): HTMLElement {
   const row = h(
     'div',
     { class: 'bd-row', 'data-category': r.category },
-    h('strong', { class: 'bd-name' }, r.category),
+    h('strong', { class: 'bd-name', 'data-user-content': '' }, r.category),
     h(
       'div',
       { class: 'bd-line' },
@@ -140,7 +140,7 @@ export function renderBudgets(): void {
           h(
             'div',
             { class: `bd-warning ${w.kind}`, 'data-category': w.category },
-            h('strong', null, w.category),
+            h('strong', { 'data-user-content': '' }, w.category),
             w.kind === 'exceeded'
               ? h('span', { class: 'negative' }, `Überzogen: ${eur(w.amount)}`)
               : h('span', { class: 'note' }, w.kind === 'pending' ? 'Offene Buchungen übersteigen Restbudget' : `Noch ${eur(w.amount)} verfügbar`),

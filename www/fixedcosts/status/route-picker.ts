@@ -9,6 +9,8 @@ export interface PickerOptions {
   label: string;
   choices: readonly Choice[];
   selected: string;
+  /** Account choices: their labels (all but the "any account" entry) are record text. */
+  accounts?: boolean;
   onChoose: (value: string) => void;
 }
 
@@ -38,10 +40,12 @@ function choicesOf(picker: Element): HTMLButtonElement[] {
 
 export function routePicker(opts: PickerOptions): HTMLElement {
   const current = opts.choices.find((c) => c.value === opts.selected) ?? opts.choices[0];
+  const label = (c: Choice | undefined) =>
+    h('span', opts.accounts && c?.value ? { class: 'route-current', 'data-user-content': '' } : { class: 'route-current' }, c?.label ?? '');
   const button = h(
     'button',
     { type: 'button', class: 'route-button', 'aria-haspopup': 'listbox', 'aria-expanded': 'false', 'aria-label': `${opts.label} ${current?.label ?? ''}` },
-    h('span', { class: 'route-current' }, current?.label ?? ''),
+    label(current),
     h('span', { class: 'route-caret', 'aria-hidden': 'true' }, '⌄'),
   );
   const list = h(
@@ -59,7 +63,7 @@ export function routePicker(opts: PickerOptions): HTMLElement {
           tabindex: '-1',
         },
         h('span', { class: 'route-check', 'aria-hidden': 'true' }, c === current ? '✓' : ''),
-        h('span', null, c.label),
+        h('span', opts.accounts && c.value ? { 'data-user-content': '' } : null, c.label),
       ),
     ),
   );

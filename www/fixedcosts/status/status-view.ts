@@ -84,11 +84,13 @@ function routePickers(p: Position, month: string): HTMLElement {
   const source = fixedCostAccountChoices(p.rule.sourceId, 'Alle Zahlungskonten', state.data);
   const pickers = [
     routePicker({ label: 'Wie wird bezahlt?', choices: KIND_CHOICES, selected: p.rule.kind, onChoose: pick('kind') }),
-    routePicker({ label: 'Von welchem Konto?', choices: source.choices, selected: source.selected, onChoose: pick('sourceId') }),
+    routePicker({ label: 'Von welchem Konto?', choices: source.choices, selected: source.selected, accounts: true, onChoose: pick('sourceId') }),
   ];
   if (p.rule.kind === 'transfer') {
     const target = fixedCostAccountChoices(p.rule.targetId, 'Alle Zielkonten', state.data);
-    pickers.push(routePicker({ label: 'Auf welches Konto?', choices: target.choices, selected: target.selected, onChoose: pick('targetId') }));
+    pickers.push(
+      routePicker({ label: 'Auf welches Konto?', choices: target.choices, selected: target.selected, accounts: true, onChoose: pick('targetId') }),
+    );
   }
   return h('div', { class: 'fc-routes' }, pickers);
 }
@@ -118,7 +120,7 @@ function positionRow(p: Position, month: string): HTMLElement {
     h(
       'div',
       { class: 'fc-main' },
-      h('strong', { class: 'fc-name' }, p.category.split(CATEGORY_SEPARATOR).join(' / ')),
+      h('strong', { class: 'fc-name', 'data-user-content': '' }, p.category.split(CATEGORY_SEPARATOR).join(' / ')),
       h('span', { class: 'note fc-matches' }, matchLine(p)),
       routePickers(p, month),
     ),

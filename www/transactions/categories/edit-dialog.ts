@@ -4,6 +4,7 @@
 import { openModal } from '../../ui/dialogs.js';
 import { h } from '../../ui/dom.js';
 import { MAX_NAME_LENGTH } from './paths.js';
+import { quotedUserText, userOption } from './user-text.js';
 
 export interface TxCatDialogOptions {
   title: string;
@@ -24,7 +25,7 @@ export function txCatDialog(opts: TxCatDialogOptions): Promise<string | true | n
   const select = h(
     'select',
     { id: 'txCatEditSelect' },
-    (opts.choices ?? []).map((c) => h('option', { value: c }, c)),
+    (opts.choices ?? []).map((c) => userOption(c)),
   );
   const inputField = h('label', { class: 'field txcat-edit-field' }, h('span', null, 'Name'), input);
   const selectField = h('label', { class: 'field txcat-edit-field' }, h('span', null, 'Kategorie wählen'), select);
@@ -36,7 +37,7 @@ export function txCatDialog(opts: TxCatDialogOptions): Promise<string | true | n
     'form',
     { id: 'txCatEditForm', class: 'txcat-edit-form', novalidate: true },
     h('h2', { id: 'txCatEditTitle', class: 'vh-modal-title txcat-edit-title' }, opts.title),
-    h('p', { id: 'txCatEditDescription', class: 'vh-modal-message' }, opts.description),
+    h('p', { id: 'txCatEditDescription', class: 'vh-modal-message' }, quotedUserText(opts.description)),
     inputField,
     selectField,
     h('div', { class: 'vh-modal-actions txcat-edit-actions' }, cancel, ok),

@@ -26,6 +26,7 @@ import {
   reorderCategories,
   treeGroups,
 } from './tree-ops.js';
+import { userOption, userText } from './user-text.js';
 
 /** View state for the page's life: collapsed groups and the search text survive closing. */
 const view = {
@@ -64,12 +65,12 @@ function subRow(path: string, mains: readonly string[]): HTMLElement {
       'aria-label': 'Andere Hauptkategorie auswählen',
       onchange: (e: Event) => void txCatMoveSub(path, (e.target as HTMLSelectElement).value),
     },
-    mains.map((m) => h('option', { value: m, selected: m === mainOf(path) }, m)),
+    mains.map((m) => userOption(m, m, m === mainOf(path))),
   );
   return h(
     'div',
     { class: 'txcat-sub', 'data-path': path },
-    h('span', { class: 'txcat-sub-name' }, '↳ ', afterMain(path)),
+    h('span', { class: 'txcat-sub-name' }, '↳ ', userText(afterMain(path))),
     select,
     iconButton('✎', 'Unterkategorie umbenennen', () => void txCatRename(path)),
     iconButton('×', 'Unterkategorie löschen', () => void txCatDelete(path)),
@@ -108,7 +109,8 @@ export function txCatTree(): void {
               txCatTree();
             },
           },
-          (open ? '▾ ' : '▸ ') + main,
+          open ? '▾ ' : '▸ ',
+          userText(main),
         ),
         h('span', { class: 'txcat-count' }, (counts.get(main) ?? 0) + ' Buch.'),
         h('button', { type: 'button', class: 'btn btn-small', onclick: () => void txCatAdd(main) }, '＋ Unterkategorie'),

@@ -9,6 +9,7 @@ import { save } from '../../store/persistence.js';
 import { state } from '../../store/state.js';
 import type { RecurringPayment } from '../../store/types.js';
 import { byId, h, setChildren } from '../../ui/dom.js';
+import { userOption, userText } from '../categories/user-text.js';
 import { toast } from '../../ui/toast.js';
 import { nextDueDate } from './due-dates.js';
 import { createRecurringOccurrence, latestMissingDueDate } from './occurrences.js';
@@ -120,7 +121,7 @@ export function recAccountOptions(): void {
     setChildren(
       el,
       h('option', { value: '' }, 'Konto auswählen'),
-      accounts().map((a) => h('option', { value: String(a.id) }, accountDisplayName(a.id))),
+      accounts().map((a) => userOption(String(a.id), accountDisplayName(a.id))),
     );
     el.value = [...el.options].some((o) => o.value === previous) ? previous : '';
   }
@@ -236,17 +237,18 @@ function ruleCard(rule: RecurringPayment, day: string): HTMLElement {
   const id = String(rule.id);
   const action = (name: string, label: string, cls = 'btn btn-small') =>
     h('button', { type: 'button', class: cls, 'data-rec-action': name, 'data-rec-id': id }, label);
-  const accountLine = accountDisplayName(rule.accountId) + (rule.type === 'transfer' ? ` → ${accountDisplayName(rule.targetAccountId)}` : '');
+  const accountLine: (string | HTMLElement)[] = [userText(accountDisplayName(rule.accountId))];
+  if (rule.type === 'transfer') accountLine.push(' → ', userText(accountDisplayName(rule.targetAccountId)));
   return h(
     'div',
     { class: `rec-card${rule.paused ? ' paused' : ''}`, 'data-recurring-id': id },
     h(
       'div',
       { class: 'rec-card-head' },
-      h('strong', { class: 'rec-name' }, String(rule.name ?? '')),
+      h('strong', { class: 'rec-name', 'data-user-content': '' }, String(rule.name ?? '')),
       h('span', { class: `tag ${rule.paused ? 'tag-paused' : 'tag-active'}` }, rule.paused ? 'Pausiert' : 'Aktiv'),
     ),
-    h('div', { class: 'rec-line' }, `${eur(rule.amount)} · ${intervalWord(rule.interval)} · ${String(rule.category ?? '')}`),
+    h('div', { class: 'rec-line' }, `${eur(rule.amount)} · ${intervalWord(rule.interval)} · `, userText(rule.category)),
     h('div', { class: 'note rec-line' }, accountLine),
     h(
       'div',
