@@ -283,7 +283,7 @@ const KEPT_GERMAN: readonly [string, string][] = [
 ];
 
 /** Words that only a German text contains (after quoted examples are removed). */
-const GERMAN = /[äöüÄÖÜß]|\b(und|oder|der|die|das|den|dem|des|mit|für|nicht|ist|sind|ein|eine|einen|kein|keine|noch|wird|werden|bitte|zum|zur|vom|auf|bei|aus|von|bis|alle|neu|neue|neues|konto|konten|buchung|buchungen|betrag|datum|kategorie|ziel|ziele|monat|monate|jahr|speichern|abbrechen|bearbeiten|gesamt|offen|bezahlt|erledigt|einnahmen|ausgaben|sicherung|hinweis|zeitraum|diese|dieser|deine|dein|du|wähle|hier|nur|oben|unten|im|zu|nach|meine|mein|aktive|seit|wurde|kann|wählen|ziehen)\b/i;
+const GERMAN = /[äöüÄÖÜß]|\b(und|oder|der|die|das|den|dem|des|mit|für|nicht|ist|sind|ein|eine|einen|kein|keine|noch|wird|werden|bitte|zum|zur|vom|auf|bei|aus|von|bis|alle|neu|neue|neues|konto|konten|buchung|buchungen|betrag|datum|kategorie|ziel|ziele|monat|monate|jahr|speichern|abbrechen|bearbeiten|gesamt|offen|bezahlt|erledigt|einnahmen|ausgaben|sicherung|hinweis|zeitraum|diese|dieser|deine|dein|du|wähle|hier|nur|oben|unten|im|zu|nach|meine|mein|aktive|seit|wurde|kann|wählen|ziehen|institut|anlegen|gespeichert|getrennt|ausblenden|bearbeiten|verbunden|aktueller|frage)\b/i;
 
 describe('walking every view in English', () => {
   let app: App;
@@ -338,8 +338,30 @@ describe('walking every view in English', () => {
       await page.evaluate((x) => (window as any).selectSettingsPanel(x), p);
       await collect(`settings/${p}`);
     }
+    // Dialogs and questions the views open.
+    const dialogs: [string, string, string][] = [
+      ['wealth', '#institutionRows button[data-inst-action="delete"]', 'institution delete'],
+      ['wealth', '#accountRows button[data-account-action="delete"]', 'account delete'],
+      ['wealth', '#addAccount', 'new account'],
+      ['transactions', '#newBtn', 'new transaction'],
+      ['transactions', '#allRows button[data-tx-action="delete"]', 'transaction delete'],
+    ];
+    for (const [v, opener, where] of dialogs) {
+      await view(page, v);
+      await page.locator(opener).first().click();
+      await page.locator('dialog[open]').first().waitFor();
+      await collect(where);
+      while (await page.locator('dialog[open]').count()) {
+        await page.keyboard.press('Escape');
+        await settle(page);
+      }
+    }
     const report = [...found].map(([t, where]) => `${where}: ${JSON.stringify(t)}`).join('\n');
     expect(report, 'German texts left in English mode').toBe('');
+    // Row tips inside the user-data areas are fixed texts too.
+    await view(page, 'transactions');
+    await settle(page);
+    expect(await page.getAttribute('#allRows tr[title]', 'title')).toBe('Drag row to move; or use Alt + Up/Down');
     expect(app.errors).toEqual([]);
   });
 });

@@ -13,7 +13,8 @@ export function currentTheme(): 'light' | 'dark' {
 /** Applies `theme`: page scheme, the switch and the window's theme colour. */
 export function applyTheme(): void {
   const theme = currentTheme();
-  document.documentElement.dataset.theme = theme;
+  // Written only on a change: any write to the root restyles the whole page.
+  if (document.documentElement.dataset.theme !== theme) document.documentElement.dataset.theme = theme;
   const toggle = byId<HTMLInputElement>('themeToggle');
   if (toggle) toggle.checked = theme === 'light';
   let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');

@@ -88,8 +88,9 @@ function walk(el: Element, inArea: boolean, userArea: boolean): void {
   if (el.hasAttribute('data-user-content') || el.hasAttribute(SELF_LANGUAGE_ATTR)) return;
   if (el.id && USER_AREA_IDS.has(el.id)) inArea = userArea = true;
   else if (userArea && (FIXED_IN_USER_AREA.has(el.tagName) || el.classList.contains('heading'))) userArea = false;
-  // Labels of the buttons there often name a record ("Miete löschen"): whole entries only.
-  if (!userArea) translateAttributes(el, inArea);
+  // Labels there often name a record ("Miete löschen"): whole entries only. Elements that
+  // carry record text in an attribute are marked as user content and never reach this.
+  translateAttributes(el, inArea);
   if (SKIPPED_TAGS.has(el.tagName) || (el as HTMLElement).isContentEditable) return;
   // Texts of the pair switchers are set from their attributes, never from the dictionary.
   const paired = hasPair(el, 'data-i18n') || hasPair(el, 'data-vh');

@@ -61,7 +61,8 @@ export function startLanguage(): void {
   wireLanguageSwitch((language) => (window.vornhaltSetLanguage ?? setLanguage)(language));
   setTranslator(createTranslator(DICTIONARY));
   onRefresh(() => {
-    document.documentElement.lang = getDisplayed();
+    // Written only on a change: any write to the root restyles the whole page.
+    if (document.documentElement.lang !== getDisplayed()) document.documentElement.lang = getDisplayed();
     showOnSwitch(getDisplayed());
     // Pair texts added since the last change follow the stored choice too.
     applyStoredPairs(storedLanguage());

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { accountDeleteDetail, institutionDeletePlan } from '../accounts/account-ops.js';
+import type { FinanceData } from '../store/types.js';
 import { DICTIONARY } from './dictionary.js';
 import { buildPatterns, createTranslator } from './translate.js';
 
@@ -88,5 +90,37 @@ describe('the product dictionary', () => {
       'Reports',
       'Help',
     ]);
+  });
+});
+
+describe('composed messages in English', () => {
+  const t = createTranslator(DICTIONARY);
+  const data = {
+    tx: [
+      { id: 1, date: '2026-12-01', type: 'expense', amount: 5, paid: true, accountId: 'a1', targetAccountId: null },
+      { id: 2, date: '2026-12-02', type: 'expense', amount: 5, paid: true, accountId: 'a2', targetAccountId: null },
+    ],
+    accounts: [
+      { id: 'a1', name: 'Giro', institutionId: 'i1' },
+      { id: 'a2', name: 'Reserve', institutionId: 'i1' },
+    ],
+    institutions: [{ id: 'i1', name: 'Alpenbank' }],
+    goals: [],
+    recurring: [],
+  } as unknown as FinanceData;
+  const one = { ...data, accounts: [data.accounts[0]] } as FinanceData;
+  // Words only a German sentence has; the record names above contain none.
+  const GERMAN = /[äöüß]|\b(und|oder|der|die|das|den|des|ist|sind|wird|werden|zugeordnet|bleiben|mitgelöscht|Konto|Konten|Buchung|Buchungen|Institut)\b/;
+
+  it.each([
+    ['institution with two accounts', institutionDeletePlan(data, data.institutions[0]).message],
+    ['institution with one account', institutionDeletePlan(one, one.institutions[0]).message],
+    ['account delete detail', accountDeleteDetail(data, 'a1')],
+    ['data file question', 'Daten aus „x.json“ laden? Die bisherigen Browserdaten werden dabei ersetzt. Exportiere sie bei Bedarf vorher als Backup.'],
+    ['file status', 'Datenquelle: Beta-Browserspeicher (V99–V103). Keine lokale JSON-Datei verbunden. Neue Eingaben werden im Browserspeicher gesichert; zum Speichern in einer Datei bitte diese verbinden.'],
+  ])('%s reads as English', (_, german) => {
+    const english = t(german);
+    expect(english).not.toMatch(GERMAN);
+    expect(english).not.toBe(german);
   });
 });

@@ -387,6 +387,13 @@ export const nimbraHelpTopics: HelpTopic[] = [
     tip: 'Erstelle vor dem Löschen bei Bedarf ein JSON-Backup.',
     view: 'wealth',
   },
+  {
+    cat: 'Konten',
+    title: 'Institut umbenennen',
+    description: 'Der Name eines Instituts lässt sich jederzeit ändern; seine Konten und Buchungen bleiben unverändert zugeordnet.',
+    steps: ['Öffne „Konten“.', 'Klicke beim Institut auf „Umbenennen“.', 'Gib den neuen Namen ein und bestätige mit „OK“.'],
+    view: 'wealth',
+  },
   // Buchungen
   {
     cat: 'Buchungen',
@@ -628,6 +635,18 @@ export const nimbraHelpTopics: HelpTopic[] = [
       'Öffne „Einstellungen“ → „Datenspeicherung“.',
       'Klicke auf „Dateiverbindung trennen“.'
     ],
+    view: 'settings',
+  },
+  {
+    cat: 'Einstellungen',
+    title: 'Speicherübersicht lesen',
+    description: 'Unter „Datenspeicherung“ siehst du, woher die angezeigten Daten stammen, wann die Datendatei zuletzt gespeichert wurde und wann die letzte automatische Datensicherung entstand.',
+    steps: [
+      'Öffne „Einstellungen“ → „Datenspeicherung“.',
+      'Die Zeile „Datenquelle“ nennt den Browserspeicher, die verbundene JSON-Datei oder den letzten Import.',
+      'Die Angaben zur letzten Speicherung und Sicherung werden alle 30 Sekunden aufgefrischt, solange der Bereich offen ist.',
+    ],
+    tip: 'Steht dort „Datenfehler – schreibgeschützt“, sind die gespeicherten Daten nicht lesbar: Importiere ein geprüftes Backup.',
     view: 'settings',
   },
   {

@@ -56,6 +56,17 @@ export const englishTopics: HelpTopic[] = [
     description: 'The sidebar on the left leads to every section; the arrows ⌄ open the submenus. The page title at the top shows where you are.',
     steps: ['Choose a section in the sidebar.', 'Open a submenu with its arrow ⌄.', 'Drag sidebar entries, or use Alt + Up/Down, to change their order.'],
   },
+  {
+    cat: 'Getting Started',
+    title: 'Pick a day or a month',
+    description: 'Date and month fields open a small calendar when you click them.',
+    steps: [
+      'Click a date or month field, for example the date in “New transaction”.',
+      'Move with ‹ and › to the previous or next month (or year), then click a day or month.',
+      'Click “Apply”, “Today” or “Current month” to take a value, or “Close” to keep the field as it was.',
+    ],
+    view: 'transactions',
+  },
   // Accounts
   {
     cat: 'Accounts',
@@ -206,8 +217,24 @@ export const englishTopics: HelpTopic[] = [
     cat: 'Settings',
     title: 'Customise pages',
     description: 'Hide single information cards per page and add them again later. No data is deleted.',
-    steps: ['Open “Settings” → “Appearance”.', 'Under “Customise pages”, choose a page and click “✎ Edit”.'],
+    steps: [
+      'Open “Settings” → “Appearance”.',
+      'Under “Customise pages”, choose a page and click “✎ Edit”.',
+      'Click “× Remove” on a card to hide it; “＋ Add” lists the hidden cards of the page to show them again.',
+      'Save the layout, or cancel to keep the previous one.',
+    ],
     view: 'settings',
+  },
+  {
+    cat: 'Settings',
+    title: 'Quit with a backup',
+    description: '“Quit” at the bottom of the sidebar asks whether a complete, verified backup should be created before the program closes.',
+    steps: [
+      'Click “Quit” in the sidebar.',
+      '“Yes, create backup” writes a new backup, checks it and only then closes the program.',
+      '“No, quit without backup” closes at once; “Cancel” keeps the program open.',
+    ],
+    tip: 'If the backup fails, the program stays open and shows the reason.',
   },
   // Backup & Security
   {
