@@ -325,9 +325,13 @@ describe('English mode', () => {
     expect(await page.locator('#vtl-backup-current').textContent()).toBe(folder);
 
     await page.locator('#vtl-backup-select-restore').click();
-    await expect.poll(settled('#vtl-backup-selected-file')).toMatch(/Reports Dezember\.json/);
-    // The fixed words around the name are translated, the name is not.
-    expect(await page.locator('#vtl-backup-selected-file').textContent()).not.toContain('Ausgewählt');
+    // The fixed words around the name are translated (once the engine's frame has run), the name is not.
+    await expect.poll(settled('#vtl-backup-selected-file')).toMatch(/^(?!.*Ausgewählt).*Reports Dezember\.json/);
+
+    // The storage overview names the same folder.
+    await page.evaluate(() => (window as unknown as { switchView(v: string): void }).switchView('settings'));
+    await page.locator('[aria-controls="settings-panel-storage"]').first().click();
+    await expect.poll(settled('#vhLastDesktopPath')).toContain(folder);
 
     await page.locator('#appQuitButton').click();
     await expect.poll(settled('#vtl-quit-backup-folder')).toBe(`Backup folder: ${folder}`);

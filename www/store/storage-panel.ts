@@ -1,6 +1,6 @@
 // The settings panel "Datenspeicherung": data file card, save history and its refresh.
 import { onWire } from '../app/hooks.js';
-import { h } from '../ui/dom.js';
+import { h, setChildren } from '../ui/dom.js';
 import { createDataFile, disconnectDataFile, openDataFile, saveDataFile } from './datafile.js';
 import { updateFileStatus } from './file-queue.js';
 import { desktopBackupLines, lastLocalSaveText, readSaveHistory, setOverviewRefresher } from './history.js';
@@ -16,16 +16,28 @@ function setText(id: string, value: string): void {
   if (el) el.textContent = value;
 }
 
+/** A fixed label followed by a path or file name that the English mode must leave alone. */
+function setLabelled(id: string, value: string, label: string): void {
+  const el = document.getElementById(id);
+  const at = value.indexOf(label);
+  if (!el || at < 0) return setText(id, value);
+  const rest = value.slice(at + label.length);
+  const suffix = rest.endsWith(' (konfigurierter Ordner)') ? ' (konfigurierter Ordner)' : '';
+  setChildren(el, value.slice(0, at + label.length), h('span', { 'data-user-content': true }, rest.slice(0, rest.length - suffix.length)), suffix);
+}
+
 /** Shows a backup status the caller already has; the save-history line is left as it is. */
 export function showDesktopBackupStatus(status: Parameters<typeof desktopBackupLines>[0]): void {
   const [first, second] = desktopBackupLines(status);
   setText('vhLastDesktopBackup', first);
-  setText('vhLastDesktopPath', second);
+  setLabelled('vhLastDesktopPath', second, 'Speicherort: ');
 }
 
 async function refreshOverview(): Promise<void> {
   if (typeof document === 'undefined') return;
-  setText('vhLastLocalSave', lastLocalSaveText(readSaveHistory()));
+  const entry = readSaveHistory();
+  const line = lastLocalSaveText(entry);
+  setLabelled('vhLastLocalSave', line, entry?.kind === 'download' ? 'JSON-Download gestartet: ' : 'Erfolgreich gespeichert: ');
   const bridge = (globalThis as unknown as { vornhaltBackups?: BackupBridge }).vornhaltBackups;
   if (typeof bridge?.status !== 'function') {
     setText('vhLastDesktopBackup', 'Automatische Sicherung nur in der installierten Desktop-App verfügbar.');
