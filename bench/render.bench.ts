@@ -1,7 +1,8 @@
 // Redraw cost in the real page (headless Chromium, built app) with 1 000 and 10 000 transactions
 // across 10 accounts, each against parsing and serialising the same record in the same page.
-// Measured: a full render() (through switchView, which runs it) and the redraw after one change
-// (a status switch in the list: change, save, render), both including style and layout.
+// Measured: a full render() (through switchView, which runs it) and one change in the list (a
+// status switch both ways: change, limit test, save, render, and what the page does in reaction
+// before its next task), each including style and layout.
 import { type App, startApp } from '../e2e/harness.js';
 
 const STORE_KEY = 'nimbra-pro-beta-v99-private-start-2026-11';
@@ -46,31 +47,36 @@ function record(count: number): string {
 const MEASURE = `async (n) => {
   const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   const settle = () => new Promise((r) => setTimeout(r, 0));
-  const full = [], change = [], base = [];
+  const full = [], open = [], done = [], base = [];
   const text = localStorage.getItem('${STORE_KEY}') || '';
   const status = () => document.querySelector('#allRows tr:nth-child(1) button[title="Status ändern"]');
+  // Until the page has settled: the click's own work, the redraw it awaits, and everything the
+  // changed rows set off before the next task (the language pass included), with layout.
+  const timeClick = async (into) => {
+    const t0 = performance.now();
+    status()?.click();
+    await settle();
+    void document.body.offsetHeight;
+    into.push(performance.now() - t0);
+    await settle();
+  };
   for (let i = 0; i < n; i++) {
     let t0 = performance.now();
     window.switchView('transactions');
     void document.body.offsetHeight;
     full.push(performance.now() - t0);
     await settle();
-    t0 = performance.now();
-    status()?.click();
-    void document.body.offsetHeight;
-    change.push(performance.now() - t0);
-    await settle();
+    await timeClick(open);
     // Back to completed: runs the limit test as well.
-    status()?.click();
-    await settle();
+    await timeClick(done);
     t0 = performance.now();
     JSON.stringify(JSON.parse(text));
     base.push(performance.now() - t0);
   }
-  return { full: median(full), change: median(change), base: median(base), rows: document.querySelectorAll('#allRows tr').length };
+  return { full: median(full), open: median(open), done: median(done), base: median(base), rows: document.querySelectorAll('#allRows tr').length };
 }`;
 
-async function measure(app: App, rounds: number): Promise<{ full: number; change: number; base: number; rows: number }> {
+async function measure(app: App, rounds: number): Promise<{ full: number; open: number; done: number; base: number; rows: number }> {
   return app.page.evaluate(`(${MEASURE})(${rounds})`);
 }
 
@@ -85,7 +91,7 @@ export async function run(): Promise<string[]> {
       const ratio = (ms: number) => (r.base > 0 ? (ms / r.base).toFixed(2) : '∞');
       lines.push(
         `${count} transactions (${r.rows} rows): full render() ${r.full.toFixed(1)} ms = ${ratio(r.full)} × parse+serialise (${r.base.toFixed(1)} ms)`,
-        `${count} transactions: redraw after one change (status switch, save, render) ${r.change.toFixed(1)} ms = ${ratio(r.change)} × parse+serialise`,
+        `${count} transactions: one change until settled, status to open: ${r.open.toFixed(1)} ms = ${ratio(r.open)} × parse+serialise; back to completed (limit test): ${r.done.toFixed(1)} ms = ${ratio(r.done)} × (goal: below 100 ms)`,
       );
       if (app.errors.length) lines.push(`page errors: ${app.errors.join(' | ')}`);
     } finally {

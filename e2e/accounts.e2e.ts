@@ -254,3 +254,47 @@ describe('accounts view', () => {
     expect(await sizeOf('account-b')).toMatchObject({ size: 13, wraps: true });
   });
 });
+
+describe('record names in the English mode', () => {
+  it('shows institution, account, booking and category names as stored; fixed texts are translated', async () => {
+    // Every name here is also a word of the dictionary, so a translated name would show.
+    app = await startApp({
+      clock: CLOCK,
+      seed: seedRecord({
+        categories: ['Offen'],
+        institutions: [{ id: 'i1', name: 'Girokonto' }],
+        accounts: [
+          { id: 'a', name: 'Sparbuch', kind: 'Girokonto', institutionId: 'i1', balance: 100, balanceDate: '2026-01-01' },
+          { id: 'b', name: 'Erledigt', kind: 'Sparbuch', institutionId: 'i1', balance: 5, balanceDate: '2026-01-01' },
+        ],
+        tx: [tx(1, { name: 'Offen', category: 'Offen', type: 'transfer', accountId: 'a', targetAccountId: 'b', amount: 10, date: '2026-12-01' })],
+      }),
+    });
+    const page = app.page;
+    await openView(app, 'wealth');
+    await page.evaluate(() => (window as any).vornhaltSetLanguage('en'));
+    await page.waitForFunction(() => document.documentElement.lang === 'en');
+    await expect.poll(() => page.textContent('#wealthCards [data-card-key="networth"] .balance-label')).toBe('Net worth');
+    const text = (selector: string) => page.locator(selector).first().textContent();
+    expect(await text('#wealthCards [data-card-key="giro"] .balance-label')).toBe('Sparbuch');
+    expect(await text('#wealthCards [data-card-key="giro"] .balance-hint')).toBe('Current account · Girokonto');
+    expect(await text('#wealthCards [data-card-key="account-b"] .balance-label')).toBe('Erledigt');
+    expect(await text('#institutionRows .institution-name')).toBe('Girokonto');
+    expect(await page.locator('#accountRows .account-name').allTextContents()).toEqual(['Sparbuch', 'Erledigt']);
+    expect(await text('#accountRows .account-sub')).toBe('Current account · Girokonto');
+
+    await openView(app, 'transactions');
+    const cells = await page.locator('#allRows tr[data-nimbra-row-id="tx-1"] td').allTextContents();
+    expect(cells.slice(1, 3)).toEqual(['Offen', 'Offen']);
+    expect(cells[6]).toBe('Completed');
+    expect(cells.slice(4, 6)).toEqual(['Sparbuch · Girokonto', 'Erledigt · Girokonto']);
+    await page.click('#allRows tr[data-nimbra-row-id="tx-1"] button[data-tx-action="edit"]');
+    await expect.poll(() => page.locator('#fAccount option').allTextContents()).toEqual(['Unassigned', 'Sparbuch · Girokonto', 'Erledigt · Girokonto']);
+    expect(await text('#v91CategoryLabel')).toBe('Offen');
+    await page.keyboard.press('Escape');
+
+    await openView(app, 'charts');
+    await expect.poll(() => page.locator('#accountCharts .chart-name').allTextContents()).toEqual(['Sparbuch', 'Erledigt']);
+    expect(app.errors).toEqual([]);
+  });
+});

@@ -75,3 +75,41 @@ describe('account charts', () => {
     expect(await order()).toEqual(['c', 'b', 'a']);
   });
 });
+
+describe('account charts by touch', () => {
+  it('moves a card after the long press, never from the period choice or after an early move', async () => {
+    app = await startApp({ clock: CLOCK, seed });
+    const page = app.page;
+    await openView(app, 'charts');
+    const order = () => page.locator('#accountCharts .chart-card').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.accountId));
+    const cdp = await app.context.newCDPSession(page);
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: Math.round(p.x), y: Math.round(p.y) }] : [] });
+    const centre = async (selector: string) => {
+      const box = (await page.locator(selector).boundingBox())!;
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    const press = async (from: string, onto: string, early: boolean) => {
+      const a = await centre(from);
+      const b = await centre(onto);
+      await touch('touchStart', a);
+      if (early) await touch('touchMove', { x: a.x, y: a.y - 10 });
+      await page.waitForTimeout(550);
+      await touch('touchMove', { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
+      await touch('touchMove', b);
+      await touch('touchEnd');
+      await page.waitForTimeout(150);
+    };
+    // Towards the start only: a swipe the other way would be the browser's own back gesture.
+    await press(`${card('c')} .chart-name`, `${card('a')} .chart-name`, true);
+    await press(`${card('c')} select`, `${card('a')} .chart-name`, false);
+    expect(await order()).toEqual(['a', 'b', 'c']);
+    expect((await storedRecord(app)).chartCardOrder).toBeUndefined();
+    await press(`${card('c')} .chart-name`, `${card('a')} .chart-name`, false);
+    await page.locator('#toast', { hasText: 'Diagrammreihenfolge gespeichert' }).waitFor();
+    expect(await order()).toEqual(['c', 'a', 'b']);
+    expect((await storedRecord(app)).chartCardOrder).toEqual(['c', 'a', 'b']);
+    expect(app.errors).toEqual([]);
+  });
+});

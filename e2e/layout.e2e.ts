@@ -223,3 +223,107 @@ describe('row order of lists', () => {
     expect(await ids()).toEqual(['rec-b', 'rec-a', 'rec-c']);
   });
 });
+
+describe('touch gestures', () => {
+  type Point = { x: number; y: number };
+  async function touchOf(page: Page) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: Point) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: Math.round(p.x), y: Math.round(p.y) }] : [] });
+    const centre = async (selector: string): Promise<Point> => {
+      const box = await page.locator(selector).first().boundingBox();
+      if (!box) throw new Error(`${selector} not visible`);
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    return {
+      /** Moves 10 pixels at once, then on to the target after the press time: must scroll only. */
+      async earlyMove(from: string, onto: string) {
+        const a = await centre(from);
+        const b = await centre(onto);
+        await send('touchStart', a);
+        await send('touchMove', { x: a.x, y: a.y + 10 });
+        await page.waitForTimeout(500);
+        await send('touchMove', b);
+        await send('touchEnd');
+      },
+      /** Rests for the press time, then moves onto the target and lifts. */
+      async longPressDrag(from: string, onto: string) {
+        const a = await centre(from);
+        const b = await centre(onto);
+        await send('touchStart', a);
+        await page.waitForTimeout(550);
+        await send('touchMove', { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
+        await send('touchMove', b);
+        await send('touchEnd');
+      },
+    };
+  }
+
+  it('moves a dashboard figure card and a balance card only after the long press', async () => {
+    app = await startApp({
+      clock: CLOCK,
+      seed: seedRecord({
+        institutions: [{ id: 'i1', name: 'Erste Bank' }],
+        accounts: [
+          { id: 'g', name: 'Giro', kind: 'Girokonto', institutionId: 'i1', balance: 100, balanceDate: '2026-01-01' },
+          { id: 's', name: 'Spar', kind: 'Sparbuch', institutionId: 'i1', balance: 50, balanceDate: '2026-01-01' },
+        ],
+      }),
+    });
+    const { page } = app;
+    await page.waitForSelector('#dashboardStats > .card[aria-label]');
+    const touch = await touchOf(page);
+    const stat = (key: string) => `#dashboardStats > [data-sort-key="${key}"]`;
+    await touch.earlyMove(stat(NET), stat(INCOME));
+    await page.waitForTimeout(200);
+    expect(await statKeys(page)).toEqual([INCOME, EXPENSE, NET]);
+    expect((await storedRecord(app)).layoutOrders?.dashboardStats).toBeUndefined();
+    await touch.longPressDrag(stat(NET), stat(INCOME));
+    await waitToast(page, 'Kartenanordnung gespeichert');
+    expect(await statKeys(page)).toEqual([NET, INCOME, EXPENSE]);
+    expect((await storedRecord(app)).layoutOrders.dashboardStats).toEqual([NET, INCOME, EXPENSE]);
+
+    await openView(app, 'wealth');
+    const keys = () => page.$$eval('#wealthCards > [data-card-key]', (els) => els.map((e) => (e as HTMLElement).dataset.cardKey));
+    const card = (key: string) => `#wealthCards > [data-card-key="${key}"]`;
+    expect(await keys()).toEqual(['giro', 'networth', 'account-s']);
+    // Towards the start: a swipe the other way would be the browser's own back gesture.
+    await touch.earlyMove(card('account-s'), card('giro'));
+    await page.waitForTimeout(200);
+    expect(await keys()).toEqual(['giro', 'networth', 'account-s']);
+    await touch.longPressDrag(card('giro'), card('account-s'));
+    await waitToast(page, 'Kartenanordnung gespeichert');
+    expect(await keys()).toEqual(['networth', 'account-s', 'giro']);
+    expect((await storedRecord(app)).cardOrder).toEqual(['networth', 'account-s', 'giro']);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('moves a transaction row after the long press; an early move of 10 pixels moves nothing', async () => {
+    app = await startApp({
+      clock: CLOCK,
+      seed: seedRecord({
+        tx: [
+          tx(1, { name: 'Miete', amount: 800, date: '2026-12-01' }),
+          tx(2, { name: 'Strom', amount: 60, date: '2026-12-05' }),
+          tx(3, { name: 'Tanken', amount: 45, date: '2026-12-10' }),
+        ],
+      }),
+    });
+    const { page } = app;
+    await openView(app, 'transactions');
+    await page.waitForSelector('#allRows > tr[data-layout-row-key]');
+    const touch = await touchOf(page);
+    const nameCell = (id: number) => `#allRows > tr[data-nimbra-row-id="tx-${id}"] td >> nth=1`;
+    expect(await rowIds(page)).toEqual(['tx-3', 'tx-2', 'tx-1']);
+    await touch.earlyMove(nameCell(3), nameCell(1));
+    await page.waitForTimeout(200);
+    expect(await rowIds(page)).toEqual(['tx-3', 'tx-2', 'tx-1']);
+    expect((await storedRecord(app)).layoutOrders?.['v96-lines-allRows']).toBeUndefined();
+    await touch.longPressDrag(nameCell(3), nameCell(1));
+    await waitToast(page, 'Zeilenreihenfolge gespeichert');
+    expect(await rowIds(page)).toEqual(['tx-2', 'tx-1', 'tx-3']);
+    expect((await storedRecord(app)).layoutOrders['v96-lines-allRows']).toEqual(['tx-2', 'tx-1', 'tx-3']);
+    expect(app.errors).toEqual([]);
+  });
+});

@@ -6,6 +6,7 @@ import { toast } from '../ui/toast.js';
 import { saveAccount } from './account-ops.js';
 import { commitChange } from './change.js';
 import { ACCOUNT_KINDS, DEFAULT_ACCOUNT_KIND } from './kinds.js';
+import { USER_CONTENT } from './names.js';
 
 let editingId: string | null = null;
 let step = 1;
@@ -80,7 +81,7 @@ export function addOrEditAccount(id: string | null): void {
   els.kind.value = kind;
   els.institution.replaceChildren(
     h('option', { value: '' }, 'Institut auswählen'),
-    ...data.institutions.map((i) => h('option', { value: String(i.id) }, i.name)),
+    ...data.institutions.map((i) => h('option', { value: String(i.id), ...USER_CONTENT }, i.name)),
   );
   els.institution.value = account ? String(account.institutionId ?? '') : String(data.institutions[0].id);
   if (els.institution.selectedIndex < 0) els.institution.value = '';

@@ -3,7 +3,7 @@
 import './accounts.css';
 import { viewContent } from '../app/frame.js';
 import { makeReorderable } from '../layout/reorder.js';
-import { accountBalanceAt, effectiveAccountDate, eur, num } from '../store/calc.js';
+import { effectiveAccountDate, eur, num } from '../store/calc.js';
 import { state } from '../store/state.js';
 import type { Account } from '../store/types.js';
 import { alertBox, promptBox } from '../ui/dialogs.js';
@@ -11,11 +11,12 @@ import { byId, h, setChildren } from '../ui/dom.js';
 import { toast } from '../ui/toast.js';
 import { addOrEditAccount } from './account-dialog.js';
 import { accountDeleteDetail, addInstitution, institutionAccounts, removeAccounts, renameInstitution, reorderAccounts } from './account-ops.js';
+import { accountBalancesAt } from './balances.js';
 import { commitChange } from './change.js';
 import { confirmNimbraDelete } from './delete-confirm.js';
 import { openInstitutionDeleteDialog } from './institution-delete.js';
 import { kindLabel } from './kinds.js';
-import { institutionName } from './names.js';
+import { institutionName, USER_CONTENT } from './names.js';
 
 export function buildAccountsView(): void {
   const root = viewContent('wealth');
@@ -91,7 +92,7 @@ function institutionRow(inst: { id: string; name: string }): HTMLElement {
   return h(
     'div',
     { class: 'institution-row' },
-    h('span', { class: 'institution-name' }, inst.name),
+    h('span', { class: 'institution-name', ...USER_CONTENT }, inst.name),
     h(
       'span',
       { class: 'row-actions' },
@@ -101,9 +102,9 @@ function institutionRow(inst: { id: string; name: string }): HTMLElement {
   );
 }
 
-function accountRow(a: Account, day: string): HTMLElement {
-  const balance = accountBalanceAt(state.data, a, day);
-  const sub = kindLabel(a) + (a.institutionId ? ` · ${institutionName(a) ?? ''}` : '');
+function accountRow(a: Account, balance: number): HTMLElement {
+  // The rows are a record area for the language pass: "heading" marks the fixed texts in them.
+  const sub = [h('span', { class: 'heading' }, kindLabel(a)), a.institutionId ? [' · ', h('span', USER_CONTENT, institutionName(a) ?? '')] : null];
   const base = String(a.id) === 'giro';
   return h(
     'div',
@@ -114,15 +115,15 @@ function accountRow(a: Account, day: string): HTMLElement {
       dataset: { accountId: String(a.id) },
       'aria-label': `${a.name} – zum Umordnen ziehen`,
     },
-    h('div', { class: 'account-main' }, h('strong', { class: 'account-name' }, a.name), h('div', { class: 'note account-sub' }, sub)),
+    h('div', { class: 'account-main' }, h('strong', { class: 'account-name', ...USER_CONTENT }, a.name), h('div', { class: 'note account-sub' }, sub)),
     h(
       'div',
       { class: 'account-figures' },
       h('div', { class: `account-balance${balance < 0 ? ' negative' : ''}` }, eur(balance)),
-      h('div', { class: 'note' }, `Rahmen: ${eur(num(a.overdraftLimit))}`),
+      h('div', { class: 'note heading' }, `Rahmen: ${eur(num(a.overdraftLimit))}`),
     ),
     base
-      ? h('span', { class: 'tag' }, 'Basis')
+      ? h('span', { class: 'tag heading' }, 'Basis')
       : h(
           'span',
           { class: 'row-actions' },
@@ -139,8 +140,12 @@ export function renderAccounts(): void {
   if (!instRows || !accRows) return;
   const data = state.data;
   setChildren(instRows, (data.institutions ?? []).map(institutionRow));
-  const day = effectiveAccountDate();
-  setChildren(accRows, (data.accounts ?? []).map((a) => accountRow(a, day)));
+  const accounts = data.accounts ?? [];
+  const balances = accountBalancesAt(data, accounts, effectiveAccountDate());
+  setChildren(
+    accRows,
+    accounts.map((a) => accountRow(a, balances.get(a) ?? 0)),
+  );
   const add = byId<HTMLButtonElement>('addAccount');
   if (add) {
     const none = !(data.institutions ?? []).length;
@@ -191,6 +196,7 @@ async function deleteAccountFlow(id: string): Promise<void> {
     'Mit diesem Konto werden auch die zugeordneten Daten dauerhaft gelöscht. Erstelle vorher bei Bedarf ein JSON-Backup.',
     accountDeleteDetail(state.data, id),
     'Konto löschen',
+    false,
   );
   if (!yes) return;
   removeAccounts(state.data, new Set([id]));

@@ -1,28 +1,36 @@
 // Balance cards of the accounts view: the Giro account, the net worth and every further account,
 // and the fitting of long figures into their cards.
 import { mergeOrder } from '../layout/reorder-rules.js';
-import { accountBalanceAt, eur } from '../store/calc.js';
+import { eur } from '../store/calc.js';
 import { state } from '../store/state.js';
 import type { Account } from '../store/types.js';
 import { byId, h, setChildren } from '../ui/dom.js';
+import { accountBalancesAt } from './balances.js';
 import { fitFigure } from './fit-amount.js';
 import { giroAccount, kindLabel } from './kinds.js';
-import { institutionName } from './names.js';
+import { institutionName, USER_CONTENT } from './names.js';
 
-function card(key: string, label: string, value: number, hint?: string): HTMLElement {
+type Hint = { kind: string; institution?: string };
+
+function card(key: string, label: string, value: number, hint?: Hint, userLabel = false): HTMLElement {
   return h(
     'div',
     { class: 'card balance-card', dataset: { cardKey: key } },
-    h('div', { class: 'balance-label' }, label),
+    h('div', { class: 'balance-label', ...(userLabel ? USER_CONTENT : {}) }, label),
     h('div', { class: `balance-figure ${value < 0 ? 'negative' : 'positive'}` }, eur(value)),
-    hint === undefined ? null : h('div', { class: 'note balance-hint' }, hint),
+    hint === undefined
+      ? null
+      : h(
+          'div',
+          { class: 'note balance-hint' },
+          hint.kind,
+          hint.institution === undefined ? null : [' · ', h('span', USER_CONTENT, hint.institution)],
+        ),
   );
 }
 
-function accountCard(key: string, a: Account, day: string): HTMLElement {
-  const inst = institutionName(a);
-  const hint = inst === undefined ? kindLabel(a) : `${kindLabel(a)} · ${inst}`;
-  return card(key, a.name || 'Girokonto', accountBalanceAt(state.data, a, day), hint);
+function accountCard(key: string, a: Account, balance: number): HTMLElement {
+  return card(key, a.name || 'Girokonto', balance, { kind: kindLabel(a), institution: institutionName(a) }, !!a.name);
 }
 
 /** Redraws the balance cards as of the reference day, in the stored card order. */
@@ -31,12 +39,14 @@ export function renderBalanceCards(refDay: string): void {
   if (!grid) return;
   const accounts = state.data.accounts ?? [];
   const giro = giroAccount(accounts);
+  const balances = accountBalancesAt(state.data, accounts, refDay);
+  const balance = (a: Account) => balances.get(a) ?? 0;
   const cards: HTMLElement[] = [];
-  if (giro) cards.push(accountCard('giro', giro, refDay));
+  if (giro) cards.push(accountCard('giro', giro, balance(giro)));
   let net = 0;
-  for (const a of accounts) net += accountBalanceAt(state.data, a, refDay);
+  for (const a of accounts) net += balance(a);
   cards.push(card('networth', 'Nettovermögen', net));
-  for (const a of accounts) if (a !== giro) cards.push(accountCard(`account-${a.id}`, a, refDay));
+  for (const a of accounts) if (a !== giro) cards.push(accountCard(`account-${a.id}`, a, balance(a)));
   const byKey = new Map(cards.map((c) => [c.dataset.cardKey ?? '', c]));
   const order = mergeOrder(state.data.cardOrder, [...byKey.keys()]);
   setChildren(
@@ -63,7 +73,8 @@ function textWidth(el: HTMLElement): number {
 export function resizeAmounts(): void {
   const grid = byId('wealthCards');
   // A hidden view has nothing to fit; asking for styles there would only cost time.
-  if (!grid || grid.getClientRects().length === 0) return;
+  // Checked on the tree first: measuring while another view is open would lay out that view.
+  if (!grid || grid.closest('[hidden]') || grid.getClientRects().length === 0) return;
   for (const el of grid.querySelectorAll<HTMLElement>('.balance-card .balance-figure')) {
     el.style.removeProperty('font-size');
     el.classList.remove('balance-figure-wrap');

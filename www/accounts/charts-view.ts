@@ -3,15 +3,17 @@ import './charts.css';
 import { viewContent } from '../app/frame.js';
 import { makeReorderable } from '../layout/reorder.js';
 import { moveKey } from '../layout/reorder-rules.js';
-import { accountBalanceAt, effectiveAccountDate, eur, today } from '../store/calc.js';
+import { effectiveAccountDate, eur, today } from '../store/calc.js';
 import { save } from '../store/persistence.js';
 import { state } from '../store/state.js';
 import type { Account } from '../store/types.js';
 import { byId, h, setChildren } from '../ui/dom.js';
 import { toast } from '../ui/toast.js';
+import { accountBalancesAt } from './balances.js';
 import { chartSvg } from './chart-svg.js';
 import { svgElement } from './chart-dom.js';
 import { type ChartPeriod, PERIOD_LABELS, accountSeries, chartChoice, chartRange, orderedChartAccounts } from './series.js';
+import { USER_CONTENT } from './names.js';
 
 export function buildChartsView(): void {
   setChildren(
@@ -73,17 +75,19 @@ export function moveChart(dragged: string, target: string): void {
 }
 
 // Cards are kept while nothing they show has changed, so a redraw with a long history is cheap.
+let nameSeq = 0;
 const cardCache = new Map<string, { signature: string; el: HTMLElement }>();
 
-function buildCard(a: Account, day: string): { signature: string; build: () => HTMLElement } {
+function buildCard(a: Account, day: string, current: number): { signature: string; build: () => HTMLElement } {
   const id = String(a.id);
   const choice = chartChoice(id);
   const [from, to] = chartRange(id);
   const points = accountSeries(a, from, to, state.data, day);
-  const current = accountBalanceAt(state.data, a, effectiveAccountDate());
   const signature = JSON.stringify([a.name, current, choice, points]);
   const build = () => {
     const drawing = chartSvg(points);
+    // Named by its heading, not a label attribute: the name is record text.
+    const nameId = `chartName-${++nameSeq}`;
     const select = h(
       'select',
       { class: 'chart-period', 'aria-label': `Zeitraum für ${a.name}`, dataset: { chartField: 'period' } },
@@ -92,11 +96,11 @@ function buildCard(a: Account, day: string): { signature: string; build: () => H
     select.value = choice.period;
     return h(
       'div',
-      { class: 'card chart-card', tabindex: '0', draggable: 'true', dataset: { accountId: id }, 'aria-label': a.name },
+      { class: 'card chart-card', tabindex: '0', draggable: 'true', dataset: { accountId: id }, 'aria-labelledby': nameId },
       h(
         'div',
         { class: 'chart-card-head' },
-        h('div', null, h('strong', { class: 'chart-name' }, a.name), h('div', { class: `chart-balance${current < 0 ? ' negative' : ''}` }, eur(current))),
+        h('div', null, h('strong', { class: 'chart-name', id: nameId, ...USER_CONTENT }, a.name), h('div', { class: `chart-balance${current < 0 ? ' negative' : ''}` }, eur(current))),
         h('div', { class: 'chart-tools' }, h('span', { class: 'chip' }, 'Kontoverlauf'), h('span', { class: 'chart-handle', title: 'Zum Verschieben ziehen', 'aria-hidden': 'true' }, '⠿')),
       ),
       select,
@@ -121,10 +125,12 @@ export function renderAccountCharts(): void {
   if (!grid) return;
   const day = today();
   const seen = new Set<string>();
-  const cards = orderedChartAccounts(state.data.accounts ?? [], state.data.chartCardOrder).map((a) => {
+  const accounts = orderedChartAccounts(state.data.accounts ?? [], state.data.chartCardOrder);
+  const balances = accountBalancesAt(state.data, accounts, effectiveAccountDate());
+  const cards = accounts.map((a) => {
     const id = String(a.id);
     seen.add(id);
-    const { signature, build } = buildCard(a, day);
+    const { signature, build } = buildCard(a, day, balances.get(a) ?? 0);
     const cached = cardCache.get(id);
     if (cached && cached.signature === signature) return cached.el;
     const el = build();

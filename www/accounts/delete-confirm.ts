@@ -6,7 +6,8 @@ import { h } from '../ui/dom.js';
 const DEFAULT_TITLE = 'Eintrag löschen?';
 const DEFAULT_MESSAGE = 'Möchtest du diesen Eintrag dauerhaft entfernen? Diese Aktion kann nicht rückgängig gemacht werden.';
 
-export function confirmNimbraDelete(title?: string, message?: string, detail?: string, action?: string): Promise<boolean> {
+/** `detailIsRecord`: the detail names a record (the usual case) and is shown exactly as stored. */
+export function confirmNimbraDelete(title?: string, message?: string, detail?: string, action?: string, detailIsRecord = true): Promise<boolean> {
   return new Promise<boolean>((resolve) => {
     let answered = false;
     const answer = (yes: boolean) => {
@@ -18,7 +19,7 @@ export function confirmNimbraDelete(title?: string, message?: string, detail?: s
       const cancel = h('button', { type: 'button', class: 'btn', id: 'nimbraDeleteCancel' }, 'Abbrechen');
       const accept = h('button', { type: 'button', class: 'btn btn-danger', id: 'nimbraDeleteAccept' }, action || 'Löschen');
       const close = h('button', { type: 'button', class: 'nimbra-delete-close', id: 'nimbraDeleteClose', 'aria-label': 'Schließen' }, '×');
-      const detailLine = h('p', { class: 'nimbra-delete-detail', id: 'nimbraDeleteDetail' }, detail ?? '');
+      const detailLine = h('p', { class: 'nimbra-delete-detail', id: 'nimbraDeleteDetail', 'data-user-content': detailIsRecord ? '' : undefined }, detail ?? '');
       detailLine.hidden = !detail;
       const body = h(
         'div',

@@ -3,8 +3,11 @@ import { state } from '../store/state.js';
 import type { Institution } from '../store/types.js';
 import { openModal } from '../ui/dialogs.js';
 import { h } from '../ui/dom.js';
-import { deleteInstitutionWithAccounts, institutionDeletePlan, institutionDeletedNotice } from './account-ops.js';
+import { eur } from '../store/calc.js';
+import { deleteInstitutionWithAccounts, institutionAccounts, institutionDeletePlan, institutionDeletedNotice } from './account-ops.js';
 import { commitChange } from './change.js';
+import { kindLabel } from './kinds.js';
+import { USER_CONTENT } from './names.js';
 
 let pendingId: string | null = null;
 
@@ -15,13 +18,16 @@ export function openInstitutionDeleteDialog(inst: Institution): void {
   const all = h('button', { type: 'button', class: 'btn btn-danger', id: 'deleteInstitutionAll' }, 'Institut und Konten löschen');
   const modal = openModal({
     id: 'deleteInstitutionDialog',
-    label: plan.title,
     describedBy: 'deleteInstitutionMessage',
     body: [
       h('p', { class: 'kicker' }, 'Institut entfernen'),
-      h('h2', { id: 'deleteInstitutionTitle' }, plan.title),
+      h('h2', { id: 'deleteInstitutionTitle' }, '„', h('span', USER_CONTENT, inst.name), '“ löschen?'),
       h('p', { id: 'deleteInstitutionMessage' }, plan.message),
-      h('ul', { id: 'deleteInstitutionAccounts', class: 'delete-institution-accounts' }, plan.lines.map((line) => h('li', null, line))),
+      h(
+        'ul',
+        { id: 'deleteInstitutionAccounts', class: 'delete-institution-accounts' },
+        institutionAccounts(state.data, String(inst.id)).map((a) => h('li', null, h('span', USER_CONTENT, a.name), ` · ${kindLabel(a)} · ${eur(a.balance)}`)),
+      ),
       h(
         'p',
         { class: 'note' },

@@ -41,6 +41,19 @@ describe('checkCandidateTransaction', () => {
     { name: 'a deepened overdraft', data: record([acc], [overdrawn]), candidate: tx({ amount: 5, accountId: 'a' }), flagged: true },
     { name: 'an income on an overdrawn account', data: record([acc], [overdrawn]), candidate: tx({ type: 'income', amount: 10, accountId: 'a' }), flagged: false },
     {
+      name: 'an unchanged existing overdraft next to a booking on another account',
+      data: record([acc, account({ id: 'b', name: 'Zweit', balance: 500 })], [overdrawn]),
+      candidate: tx({ amount: 20, accountId: 'b' }),
+      flagged: false,
+    },
+    {
+      name: 'an existing overdraft made smaller by an edit',
+      data: record([acc], [overdrawn]),
+      candidate: { ...overdrawn, amount: 120 },
+      replaced: overdrawn.id,
+      flagged: false,
+    },
+    {
       name: 'a note edit of the overdrawn expense',
       data: record([acc], [overdrawn]),
       candidate: { ...overdrawn, note: 'neu' },

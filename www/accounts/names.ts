@@ -4,6 +4,9 @@ import type { Account, FinanceData } from '../store/types.js';
 
 type Lookup = Pick<FinanceData, 'accounts' | 'institutions'>;
 
+/** Marks record text (names, notes) so the English mode leaves it as the user wrote it. */
+export const USER_CONTENT = { 'data-user-content': '' } as const;
+
 export function findAccount(id: unknown, data: Pick<FinanceData, 'accounts'> = state.data): Account | undefined {
   if (id === undefined || id === null) return undefined;
   const key = String(id);

@@ -40,8 +40,12 @@ export function setTranslator(t: TextTranslator): void {
   translator = t;
 }
 
+/** Set once English was shown: only then can a text hold a translation to undo. */
+let everTranslated = false;
+
 export function setDisplayed(language: Language): void {
   displayed = language;
+  if (language !== 'de') everTranslated = true;
 }
 
 export function getDisplayed(): Language {
@@ -136,7 +140,9 @@ export function refresh(): void {
   try {
     before?.();
     applyDisplayedPairs();
-    walk(document.body, false, false);
+    // German before any translation: the walk would change nothing, and it costs a pass over
+    // the whole page (thousands of rows) after every change.
+    if (displayed !== 'de' || everTranslated) walk(document.body, false, false);
   } finally {
     // What is queued now are this refresh's own changes: nothing left to translate.
     observer?.takeRecords();

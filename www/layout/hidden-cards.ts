@@ -17,6 +17,13 @@ export interface Candidate {
   card: HTMLElement;
   key: string;
   label: string;
+  /** The label is record text (an account name), shown as stored in every language. */
+  userLabel: boolean;
+}
+
+function isRecordText(card: HTMLElement, label: string): boolean {
+  for (const el of card.querySelectorAll('[data-user-content]')) if ((el.textContent ?? '').trim() === label) return true;
+  return false;
 }
 
 /** Hidden by its own page (a closed panel, an empty state), not by this editor. */
@@ -29,12 +36,24 @@ function insideHidden(card: HTMLElement): boolean {
   return false;
 }
 
+/**
+ * Runs each selector of a list on its own and merges the hits in document order: a list is
+ * matched against every element of the page, a single selector rooted at an id only inside it.
+ */
+function queryInOrder(selectors: string): HTMLElement[] {
+  const parts = selectors.split(',');
+  if (parts.length === 1) return [...document.querySelectorAll<HTMLElement>(selectors)];
+  const hits = new Set<HTMLElement>();
+  for (const part of parts) for (const el of document.querySelectorAll<HTMLElement>(part)) hits.add(el);
+  return [...hits].sort((a, b) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1));
+}
+
 /** The cards of a page, group by group in display order, each once. */
 export function pageCandidates(page: PageDef): Candidate[] {
   const seen = new Set<HTMLElement>();
   const cards: { card: HTMLElement; label: string }[] = [];
   for (const group of page.groups) {
-    for (const card of document.querySelectorAll<HTMLElement>(group.selector)) {
+    for (const card of queryInOrder(group.selector)) {
       if (seen.has(card) || card.closest('dialog') || insideHidden(card)) continue;
       seen.add(card);
       const label = group.fixedLabel ? group.defaultLabel : headingLabel(card) || figureLabel(card) || group.defaultLabel;
@@ -44,6 +63,7 @@ export function pageCandidates(page: PageDef): Candidate[] {
   return cards.map(({ card, label }, i) => ({
     card,
     label,
+    userLabel: isRecordText(card, label),
     key: page.view === 'reports' ? reportCardKey(card.id, headingLabel(card) || figureLabel(card)) : positionKey(page.view, i),
   }));
 }
@@ -92,7 +112,9 @@ function drawList(own: Candidate[]): void {
   setChildren(
     edit.list,
     hidden.length
-      ? hidden.map((c) => h('button', { type: 'button', class: 'btn btn-small', onclick: () => toggle(c.key, false) }, `＋ ${c.label}`))
+      ? hidden.map((c) =>
+          h('button', { type: 'button', class: 'btn btn-small', onclick: () => toggle(c.key, false) }, '＋ ', c.userLabel ? h('span', { 'data-user-content': '' }, c.label) : c.label),
+        )
       : h('p', { class: 'note' }, NONE_HIDDEN),
   );
 }

@@ -14,7 +14,8 @@ export interface PageDef {
   groups: CardGroupDef[];
 }
 
-const direct = (view: string) => `[data-view-content="${view}"] > .card`;
+// Rooted at the view's section id, so the page is searched only inside that view.
+const direct = (view: string) => `#${view} > [data-view-content="${view}"] > .card`;
 
 export const LAYOUT_PAGES: readonly PageDef[] = [
   {
@@ -64,7 +65,7 @@ export const LAYOUT_PAGES: readonly PageDef[] = [
   {
     view: 'charts',
     name: 'Diagramme',
-    groups: [{ selector: `${direct('charts')}, [data-view-content="charts"] > * > .card`, defaultLabel: 'Diagramm' }],
+    groups: [{ selector: `${direct('charts')}, #charts > [data-view-content="charts"] > * > .card`, defaultLabel: 'Diagramm' }],
   },
 ];
 

@@ -43,14 +43,14 @@ export function setColumnSorter(sorter: ColumnSorter): void {
 export const rowGroupKey = (containerId: string) => ROW_GROUP_PREFIX + containerId;
 
 function isPlaceholder(el: HTMLElement): boolean {
+  // A row that names its record is never the empty-list notice (and reading the cells or the
+  // text of thousands of such rows after every redraw would cost more than the redraw).
+  if (el.dataset.nimbraRowId) return false;
   if (el instanceof HTMLTableRowElement) {
     for (const cell of el.cells) if (cell.colSpan > 1) return true;
   } else {
     for (const cell of el.querySelectorAll('[colspan]')) if (Number(cell.getAttribute('colspan')) > 1) return true;
   }
-  // A row that names its record is never the empty-list notice (and reading the text of
-  // thousands of such rows after every redraw would cost more than the redraw).
-  if (el.dataset.nimbraRowId) return false;
   return (el.textContent ?? '').includes(EMPTY_PERIOD_TEXT);
 }
 
@@ -84,10 +84,16 @@ function signatureOf(row: HTMLElement, containerId: string): string {
   });
 }
 
+// Rows already given this key in this container: a redraw that keeps its rows skips them.
+const marked = new WeakMap<HTMLElement, string>();
+
 /** Gives every row its key and marks; returns the rows with their keys. */
-function keyRows(r: Rows, items: HTMLElement[] = rowItems(r.el, r.table)): { items: HTMLElement[]; keys: string[] } {
-  const keys = uniqueKeys(items.map((row) => signatureOf(row, r.id)));
+function keyRows(r: Rows, items: HTMLElement[] = rowItems(r.el, r.table), signatures?: readonly string[]): { items: HTMLElement[]; keys: string[] } {
+  const keys = uniqueKeys(signatures ?? items.map((row) => signatureOf(row, r.id)));
   items.forEach((row, i) => {
+    const mark = `${r.id}\u0000${keys[i]}`;
+    if (marked.get(row) === mark) return;
+    marked.set(row, mark);
     if (row.dataset.layoutRowKey !== keys[i]) row.dataset.layoutRowKey = keys[i];
     if (row.dataset.layoutRows !== r.id) row.dataset.layoutRows = r.id;
     if (!row.hasAttribute('tabindex')) row.tabIndex = 0;
@@ -117,12 +123,15 @@ function refresh(r: Rows): void {
  * stored order or the column sort moving them all again afterwards. Rows not yet in the body
  * are fine; rows that are no items keep their place at the end.
  */
-export function arrangeRows<T extends HTMLElement>(body: HTMLElement, rows: T[]): T[] {
+export function arrangeRows<T extends HTMLElement>(body: HTMLElement, rows: T[], explicitKeys?: readonly string[]): T[] {
   const r = managed.get(body);
   if (!r || rows.length < 2) return rows;
-  const items = rows.filter((row) => !isPlaceholder(row));
+  // Keys the caller already knows (the rows' explicit row keys), so no row is read for them;
+  // a row with an explicit key is never a placeholder.
+  const known = explicitKeys?.length === rows.length ? explicitKeys.map((k) => rowSignature({ explicit: k })) : undefined;
+  const items = known ? rows : rows.filter((row) => !isPlaceholder(row));
   if (items.length !== rows.length) return rows;
-  const { keys } = keyRows(r, items);
+  const { keys } = keyRows(r, items, known);
   const stored = storedOrder(state.data, rowGroupKey(r.id));
   if (stored) {
     const perm = rankRows(keys, stored);

@@ -36,6 +36,8 @@ export function rowSignature(f: RowFacts): string {
 
 /** Repeated signatures are told apart by order: the second gets "#1", the third "#2" … */
 export function uniqueKeys(signatures: readonly string[]): string[] {
+  // The usual case, and the long lists: nothing repeats, so every key is its signature.
+  if (new Set(signatures).size === signatures.length) return [...signatures];
   const seen = new Map<string, number>();
   const used = new Set<string>();
   return signatures.map((sig) => {

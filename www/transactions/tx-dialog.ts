@@ -2,7 +2,7 @@
 // test before a completed one is stored. The form lives on for the page's life so that its
 // values survive a detour through the quick Giro dialog.
 import { checkCandidateTransaction } from '../accounts/limits.js';
-import { accountLabelMap } from '../accounts/names.js';
+import { accountLabelMap, USER_CONTENT } from '../accounts/names.js';
 import { preferredGiroId } from '../accounts/giro.js';
 import { viewOpenersFor } from '../app/hooks.js';
 import { refreshSelectors, render } from '../app/render.js';
@@ -119,13 +119,14 @@ export function updateCategoryLabel(): void {
   const text = value ? value.split(' \u203A ').join(' / ') : 'Kategorie auswählen';
   els.categoryLabel.textContent = text;
   els.categoryLabel.title = text;
+  els.categoryLabel.toggleAttribute('data-user-content', !!value);
 }
 
 /** Rebuilds both account selects and selects the given ids (the empty option when not offered). */
 export function refreshAccountSelection(sourceId: unknown, targetId: unknown): void {
   const e = formEls();
   const labels = accountLabelMap();
-  const opts = () => [...labels].map(([id, label]) => h('option', { value: id }, label));
+  const opts = () => [...labels].map(([id, label]) => h('option', { value: id, ...USER_CONTENT }, label));
   e.account.replaceChildren(h('option', { value: '' }, 'Nicht zugeordnet'), ...opts());
   e.target.replaceChildren(h('option', { value: '' }, 'Zielkonto auswählen'), ...opts());
   const pick = (select: HTMLSelectElement, id: unknown) => {

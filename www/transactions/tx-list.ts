@@ -3,7 +3,7 @@
 import './transactions.css';
 import { checkAccountLimits, checkCandidateTransaction } from '../accounts/limits.js';
 import { confirmNimbraDelete } from '../accounts/delete-confirm.js';
-import { accountLabelMap } from '../accounts/names.js';
+import { accountLabelMap, USER_CONTENT } from '../accounts/names.js';
 import { viewContent } from '../app/frame.js';
 import type { RenderContext } from '../app/hooks.js';
 import { render } from '../app/render.js';
@@ -70,12 +70,13 @@ function fillRow(tr: HTMLTableRowElement, t: Transaction, label: (id: unknown) =
   const cell = 'cell';
   tr.replaceChildren(
     h('td', { role: cell }, c.date),
-    h('td', { role: cell }, h('strong', { title: c.note || undefined }, c.name)),
-    h('td', { role: cell }, c.category),
-    h('td', { role: cell }, h('span', { class: `tag tag-${c.typeClass}` }, c.typeTag)),
-    h('td', { role: cell }, c.from),
-    h('td', { role: cell }, c.to),
-    h('td', { role: cell }, h('span', { class: `tag ${c.paid ? 'tag-done' : 'tag-open'}` }, c.paid ? 'Erledigt' : 'Offen')),
+    h('td', { role: cell }, h('strong', { title: c.note || undefined, ...USER_CONTENT }, c.name)),
+    h('td', { role: cell, ...USER_CONTENT }, c.category),
+    // The body is a record area for the language pass: "heading" marks the fixed texts in it.
+    h('td', { role: cell }, h('span', { class: `tag heading tag-${c.typeClass}` }, c.typeTag)),
+    h('td', { role: cell, ...(c.from === '—' ? {} : USER_CONTENT) }, c.from),
+    h('td', { role: cell, ...(c.to === '—' ? {} : USER_CONTENT) }, c.to),
+    h('td', { role: cell }, h('span', { class: `tag heading ${c.paid ? 'tag-done' : 'tag-open'}` }, c.paid ? 'Erledigt' : 'Offen')),
     h('td', { role: cell, class: `tx-amount${c.income ? ' amount-income' : ''}` }, c.amount),
     h('td', { role: cell, class: 'tx-actions' }, button('edit', '✎', 'Bearbeiten'), button('toggle', '✓', 'Status ändern'), button('delete', '×', 'Löschen')),
   );
@@ -96,6 +97,7 @@ export function renderTxList(ctx: Pick<RenderContext, 'all'>): void {
   const labels = accountLabelMap();
   const label = (id: unknown) => (id === undefined || id === null ? '—' : (labels.get(String(id)) ?? '—'));
   const rows: HTMLTableRowElement[] = [];
+  const rowKeys: string[] = [];
   const seen = new Set<string>();
   for (const t of listOrder(all)) {
     let key = `tx-${t.id}`;
@@ -114,10 +116,11 @@ export function renderTxList(ctx: Pick<RenderContext, 'all'>): void {
       cached.signature = signature;
     }
     rows.push(cached.tr);
+    rowKeys.push(`tx-${t.id}`);
   }
   for (const key of [...rowCache.keys()]) if (!seen.has(key)) rowCache.delete(key);
   // The user's own row order or column sort, so the rows are placed once.
-  placeRows(body, arrangeRows(body, rows));
+  placeRows(body, arrangeRows(body, rows, rowKeys));
 }
 
 /** Brings the body into the given order with as few DOM moves as possible. */

@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { accountBalanceAt } from '../store/calc.js';
+import type { Account, Transaction } from '../store/types.js';
+import { accountBalancesAt } from './balances.js';
+
+const acc = (p: Partial<Account>): Account => ({ id: 'a', name: 'A', kind: 'Girokonto', balance: 0, overdraftLimit: 0, institutionId: 'i', ...p });
+let id = 1;
+const tx = (p: Partial<Transaction>): Transaction => ({
+  id: id++,
+  name: 'x',
+  date: '2026-06-01',
+  amount: 10,
+  type: 'expense',
+  category: '',
+  paid: true,
+  note: '',
+  accountId: 'a',
+  targetAccountId: null,
+  ...p,
+});
+
+describe('accountBalancesAt', () => {
+  it('gives every account the balance of the one-account rule, to the last bit', () => {
+    const accounts = [
+      acc({ id: 'a', balance: 100.1, balanceDate: '2026-03-01' }),
+      acc({ id: 'b', balance: 0.2, createdAt: '2026-05-01' }),
+      acc({ id: 'c', balance: -3 }),
+      acc({ id: 'a', name: 'same id', balance: 7, balanceDate: '2026-07-01' }),
+      acc({ id: 42 as unknown as string, balance: 1 }),
+    ];
+    const list = [
+      tx({ amount: 0.1 }),
+      tx({ amount: 0.2, date: '2026-02-01' }), // before a's balance day
+      tx({ type: 'transfer', amount: 33.33, targetAccountId: 'b' }),
+      tx({ type: 'transfer', amount: 5, accountId: 'b', targetAccountId: 'b' }),
+      tx({ type: 'transfer', amount: 9, accountId: 'c', targetAccountId: 'a', date: '2026-04-30' }),
+      tx({ type: 'income', amount: 2.5, accountId: 'b', date: '2026-04-30' }), // before b's start
+      tx({ type: 'income', amount: 12, accountId: 'c' }),
+      tx({ amount: 50, paid: false }),
+      tx({ amount: 70, date: '2026-12-31' }), // after the day
+      tx({ amount: 4, accountId: 42 as unknown as string }),
+      tx({ amount: 8, accountId: 'a', date: undefined as unknown as string }),
+      tx({ type: 'expense', amount: 6, accountId: 'x', targetAccountId: 'c' }),
+    ];
+    const data = { tx: list };
+    const got = accountBalancesAt(data, accounts, '2026-12-22');
+    for (const a of accounts) expect(got.get(a)).toBe(accountBalanceAt(data, a, '2026-12-22'));
+    expect(got.size).toBe(accounts.length);
+  });
+});
