@@ -49,13 +49,19 @@ const MEASURE = `async (n) => {
   const settle = () => new Promise((r) => setTimeout(r, 0));
   const full = [], open = [], done = [], base = [];
   const text = localStorage.getItem('${STORE_KEY}') || '';
-  const status = () => document.querySelector('#allRows tr:nth-child(1) button[title="Status ändern"]');
+  // Found by its mark, not its tooltip: the tooltip is translated in English mode.
+  const status = () => [...document.querySelectorAll('#allRows tr:nth-child(1) button')].find((b) => b.textContent.trim() === '✓');
+  // The translation pass runs in the next display frame.
+  const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
   // Until the page has settled: the click's own work, the redraw it awaits, and everything the
   // changed rows set off before the next task (the language pass included), with layout.
   const timeClick = async (into) => {
     const t0 = performance.now();
-    status()?.click();
+    const button = status();
+    if (!button) throw new Error('status button not found');
+    button.click();
     await settle();
+    await frame();
     void document.body.offsetHeight;
     into.push(performance.now() - t0);
     await settle();
@@ -82,16 +88,20 @@ async function measure(app: App, rounds: number): Promise<{ full: number; open: 
 
 export async function run(): Promise<string[]> {
   const lines: string[] = [];
-  for (const count of [1000, 10000]) {
-    const app = await startApp({ seed: { [STORE_KEY]: record(count) } });
+  for (const [count, language] of [
+    [1000, 'de'],
+    [10000, 'de'],
+    [10000, 'en'],
+  ] as const) {
+    const app = await startApp({ seed: { [STORE_KEY]: record(count), 'vornhalt-ui-language': language } });
     try {
       await app.page.waitForSelector('#allRows tr', { state: 'attached' });
       await app.page.evaluate("window.switchView('transactions')");
       const r = await measure(app, ROUNDS);
       const ratio = (ms: number) => (r.base > 0 ? (ms / r.base).toFixed(2) : '∞');
       lines.push(
-        `${count} transactions (${r.rows} rows): full render() ${r.full.toFixed(1)} ms = ${ratio(r.full)} × parse+serialise (${r.base.toFixed(1)} ms)`,
-        `${count} transactions: one change until settled, status to open: ${r.open.toFixed(1)} ms = ${ratio(r.open)} × parse+serialise; back to completed (limit test): ${r.done.toFixed(1)} ms = ${ratio(r.done)} × (goal: below 100 ms)`,
+        `[${language}] ${count} transactions (${r.rows} rows): full render() ${r.full.toFixed(1)} ms = ${ratio(r.full)} × parse+serialise (${r.base.toFixed(1)} ms)`,
+        `[${language}] ${count} transactions: one change until settled, status to open: ${r.open.toFixed(1)} ms = ${ratio(r.open)} × parse+serialise; back to completed (limit test): ${r.done.toFixed(1)} ms = ${ratio(r.done)} × (goal: below 100 ms)`,
       );
       if (app.errors.length) lines.push(`page errors: ${app.errors.join(' | ')}`);
     } finally {

@@ -146,6 +146,67 @@ export function refresh(): void {
   } finally {
     // What is queued now are this refresh's own changes: nothing left to translate.
     observer?.takeRecords();
+    changed.clear();
+    running = false;
+  }
+}
+
+/** Nodes that changed since the last frame: only they are walked, not the whole page. */
+const changed = new Set<Node>();
+
+/** The walk's state at `el` as if the walk had come down from the body; null when skipped. */
+function contextAt(el: Element): { inArea: boolean; userArea: boolean } | null {
+  const chain: Element[] = [];
+  for (let a: Element | null = el; a && a !== document.body; a = a.parentElement) chain.push(a);
+  if (!el.isConnected) return null;
+  let inArea = false;
+  let userArea = false;
+  for (let i = chain.length - 1; i >= 1; i--) {
+    const a = chain[i];
+    if (a.hasAttribute('data-user-content') || a.hasAttribute(SELF_LANGUAGE_ATTR) || SKIPPED_TAGS.has(a.tagName)) return null;
+    if ((a as HTMLElement).isContentEditable) return null;
+    if (a.id && USER_AREA_IDS.has(a.id)) inArea = userArea = true;
+    else if (userArea && (FIXED_IN_USER_AREA.has(a.tagName) || a.classList.contains('heading'))) userArea = false;
+  }
+  return { inArea, userArea };
+}
+
+function refreshChanged(): void {
+  if (running || !document.body) return;
+  if (displayed === 'de' && !everTranslated) {
+    changed.clear();
+    observer?.takeRecords();
+    return;
+  }
+  running = true;
+  try {
+    before?.();
+    applyDisplayedPairs();
+    const roots = [...changed].filter((n) => n.isConnected);
+    for (const node of roots) {
+      // A node inside another changed node is walked with it.
+      let covered = false;
+      for (let a = node.parentNode; a && !covered; a = a.parentNode) covered = changed.has(a);
+      if (covered) continue;
+      if (node.nodeType === Node.TEXT_NODE) {
+        const parent = node.parentElement;
+        const ctx = parent && contextAt(parent);
+        if (!parent || !ctx) continue;
+        if (parent.hasAttribute('data-user-content') || parent.hasAttribute(SELF_LANGUAGE_ATTR) || SKIPPED_TAGS.has(parent.tagName)) continue;
+        // The parent's own step of the walk, as walk() takes it on the way down.
+        let userArea = ctx.userArea;
+        if (parent.id && USER_AREA_IDS.has(parent.id)) userArea = true;
+        else if (userArea && (FIXED_IN_USER_AREA.has(parent.tagName) || parent.classList.contains('heading'))) userArea = false;
+        const paired = hasPair(parent, 'data-i18n') || hasPair(parent, 'data-vh');
+        if (!userArea && !paired) translateText(node as Text);
+      } else if (node.nodeType === Node.ELEMENT_NODE) {
+        const ctx = contextAt(node as Element);
+        if (ctx) walk(node as Element, ctx.inArea, ctx.userArea);
+      }
+    }
+  } finally {
+    observer?.takeRecords();
+    changed.clear();
     running = false;
   }
 }
@@ -158,14 +219,23 @@ export function requestRefresh(): void {
   pending = true;
   requestAnimationFrame(() => {
     pending = false;
-    refresh();
+    refreshChanged();
   });
+}
+
+function noteChanges(records: MutationRecord[]): void {
+  if (running) return;
+  for (const r of records) {
+    if (r.type === 'childList') for (const n of r.addedNodes) changed.add(n);
+    else changed.add(r.target);
+  }
+  if (changed.size > 0) requestRefresh();
 }
 
 /** Watches the body for new content, changed texts and the four attributes. */
 export function startWatching(): void {
   if (observer || !document.body) return;
-  observer = new MutationObserver(() => requestRefresh());
+  observer = new MutationObserver(noteChanges);
   observer.observe(document.body, {
     subtree: true,
     childList: true,
