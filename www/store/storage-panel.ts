@@ -20,7 +20,10 @@ function setText(id: string, value: string): void {
 function setLabelled(id: string, value: string, label: string): void {
   const el = document.getElementById(id);
   const at = value.indexOf(label);
-  if (!el || at < 0) return setText(id, value);
+  if (!el || at < 0) {
+    setText(id, value);
+    return;
+  }
   const rest = value.slice(at + label.length);
   const suffix = rest.endsWith(' (konfigurierter Ordner)') ? ' (konfigurierter Ordner)' : '';
   setChildren(el, value.slice(0, at + label.length), h('span', { 'data-user-content': true }, rest.slice(0, rest.length - suffix.length)), suffix);
