@@ -364,4 +364,28 @@ describe('walking every view in English', () => {
     expect(await page.getAttribute('#allRows tr[title]', 'title')).toBe('Drag row to move; or use Alt + Up/Down');
     expect(app.errors).toEqual([]);
   });
+
+  it('names months in English and gives the tool cards an English move hint', async () => {
+    const { page } = app;
+    await view(page, 'transactions');
+    await page.click('#newBtn');
+    await page.locator('#modal').waitFor();
+    await page.fill('#fDate', '2026-05-04');
+    await page.click('#fDate');
+    const picker = page.locator('#v120Calendar');
+    await picker.waitFor();
+    await settle(page);
+    // "Mai" is too short for a word pattern: the picker names the month itself.
+    expect(await picker.locator('.v120-title').textContent()).toBe('May 2026');
+    expect(await picker.locator('[aria-pressed="true"]').getAttribute('aria-label')).toBe('4. May 2026');
+    while (await page.locator('dialog[open]').count()) {
+      await page.keyboard.press('Escape');
+      await settle(page);
+    }
+    await view(page, 'dashboard');
+    await settle(page);
+    const hints = await page.$$eval('[data-i18n-self][draggable="true"]', (els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+    expect(hints.length).toBeGreaterThan(0);
+    for (const hint of hints) expect(hint).toMatch(/^[^–]+ – drag to reorder or move with Alt and the arrow keys$/);
+  });
 });

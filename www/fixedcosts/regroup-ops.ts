@@ -4,7 +4,7 @@
 import type { FinanceData } from '../store/types.js';
 import { afterMain, collides, hasDescendants, insertionAfterGroup, isMain, lastLevel, mainCategories, mainOf, SEP } from '../transactions/categories/paths.js';
 import { moveReferences } from '../transactions/categories/refs.js';
-import { moveOnto, rebuildGroups } from '../transactions/categories/tree-ops.js';
+import { movedNotice, moveOnto, rebuildGroups } from '../transactions/categories/tree-ops.js';
 
 export interface RegroupResult {
   ok: boolean;
@@ -54,7 +54,7 @@ export function moveChild(data: FinanceData, from: string, target: string | null
   return {
     ok: true,
     path: next,
-    notice: sameGroup ? 'Unterkategorie neu angeordnet' : 'Unterkategorie nach „' + group + '“ verschoben',
+    notice: sameGroup ? 'Unterkategorie neu angeordnet' : movedNotice(null, group),
   };
 }
 
@@ -69,7 +69,7 @@ export function relocate(data: FinanceData, from: string, parent: string | null 
   rest.splice(insertionAfterGroup(rest, parent), 0, next);
   data.categories = rest;
   moveReferences(data, from, next, { rules: true });
-  return { ok: true, path: next, notice: '„' + lastLevel(from) + '“ nach „' + parent + '“ verschoben' };
+  return { ok: true, path: next, notice: movedNotice(lastLevel(from), parent) };
 }
 
 /** Alt + arrow target of a subcategory row: the neighbouring subcategory row of the whole shown list. */

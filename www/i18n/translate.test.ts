@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { accountDeleteDetail, institutionDeletePlan } from '../accounts/account-ops.js';
+import { accountDeleteDetail, institutionDeletedNotice, institutionDeletePlan } from '../accounts/account-ops.js';
+import { checkAccountLimits, checkCandidateTransaction } from '../accounts/limits.js';
+import { deleteQuestion, type DeletePlan } from '../transactions/categories/tree-ops.js';
 import type { FinanceData } from '../store/types.js';
 import { DICTIONARY } from './dictionary.js';
 import { buildPatterns, createTranslator } from './translate.js';
@@ -109,17 +111,32 @@ describe('composed messages in English', () => {
     recurring: [],
   } as unknown as FinanceData;
   const one = { ...data, accounts: [data.accounts[0]] } as FinanceData;
+  const limited = { ...data, tx: [], accounts: [{ id: 'a1', name: 'Giro', institutionId: 'i1', balance: 20, overdraftLimit: 0 }] } as unknown as FinanceData;
   // Words only a German sentence has; the record names above contain none.
-  const GERMAN = /[äöüß]|\b(und|oder|der|die|das|den|des|ist|sind|wird|werden|zugeordnet|bleiben|mitgelöscht|Konto|Konten|Buchung|Buchungen|Institut)\b/;
+  const GERMAN = /[äöüß]|\b(und|oder|der|die|das|den|des|ist|sind|wird|werden|zugeordnet|bleiben|mitgelöscht|Am|auf|um|gelöscht|löschen|würde|verringern|senken|Konto|Konten|Buchung|Buchungen|Institut)\b/;
 
   it.each([
     ['institution with two accounts', institutionDeletePlan(data, data.institutions[0]).message],
     ['institution with one account', institutionDeletePlan(one, one.institutions[0]).message],
     ['account delete detail', accountDeleteDetail(data, 'a1')],
     ['data file question', 'Daten aus „x.json“ laden? Die bisherigen Browserdaten werden dabei ersetzt. Exportiere sie bei Bedarf vorher als Backup.'],
+    [
+      'account limit affected',
+      checkCandidateTransaction(
+        { id: 9, date: '2026-12-05', type: 'expense', amount: 50, paid: true, accountId: 'a1', targetAccountId: null },
+        undefined,
+        limited,
+      ),
+    ],
+    ['overdraft limit exceeded', checkAccountLimits([{ id: 9, date: '2026-12-05', type: 'expense', amount: 50, paid: true, accountId: 'a1', targetAccountId: null }], ['a1'], limited)],
+    ['institution deleted, plural', institutionDeletedNotice({ accounts: 2, transactions: 5 })],
+    ['institution deleted, singular', institutionDeletedNotice({ accounts: 1, transactions: 1 })],
+    ['category delete question', deleteQuestion('Miete', { uses: 3, hasFixedCost: false } as DeletePlan, 'Wohnen')],
+    ['category delete question with fixed costs', deleteQuestion('Miete', { uses: 3, hasFixedCost: true } as DeletePlan, 'Wohnen')],
     ['file status', 'Datenquelle: Beta-Browserspeicher (V99–V103). Keine lokale JSON-Datei verbunden. Neue Eingaben werden im Browserspeicher gesichert; zum Speichern in einer Datei bitte diese verbinden.'],
   ])('%s reads as English', (_, german) => {
-    const english = t(german);
+    expect(german).toBeTypeOf('string');
+    const english = t(german as string);
     expect(english).not.toMatch(GERMAN);
     expect(english).not.toBe(german);
   });

@@ -24,6 +24,8 @@ describe('picker rules', () => {
     expect(monthGrid({ year: 2027, month: 2 })).toEqual({ leading: 0, days: 28 });
     expect(monthGrid({ year: 2028, month: 2 }).days).toBe(29);
     expect(monthTitle({ year: 2026, month: 1 })).toBe('Jänner 2026');
+    // "Mai 2026" is not a whole dictionary text and "Mai" too short a word for the patterns.
+    expect(monthTitle({ year: 2026, month: 5 }, 'en')).toBe('May 2026');
   });
 
   it.each([

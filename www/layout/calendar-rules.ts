@@ -55,7 +55,12 @@ export function monthGrid(view: YearMonth): { leading: number; days: number } {
 }
 
 /** "November 2026" */
-export const monthTitle = (view: YearMonth): string => `${MONTH_NAMES[view.month - 1]} ${view.year}`;
+/** English names for English mode: "Mai 2026" is too short a text for the word translation. */
+export const MONTH_NAMES_EN = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'] as const;
+
+export const monthNames = (lang: 'de' | 'en' = 'de'): readonly string[] => (lang === 'en' ? MONTH_NAMES_EN : MONTH_NAMES);
+
+export const monthTitle = (view: YearMonth, lang: 'de' | 'en' = 'de'): string => `${monthNames(lang)[view.month - 1]} ${view.year}`;
 
 /**
  * "Übernehmen": the day of the field's value (the 1st when empty) in the shown month. A day that

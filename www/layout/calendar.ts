@@ -1,14 +1,15 @@
 // The page's own month and day picker for every date and month field, present or created
 // later. It only fills the field; the field then reports input and change as if typed.
 import './calendar.css';
+import { getDisplayed } from '../i18n/engine.js';
 import { today } from '../store/calc.js';
 import { h, setChildren } from '../ui/dom.js';
 import {
   adoptDay,
   dayValue,
   initialView,
-  MONTH_NAMES,
   monthGrid,
+  monthNames,
   monthTitle,
   monthValue,
   type PickerKind,
@@ -78,7 +79,7 @@ function monthBody(o: Open): HTMLElement[] {
     h(
       'div',
       { class: 'v120-months' },
-      MONTH_NAMES.map((name, i) => {
+      monthNames(getDisplayed()).map((name, i) => {
         const month = i + 1;
         const pressed = !!own && own.year === year && own.month === month;
         const isToday = now.year === year && now.month === month;
@@ -108,7 +109,7 @@ function dayBody(o: Open): HTMLElement[] {
   const own = parseValue(o.field.value, 'day');
   const now = parseValue(today(), 'day')!;
   const grid = monthGrid(view);
-  const title = monthTitle(view);
+  const title = monthTitle(view, getDisplayed());
   const cells: HTMLElement[] = WEEKDAYS.map((d) => h('span', { class: 'v120-weekday', 'aria-hidden': 'true' }, d));
   for (let i = 0; i < grid.leading; i++) cells.push(h('span', { class: 'v120-empty' }));
   for (let day = 1; day <= grid.days; day++) {

@@ -1,5 +1,8 @@
 // Sortable card groups and the balance cards of the accounts view: keys, the stored order and
 // the gestures (mouse drag, long press, Alt + arrows) that change it.
+import { storedLanguage } from '../analysis/tools/lang.js';
+import { SELF_LANGUAGE_ATTR } from '../i18n/engine.js';
+import { onLanguageChange } from '../i18n/listeners.js';
 import { mergeOrder, moveKey } from './reorder-rules.js';
 import { makeReorderable } from './reorder.js';
 import { cardKey, ensureLayoutStore, slotSequence, storedOrder, withAbsentKeys, writeOrder } from './layout-store.js';
@@ -11,6 +14,7 @@ import { toast } from '../ui/toast.js';
 
 export const CARD_NOTICE = 'Kartenanordnung gespeichert';
 const MOVE_HINT = ' – zum Umordnen ziehen oder mit Alt und Pfeiltasten verschieben';
+const MOVE_HINT_EN = ' – drag to reorder or move with Alt and the arrow keys';
 /** Cards the page layout editor hides (or, while editing, marks as to be hidden). */
 export const HIDDEN_CARD_CLASS = 'layout-card-hidden';
 export const PENDING_HIDDEN_CLASS = 'layout-card-pending-hidden';
@@ -94,7 +98,10 @@ function decorate(card: HTMLElement, fallback: string): void {
   if (!card.hasAttribute('draggable')) card.setAttribute('draggable', 'true');
   else card.draggable = true;
   if (!card.hasAttribute('tabindex')) card.tabIndex = 0;
-  const label = `${figureLabel(card) || headingLabel(card) || fallback}${MOVE_HINT}`;
+  // Cards that keep their own language (the tool cards follow the stored choice) are never
+  // reached by the translation: their hint goes with their title.
+  const hint = card.hasAttribute(SELF_LANGUAGE_ATTR) && storedLanguage() === 'en' ? MOVE_HINT_EN : MOVE_HINT;
+  const label = `${figureLabel(card) || headingLabel(card) || fallback}${hint}`;
   if (card.getAttribute('aria-label') !== label) card.setAttribute('aria-label', label);
 }
 
@@ -104,6 +111,13 @@ interface Group {
   observer: MutationObserver;
 }
 const groups = new Map<HTMLElement, Group>();
+
+// A language change redraws the tool cards' titles; their move hints follow once that is done.
+onLanguageChange(() =>
+  setTimeout(() => {
+    for (const g of groups.values()) for (const card of cardsOf(g.container)) if (card.hasAttribute(SELF_LANGUAGE_ATTR)) decorate(card, 'Karte');
+  }, 0),
+);
 
 /** Assigns missing keys and shows the cards in the stored order. */
 export function applyGenericCardOrder(container: HTMLElement, group: string): void {

@@ -30,11 +30,8 @@ export const QUIT_TEXT = {
   failed: { de: 'Backup fehlgeschlagen. Die App bleibt geöffnet: ', en: 'Backup failed. The app remains open: ' },
 } satisfies Record<string, Pair>;
 
-function moment(at: string, lang: Lang): string {
-  const d = new Date(at);
-  if (Number.isNaN(d.getTime())) return '';
-  return lang === 'en' ? d.toLocaleString('en-GB') : formatMoment(d);
-}
+// The one moment format of the page, in the dialog's language.
+const moment = (at: string, lang: Lang): string => formatMoment(at, lang);
 
 export interface QuitStatusLines {
   folder: string;

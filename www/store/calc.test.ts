@@ -79,6 +79,8 @@ describe('month and day arithmetic', () => {
     expect(formatDay('2026-11-05')).toBe('05.11.2026');
     expect(formatMoment(new Date(2026, 10, 5, 14, 3, 9))).toBe('5.11.2026, 14:03:09');
     expect(formatMoment('not a time')).toBe('');
+    // Texts built in English (the quit dialog) take the British order; same source, same clock.
+    expect(formatMoment(new Date(2026, 10, 5, 14, 3, 9), 'en')).toBe('05/11/2026, 14:03:09');
   });
 
   it('takes today from the clock', () => {

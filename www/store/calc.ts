@@ -137,11 +137,16 @@ export function formatDay(date: string): string {
   return d && m && y ? `${d}.${m}.${y}` : String(date ?? '');
 }
 
-/** A moment in the Austrian form: 5.11.2026, 14:03:09 */
-export function formatMoment(moment: Date | string | number): string {
+/**
+ * A moment in local time, in the Austrian form (5.11.2026, 14:03:09) or, for texts built in
+ * English, the British one (05/11/2026, 14:03:09).
+ */
+export function formatMoment(moment: Date | string | number, lang: 'de' | 'en' = 'de'): string {
   const d = moment instanceof Date ? moment : new Date(moment);
   if (Number.isNaN(d.getTime())) return '';
-  return `${d.getDate()}.${d.getMonth() + 1}.${d.getFullYear()}, ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
+  const time = `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
+  if (lang === 'en') return `${pad2(d.getDate())}/${pad2(d.getMonth() + 1)}/${d.getFullYear()}, ${time}`;
+  return `${d.getDate()}.${d.getMonth() + 1}.${d.getFullYear()}, ${time}`;
 }
 
 const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };

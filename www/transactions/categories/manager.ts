@@ -19,6 +19,7 @@ import {
   addCategory,
   deleteCategory,
   deleteQuestion,
+  movedNotice,
   moveSubcategory,
   NOTICES,
   planDelete,
@@ -182,7 +183,7 @@ export async function txCatMoveSub(path: string, newMain: string): Promise<void>
     return;
   }
   if (!res.changed) return;
-  changed(res.path, '„' + res.own + '“ nach „' + newMain + '“ verschoben', true);
+  changed(res.path, movedNotice(res.own, newMain), true);
 }
 
 /** Renames the last level of a category; its subcategories follow. */

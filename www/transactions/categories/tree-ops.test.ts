@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { carRecord, rec, record, S, tx } from './test-fixture.js';
-import { addCategory, deleteCategory, deleteQuestion, moveSubcategory, planDelete, renameCategory, reorderCategories, treeGroups } from './tree-ops.js';
+import { addCategory, deleteCategory, deleteQuestion, movedNotice, moveSubcategory, planDelete, renameCategory, reorderCategories, treeGroups } from './tree-ops.js';
 
 const snapshot = (d: object) => JSON.stringify(d);
 
@@ -211,5 +211,17 @@ describe('treeGroups', () => {
     const groups = treeGroups(list, query);
     expect(groups.map((g) => g.main)).toEqual(mains);
     expect(groups.reduce((n, g) => n + g.children.length, 0)).toBe(childCount);
+  });
+});
+
+describe('the move notice', () => {
+  // The German word order ("nach „B“ verschoben") leaves no fixed piece for a word pattern.
+  it.each([
+    [null, 'de', 'Unterkategorie nach „Wohnen“ verschoben'],
+    ['Tanken', 'de', '„Tanken“ nach „Wohnen“ verschoben'],
+    [null, 'en', 'Subcategory moved to „Wohnen“'],
+    ['Tanken', 'en', '„Tanken“ moved to „Wohnen“'],
+  ] as const)('%s in %s', (name, lang, expected) => {
+    expect(movedNotice(name, 'Wohnen', lang)).toBe(expected);
   });
 });

@@ -1,6 +1,8 @@
 // The category manager's operations on the record: add, rename, move, delete and re-order.
 // Each either changes the record and answers what happened, or refuses with the notice to
 // show and leaves the record untouched. No DOM, no saving: the caller runs the change cycle.
+import { getDisplayed } from '../../i18n/engine.js';
+import type { Language } from '../../i18n/language.js';
 import type { FinanceData } from '../../store/types.js';
 import {
   afterMain,
@@ -117,6 +119,16 @@ export function planDelete(data: FinanceData, path: string): Outcome<DeletePlan>
   const choices = list.filter((p) => p !== path);
   if (choices.length === 0) return refuse(NOTICES.deleteNoTarget);
   return { ok: true, uses, hasFixedCost, choices };
+}
+
+/**
+ * Notice after moving a subcategory into another group (`name` omitted: "Unterkategorie").
+ * English word order puts the verb before the names, which word patterns cannot do, so the
+ * English text is built here for the displayed language.
+ */
+export function movedNotice(name: string | null, group: string, lang: Language = getDisplayed()): string {
+  if (lang === 'en') return (name === null ? 'Subcategory' : '„' + name + '“') + ' moved to „' + group + '“';
+  return (name === null ? 'Unterkategorie' : '„' + name + '“') + ' nach „' + group + '“ verschoben';
 }
 
 /** The final question of a delete. */
