@@ -340,6 +340,11 @@ describe('record names in the English mode', () => {
 
     await page.evaluate(() => (window as any).switchView('categories'));
     await expect.poll(() => texts('#categoryRows .plan-title')).toEqual(['Fixkosten', '↳ Konto', 'Einnahmen']);
+    // A name quoted in a prompt stays as typed too; the words around it are translated.
+    await page.locator('#categoryRows .plan-icon', { hasText: '✎' }).first().click();
+    const prompt = page.locator('dialog.vh-modal[open] .vh-modal-message');
+    await expect.poll(() => prompt.textContent()).toBe('New name for „Fixkosten“:');
+    await page.keyboard.press('Escape');
 
     await page.evaluate(() => (window as any).switchView('fixedcosts'));
     const row = page.locator('#fixedCostsRows .fc-row');

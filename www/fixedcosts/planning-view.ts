@@ -7,7 +7,7 @@ import { state } from '../store/state.js';
 import { byId, h, setChildren } from '../ui/dom.js';
 import { openCategoryManager } from '../transactions/categories/manager.js';
 import { afterMain, lastLevel, SEP } from '../transactions/categories/paths.js';
-import { userOption, userText } from '../transactions/categories/user-text.js';
+import { userOption, userText } from '../ui/user-text.js';
 import { budgetMonthKey, currentMonth, hasMonthAmount, planningView } from './month-rules.js';
 import {
   activateExistingMonthCategory,

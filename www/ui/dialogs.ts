@@ -4,6 +4,7 @@
 // closes unless the owner says otherwise, and the focus goes back where it was.
 import './dialogs.css';
 import { h } from './dom.js';
+import { quotedUserText } from './user-text.js';
 
 export interface ModalOptions {
   /** Heading shown on top; also the dialog's accessible name. */
@@ -140,8 +141,9 @@ export function openModal(opts: ModalOptions): ModalHandle {
   return { dialog, close, closed, isOpen: () => open };
 }
 
+// Names quoted „…“ in a message are record text: never translated.
 function messageNode(text: string): HTMLElement {
-  return h('p', { class: 'vh-modal-message', id: nextId('msg') }, String(text ?? ''));
+  return h('p', { class: 'vh-modal-message', id: nextId('msg') }, quotedUserText(String(text ?? '')));
 }
 
 /** Message box with one button. Resolves once it is closed (OK, Enter or Escape). */

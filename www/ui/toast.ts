@@ -1,5 +1,7 @@
 // The single notice strip: short confirmations that vanish by themselves.
 import './toast.css';
+import { setChildren } from './dom.js';
+import { quotedUserText } from './user-text.js';
 
 const SHOW_MS = 2400;
 let timer: ReturnType<typeof setTimeout> | undefined;
@@ -20,7 +22,8 @@ function strip(): HTMLElement {
 /** Shows `text` at once (replacing any notice) and hides the strip 2400 ms after this call. */
 export function toast(text: string): void {
   const el = strip();
-  el.textContent = String(text ?? '');
+  // Names quoted „…“ are record text: never translated.
+  setChildren(el, quotedUserText(String(text ?? '')));
   el.classList.add('show');
   if (timer !== undefined) clearTimeout(timer);
   timer = setTimeout(() => {

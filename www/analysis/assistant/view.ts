@@ -4,7 +4,7 @@ import { viewContent } from '../../app/frame.js';
 import { onWire } from '../../app/hooks.js';
 import { eur } from '../../store/calc.js';
 import { state } from '../../store/state.js';
-import { quotedUserText } from '../../transactions/categories/user-text.js';
+import { quotedUserText } from '../../ui/user-text.js';
 import { byId, h, setChildren } from '../../ui/dom.js';
 import { type Answer, type Result, evaluate, rowLabel } from './answer.js';
 

@@ -4,7 +4,7 @@
 import { openModal } from '../../ui/dialogs.js';
 import { h } from '../../ui/dom.js';
 import { MAX_NAME_LENGTH } from './paths.js';
-import { quotedUserText, userOption } from './user-text.js';
+import { quotedUserText, userOption } from '../../ui/user-text.js';
 
 export interface TxCatDialogOptions {
   title: string;

@@ -27,7 +27,7 @@ import {
   reorderCategories,
   treeGroups,
 } from './tree-ops.js';
-import { userOption, userText } from './user-text.js';
+import { userOption, userText } from '../../ui/user-text.js';
 
 /** View state for the page's life: collapsed groups and the search text survive closing. */
 const view = {

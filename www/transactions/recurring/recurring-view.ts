@@ -9,7 +9,7 @@ import { save } from '../../store/persistence.js';
 import { state } from '../../store/state.js';
 import type { RecurringPayment } from '../../store/types.js';
 import { byId, h, setChildren } from '../../ui/dom.js';
-import { userOption, userText } from '../categories/user-text.js';
+import { userOption, userText } from '../../ui/user-text.js';
 import { toast } from '../../ui/toast.js';
 import { nextDueDate } from './due-dates.js';
 import { createRecurringOccurrence, latestMissingDueDate } from './occurrences.js';

@@ -1,7 +1,7 @@
 // Record text (category paths, account labels, rule names) shown inside interface texts. The
 // translation engine leaves elements marked `data-user-content` alone, so a category called
 // "Fixkosten" stays "Fixkosten" in the English mode.
-import { h } from '../../ui/dom.js';
+import { h } from './dom.js';
 
 export const USER_CONTENT = 'data-user-content';
 
