@@ -9,8 +9,10 @@ import {
 } from '../../src/backup/manual-format.js';
 import { type BackupSnapshot, collectSnapshot, type KeyWalker } from './snapshot.js';
 
-export type Lang = 'de' | 'en';
-type Pair = { de: string; en: string };
+import type { Language, TextPair } from '../i18n/language.js';
+
+export type Lang = Language;
+type Pair = TextPair;
 
 export const MANUAL_LIMIT_BYTES = 25 * 1024 * 1024;
 export const MIN_EXPORT_PASSWORD = 12;

@@ -5,6 +5,14 @@ export type Language = 'de' | 'en';
 
 export const LANGUAGE_KEY = 'vornhalt-ui-language';
 
+/** A text in both languages, for parts that draw their own language. */
+export interface TextPair {
+  de: string;
+  en: string;
+}
+
+export const pick = (pair: TextPair, lang: Language): string => (lang === 'en' ? pair.en : pair.de);
+
 export function isLanguage(value: unknown): value is Language {
   return value === 'de' || value === 'en';
 }

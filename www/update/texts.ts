@@ -1,12 +1,10 @@
 // The update panel's and dialog's own texts, German and English. Pure data and pure choices.
 
-export type Lang = 'de' | 'en';
-export interface Pair {
-  de: string;
-  en: string;
-}
+import type { Language, TextPair } from '../i18n/language.js';
 
-export const pick = (pair: Pair, lang: Lang): string => (lang === 'en' ? pair.en : pair.de);
+export { pick } from '../i18n/language.js';
+export type Lang = Language;
+export type Pair = TextPair;
 
 /** The page's language mark ("de" at load, "en" while English is shown). */
 export function langOf(mark: string | null | undefined): Lang {

@@ -1,12 +1,10 @@
 // The tool cards carry both languages and follow the stored language choice, read afresh at
 // every drawing. Their amounts use the locale of that language.
-export type Lang = 'de' | 'en';
-export const LANGUAGE_KEY = 'vornhalt-ui-language';
+import { LANGUAGE_KEY, type Language, type TextPair } from '../../i18n/language.js';
 
-export interface Pair {
-  de: string;
-  en: string;
-}
+export { LANGUAGE_KEY, pick } from '../../i18n/language.js';
+export type Lang = Language;
+export type Pair = TextPair;
 
 export function storedLanguage(read: () => string | null = () => globalThis.localStorage?.getItem(LANGUAGE_KEY) ?? null): Lang {
   try {
@@ -16,7 +14,6 @@ export function storedLanguage(read: () => string | null = () => globalThis.loca
   }
 }
 
-export const pick = (pair: Pair, lang: Lang): string => (lang === 'en' ? pair.en : pair.de);
 
 const formats = new Map<Lang, Intl.NumberFormat>();
 
