@@ -2,30 +2,15 @@
 // against the stored record and the transaction list.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { seedRecord, tx as fixtureTx } from './finance-fixture.js';
 import { type App, startApp } from './harness.js';
 
 const KEY = 'nimbra-pro-beta-v99-private-start-2026-11';
 const S = ' › ';
 
 function seed(): Record<string, string> {
-  const tx = (id: number, name: string, category: string) => ({
-    id,
-    name,
-    date: '2026-11-03',
-    amount: 10,
-    type: 'expense',
-    category,
-    paid: true,
-    note: '',
-    accountId: null,
-    targetAccountId: null,
-  });
-  const record = {
-    opening: 0,
-    wealth: { crypto: 0, savings: 0, stocks: 0, loan: 0 },
-    baseDate: '2026-11-01',
-    accounts: [],
-    institutions: [],
+  const tx = (id: number, name: string, category: string) => fixtureTx(id, { name, category, date: '2026-11-03' });
+  return seedRecord({
     categories: ['Wohnen', `Wohnen${S}Miete`, 'Auto', `Auto${S}Tanken`, `Auto${S}Service`, 'Freizeit', `Freizeit${S}Kino`],
     tx: [tx(1, 'Miete Nov', `Wohnen${S}Miete`), tx(2, 'Tankstelle', `Auto${S}Tanken`), tx(3, 'Tankstelle 2', `Auto${S}Tanken`), tx(4, 'Werkstatt', 'Auto'), tx(5, 'Kino', `Freizeit${S}Kino`)],
     recurring: [
@@ -48,8 +33,7 @@ function seed(): Record<string, string> {
     monthBudgets: { '2026-11': { [`Auto${S}Tanken`]: 95 } },
     categoryMonths: {},
     fixedCostRules: { [`Auto${S}Tanken`]: { kind: 'transfer', sourceId: 'a1', targetId: 'a2' } },
-  };
-  return { [KEY]: JSON.stringify(record) };
+  });
 }
 
 let app: App | undefined;

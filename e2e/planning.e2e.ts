@@ -2,30 +2,15 @@
 // promotion and reuse, the row controls, and regrouping by mouse and keyboard.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { seedRecord, tx as fixtureTx } from './finance-fixture.js';
 import { type App, startApp } from './harness.js';
 
 const KEY = 'nimbra-pro-beta-v99-private-start-2026-11';
 const S = ' › ';
 
 function seed(): Record<string, string> {
-  const tx = (id: number, name: string, category: string) => ({
-    id,
-    name,
-    date: '2026-11-03',
-    amount: 10,
-    type: 'expense',
-    category,
-    paid: true,
-    note: '',
-    accountId: null,
-    targetAccountId: null,
-  });
-  const record = {
-    opening: 0,
-    wealth: { crypto: 0, savings: 0, stocks: 0, loan: 0 },
-    baseDate: '2026-11-01',
-    accounts: [],
-    institutions: [],
+  const tx = (id: number, name: string, category: string) => fixtureTx(id, { name, category, date: '2026-11-03' });
+  return seedRecord({
     categories: ['Wohnen', `Wohnen${S}Strom`, 'Auto', `Auto${S}Tanken`, `Auto${S}Maut`, 'Leer', 'Freizeit', `Freizeit${S}Kino`, 'Urlaub', 'Geschenke'],
     tx: [tx(1, 'Stromrechnung', `Wohnen${S}Strom`), tx(2, 'Tankstelle', `Auto${S}Tanken`), tx(3, 'Kino', `Freizeit${S}Kino`), tx(4, 'Werkstatt', 'Auto')],
     recurring: [],
@@ -33,8 +18,7 @@ function seed(): Record<string, string> {
     monthBudgets: { '2026-11': { Urlaub: 400, Geschenke: 120 } },
     categoryMonths: { Urlaub: ['2026-11'], Geschenke: '2026-11' },
     fixedCostRules: { [`Auto${S}Tanken`]: { kind: 'expense', sourceId: 'g1' } },
-  };
-  return { [KEY]: JSON.stringify(record) };
+  });
 }
 
 let app: App | undefined;
