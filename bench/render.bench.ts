@@ -50,7 +50,7 @@ const MEASURE = `async (n) => {
   const full = [], open = [], done = [], base = [];
   const text = localStorage.getItem('${STORE_KEY}') || '';
   // Found by its mark, not its tooltip: the tooltip is translated in English mode.
-  const status = () => [...document.querySelectorAll('#allRows tr:nth-child(1) button')].find((b) => b.textContent.trim() === '✓');
+  const status = () => [...(document.querySelector('#allRows tr[data-nimbra-row-id]')?.querySelectorAll('button') ?? [])].find((b) => b.textContent.trim() === '✓');
   // The translation pass runs in the next display frame.
   const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
   // Until the page has settled: the click's own work, the redraw it awaits, and everything the
@@ -79,7 +79,7 @@ const MEASURE = `async (n) => {
     JSON.stringify(JSON.parse(text));
     base.push(performance.now() - t0);
   }
-  return { full: median(full), open: median(open), done: median(done), base: median(base), rows: document.querySelectorAll('#allRows tr').length };
+  return { full: median(full), open: median(open), done: median(done), base: median(base), rows: document.querySelectorAll('#allRows tr[data-nimbra-row-id]').length };
 }`;
 
 async function measure(app: App, rounds: number): Promise<{ full: number; open: number; done: number; base: number; rows: number }> {
@@ -100,7 +100,7 @@ export async function run(): Promise<string[]> {
       const r = await measure(app, ROUNDS);
       const ratio = (ms: number) => (r.base > 0 ? (ms / r.base).toFixed(2) : '∞');
       lines.push(
-        `[${language}] ${count} transactions (${r.rows} rows): full render() ${r.full.toFixed(1)} ms = ${ratio(r.full)} × parse+serialise (${r.base.toFixed(1)} ms)`,
+        `[${language}] ${count} transactions (${r.rows} rows in the page): full render() ${r.full.toFixed(1)} ms = ${ratio(r.full)} × parse+serialise (${r.base.toFixed(1)} ms)`,
         `[${language}] ${count} transactions: one change until settled, status to open: ${r.open.toFixed(1)} ms = ${ratio(r.open)} × parse+serialise; back to completed (limit test): ${r.done.toFixed(1)} ms = ${ratio(r.done)} × (goal: below 100 ms)`,
       );
       if (app.errors.length) lines.push(`page errors: ${app.errors.join(' | ')}`);

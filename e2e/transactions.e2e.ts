@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { CLOCK, openView, seedRecord, storedRecord, tx } from './finance-fixture.js';
+import type { Page } from 'playwright-core';
+import { CLOCK, openView, seedRecord, storedRecord, TODAY, tx } from './finance-fixture.js';
 import { type App, startApp } from './harness.js';
 
 let app: App | undefined;
@@ -213,5 +214,116 @@ describe('transaction list', () => {
     await expect(page.locator('#txnCount').textContent()).resolves.toBe('0 Einträge');
     await page.click('#markAllPaid');
     await expect(page.locator('dialog').count()).resolves.toBe(0);
+  });
+});
+
+describe('a long transaction list', () => {
+  const DAY = 86400000;
+  const COUNT = 1000;
+  // tx-1 is the newest (today), tx-1000 the oldest; the amounts are scrambled so a column sort
+  // has to reach rows far from the screen. tx-1 through tx-10 are open.
+  const longSeed = () =>
+    seedRecord({
+      tx: Array.from({ length: COUNT }, (_, i) =>
+        tx(i + 1, {
+          date: new Date(Date.parse(TODAY) - i * DAY).toISOString().slice(0, 10),
+          amount: ((i * 7919) % COUNT) + 1,
+          paid: i >= 10,
+        }),
+      ),
+    });
+  const shownIds = (page: Page) => page.$$eval('#allRows > tr[data-nimbra-row-id]', (els) => els.map((e) => (e as HTMLElement).dataset.nimbraRowId));
+  // Scrolls, then lets a few display frames pass: the rows follow the scroll position in a frame.
+  const scrollTo = (page: Page, where: 'top' | 'bottom') =>
+    page.evaluate(async (w) => {
+      window.scrollTo(0, w === 'top' ? 0 : document.documentElement.scrollHeight);
+      for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r));
+    }, where);
+
+  it('keeps only the rows near the screen in the page and shows the rest on scrolling', async () => {
+    app = await startApp({ clock: CLOCK, seed: longSeed() });
+    const page = app.page;
+    await openView(app, 'transactions');
+    await expect(page.locator('#txnCount').textContent()).resolves.toBe(`${COUNT} Einträge`);
+    let ids = await shownIds(page);
+    expect(ids[0]).toBe('tx-1');
+    expect(ids.length).toBeLessThan(200);
+    // Newest first, without gaps.
+    expect(ids).toEqual(ids.map((_, i) => `tx-${i + 1}`));
+    // The stand-ins give the table the height of all rows, so the page scrolls as far.
+    const height = await page.evaluate(() => document.getElementById('allRows')!.getBoundingClientRect().height);
+    expect(height).toBeGreaterThan(COUNT * 30);
+
+    await scrollTo(page, 'bottom');
+    const oldest = page.locator(`#allRows tr[data-nimbra-row-id="tx-${COUNT}"]`);
+    await oldest.waitFor();
+    ids = await shownIds(page);
+    expect(ids).not.toContain('tx-1');
+    expect(ids).toEqual(ids.map((_, i) => `tx-${COUNT - ids.length + 1 + i}`));
+    await expect(oldest.locator('td').nth(6).textContent()).resolves.toBe('Erledigt');
+
+    // A change far down the list: the row stays where it was, the record has it.
+    await oldest.locator('button[title="Status ändern"]').click();
+    await expect(oldest.locator('td').nth(6).textContent()).resolves.toBe('Offen');
+    expect((await storedRecord(app)).tx[COUNT - 1].paid).toBe(false);
+    await expect(oldest.isVisible()).resolves.toBe(true);
+
+    // Back at the top: the first rows are the same elements' content as before.
+    await scrollTo(page, 'top');
+    await page.locator('#allRows tr[data-nimbra-row-id="tx-1"]').waitFor();
+    expect((await shownIds(page))[0]).toBe('tx-1');
+
+    // Marking all counts and changes every listed transaction, not only those in the page.
+    await page.click('#markAllPaid');
+    await expect(page.getByRole('alertdialog').textContent()).resolves.toContain(`${COUNT} Buchungen als erledigt markieren?`);
+    await page.getByRole('button', { name: 'Ja' }).click();
+    await expect.poll(async () => (await storedRecord(app!)).tx.filter((t: { paid: boolean }) => !t.paid).length).toBe(0);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('shows rows scrolled into the page in the displayed language', async () => {
+    app = await startApp({ clock: CLOCK, seed: { ...longSeed(), 'vornhalt-ui-language': 'en' } });
+    const page = app.page;
+    await openView(app, 'transactions');
+    await expect(page.locator('#allRows tr[data-nimbra-row-id="tx-1"] td').nth(6).textContent()).resolves.toBe('Open');
+    await scrollTo(page, 'bottom');
+    const oldest = page.locator(`#allRows tr[data-nimbra-row-id="tx-${COUNT}"]`);
+    await expect.poll(() => oldest.locator('td').nth(6).textContent()).toBe('Completed');
+    await expect(oldest.locator('button').nth(1).getAttribute('title')).resolves.toBe('Change status');
+  });
+
+  it('sorts the whole list by a column and moves rows within the whole order', async () => {
+    app = await startApp({ clock: CLOCK, seed: longSeed() });
+    const page = app.page;
+    await openView(app, 'transactions');
+    await page.waitForSelector('#allRows > tr[data-layout-row-key]');
+    const amounts = () => page.$$eval('#allRows > tr[data-nimbra-row-id]', (els) => els.map((e) => (e as HTMLTableRowElement).cells[7].textContent));
+    // Expenses show as negative amounts: ascending puts the largest one first.
+    await page.getByRole('button', { name: 'Betrag Aufsteigend sortieren' }).click();
+    await scrollTo(page, 'top');
+    await expect.poll(async () => (await amounts()).slice(0, 2)).toEqual(['−€\u00a01.000,00', '−€\u00a0999,00']);
+    await scrollTo(page, 'bottom');
+    await expect.poll(async () => (await amounts()).at(-1)).toBe('−€\u00a01,00');
+
+    // A move by hand stores the order of all rows, not only of those in the page.
+    await scrollTo(page, 'top');
+    const first = page.locator('#allRows > tr[data-nimbra-row-id] >> nth=0');
+    const firstId = await first.getAttribute('data-nimbra-row-id');
+    await first.focus();
+    await page.keyboard.press('Alt+ArrowDown');
+    await page.waitForFunction(() => document.getElementById('toast')?.textContent === 'Zeilenreihenfolge gespeichert');
+    const order: string[] = (await storedRecord(app)).layoutOrders['v96-lines-allRows'];
+    expect(order).toHaveLength(COUNT);
+    expect(order[1]).toBe(firstId);
+    expect(new Set(order).size).toBe(COUNT);
+    // The smallest amount is still last: the order below the screen was kept.
+    const smallest = order.at(-1);
+    await page.reload();
+    await openView(app, 'transactions');
+    await page.waitForSelector('#allRows > tr[data-layout-row-key]');
+    await expect.poll(async () => (await shownIds(page))[1]).toBe(firstId);
+    await scrollTo(page, 'bottom');
+    await expect.poll(async () => (await shownIds(page)).at(-1)).toBe(smallest);
+    expect(app.errors).toEqual([]);
   });
 });

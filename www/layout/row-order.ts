@@ -30,8 +30,32 @@ const managed = new Map<HTMLElement, Rows>();
 export interface ColumnSorter {
   /** Sorts the body's rows in place by its remembered column, if any. */
   apply(body: HTMLElement): void;
-  /** The given rows in the order of the remembered column, or null without one. */
-  order(body: HTMLElement, rows: HTMLElement[]): HTMLElement[] | null;
+  /** The order of the given rows (their indices) by the remembered column, or null without one. */
+  order(body: HTMLElement, rows: HTMLElement[]): number[] | null;
+  /** Whether the body has a remembered column (its rows' cells will be read). */
+  sorts(body: HTMLElement): boolean;
+}
+
+/**
+ * A body that holds only part of its rows in the page (a long list shown as a window): a new
+ * order is applied by redrawing it, and moves are reckoned on its whole list of keys.
+ */
+interface PartBody {
+  redraw: () => void;
+  keys: readonly string[];
+}
+const parts = new WeakMap<HTMLElement, PartBody>();
+
+/** Declares that `body` may show part of its rows; its owner redraws it on a new order. */
+export function showsPart(body: HTMLElement, redraw: () => void): void {
+  parts.set(body, { redraw, keys: [] });
+}
+
+/** Redraws a body that shows part of its rows; false for any other body. */
+export function redrawPart(body: HTMLElement): boolean {
+  const part = parts.get(body);
+  part?.redraw();
+  return part !== undefined;
 }
 let columnSorter: ColumnSorter | null = null;
 
@@ -121,11 +145,16 @@ function refresh(r: Rows): void {
 /**
  * The order a redraw should give its new rows, so that it places them once instead of the
  * stored order or the column sort moving them all again afterwards. Rows not yet in the body
- * are fine; rows that are no items keep their place at the end.
+ * are fine; rows that are no items keep their place at the end. `fillAll` brings every row's
+ * cells up to date before a column sort reads them.
  */
-export function arrangeRows<T extends HTMLElement>(body: HTMLElement, rows: T[], explicitKeys?: readonly string[]): T[] {
+export function arrangeRows<T extends HTMLElement>(body: HTMLElement, rows: T[], explicitKeys?: readonly string[], fillAll?: () => void): T[] {
   const r = managed.get(body);
-  if (!r || rows.length < 2) return rows;
+  const part = parts.get(body);
+  if (!r || rows.length < 2) {
+    if (part) part.keys = explicitKeys?.map((k) => rowSignature({ explicit: k })) ?? [];
+    return rows;
+  }
   // Keys the caller already knows (the rows' explicit row keys), so no row is read for them;
   // a row with an explicit key is never a placeholder.
   const known = explicitKeys?.length === rows.length ? explicitKeys.map((k) => rowSignature({ explicit: k })) : undefined;
@@ -133,12 +162,14 @@ export function arrangeRows<T extends HTMLElement>(body: HTMLElement, rows: T[],
   if (items.length !== rows.length) return rows;
   const { keys } = keyRows(r, items, known);
   const stored = storedOrder(state.data, rowGroupKey(r.id));
-  if (stored) {
-    const perm = rankRows(keys, stored);
-    return perm ? perm.map((i) => rows[i]) : rows;
+  let order: number[] | null = null;
+  if (stored) order = rankRows(keys, stored);
+  else if (r.table && columnSorter && !body.hasAttribute(MANUAL_ATTR) && columnSorter.sorts(body)) {
+    fillAll?.();
+    order = columnSorter.order(body, rows);
   }
-  if (r.table && columnSorter && !body.hasAttribute(MANUAL_ATTR)) return (columnSorter.order(body, rows) as T[] | null) ?? rows;
-  return rows;
+  if (part) part.keys = order ? order.map((i) => keys[i]) : keys;
+  return order ? order.map((i) => rows[i]) : rows;
 }
 
 /** Runs a rearrangement of a managed container without reacting to it as a redraw. */
@@ -159,7 +190,8 @@ export function leaveManualOrder(body: HTMLElement): void {
 }
 
 function moveRow(r: Rows, source: string, target: string): void {
-  const shown = keyRows(r).keys;
+  const part = parts.get(r.el);
+  const shown = part ? part.keys : keyRows(r).keys;
   const next = moveKey(shown, source, target);
   if (!next) return;
   writeOrder(state.data, rowGroupKey(r.id), next);
@@ -168,7 +200,8 @@ function moveRow(r: Rows, source: string, target: string): void {
     r.el.setAttribute(MANUAL_ATTR, '');
     r.el.dispatchEvent(new CustomEvent(MANUAL_EVENT));
   }
-  refresh(r);
+  if (part) part.redraw();
+  else refresh(r);
   toast(ROW_NOTICE);
 }
 

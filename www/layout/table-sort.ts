@@ -1,6 +1,6 @@
 // Column sorting of the finance tables: "▲" and "▼" in every header cell; a sort replaces the
 // user's own row order and is applied again after every redraw until rows are moved by hand.
-import { leaveManualOrder, MANUAL_ATTR, MANUAL_EVENT, rearrange, rowItems, setColumnSorter } from './row-order.js';
+import { leaveManualOrder, MANUAL_ATTR, MANUAL_EVENT, rearrange, redrawPart, rowItems, setColumnSorter } from './row-order.js';
 import { type SortDirection, sortIndices, sortValue } from './sort-values.js';
 import { placeInSlots } from './place.js';
 import { save } from '../store/persistence.js';
@@ -22,19 +22,19 @@ function headerLabel(th: HTMLTableCellElement): string {
   return th.dataset.sortLabel ?? (th.textContent ?? '').replace(/\s+/g, ' ').trim();
 }
 
-/** Rows in the order of the body's remembered column; null without one or in manual order. */
-export function sortedRows<T extends HTMLElement>(body: HTMLElement, rows: T[]): T[] | null {
+/** The order of the rows (their indices) by the body's remembered column; null without one or in manual order. */
+function sortedOrder(body: HTMLElement, rows: readonly HTMLElement[]): number[] | null {
   const sort = sorts.get(body);
   if (!sort || body.hasAttribute(MANUAL_ATTR) || rows.length < 2) return null;
-  const values = rows.map((row) => sortValue((row as unknown as HTMLTableRowElement).cells?.[sort.column]?.textContent ?? '', sort.label));
-  return sortIndices(values, sort.direction).map((i) => rows[i]);
+  const values = rows.map((row) => sortValue((row as HTMLTableRowElement).cells?.[sort.column]?.textContent ?? '', sort.label));
+  return sortIndices(values, sort.direction);
 }
 
 /** Sorts the rows of a body by its remembered column; bodies in manual order are left alone. */
 export function sortBody(body: HTMLElement): void {
   const rows = rowItems(body, true);
-  const order = sortedRows(body, rows);
-  if (order) placeInSlots(body, rows, order);
+  const order = sortedOrder(body, rows);
+  if (order) placeInSlots(body, rows, order.map((i) => rows[i]));
 }
 
 function markActive(body: HTMLElement, active: HTMLButtonElement | null): void {
@@ -86,7 +86,8 @@ export function initTable(table: HTMLTableElement): void {
       save();
       sorts.set(body, { column, direction, label });
       markActive(body, b);
-      rearrange(body, () => sortBody(body));
+      // A body showing part of its rows sorts its whole list by redrawing.
+      if (!redrawPart(body)) rearrange(body, () => sortBody(body));
     };
     th.append(h('span', { class: 'layout-sort' }, arrow(label, 'asc', choose('asc')), arrow(label, 'desc', choose('desc'))));
   });
@@ -104,6 +105,6 @@ export function initTable(table: HTMLTableElement): void {
 
 /** Adds column sorting to every finance table present. */
 export function initTableSort(root: ParentNode = document.getElementById('content') ?? document): void {
-  setColumnSorter({ apply: sortBody, order: sortedRows });
+  setColumnSorter({ apply: sortBody, order: sortedOrder, sorts: (body) => sorts.has(body) });
   for (const table of root.querySelectorAll<HTMLTableElement>('table')) initTable(table);
 }

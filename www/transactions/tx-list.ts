@@ -1,5 +1,6 @@
 // The transaction list. Rows are kept by their key between redraws and only rows whose content
-// changed are refilled, so a redraw with thousands of transactions stays quick.
+// changed are refilled; a long list keeps only the rows near the screen in the page. Both keep
+// a redraw with thousands of transactions quick.
 import './transactions.css';
 import { checkAccountLimits, checkCandidateTransaction } from '../accounts/limits.js';
 import { confirmNimbraDelete } from '../accounts/delete-confirm.js';
@@ -7,7 +8,7 @@ import { accountLabelMap, USER_CONTENT } from '../accounts/names.js';
 import { viewContent } from '../app/frame.js';
 import type { RenderContext } from '../app/hooks.js';
 import { render } from '../app/render.js';
-import { arrangeRows } from '../layout/row-order.js';
+import { arrangeRows, showsPart } from '../layout/row-order.js';
 import { filtered } from '../store/calc.js';
 import { save } from '../store/persistence.js';
 import { state } from '../store/state.js';
@@ -15,6 +16,7 @@ import type { Transaction } from '../store/types.js';
 import { alertBox, confirmBox } from '../ui/dialogs.js';
 import { byId, h, setChildren } from '../ui/dom.js';
 import { acceptActualExpenseOverdraft } from './overdraft-prompt.js';
+import { createRowWindow, type RowWindow } from './row-window.js';
 import { editTx } from './tx-dialog.js';
 import { deleteDetail, listOrder, proposeAllPaid, rowCells } from './tx-rules.js';
 
@@ -47,7 +49,10 @@ export function buildTransactionsView(): void {
       ),
     ),
   );
-  byId('allRows')!.addEventListener('click', (e) => {
+  const body = byId('allRows') as HTMLTableSectionElement;
+  rowWindow = createRowWindow(body, COLUMNS.length, fillRow);
+  showsPart(body, () => render());
+  body.addEventListener('click', (e) => {
     const btn = (e.target as Element).closest<HTMLButtonElement>('button[data-tx-action]');
     if (!btn) return;
     const id = Number(btn.dataset.id);
@@ -58,12 +63,31 @@ export function buildTransactionsView(): void {
 }
 
 interface CachedRow {
-  signature: string;
   tr: HTMLTableRowElement;
+  /** What the row's cells show, to skip refilling an unchanged row. */
+  signature: string;
+  /** The transaction and account labels of the latest redraw. */
+  t: Transaction;
+  label: (id: unknown) => string;
+  /** False until the cells are checked against the latest redraw. */
+  current: boolean;
 }
 const rowCache = new Map<string, CachedRow>();
+const entryOfRow = new WeakMap<HTMLTableRowElement, CachedRow>();
+let rowWindow: RowWindow | null = null;
 
-function fillRow(tr: HTMLTableRowElement, t: Transaction, label: (id: unknown) => string): void {
+/**
+ * Brings a row's cells up to date with the latest redraw. Only rows that enter the page (or
+ * that a column sort reads) are filled, so a redraw of a long list touches few rows.
+ */
+function fillRow(tr: HTMLTableRowElement): void {
+  const entry = entryOfRow.get(tr);
+  if (!entry || entry.current) return;
+  entry.current = true;
+  const { t, label } = entry;
+  const signature = [t.date, t.name, t.note, t.category, t.type, t.paid, t.amount, label(t.accountId), label(t.targetAccountId)].join('\u0001');
+  if (signature === entry.signature) return;
+  entry.signature = signature;
   const c = rowCells(t, label);
   const button = (action: string, glyph: string, title: string) =>
     h('button', { type: 'button', class: 'btn btn-small', title, 'aria-label': title, dataset: { txAction: action, id: c.id } }, glyph);
@@ -91,6 +115,7 @@ export function renderTxList(ctx: Pick<RenderContext, 'all'>): void {
   if (count) count.textContent = `${all.length} Einträge`;
   if (!all.length) {
     rowCache.clear();
+    rowWindow?.show([]);
     setChildren(body, h('tr', { class: 'tx-empty', role: 'row' }, h('td', { colspan: '9', role: 'cell' }, EMPTY_TEXT)));
     return;
   }
@@ -104,40 +129,24 @@ export function renderTxList(ctx: Pick<RenderContext, 'all'>): void {
     // Ids should be unique; a duplicate still gets its own row.
     for (let n = 1; seen.has(key); n++) key = `tx-${t.id}#${n}`;
     seen.add(key);
-    const signature = [t.date, t.name, t.note, t.category, t.type, t.paid, t.amount, label(t.accountId), label(t.targetAccountId)].join('\u0001');
     let cached = rowCache.get(key);
     if (!cached) {
       const tr = h('tr', { role: 'row', dataset: { nimbraRowId: `tx-${t.id}` } });
-      cached = { signature: '', tr };
+      cached = { tr, signature: '', t, label, current: false };
       rowCache.set(key, cached);
-    }
-    if (cached.signature !== signature) {
-      fillRow(cached.tr, t, label);
-      cached.signature = signature;
+      entryOfRow.set(tr, cached);
+    } else {
+      cached.t = t;
+      cached.label = label;
+      cached.current = false;
     }
     rows.push(cached.tr);
     rowKeys.push(`tx-${t.id}`);
   }
   for (const key of [...rowCache.keys()]) if (!seen.has(key)) rowCache.delete(key);
   // The user's own row order or column sort, so the rows are placed once.
-  placeRows(body, arrangeRows(body, rows, rowKeys));
-}
-
-/** Brings the body into the given order with as few DOM moves as possible. */
-function placeRows(body: HTMLElement, rows: HTMLTableRowElement[]): void {
-  const wanted = new Set<Node>(rows);
-  for (const child of [...body.children]) if (!wanted.has(child)) child.remove();
-  let cur: ChildNode | null = body.firstChild;
-  for (const tr of rows) {
-    // A row that moved further down is taken out here and put back when its turn comes.
-    while (cur && cur !== tr && cur.nextSibling === tr) {
-      const stray = cur;
-      cur = tr;
-      stray.remove();
-    }
-    if (cur === tr) cur = cur.nextSibling;
-    else body.insertBefore(tr, cur);
-  }
+  const arranged = arrangeRows(body, rows, rowKeys, () => rows.forEach(fillRow));
+  rowWindow?.show(arranged);
 }
 
 async function togglePaid(id: number): Promise<void> {

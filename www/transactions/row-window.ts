@@ -1,0 +1,106 @@
+// Shows a long table body as a window: the rows on screen and a margin stay in the page, the
+// rest is stood in for by two empty spacer rows of the same height. Rows are elements kept by
+// the caller, so scrolling back shows the very same rows again.
+import { h } from '../ui/dom.js';
+import { clampRange, keepsRange, type RowRange, WHOLE_LIST_LIMIT, windowRange } from './row-window-rules.js';
+
+/** Marks the two stand-in rows. */
+export const SPACER_CLASS = 'row-spacer';
+const FIRST_ROW_HEIGHT = 46;
+
+export interface RowWindow {
+  /** Shows these rows, the whole list in its order; keeps the scrolled-to part in the page. */
+  show(rows: readonly HTMLTableRowElement[]): void;
+  /** The part of the list now in the page. */
+  range(): RowRange;
+}
+
+/** `prepare` brings a row up to date before it enters the page. */
+export function createRowWindow(body: HTMLTableSectionElement, columns: number, prepare: (row: HTMLTableRowElement) => void): RowWindow {
+  let rows: readonly HTMLTableRowElement[] = [];
+  let range: RowRange = { start: 0, end: 0 };
+  let rowHeight = FIRST_ROW_HEIGHT;
+  const spacer = () => h('tr', { class: SPACER_CLASS, 'aria-hidden': 'true' }, h('td', { colspan: String(columns) }));
+  const top = spacer();
+  const bottom = spacer();
+
+  const place = () => {
+    if (rows.length <= WHOLE_LIST_LIMIT) {
+      rows.forEach(prepare);
+      placeRows(body, rows);
+      return;
+    }
+    const shown = rows.slice(range.start, range.end);
+    shown.forEach(prepare);
+    setHeight(top, range.start * rowHeight);
+    setHeight(bottom, (rows.length - range.end) * rowHeight);
+    placeRows(body, [top, ...shown, bottom]);
+  };
+
+  // Rows are measured where they stand; the estimate only sizes the spacers.
+  const measure = () => {
+    const count = range.end - range.start;
+    const first = rows[range.start];
+    const last = rows[range.end - 1];
+    if (count < 10 || !first?.isConnected || !last?.isConnected) return;
+    const height = (last.getBoundingClientRect().bottom - first.getBoundingClientRect().top) / count;
+    if (height > 0 && Math.abs(height - rowHeight) > 0.5) rowHeight = height;
+  };
+
+  const adjust = () => {
+    if (rows.length <= WHOLE_LIST_LIMIT || !body.isConnected || body.getClientRects().length === 0) return;
+    const before = rowHeight;
+    measure();
+    const viewport = { total: rows.length, offset: -body.getBoundingClientRect().top, height: window.innerHeight, rowHeight };
+    if (!keepsRange(range, viewport)) range = windowRange(viewport);
+    else if (before === rowHeight) return;
+    place();
+  };
+
+  let queued = false;
+  const schedule = () => {
+    if (queued) return;
+    queued = true;
+    requestAnimationFrame(() => {
+      queued = false;
+      adjust();
+    });
+  };
+  // Scroll and resize events come once per display frame, before its animation callbacks: the
+  // rows are placed at once, so the language pass of the same frame still covers them.
+  document.addEventListener('scroll', adjust, { capture: true, passive: true });
+  window.addEventListener('resize', adjust, { passive: true });
+
+  return {
+    show(next) {
+      rows = next;
+      // The scroll position is read in the next frame, not here in the middle of a redraw.
+      range = clampRange(range, rows.length);
+      place();
+      schedule();
+    },
+    range: () => range,
+  };
+}
+
+function setHeight(row: HTMLTableRowElement, px: number): void {
+  const value = `${Math.max(0, Math.round(px))}px`;
+  if (row.style.height !== value) row.style.height = value;
+}
+
+/** Brings the body into the given order with as few DOM moves as possible. */
+function placeRows(body: HTMLElement, wanted: readonly HTMLTableRowElement[]): void {
+  const keep = new Set<Node>(wanted);
+  for (const child of [...body.children]) if (!keep.has(child)) child.remove();
+  let cur: ChildNode | null = body.firstChild;
+  for (const tr of wanted) {
+    // A row that moved further down is taken out here and put back when its turn comes.
+    while (cur && cur !== tr && cur.nextSibling === tr) {
+      const stray = cur;
+      cur = tr;
+      stray.remove();
+    }
+    if (cur === tr) cur = cur.nextSibling;
+    else body.insertBefore(tr, cur);
+  }
+}
