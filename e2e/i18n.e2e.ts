@@ -358,6 +358,11 @@ describe('walking every view in English', () => {
     }
     const report = [...found].map(([t, where]) => `${where}: ${JSON.stringify(t)}`).join('\n');
     expect(report, 'German texts left in English mode').toBe('');
+    // English word order around a quoted name.
+    await view(page, 'wealth');
+    await page.locator('#institutionRows button[data-inst-action="delete"]').first().click();
+    await expect(page.locator('#deleteInstitutionTitle').textContent()).resolves.toBe('Delete „Alpenbank“?');
+    await page.keyboard.press('Escape');
     // Row tips inside the user-data areas are fixed texts too.
     await view(page, 'transactions');
     await settle(page);

@@ -3,6 +3,9 @@ import { state } from '../store/state.js';
 import type { Institution } from '../store/types.js';
 import { openModal } from '../ui/dialogs.js';
 import { h } from '../ui/dom.js';
+import { quotedUserText } from '../ui/user-text.js';
+import { getDisplayed } from '../i18n/engine.js';
+import { deleteNameQuestion } from '../i18n/language.js';
 import { eur } from '../store/calc.js';
 import { deleteInstitutionWithAccounts, institutionAccounts, institutionDeletePlan, institutionDeletedNotice } from './account-ops.js';
 import { commitChange } from './change.js';
@@ -21,7 +24,7 @@ export function openInstitutionDeleteDialog(inst: Institution): void {
     describedBy: 'deleteInstitutionMessage',
     body: [
       h('p', { class: 'kicker' }, 'Institut entfernen'),
-      h('h2', { id: 'deleteInstitutionTitle' }, '„', h('span', USER_CONTENT, inst.name), '“ löschen?'),
+      h('h2', { id: 'deleteInstitutionTitle' }, quotedUserText(deleteNameQuestion(inst.name, getDisplayed()))),
       h('p', { id: 'deleteInstitutionMessage' }, plan.message),
       h(
         'ul',

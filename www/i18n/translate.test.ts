@@ -131,8 +131,8 @@ describe('composed messages in English', () => {
     ['overdraft limit exceeded', checkAccountLimits([{ id: 9, date: '2026-12-05', type: 'expense', amount: 50, paid: true, accountId: 'a1', targetAccountId: null }], ['a1'], limited)],
     ['institution deleted, plural', institutionDeletedNotice({ accounts: 2, transactions: 5 })],
     ['institution deleted, singular', institutionDeletedNotice({ accounts: 1, transactions: 1 })],
-    ['category delete question', deleteQuestion('Miete', { uses: 3, hasFixedCost: false } as DeletePlan, 'Wohnen')],
-    ['category delete question with fixed costs', deleteQuestion('Miete', { uses: 3, hasFixedCost: true } as DeletePlan, 'Wohnen')],
+    ['category delete question', deleteQuestion('Miete', { uses: 3, hasFixedCost: false } as DeletePlan, 'Wohnen', 'en')],
+    ['category delete question with fixed costs', deleteQuestion('Miete', { uses: 3, hasFixedCost: true } as DeletePlan, 'Wohnen', 'en')],
     ['file status', 'Datenquelle: Beta-Browserspeicher (V99–V103). Keine lokale JSON-Datei verbunden. Neue Eingaben werden im Browserspeicher gesichert; zum Speichern in einer Datei bitte diese verbinden.'],
   ])('%s reads as English', (_, german) => {
     expect(german).toBeTypeOf('string');

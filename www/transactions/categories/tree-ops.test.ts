@@ -93,7 +93,7 @@ describe('deleting with re-assignment', () => {
     expect(plan).toMatchObject({ ok: true, uses: 4, hasFixedCost: true });
     if (!plan.ok) return;
     expect(plan.choices).not.toContain(T);
-    expect(deleteQuestion(T, plan, 'Wohnen')).toBe(
+    expect(deleteQuestion(T, plan, 'Wohnen', 'de')).toBe(
       `„${T}“ löschen? 4 Buchungen/Vorlagen werden „Wohnen“ zugeordnet. Fixkostenwerte dieser Kategorie gehen verloren. Keine Buchung wird gelöscht.`,
     );
     const txCount = d.tx.length;
@@ -113,7 +113,9 @@ describe('deleting with re-assignment', () => {
     const d = carRecord();
     const plan = planDelete(d, `Freizeit${S}Kino`);
     expect(plan).toEqual({ ok: true, uses: 0, hasFixedCost: false, choices: [] });
-    if (plan.ok) expect(deleteQuestion(`Freizeit${S}Kino`, plan, null)).toBe(`„Freizeit${S}Kino“ löschen? Keine Buchung wird gelöscht.`);
+    if (plan.ok) expect(deleteQuestion(`Freizeit${S}Kino`, plan, null, 'de')).toBe(`„Freizeit${S}Kino“ löschen? Keine Buchung wird gelöscht.`);
+    // English asks with the verb first; the rest is translated by the page's word pass.
+    if (plan.ok) expect(deleteQuestion('Kino', plan, null, 'en')).toBe('Delete „Kino“? Keine Buchung wird gelöscht.');
   });
 
   it.each([

@@ -2,7 +2,7 @@
 // Each either changes the record and answers what happened, or refuses with the notice to
 // show and leaves the record untouched. No DOM, no saving: the caller runs the change cycle.
 import { getDisplayed } from '../../i18n/engine.js';
-import type { Language } from '../../i18n/language.js';
+import { deleteNameQuestion, type Language } from '../../i18n/language.js';
 import type { FinanceData } from '../../store/types.js';
 import {
   afterMain,
@@ -131,9 +131,9 @@ export function movedNotice(name: string | null, group: string, lang: Language =
   return (name === null ? 'Unterkategorie' : '„' + name + '“') + ' nach „' + group + '“ verschoben';
 }
 
-/** The final question of a delete. */
-export function deleteQuestion(path: string, plan: DeletePlan, target: string | null): string {
-  let text = '„' + path + '“ löschen? ';
+/** The final question of a delete; the sentences after the first are translated on the page. */
+export function deleteQuestion(path: string, plan: DeletePlan, target: string | null, lang: Language = getDisplayed()): string {
+  let text = deleteNameQuestion(path, lang) + ' ';
   if (plan.uses > 0) text += plan.uses + ' Buchungen/Vorlagen werden „' + target + '“ zugeordnet. ';
   if (plan.hasFixedCost) text += 'Fixkostenwerte dieser Kategorie gehen verloren. ';
   return text + 'Keine Buchung wird gelöscht.';
