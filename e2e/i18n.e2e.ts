@@ -236,12 +236,15 @@ describe('switching', () => {
     const buttons = await page.$$eval('#accountRows button', (bs) => bs.map((b) => [b.textContent?.trim(), b.getAttribute('aria-label')]));
     expect(buttons.map(([t]) => t)).toContain('Edit');
     expect(buttons.map(([t]) => t)).not.toContain('Ändern');
-    // A label that names the record is not a dictionary text: the name stays as typed.
-    expect(buttons.map(([, label]) => label)).toContain('Konten Sparziel löschen');
+    // Labels that name a record translate around the name, which stays as typed.
+    expect(buttons.map(([, label]) => label)).toContain('Delete Konten Sparziel');
+    expect(await page.getAttribute('#accountRows .account-row >> nth=0', 'aria-label')).toBe('Konten Sparziel – drag to reorder');
+    expect(await page.getAttribute('#institutionRows button[data-inst-action="delete"]', 'aria-label')).toBe('Delete Hilfe Bank');
 
     await view(page, 'goals');
     await settle(page);
     expect(await page.textContent('#goalCards')).toContain('Ziele Sparziel');
+    expect(await page.getAttribute('#goalCards .goal-card', 'aria-label')).toBe('Move savings goal Ziele Sparziel');
     await view(page, 'recurring');
     await settle(page);
     expect(await page.textContent('#recurringRows')).toContain('Regelmässige Buchungen');
@@ -392,5 +395,7 @@ describe('walking every view in English', () => {
     const hints = await page.$$eval('[data-i18n-self][draggable="true"]', (els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
     expect(hints.length).toBeGreaterThan(0);
     for (const hint of hints) expect(hint).toMatch(/^[^–]+ – drag to reorder or move with Alt and the arrow keys$/);
+    // The card's title in the label is the one it shows, in its own language.
+    expect(hints).toContain('Release status and user guide · V182 – drag to reorder or move with Alt and the arrow keys');
   });
 });

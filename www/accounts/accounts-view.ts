@@ -2,6 +2,7 @@
 // cards above them are drawn by balance-cards.ts.
 import './accounts.css';
 import { viewContent } from '../app/frame.js';
+import { LABEL_NAME_ATTR } from '../i18n/engine.js';
 import { makeReorderable } from '../layout/reorder.js';
 import { effectiveAccountDate, eur, num } from '../store/calc.js';
 import { state } from '../store/state.js';
@@ -97,7 +98,7 @@ function institutionRow(inst: { id: string; name: string }): HTMLElement {
       'span',
       { class: 'row-actions' },
       h('button', { type: 'button', class: 'btn btn-small', dataset: { instAction: 'rename', instId: String(inst.id) } }, 'Umbenennen'),
-      h('button', { type: 'button', class: 'btn btn-small btn-danger', dataset: { instAction: 'delete', instId: String(inst.id) }, title: 'Löschen', 'aria-label': `${inst.name} löschen` }, '×'),
+      h('button', { type: 'button', class: 'btn btn-small btn-danger', dataset: { instAction: 'delete', instId: String(inst.id) }, title: 'Löschen', 'aria-label': `${inst.name} löschen`, [LABEL_NAME_ATTR]: inst.name }, '×'),
     ),
   );
 }
@@ -114,6 +115,7 @@ function accountRow(a: Account, balance: number): HTMLElement {
       tabindex: '0',
       dataset: { accountId: String(a.id) },
       'aria-label': `${a.name} – zum Umordnen ziehen`,
+      [LABEL_NAME_ATTR]: a.name,
     },
     h('div', { class: 'account-main' }, h('strong', { class: 'account-name', ...USER_CONTENT }, a.name), h('div', { class: 'note account-sub' }, sub)),
     h(
@@ -128,7 +130,7 @@ function accountRow(a: Account, balance: number): HTMLElement {
           'span',
           { class: 'row-actions' },
           h('button', { type: 'button', class: 'btn btn-small', dataset: { accountAction: 'edit', accountId: String(a.id) } }, 'Ändern'),
-          h('button', { type: 'button', class: 'btn btn-small btn-danger', dataset: { accountAction: 'delete', accountId: String(a.id) }, title: 'Löschen', 'aria-label': `${a.name} löschen` }, '×'),
+          h('button', { type: 'button', class: 'btn btn-small btn-danger', dataset: { accountAction: 'delete', accountId: String(a.id) }, title: 'Löschen', 'aria-label': `${a.name} löschen`, [LABEL_NAME_ATTR]: a.name }, '×'),
         ),
   );
 }

@@ -3,6 +3,7 @@ import './goals.css';
 import { confirmNimbraDelete } from '../accounts/delete-confirm.js';
 import { accountLabel, findAccount } from '../accounts/names.js';
 import { viewContent } from '../app/frame.js';
+import { LABEL_NAME_ATTR } from '../i18n/engine.js';
 import { makeReorderable } from '../layout/reorder.js';
 import { eur, formatDay, today } from '../store/calc.js';
 import { save } from '../store/persistence.js';
@@ -102,6 +103,7 @@ function goalCard(goal: Goal, day: string): HTMLElement {
       tabindex: '0',
       dataset: { goalId: String(goal.id) },
       'aria-label': `Sparziel ${name} verschieben`,
+      [LABEL_NAME_ATTR]: name,
     },
     h(
       'div',

@@ -358,6 +358,9 @@ const BASE: Entries = [
   ['Konto bearbeiten', 'Edit account'],
   ['Konto gespeichert', 'Account saved'],
   ['Konto löschen', 'Delete account'],
+  // Labels naming a record: "{name}" stands for the name, which stays as typed.
+  ['{name} löschen', 'Delete {name}'],
+  ['{name} – zum Umordnen ziehen', '{name} – drag to reorder'],
   ['Konto und verknüpfte Daten löschen?', 'Delete account and linked data?'],
   ['Institut auswählen', 'Choose institution'],
   ['Institut löschen', 'Delete institution'],
@@ -410,6 +413,7 @@ const BASE: Entries = [
   ['Ziel', 'Goal'],
   ['Sparziel gelöscht', 'Savings goal deleted'],
   ['Sparziel löschen', 'Delete savings goal'],
+  ['Sparziel {name} verschieben', 'Move savings goal {name}'],
   ['Sparziel löschen?', 'Delete savings goal?'],
   ['Ziel bereits erreicht', 'Goal already reached'],
   ['Zieldatum überschritten. Zielbetrag bisher nicht erreicht.', 'Target date passed. Target amount not reached yet.'],

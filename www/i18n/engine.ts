@@ -53,11 +53,11 @@ export function getDisplayed(): Language {
 }
 
 /** The text a piece should show, updating its memory; null when it is to be left as it is. */
-function target(piece: Piece | undefined, present: string, exactOnly = false): Piece | null {
+function target(piece: Piece | undefined, present: string, translate: (text: string) => string = translator): Piece | null {
   if (displayed === 'de' && !piece) return null; // never translated: German already
   const base = !piece || present !== piece.set ? present : piece.base;
   if (displayed !== 'en') return { base, set: base };
-  return { base, set: exactOnly ? translator.exact(base) : translator(base) };
+  return { base, set: translate(base) };
 }
 
 function translateText(node: Text): void {
@@ -67,12 +67,31 @@ function translateText(node: Text): void {
   if (node.data !== next.set) node.data = next.set;
 }
 
+/**
+ * Marks an element whose labels name a record ("Giro löschen"): the name is kept as typed and
+ * the rest is looked up as a whole entry with "{name}" in its place.
+ */
+export const LABEL_NAME_ATTR = 'data-i18n-name';
+const NAME_SLOT = '{name}';
+
+function exactAround(name: string | null): (text: string) => string {
+  if (!name) return translator.exact;
+  return (text) => {
+    const at = text.indexOf(name);
+    if (at < 0) return translator.exact(text);
+    const entry = text.slice(0, at) + NAME_SLOT + text.slice(at + name.length);
+    const out = translator.exact(entry);
+    return out === entry ? text : out.replace(NAME_SLOT, () => name);
+  };
+}
+
 function translateAttributes(el: Element, exactOnly: boolean): void {
   let memory = attrMemory.get(el);
+  const translate = exactOnly ? exactAround(el.getAttribute(LABEL_NAME_ATTR)) : translator;
   for (const name of TRANSLATED_ATTRIBUTES) {
     const present = el.getAttribute(name);
     if (present === null) continue;
-    const next = target(memory?.get(name), present, exactOnly);
+    const next = target(memory?.get(name), present, translate);
     if (!next) continue;
     if (!memory) attrMemory.set(el, (memory = new Map()));
     memory.set(name, next);

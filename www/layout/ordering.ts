@@ -46,12 +46,24 @@ function spokenText(el: Element | null): string {
   return squash(copy.textContent);
 }
 
+const FIGURE_LABEL = ':scope > .stat-label, :scope > .balance-label, :scope > .kpi-label';
+const HEADING = 'h2, h3, h4';
+
 export function figureLabel(card: Element): string {
-  return spokenText(card.querySelector(':scope > .stat-label, :scope > .balance-label, :scope > .kpi-label'));
+  return spokenText(card.querySelector(FIGURE_LABEL));
 }
 
 export function headingLabel(card: Element): string {
-  return spokenText(card.querySelector('h2, h3, h4'));
+  return spokenText(card.querySelector(HEADING));
+}
+
+/** The text of a card that keeps its own language, as it reads once its pair texts are applied. */
+function ownLanguageText(el: Element | null): string {
+  if (!el) return '';
+  const copy = el.cloneNode(true) as Element;
+  const attr = storedLanguage() === 'en' ? 'data-vh-en' : 'data-vh-de';
+  for (const pair of [copy, ...copy.querySelectorAll(`[${attr}]`)]) if (pair.hasAttribute(attr)) pair.textContent = pair.getAttribute(attr);
+  return spokenText(copy);
 }
 
 export function isHiddenCard(el: Element): boolean {
@@ -100,8 +112,12 @@ function decorate(card: HTMLElement, fallback: string): void {
   if (!card.hasAttribute('tabindex')) card.tabIndex = 0;
   // Cards that keep their own language (the tool cards follow the stored choice) are never
   // reached by the translation: their hint goes with their title.
-  const hint = card.hasAttribute(SELF_LANGUAGE_ATTR) && storedLanguage() === 'en' ? MOVE_HINT_EN : MOVE_HINT;
-  const label = `${figureLabel(card) || headingLabel(card) || fallback}${hint}`;
+  const own = card.hasAttribute(SELF_LANGUAGE_ATTR);
+  const hint = own && storedLanguage() === 'en' ? MOVE_HINT_EN : MOVE_HINT;
+  const title = own
+    ? ownLanguageText(card.querySelector(FIGURE_LABEL)) || ownLanguageText(card.querySelector(HEADING))
+    : figureLabel(card) || headingLabel(card);
+  const label = `${title || fallback}${hint}`;
   if (card.getAttribute('aria-label') !== label) card.setAttribute('aria-label', label);
 }
 
