@@ -19,6 +19,17 @@ export function placeInSlots(container: Element, items: readonly Element[], orde
   const wanted: Element[] = [];
   let next = 0;
   for (const child of container.children) wanted.push(slot.has(child) ? ordered[next++] : child);
+  putInOrder(container, wanted);
+  return true;
+}
+
+/**
+ * Makes `wanted` the container's children in this order: others are removed, new ones
+ * inserted, and a sequence that already stands is not touched.
+ */
+export function putInOrder(container: Element, wanted: readonly Element[]): void {
+  const keep = new Set<Element>(wanted);
+  for (const child of [...container.children]) if (!keep.has(child)) child.remove();
   let cur: Element | null = container.firstElementChild;
   for (const el of wanted) {
     // An element that belongs further down is taken out here and put back when its turn comes.
@@ -30,5 +41,4 @@ export function placeInSlots(container: Element, items: readonly Element[], orde
     if (cur === el) cur = cur.nextElementSibling;
     else container.insertBefore(el, cur);
   }
-  return true;
 }

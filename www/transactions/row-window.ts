@@ -1,6 +1,7 @@
 // Shows a long table body as a window: the rows on screen and a margin stay in the page, the
 // rest is stood in for by two empty spacer rows of the same height. Rows are elements kept by
 // the caller, so scrolling back shows the very same rows again.
+import { putInOrder } from '../layout/place.js';
 import { h } from '../ui/dom.js';
 import { clampRange, keepsRange, type RowRange, WHOLE_LIST_LIMIT, windowRange } from './row-window-rules.js';
 
@@ -27,14 +28,14 @@ export function createRowWindow(body: HTMLTableSectionElement, columns: number, 
   const place = () => {
     if (rows.length <= WHOLE_LIST_LIMIT) {
       rows.forEach(prepare);
-      placeRows(body, rows);
+      putInOrder(body, rows);
       return;
     }
     const shown = rows.slice(range.start, range.end);
     shown.forEach(prepare);
     setHeight(top, range.start * rowHeight);
     setHeight(bottom, (rows.length - range.end) * rowHeight);
-    placeRows(body, [top, ...shown, bottom]);
+    putInOrder(body, [top, ...shown, bottom]);
   };
 
   // Rows are measured where they stand; the estimate only sizes the spacers.
@@ -86,21 +87,4 @@ export function createRowWindow(body: HTMLTableSectionElement, columns: number, 
 function setHeight(row: HTMLTableRowElement, px: number): void {
   const value = `${Math.max(0, Math.round(px))}px`;
   if (row.style.height !== value) row.style.height = value;
-}
-
-/** Brings the body into the given order with as few DOM moves as possible. */
-function placeRows(body: HTMLElement, wanted: readonly HTMLTableRowElement[]): void {
-  const keep = new Set<Node>(wanted);
-  for (const child of [...body.children]) if (!keep.has(child)) child.remove();
-  let cur: ChildNode | null = body.firstChild;
-  for (const tr of wanted) {
-    // A row that moved further down is taken out here and put back when its turn comes.
-    while (cur && cur !== tr && cur.nextSibling === tr) {
-      const stray = cur;
-      cur = tr;
-      stray.remove();
-    }
-    if (cur === tr) cur = cur.nextSibling;
-    else body.insertBefore(tr, cur);
-  }
 }
