@@ -251,6 +251,31 @@ describe('switching', () => {
     expect(await page.textContent('#pageTitle')).not.toBe('Regelmässige Buchungen');
   });
 
+  it('shows no record name translated in any view, in texts or labels', async () => {
+    const { page } = app;
+    await page.evaluate(() => (window as any).vornhaltSetLanguage('en'));
+    // What the dictionary would make of the names made of its words.
+    const translated: [string, string][] = [
+      ['Konten Sparziel', 'Accounts Savings goal'],
+      ['Hilfe Bank', 'Help Bank'],
+      ['Buchungen Ziele', 'Transactions Goals'],
+      ['Ziele Sparziel', 'Goals Savings goal'],
+    ];
+    const views = await page.$$eval('#sidebar [data-view]', (els) => [...new Set(els.map((e) => (e as HTMLElement).dataset.view!))]);
+    const found: string[] = [];
+    for (const v of views) {
+      await view(page, v);
+      await settle(page);
+      const texts = (await pageTexts(page)).join('\n');
+      for (const [name, english] of translated) if (texts.includes(english)) found.push(`${v}: ${name} shown as "${english}"`);
+    }
+    expect(found).toEqual([]);
+    // The labels still read as English around the names.
+    await view(page, 'charts');
+    await settle(page);
+    await expect(page.locator('select.chart-period').first().getAttribute('aria-label')).resolves.toBe('Period for Konten Sparziel');
+  });
+
   it('takes a text the application rewrote as its new base', async () => {
     const { page } = app;
     await page.evaluate(() => (window as any).vornhaltSetLanguage('en'));

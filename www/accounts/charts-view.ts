@@ -1,6 +1,7 @@
 // The charts view: one card per account with its balance course over the chosen period.
 import './charts.css';
 import { viewContent } from '../app/frame.js';
+import { LABEL_NAME_ATTR } from '../i18n/engine.js';
 import { makeReorderable } from '../layout/reorder.js';
 import { moveKey } from '../layout/reorder-rules.js';
 import { effectiveAccountDate, eur, today } from '../store/calc.js';
@@ -90,7 +91,7 @@ function buildCard(a: Account, day: string, current: number): { signature: strin
     const nameId = `chartName-${++nameSeq}`;
     const select = h(
       'select',
-      { class: 'chart-period', 'aria-label': `Zeitraum für ${a.name}`, dataset: { chartField: 'period' } },
+      { class: 'chart-period', 'aria-label': `Zeitraum für ${a.name}`, [LABEL_NAME_ATTR]: a.name, dataset: { chartField: 'period' } },
       PERIOD_LABELS.map(([value, label]) => h('option', { value, selected: value === choice.period }, label)),
     );
     select.value = choice.period;

@@ -69,25 +69,25 @@ function translateText(node: Text): void {
 
 /**
  * Marks an element whose labels name a record ("Giro löschen"): the name is kept as typed and
- * the rest is looked up as a whole entry with "{name}" in its place.
+ * the rest is translated with "{name}" in its place.
  */
 export const LABEL_NAME_ATTR = 'data-i18n-name';
 const NAME_SLOT = '{name}';
 
-function exactAround(name: string | null): (text: string) => string {
-  if (!name) return translator.exact;
+function aroundName(name: string | null, translate: (text: string) => string): (text: string) => string {
+  if (!name) return translate;
   return (text) => {
     const at = text.indexOf(name);
-    if (at < 0) return translator.exact(text);
+    if (at < 0) return translate(text);
     const entry = text.slice(0, at) + NAME_SLOT + text.slice(at + name.length);
-    const out = translator.exact(entry);
-    return out === entry ? text : out.replace(NAME_SLOT, () => name);
+    const out = translate(entry);
+    return out === entry || !out.includes(NAME_SLOT) ? text : out.replace(NAME_SLOT, () => name);
   };
 }
 
 function translateAttributes(el: Element, exactOnly: boolean): void {
   let memory = attrMemory.get(el);
-  const translate = exactOnly ? exactAround(el.getAttribute(LABEL_NAME_ATTR)) : translator;
+  const translate = aroundName(el.getAttribute(LABEL_NAME_ATTR), exactOnly ? translator.exact : translator);
   for (const name of TRANSLATED_ATTRIBUTES) {
     const present = el.getAttribute(name);
     if (present === null) continue;

@@ -1,7 +1,7 @@
 // Sortable card groups and the balance cards of the accounts view: keys, the stored order and
 // the gestures (mouse drag, long press, Alt + arrows) that change it.
 import { storedLanguage } from '../analysis/tools/lang.js';
-import { SELF_LANGUAGE_ATTR } from '../i18n/engine.js';
+import { LABEL_NAME_ATTR, SELF_LANGUAGE_ATTR } from '../i18n/engine.js';
 import { onLanguageChange } from '../i18n/listeners.js';
 import { mergeOrder, moveKey } from './reorder-rules.js';
 import { makeReorderable } from './reorder.js';
@@ -117,6 +117,13 @@ function decorate(card: HTMLElement, fallback: string): void {
   const title = own
     ? ownLanguageText(card.querySelector(FIGURE_LABEL)) || ownLanguageText(card.querySelector(HEADING))
     : figureLabel(card) || headingLabel(card);
+  // A title that is record text (an account's name on its card) stays as typed in the label.
+  const titleEl = card.querySelector(FIGURE_LABEL) ?? card.querySelector(HEADING);
+  const userPart = titleEl?.closest('[data-user-content]') ? titleEl : titleEl?.querySelector('[data-user-content]');
+  const name = userPart ? spokenText(userPart) : null;
+  if (name) {
+    if (card.getAttribute(LABEL_NAME_ATTR) !== name) card.setAttribute(LABEL_NAME_ATTR, name);
+  } else if (card.hasAttribute(LABEL_NAME_ATTR)) card.removeAttribute(LABEL_NAME_ATTR);
   const label = `${title || fallback}${hint}`;
   if (card.getAttribute('aria-label') !== label) card.setAttribute('aria-label', label);
 }

@@ -1,5 +1,6 @@
 // The route pickers of the payment status: a button with the current choice and a list of
 // choices, operable by mouse and keyboard. Only one list of the view is open at a time.
+import { LABEL_NAME_ATTR } from '../../i18n/engine.js';
 import { h } from '../../ui/dom.js';
 import type { Choice } from './routes.js';
 
@@ -44,7 +45,7 @@ export function routePicker(opts: PickerOptions): HTMLElement {
     h('span', opts.accounts && c?.value ? { class: 'route-current', 'data-user-content': '' } : { class: 'route-current' }, c?.label ?? '');
   const button = h(
     'button',
-    { type: 'button', class: 'route-button', 'aria-haspopup': 'listbox', 'aria-expanded': 'false', 'aria-label': `${opts.label} ${current?.label ?? ''}` },
+    { type: 'button', class: 'route-button', 'aria-haspopup': 'listbox', 'aria-expanded': 'false', 'aria-label': `${opts.label} ${current?.label ?? ''}`, ...(opts.accounts && current?.value ? { [LABEL_NAME_ATTR]: current.label } : {}) },
     label(current),
     h('span', { class: 'route-caret', 'aria-hidden': 'true' }, '⌄'),
   );
