@@ -186,3 +186,21 @@ describe('restore selection', () => {
     expect(existsSync(path.join(userData, PASSWORD_FILE))).toBe(false);
   });
 });
+
+describe('a restore from the backup folder itself', () => {
+  it('keeps the chosen file through the writes before the read, even as the oldest of 30', async () => {
+    for (let i = 0; i < 30; i++) await call('backup:write', snapshot({}, { n: i }), true);
+    const dir = path.join(userData, 'Backups');
+    const oldest = path.join(dir, backupsIn(dir)[0]);
+    const held = JSON.parse(readFileSync(oldest, 'utf8')).canonical;
+    prepare(oldest);
+    await call('backup:restore-select');
+    // The page secures the present data before every read attempt.
+    await call('backup:write', snapshot({}, { n: 'jetzt' }), true);
+    await expect(call('backup:restore-read', 'kein-passwort-noetig')).resolves.toMatchObject({ canonical: held });
+    // Once read, the selection is gone and the next write rotates as usual.
+    await call('backup:write', snapshot({}, { n: 'danach' }), true);
+    expect(existsSync(oldest)).toBe(false);
+    expect(backupsIn(dir)).toHaveLength(30);
+  });
+});

@@ -34,6 +34,12 @@ export function backupChannels(deps: BackupChannelDeps): ChannelDef[] {
   // The file the user picked for a restore; only the host ever knows its path.
   let selectedRestoreFile: string | undefined;
 
+  // The service spares the selected file from rotation for as long as it is selected.
+  function remember(file: string | undefined): void {
+    selectedRestoreFile = file;
+    service.holdForRestore(file);
+  }
+
   async function chooseFolder() {
     const dir = await pickers.pickFolder({ ...FOLDER_PICKER });
     if (!dir) return service.status();
@@ -41,15 +47,15 @@ export function backupChannels(deps: BackupChannelDeps): ChannelDef[] {
   }
 
   async function selectRestore(): Promise<RestoreSelection> {
-    selectedRestoreFile = undefined;
+    remember(undefined);
     const file = await pickers.pickFile({ ...RESTORE_PICKER, filters: RESTORE_PICKER.filters?.map((f) => ({ ...f })) });
     if (!file) return { cancelled: true };
-    selectedRestoreFile = file;
+    remember(file);
     try {
       const found = await service.inspectRestoreFile(file);
       return { cancelled: false, encrypted: found.encrypted, name: found.name };
     } catch (err) {
-      if (selectedRestoreFile === file) selectedRestoreFile = undefined;
+      if (selectedRestoreFile === file) remember(undefined);
       throw err;
     }
   }
@@ -62,7 +68,7 @@ export function backupChannels(deps: BackupChannelDeps): ChannelDef[] {
     }
     const content = await service.recover(file, secret);
     // A failed read keeps the selection, so the user can try another password.
-    if (selectedRestoreFile === file) selectedRestoreFile = undefined;
+    if (selectedRestoreFile === file) remember(undefined);
     return content;
   }
 

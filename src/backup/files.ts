@@ -30,16 +30,26 @@ export function namesToRotate(names: string[], keep = MAX_FILES, justWritten?: s
   return own.slice(Math.max(0, kept));
 }
 
-/** Deletes the oldest own backups; a file that cannot be deleted stays, silently. */
-export async function rotate(dir: string, justWritten?: string, keep = MAX_FILES): Promise<void> {
+/**
+ * Deletes the oldest own backups; a file that cannot be deleted stays, silently. `spare` is a
+ * file that must survive whatever its age (the one the user has chosen to restore from).
+ */
+export async function rotate(dir: string, justWritten?: string, keep = MAX_FILES, spare?: string): Promise<void> {
   let names: string[];
   try {
     names = await fs.readdir(dir);
   } catch {
     return;
   }
+  const spared = spare === undefined ? null : await fs.stat(spare, { bigint: true }).catch(() => null);
   for (const name of namesToRotate(names, keep, justWritten)) {
-    await fs.unlink(path.join(dir, name)).catch(() => {});
+    const file = path.join(dir, name);
+    if (spared) {
+      // Compared by identity, so a differently written path to the same file counts too.
+      const info = await fs.stat(file, { bigint: true }).catch(() => null);
+      if (info && info.dev === spared.dev && info.ino === spared.ino) continue;
+    }
+    await fs.unlink(file).catch(() => {});
   }
 }
 

@@ -313,6 +313,9 @@ describe('verifyLastBackup', () => {
     await expect(service.verifyLastBackup()).rejects.toThrow('Sicherungsinhalt ist ungültig.');
     writeFileSync(file, JSON.stringify({ format: 'something-else' }));
     await expect(service.verifyLastBackup()).rejects.toThrow('Unbekanntes Sicherungsformat.');
+    // A file cut short: a German message, with the parser's own text after it.
+    writeFileSync(file, JSON.stringify(content).slice(0, 40));
+    await expect(service.verifyLastBackup()).rejects.toThrow(/^Sicherungsdatei ist beschädigt \(kein gültiges JSON\): \S/);
     writeFileSync(file, '');
     await expect(service.verifyLastBackup()).rejects.toThrow(MSG_FILE_MISSING);
     rmSync(file);
@@ -333,6 +336,9 @@ describe('recover', () => {
   it('refuses what is no regular file', async () => {
     await expect(service.recover(path.join(tmp.dir, 'missing.json'), '')).rejects.toThrow(MSG_RECOVER_TOO_LARGE);
     await expect(service.recover(tmp.dir, '')).rejects.toThrow(MSG_RECOVER_TOO_LARGE);
+    const cut = path.join(tmp.dir, 'cut.json');
+    writeFileSync(cut, JSON.stringify(snapshot()).slice(0, 40));
+    await expect(service.recover(cut, '')).rejects.toThrow(/^Backup-Datei konnte nicht gelesen werden\.$/);
   });
 
   it('leaves no temporary files anywhere after normal work', async () => {

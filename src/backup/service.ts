@@ -47,6 +47,7 @@ export const MSG_DIGEST_DIFFERS = 'Prüfsumme der letzten Sicherung stimmt nicht
 export const MSG_RECOVER_TOO_LARGE = 'Backup-Datei zu groß.';
 export const MSG_SELECT_INVALID = 'Backup-Datei zu groß oder ungültig.';
 export const MSG_SELECT_UNREADABLE = 'Backup-Datei konnte nicht gelesen werden.';
+export const MSG_NOT_JSON = 'Sicherungsdatei ist beschädigt (kein gültiges JSON): ';
 
 const EXPLAIN_CUSTOM = 'Benutzerdefinierter Sicherungsordner.';
 const EXPLAIN_DEFAULT_ENCRYPTED =
@@ -94,6 +95,8 @@ export interface BackupService {
   recover(file: string, pass: string): Promise<unknown>;
   /** The restore selection's checks: a regular file within the size limit, JSON, a backup format. */
   inspectRestoreFile(file: string): Promise<RestoreCandidate>;
+  /** The file chosen for a restore, which rotation must not delete before it is read; or none. */
+  holdForRestore(file: string | undefined): void;
 }
 
 export interface BackupServiceOptions {
@@ -122,6 +125,9 @@ export function createBackupService(options: BackupServiceOptions): BackupServic
   const protection: BackupProtection = createBackupCrypto(userDataDir, options.secretStore);
   let settings: BackupSettings = readSettings(userDataDir);
   let lastError = '';
+  // The page secures the present data before it reads a restore file; that write's rotation
+  // must not delete the very file the user chose (often the oldest backup in the folder).
+  let heldForRestore: string | undefined;
 
   // Whatever an interrupted earlier run left behind: its temporary files and write probes.
   sweepLeftovers(userDataDir, (name) => name === SETTINGS_FILE || name === PASSWORD_FILE);
@@ -254,7 +260,7 @@ export function createBackupService(options: BackupServiceOptions): BackupServic
     const body = encrypted ? await protection.seal(content, pass) : content;
     await writeFileAtomic(target, JSON.stringify(body, null, 2));
     await checkWritten(target, digest, pass);
-    await rotate(dir, path.basename(target));
+    await rotate(dir, path.basename(target), undefined, heldForRestore);
     await commitSettings({
       ...settings,
       lastDigest: digest,
@@ -298,7 +304,13 @@ export function createBackupService(options: BackupServiceOptions): BackupServic
     } catch {
       throw new Error(MSG_FILE_MISSING);
     }
-    const parsed = parseJson(raw);
+    let parsed: unknown;
+    try {
+      parsed = parseJson(raw);
+    } catch (err) {
+      // The parser's own text is English; the user gets a German lead in front of it.
+      throw new Error(MSG_NOT_JSON + messageOf(err));
+    }
     if (!isPlainObject(parsed) || (parsed.format !== ENCRYPTED_FORMAT && parsed.format !== SNAPSHOT_FORMAT)) {
       throw new Error(MSG_UNKNOWN_BACKUP);
     }
@@ -332,7 +344,13 @@ export function createBackupService(options: BackupServiceOptions): BackupServic
       if (err instanceof FileLimitError) throw new Error(MSG_RECOVER_TOO_LARGE);
       throw err;
     }
-    const parsed = parseJson(raw);
+    let parsed: unknown;
+    try {
+      parsed = parseJson(raw);
+    } catch {
+      // Changed since it was selected (or damaged): the selection's own message.
+      throw new Error(MSG_SELECT_UNREADABLE);
+    }
     if (isPlainObject(parsed) && parsed.format === ENCRYPTED_FORMAT) return protection.open(parsed, pass);
     return parsed;
   }
@@ -360,5 +378,8 @@ export function createBackupService(options: BackupServiceOptions): BackupServic
     disablePassword: (value) => serial(() => changeProtection(() => protection.disable(value))),
     recover: (file, pass) => serial(() => recover(file, pass)),
     inspectRestoreFile: (file) => serial(() => inspectRestoreFile(file)),
+    holdForRestore: (file) => {
+      heldForRestore = file;
+    },
   };
 }

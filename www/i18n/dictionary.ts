@@ -960,6 +960,7 @@ const DESKTOP: Entries = [
   ['Unbekannt', 'Unknown'],
   ['Prüfung erfolgreich', 'Verification successful'],
   ['Prüfung fehlgeschlagen', 'Verification failed'],
+  ['Sicherungsdatei ist beschädigt (kein gültiges JSON)', 'Backup file is damaged (not valid JSON)'],
   ['Bitte eine neue Sicherung erstellen und erneut prüfen.', 'Please create a new backup and verify again.'],
   ['Geprüft', 'Verified'],
   ['Ausgewählt', 'Selected'],
