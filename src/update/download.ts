@@ -67,7 +67,9 @@ export async function downloadUpdate(manifestIn: unknown, options: DownloadOptio
       if (err instanceof GetFailure && err.kind === 'not-https') throw new UpdateError(MSG_NO_RELEASE);
       throw new UpdateError(MSG_DOWNLOAD_UNREACHABLE);
     }
-    if (res.status < 200 || res.status > 299) throw new UpdateError(msgDownloadHttp(res.status));
+    // 204 and 205 carry no body by definition; that is a refusal of the server, not a short file.
+    const noBody = res.status === 204 || res.status === 205;
+    if (res.status < 200 || res.status > 299 || noBody) throw new UpdateError(msgDownloadHttp(res.status));
     const declared = declaredLength(res.headers);
     if (declared !== null && declared > 0 && declared !== size) throw new UpdateError(MSG_SIZE_MISMATCH);
 

@@ -151,7 +151,25 @@ app.on('window-all-closed', () => {
   if (process.platform !== 'darwin') app.quit();
 });
 
-start().catch((err) => {
-  console.error('Start fehlgeschlagen:', err instanceof Error ? err.message : err);
-  app.exit(1);
+// macOS keeps the app running without its window; activating it then only schedules a fresh
+// start for when this instance ends (the first launch has no window yet and schedules nothing).
+app.on('activate', () => {
+  if (win?.isDestroyed() && BrowserWindow.getAllWindows().length === 0) app.relaunch();
 });
+
+// A second instance on the same user-data folder would find the local store locked by this one
+// and run on an empty store whose entries are lost; it hands over to the running window instead.
+if (!app.requestSingleInstanceLock()) {
+  app.quit();
+} else {
+  app.on('second-instance', () => {
+    if (!win || win.isDestroyed()) return;
+    if (win.isMinimized()) win.restore();
+    win.show();
+    win.focus();
+  });
+  start().catch((err) => {
+    console.error('Start fehlgeschlagen:', err instanceof Error ? err.message : err);
+    app.exit(1);
+  });
+}

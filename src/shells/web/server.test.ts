@@ -97,6 +97,16 @@ describe('static files follow the origin rules', () => {
     expect(head.status).toBe(200);
     expect(head.body).toBe('');
     expect(head.headers['content-type']).toBe(get.headers['content-type']);
+    expect(head.headers['content-length']).toBe(get.headers['content-length']);
+  });
+
+  it('answers HEAD on the start document with the length GET delivers', async () => {
+    const get = await raw('GET', '/');
+    const head = await raw('HEAD', '/');
+    expect(head.status).toBe(200);
+    expect(head.body).toBe('');
+    expect(head.headers['content-length']).toBe(get.headers['content-length']);
+    expect(head.headers['content-security-policy']).toBe(get.headers['content-security-policy']);
   });
 });
 

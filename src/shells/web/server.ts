@@ -117,13 +117,15 @@ export function createWebServer(opts: WebServerOptions): WebServer {
 
   async function handleStatic(req: http.IncomingMessage, res: http.ServerResponse, rawUrl: string) {
     const address = `http://${header(req, 'host') ?? ''}${rawUrl}`;
-    const answer = await answerOriginRequest(address, req.method ?? '', opts.pageDir, {
+    // HEAD gets the headers of GET, its length included; only the body stays away.
+    const head = req.method === 'HEAD';
+    const answer = await answerOriginRequest(address, head ? 'GET' : (req.method ?? ''), opts.pageDir, {
       protocol: 'http:',
       hostname: '127.0.0.1',
       port: String(opts.port),
     });
     let body = answer.body;
-    if (answer.status === 200 && answer.contentType.startsWith('text/html') && req.method !== 'HEAD') {
+    if (answer.status === 200 && answer.contentType.startsWith('text/html')) {
       // The bridge objects must exist before any page script runs, and here they talk to this
       // origin, which the desktop page's policy forbids.
       body = Buffer.from(
@@ -138,9 +140,9 @@ export function createWebServer(opts: WebServerOptions): WebServer {
       ...HARDENING_HEADERS,
       ...extra,
       'Content-Type': answer.contentType,
-      'Content-Length': req.method === 'HEAD' ? String(answer.body.length || 0) : String(body.length),
+      'Content-Length': String(body.length),
     });
-    res.end(req.method === 'HEAD' ? undefined : body);
+    res.end(head ? undefined : body);
   }
 
   const server = http.createServer((req, res) => {
