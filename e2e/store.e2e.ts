@@ -145,6 +145,38 @@ describe('loading', () => {
   });
 });
 
+describe('loading an odd but valid record', () => {
+  const t = (id: unknown, name: string) => ({ id, name, date: '2026-11-05', amount: '10.10', type: 'expense', category: 'Wohnen', paid: true, note: '', accountId: 7, targetAccountId: null });
+  const damaged = {
+    opening: 0,
+    wealth: { crypto: 0, savings: 0, stocks: 0, loan: 0 },
+    tx: [null, t(5, 'Erste'), t(5, 'Zweite'), t(undefined, 'OhneId'), 3],
+    accounts: [null, { id: 7, name: 'Giro', kind: 'Girokonto', balance: '100', balanceDate: '2026-11-01' }],
+    goals: [null],
+    recurring: [null],
+    institutions: [null],
+  };
+  const names = async (a: App) => JSON.parse((await a.stored(KEY))!).tx.map((x: { name: string }) => x.name);
+
+  it('starts without errors and deletes exactly the transaction asked for', async () => {
+    app = await startApp({ seed: { [KEY]: JSON.stringify(damaged) }, clock: '2026-11-20T10:00:00' });
+    const { page } = app;
+    await ready(page);
+    await page.evaluate(() => (window as unknown as { switchView(v: string): void }).switchView('transactions'));
+    await expect.poll(() => page.locator('#allRows tr').count()).toBe(3);
+    expect(app.errors.filter((e) => !e.includes('favicon'))).toEqual([]);
+
+    const remove = async (name: string) => {
+      await page.locator('#allRows tr', { hasText: name }).locator('button[data-tx-action="delete"]').click();
+      await page.locator('dialog[open]').getByRole('button', { name: 'Buchung löschen', exact: true }).click();
+    };
+    await remove('Zweite');
+    await expect.poll(() => names(app!)).toEqual(['Erste', 'OhneId']);
+    await remove('OhneId');
+    await expect.poll(() => names(app!)).toEqual(['Erste']);
+  });
+});
+
 describe('storage overview', () => {
   it('refreshes on the tab click and every 30 seconds while its panel is selected', async () => {
     app = await startApp({ clock: '2026-11-20T10:00:00' });

@@ -150,6 +150,18 @@ describe('accountBalanceAt', () => {
     vi.useRealTimers();
   });
 
+  it.each([
+    ['settled by two expenses', 0.3, [-0.1, -0.2], 0, `€${NBSP}0,00`],
+    ['two deposits', 0, [0.7, 0.1], 0.8, `€${NBSP}0,80`],
+    ['debt paid back', -0.3, [0.1, 0.2], 0, `€${NBSP}0,00`],
+    ['many small expenses', 100, Array(10).fill(-10.01), -0.1, `-€${NBSP}0,10`],
+  ])('is exact to the cent when %s', (_label, opening, moves, expected, text) => {
+    const data = { tx: moves.map((m, i) => tx({ id: i, accountId: 'A', type: m > 0 ? 'income' : 'expense', amount: Math.abs(m) })) };
+    const balance = accountBalanceAt(data, { ...account, balance: opening }, '2026-12-31');
+    expect(balance).toBe(expected);
+    expect(eur(balance)).toBe(text);
+  });
+
   it('reads createdAt when balanceDate is absent, and counts everything without both', () => {
     const data = { tx: [tx({ amount: 10, accountId: 'A', date: '1999-01-01' }), tx({ amount: 10, accountId: 'A', date: '2026-11-01' })] };
     const legacy: Account = { id: 'A', name: 'Alt', kind: 'Sparbuch', balance: 100, createdAt: '2026-01-01' };

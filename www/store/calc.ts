@@ -89,7 +89,9 @@ export function accountBalanceAt(
     if (t.date < start || t.date > day) continue;
     balance += accountEffect(t, account.id);
   }
-  return balance;
+  // Sums of cent amounts drift in doubles (0.30 − 0.10 − 0.20 is a tiny negative number): a
+  // settled account would read as below zero and show "-€ 0,00".
+  return toCents(balance) / 100 || 0;
 }
 
 /** The day current balances are computed for. */

@@ -28,11 +28,12 @@ export function publishLock(): void {
  * Reads and checks the stored record. On any failure the page runs on defaults with the lock
  * set; the stored text is never touched here.
  */
-export function loadRecord(store: KeyValueStore = localStore()): void {
+export function loadRecord(store?: KeyValueStore): void {
   state.dataSource = LABEL_NEW;
   state.locked = false;
   try {
-    const text = store.getItem(STORE_KEY);
+    // Inside the guard: where storage is blocked, merely reaching the store throws.
+    const text = (store ?? localStore()).getItem(STORE_KEY);
     if (text === null) {
       state.data = defaults();
     } else {

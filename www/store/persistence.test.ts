@@ -62,6 +62,21 @@ describe('loading', () => {
     expect(state.locked).toBe(true);
   });
 
+  it('locks, and refuses saving with its message, where merely reaching the store throws', () => {
+    const blocked = () => {
+      throw new DOMException('Zugriff auf den Speicher verweigert', 'SecurityError');
+    };
+    Object.defineProperty(globalThis, 'localStorage', { get: blocked, configurable: true });
+    try {
+      loadRecord();
+      expect([state.locked, state.dataSource]).toEqual([true, LABEL_LOCKED]);
+      expect(save()).toBe(false);
+      expect(alerts).toEqual([MSG_SAVE_LOCKED]);
+    } finally {
+      Reflect.deleteProperty(globalThis, 'localStorage');
+    }
+  });
+
   it('migrates a valid record, which reaches the store with the next save, unknown fields included', () => {
     const store = new MemoryStore();
     const text = JSON.stringify({ opening: 0, wealth: { loan: 2500 }, tx: [], extraField: { a: 1 } });

@@ -15,7 +15,7 @@ type AutoBackup = { queue?: () => void };
  * Writes the whole record. Returns whether the local store took it; a refusal is shown, the
  * change stays in memory and the data file and the backup request still go ahead.
  */
-export function save(store: KeyValueStore = localStore()): boolean {
+export function save(store?: KeyValueStore): boolean {
   if (state.locked) {
     void alertBox(MSG_SAVE_LOCKED);
     return false;
@@ -29,7 +29,7 @@ export function save(store: KeyValueStore = localStore()): boolean {
   if (!fileState.handle) state.dataSource = LABEL_BROWSER;
   let stored = true;
   try {
-    store.setItem(STORE_KEY, JSON.stringify(state.data));
+    (store ?? localStore()).setItem(STORE_KEY, JSON.stringify(state.data));
   } catch (err) {
     stored = false;
     console.error('VORNHALT Speichern im Browserspeicher fehlgeschlagen:', err);

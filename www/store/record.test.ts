@@ -139,6 +139,37 @@ describe('migrate', () => {
     expect(migrate(stored({ theme: 'light', baseDate: '2020-01-01' }), NOW)).toMatchObject({ theme: 'light', baseDate: '2020-01-01' });
   });
 
+  it('drops list elements that hold no record, keeping the ids of the others by stored position', () => {
+    const r = migrate(
+      stored({
+        tx: [null, { id: 1, category: 'Urlaub' }, 3, 'x', []],
+        accounts: [null, { id: 'a' }],
+        institutions: [7],
+        goals: [{ id: 'g' }, false],
+        recurring: [null, { name: 'Miete' }],
+      }),
+      NOW,
+    );
+    expect(r.tx).toEqual([{ id: 1, category: 'Urlaub' }]);
+    expect(r.accounts).toEqual([{ id: 'a' }]);
+    expect(r.institutions).toEqual([]);
+    expect(r.goals).toEqual([{ id: 'g' }]);
+    expect(r.recurring.map((x) => x.id)).toEqual(['legacy-rec-1']);
+    expect(r.categories.at(-1)).toBe('Urlaub');
+  });
+
+  it('gives a transaction without a usable or with a repeated id a fresh one; the first holder keeps its id', () => {
+    const r = migrate(
+      stored({ tx: [{ id: 5, name: 'a' }, { id: 5, name: 'b' }, { id: '5', name: 'c' }, { name: 'd' }, { id: 'x', name: 'e' }, { id: '7', name: 'f' }, { id: null }] }),
+      NOW,
+    );
+    const ids = r.tx.map((t) => Number(t.id));
+    expect(new Set(ids).size).toBe(7);
+    expect(ids.every(Number.isFinite)).toBe(true);
+    expect([r.tx[0].id, r.tx[5].id]).toEqual([5, '7']);
+    expect(r.tx.map((t) => t.name)).toEqual(['a', 'b', 'c', 'd', 'e', 'f', undefined]);
+  });
+
   it('leaves the stored object unchanged', () => {
     const input = stored({ wealth: { loan: 10 }, recurring: [{ day: 3 }] });
     const copy = JSON.parse(JSON.stringify(input));

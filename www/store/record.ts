@@ -63,6 +63,27 @@ function normaliseRecurring(r: unknown, i: number, now: string): unknown {
   return out;
 }
 
+/**
+ * Every screen finds a transaction by its numeric id, so one without a usable id could not be
+ * edited or deleted, and a second one with the same id would have the first one edited or
+ * deleted in its place. These get a fresh id; the first holder of an id keeps it.
+ */
+function uniqueTransactionIds(tx: Map[]): void {
+  const used = new Set<number>();
+  const repair: Map[] = [];
+  for (const t of tx) {
+    const id = typeof t.id === 'number' || (typeof t.id === 'string' && t.id.trim() !== '') ? Number(t.id) : Number.NaN;
+    if (Number.isFinite(id) && !used.has(id)) used.add(id);
+    else repair.push(t);
+  }
+  let next = Date.now();
+  for (const t of repair) {
+    while (used.has(next)) next++;
+    t.id = next;
+    used.add(next);
+  }
+}
+
 const LEGACY_WEALTH = [
   { field: 'crypto', name: 'Krypto-Wallet', kind: 'Krypto', sign: 1 },
   { field: 'savings', name: 'Sparbuch', kind: 'Sparbuch', sign: 1 },
@@ -82,8 +103,13 @@ export function migrate(stored: unknown, now: string = today()): FinanceData {
   const r: Map = { ...base, ...d };
   const list = <T>(v: unknown, fallback: T[]): T[] => (Array.isArray(v) ? (v as T[]) : fallback);
   const map = (v: unknown): Map => (isMap(v) ? v : {});
+  // An element that is not a map (null, a number) holds no record and would break every screen
+  // that reads its fields, so it is dropped.
+  const records = (v: unknown): Map[] => list<unknown>(v, []).filter(isMap);
 
-  r.accounts = list(d.accounts, []);
+  r.tx = records(d.tx);
+  uniqueTransactionIds(r.tx as Map[]);
+  r.accounts = records(d.accounts);
   r.theme = d.theme === 'light' ? 'light' : 'dark';
   r.baseDate = filled(d.baseDate) ? d.baseDate : DEFAULT_BASE_DATE;
 
@@ -100,9 +126,9 @@ export function migrate(stored: unknown, now: string = today()): FinanceData {
 
   // A stored null or list would break every budget lookup, so only a map is taken.
   r.budgets = map(d.budgets);
-  r.recurring = list<unknown>(d.recurring, []).map((x, i) => normaliseRecurring(x, i, now));
-  r.goals = list(d.goals, []);
-  r.institutions = list(d.institutions, []);
+  r.recurring = list<unknown>(d.recurring, []).map((x, i) => normaliseRecurring(x, i, now)).filter(isMap);
+  r.goals = records(d.goals);
+  r.institutions = records(d.institutions);
   r.accountHistory = map(d.accountHistory);
   r.fixedCostRules = map(d.fixedCostRules);
 
