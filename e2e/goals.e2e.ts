@@ -160,6 +160,33 @@ describe('savings goals', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('two imported goals with one id: each card edits and deletes its own goal only', async () => {
+    const goals = [
+      { id: 'goal-x', name: 'Urlaub', accountId: 's', amount: 300, date: '2027-06-30' },
+      { id: 'goal-x', name: 'Auto', accountId: 's', amount: 900, date: '2027-06-30' },
+    ];
+    app = await startApp({ clock: CLOCK, seed: seedRecord({ ...accounts, goals }) });
+    const page = app.page;
+    await openView(app, 'goals');
+    const cards = page.locator('#goalCards .goal-card');
+    await cards.nth(1).locator('button', { hasText: 'Bearbeiten' }).click();
+    await expect(page.locator('#goalName').inputValue()).resolves.toBe('Auto');
+    await page.fill('#goalAmount', '950');
+    await page.click('#goalSave');
+    await page.locator('#toast', { hasText: 'Sparziel gespeichert' }).waitFor();
+    expect((await storedRecord(app)).goals.map((g: { name: string; amount: number }) => [g.name, g.amount])).toEqual([
+      ['Urlaub', 300],
+      ['Auto', 950],
+    ]);
+    await cards.nth(0).locator('button', { hasText: 'Löschen' }).click();
+    await expect(page.locator('#nimbraDeleteDetail').textContent()).resolves.toBe('Urlaub');
+    await page.getByRole('button', { name: 'Sparziel löschen' }).click();
+    await page.locator('#toast', { hasText: 'Sparziel gelöscht' }).waitFor();
+    await expect(page.locator('#goalCards .goal-name').allTextContents()).resolves.toEqual(['Auto']);
+    expect((await storedRecord(app)).goals.map((g: { name: string }) => g.name)).toEqual(['Auto']);
+    expect(app.errors).toEqual([]);
+  });
+
   it('English mode leaves account and goal names as typed, the account choices included', async () => {
     // Names made of dictionary words: a translation would show "Accounts" or "Goals".
     const seed = seedRecord({

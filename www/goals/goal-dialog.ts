@@ -5,7 +5,8 @@ import { state } from '../store/state.js';
 import { type ModalHandle, openModal } from '../ui/dialogs.js';
 import { byId, h } from '../ui/dom.js';
 import { toast } from '../ui/toast.js';
-import { MAX_GOAL_NAME, readGoalInput, storeGoal } from './goal-rules.js';
+import type { Goal } from '../store/types.js';
+import { goalOnCard, MAX_GOAL_NAME, readGoalInput, storeGoal } from './goal-rules.js';
 
 interface Els {
   form: HTMLFormElement;
@@ -20,8 +21,8 @@ interface Els {
 
 let els: Els | null = null;
 let modal: ModalHandle | null = null;
-/** Id of the goal under edit, or null. */
-let editId: string | null = null;
+/** The goal under edit, or null. */
+let editing: Goal | null = null;
 /** Redraw after a change; set by the view. */
 let redraw: () => void = () => {};
 
@@ -76,7 +77,7 @@ export function refreshGoalAccounts(): void {
 
 function clearForm(): void {
   if (!els) return;
-  editId = null;
+  editing = null;
   els.form.reset();
   els.name.value = '';
   els.amount.value = '';
@@ -122,12 +123,13 @@ export function openNewGoal(): void {
   show();
 }
 
-export function editGoal(id: string): void {
+/** Opens the dialog for a goal; `index` is its card's place, which tells goals with one id apart. */
+export function editGoal(id: string, index = -1): void {
   if (!els) return;
-  const goal = (state.data.goals ?? []).find((g) => String(g.id) === id);
+  const goal = goalOnCard(state.data.goals, id, index);
   if (!goal) return;
   clearForm();
-  editId = String(goal.id);
+  editing = goal;
   els.name.value = String(goal.name ?? '');
   refreshGoalAccounts();
   els.account.value = String(goal.accountId ?? '');
@@ -151,7 +153,7 @@ function submitGoal(): void {
     toast('Bitte alle Felder korrekt ausfüllen');
     return;
   }
-  storeGoal(state.data, editId, fields);
+  storeGoal(state.data, editing, fields);
   save();
   closeGoalDialog();
   clearForm();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defaults } from '../store/record.js';
 import type { Account, FinanceData, Goal, Transaction } from '../store/types.js';
-import { goalDayCount, goalProgress, goalTotals, moveGoalIn, readGoalInput, storeGoal } from './goal-rules.js';
+import { goalDayCount, goalOnCard, goalProgress, goalTotals, moveGoalIn, readGoalInput, removeGoal, storeGoal } from './goal-rules.js';
 
 const TODAY = '2026-12-22';
 
@@ -95,6 +95,20 @@ describe('goal form and order', () => {
     expect(g).toEqual({ id: expect.stringMatching(/^goal-\d+-[0-9a-z]+$/), name: 'Urlaub', accountId: 'a', amount: 1200.5, date: '2027-07-01' });
     storeGoal(d, g.id, { name: 'Reise', accountId: 'b', amount: 99, date: '2027-08-01' });
     expect(d.goals).toEqual([{ id: g.id, name: 'Reise', accountId: 'b', amount: 99, date: '2027-08-01' }]);
+  });
+
+  it('two goals sharing one id stay apart: each card edits and deletes its own goal only', () => {
+    const d = record([account('a', 0)], [goal('g1', 'a', 1), goal('dup', 'a', 2), goal('dup', 'a', 3)]);
+    const second = goalOnCard(d.goals, 'dup', 2)!;
+    expect(second.amount).toBe(3);
+    expect(goalOnCard(d.goals, 'dup', 0)!.amount).toBe(2);
+    storeGoal(d, second, { name: 'Neu', accountId: 'a', amount: 30, date: '2027-01-01' });
+    expect(d.goals.map((g) => [g.id, g.amount])).toEqual([['g1', 1], ['dup', 2], ['dup', 30]]);
+    expect(removeGoal(d, goalOnCard(d.goals, 'dup', 1)!)).toBe(true);
+    expect(d.goals.map((g) => [g.id, g.amount])).toEqual([['g1', 1], ['dup', 30]]);
+    expect(removeGoal(d, second)).toBe(true);
+    expect(removeGoal(d, second)).toBe(false);
+    expect(d.goals.map((g) => g.id)).toEqual(['g1']);
   });
 
   it.each([

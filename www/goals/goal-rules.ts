@@ -129,10 +129,32 @@ export function newGoalId(now = Date.now()): string {
   return `goal-${now}-${Math.random().toString(36).slice(2, 10)}`;
 }
 
-/** Stores the goal: overwrites the edited one, else appends a new goal. Returns it. */
-export function storeGoal(data: FinanceData, editId: string | null, fields: Pick<Goal, 'name' | 'accountId' | 'amount' | 'date'>): Goal {
+/**
+ * The goal a card stands for: the one at the card's place, or the first with its id when the
+ * list changed meanwhile. Two goals may carry one id in imported data; each card keeps its own.
+ */
+export function goalOnCard(goals: readonly Goal[] | undefined, id: string, index: number): Goal | undefined {
+  const list = Array.isArray(goals) ? goals : [];
+  const at = list[index];
+  if (at && String(at.id) === id) return at;
+  return list.find((g) => String(g.id) === id);
+}
+
+/** Removes exactly this goal, never another one that shares its id. False when it is gone. */
+export function removeGoal(data: Pick<FinanceData, 'goals'>, goal: Goal): boolean {
+  const at = Array.isArray(data.goals) ? data.goals.indexOf(goal) : -1;
+  if (at < 0) return false;
+  data.goals.splice(at, 1);
+  return true;
+}
+
+/** Stores the goal: overwrites the edited one (by id, or the goal itself), else appends a new goal. Returns it. */
+export function storeGoal(data: FinanceData, edit: string | Goal | null, fields: Pick<Goal, 'name' | 'accountId' | 'amount' | 'date'>): Goal {
   if (!Array.isArray(data.goals)) data.goals = [];
-  const existing = editId === null ? undefined : data.goals.find((g) => String(g.id) === editId);
+  const id = edit === null ? '' : String(typeof edit === 'object' ? edit.id : edit);
+  // The goal itself when it is still in the list (the record may have been replaced meanwhile).
+  const existing =
+    edit === null ? undefined : ((typeof edit === 'object' ? data.goals.find((g) => g === edit) : undefined) ?? data.goals.find((g) => String(g.id) === id));
   if (existing) {
     Object.assign(existing, fields);
     return existing;

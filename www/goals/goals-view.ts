@@ -12,7 +12,7 @@ import type { Goal } from '../store/types.js';
 import { byId, h, setChildren } from '../ui/dom.js';
 import { toast } from '../ui/toast.js';
 import { buildGoalForm, editGoal, refreshGoalAccounts } from './goal-dialog.js';
-import { type GoalProgress, goalProgress, goalTotals, moveGoalIn } from './goal-rules.js';
+import { type GoalProgress, goalOnCard, goalProgress, goalTotals, moveGoalIn, removeGoal } from './goal-rules.js';
 
 const EXPLAIN =
   'Der echte Kontostand jedes zugeordneten Kontos wird angezeigt, auch wenn er negativ ist. Für „Bereits vorhanden“ zählen nur positive Guthaben, jedes Konto genau einmal. Ein Minus am Giro wird nicht als Ersparnis gezählt. Mehrere Sparziele auf demselben Konto teilen sich das Guthaben; es ist nicht je Ziel reserviert.';
@@ -58,8 +58,9 @@ export function buildGoalsView(): void {
     const btn = (e.target as Element).closest<HTMLButtonElement>('button[data-goal-action]');
     if (!btn) return;
     const id = btn.dataset.goalId ?? '';
-    if (btn.dataset.goalAction === 'edit') editGoal(id);
-    else void deleteGoal(id);
+    const index = Number(btn.dataset.goalIndex ?? -1);
+    if (btn.dataset.goalAction === 'edit') editGoal(id, index);
+    else void deleteGoal(id, index);
   });
   makeReorderable({
     container: cards,
@@ -90,7 +91,7 @@ function closingLine(p: GoalProgress): string {
 const value = (label: string, amount: string, cls = '') =>
   h('div', { class: 'goal-value' }, h('span', { class: 'note heading' }, label), h('strong', { class: cls || null }, amount));
 
-function goalCard(goal: Goal, day: string): HTMLElement {
+function goalCard(goal: Goal, index: number, day: string): HTMLElement {
   const p = goalProgress(state.data, goal, day);
   const account = findAccount(goal.accountId);
   const name = String(goal.name ?? '');
@@ -142,8 +143,8 @@ function goalCard(goal: Goal, day: string): HTMLElement {
     h(
       'div',
       { class: 'row-actions goal-actions' },
-      h('button', { type: 'button', class: 'btn btn-small', dataset: { goalAction: 'edit', goalId: String(goal.id) } }, 'Bearbeiten'),
-      h('button', { type: 'button', class: 'btn btn-small btn-danger', dataset: { goalAction: 'delete', goalId: String(goal.id) } }, 'Löschen'),
+      h('button', { type: 'button', class: 'btn btn-small', dataset: { goalAction: 'edit', goalId: String(goal.id), goalIndex: String(index) } }, 'Bearbeiten'),
+      h('button', { type: 'button', class: 'btn btn-small btn-danger', dataset: { goalAction: 'delete', goalId: String(goal.id), goalIndex: String(index) } }, 'Löschen'),
     ),
   );
 }
@@ -186,7 +187,7 @@ export function renderGoals(): void {
   const focusedIsCard = document.activeElement instanceof HTMLElement && document.activeElement.classList.contains('goal-card');
   setChildren(
     cards,
-    goals.length ? goals.map((g) => goalCard(g, day)) : h('p', { class: 'note goal-empty' }, 'Noch keine Sparziele. Lege rechts dein erstes Ziel für ein Konto an.'),
+    goals.length ? goals.map((g, i) => goalCard(g, i, day)) : h('p', { class: 'note goal-empty' }, 'Noch keine Sparziele. Lege rechts dein erstes Ziel für ein Konto an.'),
   );
   if (focusedId !== undefined && focusedIsCard) {
     [...cards.querySelectorAll<HTMLElement>('.goal-card')].find((c) => c.dataset.goalId === focusedId)?.focus();
@@ -202,12 +203,12 @@ export function moveGoal(movedId: string, targetId: string): void {
   toast('Sparziel-Reihenfolge gespeichert');
 }
 
-async function deleteGoal(id: string): Promise<void> {
-  const goal = (state.data.goals ?? []).find((g) => String(g.id) === id);
+async function deleteGoal(id: string, index: number): Promise<void> {
+  const goal = goalOnCard(state.data.goals, id, index);
   if (!goal) return;
   const yes = await confirmNimbraDelete('Sparziel löschen?', undefined, String(goal.name ?? ''), 'Sparziel löschen');
-  if (!yes) return;
-  state.data.goals = state.data.goals.filter((g) => String(g.id) !== id);
+  // Only the goal the question named goes, not every goal that shares its id.
+  if (!yes || !removeGoal(state.data, goal)) return;
   save();
   renderGoals();
   toast('Sparziel gelöscht');

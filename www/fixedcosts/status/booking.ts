@@ -1,5 +1,6 @@
 // What "＋ Buchung" proposes for a fixed-cost position. Pure.
 import { preferredGiroId } from '../../accounts/giro.js';
+import { toCents } from '../../store/calc.js';
 import type { FinanceData, TxType } from '../../store/types.js';
 import { budgetLimit } from '../month-rules.js';
 import { fixedCostPosition } from './matching.js';
@@ -36,7 +37,8 @@ export function planFixedCostBooking(category: string, month: string, today: str
     name: lastLevel(category),
     type: rule.kind,
     date: month === today.slice(0, 7) ? today : `${month}-01`,
-    amount: budgetLimit(category, month, data),
+    // A planned amount may hold fractions of a cent; the dialog takes whole cents only.
+    amount: toCents(budgetLimit(category, month, data)) / 100,
     paid: true,
   };
   if (offered.includes(category)) prefill.category = category;

@@ -51,7 +51,8 @@ export function budgetEvaluation(month: string, data: Data): BudgetEvaluation {
     }
     actual = clean(actual);
     open = clean(open);
-    return { category, planned, actual, open, share: planned ? (actual / planned) * 100 : 0, rest: clean(planned - actual) };
+    // 8,04 of 10,05 is 80 %, not 79,999…: the 80 % and 100 % limits must hold to the cent.
+    return { category, planned, actual, open, share: planned ? clean((actual / planned) * 100) : 0, rest: clean(planned - actual) };
   });
   let total = 0;
   let spent = 0;
@@ -75,7 +76,7 @@ export function budgetEvaluation(month: string, data: Data): BudgetEvaluation {
     pending,
     remaining,
     forecast: clean(remaining - pending),
-    share: total ? (spent / total) * 100 : 0,
+    share: total ? clean((spent / total) * 100) : 0,
     pendingCount,
     exceeded,
     critical,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Account, FinanceData, Transaction } from '../../store/types.js';
 import { planFixedCostBooking } from './booking.js';
-import { budgetEvaluation, budgetWarnings, warningCounter } from './evaluation.js';
+import { budgetEvaluation, budgetWarnings, restTone, warningCounter } from './evaluation.js';
 import { fixedCostMatchingTransactions, fixedCostOverview, fixedCostPosition, listedPositions, matchLine, nextFilter } from './matching.js';
 import { fixedCostAccountChoices, fixedCostDefaultRule, fixedCostRule, setFixedCostRoute } from './routes.js';
 
@@ -158,8 +158,10 @@ describe('booking a position', () => {
     ['transfer route with its target', 'Sparen', M, {}, { type: 'transfer', amount: 200, accountId: 'giro', targetAccountId: 'spar' }],
     ['source equal to target clears the target', 'Sparen', M, { Sparen: { kind: 'transfer' as const, sourceId: 'spar', targetId: 'spar' } }, { accountId: 'spar', targetAccountId: '' }],
     ['deleted source proposes the Giro account', 'Wohnen', M, { Wohnen: { kind: 'expense' as const, sourceId: 'gone', targetId: '' } }, { accountId: 'giro' }],
+    ['a plan with a fraction of a cent is proposed in whole cents', 'Versicherung', M, {}, { amount: 12.35 }],
   ])('%s', (_name, category, month, rules, expected) => {
-    const plan = planFixedCostBooking(category, month, TODAY, data({ tx: [tx({ amount: 30 })], fixedCostRules: rules }), offered);
+    const d = data({ tx: [tx({ amount: 30 })], fixedCostRules: rules, budgets: { Wohnen: 100, Sparen: 200, Versicherung: 12.345 } });
+    const plan = planFixedCostBooking(category, month, TODAY, d, offered);
     expect(plan.refused).toBe(false);
     if (!plan.refused) expect(plan.prefill).toMatchObject(expected);
   });
@@ -204,6 +206,16 @@ describe('evaluation', () => {
     const e = budgetEvaluation(M, d);
     expect(warningCounter(e)).toBe('3 überschritten · 3 kritisch');
     expect(budgetWarnings(e).map((w) => `${w.category}:${w.kind}`)).toEqual(['B:exceeded', 'G:exceeded', 'A:exceeded', 'E:near', 'D:near']);
+  });
+
+  it('a share of exactly 80 % is critical', () => {
+    // 8,04 / 10,05 gives 79,99999999999999 in doubles.
+    const d = data({ categories: ['A', 'B'], budgets: { A: 10.05, B: 5.65 }, tx: [tx({ category: 'A', amount: 8.04 }), tx({ category: 'B', amount: 4.52 })] });
+    const e = budgetEvaluation(M, d);
+    expect(e.rows.map((r) => r.share)).toEqual([80, 80]);
+    expect(e.share).toBe(80);
+    expect(warningCounter(e)).toBe('0 überschritten · 2 kritisch');
+    expect(restTone(e.rows[0])).toBe('neutral');
   });
 
   it('judges sums without floating-point noise', () => {
