@@ -255,6 +255,41 @@ describe('accounts view', () => {
   });
 });
 
+describe('settled accounts', () => {
+  it('show € 0,00 in the positive colour in rows, cards, net worth and chart', async () => {
+    // In doubles 0.30 − 0.10 − 0.20 and −0.10 − 0.20 + 0.30 are tiny negative numbers.
+    app = await startApp({
+      clock: CLOCK,
+      seed: seedRecord({
+        institutions: [{ id: 'i1', name: 'Erste Bank' }],
+        accounts: [
+          { id: 'g', name: 'Giro', kind: 'Girokonto', institutionId: 'i1', balance: 0.3, balanceDate: '2026-12-01' },
+          { id: 'k', name: 'Karte', kind: 'Kreditkarte', institutionId: 'i1', balance: -0.1, balanceDate: '2026-12-01' },
+          { id: 'd', name: 'Dispo', kind: 'Rahmenkredit / Dispo', institutionId: 'i1', balance: -0.2, balanceDate: '2026-12-01' },
+          { id: 'b', name: 'Bar', kind: 'Bargeld', institutionId: 'i1', balance: 0.3, balanceDate: '2026-12-01' },
+        ],
+        tx: [tx(1, { date: '2026-12-02', accountId: 'g', amount: 0.1 }), tx(2, { date: '2026-12-03', accountId: 'g', amount: 0.2 })],
+      }),
+    });
+    const page = app.page;
+    await openView(app, 'wealth');
+    const figures = page.locator('#wealthCards .balance-figure');
+    await expect(figures.allTextContents()).resolves.toEqual(['€\u00a00,00', '€\u00a00,00', '-€\u00a00,10', '-€\u00a00,20', '€\u00a00,30']);
+    await expect(figures.evaluateAll((els) => els.slice(0, 2).map((el) => el.className))).resolves.toEqual([
+      'balance-figure positive',
+      'balance-figure positive',
+    ]);
+    const giroRow = page.locator('#accountRows .account-row[data-account-id="g"] .account-balance');
+    await expect(giroRow.textContent()).resolves.toBe('€\u00a00,00');
+    await expect(giroRow.getAttribute('class')).resolves.toBe('account-balance');
+    await openView(app, 'charts');
+    const chart = page.locator('#accountCharts .chart-card[data-account-id="g"]');
+    await expect(chart.locator('.chart-balance').getAttribute('class')).resolves.toBe('chart-balance');
+    await expect(chart.locator('circle title').last().textContent()).resolves.toBe('2026-12-22 – €\u00a00,00');
+    await expect(chart.locator('[stroke="#ff728d"], [fill="#ff728d"]').count()).resolves.toBe(0);
+  });
+});
+
 describe('record names in the English mode', () => {
   it('shows institution, account, booking and category names as stored; fixed texts are translated', async () => {
     // Every name here is also a word of the dictionary, so a translated name would show.

@@ -82,6 +82,18 @@ describe('automatic recurring payments at start-up', () => {
     await hasText(card.locator('.tag'), 'Aktiv');
     expect((await storedRecord(app)).recurring[0].paused).toBe(false);
   });
+
+  it('keeps a category missing from the list through an edit of the rule', async () => {
+    app = await startApp({ clock: '2026-11-30T10:00:00', seed: seedRecord({ accounts: ACCOUNTS, recurring: [rule({ mode: 'manual', category: 'Alt › Miete' })] }) });
+    const page = app.page;
+    await openView(app, 'recurring');
+    await page.locator('#recurringRows .rec-card').getByRole('button', { name: 'Bearbeiten' }).click();
+    await hasValue(page.locator('#recCategory'), 'Alt › Miete');
+    await page.fill('#recAmount', '780');
+    await page.click('#recSave');
+    await page.locator('#toast', { hasText: 'Regelmäßige Zahlung gespeichert' }).waitFor();
+    expect((await storedRecord(app)).recurring[0]).toMatchObject({ amount: 780, category: 'Alt › Miete' });
+  });
 });
 
 describe('the recurring payment form', () => {
@@ -102,7 +114,14 @@ describe('the recurring payment form', () => {
     await hasValue(page.locator('#recStart'), '2026-11-30');
     await isShown(page.locator('#recTargetWrap'), false);
 
-    await fill(page, { recName: 'Sparrate', recAmount: '100', recType: 'transfer', recCategory: 'Sonstiges', recStart: '2026-10-15', recAccount: 'giro', recTarget: 'giro', recMode: 'auto' });
+    // Empty required fields get the form's own notices, not the browser's bubbles.
+    await fill(page, { recName: 'Sparrate', recAmount: '100', recType: 'transfer', recCategory: 'Sonstiges', recStart: '', recMode: 'auto' });
+    await page.click('#recSave');
+    await page.locator('#toast', { hasText: 'Bitte gültigen Start- und Endtermin eingeben' }).waitFor();
+    await fill(page, { recStart: '2026-10-15', recAccount: 'giro' });
+    await page.click('#recSave');
+    await page.locator('#toast', { hasText: 'Bitte gültige, unterschiedliche Konten auswählen' }).waitFor();
+    await fill(page, { recTarget: 'giro' });
     await isShown(page.locator('#recTargetWrap'), true);
     await page.click('#recSave');
     await page.locator('#toast', { hasText: 'Bitte gültige, unterschiedliche Konten auswählen' }).waitFor();

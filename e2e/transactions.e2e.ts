@@ -106,6 +106,10 @@ describe('transaction dialog', () => {
     await page.fill('#fAmount', '20');
     await page.selectOption('#fType', 'transfer');
     await expect(page.locator('#sourceAccountLabel').textContent()).resolves.toBe('Von Konto');
+    // Without a target: the dialog's own notice, not the browser's bubble on the required select.
+    await submitBooking(app);
+    await page.locator('#toast', { hasText: 'Für Umbuchungen zwei unterschiedliche Konten auswählen.' }).waitFor();
+    await page.evaluate(() => document.getElementById('toast')?.replaceChildren());
     await page.selectOption('#fTargetAccount', 'g'); // same account on both sides
     await submitBooking(app);
     await page.locator('#toast', { hasText: 'Für Umbuchungen zwei unterschiedliche Konten auswählen.' }).waitFor();

@@ -1,7 +1,7 @@
 // Balance cards of the accounts view: the Giro account, the net worth and every further account,
 // and the fitting of long figures into their cards.
 import { mergeOrder } from '../layout/reorder-rules.js';
-import { eur } from '../store/calc.js';
+import { eur, roundCents } from '../store/calc.js';
 import { state } from '../store/state.js';
 import type { Account } from '../store/types.js';
 import { byId, h, setChildren } from '../ui/dom.js';
@@ -45,7 +45,7 @@ export function renderBalanceCards(refDay: string): void {
   if (giro) cards.push(accountCard('giro', giro, balance(giro)));
   let net = 0;
   for (const a of accounts) net += balance(a);
-  cards.push(card('networth', 'Nettovermögen', net));
+  cards.push(card('networth', 'Nettovermögen', roundCents(net)));
   for (const a of accounts) if (a !== giro) cards.push(accountCard(`account-${a.id}`, a, balance(a)));
   const byKey = new Map(cards.map((c) => [c.dataset.cardKey ?? '', c]));
   const order = mergeOrder(state.data.cardOrder, [...byKey.keys()]);

@@ -20,7 +20,7 @@ const tx = (p: Partial<Transaction>): Transaction => ({
 });
 
 describe('accountBalancesAt', () => {
-  it('gives every account the balance of the one-account rule, to the last bit', () => {
+  it('gives every account the balance of the one-account rule, to the cent', () => {
     const accounts = [
       acc({ id: 'a', balance: 100.1, balanceDate: '2026-03-01' }),
       acc({ id: 'b', balance: 0.2, createdAt: '2026-05-01' }),
@@ -46,5 +46,12 @@ describe('accountBalancesAt', () => {
     const got = accountBalancesAt(data, accounts, '2026-12-22');
     for (const a of accounts) expect(got.get(a)).toBe(accountBalanceAt(data, a, '2026-12-22'));
     expect(got.size).toBe(accounts.length);
+  });
+
+  it('shows a settled account as exactly zero, not as a tiny negative remainder', () => {
+    // 0.30 − 0.10 − 0.20 in doubles is −2.8e-17: drawn as "-€ 0,00" in the negative colour.
+    const a = acc({ balance: 0.3 });
+    const data = { tx: [tx({ amount: 0.1 }), tx({ amount: 0.2 })] };
+    expect(Object.is(accountBalancesAt(data, [a], '2026-12-22').get(a), 0)).toBe(true);
   });
 });

@@ -1,13 +1,13 @@
 // Current balances of many accounts in one pass over the transactions: the accounts view shows
 // every account twice (card and row), and one pass per account costs too much with long lists.
-import { accountBalanceAt, accountEffect, accountStartDay, num } from '../store/calc.js';
+import { accountBalanceAt, accountEffect, accountStartDay, num, roundCents } from '../store/calc.js';
 import type { Account, FinanceData } from '../store/types.js';
 
 const idText = (id: unknown) => (id === undefined || id === null ? '' : String(id));
 
 /**
- * The balance of each account on `day`, completed transactions only, exactly as
- * `accountBalanceAt` gives it (same additions in the same order). Keyed by the account object.
+ * The balance of each account on `day`, completed transactions only, as `accountBalanceAt`
+ * gives it (same additions in the same order), rounded to the cent. Keyed by the account object.
  */
 export function accountBalancesAt(data: Pick<FinanceData, 'tx'>, accounts: readonly Account[], day: string): Map<Account, number> {
   const out = new Map<Account, number>();
@@ -15,7 +15,7 @@ export function accountBalancesAt(data: Pick<FinanceData, 'tx'>, accounts: reado
   for (const a of accounts) {
     const id = idText(a.id);
     // Accounts sharing an id are rare (damaged data): each is counted on its own.
-    if (byId.has(id)) out.set(a, accountBalanceAt(data, a, day));
+    if (byId.has(id)) out.set(a, roundCents(accountBalanceAt(data, a, day)));
     else byId.set(id, { account: a, start: accountStartDay(a), balance: num(a.balance) });
   }
   for (const t of data.tx) {
@@ -27,6 +27,6 @@ export function accountBalancesAt(data: Pick<FinanceData, 'tx'>, accounts: reado
     const to = byId.get(toId);
     if (to && !(t.date < to.start)) to.balance += accountEffect(t, to.account.id);
   }
-  for (const { account, balance } of byId.values()) out.set(account, balance);
+  for (const { account, balance } of byId.values()) out.set(account, roundCents(balance));
   return out;
 }

@@ -73,6 +73,12 @@ describe('accountSeries', () => {
     expect(accountSeries(account, '2026-05-01', '2026-04-01', data, TODAY)).toEqual([]);
   });
 
+  it('values the points to the cent, so a settled account is zero and drawn turquoise', () => {
+    const settled: Account = { id: 's', name: 'S', kind: '', balance: 0.3, balanceDate: '2026-12-01' };
+    const d = { tx: [tx(1, '2026-12-02', 'expense', 0.1, true, 's'), tx(2, '2026-12-03', 'expense', 0.2, true, 's')], accountHistory: {} };
+    expect(accountSeries(settled, '0000-01-01', '9999-12-31', d, TODAY).map((p) => p.balance)).toEqual([0.3, 0.2, 0, 0]);
+  });
+
   it('gives one point for a new account without transactions over the whole period', () => {
     const fresh: Account = { id: 'n', name: 'N', kind: '', balance: 5, balanceDate: TODAY };
     expect(accountSeries(fresh, '0000-01-01', '9999-12-31', data, TODAY)).toEqual([{ date: TODAY, balance: 5 }]);

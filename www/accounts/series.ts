@@ -1,6 +1,6 @@
 // Balance history of an account: snapshot days, the first day of its history and the points of
 // its chart. Values always come from the opening balance and completed transactions.
-import { OPEN_END, OPEN_START, accountEffect, accountStartDay, num, shiftMonth, today } from '../store/calc.js';
+import { OPEN_END, OPEN_START, accountEffect, accountStartDay, num, roundCents, shiftMonth, today } from '../store/calc.js';
 import { state } from '../store/state.js';
 import type { Account, FinanceData, Transaction } from '../store/types.js';
 
@@ -128,7 +128,7 @@ export function accountSeries(
   let i = 0;
   for (const d of [...days].sort()) {
     while (i < moves.length && moves[i].date <= d) balance += accountEffect(moves[i++], id);
-    points.push({ date: d, balance });
+    points.push({ date: d, balance: roundCents(balance) });
   }
   return points;
 }

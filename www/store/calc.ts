@@ -91,7 +91,7 @@ export function accountBalanceAt(
   }
   // Sums of cent amounts drift in doubles (0.30 − 0.10 − 0.20 is a tiny negative number): a
   // settled account would read as below zero and show "-€ 0,00".
-  return toCents(balance) / 100 || 0;
+  return roundCents(balance);
 }
 
 /** The day current balances are computed for. */
@@ -103,6 +103,14 @@ export function effectiveAccountDate(): string {
  * Rounds to cents from the shortest decimal form (so 2.675 → 2.68), halves away from zero.
  * Returns whole cents.
  */
+/**
+ * A sum of money to the cent. Sums of cent amounts in doubles drift (0.30 − 0.10 − 0.20 is a
+ * tiny negative number), which would show a settled balance as "-€ 0,00"; −0 becomes 0.
+ */
+export function roundCents(value: number): number {
+  return toCents(value) / 100 || 0;
+}
+
 export function toCents(value: number): number {
   if (!Number.isFinite(value)) return 0;
   const neg = value < 0 || Object.is(value, -0);

@@ -15,7 +15,7 @@ import { type ModalHandle, openModal } from '../ui/dialogs.js';
 import { byId, h } from '../ui/dom.js';
 import { toast } from '../ui/toast.js';
 import { acceptActualExpenseOverdraft } from './overdraft-prompt.js';
-import { applyEdit, buildCandidate, transferProblem, type TxFormValues } from './tx-rules.js';
+import { applyEdit, buildCandidate, TRANSFER_NOTICE, transferProblem, type TxFormValues } from './tx-rules.js';
 
 interface Els {
   form: HTMLFormElement;
@@ -95,6 +95,15 @@ export function buildTxForm(onSetupGiro: () => void): void {
   account.addEventListener('change', () => {
     if (type.value === 'transfer' && target.value === account.value) target.value = '';
   });
+  // A transfer's empty account select is answered with the dialog's own notice instead of the
+  // browser's bubble (which would speak the browser's language, not the page's).
+  for (const select of [account, target]) {
+    select.addEventListener('invalid', (e) => {
+      if (type.value !== 'transfer' || select.value !== '') return;
+      e.preventDefault();
+      if (select === account || account.value !== '') toast(TRANSFER_NOTICE);
+    });
+  }
   category.addEventListener('change', updateCategoryLabel);
   new MutationObserver(updateCategoryLabel).observe(category, { childList: true });
   // Other dialogs (the category manager) may set the selection without an event; a click is

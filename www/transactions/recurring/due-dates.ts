@@ -15,6 +15,13 @@ export function intervalMonths(interval: unknown): number {
   return 1;
 }
 
+/** Noon of a calendar day; setFullYear keeps years below 100 (the Date constructor reads 26 as 1926). */
+function localNoon(year: number, month: number, day: number): Date {
+  const d = new Date(2000, 0, 1, 12);
+  d.setFullYear(year, month, day);
+  return d;
+}
+
 /**
  * The rule's due dates up to `limit`, ascending. The due day is the start's day of month,
  * clamped to shorter months (31 January → 28/29 February → 31 March). Computed at local
@@ -31,9 +38,9 @@ export function recurringDueDates(rule: Schedule, limit: string): string[] {
   const dueDay = Number(start.slice(8, 10));
   const out: string[] = [];
   for (let i = 0; i < MAX_STEPS; i++) {
-    const first = new Date(year, month + i * step, 1, 12);
-    const lastDay = new Date(first.getFullYear(), first.getMonth() + 1, 0, 12).getDate();
-    const due = iso(new Date(first.getFullYear(), first.getMonth(), Math.min(dueDay, lastDay), 12));
+    const first = localNoon(year, month + i * step, 1);
+    const lastDay = localNoon(first.getFullYear(), first.getMonth() + 1, 0).getDate();
+    const due = iso(localNoon(first.getFullYear(), first.getMonth(), Math.min(dueDay, lastDay)));
     if (due > upper) break;
     out.push(due);
     if (out.length >= MAX_DUE_DATES) break;

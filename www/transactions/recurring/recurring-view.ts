@@ -14,7 +14,7 @@ import { toast } from '../../ui/toast.js';
 import { nextDueDate } from './due-dates.js';
 import { createRecurringOccurrence, latestMissingDueDate } from './occurrences.js';
 import { processAutomaticRecurring } from './process.js';
-import { accountRequired, checkRecurringForm, intervalWord, MAX_RULE_NAME, recurringSummary, storeRecurringRule } from './rule-form.js';
+import { accountRequired, checkRecurringForm, intervalWord, MAX_RULE_NAME, MSG_ACCOUNTS, MSG_DATES, recurringSummary, storeRecurringRule } from './rule-form.js';
 
 const LIST_NOTE =
   'Regelmäßige Zahlungen werden beim Öffnen von QUINTELL Tallyron geprüft. Automatische Buchungen bleiben zunächst offen und verändern das tatsächliche Kontoguthaben erst nach deiner Bestätigung.';
@@ -90,6 +90,24 @@ export function buildRecurringView(): void {
     e.preventDefault();
     saveRecurringForm();
   });
+  // An empty start or account is answered with the form's own notice, not the browser's bubble
+  // (which speaks the browser's language). One notice per attempt: the first refused field's.
+  let noticed = false;
+  const notice = (id: string, message: string) =>
+    form.querySelector(`#${id}`)?.addEventListener('invalid', (e) => {
+      if ((e.target as HTMLInputElement).value !== '') return;
+      e.preventDefault();
+      if (noticed) return;
+      noticed = true;
+      // The invalid events of one attempt run as separate callbacks, with microtasks between.
+      setTimeout(() => {
+        noticed = false;
+      });
+      toast(message);
+    });
+  notice('recStart', MSG_DATES);
+  notice('recAccount', MSG_ACCOUNTS);
+  notice('recTarget', MSG_ACCOUNTS);
   const list = h('div', { id: 'recurringRows', class: 'rec-rows' });
   list.addEventListener('click', (e) => {
     const btn = (e.target as Element).closest<HTMLButtonElement>('button[data-rec-action]');
@@ -187,7 +205,12 @@ function startEdit(rule: RecurringPayment): void {
   field('recName').value = String(rule.name ?? '');
   field('recAmount').value = String(rule.amount ?? '');
   select('recType').value = rule.type;
-  select('recCategory').value = rule.category;
+  const category = select('recCategory');
+  const stored = String(rule.category ?? '');
+  // A rule may carry a category missing from the list (imported data): offer it, so saving an
+  // unrelated change does not blank the category of the rule and of its future bookings.
+  if (stored !== '' && ![...category.options].some((o) => o.value === stored)) category.append(userOption(stored));
+  category.value = stored;
   select('recInterval').value = rule.interval;
   field('recStart').value = String(rule.start ?? '');
   field('recEnd').value = String(rule.end ?? '');

@@ -32,6 +32,7 @@ describe('recurringDueDates', () => {
     ['start not a date', rule({ start: '1.8.2026' }), '2030-01-01', []],
     ['start empty', rule({ start: '' }), '2030-01-01', []],
     ['start after the limit', rule({ start: '2027-01-01' }), '2026-12-31', []],
+    ['a year below 100 stays that year', rule({ start: '0026-01-31' }), '0026-03-31', ['0026-01-31', '0026-02-28', '0026-03-31']],
     // Across the spring and autumn clock changes the day stays the same.
     ['across daylight-saving changes', rule({ start: '2026-03-29', interval: 'monthly' }), '2026-10-29', ['2026-03-29', '2026-04-29', '2026-05-29', '2026-06-29', '2026-07-29', '2026-08-29', '2026-09-29', '2026-10-29']],
   ])('%s', (_name, r, limit, expected) => {
