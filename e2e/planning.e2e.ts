@@ -114,6 +114,24 @@ describe('planning view', () => {
     await notice(page, 'Betrag steht bereits auf 0 €');
   });
 
+  it('keeps the focus moving on and a click on another row when an amount field is left', async () => {
+    const { page } = await start();
+    const focused = () => page.evaluate(() => [document.activeElement?.closest('[data-path]')?.getAttribute('data-path'), document.activeElement?.getAttribute('title')]);
+    await amountOf(page, 'Wohnen').fill('710');
+    await page.keyboard.press('Tab');
+    await notice(page, 'Fixkostenbetrag gespeichert');
+    await expect.poll(focused).toEqual(['Wohnen', 'Fixkostenbetrag auf 0 € setzen']);
+    expect((await record(app!)).monthBudgets['2026-11'].Wohnen).toBe(710);
+    // Leaving the field by a press on another row's button: the amount is stored and the button acts.
+    await amountOf(page, 'Wohnen').fill('720');
+    await rowOf(page, `Auto${S}Tanken`).getByTitle('Fixkostenbetrag auf 0 € setzen').click();
+    await notice(page, `Fixkostenbetrag von „Auto${S}Tanken“ auf 0 € gesetzt`);
+    const stored = await record(app!);
+    expect(stored.monthBudgets['2026-11'].Wohnen).toBe(720);
+    expect(stored.monthBudgets['2026-11'][`Auto${S}Tanken`]).toBe(0);
+    expect(await amountOf(page, 'Wohnen').inputValue()).toBe('720');
+  });
+
   it('adds a subcategory for the chosen month and refuses bad names with the exact messages', async () => {
     const { page } = await start();
     const add = () => rowOf(page, 'Wohnen').getByRole('button', { name: '＋ Unterkategorie' }).click();

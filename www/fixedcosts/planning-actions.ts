@@ -8,6 +8,7 @@ import { alertBox, confirmBox, promptBox } from '../ui/dialogs.js';
 import { toast } from '../ui/toast.js';
 import { lastLevel } from '../transactions/categories/paths.js';
 import { budgetMonthKey, planningView } from './month-rules.js';
+import { redrawWhenSettled } from './settled-redraw.js';
 import {
   activationProposal,
   amountText,
@@ -41,7 +42,10 @@ function commit(notice?: string): void {
 /** Leaving an amount field: its number (0 when empty or unreadable, at least 0) is stored. */
 export function changeAmount(category: string, raw: string): void {
   storeAmount(data(), category, mode(), budgetMonthKey(), fieldAmount(raw));
-  commit('Fixkostenbetrag gespeichert');
+  save();
+  toast('Fixkostenbetrag gespeichert');
+  // Saved at once; the rows are redrawn once the focus has moved on.
+  redrawWhenSettled(render);
 }
 
 /** "↺" */

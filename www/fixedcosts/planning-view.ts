@@ -20,6 +20,7 @@ import {
 } from './planning-actions.js';
 import { inactiveSubcategories, matchingCounts, monthCategories, planningGroups, reuseCandidates, shownAmount } from './planning-ops.js';
 import { attachRegrouping, DRAG_HINT, focusKeyAfterRedraw } from './regroup-gestures.js';
+import { focusSpot, restoreFocusSpot } from './settled-redraw.js';
 
 const data = () => state.data;
 
@@ -187,6 +188,7 @@ export function renderCategories(): void {
   const container = byId('categoryRows');
   if (!container || !state.data) return;
   const focusKey = focusKeyAfterRedraw();
+  const spot = focusKey ? null : focusSpot(container);
   const modeSelect = byId<HTMLSelectElement>('budgetEditMode');
   if (modeSelect && modeSelect.value !== planningView.mode) modeSelect.value = planningView.mode;
   const monthField = byId<HTMLInputElement>('budgetEditMonth');
@@ -199,6 +201,7 @@ export function renderCategories(): void {
   if (reuse) reusePanel(reuse);
   rows(container);
   if (focusKey) container.querySelector<HTMLElement>(`[data-focus-key="${CSS.escape(focusKey)}"]`)?.focus({ preventScroll: false });
+  else if (spot) restoreFocusSpot(container, spot);
 }
 
 function build(): HTMLElement[] {
