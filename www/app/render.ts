@@ -1,6 +1,6 @@
 // The full redraw and the shared selects. Every screen is drawn from the record; there are
 // no change notifications, so after a change the owner calls render() (or its narrower redraw).
-import { filtered, num, toCents, today } from '../store/calc.js';
+import { cashTotals, filtered, today } from '../store/calc.js';
 import { state } from '../store/state.js';
 import { byId } from '../ui/dom.js';
 import { categorySelectEntries, type SelectEntry } from './category-options.js';
@@ -46,25 +46,7 @@ export function renderContext(): RenderContext {
   const all = state.data ? filtered(state.data) : [];
   const day = today();
   const actual = all.filter((t) => !!t.paid && String(t.date) <= day);
-  let income = 0;
-  let expense = 0;
-  for (const t of actual) {
-    if (t.type === 'income') income += num(t.amount);
-    else if (t.type === 'expense') expense += num(t.amount);
-  }
-  // To the cent, so that equal incomes and expenses give a net of exactly 0 and not a tiny
-  // negative number from double sums.
-  const incomeCents = toCents(income);
-  const expenseCents = toCents(expense);
-  return {
-    all,
-    today: day,
-    actual,
-    income: incomeCents / 100,
-    expense: expenseCents / 100,
-    net: (incomeCents - expenseCents) / 100 || 0,
-    refDay: day,
-  };
+  return { all, today: day, actual, ...cashTotals(actual), refDay: day };
 }
 
 /** Full redraw of every view that depends on the record, in the fixed order. */

@@ -103,6 +103,20 @@ export function effectiveAccountDate(): string {
  * Rounds to cents from the shortest decimal form (so 2.675 → 2.68), halves away from zero.
  * Returns whole cents.
  */
+/** Incomes, expenses and their difference over a list, to the cent; transfers count in neither. */
+export function cashTotals(list: readonly Transaction[]): { income: number; expense: number; net: number } {
+  let income = 0;
+  let expense = 0;
+  for (const t of list) {
+    if (t.type === 'income') income += num(t.amount);
+    else if (t.type === 'expense') expense += num(t.amount);
+  }
+  // In cents, so equal incomes and expenses give a net of exactly 0, not a tiny negative number.
+  const incomeCents = toCents(income);
+  const expenseCents = toCents(expense);
+  return { income: incomeCents / 100, expense: expenseCents / 100, net: (incomeCents - expenseCents) / 100 || 0 };
+}
+
 /**
  * A sum of money to the cent. Sums of cent amounts in doubles drift (0.30 − 0.10 − 0.20 is a
  * tiny negative number), which would show a settled balance as "-€ 0,00"; −0 becomes 0.

@@ -170,8 +170,20 @@ describe('migrate', () => {
     expect(r.tx.map((t) => t.name)).toEqual(['a', 'b', 'c', 'd', 'e', 'f', undefined]);
   });
 
+  it.each([
+    ['false', false],
+    ['true', true],
+    [1, true],
+    [0, false],
+    [null, false],
+    [true, true],
+    [false, false],
+  ])('reads a stored completed mark %j as %s', (paid, expected) => {
+    expect(migrate(stored({ tx: [{ id: 1, paid }] }), NOW).tx[0].paid).toBe(expected);
+  });
+
   it('leaves the stored object unchanged', () => {
-    const input = stored({ wealth: { loan: 10 }, recurring: [{ day: 3 }] });
+    const input = stored({ wealth: { loan: 10 }, recurring: [{ day: 3 }], tx: [{ id: 1 }, { id: 1, paid: 'false' }, { name: 'ohne Id' }] });
     const copy = JSON.parse(JSON.stringify(input));
     migrate(input, NOW);
     expect(input).toEqual(copy);

@@ -66,22 +66,27 @@ function normaliseRecurring(r: unknown, i: number, now: string): unknown {
 /**
  * Every screen finds a transaction by its numeric id, so one without a usable id could not be
  * edited or deleted, and a second one with the same id would have the first one edited or
- * deleted in its place. These get a fresh id; the first holder of an id keeps it.
+ * deleted in its place. These get a fresh id; the first holder of an id keeps it. A completed
+ * mark stored as text or a number ("false", 1) would read differently in different views, so
+ * it becomes a boolean. Changed entries are copies: the stored object stays as it was.
  */
-function uniqueTransactionIds(tx: Map[]): void {
+function normaliseTransactions(list: Map[]): Map[] {
   const used = new Set<number>();
-  const repair: Map[] = [];
-  for (const t of tx) {
+  const repair: number[] = [];
+  const out = list.map((t, i) => {
     const id = typeof t.id === 'number' || (typeof t.id === 'string' && t.id.trim() !== '') ? Number(t.id) : Number.NaN;
     if (Number.isFinite(id) && !used.has(id)) used.add(id);
-    else repair.push(t);
-  }
+    else repair.push(i);
+    if (t.paid === undefined || typeof t.paid === 'boolean') return t;
+    return { ...t, paid: t.paid === 'true' || t.paid === 1 || t.paid === '1' };
+  });
   let next = Date.now();
-  for (const t of repair) {
+  for (const i of repair) {
     while (used.has(next)) next++;
-    t.id = next;
+    out[i] = { ...out[i], id: next };
     used.add(next);
   }
+  return out;
 }
 
 const LEGACY_WEALTH = [
@@ -107,8 +112,7 @@ export function migrate(stored: unknown, now: string = today()): FinanceData {
   // that reads its fields, so it is dropped.
   const records = (v: unknown): Map[] => list<unknown>(v, []).filter(isMap);
 
-  r.tx = records(d.tx);
-  uniqueTransactionIds(r.tx as Map[]);
+  r.tx = normaliseTransactions(records(d.tx));
   r.accounts = records(d.accounts);
   r.theme = d.theme === 'light' ? 'light' : 'dark';
   r.baseDate = filled(d.baseDate) ? d.baseDate : DEFAULT_BASE_DATE;

@@ -174,6 +174,18 @@ describe('where the rules interact', () => {
     if (n !== undefined) expect(a.rows).toHaveLength(n);
   });
 
+  it('a completed booking dated after today counts only when planned ones are asked for', () => {
+    const list = [
+      tx('2026-06-15', 'expense', 'Wohnen', 100, true, 'Heute'),
+      tx('2026-06-16', 'expense', 'Wohnen', 700, true, 'Miete vorab erfasst'),
+      tx('2026-06-17', 'expense', 'Wohnen', 20, false, 'Offen'),
+    ];
+    const names = (q: string) => asAnswer(evaluate(q, record(['Wohnen'], list))).rows.map((r) => r.name);
+    expect(names('Wohnen Juni 2026')).toEqual(['Heute']);
+    expect(names('Wohnen geplant 2026')).toEqual(['Offen', 'Miete vorab erfasst', 'Heute']);
+    expect(names('Offene Ausgaben Wohnen')).toEqual(['Offen']);
+  });
+
   it('a synonym shared by two main categories is ambiguous', () => {
     expect(evaluate('Wohnung 2026', data())).toMatchObject({
       kind: 'error',
@@ -208,6 +220,18 @@ describe('where the rules interact', () => {
     const b = asAnswer(evaluate('Penny und Billa 2026', record(['Bank', 'Markt'], list)));
     expect(b.heading).toBe('Ausgaben · BILLA, PENNY · Gesamtausgaben · 2026');
     expect(b.total).toBe(20);
+  });
+
+  it('a shop name is not read as a category that sounds alike', () => {
+    const cats = ['Markt', 'Sparen'];
+    const list = [
+      tx('2026-03-02', 'expense', 'Markt', 7, true, 'Eurospar Wien'),
+      tx('2026-03-05', 'expense', 'Sparen', 100, true, 'Bausparer'),
+    ];
+    const a = asAnswer(evaluate('Wie viel habe ich 2026 bei SPAR ausgegeben?', record(cats, list)));
+    expect(a.heading).toBe('Ausgaben · SPAR · Gesamtausgaben · 2026');
+    expect(a.rows.map((r) => r.name)).toEqual(['Eurospar Wien']);
+    expect(asAnswer(evaluate('Sparen 2026', record(cats, list))).rows.map((r) => r.name)).toEqual(['Bausparer']);
   });
 
   it('with no candidates at all it suggests Auto and Lebensmittel', () => {

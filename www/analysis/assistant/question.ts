@@ -10,6 +10,8 @@ export type Kind = 'income' | 'expense';
 export interface Question {
   /** Normalised question with sentence punctuation blanked out. */
   q: string;
+  /** The day asked on, YYYY-MM-DD. */
+  today: string;
   year: string;
   /** Month number 1–12, or null when the question names none. */
   month: number | null;
@@ -63,17 +65,21 @@ export function readQuestion(text: string, today: string): Question {
   const status: StatusFilter = containsAny(q, OPEN_ONLY) ? 'open' : containsAny(q, OPEN_INCLUDED) ? 'all' : 'paid';
   const kind: Kind = containsAny(q, INCOME) ? 'income' : 'expense';
 
+  const supermarkets = supermarketsIn(q);
+  // A shop's name is no category: "bei SPAR" must not be read as the category "Sparen".
+  const shopWords = new Set(supermarkets.flatMap((s) => [...q.matchAll(new RegExp(s.pattern.source, 'giu'))].flatMap((m) => canonical(m[0]).split(' '))));
   const c = canonical(q);
-  const terms = (c ? c.split(' ') : []).filter((w) => w.length > 2 && !STOP_WORDS.has(w) && !/^[0-9]+$/.test(w));
+  const terms = (c ? c.split(' ') : []).filter((w) => w.length > 2 && !STOP_WORDS.has(w) && !/^[0-9]+$/.test(w) && !shopWords.has(w));
 
   return {
     q,
+    today,
     year,
     month,
     status,
     kind,
     terms,
-    supermarkets: supermarketsIn(q),
+    supermarkets,
     foodWord: containsAny(q, FOOD),
     overall: containsAny(q, OVERALL),
   };

@@ -36,9 +36,11 @@ export function hasFoodIntent(question: Pick<Question, 'foodWord'>, category: st
 
 const text = (value: unknown) => (typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value));
 
-function statusFits(status: Question['status'], paid: unknown): boolean {
+// The answer promises that open and future bookings do not count by default: a completed
+// booking dated after today is not yet spent.
+function statusFits(status: Question['status'], paid: unknown, date: string, today: string): boolean {
   if (status === 'all') return true;
-  return status === 'paid' ? paid === true : paid !== true;
+  return status === 'paid' ? paid === true && date <= today : paid !== true;
 }
 
 /**
@@ -81,7 +83,7 @@ export function selectRows(
     if (t.type !== question.kind) continue;
     const date = text(t.date);
     if (!date.startsWith(period)) continue;
-    if (!statusFits(question.status, t.paid)) continue;
+    if (!statusFits(question.status, t.paid, date, question.today)) continue;
     const category = text(t.category);
     // Supermarket names are read only when the question depends on them.
     const market = wanted.size > 0 || foodIntent ? supermarketOf(t) : null;

@@ -33,7 +33,12 @@ describe('key figures', () => {
       tx({ type: 'transfer', amount: 300, accountId: 'a', targetAccountId: 'b' }),
       tx({ amount: 'abc' as unknown as number }),
     ];
-    expect(kpis(actualMovements(all, TODAY))).toEqual({ income: 2150.5, expense: 745.55, net: 2150.5 - 745.55 });
+    expect(kpis(actualMovements(all, TODAY))).toEqual({ income: 2150.5, expense: 745.55, net: 1404.95 });
+  });
+
+  it('income and expenses that cancel to the cent give a net of exactly 0', () => {
+    const all = [tx({ type: 'income', amount: 0.3 }), tx({ amount: 0.1 }), tx({ amount: 0.2 })];
+    expect(kpis(actualMovements(all, TODAY))).toEqual({ income: 0.3, expense: 0.3, net: 0 });
   });
 });
 

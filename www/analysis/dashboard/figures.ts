@@ -1,7 +1,7 @@
 // The dashboard's figures from the record: key figures, the monthly expense course, the
 // spending structure and where the money goes. Only actual movements count (completed and
 // dated up to today). No DOM access here.
-import { monthEnd, num, OPEN_END, OPEN_START, shiftMonth } from '../../store/calc.js';
+import { cashTotals, monthEnd, num, OPEN_END, OPEN_START, shiftMonth } from '../../store/calc.js';
 import type { FinanceData, Transaction } from '../../store/types.js';
 
 /** Completed and dated today or earlier. */
@@ -9,21 +9,9 @@ export function actualMovements(all: readonly Transaction[], today: string): Tra
   return all.filter((t) => t.paid === true && String(t.date) <= today);
 }
 
-export interface Kpis {
-  income: number;
-  expense: number;
-  net: number;
-}
+export type Kpis = ReturnType<typeof cashTotals>;
 
-export function kpis(actual: readonly Transaction[]): Kpis {
-  let income = 0;
-  let expense = 0;
-  for (const t of actual) {
-    if (t.type === 'income') income += num(t.amount);
-    else if (t.type === 'expense') expense += num(t.amount);
-  }
-  return { income, expense, net: income - expense };
-}
+export const kpis = (actual: readonly Transaction[]): Kpis => cashTotals(actual);
 
 export interface CoursePoint {
   label: string;

@@ -54,6 +54,22 @@ describe('key figures', () => {
     expect(expenseCategories(selected, 'A')).toEqual([{ label: 'Freizeit', total: 200, pct: 100 }]);
   });
 
+  it.each([
+    ['', { income: 0.3, expense: 0.3, transfer: 0.6, net: 0 }],
+    ['A', { income: 0.3, expense: 0.3, transfer: 0, net: 0 }],
+    ['B', { income: 0, expense: 0, transfer: 0, net: 0 }],
+  ])('movements that cancel to the cent give a net of exactly 0 (account "%s")', (account, expected) => {
+    const cents = [
+      t({ type: 'income', amount: 0.3 }),
+      t({ amount: 0.1 }),
+      t({ amount: 0.2 }),
+      t({ type: 'transfer', amount: 0.1, accountId: 'C', targetAccountId: 'B' }),
+      t({ type: 'transfer', amount: 0.2, accountId: 'C', targetAccountId: 'B' }),
+      t({ type: 'transfer', amount: 0.3, accountId: 'B', targetAccountId: 'C' }),
+    ];
+    expect(measures(cents, account)).toEqual(expected);
+  });
+
   it('an account that touches nothing has nothing in scope', () => {
     expect(selection({ tx }, opts({ account: 'C' })).selected).toEqual([]);
   });
@@ -148,6 +164,13 @@ describe('report cards', () => {
     expect(budgetDeviations(data, twelve, o, months)).toEqual([{ category: 'Strom', spent: 1080, limit: 1200, over: false, pct: 90 }]);
     const thirteen = [...twelve, t({ date: '2026-07-09', amount: 200, category: 'Strom' })];
     expect(budgetDeviations(data, thirteen, o, months)[0]).toMatchObject({ spent: 1280, limit: 1200, over: true, pct: 100 });
+  });
+
+  it('a plan met to the cent by several payments is not exceeded', () => {
+    const data = { categories: ['Strom'], budgets: { Strom: 0.3 }, monthBudgets: {}, categoryMonths: {} };
+    const o = opts({ from: '2026-06-01', to: '2026-06-30', p: 'month' });
+    const paid = [t({ amount: 0.1, category: 'Strom' }), t({ amount: 0.2, category: 'Strom' })];
+    expect(budgetDeviations(data, paid, o, deviationMonths(o, paid, '2026-06'))).toEqual([{ category: 'Strom', spent: 0.3, limit: 0.3, over: false, pct: 100 }]);
   });
 
   it('a main category with its own plan absorbs its subcategories; the plan follows month rules', () => {

@@ -1,6 +1,6 @@
 // Report figures from the recorded transactions: row selection, the measures of a set under
 // the options and the content of each report card. Pure (no DOM).
-import { accountBalanceAt, num, OPEN_END, OPEN_START } from '../../store/calc.js';
+import { accountBalanceAt, num, OPEN_END, OPEN_START, toCents } from '../../store/calc.js';
 import { CATEGORY_SEPARATOR, type FinanceData, type Transaction } from '../../store/types.js';
 import { budgetEntries, budgetLimit, monthBudgetNames } from '../../fixedcosts/month-rules.js';
 import type { ReportOptions } from './options.js';
@@ -53,8 +53,10 @@ export function measures(list: readonly Transaction[], account: string): Measure
     if (t.type === 'income') income += amount;
     else if (t.type === 'expense') expense += amount;
   }
-  const net = account ? income - expense + transfer : income - expense;
-  return { income, expense, transfer, net };
+  // Whole cents, so that movements that cancel give 0 and not a tiny negative net in red.
+  const c = { income: toCents(income), expense: toCents(expense), transfer: toCents(transfer) };
+  const net = account ? c.income - c.expense + c.transfer : c.income - c.expense;
+  return { income: c.income / 100 || 0, expense: c.expense / 100 || 0, transfer: c.transfer / 100 || 0, net: net / 100 || 0 };
 }
 
 export interface Selection {
@@ -228,8 +230,10 @@ export function budgetDeviations(data: PlanData, selected: readonly Transaction[
   const unique = [...new Set(categories)];
   const paidExpenses = expensesOf(selected, o.account).filter((t) => t.paid === true);
   return unique.map((category) => {
-    const limit = limits.get(category) ?? 0;
-    const spent = paidExpenses.filter((t) => categoryInScope(t.category, category)).reduce((s, t) => s + num(t.amount), 0);
+    const raw = paidExpenses.filter((t) => categoryInScope(t.category, category)).reduce((s, t) => s + num(t.amount), 0);
+    // Compared in cents: 0.10 + 0.20 paid against a plan of 0.30 is not "Überzogen um € 0,00".
+    const spent = toCents(raw) / 100;
+    const limit = toCents(limits.get(category) ?? 0) / 100;
     return { category, spent, limit, over: spent > limit, pct: limit > 0 ? pct(spent, limit) : 0 };
   });
 }
