@@ -101,4 +101,24 @@ describe('hiding and restoring cards', () => {
     await expect(page.isVisible('#wealthCards [data-card-key="networth"]')).resolves.toBe(false);
     expect(app.errors).toEqual([]);
   });
+  it('keeps a report figure card hidden in English mode, where its label reads differently', async () => {
+    app = await startApp({
+      clock: CLOCK,
+      seed: { ...seedRecord({ hiddenLayoutCards: ['reports:ausgaben'] }), 'vornhalt-ui-language': 'en' },
+    });
+    const { page } = app;
+    await page.waitForSelector('#sidebar');
+    await openView(app, 'reports');
+    const metrics = page.locator('#reportMetrics > .card');
+    await metrics.nth(1).locator('.stat-label', { hasText: 'Expenses' }).waitFor({ state: 'attached' });
+    // A few frames for the language pass and the hidden set to settle.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const shown = () => page.$$eval('#reportMetrics > .card', (els) => els.map((e) => (e as HTMLElement).offsetParent !== null));
+    expect(await shown()).toEqual([true, false, true, true, true]);
+    // A redraw of the reports keeps it hidden.
+    await page.evaluate(() => (window as any).switchView('reports'));
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await shown()).toEqual([true, false, true, true, true]);
+    expect(app.errors).toEqual([]);
+  });
 });

@@ -183,6 +183,35 @@ describe('row order and column sorting', () => {
   });
 });
 
+describe('column sorting of the transaction list', () => {
+  it('keeps rows of equal value in the order the previous sort showed them', async () => {
+    app = await startApp({
+      clock: CLOCK,
+      seed: seedRecord({
+        tx: [
+          tx(1, { name: 'Anna', date: '2026-12-05' }),
+          tx(2, { name: 'Berta', date: '2026-12-05' }),
+          tx(3, { name: 'Cäsar', date: '2026-12-01' }),
+        ],
+      }),
+    });
+    const { page } = app;
+    await openView(app, 'transactions');
+    await page.waitForSelector('#allRows > tr[data-layout-row-key]');
+    const names = () => page.$$eval('#allRows > tr', (els) => els.map((e) => (e as HTMLTableRowElement).cells[1].textContent));
+    await page.getByRole('button', { name: 'Bezeichnung Absteigend sortieren' }).click();
+    expect(await names()).toEqual(['Cäsar', 'Berta', 'Anna']);
+    // Berta and Anna share a day: the date sort keeps them as the name sort showed them.
+    await page.getByRole('button', { name: 'Datum Aufsteigend sortieren' }).click();
+    expect(await names()).toEqual(['Cäsar', 'Berta', 'Anna']);
+    // Also after a redraw that hands the rows over in the list's own order.
+    await page.click('#allRows tr[data-nimbra-row-id="tx-1"] button[title="Status ändern"]');
+    await expect(page.locator('#allRows tr[data-nimbra-row-id="tx-1"] td').nth(6).textContent()).resolves.toBe('Offen');
+    expect(await names()).toEqual(['Cäsar', 'Berta', 'Anna']);
+    expect(app.errors).toEqual([]);
+  });
+});
+
 describe('row order of lists', () => {
   const rule = (id: string, name: string) => ({
     id,

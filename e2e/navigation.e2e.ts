@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type App, startApp } from './harness.js';
+import { type App, dismissStartupLockRefusal, startApp } from './harness.js';
 
 const STORE_KEY = 'nimbra-pro-beta-v99-private-start-2026-11';
 const DEFAULT_KEYS = ['dashboard', 'charts', 'wealth', 'transactions', 'budget', 'goals', 'assistant', 'reports', 'help', 'settings'];
@@ -274,6 +274,56 @@ describe('sidebar order', () => {
     expect(await subKeys(page, 'settingsNavGroup')).toEqual(['update', 'safety']);
     // Submenus start closed again after a restart.
     expect(await page.isHidden('#budgetNavGroup .nav-submenu')).toBe(true);
+  });
+
+  it('an imported record brings its own orders: the sidebar and the dashboard blocks show them, the next move builds on them', async () => {
+    app = await startApp({ seed: { [STORE_KEY]: record({ navOrder: ['settings'] }) } });
+    const { page } = app;
+    await page.waitForSelector('#navList .nav-item[aria-label]');
+    const imported = JSON.parse(
+      record({
+        navOrder: ['help', 'reports'],
+        submenuOrders: { budgetNavGroup: ['fixedcosts', 'categories'] },
+        layoutOrders: { dashboardBlocks: ['dashboard-block-10'] },
+      }),
+    );
+    await page.evaluate(() => (window as any).switchView('settings'));
+    await page.click('#settingsNavGroup .nav-arrow');
+    await page.click('#settingsNavGroup .nav-sublink[data-settings-panel="safety"]');
+    await page.locator('#importJson').setInputFiles({
+      name: 'sicherung.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(JSON.stringify({ format: 'VORNHALT Tallyron', version: 2, exported: '2026-11-01', data: imported })),
+    });
+    await page.locator('dialog[open]').getByRole('button', { name: 'Ja' }).click();
+    await waitToast(page, 'Backup importiert');
+    const rest = DEFAULT_KEYS.filter((k) => k !== 'help' && k !== 'reports');
+    expect(await topKeys(page)).toEqual(['help', 'reports', ...rest]);
+    expect(await subKeys(page, 'budgetNavGroup')).toEqual(['fixedcosts', 'categories']);
+    const blocks = await page.$$eval('#dashboardBlocks > [data-sort-key]', (els) => els.map((e) => (e as HTMLElement).dataset.sortKey));
+    expect(blocks[0]).toBe('dashboard-block-10');
+
+    await page.focus('#navList > .nav-item[data-nav-key="dashboard"]');
+    await page.keyboard.press('Alt+ArrowUp');
+    await waitToast(page, 'Menüreihenfolge gespeichert');
+    expect((await storedRecord(app)).navOrder).toEqual(['help', 'dashboard', 'reports', ...rest.filter((k) => k !== 'dashboard')]);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('under the integrity lock a move shows the refusal and no notice that it was stored', async () => {
+    app = await startApp({ seed: { [STORE_KEY]: '[]' } });
+    const { page } = app;
+    await dismissStartupLockRefusal(page);
+    await page.waitForSelector('#navList .nav-item[aria-label]');
+    await page.focus('#navList > .nav-item[data-nav-key="dashboard"]');
+    await page.keyboard.press('Alt+ArrowDown');
+    const refusal = page.locator('dialog[open][role="alertdialog"]', { hasText: 'Speichern gesperrt' });
+    await refusal.waitFor();
+    expect(await page.textContent('#toast')).not.toBe('Menüreihenfolge gespeichert');
+    await refusal.getByRole('button', { name: 'OK', exact: true }).click();
+    // The new order stays in memory and on screen, as every change does under the lock.
+    expect((await topKeys(page)).slice(0, 2)).toEqual(['charts', 'dashboard']);
+    expect(await app.stored(STORE_KEY)).toBe('[]');
   });
 
   it('touch: a long press then a lift over another entry moves it; moving early scrolls instead', async () => {

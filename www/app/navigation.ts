@@ -6,7 +6,7 @@ import { save } from '../store/persistence.js';
 import { state } from '../store/state.js';
 import { byId } from '../ui/dom.js';
 import { toast } from '../ui/toast.js';
-import { viewOpenersFor } from './hooks.js';
+import { onRender, viewOpenersFor } from './hooks.js';
 import { moveNavEntry, navDisplayOrder, submenuDisplayOrder, withSubmenuOrder } from './nav-order.js';
 import { render } from './render.js';
 import { runTopbarAction } from './topbar.js';
@@ -217,13 +217,38 @@ function arrange(container: HTMLElement, items: HTMLElement[], order: readonly s
 }
 
 let sortableNav = false;
+const navKeyOf = (el: HTMLElement) => el.dataset.navKey;
+const subKeyOf = (el: HTMLElement) => el.dataset.subKey;
+const submenus = () => [...document.querySelectorAll<HTMLElement>('#sidebar .nav-submenu')];
+const subEntries = (submenu: HTMLElement) => [...submenu.querySelectorAll<HTMLElement>(':scope > .nav-subitem')];
+
+/** The record whose stored orders the sidebar shows. */
+let navShownFor: unknown = null;
+
+/**
+ * Shows the sidebar in the stored orders of the current record. An import or a restore
+ * replaces the record: its orders are shown at the next redraw, so that the next move does
+ * not store the replaced record's order over them.
+ */
+function showStoredNavOrders(): void {
+  if (!state.data || navShownFor === state.data) return;
+  navShownFor = state.data;
+  const list = navList();
+  if (sortableNav && list) arrange(list, topItems(), navDisplayOrder(state.data.navOrder), navKeyOf);
+  if (nestedNav) {
+    for (const submenu of submenus()) {
+      arrange(submenu, subEntries(submenu), submenuDisplayOrder(state.data.submenuOrders, submenu.dataset.group ?? ''), subKeyOf);
+    }
+  }
+}
+onRender('balanceCards', showStoredNavOrders);
 
 /** The top-level sidebar entries become movable items in the stored order. Once at start. */
 export function initSortableNavigation(): void {
   const list = navList();
   if (!list || sortableNav) return;
   sortableNav = true;
-  const keyOf = (el: HTMLElement) => el.dataset.navKey;
+  const keyOf = navKeyOf;
   for (const item of topItems()) {
     const label = item.querySelector('.nav-group-head .nav-label, .nav-link .nav-label')?.textContent ?? '';
     item.tabIndex = 0;
@@ -231,6 +256,7 @@ export function initSortableNavigation(): void {
     item.setAttribute('aria-label', `${label} – Menüpunkt verschieben`);
   }
   arrange(list, topItems(), navDisplayOrder(state.data.navOrder), keyOf);
+  navShownFor = state.data;
   makeReorderable({
     container: list,
     itemSelector: '.nav-item',
@@ -244,9 +270,10 @@ export function initSortableNavigation(): void {
       const next = moveNavEntry(shown, source, target);
       if (!next) return;
       state.data.navOrder = next;
-      save();
+      const saved = save();
       arrange(list, topItems(), next, keyOf);
-      toast('Menüreihenfolge gespeichert');
+      // A refused save has shown its own message; no notice claims it was stored.
+      if (saved) toast('Menüreihenfolge gespeichert');
     },
   });
 }
@@ -257,10 +284,10 @@ let nestedNav = false;
 export function initNestedNavReorder(): void {
   if (nestedNav) return;
   nestedNav = true;
-  const keyOf = (el: HTMLElement) => el.dataset.subKey;
-  for (const submenu of document.querySelectorAll<HTMLElement>('#sidebar .nav-submenu')) {
+  const keyOf = subKeyOf;
+  for (const submenu of submenus()) {
     const groupId = submenu.dataset.group ?? '';
-    const entries = () => [...submenu.querySelectorAll<HTMLElement>(':scope > .nav-subitem')];
+    const entries = () => subEntries(submenu);
     arrange(submenu, entries(), submenuDisplayOrder(state.data.submenuOrders, groupId), keyOf);
     makeReorderable({
       container: submenu,
@@ -274,9 +301,9 @@ export function initNestedNavReorder(): void {
         const next = moveNavEntry(shown, source, target);
         if (!next) return;
         state.data.submenuOrders = withSubmenuOrder(state.data.submenuOrders, groupId, next);
-        save();
+        const saved = save();
         arrange(submenu, entries(), next, keyOf);
-        toast('Untermenüreihenfolge gespeichert');
+        if (saved) toast('Untermenüreihenfolge gespeichert');
       },
     });
   }

@@ -23,6 +23,11 @@ describe('picker rules', () => {
     expect(monthGrid({ year: 2026, month: 11 })).toEqual({ leading: 6, days: 30 });
     expect(monthGrid({ year: 2027, month: 2 })).toEqual({ leading: 0, days: 28 });
     expect(monthGrid({ year: 2028, month: 2 }).days).toBe(29);
+    // Years below 100 (a two-digit year typed into the field) are not read as 19xx: 1 March 26
+    // was a Sunday (1926: a Monday), and the year 0 is a leap year (1900 was not).
+    expect(monthGrid({ year: 26, month: 3 })).toEqual({ leading: 6, days: 31 });
+    expect(monthGrid({ year: 0, month: 2 }).days).toBe(29);
+    expect(parseValue('0000-02-29', 'day')).not.toBeNull();
     expect(monthTitle({ year: 2026, month: 1 })).toBe('Jänner 2026');
     // "Mai 2026" is not a whole dictionary text and "Mai" too short a word for the patterns.
     expect(monthTitle({ year: 2026, month: 5 }, 'en')).toBe('May 2026');

@@ -17,8 +17,15 @@ const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 export const monthValue = (year: number, month: number): string => `${pad(year, 4)}-${pad(month)}`;
 export const dayValue = (year: number, month: number, day: number): string => `${monthValue(year, month)}-${pad(day)}`;
 
+/** Midnight UTC of a day; years 0–99 stay themselves (Date.UTC reads them as 1900–1999). */
+function utcDay(year: number, month: number, day: number): Date {
+  const d = new Date(Date.UTC(2000, 0, 1));
+  d.setUTCFullYear(year, month - 1, day);
+  return d;
+}
+
 export function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+  return utcDay(year, month + 1, 0).getUTCDate();
 }
 
 /** Year, month and (for day values) day of a field value; null when it is no valid value. */
@@ -50,7 +57,7 @@ export function shiftView(view: YearMonth, delta: number): YearMonth {
 
 /** Empty cells before the 1st (weeks start on Monday) and the number of days. */
 export function monthGrid(view: YearMonth): { leading: number; days: number } {
-  const weekday = new Date(Date.UTC(view.year, view.month - 1, 1)).getUTCDay();
+  const weekday = utcDay(view.year, view.month, 1).getUTCDay();
   return { leading: (weekday + 6) % 7, days: daysInMonth(view.year, view.month) };
 }
 

@@ -48,6 +48,21 @@ function queryInOrder(selectors: string): HTMLElement[] {
   return [...hits].sort((a, b) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1));
 }
 
+/**
+ * A report card keeps the key it got when first seen. The cards are built with German texts,
+ * and the language pass rewrites them later: a key read from an English label would let a
+ * card hidden in German show again in English mode (and the other way round).
+ */
+const reportKeys = new WeakMap<HTMLElement, string>();
+function reportKeyOf(card: HTMLElement): string {
+  let key = reportKeys.get(card);
+  if (key === undefined) {
+    key = reportCardKey(card.id, headingLabel(card) || figureLabel(card));
+    reportKeys.set(card, key);
+  }
+  return key;
+}
+
 /** The cards of a page, group by group in display order, each once. */
 export function pageCandidates(page: PageDef): Candidate[] {
   const seen = new Set<HTMLElement>();
@@ -64,7 +79,7 @@ export function pageCandidates(page: PageDef): Candidate[] {
     card,
     label,
     userLabel: isRecordText(card, label),
-    key: page.view === 'reports' ? reportCardKey(card.id, headingLabel(card) || figureLabel(card)) : positionKey(page.view, i),
+    key: page.view === 'reports' ? reportKeyOf(card) : positionKey(page.view, i),
   }));
 }
 
@@ -180,10 +195,11 @@ export function cancelLayoutEdit(): void {
 export function saveLayoutEdit(): void {
   if (!edit) return;
   state.data.hiddenLayoutCards = readHidden(edit.pending);
-  save();
+  const saved = save();
   endEdit();
   applyHiddenCards();
-  toast(SAVED);
+  // A refused save has shown its own message; no notice claims it was stored.
+  if (saved) toast(SAVED);
 }
 
 export function startLayoutEdit(view: string): void {

@@ -4,10 +4,11 @@
 import './layout.css';
 import { onExtension, onRender, onWire } from '../app/hooks.js';
 import { onStoredOrders } from '../app/startup.js';
+import { state } from '../store/state.js';
 import { byId } from '../ui/dom.js';
 import { initCalendarPicker } from './calendar.js';
 import { buildLayoutSettings, initHiddenCards } from './hidden-cards.js';
-import { applyCardOrder, initCardGroups } from './ordering.js';
+import { applyCardOrder, initCardGroups, reapplyCardGroups } from './ordering.js';
 import { initRowOrdering } from './row-order.js';
 import { initTableSort } from './table-sort.js';
 
@@ -16,8 +17,17 @@ onWire(() => {
   buildLayoutSettings();
 });
 
-// The full redraw rebuilds the balance cards; their stored order follows right after.
-onRender('balanceCards', applyCardOrder);
+// The full redraw rebuilds the balance cards; their stored order follows right after. After an
+// import or a restore replaced the record, every card group shows that record's orders.
+let ordersShownFor: unknown = null;
+onRender('balanceCards', () => {
+  if (ordersShownFor === state.data) {
+    applyCardOrder();
+    return;
+  }
+  ordersShownFor = state.data;
+  reapplyCardGroups();
+});
 
 /** Views built after start get their card groups and row orders when their markup appears. */
 function setUpLate(): void {

@@ -169,9 +169,10 @@ export function saveGenericCardOrder(container: HTMLElement, group: string, drag
     next,
   );
   writeOrder(state.data, group, withAbsentKeys(storedOrder(state.data, group), all));
-  save();
+  const saved = save();
   applyGenericCardOrder(container, group);
-  toast(CARD_NOTICE);
+  // A refused save has shown its own message; no notice claims it was stored.
+  if (saved) toast(CARD_NOTICE);
 }
 
 export interface CardGroupOptions {
@@ -278,9 +279,9 @@ export function reorderWealthCard(dragged: string, target: string): void {
     next,
   );
   state.data.cardOrder = withAbsentKeys(state.data.cardOrder, all);
-  save();
+  const saved = save();
   applyCardOrder();
-  toast(CARD_NOTICE);
+  if (saved) toast(CARD_NOTICE);
 }
 
 let balanceWired = false;

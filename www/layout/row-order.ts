@@ -51,6 +51,11 @@ export function showsPart(body: HTMLElement, redraw: () => void): void {
   parts.set(body, { redraw, keys: [] });
 }
 
+/** The keys of the whole list of a body that shows part of its rows, in shown order; null for any other body. */
+export function partKeys(body: HTMLElement): readonly string[] | null {
+  return parts.get(body)?.keys ?? null;
+}
+
 /** Redraws a body that shows part of its rows; false for any other body. */
 export function redrawPart(body: HTMLElement): boolean {
   const part = parts.get(body);
@@ -195,14 +200,15 @@ function moveRow(r: Rows, source: string, target: string): void {
   const next = moveKey(shown, source, target);
   if (!next) return;
   writeOrder(state.data, rowGroupKey(r.id), next);
-  save();
+  const saved = save();
   if (r.table) {
     r.el.setAttribute(MANUAL_ATTR, '');
     r.el.dispatchEvent(new CustomEvent(MANUAL_EVENT));
   }
   if (part) part.redraw();
   else refresh(r);
-  toast(ROW_NOTICE);
+  // A refused save has shown its own message; no notice claims it was stored.
+  if (saved) toast(ROW_NOTICE);
 }
 
 /** Cards that would move instead of the row while it is pressed. */

@@ -41,5 +41,7 @@ describe('sort values', () => {
     const values = [1, 2, 1, 2, 1];
     expect(sortIndices(values, 'asc')).toEqual([0, 2, 4, 1, 3]);
     expect(sortIndices(values, 'desc')).toEqual([1, 3, 0, 2, 4]);
+    // Rows handed over in another order (a redraw) keep the order they were shown in before.
+    expect(sortIndices(values, 'asc', [4, 3, 2, 1, 0])).toEqual([4, 2, 0, 3, 1]);
   });
 });

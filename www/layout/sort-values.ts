@@ -37,11 +37,14 @@ export function compareSortValues(a: SortValue, b: SortValue): number {
   return collator.compare(String(a), String(b));
 }
 
-/** Indices in sorted order; equal values keep their relative order. */
-export function sortIndices(values: readonly SortValue[], direction: SortDirection): number[] {
+/**
+ * Indices in sorted order; equal values keep their relative order: the order of `before`
+ * (each value's earlier place) when given, else the order of `values`.
+ */
+export function sortIndices(values: readonly SortValue[], direction: SortDirection, before?: readonly number[]): number[] {
   const sign = direction === 'desc' ? -1 : 1;
   return values
-    .map((v, i) => ({ v, i }))
-    .sort((x, y) => sign * compareSortValues(x.v, y.v) || x.i - y.i)
+    .map((v, i) => ({ v, i, b: before?.[i] ?? i }))
+    .sort((x, y) => sign * compareSortValues(x.v, y.v) || x.b - y.b || x.i - y.i)
     .map((x) => x.i);
 }

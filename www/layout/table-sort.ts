@@ -1,6 +1,6 @@
 // Column sorting of the finance tables: "▲" and "▼" in every header cell; a sort replaces the
 // user's own row order and is applied again after every redraw until rows are moved by hand.
-import { leaveManualOrder, MANUAL_ATTR, MANUAL_EVENT, rearrange, redrawPart, rowItems, setColumnSorter } from './row-order.js';
+import { leaveManualOrder, MANUAL_ATTR, MANUAL_EVENT, partKeys, rearrange, redrawPart, rowItems, setColumnSorter } from './row-order.js';
 import { type SortDirection, sortIndices, sortValue } from './sort-values.js';
 import { placeInSlots } from './place.js';
 import { save } from '../store/persistence.js';
@@ -11,6 +11,11 @@ interface ColumnSort {
   column: number;
   direction: SortDirection;
   label: string;
+  /**
+   * Row keys by their place when the sort was chosen, for a body that is sorted by redrawing
+   * it (its rows then arrive in the list's own order): equal values keep the order shown then.
+   */
+  before?: Map<string, number>;
 }
 
 /** Remembered sorts per table body; they live while the program runs. */
@@ -27,7 +32,13 @@ function sortedOrder(body: HTMLElement, rows: readonly HTMLElement[]): number[] 
   const sort = sorts.get(body);
   if (!sort || body.hasAttribute(MANUAL_ATTR) || rows.length < 2) return null;
   const values = rows.map((row) => sortValue((row as HTMLTableRowElement).cells?.[sort.column]?.textContent ?? '', sort.label));
-  return sortIndices(values, sort.direction);
+  const { before } = sort;
+  if (!before) return sortIndices(values, sort.direction);
+  return sortIndices(
+    values,
+    sort.direction,
+    rows.map((row, i) => before.get(row.dataset.layoutRowKey ?? '') ?? before.size + i),
+  );
 }
 
 /** Sorts the rows of a body by its remembered column; bodies in manual order are left alone. */
@@ -81,10 +92,12 @@ export function initTable(table: HTMLTableElement): void {
     if (label === 'Aktionen') return;
     th.dataset.sortLabel = label;
     const choose = (direction: SortDirection) => (b: HTMLButtonElement) => {
+      const shown = partKeys(body);
+      const before = shown ? new Map(shown.map((key, i) => [key, i])) : undefined;
       // The column sort replaces the user's own row order for good.
       leaveManualOrder(body);
       save();
-      sorts.set(body, { column, direction, label });
+      sorts.set(body, { column, direction, label, before });
       markActive(body, b);
       // A body showing part of its rows sorts its whole list by redrawing.
       if (!redrawPart(body)) rearrange(body, () => sortBody(body));
