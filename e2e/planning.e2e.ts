@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { seedRecord, tx as fixtureTx } from './finance-fixture.js';
-import { type App, startApp } from './harness.js';
+import { type App, dismissStartupLockRefusal, startApp } from './harness.js';
 
 const KEY = 'nimbra-pro-beta-v99-private-start-2026-11';
 const S = ' › ';
@@ -130,6 +130,21 @@ describe('planning view', () => {
     expect(stored.monthBudgets['2026-11'].Wohnen).toBe(720);
     expect(stored.monthBudgets['2026-11'][`Auto${S}Tanken`]).toBe(0);
     expect(await amountOf(page, 'Wohnen').inputValue()).toBe('720');
+  });
+
+  it('under the integrity lock an amount stays on screen, the refusal shows and no notice claims it was stored', async () => {
+    app = await startApp({ seed: { [KEY]: '[]' }, clock: '2026-11-15T10:00:00' });
+    const { page } = app;
+    await dismissStartupLockRefusal(page);
+    await page.evaluate(() => (window as any).switchView('categories'));
+    const field = page.locator('#categoryRows input.plan-amount').first();
+    await field.fill('55');
+    await field.blur();
+    const refusal = page.locator('dialog[open][role="alertdialog"]', { hasText: 'Speichern gesperrt' });
+    await refusal.waitFor();
+    expect(await page.textContent('#toast')).not.toBe('Fixkostenbetrag gespeichert');
+    await refusal.getByRole('button', { name: 'OK', exact: true }).click();
+    expect(await app.stored(KEY)).toBe('[]');
   });
 
   it('adds a subcategory for the chosen month and refuses bad names with the exact messages', async () => {

@@ -4,7 +4,8 @@ import { save } from '../store/persistence.js';
 import { toast } from '../ui/toast.js';
 
 export function commitChange(notice?: string): void {
-  save();
+  const saved = save();
   render();
-  if (notice) toast(notice);
+  // A refused save has shown its own message; no notice claims the change was stored.
+  if (saved && notice) toast(notice);
 }

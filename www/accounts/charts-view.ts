@@ -70,9 +70,9 @@ export function moveChart(dragged: string, target: string): void {
   const next = moveKey(displayedOrder(), dragged, target);
   if (!next) return;
   state.data.chartCardOrder = next;
-  save();
+  const saved = save();
   renderAccountCharts();
-  toast('Diagrammreihenfolge gespeichert');
+  if (saved) toast('Diagrammreihenfolge gespeichert');
 }
 
 // Cards are kept while nothing they show has changed, so a redraw with a long history is cheap.

@@ -34,16 +34,16 @@ const data = () => state.data;
 const mode = (): Mode => planningView.mode;
 
 function commit(notice?: string): void {
-  save();
+  const saved = save();
   render();
-  if (notice) toast(notice);
+  // A refused save has shown its own message; no notice claims the change was stored.
+  if (saved && notice) toast(notice);
 }
 
 /** Leaving an amount field: its number (0 when empty or unreadable, at least 0) is stored. */
 export function changeAmount(category: string, raw: string): void {
   storeAmount(data(), category, mode(), budgetMonthKey(), fieldAmount(raw));
-  save();
-  toast('Fixkostenbetrag gespeichert');
+  if (save()) toast('Fixkostenbetrag gespeichert');
   // Saved at once; the rows are redrawn once the focus has moved on.
   redrawWhenSettled(render);
 }

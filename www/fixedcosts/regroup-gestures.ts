@@ -37,10 +37,10 @@ function finish(res: RegroupResult, full: boolean): void {
     return;
   }
   if (res.path) pendingFocus = 'sub:' + res.path;
-  save();
+  const saved = save();
   if (full) render();
   else renderCategories();
-  if (res.notice) toast(res.notice);
+  if (saved && res.notice) toast(res.notice);
 }
 
 const pathOf = (el: Element | null | undefined) => (el as HTMLElement | null)?.dataset?.path ?? null;
@@ -95,9 +95,9 @@ export function attachRegrouping(container: HTMLElement): void {
       const res = moveParent(state.data, source, target);
       if (!res.ok) return;
       pendingFocus = 'group:' + source;
-      save();
+      const saved = save();
       renderCategories();
-      if (res.notice) toast(res.notice);
+      if (saved && res.notice) toast(res.notice);
     },
   });
   // After the shared gesture has handled the event, forget where it ended.

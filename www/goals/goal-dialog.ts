@@ -154,9 +154,9 @@ function submitGoal(): void {
     return;
   }
   storeGoal(state.data, editing, fields);
-  save();
+  const saved = save();
   closeGoalDialog();
   clearForm();
   redraw();
-  toast('Sparziel gespeichert');
+  if (saved) toast('Sparziel gespeichert');
 }

@@ -29,9 +29,9 @@ export async function importJsonFile(file: File): Promise<void> {
     const candidate = decodeFinancialImport(parsed);
     if (!(await confirmBox(ASK_REPLACE))) return;
     restoreVerifiedFinancialData(candidate, `Import: ${file.name}`);
-    save();
+    const saved = save();
     render();
-    toast('Backup importiert');
+    if (saved) toast('Backup importiert');
   } catch (err) {
     await alertBox(`Import fehlgeschlagen: ${err instanceof Error ? err.message : String(err)}`);
   }

@@ -289,11 +289,11 @@ async function saveTransaction(): Promise<void> {
     const stored = editId === null ? undefined : state.data.tx.find((t) => Number(t.id) === editId);
     if (stored) applyEdit(stored, candidate);
     else state.data.tx.push(candidate);
-    save();
+    const saved = save();
     closeTransactionDialog();
     render();
     if (state.currentView === 'fixedcosts') for (const draw of viewOpenersFor('fixedcosts')) draw();
-    toast(candidate.type === 'transfer' ? 'Umbuchung gespeichert – beide Konten aktualisiert' : 'Buchung gespeichert');
+    if (saved) toast(candidate.type === 'transfer' ? 'Umbuchung gespeichert – beide Konten aktualisiert' : 'Buchung gespeichert');
   } finally {
     saving = false;
   }

@@ -69,9 +69,9 @@ export function applyCardLayout(): void {
 function toggleWidth(card: HTMLElement): void {
   const full = widthOf(state.data, keyOf(card)) !== 'full';
   setWidth(state.data, keyOf(card), full ? 'full' : 'half');
-  save();
+  const saved = save();
   applyCardLayout();
-  toast(full ? 'Report-Karte auf volle Breite gestellt' : 'Report-Karte auf halbe Breite gestellt');
+  if (saved) toast(full ? 'Report-Karte auf volle Breite gestellt' : 'Report-Karte auf halbe Breite gestellt');
 }
 
 let zoneEl: HTMLElement | null = null;

@@ -74,9 +74,9 @@ function filterButton(filter: StatusFilter, label: string, tip: string): HTMLEle
 
 function chooseRoute(category: string, field: RouteField, value: string, month: string): void {
   setFixedCostRoute(category, field, value, state.data);
-  save();
+  const saved = save();
   renderFixedCostStatus(month);
-  toast('Zahlungsweg gespeichert');
+  if (saved) toast('Zahlungsweg gespeichert');
 }
 
 function routePickers(p: Position, month: string): HTMLElement {

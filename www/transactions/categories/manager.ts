@@ -246,9 +246,9 @@ export async function txCatDelete(path: string): Promise<void> {
 export function txCatReorder(source: string, target: string): void {
   const res = reorderCategories(data(), source, target);
   if (!res.ok) return;
-  save();
+  const saved = save();
   txCatRefresh(source);
-  toast('Reihenfolge gespeichert');
+  if (saved) toast('Reihenfolge gespeichert');
 }
 
 /** Handles a drop of a dragged subcategory on `destination`. */

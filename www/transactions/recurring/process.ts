@@ -13,8 +13,7 @@ export function processAutomaticRecurring(): number {
   if (!state.data) return 0;
   const count = createDueOccurrences(state.data, today());
   if (count > 0) {
-    save();
-    toast(`${count} fällige Buchung(en) offen vorgemerkt`);
+    if (save()) toast(`${count} fällige Buchung(en) offen vorgemerkt`);
   }
   return count;
 }
