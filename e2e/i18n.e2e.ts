@@ -10,14 +10,14 @@ const CLOCK = '2026-12-22T10:00:00';
 const GERMAN_SYSTEM = { LANG: 'de_AT.UTF-8', LC_ALL: '', LC_MESSAGES: '' };
 const ENGLISH_SYSTEM = { LANG: 'en_GB.UTF-8', LC_ALL: '', LC_MESSAGES: '' };
 
-function record(names: { account: string; institution: string; tx: string[]; note: string; goal: string; recurring: string }): string {
+function record(names: { account: string; institution: string; tx: string[]; note: string; goal: string; recurring: string; category: string }): string {
   const tx = (id: number, name: string, fields: Record<string, unknown>) => ({
     id,
     name,
     date: '2026-12-01',
     amount: 25,
     type: 'expense',
-    category: 'Wohnen',
+    category: names.category,
     paid: true,
     note: names.note,
     accountId: 'a1',
@@ -28,7 +28,7 @@ function record(names: { account: string; institution: string; tx: string[]; not
     opening: 0,
     wealth: { crypto: 0, savings: 0, stocks: 0, loan: 0 },
     baseDate: '2026-01-01',
-    categories: ['Wohnen', 'Lebensmittel', 'Auto', 'Auto › Tanken', 'Gehalt'],
+    categories: [names.category, 'Lebensmittel', 'Auto', 'Auto › Tanken', 'Gehalt'],
     institutions: [{ id: 'i1', name: names.institution }],
     accounts: [
       { id: 'a1', name: names.account, kind: 'Girokonto', institutionId: 'i1', balance: 1500, balanceDate: '2026-01-01', overdraftLimit: 300 },
@@ -40,7 +40,7 @@ function record(names: { account: string; institution: string; tx: string[]; not
       tx(3, names.tx[2], { category: 'Auto › Tanken', paid: false, date: '2026-12-28' }),
       tx(4, 'Sparen', { type: 'transfer', category: '', accountId: 'a1', targetAccountId: 'a2', amount: 200, date: '2026-10-05' }),
     ],
-    budgets: { Wohnen: 700, Auto: 120 },
+    budgets: { [names.category]: 700, Auto: 120 },
     goals: [{ id: 'g1', name: names.goal, accountId: 'a2', amount: 6000, date: '2027-09-30' }],
     recurring: [
       {
@@ -48,7 +48,7 @@ function record(names: { account: string; institution: string; tx: string[]; not
         name: names.recurring,
         amount: 700,
         type: 'expense',
-        category: 'Wohnen',
+        category: names.category,
         interval: 'monthly',
         start: '2026-01-01',
         end: '',
@@ -62,7 +62,15 @@ function record(names: { account: string; institution: string; tx: string[]; not
 }
 
 /** Plain names without German words, so what the walk finds is interface text. */
-const PLAIN = { account: 'Haushaltskasse', institution: 'Alpenbank', tx: ['Supermarkt', 'Gehaltseingang', 'Tankstelle'], note: 'Quittung', goal: 'Urlaub', recurring: 'Miete' };
+const PLAIN = {
+  account: 'Haushaltskasse',
+  institution: 'Alpenbank',
+  tx: ['Supermarkt', 'Gehaltseingang', 'Tankstelle'],
+  note: 'Quittung',
+  goal: 'Urlaub',
+  recurring: 'Miete',
+  category: 'Wohnen',
+};
 /** Names made of dictionary words: translating them would change what the user typed. */
 const WORDY = {
   account: 'Konten Sparziel',
@@ -71,6 +79,7 @@ const WORDY = {
   note: 'Notiz (optional)',
   goal: 'Ziele Sparziel',
   recurring: 'Regelmässige Buchungen',
+  category: 'Diagramme Konten',
 };
 
 async function open(opts: AppOptions & { names?: typeof PLAIN; language?: string }): Promise<App> {
@@ -260,6 +269,7 @@ describe('switching', () => {
       ['Hilfe Bank', 'Help Bank'],
       ['Buchungen Ziele', 'Transactions Goals'],
       ['Ziele Sparziel', 'Goals Savings goal'],
+      ['Diagramme Konten', 'Charts Accounts'],
     ];
     const views = await page.$$eval('#sidebar [data-view]', (els) => [...new Set(els.map((e) => (e as HTMLElement).dataset.view!))]);
     const found: string[] = [];
@@ -297,11 +307,65 @@ describe('switching', () => {
     await page.evaluate(() => (window as any).vornhaltSetLanguage('de'));
     expect(await page.textContent('#i18nProbe')).toBe('Neues Konto anlegen');
     expect(await page.getAttribute('#i18nProbe', 'title')).toBe('Speichern');
+    // A label that names a record keeps the name where it stands, also when the fixed words
+    // hold the same text.
+    const labels: [string, string, string][] = [
+      ['Sparziel Sparziel verschieben', 'Sparziel', 'Move savings goal Sparziel'],
+      ['Zeitraum für Zeit', 'Zeit', 'Period for Zeit'],
+      ['Konten löschen', 'Konten', 'Delete Konten'],
+    ];
+    await page.evaluate(async (rows) => {
+      (window as any).vornhaltSetLanguage('en');
+      for (const [label, name] of rows) {
+        const el = document.createElement('button');
+        el.className = 'i18nNameProbe';
+        el.setAttribute('data-i18n-name', name);
+        el.setAttribute('aria-label', label);
+        document.getElementById('content')!.appendChild(el);
+      }
+    }, labels);
+    await settle(page);
+    expect(await page.$$eval('.i18nNameProbe', (els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(labels.map(([, , en]) => en));
+    await page.evaluate(() => (window as any).vornhaltSetLanguage('de'));
+    expect(await page.$$eval('.i18nNameProbe', (els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(labels.map(([de]) => de));
+    await page.evaluate(() => {
+      for (const el of document.querySelectorAll('.i18nNameProbe')) el.remove();
+    });
     // Anything other than the two languages is ignored.
     await page.evaluate(() => (window as any).vornhaltSetLanguage('fr'));
     expect(await lang(page)).toBe('de');
     expect(await app.stored(LANGUAGE_KEY)).toBe('de');
     await page.evaluate(() => document.getElementById('i18nProbe')!.remove());
+  });
+});
+
+describe('empty record lists in English', () => {
+  it('say so in English', async () => {
+    const empty = { ...JSON.parse(record(PLAIN)), accounts: [], institutions: [], tx: [], recurring: [], goals: [], budgets: {} };
+    const app = await startApp({ clock: CLOCK, env: GERMAN_SYSTEM, seed: { [STORE_KEY]: JSON.stringify(empty), [LANGUAGE_KEY]: 'en' } });
+    try {
+      const { page } = app;
+      await page.waitForFunction(() => document.documentElement.lang === 'en');
+      const shown: string[] = [];
+      for (const [v, area] of [
+        ['transactions', '#allRows'],
+        ['recurring', '#recurringRows'],
+        ['goals', '#goalCards'],
+        ['budgets', '#budgetRows'],
+      ]) {
+        await view(page, v);
+        await settle(page);
+        shown.push((await page.textContent(area))!.trim());
+      }
+      expect(shown).toEqual([
+        'No transactions for this selection',
+        'No recurring payments recorded yet.',
+        'No savings goals yet. Create your first goal for an account on the right.',
+        'Set up monthly fixed expenses under “Fixed Expenses → Management”.',
+      ]);
+    } finally {
+      await app.stop();
+    }
   });
 });
 
@@ -345,7 +409,8 @@ describe('walking every view in English', () => {
           // Labels inside user-data areas name records; they translate as whole entries only.
           if (!inArea) for (const a of ['placeholder', 'title', 'aria-label', 'alt']) if (el.getAttribute(a)?.trim()) out.push(el.getAttribute(a)!.trim());
           for (let c = el.firstChild; c; c = c.nextSibling) {
-            if (c.nodeType === Node.TEXT_NODE && !userArea && (c as Text).data.trim()) out.push((c as Text).data.trim());
+            // Fixed texts in the user-data areas too: the record's names hold no German words.
+            if (c.nodeType === Node.TEXT_NODE && (c as Text).data.trim()) out.push((userArea ? 'record area: ' : '') + (c as Text).data.trim());
             else if (c.nodeType === Node.ELEMENT_NODE) visit(c as Element, inArea, userArea);
           }
         };

@@ -3,6 +3,7 @@
 import './planning.css';
 import { viewContent } from '../app/frame.js';
 import { onRender, onWire } from '../app/hooks.js';
+import { LABEL_NAME_ATTR } from '../i18n/engine.js';
 import { state } from '../store/state.js';
 import { byId, h, setChildren } from '../ui/dom.js';
 import { openCategoryManager } from '../transactions/categories/manager.js';
@@ -85,6 +86,7 @@ function amountField(category: string): HTMLInputElement {
     'data-focus-key': 'amount:' + category,
     title: monthMode ? 'Monatsbetrag ' + month : 'Standardbetrag',
     'aria-label': (monthMode ? 'Monatsbetrag ' + month : 'Standardbetrag') + ' ' + category,
+    [LABEL_NAME_ATTR]: category,
     value: String(shownAmount(data(), category, planningView.mode, month)),
     onchange: (e: Event) => changeAmount(category, (e.target as HTMLInputElement).value),
   });
@@ -137,6 +139,7 @@ function row(category: string, isMainRow: boolean, counts: Map<string, number>):
         tabindex: '0',
         'data-focus-key': 'sub:' + category,
         'aria-label': 'Unterkategorie verschieben: ' + category,
+        [LABEL_NAME_ATTR]: category,
       };
   return h(
     'div',
@@ -175,6 +178,7 @@ function rows(container: HTMLElement): void {
               tabindex: '0',
               draggable: 'true',
               'aria-label': main + ' – zum Verschieben ziehen oder Alt mit Pfeiltasten verwenden',
+              [LABEL_NAME_ATTR]: main,
             },
             paths.map((p, i) => row(p, i === 0, counts)),
           ),

@@ -113,7 +113,12 @@ function goalCard(goal: Goal, index: number, day: string): HTMLElement {
         'div',
         null,
         h('h4', { class: 'goal-name' }, name),
-        h('p', { class: 'note goal-sub' }, `${account ? accountLabel(account) : 'Konto nicht mehr vorhanden'} · Ziel: ${formatDay(goal.date)}`),
+        h(
+          'p',
+          { class: 'note goal-sub' },
+          account ? h('span', { 'data-user-content': '' }, accountLabel(account)) : h('span', { class: 'heading' }, 'Konto nicht mehr vorhanden'),
+          h('span', { class: 'heading' }, ` · Ziel: ${formatDay(goal.date)}`),
+        ),
       ),
       tag ? h('span', { class: `tag heading goal-tag goal-tag-${p.tag}` }, tag) : null,
     ),
@@ -187,7 +192,7 @@ export function renderGoals(): void {
   const focusedIsCard = document.activeElement instanceof HTMLElement && document.activeElement.classList.contains('goal-card');
   setChildren(
     cards,
-    goals.length ? goals.map((g, i) => goalCard(g, i, day)) : h('p', { class: 'note goal-empty' }, 'Noch keine Sparziele. Lege rechts dein erstes Ziel für ein Konto an.'),
+    goals.length ? goals.map((g, i) => goalCard(g, i, day)) : h('p', { class: 'note goal-empty heading' }, 'Noch keine Sparziele. Lege rechts dein erstes Ziel für ein Konto an.'),
   );
   if (focusedId !== undefined && focusedIsCard) {
     [...cards.querySelectorAll<HTMLElement>('.goal-card')].find((c) => c.dataset.goalId === focusedId)?.focus();
@@ -198,9 +203,9 @@ export function renderGoals(): void {
 /** Re-orders the goals: the moved goal takes the target's place. */
 export function moveGoal(movedId: string, targetId: string): void {
   if (!moveGoalIn(state.data, movedId, targetId)) return;
-  save();
+  const saved = save();
   renderGoals();
-  toast('Sparziel-Reihenfolge gespeichert');
+  if (saved) toast('Sparziel-Reihenfolge gespeichert');
 }
 
 async function deleteGoal(id: string, index: number): Promise<void> {
@@ -209,7 +214,7 @@ async function deleteGoal(id: string, index: number): Promise<void> {
   const yes = await confirmNimbraDelete('Sparziel löschen?', undefined, String(goal.name ?? ''), 'Sparziel löschen');
   // Only the goal the question named goes, not every goal that shares its id.
   if (!yes || !removeGoal(state.data, goal)) return;
-  save();
+  const saved = save();
   renderGoals();
-  toast('Sparziel gelöscht');
+  if (saved) toast('Sparziel gelöscht');
 }

@@ -74,14 +74,37 @@ function translateText(node: Text): void {
 export const LABEL_NAME_ATTR = 'data-i18n-name';
 const NAME_SLOT = '{name}';
 
+const LETTER = /\p{L}/u;
+
+/**
+ * Where the name may stand in the label: the fixed words can hold it too ("Sparziel Sparziel
+ * verschieben"), so every occurrence is a candidate, those between non-letters first.
+ */
+function nameSlots(text: string, name: string): string[] {
+  const bounded: string[] = [];
+  const inWords: string[] = [];
+  for (let at = text.indexOf(name); at >= 0; at = text.indexOf(name, at + 1)) {
+    const end = at + name.length;
+    const entry = text.slice(0, at) + NAME_SLOT + text.slice(end);
+    (LETTER.test(text.charAt(at - 1)) || LETTER.test(text.charAt(end)) ? inWords : bounded).push(entry);
+  }
+  return [...bounded, ...inWords];
+}
+
 function aroundName(name: string | null, translate: (text: string) => string): (text: string) => string {
   if (!name) return translate;
   return (text) => {
-    const at = text.indexOf(name);
-    if (at < 0) return translate(text);
-    const entry = text.slice(0, at) + NAME_SLOT + text.slice(at + name.length);
-    const out = translate(entry);
-    return out === entry || !out.includes(NAME_SLOT) ? text : out.replace(NAME_SLOT, () => name);
+    const entries = nameSlots(text, name);
+    if (entries.length === 0) return translate(text);
+    // A whole dictionary entry names the slot for certain; word patterns only as a fallback.
+    const ways = translate === translator.exact ? [translate] : [translator.exact, translate];
+    for (const way of ways) {
+      for (const entry of entries) {
+        const out = way(entry);
+        if (out !== entry && out.includes(NAME_SLOT)) return out.replace(NAME_SLOT, () => name);
+      }
+    }
+    return text;
   };
 }
 

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { accountDeleteDetail, institutionDeletedNotice, institutionDeletePlan } from '../accounts/account-ops.js';
 import { checkAccountLimits, checkCandidateTransaction } from '../accounts/limits.js';
+import { evaluate } from '../analysis/assistant/answer.js';
+import { matchLine } from '../fixedcosts/status/matching.js';
 import { deleteQuestion, type DeletePlan } from '../transactions/categories/tree-ops.js';
 import type { FinanceData } from '../store/types.js';
 import { DICTIONARY } from './dictionary.js';
@@ -113,7 +115,7 @@ describe('composed messages in English', () => {
   const one = { ...data, accounts: [data.accounts[0]] } as FinanceData;
   const limited = { ...data, tx: [], accounts: [{ id: 'a1', name: 'Giro', institutionId: 'i1', balance: 20, overdraftLimit: 0 }] } as unknown as FinanceData;
   // Words only a German sentence has; the record names above contain none.
-  const GERMAN = /[äöüß]|\b(und|oder|der|die|das|den|des|ist|sind|wird|werden|zugeordnet|bleiben|mitgelöscht|Am|auf|um|gelöscht|löschen|würde|verringern|senken|Konto|Konten|Buchung|Buchungen|Institut)\b/;
+  const GERMAN = /[äöüß]|\b(und|oder|der|die|das|den|des|ist|sind|wird|werden|zugeordnet|bleiben|mitgelöscht|Am|auf|um|gelöscht|löschen|würde|verringern|senken|Konto|Konten|Buchung|Buchungen|Institut|Lege|unter|fest)\b/;
 
   it.each([
     ['institution with two accounts', institutionDeletePlan(data, data.institutions[0]).message],
@@ -133,10 +135,53 @@ describe('composed messages in English', () => {
     ['institution deleted, singular', institutionDeletedNotice({ accounts: 1, transactions: 1 })],
     ['category delete question', deleteQuestion('Miete', { uses: 3, hasFixedCost: false } as DeletePlan, 'Wohnen', 'en')],
     ['category delete question with fixed costs', deleteQuestion('Miete', { uses: 3, hasFixedCost: true } as DeletePlan, 'Wohnen', 'en')],
+    ['no fixed costs planned', 'Lege unter „Fixkosten → Verwaltung“ monatliche Fixkosten fest.'],
     ['file status', 'Datenquelle: Beta-Browserspeicher (V99–V103). Keine lokale JSON-Datei verbunden. Neue Eingaben werden im Browserspeicher gesichert; zum Speichern in einer Datei bitte diese verbinden.'],
   ])('%s reads as English', (_, german) => {
     expect(german).toBeTypeOf('string');
     const english = t(german as string);
+    expect(english).not.toMatch(GERMAN);
+    expect(english).not.toBe(german);
+  });
+});
+
+describe('messages that name records in quotes, pieces translated one by one', () => {
+  const t = createTranslator(DICTIONARY);
+  // The page shows the quoted names as untranslated spans: only the pieces around each
+  // name reach the dictionary, the opening quote with the piece before it, the closing one
+  // with the piece after it.
+  const shown = (message: string) => {
+    let out = '';
+    let last = 0;
+    for (const m of message.matchAll(/„([^“]*)“/g)) {
+      out += t(message.slice(last, m.index) + '„') + m[1];
+      last = m.index + m[0].length - 1;
+    }
+    return out + t(message.slice(last));
+  };
+  const GERMAN = /[äöüß]|\b(und|oder|der|die|das|den|ein|eine|keine|wird|Kategorie|Kategorien|Buchung|Buchungen|eingeben|gebucht|Als|umbenennen|anzeigen|zuordnen|Tanken|Versicherung)\b/;
+  const data = {
+    tx: [{ id: 1, date: '2026-03-02', type: 'expense', amount: 5, paid: true, name: 'x', category: 'Haushalt', accountId: 'a1', targetAccountId: null }],
+    categories: ['Haushalt', 'Haustiere'],
+    accounts: [{ id: 'a1', name: 'Giro' }],
+  } as unknown as FinanceData;
+  const unmatched = evaluate('Ausgaben für Xylofon 2026', data, '2026-12-22');
+  const answer = evaluate('Wie viel habe ich im März 2026 für Haushalt ausgegeben?', data, '2026-12-22');
+
+  it.each([
+    ['assistant without a category', unmatched.kind === 'error' ? unmatched.message : ''],
+    ['assistant list label', answer.kind === 'answer' ? answer.listLabel : ''],
+    ['assistant period', answer.kind === 'answer' ? String(answer.headingParts.at(-1)?.text) : ''],
+    ['assistant with two candidate categories', 'Deine Frage könnte zu mehreren Kategorien passen: „Haushalt“ oder „Haustiere“. Bitte präzisiere kurz, welche du meinst.'],
+    ['subcategory prompt', 'Neue Unterkategorie für „Auto“ (z. B. Tanken, Versicherung):'],
+    ['subcategory description', 'Neue Unterkategorie für „Auto“ eingeben.'],
+    ['category in use', '„Auto“ wird in 3 Buchung(en) oder Vorlage(n) verwendet. Bitte eine Zielkategorie auswählen. Buchungen werden nicht gelöscht.'],
+    ['institution rename prompt', 'Institut umbenennen:'],
+    ['paid another way', matchLine({ matches: [{ type: 'expense' }, { type: 'expense' }], alternative: true, rule: { kind: 'transfer' } } as never)],
+    ['paid by transfer instead', matchLine({ matches: [{ type: 'transfer' }], alternative: true, rule: { kind: 'expense' } } as never)],
+  ])('%s reads as English', (_, german) => {
+    expect(german).not.toBe('');
+    const english = shown(german);
     expect(english).not.toMatch(GERMAN);
     expect(english).not.toBe(german);
   });

@@ -116,7 +116,7 @@ export function renderTxList(ctx: Pick<RenderContext, 'all'>): void {
   if (!all.length) {
     rowCache.clear();
     rowWindow?.show([]);
-    setChildren(body, h('tr', { class: 'tx-empty', role: 'row' }, h('td', { colspan: '9', role: 'cell' }, EMPTY_TEXT)));
+    setChildren(body, h('tr', { class: 'tx-empty', role: 'row' }, h('td', { colspan: '9', role: 'cell', class: 'heading' }, EMPTY_TEXT)));
     return;
   }
   const labels = accountLabelMap();

@@ -108,10 +108,11 @@ function budgetRow(r: BudgetRow): HTMLElement {
       'div',
       { class: 'bd-line' },
       `${eur(r.actual)} / ${eur(r.planned)} · ${Math.round(r.share)} % · `,
-      h('span', { class: tone }, r.rest < 0 ? `Mehrausgaben: ${eur(-r.rest)}` : `Offen ${eur(r.rest)}`),
+      // The rows are a record area for the language pass: "heading" marks the fixed texts in them.
+      h('span', { class: `${tone} heading` }, r.rest < 0 ? `Mehrausgaben: ${eur(-r.rest)}` : `Offen ${eur(r.rest)}`),
     ),
     h('div', { class: 'bd-bar', role: 'presentation' }, fill),
-    r.open > 0 ? h('span', { class: 'note bd-open' }, `Zusätzlich vorgemerkt: ${eur(r.open)}`) : null,
+    r.open > 0 ? h('span', { class: 'note bd-open heading' }, `Zusätzlich vorgemerkt: ${eur(r.open)}`) : null,
   );
   setBar(fill, r.share);
   return row;
@@ -150,6 +151,6 @@ export function renderBudgets(): void {
   );
   setChildren(
     byId('budgetRows')!,
-    e.rows.length ? e.rows.map(budgetRow) : h('p', { class: 'note bd-empty' }, 'Lege unter „Fixkosten → Verwaltung“ monatliche Fixkosten fest.'),
+    e.rows.length ? e.rows.map(budgetRow) : h('p', { class: 'note bd-empty heading' }, 'Lege unter „Fixkosten → Verwaltung“ monatliche Fixkosten fest.'),
   );
 }

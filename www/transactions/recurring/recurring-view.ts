@@ -189,11 +189,11 @@ function saveRecurringForm(): void {
     return;
   }
   storeRecurringRule(state.data, recurringEditId, result.values);
-  save();
+  const saved = save();
   resetRecurringForm();
   processAutomaticRecurring();
   render();
-  toast('Regelmäßige Zahlung gespeichert');
+  if (saved) toast('Regelmäßige Zahlung gespeichert');
 }
 
 function startEdit(rule: RecurringPayment): void {
@@ -231,9 +231,9 @@ async function cardAction(action: string, id: string): Promise<void> {
       return;
     }
     createRecurringOccurrence(rule, due, state.data);
-    save();
+    const saved = save();
     render();
-    toast('Buchung als offen vorgemerkt');
+    if (saved) toast('Buchung als offen vorgemerkt');
   } else if (action === 'edit') {
     startEdit(rule);
   } else if (action === 'pause') {
@@ -269,13 +269,14 @@ function ruleCard(rule: RecurringPayment, day: string): HTMLElement {
       'div',
       { class: 'rec-card-head' },
       h('strong', { class: 'rec-name', 'data-user-content': '' }, String(rule.name ?? '')),
-      h('span', { class: `tag ${rule.paused ? 'tag-paused' : 'tag-active'}` }, rule.paused ? 'Pausiert' : 'Aktiv'),
+      h('span', { class: `tag heading ${rule.paused ? 'tag-paused' : 'tag-active'}` }, rule.paused ? 'Pausiert' : 'Aktiv'),
     ),
-    h('div', { class: 'rec-line' }, `${eur(rule.amount)} · ${intervalWord(rule.interval)} · `, userText(rule.category)),
+    // The cards are a record area for the language pass: "heading" marks the fixed texts in them.
+    h('div', { class: 'rec-line' }, h('span', { class: 'heading' }, `${eur(rule.amount)} · ${intervalWord(rule.interval)} · `), userText(rule.category)),
     h('div', { class: 'note rec-line' }, accountLine),
     h(
       'div',
-      { class: 'note rec-line rec-next' },
+      { class: 'note rec-line rec-next heading' },
       `${rule.mode === 'auto' ? 'Automatisch offen vormerken' : 'Manuelle Übernahme'} · Nächste Fälligkeit: ${nextDueDate(rule, day) ?? '—'}`,
     ),
     h(
@@ -297,5 +298,5 @@ export function renderRecurring(): void {
   const summary = byId('recSummary');
   if (summary) summary.textContent = recurringSummary(all.length);
   const day = today();
-  setChildren(list, all.length ? all.map((r) => ruleCard(r, day)) : h('p', { class: 'note rec-empty' }, 'Noch keine regelmäßigen Zahlungen erfasst.'));
+  setChildren(list, all.length ? all.map((r) => ruleCard(r, day)) : h('p', { class: 'note rec-empty heading' }, 'Noch keine regelmäßigen Zahlungen erfasst.'));
 }
