@@ -5,6 +5,51 @@ import { type App, startApp } from './harness.js';
 
 const GERMAN_SYSTEM = { LANG: 'de_AT.UTF-8', LC_ALL: '', LC_MESSAGES: '' };
 
+const GERMAN_CATEGORIES = [
+  'Backup & Sicherheit', 'Problembehebung', 'Erste Schritte', 'Dashboard', 'Konten', 'Buchungen', 'Budget', 'Ziele', 'Diagramme',
+  'Regelmässige Buchungen', 'Einstellungen', 'Begriffe', 'Installation & Sicherheit', 'Fixkosten', 'Navigation', 'Finanzassistent',
+  'Reports', 'Darstellung',
+];
+const ENGLISH_CATEGORIES = [
+  'Reports', 'Getting Started', 'Accounts', 'Transactions', 'Fixed Expenses', 'Goals', 'Charts', 'Tips', 'Settings',
+  'Backup & Security', 'Troubleshooting', 'Help', 'Finance assistant', 'Appearance',
+];
+
+/** The manual as the page shows it: count line, category buttons, article titles. */
+async function shownManual(page: Page) {
+  return {
+    count: await page.textContent('#helpSearchCount'),
+    buttons: await page.$$eval('#helpTopics button', (bs) => bs.map((b) => b.textContent)),
+    titles: (await articleInfo(page)).map((a) => a.title),
+  };
+}
+
+/** Every jump button of the shown articles opens a view section of that name. */
+async function checkJumps(page: Page): Promise<void> {
+  const views: string[] = await page.evaluate(() => {
+    const w = window as any;
+    const list = document.querySelector('#helpSearch')?.closest('.help-manual')?.getAttribute('lang') === 'en' ? w.englishTopics : w.nimbraHelpTopics;
+    return [...new Set<string>(list.filter((t: any) => t.view && t.view !== 'help').map((t: any) => t.view))];
+  });
+  expect(views.length).toBeGreaterThan(5);
+  for (const view of views) {
+    await page.click('#sidebar .nav-link[data-view="help"]');
+    const index = await page.evaluate(
+      (v) => {
+        const w = window as any;
+        const lang = document.querySelector('#helpSearch')?.closest('.help-manual')?.getAttribute('lang');
+        return (lang === 'en' ? w.englishTopics : w.nimbraHelpTopics).findIndex((t: any) => t.view === v);
+      },
+      view,
+    );
+    await page.click(`#help-article-${index} summary`);
+    await page.click(`#help-article-${index} .help-jump`);
+    expect(await page.isVisible(`section.view#${view}`), view).toBe(true);
+    expect(await page.isHidden('#help'), view).toBe(true);
+  }
+  await page.click('#sidebar .nav-link[data-view="help"]');
+}
+
 const articleInfo = (page: Page) =>
   page.$$eval('#helpArticles .help-article', (els) =>
     els.map((a) => ({
@@ -49,6 +94,21 @@ describe('the German manual', () => {
     expect(buttons.slice(0, 4)).toEqual(['Alle', 'Backup & Sicherheit', 'Problembehebung', 'Erste Schritte']);
     expect(await page.textContent('#helpReorderNote h3')).toBe('Zeilen in Tabellen und Listen verschieben');
     expect(await page.textContent('#helpNegativeNote p')).toContain('Rot');
+  });
+
+  it('shows all 129 topics (with the quit topics) in its 18 categories, each title once', async () => {
+    const { page } = app;
+    const shown = await shownManual(page);
+    expect(shown.count).toBe('129 / 129 Anleitungen gefunden');
+    expect(shown.buttons).toEqual(['Alle', ...GERMAN_CATEGORIES]);
+    expect(shown.titles).toHaveLength(129);
+    expect(new Set(shown.titles).size).toBe(129);
+    expect(shown.titles).toContain('Desktop-App beenden');
+  });
+
+  it('every jump button opens an existing view', async () => {
+    await checkJumps(app.page);
+    expect(app.errors).toEqual([]);
   });
 
   it('searching "backup" opens found articles of several categories', async () => {
@@ -138,6 +198,12 @@ describe('the German manual', () => {
     expect(await page.textContent('#helpReorderNote h3')).toBe('Moving rows in tables and lists');
     await search(page, 'zzzz');
     expect(await page.textContent('#helpArticles')).toBe('No results. Try a shorter search term or select “All”.');
+    await search(page, '');
+    const shown = await shownManual(page);
+    expect(shown.count).toBe('41 / 41 guides found');
+    expect(shown.buttons).toEqual(['All', ...ENGLISH_CATEGORIES]);
+    expect(new Set(shown.titles).size).toBe(41);
+    await checkJumps(page);
     await page.evaluate(() => (window as any).vornhaltSetLanguage('de'));
     expect(await page.inputValue('#helpSearch')).toBe('');
     expect(await page.textContent('#helpHeading')).toBe('QUINTELL TALLYRON · Hilfe & Handbuch');

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { VIEW_IDS } from '../../app/views.js';
+import { QUIT_HELP_TOPICS } from '../../shell/help-topics.js';
 import { addTopics, type HelpTopic, helpCategories, matchTopics, normaliseSearch } from './search.js';
 import { englishTopics } from './topics-en.js';
 import { nimbraHelpTopics } from './topics-de.js';
@@ -63,8 +65,25 @@ describe('the two manuals', () => {
   ])('%s: categories in their order, unique titles, known views', (_, list, categories) => {
     expect(helpCategories(list, '*').slice(1)).toEqual(categories);
     expect(new Set(list.map((t) => t.title)).size).toBe(list.length);
-    const views = ['dashboard', 'transactions', 'recurring', 'budgets', 'categories', 'fixedcosts', 'goals', 'tips', 'wealth', 'charts', 'settings', 'assistant', 'reports', 'help'];
-    for (const t of list) if (t.view !== undefined) expect(views).toContain(t.view);
+    for (const t of list) if (t.view !== undefined) expect(VIEW_IDS, t.title).toContain(t.view);
+  });
+
+  it('holds 129 German topics once the quit topics are added, and 41 English ones', () => {
+    const german = [...nimbraHelpTopics];
+    expect(addTopics(german, QUIT_HELP_TOPICS)).toBe(QUIT_HELP_TOPICS.length);
+    expect(german).toHaveLength(129);
+    expect(helpCategories(german, '*')).toEqual(helpCategories(nimbraHelpTopics, '*'));
+    expect(englishTopics).toHaveLength(41);
+  });
+
+  it.each([
+    ['German', nimbraHelpTopics],
+    ['English', englishTopics],
+  ])('%s: every topic has a description and non-empty steps', (_, list) => {
+    for (const t of list) {
+      expect(t.description.trim(), t.title).not.toBe('');
+      for (const step of t.steps ?? []) expect(step.trim(), t.title).not.toBe('');
+    }
   });
 
   it('a German search for "backup" reaches several categories', () => {

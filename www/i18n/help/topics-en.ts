@@ -89,6 +89,18 @@ export const englishTopics: HelpTopic[] = [
     steps: ['Open “Accounts”.', 'Click “Edit” next to the account.', 'Set the overdraft limit; € 0 allows no new overdraft.'],
     view: 'wealth',
   },
+  {
+    cat: 'Accounts',
+    title: 'Edit or delete an account',
+    description: 'Change an account’s name, type, institution, opening balance or overdraft limit at any time. Deleting an account also removes the data linked to it.',
+    steps: [
+      'Open “Accounts” and click “Edit” next to the account.',
+      'Move through the three steps with “Next →”, change what you need and click “Save”.',
+      'To delete, click × next to the account, read the list of linked data and confirm with “Delete account”.',
+    ],
+    tip: 'Download a JSON backup first if you might need the account’s transactions again.',
+    view: 'wealth',
+  },
   // Transactions
   {
     cat: 'Transactions',
@@ -156,6 +168,18 @@ export const englishTopics: HelpTopic[] = [
     description: 'Create the matching transaction for an open fixed expense directly from the payment status.',
     steps: ['Open “Payment Status” and choose the month.', 'Click “＋ Transaction” next to the item.', 'Check amount and account, then save.'],
     tip: 'Fully paid fixed expenses allow no further transaction.',
+    view: 'fixedcosts',
+  },
+  {
+    cat: 'Fixed Expenses',
+    title: 'Savings as a fixed expense',
+    description: 'A monthly savings amount is not an expense but a transfer to one of your own accounts. It counts as paid once the matching internal transfer is completed.',
+    steps: [
+      'Plan an amount for the category “Sparen” under “Fixed Expenses” → “Management”.',
+      'Open “Payment Status” and, under “How is it paid?”, choose “Transfer to own account”.',
+      'Pick the accounts under “From which account?” and “To which account?”.',
+      'Click “＋ Transaction” and save the prepared transfer.',
+    ],
     view: 'fixedcosts',
   },
   // Goals
@@ -288,6 +312,17 @@ export const englishTopics: HelpTopic[] = [
     steps: ['Change nothing for now.', 'Restore a verified backup or import a JSON backup.', 'The lock ends once the restore is done.'],
     view: 'settings',
   },
+  {
+    cat: 'Troubleshooting',
+    title: 'A restore fails',
+    description: 'If a restore cannot be completed, the status line starts with “Restore failed; the existing data is kept:” followed by the reason. Your current data stays as it was.',
+    steps: [
+      'Check the file name shown after choosing the file: it is marked as encrypted or as JSON.',
+      'For an encrypted file, type its password again under “Backup password (if encrypted)”; upper and lower case matter.',
+      'Click “Restore selected backup” again, or pick an older file with “Choose backup file”.',
+    ],
+    view: 'settings',
+  },
   // Help
   {
     cat: 'Help',
@@ -302,6 +337,19 @@ export const englishTopics: HelpTopic[] = [
     description: 'The assistant answers questions in plain German from your local data. Nothing is sent to an AI service.',
     steps: ['Open “Financial Assistant”.', 'Type a question, e.g. “Wie viel habe ich 2026 für Auto ausgegeben?”.', 'Click “Evaluate”.'],
     tip: 'By default only completed expenses are counted.',
+    view: 'assistant',
+  },
+  {
+    cat: 'Finance assistant',
+    title: 'Periods, income and open items in questions',
+    description: 'The assistant reads the period and the kind of money from your question. Without a year it uses the current one, and it counts completed expenses unless you ask otherwise.',
+    steps: [
+      'Name a year (“2025”, “letztes Jahr”) or a month (“im März”, “letzten Monat”).',
+      'Use “Einnahmen”, “verdient” or “Gehalt” to ask about income instead of expenses.',
+      'Add “offen” for open transactions only, or “geplant” to include open ones with the completed ones.',
+      'Click “Evaluate” and open “Show single transactions” to see what was counted.',
+    ],
+    tip: 'Questions are read in German, even when the interface is English.',
     view: 'assistant',
   },
   // Appearance
