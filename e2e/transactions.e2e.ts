@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CLOCK, openView, seedRecord, storedRecord, TODAY, tx } from './finance-fixture.js';
-import { type App, startApp } from './harness.js';
+import { CLOCK, openView, seedRecord, STORE_KEY, storedRecord, TODAY, tx } from './finance-fixture.js';
+import { type App, dismissStartupLockRefusal, startApp } from './harness.js';
 
 let app: App | undefined;
 afterEach(async () => {
@@ -62,6 +62,23 @@ describe('transaction dialog', () => {
     expect(values).toEqual(['Miete Dezember', '700', '2026-12-01', 'Auto › Tanken', stored.accounts[0].id]);
     await expect(page.locator('#missingGiroGuide').isHidden()).resolves.toBe(true);
     await expect(page.locator('#fAccount option:checked').textContent()).resolves.toBe('Alltag · Erste Bank');
+  });
+
+  it('under the integrity lock the quick Giro account shows the refusal and no notice claims it was stored', async () => {
+    app = await startApp({ clock: CLOCK, seed: { [STORE_KEY]: '[]' } });
+    const page = app.page;
+    await dismissStartupLockRefusal(page);
+    await openView(app, 'transactions');
+    await page.click('#newBtn');
+    await page.click('#setupGiroFromBooking');
+    await page.click('#quickGiroForm button[type=submit]');
+    // The booking comes back over the refusal, which shows once the booking is closed.
+    await page.locator('#modal').waitFor();
+    expect(await page.textContent('#toast')).not.toBe('Girokonto angelegt und für die Buchung ausgewählt');
+    await page.click('#cancelModal');
+    const refusal = page.locator('dialog[open][role="alertdialog"]', { hasText: 'Speichern gesperrt' });
+    await refusal.getByRole('button', { name: 'OK', exact: true }).click();
+    expect(await app.stored(STORE_KEY)).toBe('[]');
   });
 
   it('refuses a planned overdraft with the message and accepts an executed one after the question', async () => {
@@ -152,6 +169,21 @@ describe('transaction dialog', () => {
     const stored = await storedRecord(app);
     expect(stored.tx).toEqual([expect.objectContaining({ id: 5, note: 'neue Notiz', recurringId: 'rec-1', amount: 30 })]);
     await expect(page.locator('#allRows strong').getAttribute('title')).resolves.toBe('neue Notiz');
+  });
+
+  it('a note edit of an overdrawn expense whose id is stored as text raises no report', async () => {
+    app = await startApp({
+      clock: CLOCK,
+      seed: seedRecord({ ...giroAt100, tx: [tx('05' as never, { accountId: 'g', amount: 150, date: '2026-12-23' })] }),
+    });
+    const page = app.page;
+    await openView(app, 'transactions');
+    await page.click('#allRows button[title="Bearbeiten"]');
+    await page.fill('#fNote', 'neu');
+    await submitBooking(app);
+    await page.locator('#toast', { hasText: 'Buchung gespeichert' }).waitFor();
+    const stored = await storedRecord(app);
+    expect(stored.tx).toEqual([expect.objectContaining({ id: '05', note: 'neu', amount: 150 })]);
   });
 });
 

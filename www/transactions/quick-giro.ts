@@ -104,7 +104,7 @@ export function setupGiroFromBooking(): void {
     };
     data.accounts.push(account);
     recordAccountSnapshot(account);
-    save();
+    const saved = save();
     created = true;
     modal?.close();
     render();
@@ -115,6 +115,7 @@ export function setupGiroFromBooking(): void {
       toggleTransferFields();
       reopenTransactionDialog();
     }
-    toast('Girokonto angelegt und für die Buchung ausgewählt');
+    // A refused save has shown its own message; no notice claims the account was stored.
+    if (saved) toast('Girokonto angelegt und für die Buchung ausgewählt');
   });
 }

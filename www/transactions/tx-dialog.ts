@@ -282,11 +282,15 @@ async function saveTransaction(): Promise<void> {
   if (!candidate) return;
   saving = true;
   try {
+    const findEdited = () => (editId === null ? undefined : state.data.tx.find((t) => Number(t.id) === editId));
     if (candidate.paid) {
-      const message = checkCandidateTransaction(candidate, editId);
+      // The limit test matches the replaced transaction by its id as text: hand it the stored id
+      // itself, so a stored "05" is replaced, not counted a second time beside its edited copy.
+      const message = checkCandidateTransaction(candidate, findEdited()?.id ?? editId);
       if (!(await acceptActualExpenseOverdraft(message, candidate))) return;
     }
-    const stored = editId === null ? undefined : state.data.tx.find((t) => Number(t.id) === editId);
+    // Looked up again: the record may have been replaced while the question was open.
+    const stored = findEdited();
     if (stored) applyEdit(stored, candidate);
     else state.data.tx.push(candidate);
     const saved = save();

@@ -14,7 +14,8 @@ export function hasRecurringOccurrence(rule: Pick<RecurringPayment, 'id'>, day: 
 }
 
 function freshId(tx: readonly Transaction[], now: number): number {
-  const taken = new Set(tx.map((t) => t.id));
+  // Every screen finds a transaction by its id as a number, so a stored "17" takes 17.
+  const taken = new Set(tx.map((t) => Number(t.id)));
   let id = now + Math.floor(Math.random() * 1_000_000);
   // Ids must stay unique within tx; a clash is rare but would make two rows one.
   while (taken.has(id)) id = now + Math.floor(Math.random() * 1_000_000);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { RecurringPayment, Transaction } from '../../store/types.js';
 import { nextDueDate, recurringDueDates } from './due-dates.js';
 import { createDueOccurrences, createRecurringOccurrence, hasRecurringOccurrence, latestMissingDueDate } from './occurrences.js';
@@ -70,6 +70,14 @@ describe('occurrences', () => {
     });
     expect(new Set(data.tx.map((t) => t.id)).size).toBe(4);
     for (const t of data.tx) expect(t.id - 1_000).toBeGreaterThanOrEqual(0);
+  });
+
+  it('never reuses an id that is stored as text', () => {
+    const random = vi.spyOn(Math, 'random').mockReturnValueOnce(0).mockReturnValueOnce(0.5);
+    const data = { tx: [{ id: '5000', date: '2026-01-01' } as unknown as Transaction] };
+    createRecurringOccurrence(rule(), '2026-08-31', data, 5_000);
+    random.mockRestore();
+    expect(data.tx[1].id).toBe(505_000);
   });
 
   it('skips manual and paused rules; recreates a deleted due date', () => {
