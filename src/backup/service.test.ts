@@ -333,6 +333,14 @@ describe('recover', () => {
     expect(await service.recover(sealed, PASS)).toMatchObject({ canonical: { a: 2 } });
   });
 
+  it('reads a backup that an editor saved again with a byte-order mark', async () => {
+    const plain = (await service.save(snapshot({}, { a: 3 }))).lastBackup!;
+    const copy = path.join(tmp.dir, 'bom.json');
+    writeFileSync(copy, `\ufeff${readFileSync(plain, 'utf8')}`);
+    expect(await service.inspectRestoreFile(copy)).toMatchObject({ encrypted: false });
+    expect(await service.recover(copy, '')).toMatchObject({ canonical: { a: 3 } });
+  });
+
   it('refuses what is no regular file', async () => {
     await expect(service.recover(path.join(tmp.dir, 'missing.json'), '')).rejects.toThrow(MSG_RECOVER_TOO_LARGE);
     await expect(service.recover(tmp.dir, '')).rejects.toThrow(MSG_RECOVER_TOO_LARGE);

@@ -115,7 +115,9 @@ export function sha256Hex(text: string): string {
 }
 
 function parseJson(raw: Buffer): unknown {
-  return JSON.parse(raw.toString('utf8'));
+  const text = raw.toString('utf8');
+  // Editors on Windows may put a byte-order mark in front when a backup is saved again.
+  return JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
 }
 
 export function createBackupService(options: BackupServiceOptions): BackupService {
