@@ -5,15 +5,13 @@ import { putInOrder } from '../layout/place.js';
 import { h } from '../ui/dom.js';
 import { clampRange, keepsRange, type RowRange, WHOLE_LIST_LIMIT, windowRange } from './row-window-rules.js';
 
-/** Marks the two stand-in rows. */
-export const SPACER_CLASS = 'row-spacer';
+/** Marks the two stand-in rows (styled by the table). */
+const SPACER_CLASS = 'row-spacer';
 const FIRST_ROW_HEIGHT = 46;
 
 export interface RowWindow {
   /** Shows these rows, the whole list in its order; keeps the scrolled-to part in the page. */
   show(rows: readonly HTMLTableRowElement[]): void;
-  /** The part of the list now in the page. */
-  range(): RowRange;
 }
 
 /** `prepare` brings a row up to date before it enters the page. */
@@ -80,7 +78,6 @@ export function createRowWindow(body: HTMLTableSectionElement, columns: number, 
       place();
       schedule();
     },
-    range: () => range,
   };
 }
 
