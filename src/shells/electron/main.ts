@@ -1,12 +1,13 @@
 // The installed desktop app: one sandboxed window on the private origin vududo://desktop/.
 import path from 'node:path';
-import { app, BrowserWindow, dialog, ipcMain, protocol, safeStorage, session } from 'electron';
+import { app, BrowserWindow, dialog, ipcMain, Menu, protocol, safeStorage, session } from 'electron';
 import { buildConfig } from '../../core/config.js';
 import { createHost } from '../../core/host.js';
 import { answerOriginRequest, START_DOCUMENT } from '../../core/origin.js';
 import type { Platform } from '../../core/platform.js';
 import { defaultUserDataDir } from '../../core/userdata.js';
 import { isDevtoolsShortcut, navigationAllowed, senderFromFrame } from '../../core/window-guards.js';
+import { prepareDesktopWindow } from '../../core/window-options.js';
 import { electronPickers } from '../../pickers/electron.js';
 import { safeStorageStore } from '../../secrets/safe-storage.js';
 
@@ -85,24 +86,8 @@ async function start(): Promise<void> {
     });
   });
 
-  // 6. The window, hidden until the page is ready to paint.
-  win = new BrowserWindow({
-    width: 1440,
-    height: 900,
-    minWidth: 850,
-    minHeight: 600,
-    show: false,
-    backgroundColor: '#071625',
-    title: 'QUINTELL TALLYRON | Duzovizodazad',
-    webPreferences: {
-      preload: path.join(__dirname, 'preload.js'),
-      sandbox: true,
-      contextIsolation: true,
-      nodeIntegration: false,
-      webSecurity: true,
-      devTools: !app.isPackaged,
-    },
-  });
+  // 6. The window, hidden until the page is ready to paint; no application menu.
+  win = new BrowserWindow(prepareDesktopWindow(Menu, path.join(__dirname, 'preload.js'), app.isPackaged));
 
   // 7. Window security rules, before anything loads.
   const ses = win.webContents.session ?? session.defaultSession;
