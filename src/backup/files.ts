@@ -19,30 +19,62 @@ export function isRotatedName(name: string): boolean {
 }
 
 /**
- * The names beyond the newest `keep`, by text order. The file just written always stays, even
+ * The names to delete so that `keep` own files remain. Files whose content (`contentOf`, unknown
+ * counts as unique) repeats a newer file go first, oldest first, so repeated writes of unchanged
+ * data never push distinct states out; then the oldest. The file just written always stays, even
  * when a clock set back gives it an older-looking name than the files already there.
  */
-export function namesToRotate(names: string[], keep = MAX_FILES, justWritten?: string): string[] {
+export function namesToRotate(
+  names: string[],
+  keep = MAX_FILES,
+  justWritten?: string,
+  contentOf: (name: string) => string | undefined = () => undefined,
+): string[] {
   const own = names
     .filter((n) => isRotatedName(n) && n !== justWritten)
     .sort((a, b) => (a < b ? 1 : a > b ? -1 : 0));
-  const kept = justWritten !== undefined && names.includes(justWritten) ? keep - 1 : keep;
-  return own.slice(Math.max(0, kept));
+  const newest = justWritten !== undefined && names.includes(justWritten) ? [justWritten] : [];
+  const excess = own.length + newest.length - Math.max(0, keep);
+  if (excess <= 0) return [];
+  const seen = new Set<string>();
+  const repeats: string[] = [];
+  const distinct: string[] = [];
+  for (const name of [...newest, ...own]) {
+    const content = contentOf(name);
+    if (content !== undefined && seen.has(content)) repeats.push(name);
+    else {
+      if (content !== undefined) seen.add(content);
+      if (name !== justWritten) distinct.push(name);
+    }
+  }
+  return [...repeats.reverse(), ...distinct.reverse()].slice(0, excess);
 }
 
-/**
- * Deletes the oldest own backups; a file that cannot be deleted stays, silently. `spare` is a
- * file that must survive whatever its age (the one the user has chosen to restore from).
- */
-export async function rotate(dir: string, justWritten?: string, keep = MAX_FILES, spare?: string): Promise<void> {
+export interface RotateOptions {
+  justWritten?: string;
+  keep?: number;
+  /** A file that must survive whatever its age (the one the user has chosen to restore from). */
+  spare?: string;
+  /** A key equal for files holding the same data; undefined when it cannot be told. */
+  contentKey?: (file: string) => Promise<string | undefined>;
+}
+
+/** Deletes own backups beyond `keep` (see namesToRotate); a file that cannot be deleted stays, silently. */
+export async function rotate(dir: string, options: RotateOptions = {}): Promise<void> {
+  const { justWritten, keep = MAX_FILES, spare, contentKey } = options;
   let names: string[];
   try {
     names = await fs.readdir(dir);
   } catch {
     return;
   }
+  const contents = new Map<string, string | undefined>();
+  // Contents are only read when something has to go.
+  if (contentKey && names.filter(isRotatedName).length > keep) {
+    for (const name of names) if (isRotatedName(name)) contents.set(name, await contentKey(path.join(dir, name)));
+  }
   const spared = spare === undefined ? null : await fs.stat(spare, { bigint: true }).catch(() => null);
-  for (const name of namesToRotate(names, keep, justWritten)) {
+  for (const name of namesToRotate(names, keep, justWritten, (n) => contents.get(n))) {
     const file = path.join(dir, name);
     if (spared) {
       // Compared by identity, so a differently written path to the same file counts too.

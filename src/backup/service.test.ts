@@ -273,6 +273,50 @@ describe('save', () => {
   });
 });
 
+describe('rotation by content', () => {
+  const contents = (dir: string, pass?: string) =>
+    Promise.all(
+      backupsIn(dir).map(async (name) => {
+        const opened = (await service.recover(path.join(dir, name), pass ?? '')) as { canonical: { n: unknown } };
+        return opened.canonical.n;
+      }),
+    );
+
+  it('repeated writes of unchanged data push out repeats, never the older distinct states', async () => {
+    for (let n = 0; n < 8; n++) await service.save(snapshot({}, { n }));
+    // Restore attempts, "Jetzt sichern" and quitting each force a write of the same data.
+    for (let i = 0; i < 40; i++) await service.save(snapshot({}, { n: 7 }), true);
+    const kept = await contents(defaultDir);
+    expect(kept).toHaveLength(30);
+    expect(new Set(kept)).toEqual(new Set([0, 1, 2, 3, 4, 5, 6, 7]));
+    // The newest files are kept among the repeats.
+    expect(path.join(defaultDir, backupsIn(defaultDir).at(-1)!)).toBe((await service.status()).lastBackup);
+  });
+
+  it('tells repeats through the encryption, also after a restart, and keeps the oldest when all differ', async () => {
+    mkdirSync(defaultDir, { recursive: true });
+    // 28 older plain files of distinct data; the newest of them holds what is sealed next.
+    const plain = Array.from({ length: 28 }, (_, n) => {
+      const name = `VORNHALT_Auto_2025-01-${String(n + 1).padStart(2, '0')}T00-00-00-000Z_abcdef.json`;
+      writeFileSync(path.join(defaultDir, name), JSON.stringify(snapshot({}, { n: n === 27 ? 'A' : n }), null, 2));
+      return name;
+    });
+    await service.configurePassword(PASS);
+    await service.save(snapshot({}, { n: 'A' }));
+    await service.save(snapshot({}, { n: 'B' }));
+    service = makeService();
+    await service.save(snapshot({}, { n: 'C' }));
+    const names = backupsIn(defaultDir);
+    expect(names).toHaveLength(30);
+    expect(names).toContain(plain[0]);
+    expect(names).not.toContain(plain[27]);
+    // Now every state differs: the oldest goes.
+    await service.save(snapshot({}, { n: 'D' }));
+    expect(backupsIn(defaultDir)).not.toContain(plain[0]);
+    expect(backupsIn(defaultDir)).toContain(plain[1]);
+  });
+});
+
 describe('verifyLastBackup', () => {
   it('reports what it checked', async () => {
     await expect(service.verifyLastBackup()).rejects.toThrow(MSG_NO_BACKUP_YET);

@@ -130,6 +130,8 @@ export function createBackupService(options: BackupServiceOptions): BackupServic
   // The page secures the present data before it reads a restore file; that write's rotation
   // must not delete the very file the user chose (often the oldest backup in the folder).
   let heldForRestore: string | undefined;
+  // What each backup file holds, for rotation; valid while the file's size and time are the same.
+  const contentKeys = new Map<string, { stamp: string; key: string | undefined }>();
 
   // Whatever an interrupted earlier run left behind: its temporary files and write probes.
   sweepLeftovers(userDataDir, (name) => name === SETTINGS_FILE || name === PASSWORD_FILE);
@@ -208,6 +210,30 @@ export function createBackupService(options: BackupServiceOptions): BackupServic
     }
   }
 
+  async function fileStamp(file: string): Promise<string | undefined> {
+    const info = await fs.stat(file).catch(() => null);
+    return info?.isFile() ? `${info.size}:${info.mtimeMs}` : undefined;
+  }
+
+  /** The digest of the data a backup file holds; undefined when it cannot be read or opened. */
+  async function contentKey(file: string, pass: string | undefined): Promise<string | undefined> {
+    const stamp = await fileStamp(file);
+    if (stamp === undefined) return undefined;
+    const cached = contentKeys.get(file);
+    if (cached?.stamp === stamp) return cached.key;
+    let key: string | undefined;
+    try {
+      const parsed = parseJson(await readRegularFile(file, MAX_READ_BYTES));
+      const encrypted = isPlainObject(parsed) && parsed.format === ENCRYPTED_FORMAT;
+      const opened = encrypted ? (pass !== undefined ? await protection.open(parsed, pass) : undefined) : parsed;
+      if (hasSnapshotHeader(opened)) key = sha256Hex(digestText(opened));
+    } catch {
+      // Unreadable or sealed with another password: counts as a state of its own.
+    }
+    contentKeys.set(file, { stamp, key });
+    return key;
+  }
+
   async function unusedTarget(dir: string, moment: Date, encrypted: boolean): Promise<string> {
     for (let i = 0; ; i++) {
       const target = path.join(dir, backupFileName(moment, encrypted));
@@ -262,7 +288,14 @@ export function createBackupService(options: BackupServiceOptions): BackupServic
     const body = encrypted ? await protection.seal(content, pass) : content;
     await writeFileAtomic(target, JSON.stringify(body, null, 2));
     await checkWritten(target, digest, pass);
-    await rotate(dir, path.basename(target), undefined, heldForRestore);
+    const stamp = await fileStamp(target);
+    if (stamp !== undefined) contentKeys.set(target, { stamp, key: digest });
+    await rotate(dir, {
+      justWritten: path.basename(target),
+      spare: heldForRestore,
+      contentKey: (file) => contentKey(file, pass),
+    });
+    for (const file of contentKeys.keys()) if ((await fileStamp(file)) === undefined) contentKeys.delete(file);
     await commitSettings({
       ...settings,
       lastDigest: digest,

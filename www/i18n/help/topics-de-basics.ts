@@ -7,7 +7,7 @@ export const basicsTopics: HelpTopic[] = [
     cat: 'Backup & Sicherheit',
     title: 'Automatische Sicherung verstehen',
     description:
-      'QUINTELL TALLYRON sichert deine Daten nach jeder Änderung von selbst in eine Backup-Datei auf diesem Computer. Die neuesten 30 automatischen Sicherungen bleiben erhalten.',
+      'QUINTELL TALLYRON sichert deine Daten nach jeder Änderung von selbst in eine Backup-Datei auf diesem Computer. 30 automatische Sicherungen bleiben erhalten; Wiederholungen unveränderter Daten werden zuerst gelöscht, dann die ältesten.',
     steps: [
       'Öffne in der Seitenleiste „Einstellungen“ → „Backup & Sicherheit“.',
       'Im Bereich der automatischen Sicherung siehst du den Speicherort und die letzte bestätigte Sicherung.',
@@ -144,7 +144,7 @@ export const basicsTopics: HelpTopic[] = [
       'Automatische Sicherungen heißen „VORNHALT_Auto_“ mit Datum und Uhrzeit: „.json“ ist unverschlüsselt, „.vtlbackup“ mit Passwort verschlüsselt. Vollständige Backups von Hand beginnen mit „VORNHALT_complete_“.',
     steps: [
       'Öffne „Einstellungen“ → „Backup & Sicherheit“; unter „Speicherort:“ steht der Backup-Ordner.',
-      'Öffne diesen Ordner im Dateimanager. Die neuesten 30 automatischen Sicherungen bleiben dort erhalten, ältere werden gelöscht.',
+      'Öffne diesen Ordner im Dateimanager. Dort bleiben 30 automatische Sicherungen erhalten; Wiederholungen unveränderter Daten werden zuerst gelöscht, dann die ältesten.',
       'Kopiere wichtige Sicherungen zusätzlich auf ein externes Laufwerk.',
     ],
     tip: 'Eine „.vtlbackup“-Datei lässt sich nur mit ihrem Passwort wiederherstellen.',

@@ -264,7 +264,7 @@ export const englishTopics: HelpTopic[] = [
   {
     cat: 'Backup & Security',
     title: 'Automatic backups',
-    description: 'After every change the program writes a verified backup file on this computer; the newest 30 automatic backups are kept.',
+    description: 'After every change the program writes a verified backup file on this computer; 30 automatic backups are kept, repeats of unchanged data going first, then the oldest.',
     steps: ['Open “Settings” → “Backup & Security”.', 'See the location and the last confirmed backup.', 'Use “Choose location” for a different folder or “Back up now” for an immediate backup.'],
     view: 'settings',
   },
