@@ -75,7 +75,7 @@ describe('accounts view', () => {
     expect(app.errors).toEqual([]);
   });
 
-  it('deletes an institution with two accounts and a transfer from another institution, counting both', async () => {
+  it('deletes an institution with two accounts; a transfer with another institution stays with that account', async () => {
     app = await startApp({
       clock: CLOCK,
       seed: seedRecord({
@@ -86,29 +86,66 @@ describe('accounts view', () => {
         accounts: [
           { id: 'a1', name: 'Giro', kind: 'Girokonto', institutionId: 'i1', balance: 100, balanceDate: '2026-01-01' },
           { id: 'a2', name: 'Spar', kind: 'Sparbuch', institutionId: 'i1', balance: 50, balanceDate: '2026-01-01' },
-          { id: 'b1', name: 'Fremd', kind: 'Girokonto', institutionId: 'i2', balance: 10, balanceDate: '2026-01-01' },
+          { id: 'b1', name: 'Fremd', kind: 'Girokonto', institutionId: 'i2', balance: 600, balanceDate: '2026-01-01' },
         ],
-        tx: [tx(1, { accountId: 'a1' }), tx(2, { type: 'transfer', accountId: 'b1', targetAccountId: 'a2' }), tx(3, { accountId: null }), tx(4, { accountId: 'b1' })],
+        tx: [
+          tx(1, { accountId: 'a1' }),
+          tx(2, { type: 'transfer', amount: 300, accountId: 'b1', targetAccountId: 'a2', date: '2026-12-01' }),
+          tx(3, { accountId: null }),
+          tx(4, { accountId: 'b1' }),
+        ],
       }),
     });
     const page = app.page;
     await openView(app, 'wealth');
+    const fremd = page.locator('#accountRows .account-row', { hasText: 'Fremd' }).locator('.account-balance');
+    await expect(fremd.textContent()).resolves.toBe('€\u00a0290,00');
     await page.locator('#institutionRows .institution-row').first().locator('button', { hasText: '×' }).click();
     await expect(page.locator('#deleteInstitutionTitle').textContent()).resolves.toBe('„Erste Bank“ löschen?');
     const message = await page.locator('#deleteInstitutionMessage').textContent();
     expect(message).toContain('sind 2 Konten zugeordnet');
-    expect(message).toContain('2 zugeordnete Buchungen werden mitgelöscht.');
+    expect(message).toContain('1 zugeordnete Buchung wird mitgelöscht.');
+    expect(message).toContain('1 Umbuchung mit einem anderen Konto bleibt dort als Ausgabe oder Einnahme erhalten.');
     await expect(page.locator('#deleteInstitutionAccounts li').allTextContents()).resolves.toEqual([
       'Giro · Girokonto · €\u00a0100,00',
       'Spar · Sparbuch · €\u00a050,00',
     ]);
     await page.click('#deleteInstitutionAll');
-    await page.locator('#toast', { hasText: 'Institut, 2 Konten und 2 Buchungen gelöscht' }).waitFor();
+    await page.locator('#toast', { hasText: 'Institut, 2 Konten und 1 Buchung gelöscht, 1 Umbuchung beim Gegenkonto erhalten' }).waitFor();
     const stored = await storedRecord(app);
-    expect(stored.tx.map((t: { id: number }) => t.id)).toEqual([3, 4]);
+    expect(stored.tx.map((t: { id: number }) => t.id)).toEqual([2, 3, 4]);
+    expect(stored.tx[0]).toMatchObject({ type: 'expense', amount: 300, date: '2026-12-01', accountId: 'b1', targetAccountId: null, note: 'Umbuchung an das gelöschte Konto „Spar“' });
     expect(stored.accounts.map((a: { id: string }) => a.id)).toEqual(['b1']);
-    // The Giro card now shows the remaining Giro account; net worth sums what is left.
-    await expect(page.locator('#wealthCards .balance-figure').allTextContents()).resolves.toEqual(['€\u00a00,00', '€\u00a00,00']);
+    // The remaining account keeps its balance; the Giro card and net worth show it.
+    await expect(fremd.textContent()).resolves.toBe('€\u00a0290,00');
+    await expect(page.locator('#wealthCards .balance-figure').allTextContents()).resolves.toEqual(['€\u00a0290,00', '€\u00a0290,00']);
+  });
+
+  it('names a kept transfer in the account delete detail', async () => {
+    app = await startApp({
+      clock: CLOCK,
+      seed: seedRecord({
+        institutions: [{ id: 'i1', name: 'Erste Bank' }],
+        accounts: [
+          { id: 'giro', name: 'Giro', kind: 'Girokonto', institutionId: 'i1', balance: 600, balanceDate: '2026-01-01' },
+          { id: 'spar', name: 'Spar', kind: 'Sparbuch', institutionId: 'i1', balance: 0, balanceDate: '2026-01-01' },
+        ],
+        tx: [tx(1, { type: 'transfer', amount: 300, accountId: 'giro', targetAccountId: 'spar' }), tx(2, { accountId: 'spar' })],
+      }),
+    });
+    const page = app.page;
+    await openView(app, 'wealth');
+    const giro = page.locator('#accountRows .account-row', { hasText: 'Giro' }).locator('.account-balance');
+    await expect(giro.textContent()).resolves.toBe('€\u00a0300,00');
+    await page.locator('#accountRows .account-row', { hasText: 'Spar' }).locator('button', { hasText: '×' }).click();
+    await expect(page.locator('#nimbraDeleteDetail').textContent()).resolves.toBe(
+      '1 Buchung(en) · 0 Sparziel(e) · 0 regelmäßige Zahlung(en) · 1 Umbuchung(en) bleiben beim Gegenkonto erhalten',
+    );
+    await page.click('#nimbraDeleteAccept');
+    await page.locator('#accountRows .account-row', { hasText: 'Spar' }).waitFor({ state: 'detached' });
+    await expect(giro.textContent()).resolves.toBe('€\u00a0300,00');
+    const stored = await storedRecord(app);
+    expect(stored.tx).toEqual([expect.objectContaining({ id: 1, type: 'expense', amount: 300, accountId: 'giro', targetAccountId: null, note: 'Umbuchung an das gelöschte Konto „Spar“' })]);
   });
 
   it('asks through the shared confirmation: Enter and Escape answer no, accept deletes', async () => {

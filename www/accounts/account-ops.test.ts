@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { accountBalanceAt } from '../store/calc.js';
 import type { FinanceData, Transaction } from '../store/types.js';
 import {
   accountDeleteDetail,
@@ -54,18 +55,20 @@ describe('institutions', () => {
     expect(d.institutions[0].name).toBe('ERSTE BANK');
   });
 
-  it('deletes an institution with its accounts, counting a transfer from another institution', () => {
+  it('deletes an institution with its accounts; a transfer from another institution stays with that account', () => {
     const d = fixture();
     const plan = institutionDeletePlan(d, d.institutions[0]);
     expect(plan.title).toBe('„Erste Bank“ löschen?');
     expect(plan.message).toBe(
       'Diesem Institut sind 2 Konten zugeordnet. Du kannst die Konten zuerst einem anderen Institut zuordnen oder das Institut ' +
-        'einschließlich aller Konten löschen. 2 zugeordnete Buchungen werden mitgelöscht. Nicht zugeordnete ältere Buchungen bleiben erhalten.',
+        'einschließlich aller Konten löschen. 1 zugeordnete Buchung wird mitgelöscht. Nicht zugeordnete ältere Buchungen bleiben erhalten. ' +
+        '1 Umbuchung mit einem anderen Konto bleibt dort als Ausgabe oder Einnahme erhalten.',
     );
     expect(plan.lines).toEqual(['Giro · Girokonto · €\u00a010,00', 'Spar · Sparbuch · €\u00a020,00']);
     const result = deleteInstitutionWithAccounts(d, 'i1')!;
-    expect(institutionDeletedNotice(result)).toBe('Institut, 2 Konten und 2 Buchungen gelöscht');
-    expect(d.tx.map((x) => x.id)).toEqual([3, 4]);
+    expect(institutionDeletedNotice(result)).toBe('Institut, 2 Konten und 1 Buchung gelöscht, 1 Umbuchung beim Gegenkonto erhalten');
+    expect(d.tx.map((x) => x.id)).toEqual([2, 3, 4]);
+    expect(d.tx[0]).toMatchObject({ type: 'expense', accountId: 'b1', targetAccountId: null, note: 'Umbuchung an das gelöschte Konto „Spar“' });
     expect(d.accounts.map((a) => a.id)).toEqual(['b1']);
     expect(d.goals).toEqual([]);
     expect(d.recurring.map((r) => r.id)).toEqual(['r2']);
@@ -74,13 +77,58 @@ describe('institutions', () => {
     expect(deleteInstitutionWithAccounts(d, 'i1')).toBeNull();
   });
 
+  it('never changes the balance of an account that stays, on any day', () => {
+    const tr = (id: number, date: string, amount: number, from: string | null, to: string | null, note = ''): Transaction => ({
+      ...t(id, from, to),
+      type: 'transfer',
+      date,
+      amount,
+      note,
+    });
+    const d = {
+      ...fixture(),
+      institutions: [
+        { id: 'i1', name: 'Hausbank' },
+        { id: 'i2', name: 'Sparkasse' },
+      ],
+      accounts: [
+        { id: 'giro', name: 'Giro', kind: 'Girokonto', institutionId: 'i1', balance: 900, balanceDate: '2026-01-01' },
+        { id: 'spar', name: 'Spar', kind: 'Sparbuch', institutionId: 'i2', balance: 0, balanceDate: '2026-01-01' },
+        { id: 'depot', name: 'Depot', kind: 'Wertpapierdepot', institutionId: 'i2', balance: 0, balanceDate: '2026-01-01' },
+      ],
+      tx: [
+        tr(1, '2026-03-01', 300, 'giro', 'spar', 'Monatsrate'),
+        tr(2, '2026-05-01', 50, 'spar', 'giro'),
+        tr(3, '2026-06-01', 20, 'spar', 'depot'),
+        tr(4, '2026-07-01', 10, 'spar', 'nirgends'),
+        // an expense of Giro that names Spar as target by mistake moves only Giro
+        { ...t(5, 'giro', 'spar'), type: 'expense', amount: 5, date: '2026-08-01' } as Transaction,
+        { ...t(6, 'spar'), amount: 7, date: '2026-08-01' },
+      ],
+    } as FinanceData;
+    const giro = d.accounts[0];
+    const days = ['2026-02-28', '2026-03-01', '2026-05-01', '2026-08-01', '2026-12-31'];
+    const before = days.map((day) => accountBalanceAt(d, giro, day));
+    expect(before).toEqual([900, 600, 650, 645, 645]);
+    expect(institutionDeletePlan(d, d.institutions[1])).toMatchObject({ transactions: 3, kept: 2 });
+    expect(deleteInstitutionWithAccounts(d, 'i2')).toEqual({ accounts: 2, removed: 3, kept: 2 });
+    expect(days.map((day) => accountBalanceAt(d, giro, day))).toEqual(before);
+    expect(d.tx.map((x) => [x.id, x.type, x.accountId, x.targetAccountId, x.amount, x.date, x.name, x.note])).toEqual([
+      [1, 'expense', 'giro', null, 300, '2026-03-01', 'x', 'Monatsrate · Umbuchung an das gelöschte Konto „Spar“'],
+      [2, 'income', 'giro', null, 50, '2026-05-01', 'x', 'Umbuchung vom gelöschten Konto „Spar“'],
+      [5, 'expense', 'giro', 'spar', 5, '2026-08-01', 'x', ''],
+    ]);
+  });
+
   it('uses the singular forms for one account and one transaction', () => {
     const d = fixture();
     const plan = institutionDeletePlan(d, d.institutions[1]);
     expect(plan.message).toContain('ist 1 Konto zugeordnet. Du kannst das Konto zuerst');
-    expect(plan.message).toContain('einschließlich des Kontos löschen. 2 zugeordnete Buchungen');
-    expect(institutionDeletedNotice({ accounts: 1, transactions: 1 })).toBe('Institut, 1 Konto und 1 Buchung gelöscht');
-    expect(accountDeleteDetail(d, 'a2')).toBe('1 Buchung(en) · 1 Sparziel(e) · 0 regelmäßige Zahlung(en)');
+    expect(plan.message).toContain('einschließlich des Kontos löschen. 1 zugeordnete Buchung wird');
+    expect(plan.message).toMatch(/erhalten\. 1 Umbuchung mit einem anderen Konto bleibt dort als Ausgabe oder Einnahme erhalten\.$/);
+    expect(institutionDeletedNotice({ accounts: 1, removed: 1, kept: 0 })).toBe('Institut, 1 Konto und 1 Buchung gelöscht');
+    expect(accountDeleteDetail(d, 'a1')).toBe('1 Buchung(en) · 0 Sparziel(e) · 1 regelmäßige Zahlung(en)');
+    expect(accountDeleteDetail(d, 'a2')).toBe('0 Buchung(en) · 1 Sparziel(e) · 0 regelmäßige Zahlung(en) · 1 Umbuchung(en) bleiben beim Gegenkonto erhalten');
   });
 });
 

@@ -1,7 +1,7 @@
 // Changes to institutions and accounts on the finance record, without the DOM. Each returns what
 // the view needs for its messages; refusals change nothing.
 import { eur, today } from '../store/calc.js';
-import type { Account, FinanceData, Institution } from '../store/types.js';
+import type { Account, FinanceData, Institution, Transaction } from '../store/types.js';
 import { kindLabel } from './kinds.js';
 import { recordAccountSnapshot } from './series.js';
 
@@ -48,19 +48,75 @@ function touchesAny(t: { accountId?: unknown; targetAccountId?: unknown }, ids: 
   return ids.has(idText(t.accountId)) || ids.has(idText(t.targetAccountId));
 }
 
+type Fate = 'remove' | 'keep' | 'untouched';
+
+/**
+ * What deleting the accounts `ids` does to one booking. A booking that moves money on an
+ * account that stays is kept, so no remaining balance changes on any day: a transfer between
+ * a deleted and a kept account stays as the kept account's expense or income.
+ */
+function bookingFate(t: Transaction, ids: Set<string>, kept: Set<string>): Fate {
+  const source = idText(t.accountId);
+  if (t.type !== 'transfer') return ids.has(source) ? 'remove' : 'untouched';
+  const target = idText(t.targetAccountId);
+  if (!ids.has(source) && !ids.has(target)) return 'untouched';
+  return kept.has(source) || kept.has(target) ? 'keep' : 'remove';
+}
+
+const keptAccountIds = (data: Data, ids: Set<string>) => new Set(data.accounts.map((a) => String(a.id)).filter((id) => !ids.has(id)));
+
+export interface BookingCounts {
+  /** Bookings deleted with the accounts. */
+  removed: number;
+  /** Transfers with an account that stays, kept as that account's expense or income. */
+  kept: number;
+}
+
+export function deleteBookingCounts(data: Data, ids: Set<string>): BookingCounts {
+  const kept = keptAccountIds(data, ids);
+  const counts = { removed: 0, kept: 0 };
+  for (const t of data.tx) {
+    const fate = bookingFate(t, ids, kept);
+    if (fate === 'remove') counts.removed++;
+    else if (fate === 'keep') counts.kept++;
+  }
+  return counts;
+}
+
+/** The transfer as a booking of the account that stays, with a note naming the deleted one. */
+function keepForRemaining(t: Transaction, ids: Set<string>, data: Data): void {
+  const outgoing = !ids.has(idText(t.accountId));
+  const goneId = idText(outgoing ? t.targetAccountId : t.accountId);
+  const gone = String(data.accounts.find((a) => String(a.id) === goneId)?.name ?? '');
+  const line = outgoing ? `Umbuchung an das gelöschte Konto „${gone}“` : `Umbuchung vom gelöschten Konto „${gone}“`;
+  if (!outgoing) t.accountId = t.targetAccountId;
+  t.targetAccountId = null;
+  t.type = outgoing ? 'expense' : 'income';
+  const note = typeof t.note === 'string' ? t.note.trim() : '';
+  t.note = note ? `${note} · ${line}` : line;
+}
+
+function keptSentence(kept: number): string {
+  if (kept === 0) return '';
+  return kept === 1
+    ? ' 1 Umbuchung mit einem anderen Konto bleibt dort als Ausgabe oder Einnahme erhalten.'
+    : ` ${kept} Umbuchungen mit anderen Konten bleiben dort als Ausgaben oder Einnahmen erhalten.`;
+}
+
 export interface InstitutionDeletePlan {
   title: string;
   message: string;
   lines: string[];
   accounts: number;
   transactions: number;
+  kept: number;
 }
 
 /** Texts of the deletion dialog of an institution that still holds accounts. */
 export function institutionDeletePlan(data: Data, inst: Institution): InstitutionDeletePlan {
   const accounts = institutionAccounts(data, String(inst.id));
   const ids = new Set(accounts.map((a) => String(a.id)));
-  const m = data.tx.filter((t) => touchesAny(t, ids)).length;
+  const { removed: m, kept } = deleteBookingCounts(data, ids);
   const one = accounts.length === 1;
   const message =
     'Diesem Institut ' +
@@ -70,53 +126,72 @@ export function institutionDeletePlan(data: Data, inst: Institution): Institutio
     ' löschen. ' +
     `${m} ` +
     (m === 1 ? 'zugeordnete Buchung wird' : 'zugeordnete Buchungen werden') +
-    ' mitgelöscht. Nicht zugeordnete ältere Buchungen bleiben erhalten.';
+    ' mitgelöscht. Nicht zugeordnete ältere Buchungen bleiben erhalten.' +
+    keptSentence(kept);
   return {
     title: `„${inst.name}“ löschen?`,
     message,
     lines: accounts.map((a) => `${a.name} · ${kindLabel(a)} · ${eur(a.balance)}`),
     accounts: accounts.length,
     transactions: m,
+    kept,
   };
 }
 
-/** Removes accounts and everything that hangs on them; returns the number of removed transactions. */
-export function removeAccounts(data: Data, ids: Set<string>): number {
-  const before = data.tx.length;
-  data.tx = data.tx.filter((t) => !touchesAny(t, ids));
-  const removed = before - data.tx.length;
+/**
+ * Removes accounts and everything that hangs on them; transfers with an account that stays are
+ * kept as its bookings. Returns the counts of removed and kept bookings.
+ */
+export function removeAccounts(data: Data, ids: Set<string>): BookingCounts {
+  const kept = keptAccountIds(data, ids);
+  const counts = { removed: 0, kept: 0 };
+  data.tx = data.tx.filter((t) => {
+    const fate = bookingFate(t, ids, kept);
+    if (fate === 'keep') {
+      keepForRemaining(t, ids, data);
+      counts.kept++;
+    }
+    if (fate === 'remove') counts.removed++;
+    return fate !== 'remove';
+  });
   data.accounts = data.accounts.filter((a) => !ids.has(String(a.id)));
   data.goals = (data.goals ?? []).filter((g) => !ids.has(idText(g.accountId)));
   data.recurring = (data.recurring ?? []).filter((r) => !touchesAny(r, ids));
   if (data.accountHistory && typeof data.accountHistory === 'object') {
     for (const id of ids) delete data.accountHistory[id];
   }
-  return removed;
+  return counts;
+}
+
+export interface InstitutionDeleteResult extends BookingCounts {
+  accounts: number;
 }
 
 /** Deletes an institution with its accounts; null when it no longer exists. */
-export function deleteInstitutionWithAccounts(data: Data, instId: string): { accounts: number; transactions: number } | null {
+export function deleteInstitutionWithAccounts(data: Data, instId: string): InstitutionDeleteResult | null {
   if (!data.institutions.some((i) => String(i.id) === instId)) return null;
   const ids = new Set(institutionAccounts(data, instId).map((a) => String(a.id)));
-  const transactions = removeAccounts(data, ids);
+  const counts = removeAccounts(data, ids);
   data.institutions = data.institutions.filter((i) => String(i.id) !== instId);
-  return { accounts: ids.size, transactions };
+  return { accounts: ids.size, ...counts };
 }
 
-export function institutionDeletedNotice(r: { accounts: number; transactions: number }): string {
+export function institutionDeletedNotice(r: InstitutionDeleteResult): string {
   return (
     `Institut, ${r.accounts} ${r.accounts === 1 ? 'Konto' : 'Konten'} und ` +
-    `${r.transactions} ${r.transactions === 1 ? 'Buchung' : 'Buchungen'} gelöscht`
+    `${r.removed} ${r.removed === 1 ? 'Buchung' : 'Buchungen'} gelöscht` +
+    (r.kept ? `, ${r.kept} ${r.kept === 1 ? 'Umbuchung' : 'Umbuchungen'} beim Gegenkonto erhalten` : '')
   );
 }
 
 /** Detail line of the account delete confirmation. */
 export function accountDeleteDetail(data: Data, accountId: string): string {
   const ids = new Set([accountId]);
-  const t = data.tx.filter((x) => touchesAny(x, ids)).length;
+  const { removed, kept } = deleteBookingCounts(data, ids);
   const g = (data.goals ?? []).filter((x) => idText(x.accountId) === accountId).length;
   const r = (data.recurring ?? []).filter((x) => touchesAny(x, ids)).length;
-  return `${t} Buchung(en) · ${g} Sparziel(e) · ${r} regelmäßige Zahlung(en)`;
+  const keptPart = kept ? ` · ${kept} Umbuchung(en) bleiben beim Gegenkonto erhalten` : '';
+  return `${removed} Buchung(en) · ${g} Sparziel(e) · ${r} regelmäßige Zahlung(en)${keptPart}`;
 }
 
 /**

@@ -113,6 +113,9 @@ describe('composed messages in English', () => {
     recurring: [],
   } as unknown as FinanceData;
   const one = { ...data, accounts: [data.accounts[0]] } as FinanceData;
+  const transfer = (id: number, from: string, to: string) => ({ id, date: '2026-12-03', type: 'transfer', amount: 5, paid: true, accountId: from, targetAccountId: to });
+  const kept = (tx: unknown[]) =>
+    ({ ...data, tx, accounts: [...data.accounts, { id: 'b1', name: 'Nebenkonto', institutionId: 'i2' }], institutions: [...data.institutions, { id: 'i2', name: 'Talbank' }] }) as unknown as FinanceData;
   const limited = { ...data, tx: [], accounts: [{ id: 'a1', name: 'Giro', institutionId: 'i1', balance: 20, overdraftLimit: 0 }] } as unknown as FinanceData;
   // Words only a German sentence has; the record names above contain none.
   const GERMAN = /[äöüß]|\b(und|oder|der|die|das|den|des|ist|sind|wird|werden|zugeordnet|bleiben|mitgelöscht|Am|auf|um|gelöscht|löschen|würde|verringern|senken|Konto|Konten|Buchung|Buchungen|Institut|Lege|unter|fest)\b/;
@@ -121,6 +124,9 @@ describe('composed messages in English', () => {
     ['institution with two accounts', institutionDeletePlan(data, data.institutions[0]).message],
     ['institution with one account', institutionDeletePlan(one, one.institutions[0]).message],
     ['account delete detail', accountDeleteDetail(data, 'a1')],
+    ['account delete detail with a kept transfer', accountDeleteDetail(kept([transfer(3, 'a1', 'b1')]), 'a1')],
+    ['institution with a kept transfer', institutionDeletePlan(kept([transfer(3, 'a1', 'b1')]), data.institutions[0]).message],
+    ['institution with kept transfers', institutionDeletePlan(kept([transfer(3, 'a1', 'b1'), transfer(4, 'b1', 'a2')]), data.institutions[0]).message],
     ['data file question', 'Daten aus „x.json“ laden? Die bisherigen Browserdaten werden dabei ersetzt. Exportiere sie bei Bedarf vorher als Backup.'],
     [
       'account limit affected',
@@ -131,8 +137,8 @@ describe('composed messages in English', () => {
       ),
     ],
     ['overdraft limit exceeded', checkAccountLimits([{ id: 9, date: '2026-12-05', type: 'expense', amount: 50, paid: true, accountId: 'a1', targetAccountId: null }], ['a1'], limited)],
-    ['institution deleted, plural', institutionDeletedNotice({ accounts: 2, transactions: 5 })],
-    ['institution deleted, singular', institutionDeletedNotice({ accounts: 1, transactions: 1 })],
+    ['institution deleted, plural', institutionDeletedNotice({ accounts: 2, removed: 5, kept: 2 })],
+    ['institution deleted, singular', institutionDeletedNotice({ accounts: 1, removed: 1, kept: 1 })],
     ['category delete question', deleteQuestion('Miete', { uses: 3, hasFixedCost: false } as DeletePlan, 'Wohnen', 'en')],
     ['category delete question with fixed costs', deleteQuestion('Miete', { uses: 3, hasFixedCost: true } as DeletePlan, 'Wohnen', 'en')],
     ['no fixed costs planned', 'Lege unter „Fixkosten → Verwaltung“ monatliche Fixkosten fest.'],
