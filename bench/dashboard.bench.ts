@@ -1,10 +1,10 @@
 // Dashboard figures and the tool cards' calendar and audit over 10 000 transactions across 10
 // accounts, each against serialising the same record (what every save costs anyway).
-import { actualMovements, cashBreakdown, courseMonths, courseSpan, expenseCourse, kpis, spendingGroups } from '../www/analysis/dashboard/figures.js';
+import { cashBreakdown, courseMonths, courseSpan, expenseCourse, kpis, spendingGroups } from '../www/analysis/dashboard/figures.js';
 import { auditTransactions } from '../www/analysis/tools/audit.js';
 import { financialCalendar } from '../www/analysis/tools/calendar.js';
 import { goalTotals } from '../www/goals/goal-rules.js';
-import { range } from '../www/store/calc.js';
+import { actualMovements, range } from '../www/store/calc.js';
 import { defaults } from '../www/store/record.js';
 import type { FinanceData, Transaction } from '../www/store/types.js';
 import { median, ratioLine } from './measure.js';

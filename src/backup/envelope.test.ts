@@ -20,7 +20,7 @@ describe('the independent reference implementation', () => {
     expect(referenceScrypt(new Uint8Array(), new Uint8Array(), 16, 1, 1, 64).toString('hex')).toBe(
       '77d6576238657b203b19ca42c18a0497f16b4844e3074ae8dfdffa3fede21442fcd0069ded0948f8326a753a0fc81f17e8d3e0fb2e0d3628cf35e20c38d18906',
     );
-    // GCM spec test cases 13 and 14 (256-bit zero key, zero IV).
+    // GCM test vectors 13 and 14 (256-bit zero key, zero IV).
     const key = new Uint8Array(32);
     const iv = new Uint8Array(12);
     expect(gcmEncrypt(key, iv, new Uint8Array()).tag.toString('hex')).toBe('530f8afbc74536b9a963b4f1c4cb738b');

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 export const START_DOCUMENT = 'index.html';
 
-export interface OriginSpec {
+export interface OriginRule {
   /** "vududo:" or "http:" */
   protocol: string;
   /** Host name the page is served from ("desktop", "127.0.0.1"). */
@@ -23,7 +23,7 @@ const FORBIDDEN = { status: 403, text: 'Forbidden' } as const;
 const NOT_ALLOWED = { status: 405, text: 'Method Not Allowed' } as const;
 
 /** Steps 1–4 of the request rules; a decision without touching the file system. */
-export function decideOriginRequest(address: string, method: string, pageDir: string, origin: OriginSpec): OriginDecision {
+export function decideOriginRequest(address: string, method: string, pageDir: string, origin: OriginRule): OriginDecision {
   try {
     const url = new URL(address);
     if (
@@ -82,7 +82,7 @@ export async function answerOriginRequest(
   address: string,
   method: string,
   pageDir: string,
-  origin: OriginSpec,
+  origin: OriginRule,
 ): Promise<OriginResponse> {
   try {
     const d = decideOriginRequest(address, method, pageDir, origin);

@@ -9,7 +9,6 @@ export { dpapiStore } from './dpapi.js';
 export { keychainStore } from './keychain.js';
 export { safeStorageStore } from './safe-storage.js';
 export { secretToolStore } from './secret-tool.js';
-export { unavailableStore } from './unavailable.js';
 
 export function platformSecretStore(platform: NodeJS.Platform, env?: NodeJS.ProcessEnv): SecretStore {
   const options: CommandStoreOptions = { env };

@@ -15,14 +15,3 @@ onRender('accounts', () => {
   renderAccountCharts();
 });
 
-export { accountDisplayName } from './names.js';
-export { confirmNimbraDelete } from './delete-confirm.js';
-export { isGiroAccount, isGiroLike, isSavingsLike, isCurrentAccount, giroAccount } from './kinds.js';
-export { checkCandidateTransaction, checkAccountLimits } from './limits.js';
-export { preferredGiroId } from './giro.js';
-export { addOrEditAccount } from './account-dialog.js';
-export { reorderAccountRows, renderAccounts } from './accounts-view.js';
-export { renderAccountCharts, moveChart } from './charts-view.js';
-export { recordAccountSnapshot, accountChartStartDate, accountSeries, chartRange } from './series.js';
-export { chartSvg } from './chart-svg.js';
-export { resizeAmounts } from './balance-cards.js';

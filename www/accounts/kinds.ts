@@ -44,10 +44,6 @@ export function giroAccount<A extends Account>(accounts: readonly A[]): A | unde
   return accounts.find((a) => a.kind === 'Girokonto' || a.kind === 'Giro');
 }
 
-export function isGiroAccount(account: Account, accounts: readonly Account[]): boolean {
-  return giroAccount(accounts) === account;
-}
-
 export function isGiroLike(account: KindAndName): boolean {
   return kindAndName(account).includes('giro');
 }

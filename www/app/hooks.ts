@@ -76,3 +76,14 @@ export function onExtension(order: number, start: () => void | Promise<void>): v
 export function allExtensions(): readonly { order: number; start: () => void | Promise<void> }[] {
   return [...extensions].sort((a, b) => a.order - b.order);
 }
+
+let fullRedraw: () => void = () => {};
+
+/** The full redraw, for modules below the views (the store) that must not import them. */
+export function requestRender(): void {
+  fullRedraw();
+}
+
+export function setFullRedraw(draw: () => void): void {
+  fullRedraw = draw;
+}

@@ -54,9 +54,6 @@ function setMenu(groupId: string, open: boolean): void {
   if (main && groupId !== 'settingsNavGroup') main.setAttribute('aria-expanded', expanded);
 }
 
-export const setTransactionsMenu = (open: boolean) => setMenu('transactionsNavGroup', open);
-export const setBudgetMenu = (open: boolean) => setMenu('budgetNavGroup', open);
-export const setGoalsMenu = (open: boolean) => setMenu('goalsNavGroup', open);
 export const setSettingsMenu = (open: boolean) => setMenu('settingsNavGroup', open);
 
 function isMenuOpen(groupId: string): boolean {

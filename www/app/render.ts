@@ -1,10 +1,10 @@
 // The full redraw and the shared selects. Every screen is drawn from the record; there are
 // no change notifications, so after a change the owner calls render() (or its narrower redraw).
-import { cashTotals, filtered, today } from '../store/calc.js';
+import { actualMovements, cashTotals, filtered, today } from '../store/calc.js';
 import { state } from '../store/state.js';
 import { byId } from '../ui/dom.js';
 import { categorySelectEntries, type SelectEntry } from './category-options.js';
-import { type RenderContext, RENDER_SLOTS, renderStepsFor } from './hooks.js';
+import { type RenderContext, RENDER_SLOTS, type RenderSlot, renderStepsFor, setFullRedraw } from './hooks.js';
 import { applyTheme } from './theme.js';
 
 function fill(select: HTMLSelectElement, entries: readonly SelectEntry[]): void {
@@ -45,8 +45,19 @@ export function refreshSelectors(): void {
 export function renderContext(): RenderContext {
   const all = state.data ? filtered(state.data) : [];
   const day = today();
-  const actual = all.filter((t) => !!t.paid && String(t.date) <= day);
+  const actual = actualMovements(all, day);
   return { all, today: day, actual, ...cashTotals(actual), refDay: day };
+}
+
+function runSlot(slot: RenderSlot, ctx: RenderContext): void {
+  for (const step of renderStepsFor(slot)) {
+    // One broken view must not leave the others undrawn.
+    try {
+      step(ctx);
+    } catch (err) {
+      console.error(`Darstellung "${slot}" fehlgeschlagen:`, err);
+    }
+  }
 }
 
 /** Full redraw of every view that depends on the record, in the fixed order. */
@@ -54,14 +65,12 @@ export function render(): void {
   applyTheme();
   refreshSelectors();
   const ctx = renderContext();
-  for (const slot of RENDER_SLOTS) {
-    for (const step of renderStepsFor(slot)) {
-      // One broken view must not leave the others undrawn.
-      try {
-        step(ctx);
-      } catch (err) {
-        console.error(`Darstellung "${slot}" fehlgeschlagen:`, err);
-      }
-    }
-  }
+  for (const slot of RENDER_SLOTS) runSlot(slot, ctx);
+}
+
+setFullRedraw(render);
+
+/** Redraws one part of the page, so modules can ask for it without importing its owner. */
+export function renderSlot(slot: RenderSlot): void {
+  runSlot(slot, renderContext());
 }

@@ -3,10 +3,10 @@
 import './planning.css';
 import { viewContent } from '../app/frame.js';
 import { onRender, onWire } from '../app/hooks.js';
+import { runTopbarAction } from '../app/topbar.js';
 import { LABEL_NAME_ATTR } from '../i18n/engine.js';
 import { state } from '../store/state.js';
 import { byId, h, setChildren } from '../ui/dom.js';
-import { openCategoryManager } from '../transactions/categories/manager.js';
 import { afterMain, lastLevel, SEP } from '../transactions/categories/paths.js';
 import { userOption, userText } from '../ui/user-text.js';
 import { budgetMonthKey, currentMonth, hasMonthAmount, planningView } from './month-rules.js';
@@ -268,7 +268,7 @@ function build(): HTMLElement[] {
         'div',
         { class: 'plan-structure-head' },
         h('h3', null, 'Kostenstruktur'),
-        h('button', { type: 'button', class: 'btn btn-primary', id: 'costCategoriesBtn', onclick: () => openCategoryManager() }, '＋ Kategorien verwalten'),
+        h('button', { type: 'button', class: 'btn btn-primary', id: 'costCategoriesBtn', onclick: () => runTopbarAction('manageCategories') }, '＋ Kategorien verwalten'),
       ),
       h('p', { class: 'note' }, 'Umbenennen aktualisiert automatisch alle zugehörigen Buchungen und Fixkosten.'),
       h(

@@ -1,14 +1,13 @@
 // Gestures of the planning rows. Groups use the shared reorder gesture (mouse drag, long
 // press for touch and pen, Alt + arrows); subcategories have their own: mouse and pen drag onto
 // a group with page scrolling near the edges, long press for touch, Alt + arrows across groups.
-import { render } from '../app/render.js';
+import { render, renderSlot } from '../app/render.js';
 import { PressGesture } from '../layout/reorder-rules.js';
 import { makeReorderable } from '../layout/reorder.js';
 import { save } from '../store/persistence.js';
 import { state } from '../store/state.js';
 import { nimbraDragAutoScroll } from '../transactions/categories/auto-scroll.js';
 import { toast } from '../ui/toast.js';
-import { renderCategories } from './planning-view.js';
 import { moveChild, moveParent, neighbourTarget, type RegroupResult, relocate } from './regroup-ops.js';
 
 export const DRAG_HINT =
@@ -39,7 +38,7 @@ function finish(res: RegroupResult, full: boolean): void {
   if (res.path) pendingFocus = 'sub:' + res.path;
   const saved = save();
   if (full) render();
-  else renderCategories();
+  else renderSlot('categories');
   if (saved && res.notice) toast(res.notice);
 }
 
@@ -96,7 +95,7 @@ export function attachRegrouping(container: HTMLElement): void {
       if (!res.ok) return;
       pendingFocus = 'group:' + source;
       const saved = save();
-      renderCategories();
+      renderSlot('categories');
       if (saved && res.notice) toast(res.notice);
     },
   });

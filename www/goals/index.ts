@@ -10,6 +10,3 @@ onWire(() => {
 });
 onRender('goals', () => renderGoals());
 
-export { renderGoals, moveGoal } from './goals-view.js';
-export { refreshGoalAccounts, openNewGoal, editGoal } from './goal-dialog.js';
-export { goalAmountValue, goalDayCount, goalProgress, goalTotals } from './goal-rules.js';

@@ -206,8 +206,6 @@ export function closePicker(): void {
   }
 }
 
-export const pickerOpenFor = (): HTMLInputElement | null => open?.field ?? null;
-
 let wired = false;
 
 /** Takes over every day and month field of the page, also those created later. */

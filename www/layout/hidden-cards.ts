@@ -93,8 +93,6 @@ interface Edit {
 
 let edit: Edit | null = null;
 
-export const editingPage = (): string | null => edit?.page.view ?? null;
-
 function toolButton(card: HTMLElement): HTMLButtonElement {
   let b = card.querySelector<HTMLButtonElement>(`:scope > .${TOOL_CLASS}`);
   if (!b) {

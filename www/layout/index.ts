@@ -58,6 +58,3 @@ onExtension(5, () => {
   initHiddenCards();
 });
 
-export { applyCardOrder, applyGenericCardOrder, initSortableCardGroup, reorderWealthCard, saveGenericCardOrder } from './ordering.js';
-export { ensureLayoutStore, normalizeKey } from './layout-store.js';
-export { closePicker, openPicker } from './calendar.js';

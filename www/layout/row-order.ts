@@ -183,10 +183,6 @@ export function rearrange(el: HTMLElement, run: () => void): void {
   managed.get(el)?.observer.takeRecords();
 }
 
-export function isManagedRows(el: HTMLElement): boolean {
-  return managed.has(el);
-}
-
 /** Leaves manual order: drops the stored row order of a body (a column sort replaces it). */
 export function leaveManualOrder(body: HTMLElement): void {
   body.removeAttribute(MANUAL_ATTR);

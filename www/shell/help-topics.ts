@@ -1,14 +1,6 @@
 // Three topics on quitting, full screen and the first start's language for the German manual.
 // The manual publishes its topic list and redraw page-wide; without it nothing is added.
-
-export interface HelpTopic {
-  cat: string;
-  title: string;
-  description: string;
-  steps?: string[];
-  tip?: string;
-  view?: string;
-}
+import { addTopics, type HelpTopic } from '../i18n/help/search.js';
 
 export const QUIT_HELP_TOPICS: readonly HelpTopic[] = [
   {
@@ -52,12 +44,10 @@ type HelpGlobals = { nimbraHelpTopics?: HelpTopic[]; renderHelp?: () => void };
 export function addQuitHelpTopics(target: HelpGlobals = globalThis as unknown as HelpGlobals): number {
   const list = target.nimbraHelpTopics;
   if (!Array.isArray(list)) return 0;
-  let added = 0;
-  for (const topic of QUIT_HELP_TOPICS) {
-    if (list.some((t) => t?.title === topic.title)) continue;
-    list.push({ ...topic, steps: topic.steps ? [...topic.steps] : undefined });
-    added++;
-  }
+  const added = addTopics(
+    list,
+    QUIT_HELP_TOPICS.map((topic) => ({ ...topic, steps: topic.steps ? [...topic.steps] : undefined })),
+  );
   if (typeof target.renderHelp === 'function') target.renderHelp();
   return added;
 }

@@ -38,6 +38,11 @@ export function range(): [string, string] {
   return [OPEN_START, OPEN_END];
 }
 
+/** Completed and dated today or earlier: what has really moved money. */
+export function actualMovements(all: readonly Transaction[], today: string): Transaction[] {
+  return all.filter((t) => t.paid === true && String(t.date) <= today);
+}
+
 /** Every transaction, in stored order: there are no transaction filters. */
 export function filtered(data: Pick<FinanceData, 'tx'>): FinanceData['tx'] {
   return Array.isArray(data.tx) ? [...data.tx] : [];

@@ -1,5 +1,5 @@
 // The local data file: pickers, connecting (optionally loading first) and the panel's buttons.
-import { render } from '../app/render.js';
+import { requestRender } from '../app/hooks.js';
 import { alertBox, confirmBox } from '../ui/dialogs.js';
 import { toast } from '../ui/toast.js';
 import { backup } from './download.js';
@@ -26,25 +26,13 @@ type PickerWindow = {
   showOpenFilePicker?: FilePickers['open'];
 };
 
-let pickerOverride: FilePickers | null = null;
-
-/** Seam for tests: stands in for the platform's save-as and open pickers. */
-export function setFilePickers(pickers: FilePickers | null): void {
-  pickerOverride = pickers;
-}
-
 function pickers(): FilePickers | null {
-  if (pickerOverride) return pickerOverride;
   const w = globalThis as unknown as PickerWindow;
   if (typeof w.showSaveFilePicker !== 'function' || typeof w.showOpenFilePicker !== 'function') return null;
   return {
     save: (o) => w.showSaveFilePicker!.call(globalThis, o),
     open: (o) => w.showOpenFilePicker!.call(globalThis, o),
   };
-}
-
-export function fileSupported(): boolean {
-  return pickers() !== null;
 }
 
 const message = (err: unknown) => (err instanceof Error ? err.message : String(err));
@@ -76,7 +64,7 @@ export async function connectFile(handle: DataFileHandle, loadExisting: boolean)
     );
     if (!agreed) return false;
     restoreVerifiedFinancialData(candidate, `JSON-Datei: ${name}`);
-    render();
+    requestRender();
   }
   attachFile(handle, name);
   queueFileSave();

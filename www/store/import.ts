@@ -1,13 +1,11 @@
 // The JSON import: a chosen file's record replaces the current one after the user agreed.
-import { render } from '../app/render.js';
+import { requestRender } from '../app/hooks.js';
 import { alertBox, confirmBox } from '../ui/dialogs.js';
 import { toast } from '../ui/toast.js';
 import { decodeFinancialImport } from './decode.js';
 import { save } from './persistence.js';
 import { restoreVerifiedFinancialData } from './restore.js';
 
-export { decodeFinancialImport } from './decode.js';
-export { restoreVerifiedFinancialData } from './restore.js';
 
 export const IMPORT_LIMIT_BYTES = 50 * 1024 * 1024;
 export const MSG_TOO_LARGE = 'Backup-Datei ist größer als 50 MB.';
@@ -30,7 +28,7 @@ export async function importJsonFile(file: File): Promise<void> {
     if (!(await confirmBox(ASK_REPLACE))) return;
     restoreVerifiedFinancialData(candidate, `Import: ${file.name}`);
     const saved = save();
-    render();
+    requestRender();
     if (saved) toast('Backup importiert');
   } catch (err) {
     await alertBox(`Import fehlgeschlagen: ${err instanceof Error ? err.message : String(err)}`);

@@ -12,5 +12,3 @@ onWire(() => {
 });
 onRender('txList', (ctx) => renderTxList(ctx));
 
-export { acceptActualExpenseOverdraft } from './overdraft-prompt.js';
-export { editTx, openTransactionDialog, refreshAccountSelection, toggleTransferFields } from './tx-dialog.js';

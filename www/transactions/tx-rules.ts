@@ -106,11 +106,6 @@ export function rowCells(t: Transaction, label: (id: unknown) => string): RowCel
   };
 }
 
-/** A short signature of everything a row shows, to tell whether a drawn row is still current. */
-export function rowSignature(c: RowCells): string {
-  return [c.date, c.name, c.note, c.category, c.typeTag, c.from, c.to, c.paid ? 1 : 0, c.amount].join('\u0001');
-}
-
 const TYPE_WORDS: Record<string, string> = { expense: 'Ausgabe', income: 'Einnahme', transfer: 'Umbuchung' };
 
 /** Two lines: what it is, then date · type · amount. */

@@ -3,7 +3,7 @@
 // "Fixkosten" stays "Fixkosten" in the English mode.
 import { h } from './dom.js';
 
-export const USER_CONTENT = 'data-user-content';
+const USER_CONTENT = 'data-user-content';
 
 /** A span whose text is never translated. */
 export function userText(value: unknown): HTMLSpanElement {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { range, shiftMonth } from '../../store/calc.js';
+import { actualMovements, range, shiftMonth } from '../../store/calc.js';
 import type { Transaction } from '../../store/types.js';
 import { COURSE_BOX, courseSvg, donutSvg, placeCourse } from './charts.js';
-import { actualMovements, cashBreakdown, courseMonths, courseSpan, expenseCourse, kpis, legendGroups, PALETTE, spendingGroups } from './figures.js';
+import { cashBreakdown, courseMonths, courseSpan, expenseCourse, kpis, legendGroups, PALETTE, spendingGroups } from './figures.js';
 
 const TODAY = '2026-12-22';
 let nextId = 1;

@@ -4,11 +4,6 @@
 import { cashTotals, monthEnd, num, OPEN_END, OPEN_START, shiftMonth } from '../../store/calc.js';
 import type { FinanceData, Transaction } from '../../store/types.js';
 
-/** Completed and dated today or earlier. */
-export function actualMovements(all: readonly Transaction[], today: string): Transaction[] {
-  return all.filter((t) => t.paid === true && String(t.date) <= today);
-}
-
 export type Kpis = ReturnType<typeof cashTotals>;
 
 export const kpis = (actual: readonly Transaction[]): Kpis => cashTotals(actual);

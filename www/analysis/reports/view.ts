@@ -121,8 +121,6 @@ export const CARDS: readonly CardDef[] = [
   },
 ];
 
-export const DETAIL_CARD_HEADING = 'Detailbuchungen';
-
 function cardEl(def: CardDef): HTMLElement {
   return h(
     'article',

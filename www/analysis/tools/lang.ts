@@ -2,7 +2,7 @@
 // every drawing. Their amounts use the locale of that language.
 import { LANGUAGE_KEY, type Language, type TextPair } from '../../i18n/language.js';
 
-export { LANGUAGE_KEY, pick } from '../../i18n/language.js';
+export { pick } from '../../i18n/language.js';
 export type Lang = Language;
 export type Pair = TextPair;
 

@@ -11,7 +11,3 @@ onRender('budgets', () => renderBudgets());
 // Also the redraw after a transaction is saved while this view is shown: same month, same filter.
 onViewOpen('fixedcosts', () => renderFixedCostStatus(fixedCostsMonthValue()));
 
-export { renderBudgets } from './budgets-view.js';
-export { bookPosition, fixedCostsMonthValue, renderFixedCostStatus } from './status-view.js';
-export { fixedCostAccountChoices, fixedCostDefaultRule, fixedCostRule } from './routes.js';
-export { fixedCostMatchingTransactions } from './matching.js';

@@ -9,7 +9,7 @@ import { SELF_LANGUAGE_ATTR } from '../engine.js';
 import { onLanguageChange } from '../listeners.js';
 import { manualLanguage } from '../language.js';
 import { HELP_LABELS, NEGATIVE_NOTE, REORDER_NOTE } from './labels.js';
-import { addTopics, type HelpTopic, helpCategories, type ManualLanguage, matchTopics } from './search.js';
+import { type HelpTopic, helpCategories, type ManualLanguage, matchTopics } from './search.js';
 import { englishTopics } from './topics-en.js';
 import { nimbraHelpTopics } from './topics-de.js';
 
@@ -160,12 +160,6 @@ export function renderHelp(): void {
       ? matches.map((t, i) => article(t, i, open, lang))
       : h('div', { class: 'card help-article help-empty' }, h('p', null, L.noResults)),
   );
-}
-
-/** Adds topics to a manual (no duplicate titles) and redraws it. */
-export function addHelpTopics(language: ManualLanguage, topics: readonly HelpTopic[]): void {
-  addTopics(language === 'en' ? englishTopics : nimbraHelpTopics, topics);
-  renderHelp();
 }
 
 window.nimbraHelpTopics = nimbraHelpTopics;

@@ -2,10 +2,9 @@
 // operations behind its buttons, and the two drag gestures (main categories with the
 // platform's drag and drop, subcategories with the pointer).
 import './manager.css';
-import { render, refreshSelectors } from '../../app/render.js';
+import { render, refreshSelectors, renderSlot } from '../../app/render.js';
 import { setTopbarAction } from '../../app/topbar.js';
 import { onWire } from '../../app/hooks.js';
-import { renderCategories } from '../../fixedcosts/planning-view.js';
 import { matchingCounts } from '../../fixedcosts/planning-ops.js';
 import { save } from '../../store/persistence.js';
 import { state } from '../../store/state.js';
@@ -50,7 +49,7 @@ export function txCatRefresh(path?: string | null): void {
   refreshSelectors();
   if (path && data().categories.includes(path)) selectInTxDialog(path);
   txCatTree();
-  renderCategories();
+  renderSlot('categories');
 }
 
 function iconButton(label: string, title: string, onclick: () => void, extra: Record<string, unknown> = {}): HTMLButtonElement {

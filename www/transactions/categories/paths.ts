@@ -12,10 +12,6 @@ export function germanLower(text: string): string {
   return text.toLocaleLowerCase('de-DE');
 }
 
-export function samePathIgnoringCase(a: string, b: string): boolean {
-  return germanLower(a) === germanLower(b);
-}
-
 export const isMain = (path: string): boolean => !path.includes(SEP);
 
 /** First level of a path. */
@@ -49,19 +45,10 @@ export function mainCategories(list: readonly string[]): string[] {
   return list.filter(isMain);
 }
 
-/** Subcategories (any depth) of a main category, in list order. */
-export function childrenOf(list: readonly string[], main: string): string[] {
-  return list.filter((p) => isBelow(p, main));
-}
-
 export function hasDescendants(list: readonly string[], path: string): boolean {
   return list.some((p) => isBelow(p, path));
 }
 
-/** A subcategory whose main category is not in the list. */
-export function isOrphan(list: readonly string[], path: string): boolean {
-  return !isMain(path) && !list.includes(mainOf(path));
-}
 
 /** An existing path equal to `path` by German case rules, leaving out `except`. */
 export function collides(list: readonly string[], path: string, except: (p: string) => boolean = () => false): boolean {

@@ -12,7 +12,6 @@ import {
   insertionAfterGroup,
   isBelow,
   isMain,
-  lastLevel,
   MAX_NAME_LENGTH,
   mainCategories,
   mainOf,
@@ -240,4 +239,3 @@ export function treeGroups(list: readonly string[], rawQuery: string): TreeGroup
   return out;
 }
 
-export { lastLevel };

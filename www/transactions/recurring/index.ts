@@ -14,7 +14,3 @@ setAutomaticRecurring(() => {
   processAutomaticRecurring();
 });
 
-export { processAutomaticRecurring } from './process.js';
-export { recurringDueDates } from './due-dates.js';
-export { createRecurringOccurrence, hasRecurringOccurrence } from './occurrences.js';
-export { recAccountOptions, renderRecurring, resetRecurringForm, updateRecurringTarget } from './recurring-view.js';
