@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { accountBalanceAt } from '../store/calc.js';
+import { migrate } from '../store/record.js';
 import type { FinanceData, Transaction } from '../store/types.js';
 import {
   accountDeleteDetail,
@@ -9,6 +10,7 @@ import {
   institutionDeletedNotice,
   renameInstitution,
   reorderAccounts,
+  removeAccounts,
   saveAccount,
 } from './account-ops.js';
 
@@ -133,6 +135,31 @@ describe('institutions', () => {
 });
 
 describe('accounts', () => {
+  it('a loaded record whose accounts lack ids or share one: balances and deletes touch only the right bookings', () => {
+    const stored = {
+      opening: 0,
+      wealth: {},
+      accounts: [
+        { id: '', name: 'Leer', kind: 'Sparbuch', balance: 0 },
+        { id: 'giro', name: 'Giro', kind: 'Girokonto', balance: 100 },
+        { id: 'spar', name: 'Spar', kind: 'Sparbuch', balance: 50 },
+        { id: 'spar', name: 'Spar alt', kind: 'Sparbuch', balance: 0 },
+      ],
+      tx: [t(1, 'giro'), t(2, null), t(3, 'spar')],
+    };
+    const d = migrate(stored, '2026-12-22');
+    const [empty, giro, spar, sparOld] = d.accounts;
+    expect([empty, giro, spar, sparOld].map((a) => accountBalanceAt(d, a, '2026-12-31'))).toEqual([0, 99, 49, 0]);
+    removeAccounts(d, new Set([String(empty.id)]));
+    removeAccounts(d, new Set([String(sparOld.id)]));
+    expect(d.accounts.map((a) => a.name)).toEqual(['Giro', 'Spar']);
+    expect(d.tx.map((x) => [x.id, x.accountId])).toEqual([
+      [1, 'giro'],
+      [2, null],
+      [3, 'spar'],
+    ]);
+  });
+
   it('keeps the balance day and an unknown kind on edit, replaces the 0000 placeholder', () => {
     const d = fixture();
     Object.assign(d.accounts[0], { kind: 'Krypto', balanceDate: '2026-11-03', extra: 1 });

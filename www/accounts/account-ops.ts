@@ -56,10 +56,12 @@ type Fate = 'remove' | 'keep' | 'untouched';
  * a deleted and a kept account stays as the kept account's expense or income.
  */
 function bookingFate(t: Transaction, ids: Set<string>, kept: Set<string>): Fate {
+  // An empty reference names no account, whatever ids the accounts carry.
+  const gone = (id: string) => id !== '' && ids.has(id);
   const source = idText(t.accountId);
-  if (t.type !== 'transfer') return ids.has(source) ? 'remove' : 'untouched';
+  if (t.type !== 'transfer') return gone(source) ? 'remove' : 'untouched';
   const target = idText(t.targetAccountId);
-  if (!ids.has(source) && !ids.has(target)) return 'untouched';
+  if (!gone(source) && !gone(target)) return 'untouched';
   return kept.has(source) || kept.has(target) ? 'keep' : 'remove';
 }
 
@@ -84,8 +86,8 @@ export function deleteBookingCounts(data: Data, ids: Set<string>): BookingCounts
 }
 
 /** The transfer as a booking of the account that stays, with a note naming the deleted one. */
-function keepForRemaining(t: Transaction, ids: Set<string>, data: Data): void {
-  const outgoing = !ids.has(idText(t.accountId));
+function keepForRemaining(t: Transaction, kept: Set<string>, data: Data): void {
+  const outgoing = kept.has(idText(t.accountId));
   const goneId = idText(outgoing ? t.targetAccountId : t.accountId);
   const gone = String(data.accounts.find((a) => String(a.id) === goneId)?.name ?? '');
   const line = outgoing ? `Umbuchung an das gelöschte Konto „${gone}“` : `Umbuchung vom gelöschten Konto „${gone}“`;
@@ -148,7 +150,7 @@ export function removeAccounts(data: Data, ids: Set<string>): BookingCounts {
   data.tx = data.tx.filter((t) => {
     const fate = bookingFate(t, ids, kept);
     if (fate === 'keep') {
-      keepForRemaining(t, ids, data);
+      keepForRemaining(t, kept, data);
       counts.kept++;
     }
     if (fate === 'remove') counts.removed++;

@@ -170,6 +170,18 @@ describe('migrate', () => {
     expect(r.tx.map((t) => t.name)).toEqual(['a', 'b', 'c', 'd', 'e', 'f', undefined]);
   });
 
+  it('gives an account without a usable or with a repeated id a fresh one; the first holder keeps its id', () => {
+    const accounts = [{ id: '', name: 'Leer' }, { id: 'giro', name: 'Giro' }, { name: 'Ohne' }, { id: 'giro', name: 'Zweites Giro' }, { id: '  ' }, { id: 7 }, { id: '7' }, { id: {} }];
+    const r = migrate(stored({ accounts, wealth: { crypto: 5 } }), NOW);
+    const ids = r.accounts.map((a) => a.id);
+    expect(new Set(ids.map(String)).size).toBe(ids.length);
+    expect([ids[1], ids[5], ids[8]]).toEqual(['giro', 7, 'legacy-crypto']);
+    for (const i of [0, 2, 3, 4, 6, 7]) expect(String(ids[i])).toMatch(/^acc-repaired-\d+$/);
+    expect(r.accounts.map((a) => a.name)).toEqual(['Leer', 'Giro', 'Ohne', 'Zweites Giro', undefined, undefined, undefined, undefined, 'Krypto-Wallet']);
+    // The same stored record gets the same ids at every load.
+    expect(migrate(stored({ accounts }), NOW).accounts.map((a) => a.id)).toEqual(ids.slice(0, 8));
+  });
+
   it.each([
     ['false', false],
     ['true', true],
@@ -183,7 +195,7 @@ describe('migrate', () => {
   });
 
   it('leaves the stored object unchanged', () => {
-    const input = stored({ wealth: { loan: 10 }, recurring: [{ day: 3 }], tx: [{ id: 1 }, { id: 1, paid: 'false' }, { name: 'ohne Id' }] });
+    const input = stored({ wealth: { loan: 10 }, recurring: [{ day: 3 }], tx: [{ id: 1 }, { id: 1, paid: 'false' }, { name: 'ohne Id' }], accounts: [{ id: '' }, { id: 'a' }, { id: 'a' }] });
     const copy = JSON.parse(JSON.stringify(input));
     migrate(input, NOW);
     expect(input).toEqual(copy);

@@ -89,6 +89,31 @@ function normaliseTransactions(list: Map[]): Map[] {
   return out;
 }
 
+/**
+ * Transactions, goals and routes find an account by its id as text, so an account without a
+ * usable id would take every unassigned booking into its balance, and a second account with the
+ * same id would be deleted along with the first. These get a fresh id; the first holder of an id
+ * keeps it and every reference to it. Changed entries are copies.
+ */
+function normaliseAccounts(list: Map[]): Map[] {
+  const usable = (id: unknown) => (typeof id === 'string' && id.trim() !== '') || (typeof id === 'number' && Number.isFinite(id));
+  const used = new Set<string>();
+  const repair: number[] = [];
+  for (const [i, a] of list.entries()) {
+    if (usable(a.id) && !used.has(String(a.id))) used.add(String(a.id));
+    else repair.push(i);
+  }
+  const out = list.slice();
+  let n = 1;
+  for (const i of repair) {
+    while (used.has(`acc-repaired-${n}`)) n++;
+    const id = `acc-repaired-${n}`;
+    out[i] = { ...out[i], id };
+    used.add(id);
+  }
+  return out;
+}
+
 const LEGACY_WEALTH = [
   { field: 'crypto', name: 'Krypto-Wallet', kind: 'Krypto', sign: 1 },
   { field: 'savings', name: 'Sparbuch', kind: 'Sparbuch', sign: 1 },
@@ -147,6 +172,7 @@ export function migrate(stored: unknown, now: string = today()): FinanceData {
       wealth[row.field] = 0;
     }
   }
+  r.accounts = normaliseAccounts(accounts);
   return r as FinanceData;
 }
 
