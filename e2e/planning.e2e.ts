@@ -173,7 +173,7 @@ describe('planning view', () => {
     expect(await rowOf(page, `Wohnen${S}Internet`).count()).toBe(0);
     // the main row now offers to take it into December
     await rowOf(page, 'Wohnen').getByRole('button', { name: '↻ Internet übernehmen' }).click();
-    await answerPrompt(page, `Monatsbetrag für „Wohnen${S}Internet“ in 2026-12 (€):`, '0', '39,90');
+    await answerPrompt(page, `Monatsbetrag für „Wohnen${S}Internet“ in 2026-12 (€):`, '0,00', '39,90');
     await notice(page, 'Kategorie für 2026-12 übernommen');
     expect((await record(app!)).monthBudgets['2026-12'][`Wohnen${S}Internet`]).toBe(39.9);
   });
@@ -201,7 +201,7 @@ describe('planning view', () => {
     await answerPrompt(
       page,
       '„Urlaub“ für alle Monate übernehmen. Welcher Standardbetrag (€) soll gelten? Individuelle Monatsbeträge (z. B. November) bleiben erhalten.',
-      '400',
+      '400,00',
       '350,5',
     );
     await notice(page, '„Urlaub“ gilt jetzt in allen Monaten. Vorhandene Monatswerte bleiben erhalten.');
@@ -213,7 +213,7 @@ describe('planning view', () => {
     expect(await panel.locator('.plan-promote-row strong').allTextContents()).toEqual(['Geschenke', 'Urlaub / Flug']);
   });
 
-  it('reuses a month category in another month; a thousands point with a decimal comma is refused', async () => {
+  it('reuses a month category in another month; a third decimal is refused, a thousands point read', async () => {
     const { page } = await start();
     expect(await page.locator('#reuseCategoryPanel').isVisible()).toBe(false);
     await setMonth(page, '2027-01');
@@ -222,11 +222,11 @@ describe('planning view', () => {
     await page.selectOption('#reuseCategorySelect', 'Geschenke');
     const before = await app!.stored(KEY);
     await page.click('#reuseCategoryButton');
-    await answerPrompt(page, 'Monatsbetrag für „Geschenke“ in 2027-01 (€):', '120', '1.234,50');
-    await message(page, 'Bitte einen gültigen Betrag ab 0 € eingeben.');
+    await answerPrompt(page, 'Monatsbetrag für „Geschenke“ in 2027-01 (€):', '120,00', '12,345');
+    await message(page, 'Bitte höchstens zwei Nachkommastellen eingeben.');
     expect(await app!.stored(KEY)).toBe(before);
     await page.click('#reuseCategoryButton');
-    await answerPrompt(page, 'Monatsbetrag für „Geschenke“ in 2027-01 (€):', '120', '1234,56');
+    await answerPrompt(page, 'Monatsbetrag für „Geschenke“ in 2027-01 (€):', '120,00', '1.234,56');
     await notice(page, 'Kategorie für 2027-01 übernommen');
     const stored = await record(app!);
     expect(stored.categoryMonths.Geschenke).toEqual(['2026-11', '2027-01']);

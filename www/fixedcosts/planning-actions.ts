@@ -4,21 +4,21 @@ import { render } from '../app/render.js';
 import { confirmNimbraDelete } from '../accounts/delete-confirm.js';
 import { save } from '../store/persistence.js';
 import { state } from '../store/state.js';
+import { checkAmount, formatAmountInput } from '../ui/amount-parse.js';
 import { alertBox, confirmBox, promptBox } from '../ui/dialogs.js';
+import { pageText } from '../i18n/language.js';
 import { toast } from '../ui/toast.js';
 import { lastLevel } from '../transactions/categories/paths.js';
 import { budgetMonthKey, planningView } from './month-rules.js';
 import { redrawWhenSettled } from './settled-redraw.js';
 import {
   activationProposal,
-  amountText,
   applyActivation,
   applyPromotion,
   createSubcategory,
   fieldAmount,
-  MESSAGES,
+  PROMPT_AMOUNT,
   type Mode,
-  parseAmountAnswer,
   planRemoval,
   planSubcategory,
   promotionParent,
@@ -60,14 +60,14 @@ export function resetAmount(category: string): void {
 /** Makes an existing month category apply in one more month, with an amount. */
 export async function activateExistingMonthCategory(category: string, month: string): Promise<boolean> {
   const proposal = activationProposal(data(), category, month);
-  const answer = await promptBox('Monatsbetrag für „' + category + '“ in ' + month + ' (€):', amountText(proposal));
+  const answer = await promptBox('Monatsbetrag für „' + category + '“ in ' + month + ' (€):', formatAmountInput(proposal));
   if (answer === null) return false;
-  const value = parseAmountAnswer(answer);
-  if (value === null) {
-    await alertBox(MESSAGES.badAmount);
+  const checked = checkAmount(answer, PROMPT_AMOUNT);
+  if (!checked.ok) {
+    await alertBox(pageText(checked.message));
     return false;
   }
-  applyActivation(data(), category, month, value);
+  applyActivation(data(), category, month, checked.value);
   commit('Kategorie für ' + month + ' übernommen');
   return true;
 }
@@ -85,20 +85,20 @@ export async function promoteToStandard(category: string): Promise<void> {
   const proposal = promotionProposal(d, category, budgetMonthKey());
   const answer = await promptBox(
     '„' + category + '“ für alle Monate übernehmen. Welcher Standardbetrag (€) soll gelten? Individuelle Monatsbeträge (z. B. November) bleiben erhalten.',
-    amountText(proposal),
+    formatAmountInput(proposal),
   );
   if (answer === null) {
     // The parent was already released; keep that change.
     if (parent !== null) commit();
     return;
   }
-  const value = parseAmountAnswer(answer);
-  if (value === null) {
-    await alertBox(MESSAGES.badAmount);
+  const checked = checkAmount(answer, PROMPT_AMOUNT);
+  if (!checked.ok) {
+    await alertBox(pageText(checked.message));
     if (parent !== null) commit();
     return;
   }
-  applyPromotion(d, category, value);
+  applyPromotion(d, category, checked.value);
   commit('„' + category + '“ gilt jetzt in allen Monaten. Vorhandene Monatswerte bleiben erhalten.');
 }
 

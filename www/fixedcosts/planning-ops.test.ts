@@ -7,7 +7,6 @@ import {
   applyPromotion,
   createSubcategory,
   matchingCounts,
-  parseAmountAnswer,
   planningGroups,
   planRemoval,
   planSubcategory,
@@ -19,24 +18,6 @@ import {
 } from './planning-ops.js';
 
 const snapshot = (d: object) => JSON.stringify(d);
-
-describe('parseAmountAnswer', () => {
-  it.each([
-    ['12,5', 12.5],
-    [' 1234,56 ', 1234.56],
-    ['0,005', 0.01],
-    ['19.99', 19.99],
-    ['', 0],
-    ['   ', 0],
-    ['1.234,50', null],
-    ['1,2,3', null],
-    ['-3', null],
-    ['abc', null],
-    ['Infinity', null],
-  ])('%j → %s', (answer, expected) => {
-    expect(parseAmountAnswer(answer)).toBe(expected);
-  });
-});
 
 describe('month categories', () => {
   const month = (d = record(['Urlaub', `Urlaub${S}Flug`, 'Wohnen'])) => {
@@ -50,7 +31,7 @@ describe('month categories', () => {
     const d = month();
     expect(reuseCandidates(d, '2026-12')).toEqual(['Urlaub']);
     expect(activationProposal(d, 'Urlaub', '2026-12')).toBe(300);
-    applyActivation(d, 'Urlaub', '2026-12', parseAmountAnswer('310,455')!);
+    applyActivation(d, 'Urlaub', '2026-12', 310.455);
     expect(d.categoryMonths.Urlaub).toEqual(['2026-11', '2026-12']);
     expect(d.monthBudgets['2026-12'].Urlaub).toBe(310.46);
     // the subcategory's parent applies now, so it becomes a candidate of its own

@@ -2,6 +2,7 @@
 // the planning view's own add/rename/remove. No DOM and no saving: the view runs the cycle.
 import { num, toCents } from '../store/calc.js';
 import type { FinanceData } from '../store/types.js';
+import type { AmountRules } from '../ui/amount-parse.js';
 import { MAX_NAME_LENGTH, hasDescendants, isMain, mainOf, SEP } from '../transactions/categories/paths.js';
 import { countUses, dropPlanning, repoint } from '../transactions/categories/refs.js';
 import { applyRename, planRename } from '../transactions/categories/tree-ops.js';
@@ -24,25 +25,10 @@ export const MESSAGES = {
   exists: 'Kategorie existiert bereits.',
   hasChildren: 'Bitte zuerst die Unterkategorien entfernen oder umbenennen.',
   badTarget: 'Bitte gültige andere Kategorie wählen.',
-  badAmount: 'Bitte einen gültigen Betrag ab 0 € eingeben.',
 } as const;
 
-/**
- * An amount typed into a prompt: the first comma is the decimal point, empty is 0. Null when
- * it is not a number of at least 0 — so "1.234,50" (thousands point and comma) is refused.
- */
-export function parseAmountAnswer(answer: string): number | null {
-  const text = answer.trim().replace(',', '.');
-  if (text === '') return 0;
-  const value = Number(text);
-  if (!Number.isFinite(value) || value < 0) return null;
-  return toCents(value) / 100;
-}
-
-/** A proposed amount as the prompt shows it: decimal comma. */
-export function amountText(value: number): string {
-  return String(value).replace('.', ',');
-}
+/** An amount typed into a prompt: empty is 0, below 0 is refused. */
+export const PROMPT_AMOUNT: AmountRules = { required: false, sign: 'nonNegative' };
 
 /** The value of an amount field: its number, 0 when empty or unreadable, at least 0. */
 export function fieldAmount(raw: string): number {

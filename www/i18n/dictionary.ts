@@ -253,7 +253,6 @@ const BASE: Entries = [
   ['Für alle Monate übernehmen', 'Apply to all months'],
   ['Monatskategorien dauerhaft übernehmen', 'Keep month categories permanently'],
   ['Diese Kategorien bestehen bereits für einzelne Monate. Du kannst sie ohne Duplikat für alle Monate freigeben. Individuelle Monatsbeträge bleiben erhalten.', 'These categories already exist for single months. You can release them for all months without a duplicate. Individual monthly amounts are kept.'],
-  ['Bitte einen gültigen Betrag ab 0 € eingeben.', 'Please enter a valid amount of € 0 or more.'],
   ['Monatliche Kontrolle deiner Fixkosten', 'Monthly check of your fixed expenses'],
   ['Monat auswählen', 'Choose month'],
   ['So funktioniert die Kontrolle: Wähle bei jeder Rechnung, wie du bezahlst und von welchem Konto. Sobald die passende Buchung als „Bezahlt / erhalten“ erfasst ist, zeigt QUINTELL Tallyron „Bezahlt“. Geld aufs eigene Sparbuch verschieben zählt als erledigte Überweisung – aber nicht als Ausgabe.', 'How the check works: for each bill, choose how you pay and from which account. As soon as the matching transaction is recorded as “Paid / received”, QUINTELL Tallyron shows “Paid”. Moving money to your own savings book counts as a completed transfer – but not as an expense.'],

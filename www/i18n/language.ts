@@ -68,3 +68,6 @@ export function manualLanguage(): Language {
     return displayedLanguage();
   }
 }
+
+/** A pair text in the language the page shows, for messages built outside the dictionary. */
+export const pageText = (pair: TextPair): string => pick(pair, displayedLanguage());
