@@ -5,6 +5,10 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { openEnvelope } from '../src/backup/envelope.js';
+import { MSG_PASSWORD_UNREADABLE, PASSWORD_FILE } from '../src/backup/protection.js';
+import { secretToolStore } from '../src/secrets/secret-tool.js';
+import { PROTECTION_BROKEN } from '../www/backup/texts.js';
 import { type App, type AppOptions, startApp } from './harness.js';
 import { type Keyring, startKeyring } from './helpers/keyring.js';
 
@@ -275,6 +279,47 @@ describe('password protection and encrypted restore', () => {
     expect(JSON.parse((await app!.stored(KEY))!).theme).toBe('dark');
     expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe('dark');
     expect(await page.locator('#vtl-backup-restore-password').inputValue()).toBe('');
+  });
+});
+
+describe('a password the keyring can no longer read', () => {
+  let before: Keyring;
+  let after: Keyring;
+  beforeAll(async () => {
+    [before, after] = await Promise.all([startKeyring(), startKeyring()]);
+  });
+  afterAll(async () => {
+    await Promise.all([before?.stop(), after?.stop()]);
+  });
+
+  it('shows protection as broken, writes nothing, and sets it up anew after the question', async () => {
+    // The password file was sealed with a key of a keyring that has since been set up anew.
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'vtl-reset-keyring-'));
+    dirs.push(dataDir);
+    writeFileSync(path.join(dataDir, PASSWORD_FILE), await secretToolStore({ env: before.env }).encrypt('altes-passwort-2025'));
+    const page = await start({ dataDir, env: after.env, seed: { [KEY]: JSON.stringify(record('dark')) } });
+    const state = page.locator('#vtl-backup-encryption-state');
+    const enable = page.locator('#vtl-backup-enable-password');
+    await expect.poll(() => state.textContent()).toBe(PROTECTION_BROKEN);
+    expect(await enable.textContent()).toBe('Passwortschutz neu einrichten');
+
+    await page.locator('#vtl-backup-now').click();
+    await expect.poll(() => result(page)).toContain(MSG_PASSWORD_UNREADABLE);
+    expect(backupFiles(dataDir)).toEqual([]);
+
+    const secret = 'neues-passwort-2026';
+    await page.locator('#vtl-backup-passphrase').fill(secret);
+    await page.locator('#vtl-backup-passphrase-confirm').fill(secret);
+    await enable.click();
+    await answerYes(page, 'Ältere verschlüsselte Sicherungen lassen sich weiterhin nur mit dem alten Passwort wiederherstellen.');
+    await expect.poll(() => result(page), { timeout: 20_000 }).toBe('Passwortschutz neu eingerichtet und verschlüsselte Sicherung geprüft.');
+    expect(await state.textContent()).toBe('Passwortschutz ist AKTIV. Neue automatische Sicherungen sind verschlüsselt.');
+    expect(await enable.textContent()).toBe('Passwortschutz aktivieren');
+    const files = backupFiles(dataDir);
+    expect(files).toHaveLength(1);
+    expect(files[0]).toMatch(/\.vtlbackup$/);
+    const sealed = JSON.parse(readFileSync(path.join(dataDir, 'Backups', files[0]), 'utf8'));
+    await expect(openEnvelope(sealed, secret)).resolves.toMatchObject({ canonical: { theme: 'dark' } });
   });
 });
 

@@ -21,6 +21,8 @@ export const MSG_WRONG_PASSWORD = 'Passwort falsch.';
 export interface BackupProtection {
   enabled(): Promise<boolean>;
   password(): Promise<string | undefined>;
+  /** Why the stored password cannot be used, or '' when it can (or none is set). */
+  problem(): Promise<string>;
   configure(value: unknown): Promise<void>;
   disable(value: unknown): Promise<void>;
   seal(data: BackupSnapshot, pass: string): Promise<EncryptedBackup>;
@@ -66,8 +68,21 @@ export function createBackupCrypto(userDataDir: string, store: SecretStore): Bac
     }
   }
 
+  /** Why the stored password cannot be used, or '' when it can (or none is set). */
+  async function problem(): Promise<string> {
+    return password().then(
+      () => '',
+      (err: unknown) => (err instanceof Error ? err.message : String(err)),
+    );
+  }
+
   async function configure(value: unknown): Promise<void> {
-    if (await enabled()) throw new Error(MSG_ALREADY_SET);
+    if (await enabled()) {
+      // A password file the store can no longer open (a reset keyring) may be set up anew; a
+      // readable one never, and none while the store itself is away.
+      const reason = (await problem()) || MSG_ALREADY_SET;
+      if (reason !== MSG_PASSWORD_UNREADABLE) throw new Error(reason);
+    }
     if (typeof value !== 'string' || value.length < MIN_PASSWORD_LENGTH || value.length > MAX_PASSWORD_LENGTH) {
       throw new Error(MSG_PASSWORD_LENGTH);
     }
@@ -89,6 +104,7 @@ export function createBackupCrypto(userDataDir: string, store: SecretStore): Bac
   return {
     enabled,
     password,
+    problem,
     configure,
     disable,
     seal: (data, pass) => sealSnapshot(data, pass),

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MSG_WRONG_OR_DAMAGED } from './envelope.js';
 import { backupsIn, listDir, memoryStore, snapshot, tempDir, tmpFilesIn } from './fixtures/support.js';
-import { MSG_PASSWORD_UNREADABLE, PASSWORD_FILE } from './protection.js';
+import { MSG_ALREADY_SET, MSG_PASSWORD_UNREADABLE, MSG_STORE_LOCKED, PASSWORD_FILE } from './protection.js';
 import {
   type BackupService,
   MSG_BAD_ENTRIES,
@@ -64,6 +64,7 @@ describe('status and folders', () => {
       lastSavedAt: null,
       lastError: '',
       passwordProtected: false,
+      passwordProblem: '',
     });
     expect(statSync(defaultDir).isDirectory()).toBe(true);
     expect(listDir(defaultDir)).toEqual([]); // the write probe is gone
@@ -194,6 +195,30 @@ describe('save', () => {
     writeFileSync(path.join(userData, PASSWORD_FILE), 'damaged');
     await expect(service.save(snapshot(), true)).rejects.toThrow(MSG_WRITE_FAILED + MSG_PASSWORD_UNREADABLE);
     expect(backupsIn(defaultDir)).toEqual([]);
+  });
+
+  it('a password the store can no longer read blocks every write until protection is set up anew', async () => {
+    await service.configurePassword(PASS);
+    const old = (await service.save(snapshot({}, { n: 'alt' }))).lastBackup!;
+    store.reset();
+    expect(await service.status()).toMatchObject({ passwordProtected: true, passwordProblem: MSG_PASSWORD_UNREADABLE });
+    await expect(service.save(snapshot({}, { n: 'neu' }), true)).rejects.toThrow(MSG_PASSWORD_UNREADABLE);
+    expect(backupsIn(defaultDir)).toEqual([path.basename(old)]);
+    // While the store is away nothing is replaced: the old password may come back with it.
+    store.setAvailable(false);
+    await expect(service.configurePassword('neues-passwort-2027')).rejects.toThrow(MSG_STORE_LOCKED);
+    store.setAvailable(true);
+
+    const renewed = await service.configurePassword('neues-passwort-2027');
+    expect(renewed).toMatchObject({ passwordProtected: true, passwordProblem: '' });
+    const written = await service.save(snapshot({}, { n: 'neu' }));
+    expect(written.skipped).toBe(false);
+    expect(written.lastBackup).toMatch(/\.vtlbackup$/);
+    await expect(service.recover(written.lastBackup!, 'neues-passwort-2027')).resolves.toMatchObject({ canonical: { n: 'neu' } });
+    // Older files keep their own password.
+    await expect(service.recover(old, PASS)).resolves.toMatchObject({ canonical: { n: 'alt' } });
+    // A readable password is never replaced.
+    await expect(service.configurePassword('drittes-passwort-2028')).rejects.toThrow(MSG_ALREADY_SET);
   });
 
   it('keeps member order and number formatting through the round trip', async () => {

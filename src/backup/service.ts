@@ -66,6 +66,8 @@ export interface BackupStatus {
   lastSavedAt: string | null;
   lastError: string;
   passwordProtected: boolean;
+  /** Why the stored password cannot be read ('' when it can): nothing is written meanwhile. */
+  passwordProblem: string;
 }
 
 export type WriteStatus = BackupStatus & { skipped: boolean };
@@ -159,6 +161,7 @@ export function createBackupService(options: BackupServiceOptions): BackupServic
       lastBackup: settings.lastBackup ?? null,
       lastSavedAt: settings.lastSavedAt ?? null,
       passwordProtected: await protection.enabled(),
+      passwordProblem: await protection.problem(),
     };
     try {
       const { dir, location } = await resolve();

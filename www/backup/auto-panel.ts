@@ -33,8 +33,16 @@ export function showResult(text: string): void {
   setText('vtl-backup-status', text);
 }
 
+// The last status said the stored password cannot be read; "enable" then sets protection up anew.
+let protectionBroken = false;
+
+const ENABLE_LABEL = 'Passwortschutz aktivieren';
+const RENEW_LABEL = 'Passwortschutz neu einrichten';
+
 export function displayStatus(status: BackupStatus): void {
   const lines = statusLines(status ?? {});
+  protectionBroken = lines.protectionBroken;
+  setText('vtl-backup-enable-password', protectionBroken ? RENEW_LABEL : ENABLE_LABEL);
   setText('vtl-backup-current', lines.folder);
   // A folder path is the user's own (folder names like "Konten" are dictionary words); the
   // fallback text is ours and follows the language.
@@ -151,13 +159,16 @@ async function switchProtection(bridge: BackupBridge, engine: AutoBackupEngine, 
   const second = input('vtl-backup-passphrase-confirm');
   if (!first || !second) return;
   const secret = first.value;
+  const renew = enable && protectionBroken;
   if (enable) {
     if (!passwordPairAccepted(secret, second.value)) {
       showResult('Passwort und Wiederholung müssen übereinstimmen (mindestens 12 Zeichen).');
       return;
     }
     const ok = await confirmBox(
-      'Passwortschutz aktivieren? Das Passwort ist für die Wiederherstellung auf anderen Computern notwendig und kann nicht zurückgesetzt werden.',
+      renew
+        ? 'Passwortschutz mit einem neuen Passwort neu einrichten? Ältere verschlüsselte Sicherungen lassen sich weiterhin nur mit dem alten Passwort wiederherstellen.'
+        : 'Passwortschutz aktivieren? Das Passwort ist für die Wiederherstellung auf anderen Computern notwendig und kann nicht zurückgesetzt werden.',
     );
     if (!ok) return;
   } else {
@@ -179,9 +190,11 @@ async function switchProtection(bridge: BackupBridge, engine: AutoBackupEngine, 
       second.value = '';
       displayStatus(status);
       showResult(
-        enable
-          ? 'Passwortschutz aktiviert. Verschlüsselte Sicherung wird erstellt …'
-          : 'Passwortschutz deaktiviert. Zukünftige Sicherungen sind unverschlüsselt.',
+        renew
+          ? 'Passwortschutz neu eingerichtet. Verschlüsselte Sicherung wird erstellt …'
+          : enable
+            ? 'Passwortschutz aktiviert. Verschlüsselte Sicherung wird erstellt …'
+            : 'Passwortschutz deaktiviert. Zukünftige Sicherungen sind unverschlüsselt.',
       );
     } catch (err) {
       showResult(`Passwortschutz konnte nicht umgestellt werden: ${message(err)}`);
@@ -190,7 +203,11 @@ async function switchProtection(bridge: BackupBridge, engine: AutoBackupEngine, 
     if (!enable) return;
     try {
       await engine.write(true, true);
-      showResult('Passwortschutz aktiviert und verschlüsselte Sicherung geprüft.');
+      showResult(
+        renew
+          ? 'Passwortschutz neu eingerichtet und verschlüsselte Sicherung geprüft.'
+          : 'Passwortschutz aktiviert und verschlüsselte Sicherung geprüft.',
+      );
     } catch {
       // The write has shown its own failure in the result line.
     }

@@ -13,6 +13,7 @@ export interface BackupStatus {
   lastSavedAt?: string | null;
   lastError?: string | null;
   passwordProtected?: boolean;
+  passwordProblem?: string;
   skipped?: boolean;
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { passwordPairAccepted, reminderDue, STALE_MS, statusLines, verificationText } from './texts.js';
+import { PROTECTION_BROKEN, passwordPairAccepted, reminderDue, STALE_MS, statusLines, verificationText } from './texts.js';
 
 const NOW = Date.parse('2026-11-20T12:00:00.000Z');
 
@@ -21,6 +21,13 @@ describe('statusLines', () => {
     expect(lines.last).toMatch(/^Letzte Sicherung: 20\.11\.2026, \d\d:00:00$/);
     expect(lines.protection).toBe('Passwortschutz ist AKTIV. Neue automatische Sicherungen sind verschlüsselt.');
     expect(lines.error).toBeNull();
+  });
+
+  it('says protection is broken while the stored password cannot be read', () => {
+    const lines = statusLines({ ok: true, directory: '/b', passwordProtected: true, passwordProblem: 'Backup-Passwort nicht verfügbar.' });
+    expect(lines.protection).toBe(PROTECTION_BROKEN);
+    expect(lines.protectionBroken).toBe(true);
+    expect(statusLines({ ok: true, passwordProtected: true, passwordProblem: '' }).protectionBroken).toBe(false);
   });
 
   it('falls back to the explanation when a failing status has no last error', () => {

@@ -23,19 +23,28 @@ export interface StatusLines {
   explanation: string;
   last: string;
   protection: string;
+  /** The stored password cannot be read: protection has to be set up anew. */
+  protectionBroken: boolean;
   /** Result line for a status that is not ok; null leaves the line as it is. */
   error: string | null;
 }
 
+export const PROTECTION_BROKEN =
+  'Passwortschutz ist DEFEKT: Das gespeicherte Backup-Passwort kann nicht mehr gelesen werden. Bis der Passwortschutz neu eingerichtet ist, wird keine Sicherung geschrieben.';
+
 export function statusLines(status: BackupStatus): StatusLines {
   const when = status.lastSavedAt ? formatMoment(status.lastSavedAt) : '';
+  const broken = status.passwordProtected === true && !!status.passwordProblem;
   return {
     folder: status.directory || 'Kein Sicherungsordner verfügbar',
     explanation: status.explanation ?? '',
     last: when ? `Letzte Sicherung: ${when}` : 'Es wurde noch keine automatische Sicherung erstellt.',
-    protection: status.passwordProtected
-      ? 'Passwortschutz ist AKTIV. Neue automatische Sicherungen sind verschlüsselt.'
-      : 'Passwortschutz ist AUS. Automatische Sicherungen werden derzeit als JSON gespeichert.',
+    protection: broken
+      ? PROTECTION_BROKEN
+      : status.passwordProtected
+        ? 'Passwortschutz ist AKTIV. Neue automatische Sicherungen sind verschlüsselt.'
+        : 'Passwortschutz ist AUS. Automatische Sicherungen werden derzeit als JSON gespeichert.',
+    protectionBroken: broken,
     error: status.ok === false ? `Fehler: ${status.lastError || status.explanation || ''}` : null,
   };
 }

@@ -158,6 +158,7 @@ export const basicsTopics: HelpTopic[] = [
       'Öffne „Einstellungen“ → „Backup & Sicherheit“.',
       '„Letzte Sicherung:“ nennt Datum und Uhrzeit; „Es wurde noch keine automatische Sicherung erstellt.“ bedeutet, dass noch keine Datei geschrieben wurde.',
       '„Passwortschutz ist AKTIV“ oder „Passwortschutz ist AUS“ zeigt, ob neue Sicherungen verschlüsselt werden.',
+      '„Passwortschutz ist DEFEKT“ heißt: Das gespeicherte Passwort ist nicht mehr lesbar, etwa nach dem Zurücksetzen des Schlüsselbunds. Mit „Passwortschutz neu einrichten“ und einem neuen Passwort geht es weiter; ältere verschlüsselte Sicherungen öffnen nur mit dem alten Passwort.',
       'Steht dort „Die letzte Sicherung wurde noch nicht manuell geprüft.“, klicke auf „Letzte Sicherung prüfen“.',
     ],
     view: 'settings',
