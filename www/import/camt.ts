@@ -17,10 +17,6 @@ const LAYOUT: Record<string, [string, string]> = {
 export const MSG_NOT_CAMT =
   'Die XML-Datei ist kein Kontoauszug im CAMT-Format (camt.052, camt.053 oder camt.054, Version 02 bis 08); es wurde nichts geändert.';
 
-export function isCamtNamespace(ns: string | null): boolean {
-  return NAMESPACE.test(ns ?? '');
-}
-
 export function parseCamt(text: string): Statement {
   const root = parseXml(text).documentElement;
   const m = NAMESPACE.exec(root.namespaceURI ?? '');

@@ -143,10 +143,6 @@ export function undoableBookings(data: FinanceData): Transaction[] {
   return (data.tx ?? []).filter((t) => looks.get(Number(t.id)) === bookingLook(t));
 }
 
-export function hasLastImport(data: FinanceData): boolean {
-  return lastImport(data) !== null;
-}
-
 /** Removes them; the import is then forgotten, edited bookings stay. Returns how many went. */
 export function undoLastImport(data: FinanceData): number {
   const gone = new Set(undoableBookings(data));

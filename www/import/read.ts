@@ -8,7 +8,6 @@ import { type Statement, StatementError } from './statement.js';
 export const MAX_STATEMENT_BYTES = 50 * 1024 * 1024;
 export const MSG_TOO_LARGE = 'Die Datei ist größer als 50 MB und wird nicht importiert; es wurde nichts geändert.';
 export const MSG_EMPTY = 'Die Datei ist leer; es wurde nichts geändert.';
-export const STATEMENT_FILE_TYPES = '.xml,.camt,.sta,.mt940,.940,.txt,.csv';
 
 export type ReadResult = { kind: 'statement'; statement: Statement } | { kind: 'csv'; table: CsvTable };
 
@@ -23,6 +22,3 @@ export function readStatement(bytes: Uint8Array): ReadResult {
   return { kind: 'csv', table: readCsvTable(bytes) };
 }
 
-export function noEntries(statement: Statement): void {
-  if (!statement.entries.length) throw new StatementError('Der Kontoauszug enthält keine Buchungen; es wurde nichts geändert.');
-}

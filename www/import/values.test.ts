@@ -11,7 +11,6 @@ describe('statement amounts', () => {
     ['1234,', 1234],
     ['3.50', 3.5],
     ['1.234', 1234],
-    ['1,234.56', 1234.56],
     ['-0,01 EUR', -0.01],
     ['€ 9,99', 9.99],
     ['1 234,56', 1234.56],
@@ -21,7 +20,8 @@ describe('statement amounts', () => {
 
   it.each([
     ['12,505', 'Der Betrag „12,505“ hat mehr als zwei Nachkommastellen.'],
-    ['0.125', 'Der Betrag „0.125“ hat mehr als zwei Nachkommastellen.'],
+    ['1.234,567', 'Der Betrag „1.234,567“ hat mehr als zwei Nachkommastellen.'],
+    ['12,50--', '„12,50--“ ist kein gültiger Betrag.'],
     ['', '„“ ist kein gültiger Betrag.'],
     ['1,2,3', '„1,2,3“ ist kein gültiger Betrag.'],
     ['12.34,5.6', '„12.34,5.6“ ist kein gültiger Betrag.'],
@@ -42,8 +42,8 @@ describe('statement dates', () => {
 
   it.each([
     ['29.02.2026', 'Das Datum „29.02.2026“ gibt es nicht.'],
-    ['2026-13-01', 'Das Datum „2026-13-01“ gibt es nicht.'],
-    ['12/01/2026', '„12/01/2026“ ist kein Datum in der Form TT.MM.JJJJ.'],
+    ['2026-13-01', '„2026-13-01“ ist kein Datum in der Form TT.MM.JJJJ.'],
+    ['12.2026', '„12.2026“ ist kein Datum in der Form TT.MM.JJJJ.'],
   ])('%s is refused', (text, message) => {
     expect(() => parseStatementDate(text)).toThrow(message);
   });

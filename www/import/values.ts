@@ -1,70 +1,39 @@
-// Amounts and dates as banks write them in statement files. Kept behind these two functions so
-// that statement text is read by the same rules wherever it comes from.
-import { isoDate, StatementError } from './statement.js';
+// Amounts and dates as banks write them in statement files, read by the page's one amount and
+// date parser. Only the bank habits it does not know are smoothed first: a plus sign, the sign
+// behind the number ("12,50-"), the currency code, a bare decimal comma ("1234,") and years of
+// two digits.
+import { parseAmount } from '../ui/amount-parse.js';
+import { parseDateInput } from '../ui/date-parse.js';
+import { StatementError } from './statement.js';
 
-/**
- * A signed amount: "1.234,56", "-12,50", "12,50-", "+7", "3.50", "1,234.56". Refuses text that
- * is no amount and amounts with more than two decimals.
- */
 export function parseStatementAmount(raw: string): number {
   const shown = raw.trim();
-  let s = shown.replace(/[\s\u00a0\u202f']/g, '').replace(/(EUR|€)$/i, '').replace(/^(EUR|€)/i, '');
-  let sign = 1;
+  let s = shown.replace(/^EUR\s*|\s*EUR$/gi, '').trim();
+  let negative = false;
   if (/^[-+]/.test(s)) {
-    if (s[0] === '-') sign = -1;
-    s = s.slice(1);
+    negative = s[0] === '-';
+    s = s.slice(1).trim();
   } else if (/[-+]$/.test(s)) {
-    if (s.endsWith('-')) sign = -1;
-    s = s.slice(0, -1);
+    negative = s.endsWith('-');
+    s = s.slice(0, -1).trim();
   }
-  if (!/^[\d.,]*\d[\d.,]*$/.test(s) && !/^[\d.,]*\d[\d.,]*,$/.test(s)) throw new StatementError(`„${shown}“ ist kein gültiger Betrag.`);
-  const lastComma = s.lastIndexOf(',');
-  const lastDot = s.lastIndexOf('.');
-  let whole: string;
-  let decimals: string;
-  if (lastComma >= 0 && lastDot >= 0) {
-    const decimalAt = Math.max(lastComma, lastDot);
-    const group = lastComma > lastDot ? '.' : ',';
-    whole = s.slice(0, decimalAt);
-    decimals = s.slice(decimalAt + 1);
-    if (!new RegExp(`^\\d{1,3}(\\${group}\\d{3})*$`).test(whole) || /[.,]/.test(decimals)) {
-      throw new StatementError(`„${shown}“ ist kein gültiger Betrag.`);
-    }
-    whole = whole.split(group).join('');
-  } else if (lastComma >= 0) {
-    if (s.indexOf(',') !== lastComma) throw new StatementError(`„${shown}“ ist kein gültiger Betrag.`);
-    whole = s.slice(0, lastComma);
-    decimals = s.slice(lastComma + 1);
-  } else if (lastDot >= 0 && /^[1-9]\d{0,2}(\.\d{3})+$/.test(s)) {
-    // "1.234": the German thousands point.
-    whole = s.replace(/\./g, '');
-    decimals = '';
-  } else if (lastDot >= 0) {
-    if (s.indexOf('.') !== lastDot) throw new StatementError(`„${shown}“ ist kein gültiger Betrag.`);
-    whole = s.slice(0, lastDot);
-    decimals = s.slice(lastDot + 1);
-  } else {
-    whole = s;
-    decimals = '';
-  }
-  if (!/^\d*$/.test(whole) || !/^\d*$/.test(decimals) || (whole === '' && decimals === '')) {
+  if (/^-/.test(s)) throw new StatementError(`„${shown}“ ist kein gültiger Betrag.`);
+  if (s.endsWith(',')) s += '00';
+  const parsed = parseAmount(s);
+  if (!parsed.ok) {
+    if (parsed.problem === 'decimals') throw new StatementError(`Der Betrag „${shown}“ hat mehr als zwei Nachkommastellen.`);
+    if (parsed.problem === 'range') throw new StatementError(`Der Betrag „${shown}“ ist zu groß.`);
     throw new StatementError(`„${shown}“ ist kein gültiger Betrag.`);
   }
-  if (decimals.length > 2) throw new StatementError(`Der Betrag „${shown}“ hat mehr als zwei Nachkommastellen.`);
-  const cents = Number(whole || '0') * 100 + Number(decimals.padEnd(2, '0'));
-  if (!Number.isSafeInteger(cents)) throw new StatementError(`„${shown}“ ist kein gültiger Betrag.`);
-  return (sign * cents) / 100;
+  return negative ? -parsed.value : parsed.value;
 }
 
 /** A date as TT.MM.JJJJ, TT.MM.JJ or JJJJ-MM-TT; a date that does not exist is refused. */
 export function parseStatementDate(raw: string): string {
   const shown = raw.trim();
-  let m = /^(\d{1,2})\.(\d{1,2})\.(\d{4}|\d{2})$/.exec(shown);
-  if (m) {
-    const year = m[3].length === 2 ? 2000 + Number(m[3]) : Number(m[3]);
-    return isoDate(year, Number(m[2]), Number(m[1]), shown);
-  }
-  m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(shown);
-  if (m) return isoDate(Number(m[1]), Number(m[2]), Number(m[3]), shown);
+  const twoDigitYear = /^(\d{1,2}\.\d{1,2}\.)(\d{2})$/.exec(shown);
+  const parsed = parseDateInput(twoDigitYear ? `${twoDigitYear[1]}20${twoDigitYear[2]}` : shown, 'day');
+  if (parsed.ok) return parsed.value;
+  if (parsed.problem === 'day') throw new StatementError(`Das Datum „${shown}“ gibt es nicht.`);
   throw new StatementError(`„${shown}“ ist kein Datum in der Form TT.MM.JJJJ.`);
 }
