@@ -23,12 +23,6 @@ import {
   type ViewId,
 } from './views.js';
 
-declare global {
-  interface Window {
-    switchView: (view: string) => void;
-    selectSettingsPanel: (name: string) => void;
-  }
-}
 
 function groupEl(groupId: string): HTMLElement | null {
   return byId(groupId);

@@ -49,11 +49,11 @@ export interface DesktopBridge {
 }
 
 export function backupBridge(): BackupBridge | undefined {
-  return (globalThis as unknown as { vornhaltBackups?: BackupBridge }).vornhaltBackups;
+  return globalThis.vornhaltBackups;
 }
 
 export function desktopBridge(): DesktopBridge | undefined {
-  return (globalThis as unknown as { vornhaltDesktop?: DesktopBridge }).vornhaltDesktop;
+  return globalThis.vornhaltDesktop;
 }
 
 export function message(err: unknown): string {

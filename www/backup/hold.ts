@@ -5,13 +5,11 @@
 export const MSG_RELOAD_FIRST =
   'Die Daten wurden aus einer Sicherung wiederhergestellt. Bitte die App jetzt neu laden; bis dahin wird nichts gespeichert.';
 
-type HoldFlag = { vornhaltWritesHeld?: string };
-
 export function holdWritesUntilReload(): void {
-  (globalThis as HoldFlag).vornhaltWritesHeld = MSG_RELOAD_FIRST;
+  globalThis.vornhaltWritesHeld = MSG_RELOAD_FIRST;
 }
 
 /** The reason writes are held back, or null. */
 export function writesHeld(): string | null {
-  return (globalThis as HoldFlag).vornhaltWritesHeld ?? null;
+  return globalThis.vornhaltWritesHeld ?? null;
 }

@@ -7,20 +7,10 @@ import { confirmBox } from '../ui/dialogs.js';
 import { byId, h } from '../ui/dom.js';
 import { CARD_ID } from './card.js';
 import { holdWritesUntilReload } from './hold.js';
-import { buildExport, type Lang, MANUAL_LIMIT_BYTES, ManualError, readImport, replaceAppKeys, say, TEXT } from './manual.js';
-import { displayedLanguage } from './reminder.js';
+import { displayedLanguage, storedLanguage } from '../i18n/language.js';
+import { buildExport, MANUAL_LIMIT_BYTES, ManualError, readImport, replaceAppKeys, say, TEXT } from './manual.js';
 
 export const SECTION_ID = 'vh-secure-backup';
-const LANGUAGE_KEY = 'vornhalt-ui-language';
-
-/** Messages of this section follow the stored language choice. */
-function storedLanguage(): Lang {
-  try {
-    return globalThis.localStorage?.getItem(LANGUAGE_KEY) === 'en' ? 'en' : 'de';
-  } catch {
-    return 'de';
-  }
-}
 
 /** An element whose fixed text the language switcher sets from its attribute pair. */
 function vh<K extends keyof HTMLElementTagNameMap>(tag: K, props: Record<string, unknown>, de: string, en: string): HTMLElementTagNameMap[K] {

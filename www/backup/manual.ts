@@ -11,9 +11,6 @@ import { type BackupSnapshot, collectSnapshot, type KeyWalker } from './snapshot
 
 import type { Language, TextPair } from '../i18n/language.js';
 
-export type Lang = Language;
-type Pair = TextPair;
-
 export const MANUAL_LIMIT_BYTES = 25 * 1024 * 1024;
 export const MIN_EXPORT_PASSWORD = 12;
 
@@ -43,16 +40,16 @@ export const TEXT = {
   },
   restored: { de: 'Wiederhergestellt. App jetzt neu laden.', en: 'Restored. Reload the app now.' },
   restoreFailed: { de: 'Wiederherstellung fehlgeschlagen: ', en: 'Restore failed: ' },
-} satisfies Record<string, Pair>;
+} satisfies Record<string, TextPair>;
 
 /** A failure whose text is known in both languages. */
 export class ManualError extends Error {
-  constructor(readonly text: Pair) {
+  constructor(readonly text: TextPair) {
     super(text.de);
   }
 }
 
-export function say(err: unknown, lang: Lang): string {
+export function say(err: unknown, lang: Language): string {
   if (err instanceof ManualError) return err.text[lang];
   return err instanceof Error ? err.message : String(err);
 }

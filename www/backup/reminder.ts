@@ -1,4 +1,5 @@
 // The floating reminder that no backup has been confirmed for three days. Shown at most once.
+import { displayedLanguage } from '../i18n/language.js';
 import { h } from '../ui/dom.js';
 
 export const REMINDER_ID = 'vtl-stale-backup-reminder';
@@ -6,10 +7,6 @@ const TEXT_DE =
   'Backup-Erinnerung: Seit mindestens drei Tagen wurde keine Sicherung bestätigt. Die automatische Sicherung wird erneut versucht.';
 const TEXT_EN = 'Backup reminder: No confirmed backup in the last three days. Automatic backup will retry.';
 
-/** The language the page currently shows ("de" until the language switch says otherwise). */
-export function displayedLanguage(): 'de' | 'en' {
-  return (document.documentElement.lang || 'de').toLowerCase().startsWith('en') ? 'en' : 'de';
-}
 
 export function showStaleReminder(): void {
   if (document.getElementById(REMINDER_ID)) return;

@@ -10,14 +10,8 @@ import './help/view.js';
 
 export { onLanguageChange } from './listeners.js';
 
-declare global {
-  interface Window {
-    vornhaltSetLanguage?: (language: unknown) => void;
-  }
-}
 
-/** The host's bridge, typed only as far as the language needs it. */
-const desktop = () => (globalThis as unknown as { vornhaltDesktop?: { systemLanguage?: () => unknown } }).vornhaltDesktop;
+const desktop = () => globalThis.vornhaltDesktop;
 
 /** Stores the choice, shows it and lets dependent parts redraw. Anything but "de"/"en" is ignored. */
 export function setLanguage(language: unknown): void {

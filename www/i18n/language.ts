@@ -57,7 +57,7 @@ export function storedLanguage(): Language {
 
 /** The language the page currently shows. */
 export function displayedLanguage(): Language {
-  return document.documentElement.lang === 'en' ? 'en' : 'de';
+  return languageOfTag(document.documentElement.lang);
 }
 
 /** The manual's language: the stored choice, or the displayed language when the store cannot be read. */

@@ -1,6 +1,6 @@
 // Sortable card groups and the balance cards of the accounts view: keys, the stored order and
 // the gestures (mouse drag, long press, Alt + arrows) that change it.
-import { storedLanguage } from '../analysis/tools/lang.js';
+import { storedLanguage } from '../i18n/language.js';
 import { LABEL_NAME_ATTR, SELF_LANGUAGE_ATTR } from '../i18n/engine.js';
 import { onLanguageChange } from '../i18n/listeners.js';
 import { mergeOrder, moveKey } from './reorder-rules.js';

@@ -41,7 +41,7 @@ export const QUIT_HELP_TOPICS: readonly HelpTopic[] = [
 type HelpGlobals = { nimbraHelpTopics?: HelpTopic[]; renderHelp?: () => void };
 
 /** Adds each topic whose title is not yet in the German manual, then redraws the manual. */
-export function addQuitHelpTopics(target: HelpGlobals = globalThis as unknown as HelpGlobals): number {
+export function addQuitHelpTopics(target: HelpGlobals = globalThis): number {
   const list = target.nimbraHelpTopics;
   if (!Array.isArray(list)) return 0;
   const added = addTopics(

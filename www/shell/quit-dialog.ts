@@ -1,17 +1,15 @@
 // The quit dialog behind "Beenden": offers a confirmed backup before the program ends, and
 // never quits after a failed one.
 import { type BackupBridge, type BackupStatus, type DesktopBridge, message } from '../backup/bridge.js';
-import { displayedLanguage } from '../backup/reminder.js';
+import { displayedLanguage } from '../i18n/language.js';
 import { type ModalHandle, openModal } from '../ui/dialogs.js';
 import { h, setChildren } from '../ui/dom.js';
 import { backupConfirmed, QUIT_TEXT, quitStatusLines } from './quit-texts.js';
 
 export const DIALOG_ID = 'vtl-quit-backup-dialog';
 
-type AutoBackup = { save?: () => Promise<unknown> };
-
-function autoBackup(): AutoBackup | undefined {
-  return (globalThis as unknown as { vornhaltAutoBackup?: AutoBackup }).vornhaltAutoBackup;
+function autoBackup() {
+  return globalThis.vornhaltAutoBackup;
 }
 
 export interface QuitDeps {

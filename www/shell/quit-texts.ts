@@ -1,10 +1,9 @@
 // Texts of the quit dialog in the displayed language, and how it reads a backup status.
+import type { Language, TextPair } from '../i18n/language.js';
 import { formatMoment } from '../store/calc.js';
 import type { BackupStatus } from '../backup/bridge.js';
 import { STALE_MS } from '../backup/texts.js';
 
-export type Lang = 'de' | 'en';
-type Pair = Record<Lang, string>;
 
 export const QUIT_TEXT = {
   folder: { de: 'Sicherungsordner: ', en: 'Backup folder: ' },
@@ -28,10 +27,10 @@ export const QUIT_TEXT = {
   notVerified: { de: 'Die Sicherung konnte nicht bestätigt werden.', en: 'Backup could not be verified.' },
   done: { de: 'Sicherung erfolgreich. VORNHALT wird beendet.', en: 'Backup completed. VORNHALT will now close.' },
   failed: { de: 'Backup fehlgeschlagen. Die App bleibt geöffnet: ', en: 'Backup failed. The app remains open: ' },
-} satisfies Record<string, Pair>;
+} satisfies Record<string, TextPair>;
 
 // The one moment format of the page, in the dialog's language.
-const moment = (at: string, lang: Lang): string => formatMoment(at, lang);
+const moment = (at: string, lang: Language): string => formatMoment(at, lang);
 
 export interface QuitStatusLines {
   folder: string;
@@ -43,7 +42,7 @@ export interface QuitStatusLines {
 }
 
 /** The backup is stale without a readable time or when it is more than three days old. */
-export function quitStatusLines(status: BackupStatus, lang: Lang, now: number): QuitStatusLines {
+export function quitStatusLines(status: BackupStatus, lang: Language, now: number): QuitStatusLines {
   const when = typeof status.lastSavedAt === 'string' && status.lastSavedAt ? moment(status.lastSavedAt, lang) : '';
   const at = when ? Date.parse(status.lastSavedAt as string) : Number.NaN;
   const stale = Number.isNaN(at) || now - at > STALE_MS;

@@ -21,7 +21,7 @@ export function localStore(): KeyValueStore {
 
 /** Publishes the lock flag for the automatic backup, which runs in its own module. */
 export function publishLock(): void {
-  (globalThis as unknown as { vornhaltStorageLocked?: boolean }).vornhaltStorageLocked = state.locked;
+  globalThis.vornhaltStorageLocked = state.locked;
 }
 
 /**

@@ -9,8 +9,6 @@ import { STORE_KEY } from './types.js';
 export const MSG_SAVE_LOCKED = 'Speichern gesperrt: Lokale Finanzdaten sind beschädigt. Bitte ein gültiges Backup importieren.';
 export const MSG_STORE_FULL = 'Speicherplatz im Browser nicht verfügbar. Bitte JSON-Backup exportieren.';
 
-type AutoBackup = { queue?: () => void };
-
 /**
  * Writes the whole record. Returns whether the local store took it; a refusal is shown, the
  * change stays in memory and the data file and the backup request still go ahead.
@@ -21,7 +19,7 @@ export function save(store?: KeyValueStore): boolean {
     return false;
   }
   // Set by the manual complete restore: the record in memory is older than the store.
-  const held = (globalThis as unknown as { vornhaltWritesHeld?: string }).vornhaltWritesHeld;
+  const held = globalThis.vornhaltWritesHeld;
   if (held) {
     void alertBox(held);
     return false;
@@ -37,7 +35,7 @@ export function save(store?: KeyValueStore): boolean {
   }
   queueFileSave();
   updateFileStatus();
-  const auto = (globalThis as unknown as { vornhaltAutoBackup?: AutoBackup }).vornhaltAutoBackup;
+  const auto = globalThis.vornhaltAutoBackup;
   try {
     auto?.queue?.();
   } catch (err) {

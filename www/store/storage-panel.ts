@@ -9,8 +9,6 @@ import './storage-panel.css';
 export const PANEL_ID = 'settings-panel-storage';
 export const OVERVIEW_REFRESH_MS = 30_000;
 
-type BackupBridge = { status?: () => Promise<unknown> };
-
 function setText(id: string, value: string): void {
   const el = document.getElementById(id);
   if (el) el.textContent = value;
@@ -41,7 +39,7 @@ async function refreshOverview(): Promise<void> {
   const entry = readSaveHistory();
   const line = lastLocalSaveText(entry);
   setLabelled('vhLastLocalSave', line, entry?.kind === 'download' ? 'JSON-Download gestartet: ' : 'Erfolgreich gespeichert: ');
-  const bridge = (globalThis as unknown as { vornhaltBackups?: BackupBridge }).vornhaltBackups;
+  const bridge = globalThis.vornhaltBackups;
   if (typeof bridge?.status !== 'function') {
     setText('vhLastDesktopBackup', 'Automatische Sicherung nur in der installierten Desktop-App verfügbar.');
     setText('vhLastDesktopPath', 'Pfad: Browser-Downloads können nur über den Downloadverlauf eingesehen werden.');

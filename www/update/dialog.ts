@@ -3,16 +3,16 @@ import { h } from '../ui/dom.js';
 import { type ModalHandle, openModal } from '../ui/dialogs.js';
 import type { Offer } from './flow.js';
 import { fitScale, progressLabel } from './rules.js';
-import { D, type Lang, type Pair, langOf, pick } from './texts.js';
+import { displayedLanguage, pick, type TextPair } from '../i18n/language.js';
+import { D } from './texts.js';
 
 export const DIALOG_ID = 'vtl-update-dialog';
 export const OPEN_CLASS = 'vtl-update-modal-open';
 
-export const displayedLang = (): Lang => langOf(document.documentElement.getAttribute('lang'));
 
 /** A fixed text that the translation engine switches through its attribute pair. */
-function fixed<K extends keyof HTMLElementTagNameMap>(tag: K, pair: Pair, props: Record<string, unknown> = {}) {
-  return h(tag, { ...props, 'data-i18n-de': pair.de, 'data-i18n-en': pair.en }, pick(pair, displayedLang()));
+function fixed<K extends keyof HTMLElementTagNameMap>(tag: K, pair: TextPair, props: Record<string, unknown> = {}) {
+  return h(tag, { ...props, 'data-i18n-de': pair.de, 'data-i18n-en': pair.en }, pick(pair, displayedLanguage()));
 }
 
 interface Parts {
@@ -101,7 +101,7 @@ export function openUpdateDialog(offer: Offer, cb: DialogCallbacks): void {
 }
 
 function build(offer: Offer, cb: DialogCallbacks): void {
-  const lang = displayedLang();
+  const lang = displayedLanguage();
   const close = h('button', { type: 'button', class: 'btn btn-ghost vtl-update-close', id: 'vtl-update-close', 'aria-label': 'Schließen', title: 'Schließen' }, '×');
   const confirm = fixed('button', D.confirm, { type: 'button', class: 'btn btn-primary', id: 'vtl-update-confirm' });
   const later = fixed('button', D.later, { type: 'button', class: 'btn', id: 'vtl-update-later' });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type AutoBackup, type Offer, UpdateFlow, type UpdaterBridge, type UpdateView } from './flow.js';
-import type { Lang } from './texts.js';
+import type { Language } from '../i18n/language.js';
 
 interface Recorder extends UpdateView {
   chip: string;
@@ -12,7 +12,7 @@ interface Recorder extends UpdateView {
   offers: Offer[];
   open: boolean;
   progress: number | null;
-  language: Lang;
+  language: Language;
   failOpen?: Error;
 }
 

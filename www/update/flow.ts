@@ -1,7 +1,8 @@
 // The update search and installation as seen by the page: what happens in which order and
 // which text goes where. No DOM here; the view does the drawing.
 import { messageOf, notesFor, progressPercent } from './rules.js';
-import { CHIP_NO_BRIDGE, type Lang, type Pair, PREFIX_INFO_FAILED, pick, STATUS_NO_BRIDGE, T } from './texts.js';
+import { type Language, pick, type TextPair } from '../i18n/language.js';
+import { CHIP_NO_BRIDGE, PREFIX_INFO_FAILED, STATUS_NO_BRIDGE, T } from './texts.js';
 
 export const STARTUP_SEARCH_DELAY_MS = 1500;
 
@@ -29,7 +30,7 @@ export interface Offer {
 
 export interface UpdateView {
   /** The displayed language at this moment. */
-  lang(): Lang;
+  lang(): Language;
   setChip(text: string): void;
   setStatus(text: string): void;
   /** Disables the check button for good (no bridge, not the installed Windows app). */
@@ -74,7 +75,7 @@ export class UpdateFlow {
     this.view = deps.view;
   }
 
-  private t(pair: Pair): string {
+  private t(pair: TextPair): string {
     return pick(pair, this.view.lang());
   }
 

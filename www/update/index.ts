@@ -2,9 +2,9 @@
 // with the later extensions (one silent search shortly after start).
 import './update.css';
 import { onExtension, onWire } from '../app/hooks.js';
+import { displayedLanguage } from '../i18n/language.js';
 import { byId } from '../ui/dom.js';
 import {
-  displayedLang,
   fitDialog,
   isOpen,
   openUpdateDialog,
@@ -14,7 +14,7 @@ import {
   setDialogStatus,
   showDialogProgress,
 } from './dialog.js';
-import { type AutoBackup, UpdateFlow, type UpdaterBridge, type UpdateView } from './flow.js';
+import { UpdateFlow, type UpdateView } from './flow.js';
 import { mountUpdatePanel } from './panel.js';
 
 export const UPDATE_EXTENSION_ORDER = 50;
@@ -27,7 +27,7 @@ function startUpdatePanel(): Promise<void> | undefined {
 
   let blocked = false;
   const view: UpdateView = {
-    lang: displayedLang,
+    lang: displayedLanguage,
     setChip: (text) => {
       chip.textContent = text;
     },
@@ -52,8 +52,8 @@ function startUpdatePanel(): Promise<void> | undefined {
   };
   const flow = new UpdateFlow({
     view,
-    updater: () => (globalThis as { vornhaltUpdater?: UpdaterBridge }).vornhaltUpdater,
-    autoBackup: () => (globalThis as { vornhaltAutoBackup?: AutoBackup }).vornhaltAutoBackup,
+    updater: () => globalThis.vornhaltUpdater,
+    autoBackup: () => globalThis.vornhaltAutoBackup,
   });
   button.addEventListener('click', () => void flow.pressCheck());
   return flow.start();

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { fitScale, MIN_SCALE, notesFor, progressLabel, progressPercent } from './rules.js';
-import { langOf } from './texts.js';
 
 describe('progress', () => {
   it.each([
@@ -40,19 +39,5 @@ describe('notesFor', () => {
   });
   it('keeps markup as plain text', () => {
     expect(notesFor({ de: ['<img src=x onerror=alert(1)>'] }, 'de')).toEqual(['<img src=x onerror=alert(1)>']);
-  });
-});
-
-describe('langOf', () => {
-  it.each([
-    ['en', 'en'],
-    ['en-GB', 'en'],
-    ['EN_us', 'en'],
-    ['de', 'de'],
-    ['', 'de'],
-    [null, 'de'],
-    ['eng', 'de'],
-  ])('%s is %s', (mark, lang) => {
-    expect(langOf(mark)).toBe(lang);
   });
 });

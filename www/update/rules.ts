@@ -1,5 +1,5 @@
 // Pure rules of the update dialog: progress, scaling and the release notes shown.
-import type { Lang } from './texts.js';
+import type { Language } from '../i18n/language.js';
 
 export const MIN_SCALE = 0.35;
 
@@ -25,7 +25,7 @@ export function fitScale(natural: Size, visible: Size): number {
 }
 
 /** The notes for the displayed language; an empty list means no notes can be shown. */
-export function notesFor(changes: unknown, lang: Lang): string[] {
+export function notesFor(changes: unknown, lang: Language): string[] {
   if (!changes || typeof changes !== 'object' || Array.isArray(changes)) return [];
   const list = (changes as Record<string, unknown>)[lang === 'en' ? 'en' : 'de'];
   if (!Array.isArray(list)) return [];

@@ -1,15 +1,5 @@
 // The update panel's and dialog's own texts, German and English. Pure data and pure choices.
-
-import type { Language, TextPair } from '../i18n/language.js';
-
-export { pick } from '../i18n/language.js';
-export type Lang = Language;
-export type Pair = TextPair;
-
-/** The page's language mark ("de" at load, "en" while English is shown). */
-export function langOf(mark: string | null | undefined): Lang {
-  return /^en(?:$|[-_])/i.test(mark ?? '') ? 'en' : 'de';
-}
+import type { TextPair } from '../i18n/language.js';
 
 // Panel: German only, the translation engine handles English.
 export const PANEL_TITLE = 'Suche nach Update';
@@ -52,7 +42,7 @@ export const T = {
   notStarted: { de: 'Das Update konnte nicht gestartet werden.', en: 'The update could not be started.' },
   installFailed: { de: 'Update fehlgeschlagen: ', en: 'Update failed: ' },
   downloading: { de: 'Download und Überprüfung laufen …', en: 'Downloading and verifying update …' },
-} satisfies Record<string, Pair>;
+} satisfies Record<string, TextPair>;
 
 // Dialog: fixed texts, switched by the translation engine through data-i18n-de/-en.
 export const D = {
@@ -77,4 +67,4 @@ export const D = {
   confirm: { de: 'Jetzt installieren', en: 'Install now' },
   later: { de: 'Später', en: 'Later' },
   close: { de: 'Schließen', en: 'Close' },
-} satisfies Record<string, Pair>;
+} satisfies Record<string, TextPair>;

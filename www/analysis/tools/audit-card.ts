@@ -5,7 +5,7 @@ import { state } from '../../store/state.js';
 import { alertBox } from '../../ui/dialogs.js';
 import { byId, h, setChildren } from '../../ui/dom.js';
 import { auditTransactions } from './audit.js';
-import { storedLanguage } from './lang.js';
+import { storedLanguage } from '../../i18n/language.js';
 import { label } from './lang-dom.js';
 import { toolCard } from './tool-card.js';
 

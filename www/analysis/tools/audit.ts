@@ -1,6 +1,6 @@
 // The data-quality audit: reads the transactions and reports, changes nothing. No DOM here.
 import type { Transaction } from '../../store/types.js';
-import { type Lang, pick } from './lang.js';
+import { type Language, pick } from '../../i18n/language.js';
 
 export const MAX_SHOWN_FINDINGS = 40;
 const DATE_FORM = /^\d{4}-\d{2}-\d{2}$/;
@@ -15,7 +15,7 @@ export interface AuditResult {
   more: string | null;
 }
 
-export function auditTransactions(list: readonly Partial<Transaction>[], lang: Lang): AuditResult {
+export function auditTransactions(list: readonly Partial<Transaction>[], lang: Language): AuditResult {
   const seen = new Set<string>();
   const findings: string[] = [];
   list.forEach((t, i) => {

@@ -2,7 +2,8 @@
 import { state } from '../../store/state.js';
 import { byId, h, setChildren } from '../../ui/dom.js';
 import { financialCalendar, MAX_ROWS, rowAmount } from './calendar.js';
-import { money, pick, storedLanguage } from './lang.js';
+import { pick, storedLanguage } from '../../i18n/language.js';
+import { money } from './money.js';
 import { toolCard } from './tool-card.js';
 
 export function calendarCard(): HTMLDetailsElement {

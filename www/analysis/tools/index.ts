@@ -7,7 +7,7 @@ import { onLanguageChange } from '../../i18n/index.js';
 import { dashboardBlocks } from '../dashboard/index.js';
 import { auditCard } from './audit-card.js';
 import { calendarCard, drawCalendar } from './calendar-card.js';
-import { storedLanguage } from './lang.js';
+import { storedLanguage } from '../../i18n/language.js';
 import { applyLabels } from './lang-dom.js';
 import { drawRegister, loadRegister, registerCard } from './register-card.js';
 import { releaseCard } from './release-card.js';

@@ -4,7 +4,7 @@ import { confirmNimbraDelete } from '../../accounts/delete-confirm.js';
 import { writesHeld } from '../../backup/hold.js';
 import { alertBox } from '../../ui/dialogs.js';
 import { byId, h, setChildren } from '../../ui/dom.js';
-import { type Lang, pick, storedLanguage } from './lang.js';
+import { type Language, pick, storedLanguage } from '../../i18n/language.js';
 import { label } from './lang-dom.js';
 import { MAX_ENTRY_NAME, parseRegister, readContract, readInvestment, REGISTER_KEY, type Register, registerLines } from './register.js';
 import { toolCard } from './tool-card.js';
@@ -132,7 +132,7 @@ export function loadRegister(): void {
   register = parseRegister(text);
 }
 
-function rows(list: HTMLElement, total: string, lines: string[], lang: Lang): void {
+function rows(list: HTMLElement, total: string, lines: string[], lang: Language): void {
   setChildren(
     list,
     h('p', { class: 'tool-total' }, h('strong', null, total)),

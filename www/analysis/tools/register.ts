@@ -1,6 +1,7 @@
 // The investment and contract register: kept apart from the finance record under its own
 // store key, never added to balances or net worth. No DOM access here.
-import { type Lang, money, pick } from './lang.js';
+import { type Language, pick } from '../../i18n/language.js';
+import { money } from './money.js';
 
 export const REGISTER_KEY = 'vornhalt-v181-local-registers';
 export const MAX_ENTRY_NAME = 80;
@@ -78,7 +79,7 @@ export interface RegisterLines {
   contracts: string[];
 }
 
-export function registerLines(reg: Register, lang: Lang): RegisterLines {
+export function registerLines(reg: Register, lang: Language): RegisterLines {
   const performance = reg.investments.reduce((s, i) => s + (n(i?.value) - n(i?.cost)), 0);
   const annual = reg.contracts.reduce((s, c) => s + 12 * n(c?.monthly), 0);
   const per = pick({ de: '/Monat', en: '/month' }, lang);

@@ -1,10 +1,10 @@
 // The release-status card: what this build holds and what is still outstanding.
 import { h } from '../../ui/dom.js';
-import type { Pair } from './lang.js';
+import type { TextPair } from '../../i18n/language.js';
 import { label } from './lang-dom.js';
 import { toolCard } from './tool-card.js';
 
-const ENTRIES: [Pair, Pair][] = [
+const ENTRIES: [TextPair, TextPair][] = [
   [
     { de: 'Finanz-Tagesbericht', en: 'Daily briefing' },
     { de: 'Kennzahlen aus erledigten Buchungen und Konten.', en: 'Metrics from completed transactions and accounts.' },
@@ -23,7 +23,7 @@ const ENTRIES: [Pair, Pair][] = [
   ],
 ];
 
-const NOTICE: Pair = {
+const NOTICE: TextPair = {
   de: 'Entwicklungsversion: nicht für eine kommerzielle Veröffentlichung freigegeben. Vollständige Übersetzung, Verschlüsselung, automatische Sicherungen, Installationsprogramme und vollständige Browsertests sind noch ausstehend.',
   en: 'Development build: not released for commercial publication. Complete translation, encryption, automatic backups, installers and complete browser tests are still outstanding.',
 };

@@ -1,11 +1,12 @@
 // The what-if simulator card: six fields, one button, a result that changes nothing.
 import { byId, h, setChildren } from '../../ui/dom.js';
-import { type Lang, money, type Pair, pick, storedLanguage } from './lang.js';
+import { type Language, pick, storedLanguage, type TextPair } from '../../i18n/language.js';
+import { money } from './money.js';
 import { label } from './lang-dom.js';
 import { SIMULATOR_DEFAULTS, SIMULATOR_FIELDS, SIMULATOR_MESSAGES, type SimulatorField, simulate } from './simulator.js';
 import { toolCard } from './tool-card.js';
 
-const LABELS: Record<SimulatorField, Pair> = {
+const LABELS: Record<SimulatorField, TextPair> = {
   start: { de: 'Startguthaben (€)', en: 'Starting balance (€)' },
   income: { de: 'Monatliche Einnahmen (€)', en: 'Monthly income (€)' },
   expenses: { de: 'Monatliche Ausgaben (€)', en: 'Monthly expenses (€)' },
@@ -35,7 +36,7 @@ export function simulatorCard(): HTMLDetailsElement {
   return card;
 }
 
-const line = (name: Pair, amount: number, lang: Lang) => h('p', { class: 'tool-result-line' }, h('strong', null, pick(name, lang)), ' ', money(amount, lang));
+const line = (name: TextPair, amount: number, lang: Language) => h('p', { class: 'tool-result-line' }, h('strong', null, pick(name, lang)), ' ', money(amount, lang));
 
 export function drawSimulation(): void {
   const out = byId('v176-result');

@@ -1,9 +1,9 @@
 // The collapsible shell of one tool card, closed at start.
 import { h } from '../../ui/dom.js';
-import type { Pair } from './lang.js';
+import type { TextPair } from '../../i18n/language.js';
 import { label } from './lang-dom.js';
 
-export function toolCard(id: string, sortKey: string, title: Pair, note: Pair | null, ...body: HTMLElement[]): HTMLDetailsElement {
+export function toolCard(id: string, sortKey: string, title: TextPair, note: TextPair | null, ...body: HTMLElement[]): HTMLDetailsElement {
   const card = h(
     'details',
     // The cards carry both languages and follow the stored choice; the page's translation

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Account, Transaction } from '../../store/types.js';
 import { auditTransactions } from './audit.js';
 import { financialCalendar, rowAmount } from './calendar.js';
-import { money, storedLanguage } from './lang.js';
+import { money } from './money.js';
 import { parseRegister, readContract, readInvestment, registerLines } from './register.js';
 import { SIMULATOR_DEFAULTS, type SimulatorField, simulate } from './simulator.js';
 
@@ -22,22 +22,7 @@ const tx = (fields: Partial<Transaction>): Transaction => ({
   ...fields,
 });
 
-describe('language and money', () => {
-  it.each([
-    ['en', 'en'],
-    ['de', 'de'],
-    ['EN', 'de'],
-    [null, 'de'],
-  ] as const)('stored %s reads as %s', (stored, lang) => {
-    expect(storedLanguage(() => stored)).toBe(lang);
-  });
-  it('a store that cannot be read means German', () => {
-    expect(
-      storedLanguage(() => {
-        throw new Error('SecurityError');
-      }),
-    ).toBe('de');
-  });
+describe('money', () => {
   it('formats euros in de-AT and en-GB, never as minus zero', () => {
     expect(money(1234.5, 'de')).toBe(`€${NBSP}1.234,50`);
     expect(money(1234.5, 'en')).toBe('€1,234.50');

@@ -13,13 +13,6 @@ import { type HelpTopic, helpCategories, type ManualLanguage, matchTopics } from
 import { englishTopics } from './topics-en.js';
 import { nimbraHelpTopics } from './topics-de.js';
 
-declare global {
-  interface Window {
-    nimbraHelpTopics: HelpTopic[];
-    englishTopics: HelpTopic[];
-    renderHelp: () => void;
-  }
-}
 
 const view = { category: '', language: null as ManualLanguage | null };
 

@@ -38,10 +38,5 @@ export function nimbraDragAutoScroll(list: HTMLElement | null | undefined, _x: n
   return false;
 }
 
-declare global {
-  interface Window {
-    nimbraDragAutoScroll?: typeof nimbraDragAutoScroll;
-  }
-}
 
 if (typeof window !== 'undefined') window.nimbraDragAutoScroll = nimbraDragAutoScroll;
