@@ -37,7 +37,7 @@ const rule = (fields: Record<string, unknown>) => ({
 const linked = (record: any, id = 'rec-miete') => record.tx.filter((t: any) => t.recurringId === id).map((t: any) => t.date).sort();
 
 describe('automatic recurring payments at start-up', () => {
-  it('creates missed due dates once before the first drawing, and again after their deletion', async () => {
+  it('creates missed due dates once before the first drawing, and never again after their deletion', async () => {
     app = await startApp({ clock: '2026-11-30T10:00:00', seed: seedRecord({ accounts: ACCOUNTS, recurring: [rule({})] }) });
     const page = app.page;
     await page.locator('#toast', { hasText: '2 fällige Buchung(en) offen vorgemerkt' }).waitFor();
@@ -55,15 +55,47 @@ describe('automatic recurring payments at start-up', () => {
     expect(linked(await storedRecord(app))).toEqual(['2026-10-31', '2026-11-30']);
     await expect(page.locator('#toast').textContent()).resolves.not.toContain('vorgemerkt');
 
-    // Deleting a created transaction: the next start creates it again.
+    // Deleting a created transaction skips that month for good: the next start creates nothing.
     await openView(app, 'transactions');
     await page.locator('#allRows tr', { hasText: '30.11.2026' }).locator('button[data-tx-action="delete"]').click();
     await page.click('#nimbraDeleteAccept');
     await expect.poll(async () => linked(await storedRecord(app!))).toEqual(['2026-10-31']);
     await page.reload();
-    await page.locator('#toast', { hasText: '1 fällige Buchung(en) offen vorgemerkt' }).waitFor();
+    await page.waitForSelector('#recurringRows .rec-card', { state: 'attached' });
     stored = await storedRecord(app);
-    expect(linked(stored)).toEqual(['2026-10-31', '2026-11-30']);
+    expect(linked(stored)).toEqual(['2026-10-31']);
+    expect(stored.recurring[0].createdDueDates).toEqual(['2026-10-31', '2026-11-30']);
+    await openView(app, 'recurring');
+    await page.locator('#recurringRows .rec-card').getByRole('button', { name: 'Fälligkeit übernehmen' }).click();
+    await page.locator('#toast', { hasText: 'Keine neue fällige Zahlung vorhanden' }).waitFor();
+    expect(app.errors).toEqual([]);
+  });
+
+  it('an older record: a re-dated booking does not bring its due date back, and a rule begun years ago reaches this month', async () => {
+    const moved = {
+      id: 1,
+      recurringId: 'rec-miete',
+      name: 'Miete',
+      date: '2026-12-03',
+      amount: 750,
+      type: 'expense',
+      category: 'Wohnen',
+      paid: false,
+      note: 'Regelmäßige Zahlung – Fälligkeit 2026-12-01',
+      accountId: 'giro',
+      targetAccountId: null,
+    };
+    const old = rule({ id: 'rec-alt', name: 'Altmiete', start: '2023-08-01', mode: 'manual' });
+    app = await startApp({ clock: '2026-12-22T10:00:00', seed: seedRecord({ accounts: ACCOUNTS, tx: [moved], recurring: [rule({ start: '2026-12-01' }), old] }) });
+    const page = app.page;
+    await openView(app, 'recurring');
+    const card = page.locator('#recurringRows .rec-card', { hasText: 'Altmiete' });
+    await hasText(card.locator('.rec-next'), 'Manuelle Übernahme · Nächste Fälligkeit: 2027-01-01');
+    await card.getByRole('button', { name: 'Fälligkeit übernehmen' }).click();
+    await page.locator('#toast', { hasText: 'Buchung als offen vorgemerkt' }).waitFor();
+    const stored = await storedRecord(app);
+    expect(linked(stored)).toEqual(['2026-12-03']);
+    expect(linked(stored, 'rec-alt')).toEqual(['2026-12-01']);
     expect(app.errors).toEqual([]);
   });
 

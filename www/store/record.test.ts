@@ -82,7 +82,7 @@ describe('migrate', () => {
       { name: 'Dritte', paused: 0, id: '' },
     ];
     const r = migrate(stored({ recurring: rules }), NOW);
-    expect(r.recurring[0]).toEqual({ ...rules[0], paused: true });
+    expect(r.recurring[0]).toEqual({ ...rules[0], paused: true, createdDueDates: [] });
     expect(r.recurring.map((x) => [x.id, x.paused])).toEqual([
       ['rec-1', true],
       ['legacy-rec-1', true],
@@ -180,6 +180,17 @@ describe('migrate', () => {
     expect(r.accounts.map((a) => a.name)).toEqual(['Leer', 'Giro', 'Ohne', 'Zweites Giro', undefined, undefined, undefined, undefined, 'Krypto-Wallet']);
     // The same stored record gets the same ids at every load.
     expect(migrate(stored({ accounts }), NOW).accounts.map((a) => a.id)).toEqual(ids.slice(0, 8));
+  });
+
+  it('a recurring payment from an older record counts the due dates of its bookings as created', () => {
+    const tx = [
+      { id: 1, recurringId: 'r1', date: '2026-12-03', note: 'Regelmäßige Zahlung – Fälligkeit 2026-12-01' },
+      { id: 2, recurringId: 'r1', date: '2026-11-01', note: 'umgebucht' },
+      { id: 3, recurringId: 'r2', date: '2026-10-01' },
+      { id: 4, date: '2026-09-01', note: 'Regelmäßige Zahlung – Fälligkeit 2026-09-01' },
+    ];
+    const r = migrate(stored({ tx, recurring: [{ id: 'r1' }, { id: 'r3' }, { id: 'r2', createdDueDates: ['2026-08-01', 5] }] }), NOW);
+    expect(r.recurring.map((x) => x.createdDueDates)).toEqual([['2026-11-01', '2026-12-01', '2026-12-03'], [], ['2026-08-01']]);
   });
 
   it.each([

@@ -51,6 +51,25 @@ function legacyStart(day: unknown, now: string): string {
   return `${now.slice(0, 7)}-${String(d).padStart(2, '0')}`;
 }
 
+const DUE_NOTE = /^Regelmäßige Zahlung – Fälligkeit (\d{4}-\d{2}-\d{2})$/;
+
+/**
+ * The due dates a rule's bookings show: their dates and the due date their note was created
+ * with (a booking moved to another day still names it). For records from before a rule kept
+ * the due dates it created.
+ */
+export function presentDueDates(ruleId: unknown, tx: readonly unknown[]): string[] {
+  const id = ruleId === undefined || ruleId === null ? '' : String(ruleId);
+  const dates = new Set<string>();
+  for (const t of tx) {
+    if (!isMap(t) || t.recurringId === undefined || t.recurringId === null || String(t.recurringId) !== id) continue;
+    if (typeof t.date === 'string' && t.date) dates.add(t.date);
+    const noted = typeof t.note === 'string' ? DUE_NOTE.exec(t.note) : null;
+    if (noted) dates.add(noted[1]);
+  }
+  return [...dates].sort();
+}
+
 function normaliseRecurring(r: unknown, i: number, now: string): unknown {
   if (!isMap(r)) return r;
   const out: Map = { ...r };
@@ -156,6 +175,11 @@ export function migrate(stored: unknown, now: string = today()): FinanceData {
   // A stored null or list would break every budget lookup, so only a map is taken.
   r.budgets = map(d.budgets);
   r.recurring = list<unknown>(d.recurring, []).map((x, i) => normaliseRecurring(x, i, now)).filter(isMap);
+  for (const rule of r.recurring as Map[]) {
+    rule.createdDueDates = Array.isArray(rule.createdDueDates)
+      ? rule.createdDueDates.filter((x): x is string => typeof x === 'string')
+      : presentDueDates(rule.id, r.tx as Map[]);
+  }
   r.goals = records(d.goals);
   r.institutions = records(d.institutions);
   r.accountHistory = map(d.accountHistory);

@@ -50,6 +50,8 @@ export interface RecurringPayment {
   targetAccountId: string | null;
   paused: boolean;
   day?: number;
+  /** Due dates already turned into a booking, so a re-dated or deleted one is not made again. */
+  createdDueDates?: string[];
   [extra: string]: unknown;
 }
 

@@ -2,9 +2,6 @@
 import { iso } from '../../store/calc.js';
 import type { RecurringPayment } from '../../store/types.js';
 
-/** The first 36 due dates are all a rule ever has. */
-export const MAX_DUE_DATES = 36;
-const MAX_STEPS = 240;
 const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
 
 type Schedule = Pick<RecurringPayment, 'start' | 'end' | 'interval'>;
@@ -23,32 +20,46 @@ function localNoon(year: number, month: number, day: number): Date {
 }
 
 /**
- * The rule's due dates up to `limit`, ascending. The due day is the start's day of month,
- * clamped to shorter months (31 January → 28/29 February → 31 March). Computed at local
- * noon so that a daylight-saving change cannot move a day.
+ * The rule's due dates, ascending, without end. The due day is the start's day of month,
+ * clamped to shorter months (31 January → 28/29 February → 31 March). Computed at local noon so
+ * that a daylight-saving change cannot move a day. Ends after the year 9999, where the text
+ * form of a date would no longer sort.
  */
-export function recurringDueDates(rule: Schedule, limit: string): string[] {
+function* dueDates(rule: Schedule): Generator<string> {
   const start = typeof rule.start === 'string' ? rule.start : '';
-  if (!DAY_TEXT.test(start)) return [];
-  const end = typeof rule.end === 'string' ? rule.end : '';
-  const upper = end !== '' && end < limit ? end : limit;
+  if (!DAY_TEXT.test(start)) return;
   const step = intervalMonths(rule.interval);
   const year = Number(start.slice(0, 4));
   const month = Number(start.slice(5, 7)) - 1;
   const dueDay = Number(start.slice(8, 10));
-  const out: string[] = [];
-  for (let i = 0; i < MAX_STEPS; i++) {
+  for (let i = 0; ; i++) {
     const first = localNoon(year, month + i * step, 1);
+    if (first.getFullYear() > 9999) return;
     const lastDay = localNoon(first.getFullYear(), first.getMonth() + 1, 0).getDate();
-    const due = iso(localNoon(first.getFullYear(), first.getMonth(), Math.min(dueDay, lastDay)));
+    yield iso(localNoon(first.getFullYear(), first.getMonth(), Math.min(dueDay, lastDay)));
+  }
+}
+
+const endOf = (rule: Schedule) => (typeof rule.end === 'string' ? rule.end : '');
+
+/** Every due date of the rule up to `limit` (and its end), ascending. */
+export function recurringDueDates(rule: Schedule, limit: string): string[] {
+  const end = endOf(rule);
+  const upper = end !== '' && end < limit ? end : limit;
+  const out: string[] = [];
+  for (const due of dueDates(rule)) {
     if (due > upper) break;
     out.push(due);
-    if (out.length >= MAX_DUE_DATES) break;
   }
   return out;
 }
 
-/** The first due date on or after `day`, counting every due date the rule has; null when none. */
+/** The first due date on or after `day`; null when the rule has ended before it. */
 export function nextDueDate(rule: Schedule, day: string): string | null {
-  return recurringDueDates(rule, '9999-12-31').find((d) => d >= day) ?? null;
+  const end = endOf(rule);
+  for (const due of dueDates(rule)) {
+    if (end !== '' && due > end) return null;
+    if (due >= day) return due;
+  }
+  return null;
 }

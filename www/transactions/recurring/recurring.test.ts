@@ -39,15 +39,18 @@ describe('recurringDueDates', () => {
     expect(recurringDueDates(r, limit)).toEqual(expected);
   });
 
-  it('never yields more than the first 36 due dates', () => {
-    const r = rule({ start: '2023-07-01' });
-    const dates = recurringDueDates(r, '9999-12-31');
-    expect(dates).toHaveLength(36);
-    expect(dates[0]).toBe('2023-07-01');
-    expect(dates[35]).toBe('2026-06-01');
-    // 40 months later the rule has nothing left to come.
-    expect(nextDueDate(r, '2026-11-01')).toBeNull();
-    expect(nextDueDate(rule(), '2026-11-01')).toBe('2026-11-30');
+  it('has every due date up to the limit, however long ago the rule began', () => {
+    const r = rule({ start: '2023-08-01' });
+    const dates = recurringDueDates(r, '2026-12-22');
+    expect(dates).toHaveLength(41);
+    expect([dates[0], dates[35], dates[40]]).toEqual(['2023-08-01', '2026-07-01', '2026-12-01']);
+    expect(nextDueDate(r, '2026-12-22')).toBe('2027-01-01');
+    expect(nextDueDate(r, '2026-12-01')).toBe('2026-12-01');
+    expect(nextDueDate(rule({ start: '2023-08-01', end: '2026-12-15' }), '2026-12-22')).toBeNull();
+    expect(nextDueDate(rule({ start: '9999-11-30' }), '9999-12-01')).toBe('9999-12-30');
+    // past the last representable month the rule simply has no next date
+    expect(nextDueDate(rule({ start: '9999-11-30' }), '9999-12-31')).toBeNull();
+    expect(recurringDueDates(rule({ start: '9999-11-30' }), '9999-12-31')).toEqual(['9999-11-30', '9999-12-30']);
   });
 });
 
@@ -80,19 +83,32 @@ describe('occurrences', () => {
     expect(data.tx[1].id).toBe(505_000);
   });
 
-  it('skips manual and paused rules; recreates a deleted due date', () => {
+  it('skips manual and paused rules; a deleted or re-dated due date is never created again', () => {
     const data = {
       tx: [] as Transaction[],
       recurring: [rule({ id: 'a', mode: 'manual' }), rule({ id: 'b', paused: true }), rule({ id: 'c', start: '2026-10-31' })],
     };
     expect(createDueOccurrences(data, '2026-11-30')).toBe(2);
     expect(data.tx.every((t) => t.recurringId === 'c')).toBe(true);
+    expect(data.recurring[2].createdDueDates).toEqual(['2026-10-31', '2026-11-30']);
     data.tx.splice(0, 1);
-    expect(createDueOccurrences(data, '2026-11-30')).toBe(1);
-    expect(data.tx.map((t) => t.date).sort()).toEqual(['2026-10-31', '2026-11-30']);
+    data.tx[0].date = '2026-12-03';
+    expect(createDueOccurrences(data, '2026-12-22')).toBe(0);
+    expect(latestMissingDueDate(data.recurring[2], '2026-12-22', data)).toBeNull();
+    expect(createDueOccurrences(data, '2026-12-31')).toBe(1);
+    expect(data.tx.map((t) => t.date)).toEqual(['2026-12-03', '2026-12-31']);
   });
 
-  it('links by rule id as text and by exact date; a moved transaction frees its due date', () => {
+  it('a rule without remembered due dates counts the bookings it has, by date and by the due date in their note', () => {
+    const r = rule({ id: 'old' });
+    const moved = { id: 1, recurringId: 'old', date: '2026-11-02', note: 'Regelmäßige Zahlung – Fälligkeit 2026-10-31' } as Transaction;
+    const data = { tx: [moved, { id: 2, recurringId: 'old', date: '2026-09-30', note: '' } as Transaction], recurring: [r] };
+    expect(createDueOccurrences(data, '2026-11-30')).toBe(2);
+    expect(r.createdDueDates).toEqual(['2026-08-31', '2026-09-30', '2026-10-31', '2026-11-02', '2026-11-30']);
+    expect(data.tx.slice(2).map((t) => t.date)).toEqual(['2026-08-31', '2026-11-30']);
+  });
+
+  it('links by rule id as text and by exact date; a moved transaction keeps its due date taken', () => {
     const r = rule({ id: '42' });
     const data = { tx: [] as Transaction[] };
     expect(createRecurringOccurrence(r, '2026-09-30', data)).toBe(true);
@@ -100,6 +116,8 @@ describe('occurrences', () => {
     expect(hasRecurringOccurrence(r, '2026-09-30', data)).toBe(true);
     data.tx[0].date = '2026-10-01';
     expect(hasRecurringOccurrence(r, '2026-09-30', data)).toBe(false);
+    expect(createRecurringOccurrence(r, '2026-09-30', data)).toBe(false);
+    expect(data.tx).toHaveLength(1);
   });
 
   it('a transfer keeps its target; other types never carry one', () => {
@@ -121,6 +139,12 @@ describe('occurrences', () => {
     createRecurringOccurrence(r, '2026-09-30', data);
     createRecurringOccurrence(r, '2026-08-31', data);
     expect(latestMissingDueDate(r, '2026-11-15', data)).toBeNull();
+  });
+
+  it('takes over the current month for a rule begun more than three years ago', () => {
+    const r = rule({ mode: 'manual', start: '2023-08-01' });
+    const data = { tx: [] as Transaction[] };
+    expect(latestMissingDueDate(r, '2026-12-22', data)).toBe('2026-12-01');
   });
 });
 
