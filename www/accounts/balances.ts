@@ -1,6 +1,6 @@
 // Current balances of many accounts in one pass over the transactions: the accounts view shows
 // every account twice (card and row), and one pass per account costs too much with long lists.
-import { accountBalanceAt, accountEffect, accountStartDay, num, roundCents } from '../store/calc.js';
+import { accountBalanceAt, accountEffect, accountStartDay, isDay, num, roundCents } from '../store/calc.js';
 import type { Account, FinanceData } from '../store/types.js';
 
 const idText = (id: unknown) => (id === undefined || id === null ? '' : String(id));
@@ -19,7 +19,7 @@ export function accountBalancesAt(data: Pick<FinanceData, 'tx'>, accounts: reado
     else byId.set(id, { account: a, start: accountStartDay(a), balance: num(a.balance) });
   }
   for (const t of data.tx) {
-    if (!t.paid || t.date > day) continue;
+    if (!t.paid || !isDay(t.date) || t.date > day) continue;
     const from = byId.get(idText(t.accountId));
     if (from && !(t.date < from.start)) from.balance += accountEffect(t, from.account.id);
     const toId = idText(t.targetAccountId);

@@ -1,6 +1,6 @@
 // Overdraft tests for completed transactions. All arithmetic runs in whole cents so that a
 // balance that ends exactly on the limit is never mistaken for one below it.
-import { accountEffect, accountStartDay, eur, formatDay, num, toCents, today } from '../store/calc.js';
+import { accountEffect, accountStartDay, eur, isDay, formatDay, num, toCents, today } from '../store/calc.js';
 import { state } from '../store/state.js';
 import type { Account, FinanceData, Transaction } from '../store/types.js';
 import { accountLabel } from './names.js';
@@ -40,7 +40,7 @@ function distinctAccounts(ids: readonly unknown[], data: Data): Account[] {
 function dailyEffects(list: readonly TxLike[], accountId: string, start: string): Map<string, number> {
   const byDay = new Map<string, number>();
   for (const t of list) {
-    if (!t.paid || t.date < start || !touches(t, accountId)) continue;
+    if (!t.paid || !isDay(t.date) || t.date < start || !touches(t, accountId)) continue;
     byDay.set(t.date, (byDay.get(t.date) ?? 0) + effectCents(t, accountId));
   }
   return byDay;
@@ -96,7 +96,7 @@ export function checkAccountLimits(proposed: readonly TxLike[], accountIds: read
     const limit = limitCents(account);
     const start = accountStartDay(account);
     const list = proposed
-      .filter((t) => t.paid && t.date >= start && touches(t, id))
+      .filter((t) => t.paid && isDay(t.date) && t.date >= start && touches(t, id))
       .sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : String(a.id) < String(b.id) ? -1 : String(a.id) > String(b.id) ? 1 : 0));
     let balance = toCents(num(account.balance));
     for (const t of list) {

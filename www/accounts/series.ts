@@ -1,6 +1,6 @@
 // Balance history of an account: snapshot days, the first day of its history and the points of
 // its chart. Values always come from the opening balance and completed transactions.
-import { OPEN_END, OPEN_START, accountEffect, accountStartDay, num, roundCents, shiftMonth, today } from '../store/calc.js';
+import { OPEN_END, OPEN_START, accountEffect, accountStartDay, isDay, num, roundCents, shiftMonth, today } from '../store/calc.js';
 import { state } from '../store/state.js';
 import type { Account, FinanceData, Transaction } from '../store/types.js';
 
@@ -117,7 +117,7 @@ export function accountSeries(
   const days = new Set<string>([first, last]);
   const moves: Transaction[] = [];
   for (const t of data.tx ?? []) {
-    if (!t.paid || !touches(t, id)) continue;
+    if (!t.paid || !isDay(t.date) || !touches(t, id)) continue;
     if (t.date >= first && t.date <= last) days.add(t.date);
     if (t.date >= start && t.date <= last) moves.push(t);
   }

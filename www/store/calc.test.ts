@@ -1,13 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { accountBalancesAt } from '../accounts/balances.js';
 import {
   accountBalanceAt,
   accountEffect,
+  actualMovements,
   effectiveAccountDate,
   esc,
   eur,
   filtered,
   formatDay,
   formatMoment,
+  isDay,
   iso,
   monthEnd,
   range,
@@ -169,6 +172,30 @@ describe('accountBalanceAt', () => {
     expect(accountBalanceAt(data, legacy, '2026-12-31')).toBe(90);
     expect(accountBalanceAt(data, migrated, '2026-12-31')).toBe(80);
     expect(accountBalanceAt({ tx: [] }, { ...migrated, balance: 'x' as unknown as number }, '2026-12-31')).toBe(0);
+  });
+});
+
+describe('bookings without a usable date', () => {
+  // Dates as other programs or hand edits leave them; none can be placed in time.
+  const UNUSABLE = [undefined, null, '', '01.12.2026', '2026-02-30', '2026-13-01', '2026-12', 20261201];
+  const giro: Account = { id: 'G', name: 'Giro', kind: 'Girokonto', balance: 600 };
+  const data = {
+    tx: [
+      tx({ amount: 100, accountId: 'G', date: '2026-12-01' }),
+      ...UNUSABLE.map((date, i) => tx({ id: 10 + i, amount: 50, accountId: 'G', date: date as string })),
+    ],
+  };
+
+  it('count in no balance and no actual movement', () => {
+    expect(accountBalanceAt(data, giro, '2026-12-31')).toBe(500);
+    expect(accountBalanceAt(data, giro, '2026-12-31', true)).toBe(500);
+    expect(accountBalancesAt(data, [giro], '2026-12-31').get(giro)).toBe(500);
+    expect(actualMovements(data.tx, '2026-12-31').map((t) => t.amount)).toEqual([100]);
+  });
+
+  it('a real calendar day is usable', () => {
+    expect(['2024-02-29', '0001-01-01', '2026-12-31'].map(isDay)).toEqual([true, true, true]);
+    expect(UNUSABLE.map(isDay)).toEqual(UNUSABLE.map(() => false));
   });
 });
 

@@ -38,9 +38,20 @@ export function range(): [string, string] {
   return [OPEN_START, OPEN_END];
 }
 
+/**
+ * A real calendar day written YYYY-MM-DD. A booking without one ("", "01.12.2026", 2026-02-30)
+ * cannot be placed in time, so it counts in no balance and no figure; the data audit lists it.
+ */
+export function isDay(value: unknown): value is string {
+  if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(value)) return false;
+  const [, m, d] = value.split('-').map(Number);
+  if (m < 1 || m > 12 || d < 1) return false;
+  return d <= Number(monthEnd(value.slice(0, 7)).slice(8));
+}
+
 /** Completed and dated today or earlier: what has really moved money. */
 export function actualMovements(all: readonly Transaction[], today: string): Transaction[] {
-  return all.filter((t) => t.paid === true && String(t.date) <= today);
+  return all.filter((t) => t.paid === true && isDay(t.date) && t.date <= today);
 }
 
 /** Every transaction, in stored order: there are no transaction filters. */
@@ -91,7 +102,7 @@ export function accountBalanceAt(
   let balance = num(account.balance);
   for (const t of data.tx) {
     if (!includePlanned && !t.paid) continue;
-    if (t.date < start || t.date > day) continue;
+    if (!isDay(t.date) || t.date < start || t.date > day) continue;
     balance += accountEffect(t, account.id);
   }
   // Sums of cent amounts drift in doubles (0.30 − 0.10 − 0.20 is a tiny negative number): a

@@ -80,6 +80,10 @@ describe('migrate', () => {
       { id: 'rec-1', interval: 'yearly', start: '2026-01-15', end: '2027-01-01', mode: 'auto', paused: 1, extra: { a: 1 } },
       { name: 'Zweite', paused: 'ja' },
       { name: 'Dritte', paused: 0, id: '' },
+      // Another program's texts read as the booleans they say.
+      { name: 'Vierte', paused: 'false' },
+      { name: 'Fünfte', paused: ' TRUE ' },
+      { name: 'Sechste', paused: '0' },
     ];
     const r = migrate(stored({ recurring: rules }), NOW);
     expect(r.recurring[0]).toEqual({ ...rules[0], paused: true, createdDueDates: [] });
@@ -87,6 +91,9 @@ describe('migrate', () => {
       ['rec-1', true],
       ['legacy-rec-1', true],
       ['legacy-rec-2', false],
+      ['legacy-rec-3', false],
+      ['legacy-rec-4', true],
+      ['legacy-rec-5', false],
     ]);
   });
 
@@ -196,6 +203,8 @@ describe('migrate', () => {
   it.each([
     ['false', false],
     ['true', true],
+    [' False', false],
+    ['0', false],
     [1, true],
     [0, false],
     [null, false],

@@ -45,6 +45,15 @@ export function isValidRecord(candidate: unknown): candidate is FinanceData {
 
 const filled = (v: unknown) => v !== undefined && v !== null && v !== '';
 
+/** A yes/no mark written as text by another program: "true", "false", "1" or "0"; else undefined. */
+function flagText(v: unknown): boolean | undefined {
+  if (typeof v !== 'string') return undefined;
+  const text = v.trim().toLowerCase();
+  if (text === 'true' || text === '1') return true;
+  if (text === 'false' || text === '0') return false;
+  return undefined;
+}
+
 function legacyStart(day: unknown, now: string): string {
   const n = Math.trunc(Number(day));
   const d = Number.isFinite(n) && n !== 0 ? Math.max(1, Math.min(n, 28)) : 1;
@@ -78,7 +87,7 @@ function normaliseRecurring(r: unknown, i: number, now: string): unknown {
   if (!filled(r.start)) out.start = r.day !== undefined && r.day !== null ? legacyStart(r.day, now) : now;
   if (!filled(r.end)) out.end = '';
   if (!filled(r.mode)) out.mode = 'manual';
-  out.paused = Boolean(r.paused);
+  out.paused = flagText(r.paused) ?? Boolean(r.paused);
   return out;
 }
 
@@ -97,7 +106,7 @@ function normaliseTransactions(list: Map[]): Map[] {
     if (Number.isFinite(id) && !used.has(id)) used.add(id);
     else repair.push(i);
     if (t.paid === undefined || typeof t.paid === 'boolean') return t;
-    return { ...t, paid: t.paid === 'true' || t.paid === 1 || t.paid === '1' };
+    return { ...t, paid: flagText(t.paid) ?? t.paid === 1 };
   });
   let next = Date.now();
   for (const i of repair) {

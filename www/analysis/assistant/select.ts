@@ -1,5 +1,5 @@
 // Picks the transactions an answer is built from.
-import { num } from '../../store/calc.js';
+import { isDay, num } from '../../store/calc.js';
 import { areSynonyms } from './lexicon.js';
 import { canonical, words } from './normalise.js';
 import type { Question } from './question.js';
@@ -81,7 +81,8 @@ export function selectRows(
     if (!entry || typeof entry !== 'object') continue;
     const t = entry as Record<string, unknown>;
     if (t.type !== question.kind) continue;
-    const date = text(t.date);
+    if (!isDay(t.date)) continue;
+    const date = t.date;
     if (!date.startsWith(period)) continue;
     if (!statusFits(question.status, t.paid, date, question.today)) continue;
     const category = text(t.category);

@@ -1,6 +1,6 @@
 // Report figures from the recorded transactions: row selection, the measures of a set under
 // the options and the content of each report card. Pure (no DOM).
-import { accountBalanceAt, num, OPEN_END, OPEN_START, toCents } from '../../store/calc.js';
+import { accountBalanceAt, isDay, num, OPEN_END, OPEN_START, toCents } from '../../store/calc.js';
 import { CATEGORY_SEPARATOR, type FinanceData, type Transaction } from '../../store/types.js';
 import { budgetEntries, budgetLimit, monthBudgetNames } from '../../fixedcosts/month-rules.js';
 import type { ReportOptions } from './options.js';
@@ -15,8 +15,7 @@ export function categoryInScope(category: unknown, chosen: string): boolean {
 
 /** Whether a transaction lies in the period, account and category of the options (and its status fits). */
 export function inScope(t: Transaction, o: ReportOptions, includeOpen = false): boolean {
-  const date = String(t.date ?? '');
-  if (date < o.from || date > o.to) return false;
+  if (!isDay(t.date) || t.date < o.from || t.date > o.to) return false;
   if (o.account && idText(t.accountId) !== o.account && idText(t.targetAccountId) !== o.account) return false;
   if (!categoryInScope(t.category, o.category)) return false;
   if (includeOpen || o.status === 'all') return true;

@@ -1,6 +1,6 @@
 // Savings tips as figures: completed spending of the last three complete months, the
 // changeable categories, the monthly potential and what it means for each goal. Pure.
-import { accountBalanceAt, num, shiftMonth } from '../../store/calc.js';
+import { accountBalanceAt, isDay, num, shiftMonth } from '../../store/calc.js';
 import type { FinanceData, Goal, Transaction } from '../../store/types.js';
 
 export const FIXED_COST_ROOTS = ['wohnen', 'miete', 'kredit', 'versicherung', 'strom', 'gehalt', 'sparen', 'investieren', 'steuern', 'gesundheit'];
@@ -54,8 +54,7 @@ export interface Tips {
 export function computeTips(data: Pick<FinanceData, 'tx'>, day: string, rate: number): Tips {
   const { from, to } = tipsWindow(day);
   const rows = (Array.isArray(data.tx) ? data.tx : []).filter((t) => {
-    const date = String(t?.date ?? '');
-    return t?.type === 'expense' && t.paid === true && date >= from && date < to;
+    return t?.type === 'expense' && t.paid === true && isDay(t.date) && t.date >= from && t.date < to;
   });
   const totals = new Map<string, number>();
   for (const t of rows) {

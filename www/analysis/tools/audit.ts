@@ -1,9 +1,9 @@
 // The data-quality audit: reads the transactions and reports, changes nothing. No DOM here.
+import { isDay } from '../../store/calc.js';
 import type { Transaction } from '../../store/types.js';
 import { type Language, pick } from '../../i18n/language.js';
 
 export const MAX_SHOWN_FINDINGS = 40;
-const DATE_FORM = /^\d{4}-\d{2}-\d{2}$/;
 
 const part = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
@@ -26,7 +26,7 @@ export function auditTransactions(list: readonly Partial<Transaction>[], lang: L
     const amount = t.amount as unknown;
     if (typeof amount !== 'number' || !Number.isFinite(amount) || amount < 0) findings.push(`${n}: ${pick({ de: 'ungültiger Betrag', en: 'invalid amount' }, lang)}`);
     if (t.category === undefined || t.category === null || t.category === '') findings.push(`${n}: ${pick({ de: 'Kategorie fehlt', en: 'missing category' }, lang)}`);
-    if (typeof t.date !== 'string' || !DATE_FORM.test(t.date)) findings.push(`${n}: ${pick({ de: 'ungültiges Datum', en: 'invalid date' }, lang)}`);
+    if (!isDay(t.date)) findings.push(`${n}: ${pick({ de: 'ungültiges Datum', en: 'invalid date' }, lang)}`);
   });
   return {
     summary:

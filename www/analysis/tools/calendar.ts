@@ -1,7 +1,7 @@
 // The 90-day financial calendar: open transactions up to the horizon and, for payment
 // accounts, the first day an open payment would take the balance past its overdraft limit.
 // Days are UTC calendar days. No DOM access here.
-import { accountBalanceAt, accountEffect, num } from '../../store/calc.js';
+import { accountBalanceAt, accountEffect, isDay, num } from '../../store/calc.js';
 import type { Account, FinanceData, Transaction } from '../../store/types.js';
 
 export const HORIZON_DAYS = 90;
@@ -32,7 +32,7 @@ export function financialCalendar(data: Pick<FinanceData, 'tx' | 'accounts'>, no
   const today = utcDay(nowMs);
   const horizon = utcDay(nowMs + HORIZON_DAYS * 86_400_000);
   const rows = (Array.isArray(data.tx) ? data.tx : [])
-    .filter((t) => t.paid === false && String(t.date) <= horizon)
+    .filter((t) => t.paid === false && isDay(t.date) && t.date <= horizon)
     // Stable: equal dates keep their record order.
     .sort((a, b) => (String(a.date) < String(b.date) ? -1 : String(a.date) > String(b.date) ? 1 : 0));
   const ahead = rows.filter((t) => String(t.date) > today);

@@ -84,6 +84,12 @@ describe('data-quality audit', () => {
     expect(result.summary).toBe('2 transactions checked; issues: 5');
   });
 
+  it('lists every booking without a usable date', () => {
+    const dates = [undefined, '', '2026-02-30', '01.12.2026', '2026-02-28'];
+    const result = auditTransactions(dates.map((date, i) => tx({ name: `N${i}`, date: date as string })), 'de');
+    expect(result.shown).toEqual(['1: ungültiges Datum', '2: ungültiges Datum', '3: ungültiges Datum', '4: ungültiges Datum']);
+  });
+
   it('shows the first 40 of 45 findings', () => {
     const list = Array.from({ length: 45 }, (_, i) => tx({ category: '', name: `N${i}` }));
     const result = auditTransactions(list, 'de');

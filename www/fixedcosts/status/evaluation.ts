@@ -1,6 +1,6 @@
 // Figures of the fixed-cost evaluation: completed and open expenses of a month against the
 // plan, on any account. Transfers never count here. Pure.
-import { num } from '../../store/calc.js';
+import { isDay, num } from '../../store/calc.js';
 import type { FinanceData, Transaction } from '../../store/types.js';
 import { budgetEntries, budgetLimit, categoryMatches } from '../month-rules.js';
 
@@ -35,7 +35,7 @@ export interface BudgetEvaluation {
 }
 
 const monthExpenses = (data: Data, month: string): Transaction[] =>
-  (Array.isArray(data.tx) ? data.tx : []).filter((t) => t.type === 'expense' && String(t.date ?? '').slice(0, 7) === month);
+  (Array.isArray(data.tx) ? data.tx : []).filter((t) => t.type === 'expense' && isDay(t.date) && t.date.slice(0, 7) === month);
 
 export function budgetEvaluation(month: string, data: Data): BudgetEvaluation {
   const expenses = monthExpenses(data, month);

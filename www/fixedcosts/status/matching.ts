@@ -1,5 +1,5 @@
 // Which bookings pay a fixed-cost position, and the position's figures. Pure.
-import { num } from '../../store/calc.js';
+import { isDay, num } from '../../store/calc.js';
 import type { FinanceData, Transaction } from '../../store/types.js';
 import { budgetEntries, budgetLimit, categoryMatches } from '../month-rules.js';
 import { existingAccountId, fixedCostRule, type Route } from './routes.js';
@@ -25,7 +25,8 @@ export function fixedCostMatchingTransactions(category: string, month: string, r
   const target = existingAccountId(rule.targetId, data);
   const candidates = (Array.isArray(data.tx) ? data.tx : []).filter(
     (t) =>
-      String(t.date ?? '').slice(0, 7) === month &&
+      isDay(t.date) &&
+      t.date.slice(0, 7) === month &&
       categoryMatches(t.category, category) &&
       (t.type === 'expense' || t.type === 'transfer') &&
       (!source || String(t.accountId ?? '') === source),
@@ -52,7 +53,7 @@ export interface Position {
   missing: number;
 }
 
-const settled = (t: Transaction, today: string) => t.paid === true && String(t.date ?? '') <= today;
+const settled = (t: Transaction, today: string) => t.paid === true && isDay(t.date) && t.date <= today;
 
 export function isFullyPaid(paidAmount: number, planned: number): boolean {
   return paidAmount >= planned - PAID_TOLERANCE;
