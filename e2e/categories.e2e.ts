@@ -140,8 +140,8 @@ describe('category manager', () => {
     expect(stored.recurring[0].category).toBe(`Fahrzeug${S}Tanken`);
     expect(stored.budgets[`Fahrzeug${S}Tanken`]).toBe(80);
     expect(stored.monthBudgets['2026-11'][`Fahrzeug${S}Tanken`]).toBe(95);
-    // the payment route stays behind under the old path
-    expect(Object.keys(stored.fixedCostRules)).toEqual([`Auto${S}Tanken`]);
+    // the chosen accounts of the payment route follow the category
+    expect(stored.fixedCostRules).toEqual({ [`Fahrzeug${S}Tanken`]: { kind: 'transfer', sourceId: 'a1', targetId: 'a2' } });
     await listAgrees(app!);
 
     const before = await app!.stored(KEY);
@@ -243,6 +243,7 @@ describe('category manager', () => {
     expect(stored.tx.filter((t: any) => t.category === `Auto${S}Service`)).toHaveLength(2);
     expect(stored.recurring[0].category).toBe(`Auto${S}Service`);
     expect(stored.budgets[`Auto${S}Tanken`]).toBeUndefined();
+    expect(stored.fixedCostRules).toEqual({});
     expect(stored.monthBudgets['2026-11']).toEqual({});
     await listAgrees(app!);
 

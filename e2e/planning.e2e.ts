@@ -244,7 +244,7 @@ describe('planning view', () => {
     expect(stored.categories.slice(2, 5)).toEqual(['Kfz', `Kfz${S}Tanken`, `Kfz${S}Maut`]);
     expect(stored.budgets[`Kfz${S}Tanken`]).toBe(80);
     expect(stored.budgets[`Kfz${S}Maut`]).toBe(0);
-    expect(stored.fixedCostRules[`Auto${S}Tanken`]).toBeDefined();
+    expect(stored.fixedCostRules).toEqual({ [`Kfz${S}Tanken`]: { kind: 'expense', sourceId: 'g1' } });
     await listAgrees(app!);
 
     await rowOf(page, 'Kfz').getByTitle('Entfernen').click();
@@ -259,6 +259,7 @@ describe('planning view', () => {
     stored = await record(app!);
     expect(stored.categories).not.toContain(`Kfz${S}Tanken`);
     expect(stored.tx.find((t: any) => t.name === 'Tankstelle').category).toBe(`Kfz${S}Maut`);
+    expect(stored.fixedCostRules).toEqual({});
     await listAgrees(app!);
 
     // an unused category asks the shared delete confirmation

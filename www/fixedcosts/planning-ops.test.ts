@@ -109,14 +109,13 @@ describe('planSubcategory', () => {
 });
 
 describe('renameInPlanning', () => {
-  it('moves amounts and assignments, gives a standard of 0 when there was none, and leaves the route', () => {
+  it('moves amounts, assignments and routes, gives a standard of 0 when there was none', () => {
     const d = carRecord();
     d.categories.push(`Auto${S}Service${S}Öl`);
     expect(renameInPlanning(d, 'Auto', 'Kfz')).toEqual({ ok: true, path: 'Kfz' });
     expect(d.budgets).toMatchObject({ Kfz: 100, [`Kfz${S}Tanken`]: 60, [`Kfz${S}Service`]: 0, [`Kfz${S}Service${S}Öl`]: 0 });
     expect(d.categoryMonths[`Kfz${S}Tanken`]).toEqual(['2026-11']);
-    expect(d.fixedCostRules[`Auto${S}Tanken`]).toBeDefined();
-    expect(d.fixedCostRules[`Kfz${S}Tanken`]).toBeUndefined();
+    expect(d.fixedCostRules).toEqual({ [`Kfz${S}Tanken`]: { kind: 'transfer', sourceId: 'a', targetId: 'b' }, Kfz: { kind: 'expense' } });
   });
 
   it.each([
@@ -133,7 +132,7 @@ describe('renameInPlanning', () => {
 
 describe('removal in the planning view', () => {
   it('a used category goes only to an existing other category', () => {
-    const d = record(['Auto', 'Wohnen', `Wohnen${S}Strom`], { tx: [tx('Auto'), tx('Auto')], budgets: { Auto: 5 } });
+    const d = record(['Auto', 'Wohnen', `Wohnen${S}Strom`], { tx: [tx('Auto'), tx('Auto')], budgets: { Auto: 5 }, fixedCostRules: { Auto: { sourceId: 'giro' } } });
     expect(planRemoval(d, 'Wohnen')).toEqual({ kind: 'refuse', message: 'Bitte zuerst die Unterkategorien entfernen oder umbenennen.' });
     expect(planRemoval(d, 'Auto')).toEqual({ kind: 'reassign', proposal: 'Wohnen' });
     expect(planRemoval(d, `Wohnen${S}Strom`)).toEqual({ kind: 'confirm' });
@@ -145,6 +144,7 @@ describe('removal in the planning view', () => {
     expect(removeInPlanning(d, 'Auto', `Wohnen${S}Strom`).ok).toBe(true);
     expect(d.tx.map((t) => t.category)).toEqual([`Wohnen${S}Strom`, `Wohnen${S}Strom`]);
     expect(d.budgets.Auto).toBeUndefined();
+    expect(d.fixedCostRules.Auto).toBeUndefined();
     expect(d.categories).toEqual(['Wohnen', `Wohnen${S}Strom`]);
   });
 });

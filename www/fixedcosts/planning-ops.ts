@@ -149,7 +149,7 @@ export function createSubcategory(data: FinanceData, main: string, path: string,
   else if (mode === 'month') data.categoryMonths[path] = month;
 }
 
-/** "✎" in the planning view. The payment route stays under the old path. */
+/** "✎" in the planning view; subcategories and payment routes follow. */
 export function renameInPlanning(data: FinanceData, category: string, answer: string | null): { ok: boolean; message?: string; path?: string } {
   const name = (answer ?? '').trim();
   if (!name) return { ok: false };

@@ -50,7 +50,7 @@ export function moveChild(data: FinanceData, from: string, target: string | null
   }
   rest.splice(at, 0, next);
   data.categories = rest;
-  if (changes) moveReferences(data, from, next, { rules: true });
+  if (changes) moveReferences(data, from, next);
   return {
     ok: true,
     path: next,
@@ -68,7 +68,7 @@ export function relocate(data: FinanceData, from: string, parent: string | null 
   const rest = list.filter((p) => p !== from);
   rest.splice(insertionAfterGroup(rest, parent), 0, next);
   data.categories = rest;
-  moveReferences(data, from, next, { rules: true });
+  moveReferences(data, from, next);
   return { ok: true, path: next, notice: movedNotice(lastLevel(from), parent) };
 }
 

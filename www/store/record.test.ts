@@ -236,6 +236,7 @@ describe('regrouping of the bank categories', () => {
       budgets: { 'Kredit › Erste Bank': 300, Kredit: 0 },
       categoryMonths: { 'Kredit › Erste Bank': ['2026-11'], Kredit: '2026-10' },
       monthBudgets: { '2026-11': { 'Kredit › Erste Bank': 280 } },
+      fixedCostRules: { 'Kredit › Erste Bank': { kind: 'expense', sourceId: 'g' }, Kredit: { kind: 'transfer', targetId: 'k' } },
     });
     expect(groupErsteBankCategories(d)).toBe(true);
     expect(d.categories).toEqual(['Wohnen', 'Erste Bank', 'Erste Bank › Kredit', 'Sparen', 'Sonstiges']);
@@ -244,6 +245,7 @@ describe('regrouping of the bank categories', () => {
     expect(d.budgets).toEqual({ 'Erste Bank': 0, 'Erste Bank › Kredit': 300 });
     expect(d.categoryMonths).toEqual({ 'Erste Bank › Kredit': ['2026-11'] });
     expect(d.monthBudgets).toEqual({ '2026-11': { 'Erste Bank › Kredit': 280 } });
+    expect(d.fixedCostRules).toEqual({ 'Erste Bank › Kredit': { kind: 'expense', sourceId: 'g' } });
     // Nothing applies a second time, so the next start does not save.
     expect(groupErsteBankCategories(d)).toBe(false);
   });

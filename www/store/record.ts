@@ -244,6 +244,7 @@ export function groupErsteBankCategories(data: FinanceData): boolean {
     }
     moveKey(data.budgets, from, to);
     moveKey(data.categoryMonths, from, to);
+    moveKey(data.fixedCostRules, from, to);
     if (isMap(data.monthBudgets)) for (const m of Object.values(data.monthBudgets)) moveKey(m, from, to);
   }
 
@@ -257,6 +258,7 @@ export function groupErsteBankCategories(data: FinanceData): boolean {
     cats.splice(cats.indexOf(main), 1);
     if (isMap(data.budgets)) delete data.budgets[main];
     if (isMap(data.categoryMonths)) delete data.categoryMonths[main];
+    if (isMap(data.fixedCostRules)) delete data.fixedCostRules[main];
   }
   return true;
 }

@@ -5,8 +5,6 @@ import type { FinanceData } from '../../store/types.js';
 type Refs = Pick<FinanceData, 'tx' | 'recurring' | 'budgets' | 'monthBudgets' | 'categoryMonths' | 'fixedCostRules'>;
 
 export interface MoveOptions {
-  /** Also move the payment route in `fixedCostRules`. */
-  rules: boolean;
   /** Give the new path the old standard amount, 0 when there was none (planning rename). */
   standardAlways?: boolean;
 }
@@ -45,8 +43,8 @@ export function repoint(data: Pick<FinanceData, 'tx' | 'recurring'>, from: strin
   return n;
 }
 
-/** Moves every reference of `from` to `to`. */
-export function moveReferences(data: Refs, from: string, to: string, opts: MoveOptions): void {
+/** Moves every reference of `from` to `to`, its payment route included. */
+export function moveReferences(data: Refs, from: string, to: string, opts: MoveOptions = {}): void {
   if (from === to) return;
   repoint(data, from, to);
   const budgets = ensureMap(data, 'budgets');
@@ -59,12 +57,13 @@ export function moveReferences(data: Refs, from: string, to: string, opts: MoveO
   }
   moveKey(data.categoryMonths, from, to);
   if (isMap(data.monthBudgets)) for (const month of Object.keys(data.monthBudgets)) moveKey(data.monthBudgets[month], from, to);
-  if (opts.rules) moveKey(data.fixedCostRules, from, to);
+  moveKey(data.fixedCostRules, from, to);
 }
 
-/** Removes the planning entries of a deleted category; its payment route stays. */
+/** Removes the planning entries and the payment route of a deleted category. */
 export function dropPlanning(data: Refs, path: string): void {
   if (isMap(data.budgets)) delete data.budgets[path];
+  if (isMap(data.fixedCostRules)) delete data.fixedCostRules[path];
   if (isMap(data.categoryMonths)) delete data.categoryMonths[path];
   if (isMap(data.monthBudgets)) {
     for (const month of Object.keys(data.monthBudgets)) {

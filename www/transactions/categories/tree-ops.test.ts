@@ -33,7 +33,7 @@ describe('addCategory', () => {
 });
 
 describe('renameCategory', () => {
-  it('renaming a main category carries every subcategory and every reference except payment routes', () => {
+  it('renaming a main category carries every subcategory and every reference, payment routes included', () => {
     const d = carRecord();
     const res = renameCategory(d, 'Auto', 'Fahrzeug');
     expect(res).toEqual({ ok: true, path: 'Fahrzeug' });
@@ -44,8 +44,7 @@ describe('renameCategory', () => {
     expect(d.budgets).toEqual({ Fahrzeug: 100, [T]: 60 });
     expect(d.monthBudgets['2026-11']).toEqual({ Fahrzeug: 120, [T]: 70 });
     expect(d.categoryMonths).toEqual({ [T]: ['2026-11'] });
-    // the routes stay under the old paths, so the renamed category starts from the default route
-    expect(Object.keys(d.fixedCostRules).sort()).toEqual(['Auto', `Auto${S}Tanken`]);
+    expect(d.fixedCostRules).toEqual({ [T]: { kind: 'transfer', sourceId: 'a', targetId: 'b' }, Fahrzeug: { kind: 'expense' } });
   });
 
   it('renames only the last level of a subcategory', () => {
@@ -106,7 +105,8 @@ describe('deleting with re-assignment', () => {
     expect(d.budgets[T]).toBeUndefined();
     expect(d.monthBudgets['2026-11'][T]).toBeUndefined();
     expect(d.categoryMonths[T]).toBeUndefined();
-    expect(d.fixedCostRules[T]).toBeDefined();
+    // a category created later under the same name does not inherit the route
+    expect(d.fixedCostRules).toEqual({ Auto: { kind: 'expense' } });
   });
 
   it('an unused category without amounts asks only the bare question', () => {

@@ -64,7 +64,7 @@ export function moveSubcategory(data: FinanceData, path: string, newMain: string
   if (hasDescendants(list, path)) return refuse(NOTICES.moveHasChildren);
   list.splice(list.indexOf(path), 1);
   list.splice(insertionAfterGroup(list, newMain), 0, next);
-  moveReferences(data, path, next, { rules: true });
+  moveReferences(data, path, next);
   return { ok: true, path: next, own, changed: true };
 }
 
@@ -84,7 +84,7 @@ export function planRename(list: readonly string[], path: string, rawName: strin
   return { ok: true, path: next, moves };
 }
 
-/** Renames the last level of `path`; subcategories follow. Payment routes stay under the old path. */
+/** Renames the last level of `path`; subcategories and payment routes follow. */
 export function renameCategory(data: FinanceData, path: string, rawName: string): Outcome<{ path: string }> {
   const plan = planRename(data.categories, path, rawName);
   if (!plan.ok) return plan;
@@ -96,7 +96,7 @@ export function applyRename(data: FinanceData, moves: readonly [string, string][
   for (const [from, to] of moves) {
     const at = data.categories.indexOf(from);
     if (at >= 0) data.categories[at] = to;
-    moveReferences(data, from, to, { rules: false, standardAlways });
+    moveReferences(data, from, to, { standardAlways });
   }
 }
 
@@ -140,7 +140,8 @@ export function deleteQuestion(path: string, plan: DeletePlan, target: string | 
 
 /**
  * Deletes `path` after re-pointing its transactions and recurring payments to `target`
- * (required when used). Its payment route stays in the record.
+ * (required when used). Its payment route goes with it, so a later category of that name starts
+ * from the default route.
  */
 export function deleteCategory(data: FinanceData, path: string, target: string | null): Outcome<{ moved: number }> {
   const plan = planDelete(data, path);
