@@ -40,8 +40,10 @@ export function freePort(): Promise<number> {
 export interface Shell {
   port: number;
   origin: string;
-  /** Launch address with the token fragment. */
+  /** Launch address with its one-time code: good for the first page only, for a minute. */
   url: string;
+  /** A fresh launch address from a second start, for a further page or context. */
+  freshUrl(): Promise<string>;
   dataDir: string;
   proc: ChildProcess;
   output: () => string;
@@ -56,6 +58,8 @@ export interface ShellOptions {
   /** A build folder other than dist/ (e.g. one built with a test configuration). */
   distDir?: string;
   port?: number;
+  /** Let the shell open its window (in the browser VORNHALT_BROWSER names) instead of --no-open. */
+  open?: boolean;
 }
 
 export async function startShell(opts: ShellOptions = {}): Promise<Shell> {
@@ -64,7 +68,8 @@ export async function startShell(opts: ShellOptions = {}): Promise<Shell> {
   const dataDir = opts.dataDir ?? mkdtempSync(path.join(os.tmpdir(), 'vtl-data-'));
   // VTL_DIST lets a run use its own build while others rebuild dist/.
   const entry = path.join(opts.distDir ?? process.env.VTL_DIST ?? path.join(root, 'dist'), 'host', 'web.js');
-  const proc = spawn(process.execPath, [entry, '--no-open', '--port', String(port), '--data-dir', dataDir], {
+  const openArgs = opts.open ? [] : ['--no-open'];
+  const proc = spawn(process.execPath, [entry, ...openArgs, '--port', String(port), '--data-dir', dataDir], {
     // The host answers the page's question for the system language from these; the page's
     // texts are German unless a test asks for another locale.
     env: { ...process.env, LANG: 'de_AT.UTF-8', LC_ALL: '', LC_MESSAGES: '', ...opts.env },
@@ -97,6 +102,7 @@ export async function startShell(opts: ShellOptions = {}): Promise<Shell> {
     proc,
     output: () => out,
     exited,
+    freshUrl: () => secondStart(entry, port, dataDir),
     async stop() {
       if (proc.exitCode === null && proc.signalCode === null) {
         proc.kill('SIGTERM');
@@ -105,6 +111,22 @@ export async function startShell(opts: ShellOptions = {}): Promise<Shell> {
       if (ownDataDir) rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** Starts the program once more on the same data folder; it prints a fresh launch address. */
+function secondStart(entry: string, port: number, dataDir: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [entry, '--no-open', '--port', String(port), '--data-dir', dataDir], { stdio: ['ignore', 'pipe', 'pipe'] });
+    let out = '';
+    child.stdout?.on('data', (d) => (out += d));
+    child.stderr?.on('data', (d) => (out += d));
+    child.once('error', reject);
+    child.once('exit', () => {
+      const m = /läuft bereits: (http:\/\/127\.0\.0\.1:\d+\/\S*)/.exec(out);
+      if (m) resolve(m[1]);
+      else reject(new Error(`second start printed no address:\n${out}`));
+    });
+  });
 }
 
 export async function launchBrowser(): Promise<Browser> {

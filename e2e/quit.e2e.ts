@@ -151,5 +151,8 @@ describe('quit dialog', () => {
     await page.locator('#vtl-quit-backup-no').click();
     expect(await app!.exited).toBe(0);
     expect(autoFiles(path.join(app!.dataDir, 'Backups'))).toEqual([]);
+    // The window the host did not open itself stays, covered: nothing there works without the host.
+    await page.locator('#vtl-host-gone').waitFor();
+    expect(await page.evaluate(() => document.body.inert)).toBe(true);
   });
 });

@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { type App, startApp, startShell } from './harness.js';
 
 let app: App | undefined;
@@ -14,8 +15,8 @@ describe('web shell', () => {
     app = await startApp({ env: { LANG: 'en_GB.UTF-8', LC_ALL: '' } });
     await expect(app.page.title()).resolves.toBe('QUINTELL TALLYRON | Duzovizodazad');
     expect(await app.page.evaluate(() => (window as any).vornhaltDesktop.systemLanguage())).toBe('en');
-    // The launch token leaves the address bar once the bridge has it.
-    expect(app.page.url()).not.toContain('token=');
+    // The launch code leaves the address bar once the bridge has it.
+    expect(app.page.url()).toBe(`${app.origin}/index.html`);
   });
 
   it('keeps the bridge objects fixed against page code', async () => {
@@ -56,19 +57,32 @@ describe('web shell', () => {
     expect(await app.page.evaluate(() => (window as any).vornhaltDesktop.systemLanguage())).toBe('de');
   });
 
-  it('keeps its token across a reload and refuses a page without it', async () => {
+  it('keeps its token across a reload; a page without a valid code is refused and covered', async () => {
     app = await startApp();
     await app.page.reload();
     expect(await app.page.evaluate(() => (window as any).vornhaltDesktop.systemLanguage())).toMatch(/^(de|en)$/);
-    const other = await app.context.newPage();
-    await other.goto(`${app.origin}/index.html`);
-    const refused = await other.evaluate(() =>
-      (window as any).vornhaltDesktop.systemLanguage().then(
-        () => 'answered',
-        (e: Error) => e.message,
-      ),
-    );
-    expect(refused).toBe('Nicht autorisierte Anfrage.');
+    const language = (page: Page) =>
+      page.evaluate(() =>
+        (window as any).vornhaltDesktop.systemLanguage().then(
+          () => 'answered',
+          (e: Error) => e.message,
+        ),
+      );
+    // Another tab: without a code, and with the code the first page has already traded.
+    for (const address of [`${app.origin}/index.html`, app.url]) {
+      const other = await app.context.newPage();
+      await other.goto(address);
+      expect(await language(other)).toBe('Nicht autorisierte Anfrage.');
+      await other.locator('#vtl-host-gone').waitFor();
+      expect(await other.locator('#vtl-host-gone-title').textContent()).toBe('Dieses Fenster ist nicht mit dem Programm verbunden.');
+      expect(await other.evaluate(() => document.body.inert)).toBe(true);
+      await other.close();
+    }
+    // A fresh address from a second start connects a further tab.
+    const fresh = await app.context.newPage();
+    await fresh.goto(await app.freshUrl());
+    expect(await language(fresh)).toBe('answered');
+    expect(await fresh.locator('#vtl-host-gone').count()).toBe(0);
   });
 
   it('reaches the backup and update channels through the bridge', async () => {
@@ -90,10 +104,23 @@ describe('web shell', () => {
     expect(r.offResult).toBeUndefined();
   });
 
-  it('ends with exit code 0 on app:quit', async () => {
+  it('ends with exit code 0 on app:quit, and the page then covers itself above any later dialog', async () => {
     app = await startApp();
+    await app.page.locator('#appQuitButton').waitFor();
     await app.page.evaluate(() => (window as any).vornhaltDesktop.quit());
     expect(await app.exited).toBe(0);
+    const page = app.page;
+    await page.locator('#vtl-host-gone').waitFor();
+    expect(await page.locator('#vtl-host-gone-title').textContent()).toBe('QUINTELL TALLYRON wurde beendet.');
+    expect(await page.evaluate(() => document.body.inert)).toBe(true);
+    // A dialog the page opens afterwards stays beneath the notice, and Escape does not close it.
+    await page.evaluate(() => document.body.appendChild(document.createElement('dialog')).showModal());
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    const onTop = () =>
+      page.evaluate(() => Boolean(document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('#vtl-host-gone')));
+    await expect.poll(onTop).toBe(true);
+    expect(await page.locator('#vtl-host-gone').isVisible()).toBe(true);
   });
 
   it('refuses a busy port clearly and opens the running instance on a second start', async () => {
@@ -109,8 +136,10 @@ describe('web shell', () => {
         encoding: 'utf8',
       });
       expect(second.status).toBe(0);
-      expect(second.stdout).toContain(first.url);
-      expect(second.stdout).toContain('läuft bereits');
+      // A fresh launch code, never the first one again.
+      const fresh = /läuft bereits: (\S+)/.exec(second.stdout)?.[1] ?? '';
+      expect(fresh).toMatch(new RegExp(`^${first.origin}/index\\.html#code=[A-Za-z0-9_-]{43}$`));
+      expect(fresh).not.toBe(first.url);
     } finally {
       await first.stop();
     }

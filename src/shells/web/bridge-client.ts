@@ -1,5 +1,6 @@
 // Runs in the page before any page script: defines the three bridge objects over the loopback
-// transport. The token arrives once in the launch address fragment and is kept for the tab.
+// transport. The launch address brings a one-time code, which the page trades at once for its
+// session token; the token is kept for the tab, so a reload keeps it.
 
 type Listener = (p: { received: number; total: number; percent: number }) => void;
 
@@ -7,21 +8,87 @@ type Listener = (p: { received: number; total: number; percent: number }) => voi
   const TOKEN_KEY = 'vornhalt-web-token';
   const config = (window as unknown as { __VORNHALT_CHANNELS__?: string[] }).__VORNHALT_CHANNELS__ ?? [];
   const available = new Set(config);
-  const match = /^#token=([A-Za-z0-9_-]+)$/.exec(location.hash);
-  let token = '';
-  try {
-    if (match) {
-      token = match[1];
-      sessionStorage.setItem(TOKEN_KEY, token);
-      history.replaceState(null, '', location.pathname);
-    } else {
-      token = sessionStorage.getItem(TOKEN_KEY) ?? '';
+  const match = /^#code=([A-Za-z0-9_-]+)$/.exec(location.hash);
+  if (match) history.replaceState(null, '', location.pathname);
+  const stored = () => {
+    try {
+      return sessionStorage.getItem(TOKEN_KEY) ?? '';
+    } catch {
+      return '';
     }
-  } catch {
-    token = match ? match[1] : '';
+  };
+
+  async function trade(code: string): Promise<string> {
+    try {
+      const res = await fetch('/__vornhalt/session', { method: 'POST', headers: { 'X-Vornhalt-Launch-Code': code }, cache: 'no-store' });
+      const body = await res.json();
+      if (!res.ok || typeof body?.token !== 'string') return stored();
+      try {
+        sessionStorage.setItem(TOKEN_KEY, body.token);
+      } catch {
+        // the token then lasts as long as this document
+      }
+      return body.token;
+    } catch {
+      return stored();
+    }
+  }
+  const session: Promise<string> = match ? trade(match[1]) : Promise.resolve(stored());
+
+  /** Covers the page once it has no host: a window that looks as if it worked would lose work. */
+  function cover(kind: 'ended' | 'unconnected'): void {
+    if (document.getElementById('vtl-host-gone')) return;
+    const en = document.documentElement.lang === 'en';
+    const texts = {
+      ended: en
+        ? ['QUINTELL TALLYRON has ended.', 'This window is no longer connected to the program. Close it and start the program again to go on.']
+        : ['QUINTELL TALLYRON wurde beendet.', 'Dieses Fenster ist nicht mehr mit dem Programm verbunden. Bitte schließen Sie es und starten Sie das Programm neu, um weiterzuarbeiten.'],
+      unconnected: en
+        ? ['This window is not connected to the program.', 'A start address is valid once and for one minute only. Start the program again; it opens a connected window.']
+        : ['Dieses Fenster ist nicht mit dem Programm verbunden.', 'Eine Startadresse gilt nur einmal und nur eine Minute lang. Bitte starten Sie das Programm erneut; es öffnet dann ein verbundenes Fenster.'],
+    }[kind];
+    const box = document.createElement('dialog');
+    box.id = 'vtl-host-gone';
+    box.setAttribute('role', 'alertdialog');
+    box.setAttribute('data-i18n-self', '');
+    box.style.cssText =
+      'max-width:34rem;padding:1.5rem 1.75rem;border:2px solid #e0a030;border-radius:10px;background:#0d2236;color:#f2f5f8;font:16px/1.5 system-ui,sans-serif';
+    const title = document.createElement('h2');
+    title.id = 'vtl-host-gone-title';
+    title.style.cssText = 'margin:0 0 .5rem;font-size:1.25rem';
+    title.textContent = texts[0];
+    const line = document.createElement('p');
+    line.style.margin = '0';
+    line.textContent = texts[1];
+    box.setAttribute('aria-labelledby', title.id);
+    box.append(title, line);
+    // Outside the body, which goes inert: nothing of the page can be used any more.
+    document.documentElement.append(box);
+    if (document.body) document.body.inert = true;
+    let raising = false;
+    const raise = () => {
+      raising = true;
+      if (box.open) box.close();
+      box.showModal();
+      raising = false;
+    };
+    box.addEventListener('cancel', (e) => e.preventDefault());
+    box.addEventListener('close', () => {
+      if (!raising) box.showModal();
+    });
+    // A dialog the page opens later would lie above this one.
+    new MutationObserver((changes) => {
+      if (changes.some((c) => c.target !== box && (c.target as Element).hasAttribute('open'))) raise();
+    }).observe(document.documentElement, { subtree: true, attributes: true, attributeFilter: ['open'] });
+    raise();
   }
 
-  const headers = () => ({
+  const whenReady = (fn: () => void) => {
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', fn, { once: true });
+    else fn();
+  };
+
+  const headers = (token: string) => ({
     'Content-Type': 'application/json',
     'X-Vornhalt-Token': token,
     'X-Vornhalt-Frame': window.top === window ? 'top' : 'sub',
@@ -29,11 +96,12 @@ type Listener = (p: { received: number; total: number; percent: number }) => voi
   });
 
   async function request(channel: string, args: unknown[]): Promise<unknown> {
+    const token = await session;
     let res: Response;
     try {
       res = await fetch(`/__vornhalt/channel/${encodeURIComponent(channel)}`, {
         method: 'POST',
-        headers: headers(),
+        headers: headers(token),
         body: JSON.stringify({ args }),
         cache: 'no-store',
       });
@@ -56,13 +124,33 @@ type Listener = (p: { received: number; total: number; percent: number }) => voi
   }
 
   const listeners = new Set<Listener>();
-  let streaming = false;
-  async function openEvents() {
-    if (streaming) return;
-    streaming = true;
+
+  function deliver(line: string): void {
     try {
-      const res = await fetch('/__vornhalt/events', { headers: headers(), cache: 'no-store' });
-      if (!res.ok || !res.body) return;
+      const ev = JSON.parse(line);
+      if (ev.channel !== 'updates:progress') return;
+      const p = ev.payload ?? {};
+      const progress = { received: Number(p.received) || 0, total: Number(p.total) || 0, percent: Number(p.percent) || 0 };
+      for (const l of [...listeners]) l(progress);
+    } catch {
+      // a broken line is skipped; the next one is independent
+    }
+  }
+
+  /**
+   * The event stream is also the window's presence: the host ends when no window holds one, and
+   * the page knows the host has ended when its stream closes and cannot be opened again.
+   */
+  async function holdEvents(token: string): Promise<'held' | 'refused' | 'gone'> {
+    let res: Response;
+    try {
+      res = await fetch('/__vornhalt/events', { headers: headers(token), cache: 'no-store' });
+    } catch {
+      return 'gone';
+    }
+    if (res.status === 403) return 'refused';
+    if (!res.ok || !res.body) return 'gone';
+    try {
       const reader = res.body.getReader();
       const decoder = new TextDecoder();
       let buffer = '';
@@ -75,24 +163,20 @@ type Listener = (p: { received: number; total: number; percent: number }) => voi
           const line = buffer.slice(0, nl).trim();
           buffer = buffer.slice(nl + 1);
           nl = buffer.indexOf('\n');
-          if (!line) continue;
-          try {
-            const ev = JSON.parse(line);
-            if (ev.channel !== 'updates:progress') continue;
-            const p = ev.payload ?? {};
-            const progress = { received: Number(p.received) || 0, total: Number(p.total) || 0, percent: Number(p.percent) || 0 };
-            for (const l of [...listeners]) l(progress);
-          } catch {
-            // a broken line is skipped; the next one is independent
-          }
+          if (line) deliver(line);
         }
       }
     } catch {
-      // stream ended with the host
-    } finally {
-      streaming = false;
+      // the stream broke off; one attempt to open it again tells whether the host is there
     }
+    return 'held';
   }
+
+  void session.then(async (token) => {
+    let outcome: 'held' | 'refused' | 'gone' = token ? 'held' : 'refused';
+    while (outcome === 'held') outcome = await holdEvents(token);
+    whenReady(() => cover(outcome === 'refused' ? 'unconnected' : 'ended'));
+  });
 
   const pick = (ops: Record<string, [string, (...a: unknown[]) => unknown]>) => {
     const out: Record<string, unknown> = {};
@@ -121,7 +205,6 @@ type Listener = (p: { received: number; total: number; percent: number }) => voi
         if (typeof listener !== 'function') return () => {};
         const l = listener as Listener;
         listeners.add(l);
-        void openEvents();
         return () => {
           listeners.delete(l);
         };

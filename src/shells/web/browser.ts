@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 
@@ -47,26 +47,56 @@ export function appWindowArgs(url: string, profileDir: string, isRoot: boolean):
   return args;
 }
 
-function detached(command: string, args: string[]): Promise<boolean> {
+/** A window the host opened; close() ends the browser process when the host started its own. */
+export interface OpenedWindow {
+  close(): void;
+}
+
+function launch(command: string, args: string[]): Promise<ChildProcess | null> {
   return new Promise((resolve) => {
     try {
       const child = spawn(command, args, { detached: true, stdio: 'ignore' });
-      child.once('error', () => resolve(false));
+      child.once('error', () => resolve(null));
       child.once('spawn', () => {
         child.unref();
-        resolve(true);
+        resolve(child);
       });
     } catch {
-      resolve(false);
+      resolve(null);
     }
   });
 }
 
-/** Opens the page in an app window, else the default browser; false when neither worked. */
-export async function openPage(url: string, profileDir: string): Promise<boolean> {
+/** Ends a browser the host started with its own profile, with every process it started. */
+function ending(child: ChildProcess): OpenedWindow {
+  return {
+    close() {
+      if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) return;
+      try {
+        if (process.platform === 'win32') child.kill();
+        else process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    },
+  };
+}
+
+// The default browser hands the address to a window the host does not own; the page itself
+// covers its window when the host ends.
+const NOT_OURS: OpenedWindow = { close() {} };
+
+/**
+ * Opens the page in an app window of a Chromium-family browser with its own profile, else in
+ * the default browser; null when neither worked.
+ */
+export async function openPage(url: string, profileDir: string): Promise<OpenedWindow | null> {
   const chromium = findChromium();
-  if (chromium && (await detached(chromium, appWindowArgs(url, profileDir, process.getuid?.() === 0)))) return true;
-  if (process.platform === 'darwin') return detached('open', [url]);
-  if (process.platform === 'win32') return detached('rundll32', ['url.dll,FileProtocolHandler', url]);
-  return detached('xdg-open', [url]);
+  const own = chromium ? await launch(chromium, appWindowArgs(url, profileDir, process.getuid?.() === 0)) : null;
+  if (own) return ending(own);
+  let other: ChildProcess | null;
+  if (process.platform === 'darwin') other = await launch('open', [url]);
+  else if (process.platform === 'win32') other = await launch('rundll32', ['url.dll,FileProtocolHandler', url]);
+  else other = await launch('xdg-open', [url]);
+  return other ? NOT_OURS : null;
 }

@@ -5,8 +5,14 @@ import { MSG_UNAUTHORIZED } from '../../core/channels.js';
 
 export const CHANNEL_PREFIX = '/__vornhalt/channel/';
 export const EVENTS_PATH = '/__vornhalt/events';
+/** Where the page trades its launch code for the session token. */
+export const SESSION_PATH = '/__vornhalt/session';
+/** Where a second start of the program asks the running one for a fresh launch address. */
+export const RELAUNCH_PATH = '/__vornhalt/launch';
 export const BRIDGE_PATH = '/web-bridge.js';
 export const TOKEN_HEADER = 'x-vornhalt-token';
+export const LAUNCH_CODE_HEADER = 'x-vornhalt-launch-code';
+export const RELAUNCH_HEADER = 'x-vornhalt-relaunch';
 export const FRAME_HEADER = 'x-vornhalt-frame';
 export const PAGE_HEADER = 'x-vornhalt-page';
 /** Backup snapshots may be large; restores are capped at 70 MiB by the backup service. */
@@ -32,9 +38,9 @@ export interface ChannelRequestHead {
 export type GuardVerdict = { ok: true } | { ok: false; status: number; text: string };
 
 /** Checks every channel request before its body is read. */
-export function guardChannelRequest(head: ChannelRequestHead, expectedHost: string, token: string): GuardVerdict {
+export function guardChannelRequest(head: ChannelRequestHead, expectedHost: string, isSession: (token: unknown) => boolean): GuardVerdict {
   // A request that cannot prove it comes from our window gets the channel layer's own refusal.
-  if (head.host !== expectedHost || head.origin !== `http://${expectedHost}` || !tokensEqual(token, head.token)) {
+  if (head.host !== expectedHost || head.origin !== `http://${expectedHost}` || !isSession(head.token)) {
     return { ok: false, status: 403, text: MSG_UNAUTHORIZED };
   }
   if (head.method !== 'POST') return { ok: false, status: 405, text: 'Method Not Allowed' };
@@ -48,12 +54,8 @@ export function guardChannelRequest(head: ChannelRequestHead, expectedHost: stri
 }
 
 /** Guard for the event stream: GET with the same host, origin and token. */
-export function guardEventRequest(head: ChannelRequestHead, expectedHost: string, token: string): GuardVerdict {
-  if (
-    head.host !== expectedHost ||
-    (head.origin !== undefined && head.origin !== `http://${expectedHost}`) ||
-    !tokensEqual(token, head.token)
-  ) {
+export function guardEventRequest(head: ChannelRequestHead, expectedHost: string, isSession: (token: unknown) => boolean): GuardVerdict {
+  if (head.host !== expectedHost || (head.origin !== undefined && head.origin !== `http://${expectedHost}`) || !isSession(head.token)) {
     return { ok: false, status: 403, text: MSG_UNAUTHORIZED };
   }
   if (head.method !== 'GET') return { ok: false, status: 405, text: 'Method Not Allowed' };

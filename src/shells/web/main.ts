@@ -1,6 +1,5 @@
 import { randomBytes } from 'node:crypto';
 import { promises as fs, readFileSync } from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeJsonAtomic } from '../../core/atomic.js';
@@ -8,9 +7,12 @@ import { buildConfig } from '../../core/config.js';
 import { createHost } from '../../core/host.js';
 import { START_DOCUMENT } from '../../core/origin.js';
 import { defaultUserDataDir } from '../../core/userdata.js';
-import { openPage } from './browser.js';
+import { type OpenedWindow, openPage } from './browser.js';
+import { RELAUNCH_HEADER, RELAUNCH_PATH } from './http-guard.js';
 import { webPlatform } from './platform.js';
+import { windowPresence } from './presence.js';
 import { createWebServer } from './server.js';
+import { LaunchSessions } from './session.js';
 import { webPickers, webSecretStore } from './services.js';
 
 export const DEFAULT_PORT = 41735;
@@ -38,29 +40,19 @@ function parseArgs(argv: string[]): Args {
   return args;
 }
 
-function portAnswers(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const socket = net.connect({ host: '127.0.0.1', port });
-    socket.setTimeout(1000);
-    socket.once('connect', () => {
-      socket.destroy();
-      resolve(true);
-    });
-    socket.once('error', () => resolve(false));
-    socket.once('timeout', () => {
-      socket.destroy();
-      resolve(false);
-    });
-  });
-}
-
-/** The launch address of an instance that already runs for this data folder, if any. */
+/** A fresh launch address from an instance that already runs for this data folder, if any. */
 async function runningInstance(dataDir: string): Promise<string | null> {
   try {
     const info = JSON.parse(await fs.readFile(path.join(dataDir, RUNTIME_FILE), 'utf8'));
-    if (typeof info.url !== 'string' || !Number.isInteger(info.pid) || !Number.isInteger(info.port)) return null;
+    if (typeof info.relaunch !== 'string' || !Number.isInteger(info.pid) || !Number.isInteger(info.port)) return null;
     process.kill(info.pid, 0);
-    return (await portAnswers(info.port)) ? info.url : null;
+    const res = await fetch(`http://127.0.0.1:${info.port}${RELAUNCH_PATH}`, {
+      method: 'POST',
+      headers: { [RELAUNCH_HEADER]: info.relaunch },
+      signal: AbortSignal.timeout(5000),
+    });
+    const body = await res.json();
+    return res.ok && typeof body?.url === 'string' ? body.url : null;
   } catch {
     return null;
   }
@@ -79,9 +71,11 @@ async function main(): Promise<void> {
 
   const hostDir = path.dirname(fileURLToPath(import.meta.url));
   const pageDir = path.join(hostDir, '..', 'www');
-  const token = randomBytes(32).toString('base64url');
   const pageUrl = `http://127.0.0.1:${args.port}/${START_DOCUMENT}`;
-  const launchUrl = `${pageUrl}#token=${token}`;
+  // Every launch address holds a fresh one-time code; the page trades it for its session token.
+  const sessions = new LaunchSessions();
+  const launchAddress = () => `${pageUrl}#code=${sessions.issueCode()}`;
+  const relaunchSecret = randomBytes(32).toString('base64url');
 
   let shutdown: () => Promise<void> = async () => {};
   const platform = webPlatform({
@@ -100,10 +94,12 @@ async function main(): Promise<void> {
     exit: () => void shutdown(),
   });
   const bridge = readFileSync(path.join(hostDir, 'web-bridge.js'), 'utf8');
+  const presence = windowPresence(() => void shutdown());
   const web = createWebServer({
-    port: args.port,
     pageDir,
-    token,
+    sessions,
+    relaunch: { secret: relaunchSecret, address: launchAddress },
+    onWindows: (open) => presence.update(open),
     table: host.table,
     bridgeScript: `window.__VORNHALT_CHANNELS__=${JSON.stringify(host.table.names())};\n${bridge}\ndelete window.__VORNHALT_CHANNELS__;\n`,
   });
@@ -120,23 +116,30 @@ async function main(): Promise<void> {
   });
 
   const runtimeFile = path.join(args.dataDir, RUNTIME_FILE);
-  // Owner-only, like every file the host writes: a second start reads the address from here.
-  await writeJsonAtomic(runtimeFile, { pid: process.pid, port: args.port, url: launchUrl });
+  // Owner-only, like every file the host writes: a second start asks with this secret for a
+  // fresh launch address. It grants no channel access.
+  await writeJsonAtomic(runtimeFile, { pid: process.pid, port: args.port, relaunch: relaunchSecret });
 
+  let window: OpenedWindow | null = null;
   let closing = false;
   shutdown = async () => {
     if (closing) return;
     closing = true;
+    // A running backup write finishes before the program ends.
+    await web.drain();
     await fs.rm(runtimeFile, { force: true }).catch(() => {});
+    window?.close();
     await web.close();
     process.exit(0);
   };
   process.on('SIGINT', () => void shutdown());
   process.on('SIGTERM', () => void shutdown());
 
+  const launchUrl = launchAddress();
   console.log(`QUINTELL TALLYRON läuft: ${launchUrl}`);
-  if (args.open && !(await openPage(launchUrl, path.join(args.dataDir, 'browser-profile')))) {
-    console.log('Kein Browser gefunden: bitte die Adresse oben in einem Browser öffnen.');
+  if (args.open) {
+    window = await openPage(launchUrl, path.join(args.dataDir, 'browser-profile'));
+    if (!window) console.log('Kein Browser gefunden: bitte die Adresse oben in einem Browser öffnen.');
   }
 }
 

@@ -6,8 +6,13 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ChannelTable } from '../../core/channels.js';
 import { createWebServer, type WebServer } from './server.js';
+import { LaunchSessions } from './session.js';
 
-const TOKEN = 'a'.repeat(43);
+const sessions = new LaunchSessions();
+const TOKEN = sessions.trade(sessions.issueCode()) as string;
+const RELAUNCH = 'r'.repeat(43);
+let release: (() => void) | null = null;
+const windows: number[] = [];
 let dir: string;
 let web: WebServer;
 let port: number;
@@ -45,6 +50,15 @@ beforeAll(async () => {
     { name: 'app:system-language', kind: 'request', check: 'general', handle: () => 'de' },
     { name: 'test:effect', kind: 'request', check: 'backup', handle: () => effects.push('ran') },
     {
+      name: 'test:slow',
+      kind: 'request',
+      check: 'general',
+      handle: () =>
+        new Promise<string>((r) => {
+          release = () => r('done');
+        }),
+    },
+    {
       name: 'test:fail-oneway',
       kind: 'oneway',
       check: 'general',
@@ -53,7 +67,14 @@ beforeAll(async () => {
       },
     },
   );
-  web = createWebServer({ port, pageDir: page, token: TOKEN, table, bridgeScript: '/*bridge*/' });
+  web = createWebServer({
+    pageDir: page,
+    sessions,
+    relaunch: { secret: RELAUNCH, address: () => `http://${host}/index.html#code=${sessions.issueCode()}` },
+    table,
+    bridgeScript: '/*bridge*/',
+    onWindows: (n) => windows.push(n),
+  });
   await new Promise<void>((r) => web.server.listen(port, '127.0.0.1', () => r()));
 });
 
@@ -170,5 +191,80 @@ describe('channel requests', () => {
 
   it('keeps serving after malformed requests', async () => {
     expect((await raw('GET', '/app.js')).status).toBe(200);
+  });
+});
+
+describe('launch codes and the second start', () => {
+  const trade = (code: string, extra: Record<string, string> = {}) =>
+    raw('POST', '/__vornhalt/session', { origin: `http://${host}`, 'x-vornhalt-launch-code': code, ...extra });
+  const relaunch = (headers: Record<string, string>) => raw('POST', '/__vornhalt/launch', headers);
+  const codeOf = (url: string) => new URL(url).hash.replace('#code=', '');
+
+  it('gives a second start a fresh address whose code the page trades once for a working token', async () => {
+    const a = JSON.parse((await relaunch({ 'x-vornhalt-relaunch': RELAUNCH })).body);
+    const b = JSON.parse((await relaunch({ 'x-vornhalt-relaunch': RELAUNCH })).body);
+    expect(a.url).toMatch(new RegExp(`^http://${host}/index\\.html#code=[A-Za-z0-9_-]{43}$`));
+    expect(codeOf(a.url)).not.toBe(codeOf(b.url));
+    const code = codeOf(a.url);
+    const first = await trade(code);
+    expect(first.status).toBe(200);
+    const { token } = JSON.parse(first.body);
+    expect(token).not.toBe(code);
+    expect((await trade(code)).status).toBe(403);
+    const headers = { origin: `http://${host}`, 'content-type': 'application/json', 'x-vornhalt-frame': 'top', 'x-vornhalt-page': `http://${host}/index.html` };
+    const asCode = await raw('POST', '/__vornhalt/channel/app%3Asystem-language', { ...headers, 'x-vornhalt-token': code }, '{"args":[]}');
+    expect(asCode.status).toBe(403);
+    const asToken = await raw('POST', '/__vornhalt/channel/app%3Asystem-language', { ...headers, 'x-vornhalt-token': token }, '{"args":[]}');
+    expect(JSON.parse(asToken.body)).toEqual({ ok: true, value: 'de' });
+  });
+
+  it.each([
+    ['a foreign origin', { origin: 'http://evil.example' }],
+    ['no origin', {}],
+    ['a foreign host', { host: 'localhost', origin: 'http://localhost' }],
+  ] as [string, Record<string, string>][])('refuses a trade from %s and keeps the code', async (_label, headers) => {
+    const code = codeOf(JSON.parse((await relaunch({ 'x-vornhalt-relaunch': RELAUNCH })).body).url);
+    expect((await raw('POST', '/__vornhalt/session', { 'x-vornhalt-launch-code': code, ...headers })).status).toBe(403);
+    expect((await trade(code)).status).toBe(200);
+  });
+
+  it.each([
+    ['no secret', {}],
+    ['a wrong secret', { 'x-vornhalt-relaunch': 's'.repeat(43) }],
+    ['a page origin', { 'x-vornhalt-relaunch': RELAUNCH, origin: `http://${host}` }],
+    ['the session token', { 'x-vornhalt-relaunch': TOKEN }],
+  ])('refuses a fresh address to a request with %s', async (_label, headers) => {
+    const res = await relaunch(headers as Record<string, string>);
+    expect(res.status).toBe(403);
+    expect(res.body).not.toContain('code=');
+  });
+});
+
+describe('window presence and the end', () => {
+  it('reports the connected windows and, draining, finishes a running request and takes no new one', async () => {
+    const headers = {
+      origin: `http://${host}`,
+      'content-type': 'application/json',
+      'x-vornhalt-token': TOKEN,
+      'x-vornhalt-frame': 'top',
+      'x-vornhalt-page': `http://${host}/index.html`,
+    };
+    const stream = await new Promise<http.IncomingMessage>((resolve) => {
+      http.get({ agent: false, host: '127.0.0.1', port, path: '/__vornhalt/events', headers: { host, 'x-vornhalt-token': TOKEN } }, resolve);
+    });
+    await expect.poll(() => windows.at(-1)).toBe(1);
+    stream.destroy();
+    await expect.poll(() => windows.at(-1)).toBe(0);
+
+    const slow = raw('POST', '/__vornhalt/channel/test%3Aslow', headers, '{"args":[]}');
+    await expect.poll(() => release !== null).toBe(true);
+    let drained = false;
+    const draining = web.drain().then(() => (drained = true));
+    const refused = await raw('GET', '/app.js');
+    expect(refused.status).toBe(503);
+    expect(drained).toBe(false);
+    release?.();
+    expect(JSON.parse((await slow).body)).toEqual({ ok: true, value: 'done' });
+    await draining;
   });
 });

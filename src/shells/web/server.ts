@@ -1,5 +1,7 @@
 import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { ChannelTable } from '../../core/channels.js';
+import { MSG_UNAUTHORIZED } from '../../core/channels.js';
 import { answerOriginRequest } from '../../core/origin.js';
 import {
   BRIDGE_PATH,
@@ -9,25 +11,36 @@ import {
   guardChannelRequest,
   guardEventRequest,
   HARDENING_HEADERS,
+  LAUNCH_CODE_HEADER,
   MAX_BODY_BYTES,
   PAGE_HEADER,
   pagePolicy,
+  RELAUNCH_HEADER,
+  RELAUNCH_PATH,
+  SESSION_PATH,
   TOKEN_HEADER,
+  tokensEqual,
 } from './http-guard.js';
+import type { LaunchSessions } from './session.js';
 
 export interface WebServerOptions {
-  port: number;
   pageDir: string;
-  token: string;
+  sessions: LaunchSessions;
+  /** A second start that shows this secret gets a fresh launch address. */
+  relaunch: { secret: string; address(): string };
   table: ChannelTable;
   /** Source of the bridge script served at /web-bridge.js. */
   bridgeScript: string;
+  /** The number of connected windows (open event streams) changed. */
+  onWindows?(open: number): void;
 }
 
 export interface WebServer {
   server: http.Server;
   /** Sends an event to every open event stream of the page. */
   emit(channel: string, payload: unknown): void;
+  /** Takes no new requests and resolves once every running one has finished. */
+  drain(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -65,8 +78,14 @@ function readBody(req: http.IncomingMessage): Promise<Buffer | null> {
 
 /** The loopback server: static page files, the bridge script, channel requests and events. */
 export function createWebServer(opts: WebServerOptions): WebServer {
-  const hostPort = `127.0.0.1:${opts.port}`;
+  // The port is the one the server listens on, known only once it does.
+  const port = () => (server.address() as AddressInfo | null)?.port ?? 0;
+  const hostPort = () => `127.0.0.1:${port()}`;
   const streams = new Set<http.ServerResponse>();
+  const isSession = (token: unknown) => opts.sessions.isSession(token);
+  let draining = false;
+  let running = 0;
+  let idle: (() => void) | null = null;
 
   const headOf = (req: http.IncomingMessage) => ({
     method: req.method ?? '',
@@ -78,7 +97,7 @@ export function createWebServer(opts: WebServerOptions): WebServer {
   });
 
   async function handleChannel(req: http.IncomingMessage, res: http.ServerResponse, name: string) {
-    const verdict = guardChannelRequest(headOf(req), hostPort, opts.token);
+    const verdict = guardChannelRequest(headOf(req), hostPort(), isSession);
     if (!verdict.ok) {
       // The body stays unread, so the connection cannot be reused.
       res.setHeader('Connection', 'close');
@@ -107,12 +126,37 @@ export function createWebServer(opts: WebServerOptions): WebServer {
   }
 
   function handleEvents(req: http.IncomingMessage, res: http.ServerResponse) {
-    const verdict = guardEventRequest(headOf(req), hostPort, opts.token);
+    const verdict = guardEventRequest(headOf(req), hostPort(), isSession);
     if (!verdict.ok) return sendJson(res, verdict.status, { ok: false, message: verdict.text });
     res.writeHead(200, { ...HARDENING_HEADERS, 'Content-Type': 'application/x-ndjson; charset=utf-8' });
     res.write('\n');
     streams.add(res);
-    req.on('close', () => streams.delete(res));
+    opts.onWindows?.(streams.size);
+    res.on('close', () => {
+      if (streams.delete(res)) opts.onWindows?.(streams.size);
+    });
+  }
+
+  /** The page's first request: its launch code for a session token. */
+  function handleSession(req: http.IncomingMessage, res: http.ServerResponse) {
+    const head = headOf(req);
+    const token =
+      head.method === 'POST' && head.host === hostPort() && head.origin === `http://${hostPort()}`
+        ? opts.sessions.trade(header(req, LAUNCH_CODE_HEADER))
+        : null;
+    res.setHeader('Connection', 'close');
+    if (token === null) return sendJson(res, 403, { ok: false, message: MSG_UNAUTHORIZED });
+    sendJson(res, 200, { ok: true, token });
+  }
+
+  /** A second start asks for a fresh launch address; no page can, it never has the secret. */
+  function handleRelaunch(req: http.IncomingMessage, res: http.ServerResponse) {
+    const head = headOf(req);
+    res.setHeader('Connection', 'close');
+    if (head.method !== 'POST' || head.host !== hostPort() || head.origin !== undefined || !tokensEqual(opts.relaunch.secret, header(req, RELAUNCH_HEADER))) {
+      return sendJson(res, 403, { ok: false, message: MSG_UNAUTHORIZED });
+    }
+    sendJson(res, 200, { ok: true, url: opts.relaunch.address() });
   }
 
   async function handleStatic(req: http.IncomingMessage, res: http.ServerResponse, rawUrl: string) {
@@ -122,7 +166,7 @@ export function createWebServer(opts: WebServerOptions): WebServer {
     const answer = await answerOriginRequest(address, head ? 'GET' : (req.method ?? ''), opts.pageDir, {
       protocol: 'http:',
       hostname: '127.0.0.1',
-      port: String(opts.port),
+      port: String(port()),
     });
     let body = answer.body;
     if (answer.status === 200 && answer.contentType.startsWith('text/html')) {
@@ -148,22 +192,34 @@ export function createWebServer(opts: WebServerOptions): WebServer {
   const server = http.createServer((req, res) => {
     const rawUrl = req.url ?? '/';
     const pathOnly = rawUrl.split('?')[0];
+    if (draining) {
+      res.setHeader('Connection', 'close');
+      return sendJson(res, 503, { ok: false, message: 'Das Programm wird beendet.' });
+    }
     const run = async () => {
+      if (pathOnly === SESSION_PATH) return handleSession(req, res);
+      if (pathOnly === RELAUNCH_PATH) return handleRelaunch(req, res);
       if (pathOnly.startsWith(CHANNEL_PREFIX)) {
         const name = decodeURIComponent(pathOnly.slice(CHANNEL_PREFIX.length));
         if (!opts.table.has(name)) return sendJson(res, 404, { ok: false, message: 'Unbekannter Kanal.' });
         return handleChannel(req, res, name);
       }
       if (pathOnly === EVENTS_PATH) return handleEvents(req, res);
-      if (rawUrl === BRIDGE_PATH && (req.method === 'GET' || req.method === 'HEAD') && header(req, 'host') === hostPort) {
+      if (rawUrl === BRIDGE_PATH && (req.method === 'GET' || req.method === 'HEAD') && header(req, 'host') === hostPort()) {
         return send(res, 200, 'text/javascript; charset=utf-8', opts.bridgeScript, { 'Content-Security-Policy': pagePolicy() });
       }
       return handleStatic(req, res, rawUrl);
     };
-    run().catch(() => {
-      if (!res.headersSent) send(res, 400, 'text/plain; charset=utf-8', 'Bad Request');
-      else res.destroy();
-    });
+    running++;
+    run()
+      .catch(() => {
+        if (!res.headersSent) send(res, 400, 'text/plain; charset=utf-8', 'Bad Request');
+        else res.destroy();
+      })
+      .finally(() => {
+        running--;
+        if (running === 0) idle?.();
+      });
   });
   server.on('clientError', (_err, socket) => {
     socket.end('HTTP/1.1 400 Bad Request\r\n\r\n');
@@ -174,6 +230,13 @@ export function createWebServer(opts: WebServerOptions): WebServer {
     emit(channel, payload) {
       const line = `${JSON.stringify({ channel, payload })}\n`;
       for (const s of streams) s.write(line);
+    },
+    drain() {
+      draining = true;
+      if (running === 0) return Promise.resolve();
+      return new Promise<void>((resolve) => {
+        idle = resolve;
+      });
     },
     close() {
       for (const s of streams) s.end();
