@@ -240,6 +240,7 @@ describe('launch codes and the second start', () => {
   });
 });
 
+// Last: the server takes no requests after it.
 describe('window presence and the end', () => {
   it('reports the connected windows and, draining, finishes a running request and takes no new one', async () => {
     const headers = {

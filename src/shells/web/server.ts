@@ -22,6 +22,7 @@ import {
   tokensEqual,
 } from './http-guard.js';
 import type { LaunchSessions } from './session.js';
+import { BodySlots, LARGE_BODY_BYTES, readBody } from './body.js';
 
 export interface WebServerOptions {
   pageDir: string;
@@ -58,22 +59,18 @@ function sendJson(res: http.ServerResponse, status: number, value: unknown) {
   send(res, status, 'application/json; charset=utf-8', JSON.stringify(value));
 }
 
-function readBody(req: http.IncomingMessage): Promise<Buffer | null> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        resolve(null);
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
+/**
+ * Answers a body the host does not read. The rest is discarded while the answer travels (closing
+ * at once would reset the connection before the client read it); one that goes on is cut off.
+ */
+function refuseBody(req: http.IncomingMessage, res: http.ServerResponse, status: 413 | 503) {
+  req.resume();
+  res.on('finish', () =>
+    setTimeout(() => {
+      if (!req.complete) req.socket.destroy();
+    }, 2000).unref(),
+  );
+  sendJson(res, status, { ok: false, message: status === 413 ? 'Anfrage zu groß.' : 'Das Programm ist ausgelastet. Bitte gleich noch einmal versuchen.' });
 }
 
 /** The loopback server: static page files, the bridge script, channel requests and events. */
@@ -83,6 +80,7 @@ export function createWebServer(opts: WebServerOptions): WebServer {
   const hostPort = () => `127.0.0.1:${port()}`;
   const streams = new Set<http.ServerResponse>();
   const isSession = (token: unknown) => opts.sessions.isSession(token);
+  const slots = new BodySlots();
   let draining = false;
   let running = 0;
   let idle: (() => void) | null = null;
@@ -103,21 +101,30 @@ export function createWebServer(opts: WebServerOptions): WebServer {
       res.setHeader('Connection', 'close');
       return sendJson(res, verdict.status, { ok: false, message: verdict.text });
     }
-    const body = await readBody(req);
-    if (body === null) return sendJson(res, 413, { ok: false, message: 'Anfrage zu groß.' });
-    let args: unknown[];
+    // A large body announces its size: without a free place it is refused before reading.
+    let placed = Number(header(req, 'content-length') ?? 0) > LARGE_BODY_BYTES;
+    if (placed && !slots.take()) return refuseBody(req, res, 503);
+    let result: Awaited<ReturnType<ChannelTable['dispatch']>>;
     try {
-      const parsed = JSON.parse(body.toString('utf8') || '{}');
-      args = Array.isArray(parsed?.args) ? parsed.args : [];
-    } catch {
-      return sendJson(res, 400, { ok: false, message: 'Ungültige Anfrage.' });
+      const read = await readBody(req, MAX_BODY_BYTES, () => placed || (placed = slots.take()));
+      if (!read.ok) return refuseBody(req, res, read.status);
+      let args: unknown[];
+      try {
+        const parsed = JSON.parse(read.body.toString('utf8') || '{}');
+        args = Array.isArray(parsed?.args) ? parsed.args : [];
+      } catch {
+        return sendJson(res, 400, { ok: false, message: 'Ungültige Anfrage.' });
+      }
+      const frameUrl = header(req, PAGE_HEADER) ?? null;
+      result = await opts.table.dispatch(name, args, {
+        fromOwnWindow: true,
+        topFrame: header(req, FRAME_HEADER) === 'top',
+        frameUrl,
+      });
+    } finally {
+      // The place is held until the request's work is done: its body lives that long.
+      if (placed) slots.release();
     }
-    const frameUrl = header(req, PAGE_HEADER) ?? null;
-    const result = await opts.table.dispatch(name, args, {
-      fromOwnWindow: true,
-      topFrame: header(req, FRAME_HEADER) === 'top',
-      frameUrl,
-    });
     if (result.ok === 'dropped') {
       res.writeHead(204, HARDENING_HEADERS);
       return res.end();
