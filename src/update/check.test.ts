@@ -12,6 +12,7 @@ import {
   MSG_CURRENT,
   MSG_MANIFEST_EMPTY,
   MSG_MANIFEST_NOT_UTF8,
+  MSG_MANIFEST_SLOW,
   MSG_MANIFEST_TOO_LARGE,
   MSG_MANIFEST_UNREADABLE,
   MSG_ONLY_INSTALLED,
@@ -209,6 +210,24 @@ describe('the connection', () => {
   it('gives up when the response head does not come in time', async () => {
     srv.route('/updates/windows.json', () => new Promise(() => {}));
     await expect(checkForUpdates('0.1.35', opts({ headTimeoutMs: 300 }))).rejects.toThrow(unreachable);
+  });
+
+  it('ends a read that trickles a byte at a time, never silent, at the overall limit', async () => {
+    let stopped!: () => void;
+    const closed = new Promise<void>((r) => (stopped = r));
+    let timer: NodeJS.Timeout | undefined;
+    srv.route('/updates/windows.json', (_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.on('close', () => {
+        clearInterval(timer);
+        stopped();
+      });
+      res.on('error', () => {});
+      // Each byte comes well within the silence limit.
+      timer = setInterval(() => res.write(' '), 20);
+    });
+    await expect(checkForUpdates('0.1.35', opts({ headTimeoutMs: 5000, totalTimeoutMs: 400 }))).rejects.toThrow(MSG_MANIFEST_SLOW);
+    await closed;
   });
 
   it('names the configured host when nothing answers', async () => {

@@ -6,6 +6,8 @@ import { UpdateError, compareVersions, parseVersion } from './version.js';
 
 export const MAX_MANIFEST_BYTES = 12 * 1024;
 export const MANIFEST_HEAD_TIMEOUT_MS = 15_000;
+/** However the server trickles, the whole read ends within this time and frees the update lock. */
+export const MANIFEST_TOTAL_TIMEOUT_MS = 30_000;
 
 export const MSG_ONLY_WINDOWS = 'Die automatische Update-Installation ist derzeit nur unter Windows verfügbar.';
 export const MSG_ONLY_INSTALLED = 'Die Update-Suche ist nur in der installierten QUINTELL-App verfügbar.';
@@ -16,6 +18,7 @@ export const MSG_MANIFEST_TOO_LARGE = 'Die Update-Informationen sind zu groß.';
 export const MSG_MANIFEST_UNREADABLE = 'Die Update-Informationen konnten nicht gelesen werden.';
 export const MSG_MANIFEST_NOT_UTF8 = 'Die Update-Informationen sind kein gültiger UTF-8-Text.';
 export const MSG_MANIFEST_CUT = 'Die Update-Informationen wurden nicht vollständig übertragen.';
+export const MSG_MANIFEST_SLOW = 'Die Update-Informationen kamen nicht rechtzeitig an. Bitte später erneut versuchen.';
 
 export function msgUnreachable(host: string): string {
   return `Update-Server nicht erreichbar. Bitte Internetverbindung und ${host} prüfen.`;
@@ -49,6 +52,7 @@ export interface CheckOptions {
   downloadBase: string;
   ca?: GetOptions['ca'];
   headTimeoutMs?: number;
+  totalTimeoutMs?: number;
 }
 
 function hostOf(url: string): string {
@@ -93,33 +97,47 @@ export async function readLimitedManifest(res: GetResponse): Promise<string> {
   }
 }
 
+/** The manifest's text, with a limit on the wait for the head, on silence and on the whole read. */
+async function fetchManifest(options: CheckOptions): Promise<string> {
+  const timeout = options.headTimeoutMs ?? MANIFEST_HEAD_TIMEOUT_MS;
+  const overall = new AbortController();
+  const timer = setTimeout(() => overall.abort(), options.totalTimeoutMs ?? MANIFEST_TOTAL_TIMEOUT_MS);
+  try {
+    let res: GetResponse;
+    try {
+      res = await httpsGet(options.manifestUrl, {
+        headers: { accept: 'application/json', 'cache-control': 'no-cache' },
+        ca: options.ca,
+        headTimeoutMs: timeout,
+        idleTimeoutMs: timeout,
+        signal: overall.signal,
+      });
+    } catch {
+      throw new UpdateError(msgUnreachable(hostOf(options.manifestUrl)));
+    }
+    if (res.status >= 300 && res.status < 400) {
+      // A redirect is never followed: the manifest comes from the configured address only.
+      res.cancel();
+      throw new UpdateError(msgUnreachable(hostOf(options.manifestUrl)));
+    }
+    if (res.status < 200 || res.status > 299) {
+      res.cancel();
+      throw new UpdateError(msgHttpStatus(res.status));
+    }
+    return await readLimitedManifest(res);
+  } catch (err) {
+    throw overall.signal.aborted ? new UpdateError(MSG_MANIFEST_SLOW) : err;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 export async function checkForUpdates(installedVersion: string, options: CheckOptions): Promise<UpdateCheckResult> {
   parseVersion(installedVersion);
   if (options.platform !== 'win32') return { status: 'unsupported', message: MSG_ONLY_WINDOWS };
   if (!options.packaged) return { status: 'unsupported', message: MSG_ONLY_INSTALLED };
 
-  const timeout = options.headTimeoutMs ?? MANIFEST_HEAD_TIMEOUT_MS;
-  let res: GetResponse;
-  try {
-    res = await httpsGet(options.manifestUrl, {
-      headers: { accept: 'application/json', 'cache-control': 'no-cache' },
-      ca: options.ca,
-      headTimeoutMs: timeout,
-      idleTimeoutMs: timeout,
-    });
-  } catch {
-    throw new UpdateError(msgUnreachable(hostOf(options.manifestUrl)));
-  }
-  if (res.status >= 300 && res.status < 400) {
-    // A redirect is never followed: the manifest comes from the configured address only.
-    res.cancel();
-    throw new UpdateError(msgUnreachable(hostOf(options.manifestUrl)));
-  }
-  if (res.status < 200 || res.status > 299) {
-    res.cancel();
-    throw new UpdateError(msgHttpStatus(res.status));
-  }
-  const text = await readLimitedManifest(res);
+  const text = await fetchManifest(options);
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);

@@ -65,7 +65,7 @@ export interface UpdateDeps {
   /** The PowerShell program for the signature check. */
   powershell?: string;
   tempDir?: string;
-  limits?: { manifestHeadMs?: number; downloadMs?: number; signatureMs?: number };
+  limits?: { manifestHeadMs?: number; manifestTotalMs?: number; downloadMs?: number; signatureMs?: number };
 }
 
 interface Approval {
@@ -131,6 +131,7 @@ export class UpdateService {
         downloadBase: config.updateDownloadBase,
         ca: this.deps.ca,
         headTimeoutMs: this.deps.limits?.manifestHeadMs,
+        totalTimeoutMs: this.deps.limits?.manifestTotalMs,
       });
       if (result.status !== 'available') return result;
       this.approvedUpdate = { manifest: result.manifest, foundAt: this.clock.now() };
