@@ -79,7 +79,7 @@ describe('request limits', () => {
     );
     // Which two got a place depends on arrival: three answers come at once, two only later.
     const settled: number[] = [];
-    answers.forEach((a, i) => a.then(() => settled.push(i)));
+    for (const [i, a] of answers.entries()) a.then(() => settled.push(i));
     await expect.poll(() => settled.length).toBe(3);
     const refused = settled.slice();
     expect(await Promise.all(refused.map((i) => answers[i]))).toEqual([503, 503, 503]);
