@@ -3,6 +3,9 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CLOCK, openView, seedRecord, tx } from './finance-fixture.js';
 import { type App, startApp } from './harness.js';
+import { badCells, cellLayouts, TEST_FONTS, useFont } from './helpers/text-layout.js';
+
+const PROOF_COLUMNS = ['Datum', 'Bezeichnung', 'Kategorie', 'Art', 'Von', 'Nach', 'Status', 'Betrag'];
 
 const DEFAULT_HEADINGS = [
   'Einnahmen & Ausgaben im Verlauf',
@@ -15,17 +18,26 @@ const DEFAULT_HEADINGS = [
   'Detailbuchungen',
 ];
 
+const num = (i: number) => String(i).padStart(3, '0');
+// Each name starts and ends with a word of its own, to find both ends of a row in the pages.
 const many = Array.from({ length: 90 }, (_, i) =>
   tx(100 + i, {
-    name: `Posten ${String(i).padStart(3, '0')} mit einem recht langen Namen, der umbrechen muss`,
+    name: `Posten${num(i)} mit einem recht langen Namen, der umbrechen muss, Ende${num(i)}`,
     amount: 10 + i,
     date: `2026-${String((i % 12) + 1).padStart(2, '0')}-05`,
     accountId: 'g',
+    category: i % 2 ? 'Lebensmittel' : 'Auto › Tanken',
   }),
 );
+// One word wider than any column can be.
+const LONG_WORD = `Verwendungszweck${'0123456789'.repeat(5)}`;
 const seed = seedRecord({
   accounts: [{ id: 'g', name: 'Giro', kind: 'Girokonto', balance: 1000 }],
-  tx: [...many, tx(999, { name: 'Gehalt', type: 'income', amount: 100, category: 'Gehalt', accountId: 'g', date: '2025-06-01' })],
+  tx: [
+    ...many,
+    tx(999, { name: 'Gehalt', type: 'income', amount: 100, category: 'Gehalt', accountId: 'g', date: '2025-06-01' }),
+    tx(998, { name: `Überweisung ${LONG_WORD}`, amount: 1234567.89, accountId: 'g', date: '2025-05-01' }),
+  ],
   // Hidden in the layout editor, and a reversed order on screen.
   hiddenLayoutCards: ['reports:reportgoalscard'],
   layoutOrders: {
@@ -125,42 +137,44 @@ describe('printed report', () => {
     // Default order whatever the screen shows; the hidden card is left out.
     expect(await doc.$$eval('.pr-section h2', (els) => els.map((e) => e.textContent))).toEqual(DEFAULT_HEADINGS.filter((t) => t !== 'Sparziele im Überblick'));
     expect(await doc.$$eval('button, [draggable], .report-card-tools', (els) => els.length)).toBe(0);
-    expect(await doc.textContent('.pr-proof-head')).toBe('Buchungsnachweis91 Buchungen');
-    expect(await doc.$$eval('.pr-proof thead th', (els) => els.map((e) => e.textContent))).toEqual([
-      'Datum',
-      'Bezeichnung',
-      'Kategorie',
-      'Art',
-      'Von',
-      'Nach',
-      'Status',
-      'Betrag',
-    ]);
-    expect(await doc.$$eval('.pr-proof tbody tr', (els) => els.length)).toBe(91);
+    expect(await doc.textContent('.pr-proof-head')).toBe('Buchungsnachweis92 Buchungen');
+    expect(await doc.$$eval('.pr-proof thead th', (els) => els.map((e) => e.textContent))).toEqual(PROOF_COLUMNS);
+    expect(await doc.$$eval('.pr-proof tbody tr', (els) => els.length)).toBe(92);
     expect(await doc.textContent('.pr-footer strong')).toBe('QUINTELL TALLYRON · Finanzbericht');
 
-    // Rendered as PDF: A4 pages, the proof with its header on every page, no row split.
-    const pages = pdfPages(await doc.pdf({ preferCSSPageSize: true, printBackground: true }));
+    // Laid out at the width of an A4 page's content (210 mm less 2 × 14 mm margins).
+    await doc.emulateMedia({ media: 'print' });
+    await doc.setViewportSize({ width: Math.floor((182 / 25.4) * 96), height: 1000 });
+    for (const font of TEST_FONTS) {
+      await useFont(doc, font);
+      // Header words, dates, kinds, statuses and amounts on one line; no word broken that fits.
+      expect(await badCells(doc, '.pr-proof th, .pr-proof td.one-line, .pr-proof td.num', true), font).toEqual([]);
+      expect(await badCells(doc, 'td, th', false), font).toEqual([]);
+      expect(await doc.$eval('.pr-proof table', (t) => t.getBoundingClientRect().right <= document.body.clientWidth), font).toBe(true);
+      const long = (await cellLayouts(doc, '.pr-proof td')).find((c) => c.text.includes(LONG_WORD));
+      expect(long?.lines, font).toBeGreaterThan(1);
+
+      // Rendered as PDF: A4 pages, the proof with its header on every page, no row split.
+      const pages = pdfPages(await doc.pdf({ preferCSSPageSize: true, printBackground: true }));
+      expect(pages.length, font).toBeGreaterThan(2);
+      for (const p of pages) {
+        expect(p.width).toBeCloseTo(595.28, 0);
+        expect(p.height).toBeCloseTo(841.89, 0);
+        expect(p.runs.length, font).toBeGreaterThan(0);
+      }
+      expect(pages.at(-1)?.runs, font).toContain('QUINTELL TALLYRON · Finanzbericht');
+      const proofStart = pages.findIndex((p) => p.runs.includes('Buchungsnachweis'));
+      expect(proofStart, font).toBeGreaterThan(0);
+      expect(pages.length - proofStart, font).toBeGreaterThan(1);
+      for (const p of pages.slice(proofStart)) expect(PROOF_COLUMNS.filter((c) => !p.runs.includes(c)), font).toEqual([]);
+      const pageOf = (text: string) => pages.findIndex((p, i) => i >= proofStart && p.runs.some((r) => r.includes(text)));
+      for (let i = 0; i < 90; i++) {
+        const at = pageOf(`Posten${num(i)}`);
+        expect(at, `${font} Posten${num(i)}`).toBeGreaterThanOrEqual(proofStart);
+        expect([pageOf(`Ende${num(i)}`), pageOf(`−€ ${10 + i},00`)], `${font} Posten${num(i)}`).toEqual([at, at]);
+      }
+    }
     await doc.close();
-    expect(pages.length).toBeGreaterThan(2);
-    for (const p of pages) {
-      expect(p.width).toBeCloseTo(595.28, 0);
-      expect(p.height).toBeCloseTo(841.89, 0);
-    }
-    const proofStart = pages.findIndex((p) => p.text.includes('Buchungsnachweis'));
-    expect(proofStart).toBeGreaterThan(0);
-    const proofPages = pages.slice(proofStart);
-    expect(proofPages.length).toBeGreaterThan(1);
-    for (const p of proofPages.slice(1)) expect(p.text.startsWith('Datum\nBezeichnung\nKategorie\nArt\nVon\nNach\nStatus\nBetrag\n')).toBe(true);
-    const proofText = proofPages.map((p, i) => (i === 0 ? p.text.slice(p.text.indexOf('Buchungsnachweis')) : p.text).replace(/\u00a0/g, ' '));
-    for (let i = 0; i < 90; i++) {
-      const name = `Posten ${String(i).padStart(3, '0')}`;
-      // Name and amount of a row always stand on the same page.
-      const at = proofText.findIndex((t) => t.includes(name));
-      expect(at, name).toBeGreaterThanOrEqual(0);
-      const row = proofText[at].slice(proofText[at].indexOf(name)).split('\n').slice(0, 12).join('\n');
-      expect(row, name).toContain(`−€ ${10 + i},00`);
-    }
     expect(app.errors).toEqual([]);
   });
 
@@ -210,8 +224,8 @@ describe('printed report', () => {
   });
 });
 
-/** Reads the page sizes and the text of each page of a PDF as headless Chromium writes it. */
-function pdfPages(pdf: Buffer): { width: number; height: number; text: string }[] {
+/** Reads the page sizes and the text runs of each page of a PDF as headless Chromium writes it. */
+function pdfPages(pdf: Buffer): { width: number; height: number; runs: string[] }[] {
   const raw = pdf.toString('latin1');
   const objects = new Map<number, { dict: string; stream?: Buffer }>();
   const re = /(\d+) 0 obj([\s\S]*?)endobj/g;
@@ -248,7 +262,7 @@ function pdfPages(pdf: Buffer): { width: number; height: number; text: string }[
     cmaps.set(fontObj, map);
     return map;
   };
-  const pages: { width: number; height: number; text: string }[] = [];
+  const pages: { width: number; height: number; runs: string[] }[] = [];
   const pageOrder: number[] = [];
   const walk = (id: number) => {
     const dict = objects.get(id)?.dict ?? '';
@@ -280,7 +294,9 @@ function pdfPages(pdf: Buffer): { width: number; height: number; text: string }[
         }
       }
     }
-    pages.push({ width: box[2] - box[0], height: box[3] - box[1], text });
+    // Money texts carry a no-break space after the euro sign.
+    const runs = text.replace(/\u00a0/g, ' ').split('\n').filter(Boolean);
+    pages.push({ width: box[2] - box[0], height: box[3] - box[1], runs });
   }
   return pages;
 }

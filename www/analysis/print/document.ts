@@ -16,6 +16,8 @@ export function documentTitle(period: string): string {
 
 type Child = Node | string | null;
 
+const LONG_WORD = /\S{31}/;
+
 /** Fills `doc` (an empty document) with the report; every record text is a text node. */
 export function buildPrintDocument(doc: Document, r: PrintReport): void {
   const el = (tag: string, cls?: string | null, ...children: Child[]) => {
@@ -72,4 +74,7 @@ export function buildPrintDocument(doc: Document, r: PrintReport): void {
   );
   const footer = el('footer', 'pr-footer', el('strong', null, `${BRAND} · Finanzbericht`), el('p', null, FOOTER_NOTE));
   doc.body.replaceChildren(header, el('p', 'pr-intro', INTRO), filters, metrics, ...sections, proof, footer);
+  // A word longer than a column can ever be (a pasted link, an account number) may break inside
+  // itself; every other word keeps its column at least as wide as itself.
+  for (const cell of doc.body.querySelectorAll('td')) if (LONG_WORD.test(cell.textContent ?? '')) cell.classList.add('pr-long');
 }

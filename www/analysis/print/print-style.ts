@@ -38,10 +38,15 @@ small { font-size: 8pt; }
 table { width: 100%; border-collapse: collapse; font-size: 7.2pt; table-layout: auto; }
 thead { display: table-header-group; }
 tr { break-inside: avoid; page-break-inside: avoid; }
+/* A column is never narrower than its longest word, whatever the font: texts wrap at spaces,
+   and short cells (header words, dates, kinds, statuses, amounts) stay on one line. */
 th, td { border-bottom: 1px solid #e2e8f0; padding: 1.2mm 1.5mm; text-align: left; vertical-align: top;
-  overflow-wrap: anywhere; word-break: break-word; }
-th { background: #eef2f7; font-weight: 700; }
-.num { text-align: right; white-space: nowrap; }
+  overflow-wrap: break-word; }
+th { background: #eef2f7; font-weight: 700; white-space: nowrap; }
+.num { text-align: right; }
+.num, .one-line { white-space: nowrap; }
+/* A word too long for any column may break inside itself. */
+.pr-long { overflow-wrap: anywhere; }
 .pr-empty { text-align: center; color: #4a5872; }
 .report-table-wrap { overflow: visible; }
 .report-bar { height: 2.2mm; border-radius: 2mm; background: #e2e8f0; overflow: hidden; }

@@ -19,6 +19,8 @@ import { slashPath } from './options.js';
 /** Record text: shown literally and never translated. */
 const USER = { 'data-user-content': '' };
 const userIf = (yes: boolean) => (yes ? USER : null);
+/** Dates, kinds and statuses: short cells that never wrap, on screen and in print. */
+const ONE_LINE = { class: 'one-line' };
 
 const toneClass = (value: number) => (value < 0 ? 'negative' : 'positive');
 const empty = (text: string) => h('p', { class: 'report-empty note' }, text);
@@ -190,13 +192,13 @@ export function detailRow(t: Transaction, names: Map<string, string>): HTMLEleme
   return h(
     'tr',
     null,
-    h('td', null, String(t.date ?? '')),
+    h('td', ONE_LINE, String(t.date ?? '')),
     h('td', USER, String(t.name ?? '')),
     h('td', userIf(!!t.category), t.category || '—'),
-    h('td', null, kind),
+    h('td', ONE_LINE, kind),
     h('td', userIf(name(t.accountId) !== UNASSIGNED), name(t.accountId)),
     h('td', userIf(t.type === 'transfer' && name(t.targetAccountId) !== UNASSIGNED), t.type === 'transfer' ? name(t.targetAccountId) : '—'),
-    h('td', null, t.paid === true ? 'Erledigt' : 'Offen'),
+    h('td', ONE_LINE, t.paid === true ? 'Erledigt' : 'Offen'),
     h('td', { class: `num ${amountCls}`.trim() }, `${t.type === 'expense' ? '−' : ''}${eur(t.amount)}`),
   );
 }
