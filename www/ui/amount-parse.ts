@@ -6,7 +6,6 @@ import { toCents } from '../store/calc.js';
 
 /** ±999 999 999,99 €: every amount a user enters lies within this, in whole cents. */
 export const MAX_AMOUNT_CENTS = 99_999_999_999;
-export const MAX_AMOUNT = MAX_AMOUNT_CENTS / 100;
 
 export type AmountProblem = 'empty' | 'format' | 'decimals' | 'range';
 
@@ -112,11 +111,6 @@ export function checkAmount(text: string, rules: AmountRules): AmountCheck {
   if (rules.sign === 'positive' && parsed.cents < 1) return { ok: false, message: MESSAGES.positive };
   if (rules.sign === 'nonNegative' && parsed.cents < 0) return { ok: false, message: MESSAGES.nonNegative };
   return { ok: true, value: parsed.value };
-}
-
-/** Whether a stored or computed amount is a number within the bounds. */
-export function amountInBounds(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= MAX_AMOUNT + 0.004;
 }
 
 /**
