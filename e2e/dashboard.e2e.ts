@@ -28,7 +28,7 @@ describe('dashboard', () => {
       [`€${NBSP}0,00`, 'val green'],
     ]);
     await expect(page.locator('#barLabels span').allTextContents()).resolves.toEqual(['11']);
-    await expect(page.locator('#bars .course-line').getAttribute('d')).resolves.toBe('M28,226 L460,226 L892,226');
+    await expect(page.locator('#bars .course-line').getAttribute('d')).resolves.toBe('M28.00,226.00 L460.00,226.00 L892.00,226.00');
     await expect(page.locator('#bars title').allTextContents()).resolves.toEqual([`11: €${NBSP}0,00`]);
     await expect(page.locator('#bars svg').getAttribute('aria-label')).resolves.toBe('Liniendiagramm: Ausgaben im Zeitverlauf');
     await expect(page.locator('#donut .donut-empty').getAttribute('stroke')).resolves.toBe('#25314a');

@@ -87,6 +87,21 @@ export function sha256Hex(bytes: Buffer): string {
   return createHash('sha256').update(bytes).digest('hex');
 }
 
+/** A release manifest as the update server publishes it; `extra` replaces any field. */
+export function releaseManifest(version: string, installer: Record<string, unknown> | null, extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    schema: 1,
+    product: 'quintell-tallyron',
+    channel: 'stable',
+    platform: 'win32',
+    arch: 'x64',
+    version,
+    changes: { de: ['Fehlerbehebungen.'], en: ['Bug fixes.'] },
+    installer,
+    ...extra,
+  };
+}
+
 /** An installer-shaped file: "MZ" (or another start), then filler, exactly `size` bytes. */
 export function fakeInstaller(size: number, start = 'MZ'): Buffer {
   const b = Buffer.alloc(size, 0x2e);
@@ -155,17 +170,11 @@ export async function startUpdateServer(certs: TestCertificates = makeTestCertif
     serveRelease: (version, installer, opts = {}) => {
       const signed = opts.signed ?? true;
       const name = `/QUINTELL_TALLYRON_Demo_Setup_${version}${signed ? '.exe' : '_UNSIGNED.exe'}`;
-      const manifest: Record<string, unknown> = {
-        schema: 1,
-        product: 'quintell-tallyron',
-        channel: 'stable',
-        platform: 'win32',
-        arch: 'x64',
+      const manifest = releaseManifest(
         version,
-        changes:
-          opts.changes === undefined ? { de: ['Fehlerbehebungen.'], en: ['Bug fixes.'] } : opts.changes,
-        installer: { signed, url: origin + name, sha256: sha256Hex(installer), size: installer.length, ...opts.installer },
-      };
+        { signed, url: origin + name, sha256: sha256Hex(installer), size: installer.length, ...opts.installer },
+        opts.changes === undefined ? {} : { changes: opts.changes },
+      );
       api.serveManifest(manifest);
       api.serveBytes(name, installer, opts.body);
       return manifest;

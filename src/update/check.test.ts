@@ -4,6 +4,7 @@ import {
   type UpdateServer,
   fakeInstaller,
   makeTestCertificates,
+  releaseManifest,
   startUpdateServer,
 } from '../../e2e/helpers/https-update-server.js';
 import {
@@ -50,15 +51,7 @@ const opts = (over: Partial<CheckOptions> = {}): CheckOptions => ({
 
 function manifestText(version: string, bytes: number): string {
   srv.serveRelease(version, installer);
-  const base = JSON.stringify({
-    schema: 1,
-    product: 'quintell-tallyron',
-    channel: 'stable',
-    platform: 'win32',
-    arch: 'x64',
-    version,
-    installer: null,
-  });
+  const base = JSON.stringify(releaseManifest(version, null));
   return base + ' '.repeat(bytes - Buffer.byteLength(base));
 }
 

@@ -11,28 +11,14 @@ import {
   expectedInstallerUrl,
   validateManifest,
 } from './manifest.js';
+import { releaseManifest } from '../../e2e/helpers/https-update-server.js';
 
 const BASE = 'https://dl.example.test';
 const HASH = 'a'.repeat(64);
 
 function release(version = '0.2.0', patch: Record<string, unknown> = {}, installer: Record<string, unknown> = {}) {
-  return {
-    schema: 1,
-    product: 'quintell-tallyron',
-    channel: 'stable',
-    platform: 'win32',
-    arch: 'x64',
-    version,
-    changes: { de: ['Neu.'], en: ['New.'] },
-    installer: {
-      signed: true,
-      url: `${BASE}/QUINTELL_TALLYRON_Demo_Setup_${version}.exe`,
-      sha256: HASH,
-      size: 80 * MIB,
-      ...installer,
-    },
-    ...patch,
-  };
+  const file = { signed: true, url: `${BASE}/QUINTELL_TALLYRON_Demo_Setup_${version}.exe`, sha256: HASH, size: 80 * MIB, ...installer };
+  return releaseManifest(version, file, patch);
 }
 
 const check = (m: unknown) => () => validateManifest(m, BASE);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CHART_RED, CHART_TURQUOISE, NO_POINTS_TEXT, ONE_POINT_TEXT, type SvgNode, chartSvg } from './chart-svg.js';
+import type { SvgNode } from '../ui/svg-tree.js';
+import { CHART_RED, CHART_TURQUOISE, NO_POINTS_TEXT, ONE_POINT_TEXT, chartSvg } from './chart-svg.js';
 
 const pts = (...values: number[]) => values.map((balance, i) => ({ date: `2026-01-${String(i + 1).padStart(2, '0')}`, balance }));
 function svgOf(values: number[]): SvgNode {

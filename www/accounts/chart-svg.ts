@@ -1,13 +1,8 @@
 // The balance chart of one account as a small element tree, built without the DOM so that its
-// geometry can be checked in Node. chart-dom.ts turns it into SVG elements.
+// geometry can be checked in Node.
 import { eur } from '../store/calc.js';
+import { type SvgNode, svgNode as node, svgNumber as f2 } from '../ui/svg-tree.js';
 import type { SeriesPoint } from './series.js';
-
-export interface SvgNode {
-  tag: string;
-  attrs: Record<string, string>;
-  children: (SvgNode | string)[];
-}
 
 export type ChartDrawing = { kind: 'text'; text: string } | { kind: 'svg'; svg: SvgNode };
 
@@ -24,8 +19,6 @@ const RIGHT = 525;
 const BOTTOM = 180;
 const PLOT_HEIGHT = 155;
 
-const f2 = (n: number) => n.toFixed(2);
-const node = (tag: string, attrs: Record<string, string>, ...children: (SvgNode | string)[]): SvgNode => ({ tag, attrs, children });
 const colour = (v: number) => (v < 0 ? CHART_RED : CHART_TURQUOISE);
 
 function segment(x1: number, y1: number, x2: number, y2: number, stroke: string): SvgNode {

@@ -12,7 +12,7 @@ import { byId, h, setChildren } from '../ui/dom.js';
 import { toast } from '../ui/toast.js';
 import { accountBalancesAt } from './balances.js';
 import { chartSvg } from './chart-svg.js';
-import { svgElement } from './chart-dom.js';
+import { svgElement } from '../ui/svg-dom.js';
 import { type ChartPeriod, PERIOD_LABELS, accountSeries, chartChoice, chartRange, orderedChartAccounts } from './series.js';
 import { USER_CONTENT } from './names.js';
 

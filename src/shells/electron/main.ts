@@ -3,6 +3,7 @@ import path from 'node:path';
 import { app, BrowserWindow, dialog, ipcMain, Menu, protocol, safeStorage, session } from 'electron';
 import { buildConfig } from '../../core/config.js';
 import { createHost } from '../../core/host.js';
+import { launchDetached } from '../../core/launch.js';
 import { answerOriginRequest, START_DOCUMENT } from '../../core/origin.js';
 import type { Platform } from '../../core/platform.js';
 import { defaultUserDataDir } from '../../core/userdata.js';
@@ -37,17 +38,7 @@ function platform(): Platform {
       () => win,
     ),
     secretStore: safeStorageStore(safeStorage),
-    async launchDetached({ command, args }) {
-      const { spawn } = await import('node:child_process');
-      await new Promise<void>((resolve, reject) => {
-        const child = spawn(command, args, { detached: true, stdio: 'ignore', windowsHide: true });
-        child.once('error', reject);
-        child.once('spawn', () => {
-          child.unref();
-          resolve();
-        });
-      });
-    },
+    launchDetached,
     window: {
       minimize: () => win?.minimize(),
       isFullScreen: () => win?.isFullScreen() ?? false,

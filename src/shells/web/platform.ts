@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { launchDetached } from '../../core/launch.js';
 import type { Platform, SecretStore } from '../../core/platform.js';
 
 /** The interface locale as the environment states it, else what the runtime reports. */
@@ -23,15 +23,7 @@ export function webPlatform(deps: WebPlatformDeps): Platform {
     pickFolder: deps.pickFolder,
     pickFile: deps.pickFile,
     secretStore: deps.secretStore,
-    launchDetached: ({ command, args }) =>
-      new Promise((resolve, reject) => {
-        const child = spawn(command, args, { detached: true, stdio: 'ignore', windowsHide: true });
-        child.once('error', reject);
-        child.once('spawn', () => {
-          child.unref();
-          resolve();
-        });
-      }),
+    launchDetached,
     window: {},
     quit: deps.quit,
   };

@@ -1,11 +1,8 @@
 // The expense course and the spending ring as element trees, built without the DOM so their
 // geometry is checked in Node; svgElement() turns them into SVG.
-import type { SvgNode } from '../../accounts/chart-svg.js';
 import { eur } from '../../store/calc.js';
+import { type SvgNode, svgNode as node, svgNumber as f2 } from '../../ui/svg-tree.js';
 import { type CoursePoint, EMPTY_RING, type SpendingGroup } from './figures.js';
-
-const node = (tag: string, attrs: Record<string, string>, ...children: (SvgNode | string)[]): SvgNode => ({ tag, attrs, children });
-const f2 = (n: number) => String(Math.round(n * 100) / 100);
 
 export const COURSE_BOX = { width: 920, height: 250, left: 28, right: 892, top: 20, bottom: 24 } as const;
 const PLOT_HEIGHT = COURSE_BOX.height - COURSE_BOX.top - COURSE_BOX.bottom;

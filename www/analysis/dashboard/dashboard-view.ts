@@ -1,7 +1,7 @@
 // The dashboard view: key figures, the expense course, the spending ring and where the money
 // goes. Read-only: it draws from the record and writes nothing.
 import './dashboard.css';
-import { svgElement } from '../../accounts/chart-dom.js';
+import { svgElement } from '../../ui/svg-dom.js';
 import { viewContent } from '../../app/frame.js';
 import type { RenderContext } from '../../app/hooks.js';
 import { eur, range } from '../../store/calc.js';

@@ -86,7 +86,7 @@ describe('expense course', () => {
     expect([p.x, p.y]).toEqual([460, 226]);
     const svg = courseSvg(points);
     const line = svg.children.find((c) => typeof c !== 'string' && c.attrs.class === 'course-line') as { attrs: Record<string, string> };
-    expect(line.attrs.d).toBe('M28,226 L460,226 L892,226');
+    expect(line.attrs.d).toBe('M28.00,226.00 L460.00,226.00 L892.00,226.00');
   });
 
   it('open and future transactions stretch the span but add no value', () => {
@@ -114,8 +114,8 @@ describe('expense course', () => {
     const svg = courseSvg(placed);
     expect(svg.attrs).toMatchObject({ viewBox: '0 0 920 250', preserveAspectRatio: 'none', 'aria-label': 'Liniendiagramm: Ausgaben im Zeitverlauf' });
     const grid = svg.children.filter((c) => typeof c !== 'string' && c.attrs.class === 'course-grid') as { attrs: Record<string, string> }[];
-    expect(grid.map((g) => g.attrs.y1)).toEqual(['20', '71.5', '123', '174.5', '226']);
-    expect(grid.every((g) => g.attrs['stroke-opacity'] === '0.1' && g.attrs.x1 === '28' && g.attrs.x2 === '892')).toBe(true);
+    expect(grid.map((g) => g.attrs.y1)).toEqual(['20.00', '71.50', '123.00', '174.50', '226.00']);
+    expect(grid.every((g) => g.attrs['stroke-opacity'] === '0.1' && g.attrs.x1 === '28.00' && g.attrs.x2 === '892.00')).toBe(true);
     const dots = svg.children.filter((c) => typeof c !== 'string' && c.attrs.class === 'course-dot') as { children: { children: string[] }[] }[];
     expect(dots.map((d) => d.children[0].children[0])).toEqual(['a: €\u00a00,00', 'b: €\u00a050,00', 'c: €\u00a0100,00']);
     expect(COURSE_BOX.height - COURSE_BOX.bottom).toBe(226);
@@ -138,7 +138,7 @@ describe('spending structure and breakdown', () => {
     expect(segments.every((s) => s.attrs.class === 'donut-segment')).toBe(true);
     const total = groups.reduce((s, g) => s + g.total, 0);
     expect(Number(segments[0].attrs['stroke-dasharray'].split(' ')[0])).toBeCloseTo((100 * 100) / total, 1);
-    expect(segments[0].attrs['stroke-dashoffset']).toBe('25');
+    expect(segments[0].attrs['stroke-dashoffset']).toBe('25.00');
     expect(legendGroups(groups).map((g) => g.category)).toEqual(['K0', 'K1', 'K2', 'K3', 'K4', 'K5', 'K6', 'K7']);
   });
 

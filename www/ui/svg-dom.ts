@@ -1,5 +1,5 @@
 // Turns a chart tree into SVG elements. Text always becomes text nodes.
-import type { SvgNode } from './chart-svg.js';
+import type { SvgNode } from './svg-tree.js';
 
 const NS = 'http://www.w3.org/2000/svg';
 
