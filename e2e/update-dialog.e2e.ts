@@ -187,6 +187,19 @@ describe('update dialog in a build that acts as the installed Windows app', () =
     expect(await page.locator('#vtl-update-dialog').count()).toBe(0);
   });
 
+  it('resets the bar when a download fails its checks', async () => {
+    server.serveRelease('0.2.3', fakeInstaller(MIN_INSTALLER), { signed: false, installer: { sha256: 'f'.repeat(64) } });
+    const { page } = await start();
+    await page.clock.runFor(1600);
+    await page.locator('#vtl-update-dialog').waitFor({ state: 'visible' });
+    await page.click('#vtl-update-confirm');
+    await poll(() => text(page, '#vtl-update-dialog-status')).toContain('SHA-256-Prüfsumme weicht ab.');
+    expect(await page.isVisible('#vtl-update-progress')).toBe(false);
+    expect(await text(page, '#vtl-update-progress-label')).toBe('0 %');
+    expect(await page.locator('#vtl-update-progress-fill').evaluate((el) => (el as HTMLElement).style.width)).toBe('0%');
+    expect(await page.isEnabled('#vtl-update-confirm')).toBe(true);
+  });
+
   it('shows a refused manifest as the announced search result', async () => {
     server.serveRelease('0.3.0', fakeInstaller(MIN_INSTALLER), { signed: false, changes: null });
     const { page } = await start();

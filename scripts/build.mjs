@@ -28,6 +28,13 @@ if ((buildConfig.testInstalledWindows || buildConfig.updateCa) && out === path.j
   console.error('A test configuration (testInstalledWindows, updateCa) may only be built with --out into another folder.');
   process.exit(1);
 }
+// Without a pinned publisher every signed release is refused as "Signatur ungültig".
+if (!Array.isArray(buildConfig.updatePublisherThumbprints) || buildConfig.updatePublisherThumbprints.length === 0) {
+  console.warn(
+    'Warning: no publisher thumbprint configured (updatePublisherThumbprints); this build refuses every signed update. ' +
+      'For a release build pass --config with the thumbprints (see README, "Release build").',
+  );
+}
 const define = { __BUILD_CONFIG__: JSON.stringify(buildConfig) };
 
 async function buildPage() {

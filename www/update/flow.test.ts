@@ -256,10 +256,20 @@ describe('installation', () => {
     [async () => ({ status: 'error', message: 'Update nicht möglich: Der Download ist unvollständig.' }), 'Update nicht möglich: Der Download ist unvollständig.'],
     [async () => ({ status: 'error' }), 'Das Update konnte nicht gestartet werden.'],
     [() => Promise.reject(new Error('Verbindung weg')), 'Update fehlgeschlagen: Verbindung weg'],
-  ])('host answer %# is shown in both lines', async (install, text) => {
-    const s = await opened(install, { save: async () => ({}) });
-    await s.flow.install();
+  ])('host answer %# is shown in both lines and the bar reached before is reset', async (install, text) => {
+    let answer!: () => void;
+    const s = await opened(
+      () => new Promise((r) => (answer = () => r(install()))),
+      { save: async () => ({}) },
+    );
+    const running = s.flow.install();
+    await new Promise((r) => setTimeout(r, 0));
+    s.flow.progress(100);
+    expect(s.view.progress).toBe(100);
+    answer();
+    await running;
     expect([s.view.status, s.view.dialogStatus]).toEqual([text, text]);
+    expect(s.view.progress).toBeNull();
   });
 
   it('is busy, not closable and ignores a second press while it runs', async () => {

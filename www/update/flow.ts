@@ -178,13 +178,14 @@ export class UpdateFlow {
       const updater = this.deps.updater();
       if (typeof updater?.install !== 'function') throw new Error(this.t(T.notStarted));
       const reply = await updater.install();
-      const text =
-        field(reply, 'status') === 'launched'
-          ? this.t(T.launched)
-          : textField(reply, 'message') || this.t(T.notStarted);
+      const launched = field(reply, 'status') === 'launched';
+      const text = launched ? this.t(T.launched) : textField(reply, 'message') || this.t(T.notStarted);
+      // A failed download leaves no bar standing at what it had reached.
+      if (!launched) this.view.resetProgress();
       this.view.setDialogStatus(text);
       this.view.setStatus(text);
     } catch (err) {
+      this.view.resetProgress();
       const text = this.t(T.installFailed) + messageOf(err);
       this.view.setDialogStatus(text);
       this.view.setStatus(text);
