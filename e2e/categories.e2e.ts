@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { seedRecord, tx as fixtureTx } from './finance-fixture.js';
-import { type App, startApp } from './harness.js';
+import { type App, dismissStartupLockRefusal, startApp } from './harness.js';
 
 const KEY = 'nimbra-pro-beta-v99-private-start-2026-11';
 const S = ' › ';
@@ -83,6 +83,22 @@ const group = (page: Page, main: string) => page.locator(`#txCategoryTree .txcat
 const mains = (page: Page) => page.$$eval('#txCategoryTree .txcat-group', (els) => els.map((e) => (e as HTMLElement).dataset.main));
 
 describe('category manager', () => {
+  it('under the integrity lock shows the refusal and no notice that the category was created', async () => {
+    app = await startApp({ seed: { [KEY]: '[]' }, clock: '2026-11-15T10:00:00' });
+    const { page } = app;
+    await dismissStartupLockRefusal(page);
+    await page.evaluate(() => (window as any).switchView('transactions'));
+    await openManager(page);
+    await page.click('#txAddMainCat');
+    await answerText(page, 'Urlaub');
+    const refusal = page.locator('dialog[open][role="alertdialog"]', { hasText: 'Speichern gesperrt' });
+    await refusal.waitFor();
+    expect(await page.textContent('#toast')).not.toBe('Kategorie angelegt');
+    await refusal.getByRole('button', { name: 'OK', exact: true }).click();
+    expect(await page.textContent('#toast')).not.toBe('Kategorie angelegt');
+    expect(await app.stored(KEY)).toBe('[]');
+  });
+
   it('creates main and subcategories and refuses bad names without a change', async () => {
     const { page } = await start();
     await openManager(page);

@@ -178,6 +178,33 @@ describe('planning view', () => {
     expect((await record(app!)).monthBudgets['2026-12'][`Wohnen${S}Internet`]).toBe(39.9);
   });
 
+  it('offers "↻ … übernehmen" only for a subcategory it can take into the month', async () => {
+    const F = `Reisen${S}Flug`;
+    app = await startApp({
+      clock: '2026-11-15T10:00:00',
+      seed: seedRecord({
+        categories: ['Reisen', F, `${F}${S}Gepäck`, `${F}${S}Lounge`, 'Wohnen'],
+        budgets: { Reisen: 0, Wohnen: 700 },
+        monthBudgets: { '2026-11': { [F]: 300 } },
+        categoryMonths: { [F]: '2026-11', [`${F}${S}Lounge`]: ['2026-11'] },
+      }),
+    });
+    const { page } = app;
+    await page.waitForSelector('#sidebar');
+    await page.evaluate(() => (window as any).switchView('categories'));
+    await page.waitForSelector('#categoryRows .plan-group');
+    await setMonth(page, '2026-12');
+    const offered = () => rowOf(page, 'Reisen').locator('.plan-reuse-sub').allTextContents();
+    // Gepäck and Lounge are hidden only because Flug does not apply in December
+    await expect.poll(offered).toEqual(['↻ Flug übernehmen']);
+    await rowOf(page, 'Reisen').getByRole('button', { name: '↻ Flug übernehmen' }).click();
+    await answerPrompt(page, `Monatsbetrag für „${F}“ in 2026-12 (€):`, '300,00', '250');
+    await notice(page, 'Kategorie für 2026-12 übernommen');
+    await expect.poll(offered).toEqual(['↻ Lounge übernehmen']);
+    expect(await rowOf(page, `${F}${S}Gepäck`).count()).toBe(1);
+    expect(app.errors).toEqual([]);
+  });
+
   it('promotes a month category to every month', async () => {
     const { page } = await start();
     // a subcategory of a month category inherits its months

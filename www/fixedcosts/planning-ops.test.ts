@@ -6,6 +6,7 @@ import {
   applyActivation,
   applyPromotion,
   createSubcategory,
+  inactiveSubcategories,
   matchingCounts,
   planningGroups,
   planRemoval,
@@ -146,6 +147,20 @@ describe('removal in the planning view', () => {
     expect(d.budgets.Auto).toBeUndefined();
     expect(d.fixedCostRules.Auto).toBeUndefined();
     expect(d.categories).toEqual(['Wohnen', `Wohnen${S}Strom`]);
+  });
+});
+
+describe('inactiveSubcategories', () => {
+  it('offers only subcategories that taking over makes apply in the month', () => {
+    const F = `Reisen${S}Flug`;
+    const d = record(['Reisen', F, `${F}${S}Gepäck`, `${F}${S}Lounge`, `Reisen${S}Hotel`, 'Wohnen', `Wohnen${S}Strom`]);
+    d.categoryMonths = { [F]: '2026-11', [`${F}${S}Lounge`]: ['2026-11'], [`Reisen${S}Hotel`]: ['2026-11', '2026-12'] };
+    // Gepäck and Lounge are hidden in December only because Flug is: assigning them alone does nothing
+    expect(inactiveSubcategories(d, 'Reisen', '2026-12')).toEqual([F]);
+    expect(inactiveSubcategories(d, 'Reisen', '2026-11')).toEqual([]);
+    expect(inactiveSubcategories(d, 'Wohnen', '2026-12')).toEqual([]);
+    applyActivation(d, F, '2026-12', 0);
+    expect(inactiveSubcategories(d, 'Reisen', '2026-12')).toEqual([`${F}${S}Lounge`]);
   });
 });
 

@@ -224,9 +224,12 @@ export function planningGroups(data: FinanceData, mode: Mode, month: string): Pl
   return out;
 }
 
-/** Subcategories of `main` that do not apply in `month` (the "↻ … übernehmen" buttons). */
+/**
+ * Subcategories of `main` that taking over would make apply in `month` (the "↻ … übernehmen"
+ * buttons): one hidden only because its parent does not apply there could not be assigned.
+ */
 export function inactiveSubcategories(data: FinanceData, main: string, month: string): string[] {
-  return data.categories.filter((p) => mainOf(p) === main && p !== main && !categoryVisibleInMonth(p, month, data));
+  return reuseCandidates(data, month).filter((p) => mainOf(p) === main && p !== main);
 }
 
 /**

@@ -133,13 +133,14 @@ function refocus(path: string | null): void {
 }
 
 function changed(path: string | null, notice: string, full: boolean): void {
-  save();
+  const saved = save();
   txCatRefresh(path);
   if (full) {
     render();
     if (path) selectInTxDialog(path);
   }
-  toast(notice);
+  // A refused save has shown its own message; no notice claims the change was stored.
+  if (saved) toast(notice);
   // The edit dialog hands the focus back only after it closed; wait for that.
   queueMicrotask(() => refocus(path));
 }
