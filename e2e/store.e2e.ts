@@ -280,4 +280,52 @@ describe('JSON import', () => {
       expect(await app.stored(KEY)).toBe(before);
     }
   });
+
+  it('refuses a too deeply nested file before asking, and a record the store will not take in German', async () => {
+    app = await startApp();
+    const { page } = app;
+    await ready(page);
+    const before = JSON.stringify({ opening: 0, wealth: {}, tx: [], before: true });
+    await page.evaluate(([k, v]) => localStorage.setItem(k, v), [KEY, before]);
+    await openPanel(page, 'safety');
+
+    // Deep enough to overflow every recursive copy or save of the record.
+    const deep = path.join(dir, 'tief.json');
+    writeFileSync(deep, `{"opening":0,"wealth":{},"tx":[],"notiz":${'['.repeat(200_000)}${']'.repeat(200_000)}}`);
+    await page.locator('#importJson').setInputFiles(deep);
+    await dialogSays(page, 'Import fehlgeschlagen: Die Datei ist zu tief verschachtelt (mehr als 200 Ebenen) und enthält daher keine gültigen Finanzdaten.');
+    await answer(page, 'OK');
+    expect(await app.stored(KEY)).toBe(before);
+
+    // Within the 50 MB of an import, beyond what the browser store holds.
+    await page.locator('#importJson').setInputFiles(writeJson('riesig.json', { ...record, notiz: 'x'.repeat(12 * 1024 * 1024) }));
+    await dialogSays(page, 'Aktuelle Daten durch dieses Backup ersetzen?');
+    await answer(page, 'Ja');
+    await dialogSays(page, 'Import fehlgeschlagen: Der Browserspeicher hat die Daten nicht angenommen (voll oder gesperrt). Die bisherigen Daten bleiben unverändert.');
+    await answer(page, 'OK');
+    expect(await app.stored(KEY)).toBe(before);
+  });
+
+  it('in a browser that blocks the store, the banner advises allowing site data, and an import refuses in German', async () => {
+    app = await startApp({ noGoto: true });
+    const { page } = app;
+    // What a browser set to block site data does: reaching the store throws.
+    await app.context.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException("Failed to read the 'localStorage' property from 'Window': Access is denied for this document.", 'SecurityError');
+        },
+      });
+    });
+    await page.goto(app.url);
+    await expect.poll(() => page.locator(BANNER).textContent()).toBe(
+      'ACHTUNG: Der Browser sperrt den Speicher dieser Seite, daher lassen sich Finanzdaten weder lesen noch speichern, auch nicht durch einen Import. Bitte in den Browsereinstellungen das Speichern von Websitedaten für diese Seite erlauben und die Seite neu laden.',
+    );
+    await dismissStartupLockRefusal(page);
+    await openPanel(page, 'safety');
+    await page.locator('#importJson').setInputFiles(writeJson('gesperrt.json', record));
+    await dialogSays(page, 'Aktuelle Daten durch dieses Backup ersetzen?');
+    await answer(page, 'Ja');
+    await dialogSays(page, 'Import fehlgeschlagen: Der Browserspeicher hat die Daten nicht angenommen (voll oder gesperrt). Die bisherigen Daten bleiben unverändert.');
+  });
 });

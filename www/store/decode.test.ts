@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeFinancialImport, MSG_BAD_FILE, MSG_BAD_RECORD, MSG_BAD_SCHEMA } from './decode.js';
+import { decodeFinancialImport, MSG_BAD_FILE, MSG_BAD_RECORD, MSG_BAD_SCHEMA, MSG_TOO_DEEP } from './decode.js';
 import { STORE_KEY } from './types.js';
 
 const record = {
@@ -19,6 +19,13 @@ const snapshot = (extra: Record<string, unknown>) => ({
   ...extra,
 });
 
+/** A list inside a list, `levels` deep, built without recursion. */
+function nested(levels: number): unknown {
+  let v: unknown = [];
+  for (let i = 1; i < levels; i++) v = [v];
+  return v;
+}
+
 describe('decodeFinancialImport', () => {
   it.each([
     ['a data file', { format: 'VORNHALT Tallyron', version: 4, exported: '2026-11-05T13:03:09.123Z', data: record }],
@@ -30,6 +37,11 @@ describe('decodeFinancialImport', () => {
     ['a data file of another version', { format: 'irgendwas', version: 99, data: record }],
   ])('reads the same record from %s', (_label, bundle) => {
     expect(decodeFinancialImport(JSON.parse(JSON.stringify(bundle)))).toEqual(record);
+  });
+
+  it('reads a record whose deepest list lies at level 200', () => {
+    const deep = { ...record, notiz: nested(199) };
+    expect(decodeFinancialImport(deep)).toBe(deep);
   });
 
   it.each([
@@ -49,6 +61,8 @@ describe('decodeFinancialImport', () => {
     ['a data file whose data is null', { format: 'VORNHALT Tallyron', version: 4, data: null }, MSG_BAD_RECORD],
     ['a record whose opening is text', { ...record, opening: '0' }, MSG_BAD_RECORD],
     ['a foreign document', { name: 'Kontakte', items: [] }, MSG_BAD_RECORD],
+    ['a record nested deeper than 200 levels', { ...record, notiz: nested(200) }, MSG_TOO_DEEP],
+    ['a deep record inside an entry text', snapshot({ entries: { [STORE_KEY]: `{"opening":0,"wealth":{},"tx":[],"notiz":${'['.repeat(1e5)}${']'.repeat(1e5)}}` } }), MSG_TOO_DEEP],
   ])('refuses %s', (_label, bundle, message) => {
     expect(() => decodeFinancialImport(bundle)).toThrow(message);
   });

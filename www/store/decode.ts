@@ -6,6 +6,25 @@ export const COMPLETE_BACKUP_FORMAT = 'vornhalt-complete-local-backup';
 export const MSG_BAD_FILE = 'Ungültige Backup-Datei.';
 export const MSG_BAD_SCHEMA = 'Unbekanntes automatisches Backup-Format.';
 export const MSG_BAD_RECORD = 'Ungültige oder beschädigte Finanzdaten in der Backup-Datei.';
+export const MAX_NESTING = 200;
+export const MSG_TOO_DEEP = `Die Datei ist zu tief verschachtelt (mehr als ${MAX_NESTING} Ebenen) und enthält daher keine gültigen Finanzdaten.`;
+
+/**
+ * Whether lists and objects lie more than `limit` levels deep. Walked without recursion: a
+ * record that deep would overflow the stack of every later copy or save, with engine text.
+ */
+export function nestedDeeperThan(value: unknown, limit: number): boolean {
+  const stack: [unknown, number][] = [[value, 1]];
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop()!;
+    if (typeof v !== 'object' || v === null) continue;
+    if (depth > limit) return true;
+    for (const child of Array.isArray(v) ? v : Object.values(v)) {
+      if (typeof child === 'object' && child !== null) stack.push([child, depth + 1]);
+    }
+  }
+  return false;
+}
 
 function fromEntries(entries: unknown): unknown {
   if (!isMap(entries) || typeof entries[STORE_KEY] !== 'string') return undefined;
@@ -23,6 +42,7 @@ function fromEntries(entries: unknown): unknown {
  */
 export function decodeFinancialImport(bundle: unknown): FinanceData {
   if (!isMap(bundle)) throw new Error(MSG_BAD_FILE);
+  if (nestedDeeperThan(bundle, MAX_NESTING)) throw new Error(MSG_TOO_DEEP);
   let candidate: unknown;
   if (bundle.format === COMPLETE_BACKUP_FORMAT) {
     if (bundle.schema !== 1) throw new Error(MSG_BAD_SCHEMA);
@@ -31,5 +51,7 @@ export function decodeFinancialImport(bundle: unknown): FinanceData {
     candidate = 'data' in bundle ? bundle.data : bundle;
   }
   if (!isValidRecord(candidate)) throw new Error(MSG_BAD_RECORD);
+  // A record read from an entry text was not part of the walk above.
+  if (nestedDeeperThan(candidate, MAX_NESTING)) throw new Error(MSG_TOO_DEEP);
   return candidate;
 }

@@ -4,34 +4,64 @@ import { alertBox, confirmBox } from '../ui/dialogs.js';
 import { toast } from '../ui/toast.js';
 import { decodeFinancialImport } from './decode.js';
 import { save } from './persistence.js';
+import { migrate } from './record.js';
 import { restoreVerifiedFinancialData } from './restore.js';
-
+import type { FinanceData } from './types.js';
 
 export const IMPORT_LIMIT_BYTES = 50 * 1024 * 1024;
 export const MSG_TOO_LARGE = 'Backup-Datei ist größer als 50 MB.';
 export const MSG_NOT_JSON = 'Die Datei enthält kein gültiges JSON.';
+export const MSG_UNREADABLE = 'Die Datei konnte nicht gelesen werden.';
+export const MSG_NOT_TAKEN = 'Die Finanzdaten der Datei konnten nicht übernommen werden.';
+export const MSG_STORE_REFUSED =
+  'Der Browserspeicher hat die Daten nicht angenommen (voll oder gesperrt). Die bisherigen Daten bleiben unverändert.';
 export const ASK_REPLACE = 'Aktuelle Daten durch dieses Backup ersetzen?';
+
+/** A refusal in the user's words: our own messages as they are, the engine's never. */
+function refusal(err: unknown, engine: string): string {
+  if (err instanceof Error && err.constructor === Error && err.message) return err.message;
+  return engine;
+}
+
+/** Reads, checks and migrates the file, so that the question comes only for a record that fits. */
+async function prepare(file: File): Promise<FinanceData> {
+  // Checked before reading, so a huge file is never loaded into memory.
+  if (file.size > IMPORT_LIMIT_BYTES) throw new Error(MSG_TOO_LARGE);
+  let text: string;
+  try {
+    text = await file.text();
+  } catch {
+    throw new Error(MSG_UNREADABLE);
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new Error(MSG_NOT_JSON);
+  }
+  try {
+    return migrate(decodeFinancialImport(parsed));
+  } catch (err) {
+    throw new Error(refusal(err, MSG_NOT_TAKEN));
+  }
+}
 
 /** Imports one file; every failure is shown and leaves the current record untouched. */
 export async function importJsonFile(file: File): Promise<void> {
   try {
-    // Checked before reading, so a huge file is never loaded into memory.
-    if (file.size > IMPORT_LIMIT_BYTES) throw new Error(MSG_TOO_LARGE);
-    const text = await file.text();
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      throw new Error(MSG_NOT_JSON);
-    }
-    const candidate = decodeFinancialImport(parsed);
+    const record = await prepare(file);
     if (!(await confirmBox(ASK_REPLACE))) return;
-    restoreVerifiedFinancialData(candidate, `Import: ${file.name}`);
+    try {
+      restoreVerifiedFinancialData(record, `Import: ${file.name}`);
+    } catch (err) {
+      // A full or blocked store throws the browser's own English text.
+      throw new Error(refusal(err, MSG_STORE_REFUSED));
+    }
     const saved = save();
     requestRender();
     if (saved) toast('Backup importiert');
   } catch (err) {
-    await alertBox(`Import fehlgeschlagen: ${err instanceof Error ? err.message : String(err)}`);
+    await alertBox(`Import fehlgeschlagen: ${refusal(err, MSG_NOT_TAKEN)}`);
   }
 }
 
