@@ -124,7 +124,7 @@ function goalCard(goal: Goal, index: number, day: string): HTMLElement {
     ),
     h(
       'div',
-      { class: `goal-bar${p.overdue ? ' overdue' : ''}`, role: 'progressbar', 'aria-valuemin': '0', 'aria-valuemax': '100', 'aria-valuenow': p.percent.toFixed(2) },
+      { class: `goal-bar${p.overdue ? ' overdue' : ''}`, role: 'progressbar', 'aria-label': `Fortschritt zum Sparziel ${name}`, [LABEL_NAME_ATTR]: name, 'aria-valuemin': '0', 'aria-valuemax': '100', 'aria-valuenow': p.percent.toFixed(2) },
       h('div', { class: 'goal-bar-fill', style: `width: ${p.percent.toFixed(2)}%` }),
     ),
     h(

@@ -413,6 +413,7 @@ const BASE: Entries = [
   ['Sparziel gelöscht', 'Savings goal deleted'],
   ['Sparziel löschen', 'Delete savings goal'],
   ['Sparziel {name} verschieben', 'Move savings goal {name}'],
+  ['Fortschritt zum Sparziel {name}', 'Progress towards savings goal {name}'],
   ['Sparziel löschen?', 'Delete savings goal?'],
   ['Ziel bereits erreicht', 'Goal already reached'],
   ['Zieldatum überschritten. Zielbetrag bisher nicht erreicht.', 'Target date passed. Target amount not reached yet.'],
