@@ -1,13 +1,11 @@
 // The accessibility check with axe-core over every view, settings panel and dialog, in German and
 // English and in both colour schemes: no serious or critical finding.
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import axe from 'axe-core';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CLOCK, seedRecord, tx } from '../finance-fixture.js';
 import { type App, startApp } from '../harness.js';
 
-const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 /**
  * Findings let through, each with its reason. Matched by rule id and a CSS selector of the
@@ -106,7 +104,7 @@ describe(`axe in ${language}`, () => {
     app = await startApp({ clock: CLOCK, seed: { ...SEED, 'vornhalt-ui-language': language } });
     await app.page.waitForSelector('#sidebar');
     await app.page.waitForFunction((l) => document.documentElement.lang === l, language);
-    await app.page.evaluate(AXE);
+    await app.page.evaluate(axe.source);
   });
   afterAll(async () => {
     await app?.stop();
