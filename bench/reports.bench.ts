@@ -50,7 +50,7 @@ function allFigures(data: FinanceData, o: ReportOptions): void {
   expenseCategories(selected, o.account);
   categoryAnalysis(selected, o.account);
   accountRows(data, selected, o.account);
-  budgetDeviations(data, selected, o, deviationMonths(o, selected, '2026-12'));
+  budgetDeviations(data, selected, o, deviationMonths(o, data, '2026-12'));
   measures(open, o.account);
   newestFirst(selected);
 }

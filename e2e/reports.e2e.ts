@@ -102,12 +102,19 @@ describe('reports view', () => {
     await page.selectOption('#reportStatus', 'open');
     expect(await metrics(page)).toEqual(['€ 0,00', '−€ 400,00', '-€ 400,00', '€ 0,00', '1']);
     expect(await page.getAttribute('#reportNet', 'class')).toContain('negative');
+    // The plan of the whole history spans its months (2025-03 to 2026-12), whatever the filters.
     expect(await texts(page, '#reportBudget .report-budget-text')).toEqual([
-      '€ 0,00 / € 700,00 · Rest € 700,00',
+      '€ 0,00 / € 15.400,00 · Rest € 15.400,00',
     ]);
 
     await page.selectOption('#reportStatus', 'paid');
+    expect(await texts(page, '#reportBudget .report-budget-text')).toEqual([
+      '€ 700,00 / € 15.400,00 · Rest € 14.700,00',
+    ]);
     await page.selectOption('#reportCategory', 'Auto');
+    expect(await texts(page, '#reportBudget .report-budget-text')).toEqual([
+      '€ 0,00 / € 15.400,00 · Rest € 15.400,00',
+    ]);
     // "Autoversicherung" merely begins alike and stays out.
     expect((await detailRows(page)).map((r) => r[1])).toEqual(['Tanken "Super"; voll', 'Versicherung alt']);
     expect(await page.$$eval('#reportCategory option', (o) => o.map((x) => x.textContent))).toContain('Auto / Tanken');

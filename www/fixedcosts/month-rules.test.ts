@@ -141,10 +141,11 @@ describe('monthBudgetNames', () => {
     expect(monthBudgetNames(from, to)).toEqual(expected);
   });
 
-  it('caps a range of more than twenty years at 240 months from the first month', () => {
+  it('caps a range of more than twenty years at its latest 240 months', () => {
     const months = monthBudgetNames('2000-03-15', '2030-01-01');
     expect(months).toHaveLength(240);
-    expect(months[0]).toBe('2000-03');
-    expect(months[239]).toBe('2020-02');
+    expect(months[0]).toBe('2010-02');
+    expect(months[239]).toBe('2030-01');
+    expect(monthBudgetNames('2010-02-01', '2030-01-31')).toEqual(months);
   });
 });

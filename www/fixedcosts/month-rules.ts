@@ -146,13 +146,16 @@ function readMonth(day: unknown): number | null {
 
 const monthName = (index: number) => `${String(Math.floor(index / 12)).padStart(4, '0')}-${String((index % 12) + 1).padStart(2, '0')}`;
 
-/** Every month from the month of `from` through the month of `to`, ascending, at most 240. */
+/**
+ * Every month from the month of `from` through the month of `to`, ascending; a longer range
+ * keeps its latest 240 months, the ones a report of it is about.
+ */
 export function monthBudgetNames(from: string, to: string): string[] {
   const a = readMonth(from);
   const b = readMonth(to);
   if (a === null || b === null) return [currentMonth()];
   if (a > b) return [];
   const out: string[] = [];
-  for (let i = a; i <= b && out.length < MAX_MONTHS; i++) out.push(monthName(i));
+  for (let i = Math.max(a, b - MAX_MONTHS + 1); i <= b; i++) out.push(monthName(i));
   return out;
 }

@@ -104,7 +104,7 @@ describe('status and category filters', () => {
     const data = { categories: ['Auto'], budgets: { Auto: 100 }, monthBudgets: {}, categoryMonths: {} };
     const o = opts({ status: 'open', from: '2026-06-01', to: '2026-06-30', p: 'month' });
     const { selected } = selection({ tx }, o);
-    expect(budgetDeviations(data, selected, o, deviationMonths(o, selected, '2026-06'))).toEqual([
+    expect(budgetDeviations(data, selected, o, deviationMonths(o, { tx }, '2026-06'))).toEqual([
       { category: 'Auto', spent: 0, limit: 100, over: false, pct: 0 },
     ]);
   });
@@ -159,7 +159,7 @@ describe('report cards', () => {
     const data = { categories: ['Wohnen', 'Strom'], budgets: { Strom: 100 }, monthBudgets: {}, categoryMonths: {} };
     const o = opts({ from: '2026-01-01', to: '2026-12-31', p: 'year' });
     const twelve = Array.from({ length: 12 }, (_, i) => t({ date: `2026-${String(i + 1).padStart(2, '0')}-03`, amount: 90, category: 'Strom' }));
-    const months = deviationMonths(o, twelve, '2026-12');
+    const months = deviationMonths(o, { tx: twelve }, '2026-12');
     expect(months).toHaveLength(12);
     expect(budgetDeviations(data, twelve, o, months)).toEqual([{ category: 'Strom', spent: 1080, limit: 1200, over: false, pct: 90 }]);
     const thirteen = [...twelve, t({ date: '2026-07-09', amount: 200, category: 'Strom' })];
@@ -170,7 +170,7 @@ describe('report cards', () => {
     const data = { categories: ['Strom'], budgets: { Strom: 0.3 }, monthBudgets: {}, categoryMonths: {} };
     const o = opts({ from: '2026-06-01', to: '2026-06-30', p: 'month' });
     const paid = [t({ amount: 0.1, category: 'Strom' }), t({ amount: 0.2, category: 'Strom' })];
-    expect(budgetDeviations(data, paid, o, deviationMonths(o, paid, '2026-06'))).toEqual([{ category: 'Strom', spent: 0.3, limit: 0.3, over: false, pct: 100 }]);
+    expect(budgetDeviations(data, paid, o, deviationMonths(o, { tx: paid }, '2026-06'))).toEqual([{ category: 'Strom', spent: 0.3, limit: 0.3, over: false, pct: 100 }]);
   });
 
   it('a main category with its own plan absorbs its subcategories; the plan follows month rules', () => {
@@ -182,17 +182,37 @@ describe('report cards', () => {
     };
     const o = opts({ from: '2026-07-01', to: '2026-09-30', p: 'quarter' });
     const spent = [t({ date: '2026-07-02', amount: 30, category: 'Auto › Tanken' })];
-    expect(budgetDeviations(data, spent, o, deviationMonths(o, spent, '2026-12')).map((r) => [r.category, r.spent, r.limit])).toEqual([
+    expect(budgetDeviations(data, spent, o, deviationMonths(o, { tx: spent }, '2026-12')).map((r) => [r.category, r.spent, r.limit])).toEqual([
       ['Auto', 30, 150],
       ['Urlaub', 0, 400],
     ]);
   });
 
-  it('open bounds take the months of the selected transactions, or the current month without any', () => {
-    const selected = [t({ date: '2026-02-10' }), t({ date: '2025-11-30' })];
-    expect(deviationMonths(ALL, selected, '2026-12')).toEqual(['2025-11', '2025-12', '2026-01', '2026-02']);
-    expect(deviationMonths(opts({ p: 'custom', from: '2026-01-15' }), selected, '2026-12')).toEqual(['2026-01', '2026-02']);
-    expect(deviationMonths(ALL, [], '2026-12')).toEqual(['2026-12']);
+  it('open bounds take the months of the period\'s transactions, or the current month without any', () => {
+    const tx = [t({ date: '2026-02-10' }), t({ date: '2025-11-30' })];
+    expect(deviationMonths(ALL, { tx }, '2026-12')).toEqual(['2025-11', '2025-12', '2026-01', '2026-02']);
+    expect(deviationMonths(opts({ p: 'custom', from: '2026-01-15' }), { tx }, '2026-12')).toEqual(['2026-01', '2026-02']);
+    expect(deviationMonths(ALL, { tx: [] }, '2026-12')).toEqual(['2026-12']);
+  });
+
+  it('the plan of "Gesamte Historie" is the same for every status, category and account filter', () => {
+    const data = { categories: ['Wohnen', 'Auto'], budgets: { Wohnen: 950 }, monthBudgets: {}, categoryMonths: {}, tx: [] as Transaction[] };
+    data.tx = [
+      t({ date: '2025-12-01', amount: 950, category: 'Wohnen', paid: true }),
+      t({ date: '2026-03-01', amount: 950, category: 'Wohnen', paid: true, accountId: 'B' }),
+      t({ date: '2026-06-05', amount: 40, category: 'Auto', paid: false }),
+      t({ date: '2026-12-01', amount: 950, category: 'Wohnen', paid: false }),
+    ];
+    const limits = (['all', 'paid', 'open'] as const).flatMap((status) =>
+      ['', 'Wohnen', 'Auto'].flatMap((category) =>
+        ['', 'A', 'B'].map((account) => {
+          const o = opts({ status, category, account });
+          return budgetDeviations(data, selection(data, o).selected, o, deviationMonths(o, data, '2026-12'))[0].limit;
+        }),
+      ),
+    );
+    // December 2025 through December 2026: thirteen months of 950 €
+    expect(new Set(limits)).toEqual(new Set([12_350]));
   });
 
   it('goals on one account count its balance once', () => {

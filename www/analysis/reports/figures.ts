@@ -202,13 +202,15 @@ export interface DeviationRow {
 
 /**
  * The months the plan is summed over. A closed period uses its own months; an open bound is
- * taken from the selected transactions, so that limit and spending cover the same span.
+ * taken from the transactions of the period whatever the status, category and account filters,
+ * so that the plan of one period is the same for every filter.
  */
-export function deviationMonths(o: ReportOptions, selected: readonly Transaction[], currentMonth: string): string[] {
+export function deviationMonths(o: ReportOptions, data: Pick<FinanceData, 'tx'>, currentMonth: string): string[] {
   const openFrom = o.from === OPEN_START;
   const openTo = o.to === OPEN_END;
   if (!openFrom && !openTo) return monthBudgetNames(o.from, o.to);
-  const dates = selected.map((t) => String(t.date ?? '')).filter((d) => /^\d{4}-\d{2}/.test(d)).sort();
+  const inPeriod = selectRows(data, { ...o, account: '', category: '', status: 'all' });
+  const dates = inPeriod.map((t) => String(t.date ?? '')).filter((d) => /^\d{4}-\d{2}/.test(d)).sort();
   if (!dates.length) return [currentMonth];
   const from = openFrom ? dates[0] : o.from;
   const to = openTo ? dates[dates.length - 1] : o.to;

@@ -199,7 +199,7 @@ export function drawReports(): void {
   drawCategories(el('reportCategories'), expenseCategories(selected, o.account));
   drawCategoryAnalysis(el('reportCategoryAnalysis'), categoryAnalysis(selected, o.account), o.category);
   drawAccountRows(el('reportAccountRows'), accountRows(data, selected, o.account));
-  const months = deviationMonths(o, selected, today().slice(0, 7));
+  const months = deviationMonths(o, data, today().slice(0, 7));
   drawBudget(el('reportBudget'), budgetDeviations(data, selected, o, months));
   drawGoals(el('reportGoals'), goalsOverview(data, o.account, today()));
   drawOpen(el('reportOpen'), open.length, measures(open, o.account));
