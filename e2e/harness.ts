@@ -1,8 +1,7 @@
-// Starts the real web shell on a temporary data folder and a free port, and drives the page in
-// the system Chromium.
+// Starts the real web shell on a temporary data folder and a port the system picks, and drives
+// the page in the system Chromium.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -24,17 +23,6 @@ export function chromiumPath(): string {
     }
   }
   throw new Error('No Chromium found on PATH (set CHROMIUM_PATH).');
-}
-
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const port = (srv.address() as net.AddressInfo).port;
-      srv.close(() => resolve(port));
-    });
-  });
 }
 
 export interface Shell {
@@ -63,13 +51,13 @@ export interface ShellOptions {
 }
 
 export async function startShell(opts: ShellOptions = {}): Promise<Shell> {
-  const port = opts.port ?? (await freePort());
   const ownDataDir = !opts.dataDir;
   const dataDir = opts.dataDir ?? mkdtempSync(path.join(os.tmpdir(), 'vtl-data-'));
   // VTL_DIST lets a run use its own build while others rebuild dist/.
   const entry = path.join(opts.distDir ?? process.env.VTL_DIST ?? path.join(root, 'dist'), 'host', 'web.js');
   const openArgs = opts.open ? [] : ['--no-open'];
-  const proc = spawn(process.execPath, [entry, ...openArgs, '--port', String(port), '--data-dir', dataDir], {
+  // Port 0: the shell listens on a port the system picks and prints the address it really has.
+  const proc = spawn(process.execPath, [entry, ...openArgs, '--port', String(opts.port ?? 0), '--data-dir', dataDir], {
     // The host answers the page's question for the system language from these; the page's
     // texts are German unless a test asks for another locale.
     env: { ...process.env, LANG: 'de_AT.UTF-8', LC_ALL: '', LC_MESSAGES: '', ...opts.env },
@@ -82,10 +70,11 @@ export async function startShell(opts: ShellOptions = {}): Promise<Shell> {
   const url = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`web shell printed no address:\n${out}`)), 20000);
     const look = () => {
-      const m = new RegExp(`http://127\\.0\\.0\\.1:${port}/\\S*`).exec(out);
+      // The whole line, so that an address split across two reads is not taken half.
+      const m = /(http:\/\/127\.0\.0\.1:\d+\/\S*)\r?\n/.exec(out);
       if (m) {
         clearTimeout(timer);
-        resolve(m[0]);
+        resolve(m[1]);
       }
     };
     proc.stdout?.on('data', look);
@@ -94,6 +83,7 @@ export async function startShell(opts: ShellOptions = {}): Promise<Shell> {
       reject(new Error(`web shell ended early:\n${out}`));
     });
   });
+  const port = Number(new URL(url).port);
   return {
     port,
     origin: `http://127.0.0.1:${port}`,

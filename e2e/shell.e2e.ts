@@ -1,4 +1,6 @@
 import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -143,5 +145,28 @@ describe('web shell', () => {
     } finally {
       await first.stop();
     }
+  });
+
+  it('on port 0 listens where the system says and names that port everywhere', async () => {
+    // startShell passes --port 0.
+    const [a, b] = await Promise.all([startShell(), startShell()]);
+    try {
+      expect(a.port).toBeGreaterThan(0);
+      expect(a.port).not.toBe(b.port);
+      expect(a.url).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${a.port}/index\\.html#code=`));
+      const stored = JSON.parse(readFileSync(path.join(a.dataDir, 'web-shell.json'), 'utf8'));
+      expect(stored.port).toBe(a.port);
+      const res = await fetch(`${a.origin}/index.html`);
+      expect(res.status).toBe(200);
+    } finally {
+      await Promise.all([a.stop(), b.stop()]);
+    }
+  });
+
+  it.each(['', '-1', '65536', '80x', '1e3'])('refuses the port %j', (value) => {
+    const entry = path.resolve(process.env.VTL_DIST ?? 'dist', 'host/web.js');
+    const r = spawnSync(process.execPath, [entry, '--no-open', '--port', value, '--data-dir', path.join(os.tmpdir(), 'vtl-never-created')], { encoding: 'utf8' });
+    expect(r.status).toBe(1);
+    expect(r.stderr).toContain('Ungültiger Port: bitte eine Zahl von 0 (ein freier Port) bis 65535 angeben.');
   });
 });

@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { promises as fs, readFileSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeJsonAtomic } from '../../core/atomic.js';
@@ -29,12 +31,12 @@ function parseArgs(argv: string[]): Args {
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     if (a === '--no-open') args.open = false;
-    else if (a === '--port') args.port = Number(argv[++i]);
+    else if (a === '--port') args.port = /^\d{1,5}$/.test(argv[++i] ?? '') ? Number(argv[i]) : Number.NaN;
     else if (a === '--data-dir') args.dataDir = argv[++i] ?? '';
     else throw new Error(`Unbekannte Option: ${a}`);
   }
-  if (!Number.isInteger(args.port) || args.port < 1 || args.port > 65535) {
-    throw new Error('Ungültiger Port: bitte eine Zahl von 1 bis 65535 angeben.');
+  if (!Number.isInteger(args.port) || args.port < 0 || args.port > 65535) {
+    throw new Error('Ungültiger Port: bitte eine Zahl von 0 (ein freier Port) bis 65535 angeben.');
   }
   args.dataDir = path.resolve(args.dataDir || defaultUserDataDir());
   return args;
@@ -71,7 +73,19 @@ async function main(): Promise<void> {
 
   const hostDir = path.dirname(fileURLToPath(import.meta.url));
   const pageDir = path.join(hostDir, '..', 'www');
-  const pageUrl = `http://127.0.0.1:${args.port}/${START_DOCUMENT}`;
+  // Listening comes first: with --port 0 the system picks the port the addresses name.
+  const server = http.createServer();
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(args.port, '127.0.0.1', () => resolve());
+  }).catch((err: NodeJS.ErrnoException) => {
+    if (err.code === 'EADDRINUSE') {
+      throw new Error(`Port ${args.port} ist bereits belegt. Bitte das andere Programm beenden oder mit --port einen freien Port wählen.`);
+    }
+    throw err;
+  });
+  const port = (server.address() as AddressInfo).port;
+  const pageUrl = `http://127.0.0.1:${port}/${START_DOCUMENT}`;
   // Every launch address holds a fresh one-time code; the page trades it for its session token.
   const sessions = new LaunchSessions();
   const launchAddress = () => `${pageUrl}#code=${sessions.issueCode()}`;
@@ -96,6 +110,7 @@ async function main(): Promise<void> {
   const bridge = readFileSync(path.join(hostDir, 'web-bridge.js'), 'utf8');
   const presence = windowPresence(() => void shutdown());
   const web = createWebServer({
+    server,
     pageDir,
     sessions,
     relaunch: { secret: relaunchSecret, address: launchAddress },
@@ -105,20 +120,10 @@ async function main(): Promise<void> {
   });
   emit = web.emit;
 
-  await new Promise<void>((resolve, reject) => {
-    web.server.once('error', reject);
-    web.server.listen(args.port, '127.0.0.1', () => resolve());
-  }).catch((err: NodeJS.ErrnoException) => {
-    if (err.code === 'EADDRINUSE') {
-      throw new Error(`Port ${args.port} ist bereits belegt. Bitte das andere Programm beenden oder mit --port einen freien Port wählen.`);
-    }
-    throw err;
-  });
-
   const runtimeFile = path.join(args.dataDir, RUNTIME_FILE);
   // Owner-only, like every file the host writes: a second start asks with this secret for a
   // fresh launch address. It grants no channel access.
-  await writeJsonAtomic(runtimeFile, { pid: process.pid, port: args.port, relaunch: relaunchSecret });
+  await writeJsonAtomic(runtimeFile, { pid: process.pid, port, relaunch: relaunchSecret });
 
   let window: OpenedWindow | null = null;
   let closing = false;

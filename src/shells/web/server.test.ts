@@ -40,10 +40,9 @@ beforeAll(async () => {
   writeFileSync(path.join(page, 'app.js'), 'console.log(1)');
   writeFileSync(path.join(dir, 'secret.txt'), 'outside');
   // The port is known only after listening, so the table's page address is fixed afterwards.
-  const holder = http.createServer();
-  await new Promise<void>((r) => holder.listen(0, '127.0.0.1', () => r()));
-  port = (holder.address() as AddressInfo).port;
-  await new Promise<void>((r) => holder.close(() => r()));
+  const server = http.createServer();
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+  port = (server.address() as AddressInfo).port;
   host = `127.0.0.1:${port}`;
   const table = new ChannelTable(`http://${host}/index.html`);
   table.register(
@@ -68,6 +67,7 @@ beforeAll(async () => {
     },
   );
   web = createWebServer({
+    server,
     pageDir: page,
     sessions,
     relaunch: { secret: RELAUNCH, address: () => `http://${host}/index.html#code=${sessions.issueCode()}` },
@@ -75,7 +75,6 @@ beforeAll(async () => {
     bridgeScript: '/*bridge*/',
     onWindows: (n) => windows.push(n),
   });
-  await new Promise<void>((r) => web.server.listen(port, '127.0.0.1', () => r()));
 });
 
 afterAll(async () => {

@@ -1,4 +1,4 @@
-import http from 'node:http';
+import type http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { ChannelTable } from '../../core/channels.js';
 import { MSG_UNAUTHORIZED } from '../../core/channels.js';
@@ -25,6 +25,8 @@ import type { LaunchSessions } from './session.js';
 import { BodySlots, LARGE_BODY_BYTES, readBody } from './body.js';
 
 export interface WebServerOptions {
+  /** The server to answer on. It may listen already: the page address holds its real port. */
+  server: http.Server;
   pageDir: string;
   sessions: LaunchSessions;
   /** A second start that shows this secret gets a fresh launch address. */
@@ -75,6 +77,7 @@ function refuseBody(req: http.IncomingMessage, res: http.ServerResponse, status:
 
 /** The loopback server: static page files, the bridge script, channel requests and events. */
 export function createWebServer(opts: WebServerOptions): WebServer {
+  const server = opts.server;
   // The port is the one the server listens on, known only once it does.
   const port = () => (server.address() as AddressInfo | null)?.port ?? 0;
   const hostPort = () => `127.0.0.1:${port()}`;
@@ -196,7 +199,7 @@ export function createWebServer(opts: WebServerOptions): WebServer {
     res.end(head ? undefined : body);
   }
 
-  const server = http.createServer((req, res) => {
+  server.on('request', (req: http.IncomingMessage, res: http.ServerResponse) => {
     const rawUrl = req.url ?? '/';
     const pathOnly = rawUrl.split('?')[0];
     if (draining) {
