@@ -1,9 +1,10 @@
-// The three-step account dialog: name, kind and institution, opening balance and limit.
+// The three-step account dialog: name, kind, institution and IBAN, opening balance and limit.
 import { state } from '../store/state.js';
 import { alertBox, type ModalHandle, openModal } from '../ui/dialogs.js';
 import { h } from '../ui/dom.js';
 import { toast } from '../ui/toast.js';
-import { saveAccount } from './account-ops.js';
+import { formatIban } from '../import/iban.js';
+import { ibanProblem, saveAccount } from './account-ops.js';
 import { commitChange } from './change.js';
 import { ACCOUNT_KINDS, DEFAULT_ACCOUNT_KIND } from './kinds.js';
 import { USER_CONTENT } from './names.js';
@@ -31,11 +32,15 @@ function buildForm() {
   const name = h('input', { id: 'accountName', type: 'text', required: true, maxlength: '90', placeholder: 'z. B. Sparbuch', autocomplete: 'off' });
   const kind = h('select', { id: 'accountKind' });
   const institution = h('select', { id: 'accountInstitution' });
+  const iban = h('input', { id: 'accountIban', type: 'text', maxlength: '42', placeholder: 'z. B. AT57 2011 1400 1440 0144', autocomplete: 'off', spellcheck: 'false' });
   const balance = h('input', { id: 'accountBalance', type: 'number', step: '0.01', required: true, value: '0' });
   const overdraft = h('input', { id: 'accountOverdraft', type: 'number', step: '0.01', min: '0', required: true, value: '0' });
   const steps = [
     h('div', { id: 'accountStep1', class: 'account-step' }, field('Kontoname', name)),
-    h('div', { id: 'accountStep2', class: 'account-step' }, field('Kontotyp', kind), field('Institut', institution)),
+    h('div', { id: 'accountStep2', class: 'account-step' }, field('Kontotyp', kind),
+      field('Institut', institution),
+      field('IBAN (optional)', iban, 'Damit ordnet der Kontoauszug-Import Auszüge und Umbuchungen diesem Konto zu.'),
+    ),
     h(
       'div',
       { id: 'accountStep3', class: 'account-step' },
@@ -54,7 +59,7 @@ function buildForm() {
   const save = h('button', { type: 'submit', class: 'btn btn-primary', id: 'accountSave' }, 'Speichern');
   const title = h('h2', { id: 'accountDialogTitle' });
   const form = h('form', { id: 'accountForm', class: 'account-form' }, title, stepLabel, steps, h('div', { class: 'vh-modal-actions' }, cancel, back, next, save));
-  return { form, title, name, kind, institution, balance, overdraft, steps, stepLabel, cancel, back, next, save };
+  return { form, title, name, kind, institution, iban, balance, overdraft, steps, stepLabel, cancel, back, next, save };
 }
 
 function institutionValid(id: string): boolean {
@@ -85,11 +90,12 @@ export function addOrEditAccount(id: string | null): void {
   );
   els.institution.value = account ? String(account.institutionId ?? '') : String(data.institutions[0].id);
   if (els.institution.selectedIndex < 0) els.institution.value = '';
+  els.iban.value = account?.iban ? formatIban(account.iban) : '';
   els.balance.value = String(account ? account.balance : 0);
   els.overdraft.value = String(account ? (account.overdraftLimit ?? 0) : 0);
   updateAccountStep(els);
 
-  const forward = () => {
+  const forward = async () => {
     if (step === 1) {
       if (!els.name.value.trim()) {
         els.name.value = '';
@@ -99,12 +105,14 @@ export function addOrEditAccount(id: string | null): void {
     } else if (step === 2 && !institutionValid(els.institution.value)) {
       els.institution.focus();
       return;
+    } else if (step === 2 && !(await ibanAccepted(els))) {
+      return;
     }
     step = Math.min(3, step + 1);
     updateAccountStep(els);
     els.steps[step - 1].querySelector<HTMLElement>('input, select')?.focus();
   };
-  els.next.addEventListener('click', forward);
+  els.next.addEventListener('click', () => void forward());
   els.back.addEventListener('click', () => {
     step = Math.max(1, step - 1);
     updateAccountStep(els);
@@ -114,12 +122,12 @@ export function addOrEditAccount(id: string | null): void {
     // Before the last step Enter never saves: the save button is disabled there.
     if (e.key !== 'Enter' || step === 3 || !(e.target instanceof HTMLInputElement)) return;
     e.preventDefault();
-    if (step === 1 && els.name.value.trim()) forward();
+    if (step === 1 && els.name.value.trim()) void forward();
   });
   els.form.addEventListener('submit', (e) => {
     e.preventDefault();
     if (step !== 3) {
-      if (step === 1 && els.name.value.trim()) forward();
+      if (step === 1 && els.name.value.trim()) void forward();
       return;
     }
     void submit(els);
@@ -129,13 +137,23 @@ export function addOrEditAccount(id: string | null): void {
   modal.dialog.setAttribute('aria-labelledby', 'accountDialogTitle');
 }
 
+async function ibanAccepted(els: ReturnType<typeof buildForm>): Promise<boolean> {
+  const problem = ibanProblem(state.data, editingId, els.iban.value);
+  if (!problem) return true;
+  await alertBox(problem);
+  els.iban.focus();
+  return false;
+}
+
 async function submit(els: ReturnType<typeof buildForm>): Promise<void> {
+  if (!(await ibanAccepted(els))) return;
   const saved = saveAccount(state.data, editingId, {
     name: els.name.value,
     kind: els.kind.value,
     institutionId: els.institution.value,
     balance: els.balance.value,
     overdraftLimit: els.overdraft.value,
+    iban: els.iban.value,
   });
   if (!saved) {
     await alertBox('Bitte zuerst ein gültiges Institut auswählen.');

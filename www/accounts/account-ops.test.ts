@@ -11,6 +11,7 @@ import {
   renameInstitution,
   reorderAccounts,
   removeAccounts,
+  ibanProblem,
   saveAccount,
 } from './account-ops.js';
 
@@ -181,6 +182,32 @@ describe('accounts', () => {
     const d = fixture();
     const before = JSON.stringify(d);
     expect(saveAccount(d, null, { kind: 'Sparbuch', ...input }, '2026-12-22')).toBeNull();
+    expect(JSON.stringify(d)).toBe(before);
+  });
+
+  it('stores an optional IBAN without spaces and removes it when emptied', () => {
+    const d = fixture();
+    const base = { name: 'Giro', kind: 'Girokonto', institutionId: 'i1', balance: 10, overdraftLimit: 0 };
+    saveAccount(d, 'a1', { ...base, iban: 'at57 2011 1400 1440 0144' }, '2026-12-22');
+    expect(d.accounts[0].iban).toBe('AT572011140014400144');
+    saveAccount(d, 'a1', { ...base, iban: ' ' }, '2026-12-22');
+    expect('iban' in d.accounts[0]).toBe(false);
+  });
+
+  it.each([
+    ['a wrong check digit', 'a2', 'AT58 2011 1400 1440 0144', 'Die IBAN „AT58 2011 1400 1440 0144“ ist ungültig. Bitte Länderkennung und Prüfziffern kontrollieren.'],
+    ['no IBAN at all', 'a2', '0532013000', 'Die IBAN „0532013000“ ist ungültig. Bitte Länderkennung und Prüfziffern kontrollieren.'],
+    ['the IBAN of another account', 'a2', 'AT572011140014400144', 'Diese IBAN gehört bereits zum Konto „Giro“.'],
+    ['the IBAN of another account, for a new one', null, 'AT57 2011 1400 1440 0144', 'Diese IBAN gehört bereits zum Konto „Giro“.'],
+    ['its own IBAN again', 'a1', 'AT57 2011 1400 1440 0144', null],
+    ['empty', 'a2', '', null],
+  ])('refuses %s, changing nothing', (_, editId, iban, message) => {
+    const d = fixture();
+    d.accounts[0].iban = 'AT572011140014400144';
+    expect(ibanProblem(d, editId, iban)).toBe(message);
+    if (!message) return;
+    const before = JSON.stringify(d);
+    expect(saveAccount(d, editId, { name: 'X', kind: 'Sparbuch', institutionId: 'i1', balance: 0, overdraftLimit: 0, iban }, '2026-12-22')).toBeNull();
     expect(JSON.stringify(d)).toBe(before);
   });
 

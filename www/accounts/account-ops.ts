@@ -1,5 +1,6 @@
 // Changes to institutions and accounts on the finance record, without the DOM. Each returns what
 // the view needs for its messages; refusals change nothing.
+import { isValidIban, normaliseIban } from '../import/iban.js';
 import { eur, today } from '../store/calc.js';
 import type { Account, FinanceData, Institution, Transaction } from '../store/types.js';
 import { kindLabel } from './kinds.js';
@@ -222,6 +223,17 @@ export interface AccountInput {
   institutionId: string;
   balance: string | number;
   overdraftLimit: string | number;
+  /** Optional; empty removes it. */
+  iban?: string;
+}
+
+/** Why an account's IBAN is refused; null when it is empty or valid and no other account has it. */
+export function ibanProblem(data: Data, editId: string | null, raw: string): string | null {
+  const iban = normaliseIban(raw);
+  if (!iban) return null;
+  if (!isValidIban(iban)) return `Die IBAN „${raw.trim()}“ ist ungültig. Bitte Länderkennung und Prüfziffern kontrollieren.`;
+  const other = data.accounts.find((a) => String(a.id) !== editId && normaliseIban(a.iban) === iban);
+  return other ? `Diese IBAN gehört bereits zum Konto „${other.name}“.` : null;
 }
 
 /**
@@ -235,6 +247,7 @@ export function saveAccount(data: Data, editId: string | null, input: AccountInp
     typeof input.overdraftLimit === 'number' ? input.overdraftLimit : input.overdraftLimit === '' ? Number.NaN : Number(input.overdraftLimit);
   const instOk = data.institutions.some((i) => String(i.id) === input.institutionId && input.institutionId !== '');
   if (!name || name.length > 90 || !Number.isFinite(balance) || !Number.isFinite(limit) || limit < 0 || !instOk) return null;
+  if (input.iban !== undefined && ibanProblem(data, editId, input.iban)) return null;
   let account = editId === null ? undefined : data.accounts.find((a) => String(a.id) === editId);
   if (!account) {
     account = { id: newAccountId(), name, kind: input.kind, balance };
@@ -245,6 +258,11 @@ export function saveAccount(data: Data, editId: string | null, input: AccountInp
   account.institutionId = input.institutionId;
   account.balance = balance;
   account.overdraftLimit = limit;
+  if (input.iban !== undefined) {
+    const iban = normaliseIban(input.iban);
+    if (iban) account.iban = iban;
+    else delete account.iban;
+  }
   if (!account.balanceDate || account.balanceDate === '0000-01-01') account.balanceDate = day;
   recordAccountSnapshot(account, data, day);
   return account;
