@@ -96,13 +96,13 @@ describe('the German manual', () => {
     expect(await page.textContent('#helpNegativeNote p')).toContain('Rot');
   });
 
-  it('shows all 129 topics (with the quit topics) in its 18 categories, each title once', async () => {
+  it('shows all 131 topics (with the quit topics) in its 18 categories, each title once', async () => {
     const { page } = app;
     const shown = await shownManual(page);
-    expect(shown.count).toBe('129 / 129 Anleitungen gefunden');
+    expect(shown.count).toBe('131 / 131 Anleitungen gefunden');
     expect(shown.buttons).toEqual(['Alle', ...GERMAN_CATEGORIES]);
-    expect(shown.titles).toHaveLength(129);
-    expect(new Set(shown.titles).size).toBe(129);
+    expect(shown.titles).toHaveLength(131);
+    expect(new Set(shown.titles).size).toBe(131);
     expect(shown.titles).toContain('Desktop-App beenden');
   });
 
@@ -200,9 +200,9 @@ describe('the German manual', () => {
     expect(await page.textContent('#helpArticles')).toBe('No results. Try a shorter search term or select “All”.');
     await search(page, '');
     const shown = await shownManual(page);
-    expect(shown.count).toBe('41 / 41 guides found');
+    expect(shown.count).toBe('42 / 42 guides found');
     expect(shown.buttons).toEqual(['All', ...ENGLISH_CATEGORIES]);
-    expect(new Set(shown.titles).size).toBe(41);
+    expect(new Set(shown.titles).size).toBe(42);
     await checkJumps(page);
     await page.evaluate(() => (window as any).vornhaltSetLanguage('de'));
     expect(await page.inputValue('#helpSearch')).toBe('');

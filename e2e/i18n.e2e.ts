@@ -438,6 +438,7 @@ describe('walking every view in English', () => {
       ['wealth', '#addAccount', 'new account'],
       ['transactions', '#newBtn', 'new transaction'],
       ['transactions', '#allRows button[data-tx-action="delete"]', 'transaction delete'],
+      ['transactions', '#importRules', 'import category rules'],
     ];
     for (const [v, opener, where] of dialogs) {
       await view(page, v);

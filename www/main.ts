@@ -6,6 +6,7 @@ import './store/storage-panel.js';
 import './store/json-backup-panel.js';
 import './accounts/index.js';
 import './transactions/index.js';
+import './import/index.js';
 import './analysis/assistant/view.js';
 import './transactions/categories/manager.js';
 import './fixedcosts/planning-view.js';

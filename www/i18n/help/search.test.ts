@@ -68,12 +68,12 @@ describe('the two manuals', () => {
     for (const t of list) if (t.view !== undefined) expect(VIEW_IDS, t.title).toContain(t.view);
   });
 
-  it('holds 129 German topics once the quit topics are added, and 41 English ones', () => {
+  it('holds 131 German topics once the quit topics are added, and 42 English ones', () => {
     const german = [...nimbraHelpTopics];
     expect(addTopics(german, QUIT_HELP_TOPICS)).toBe(QUIT_HELP_TOPICS.length);
-    expect(german).toHaveLength(129);
+    expect(german).toHaveLength(131);
     expect(helpCategories(german, '*')).toEqual(helpCategories(nimbraHelpTopics, '*'));
-    expect(englishTopics).toHaveLength(41);
+    expect(englishTopics).toHaveLength(42);
   });
 
   it.each([

@@ -247,6 +247,33 @@ export const recordsTopics: HelpTopic[] = [
     tip: 'Ein „Interner Transfer“ braucht immer zwei verschiedene Konten.',
     view: 'transactions',
   },
+  {
+    cat: 'Buchungen',
+    title: 'Kontoauszug importieren',
+    description:
+      'Kontoauszüge der Bank im Format CAMT (camt.052, camt.053, camt.054), MT940 oder als CSV-Datei werden vor dem Import in einer Vorschau gezeigt. Nichts wird doppelt gebucht: Bereits importierte und von Hand erfasste Buchungen (gleiches Konto, gleicher Betrag, bis zu drei Tage Abstand) stehen als „bereits erfasst“ da und sind nicht angehakt.',
+    steps: [
+      'Klicke unter „Buchungen“ auf „⇪ Kontoauszug importieren“ und wähle die Datei.',
+      'Bei einer CSV-Datei ordnest du einmal die Spalten zu (Datum, Betrag oder Soll und Haben, Name, Verwendungszweck) und klickst auf „Weiter →“; die Zuordnung merkt sich das Konto.',
+      'Prüfe unter „In Konto importieren“ das Zielkonto. Trägt das Konto die IBAN des Auszugs, ist es bereits gewählt.',
+      'Entferne Haken bei Buchungen, die du nicht willst, und ändere bei Bedarf die vorgeschlagene Kategorie.',
+      'Klicke auf „Importieren“. Die Meldung nennt, wie viele Buchungen importiert wurden und wie viele bereits vorhanden waren.',
+    ],
+    tip: 'Trage bei deinen Konten die IBAN ein: Dann wird eine Zahlung zwischen zwei eigenen Konten als eine Umbuchung erkannt, auch wenn du die Auszüge beider Konten importierst.',
+    view: 'transactions',
+  },
+  {
+    cat: 'Buchungen',
+    title: 'Import rückgängig machen und Kategorieregeln',
+    description:
+      'Vorgeschlagen wird die Kategorie, die du Buchungen mit demselben Namen am häufigsten gegeben hast, sonst die erste passende Kategorieregel. Der letzte Import lässt sich zurücknehmen.',
+    steps: [
+      'Klicke unter „Buchungen“ auf „Kategorieregeln“, dann auf „＋ Regel hinzufügen“: zum Beispiel „enthält BILLA → Lebensmittel“. Mit „Speichern“ gelten die Regeln für die nächsten Importe.',
+      'Klicke auf „Letzten Import rückgängig machen“ und bestätige die Frage mit „Rückgängig machen“.',
+    ],
+    tip: 'Buchungen des letzten Imports, die du seither bearbeitet hast, bleiben beim Rückgängigmachen erhalten.',
+    view: 'transactions',
+  },
   // Budget
   {
     cat: 'Budget',

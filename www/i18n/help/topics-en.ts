@@ -147,6 +147,20 @@ export const englishTopics: HelpTopic[] = [
     steps: ['Open “Transactions” and click “＋ Manage categories”.', 'Use “＋ Main category” or “＋ Subcategory”.', 'Click “Done”.'],
     view: 'transactions',
   },
+  {
+    cat: 'Transactions',
+    title: 'Import a bank statement',
+    description:
+      'Bank statements in CAMT (camt.052, camt.053, camt.054), MT940 or CSV format are shown in a preview first. Nothing is booked twice: transactions imported before, and ones you typed with the same account and amount within three days, show as “already recorded” and are not ticked.',
+    steps: [
+      'Open “Transactions”, click “⇪ Import bank statement” and choose the file.',
+      'For a CSV file, map its columns once and click “Next →”; the account remembers the mapping.',
+      'Check the account under “Import into account”, untick what you do not want, change proposed categories and click “Import”.',
+      '“Category rules” adds rules such as “contains BILLA → Lebensmittel”; “Undo last import” removes the last import’s transactions you have not edited since.',
+    ],
+    tip: 'Give your accounts their IBAN: a payment between two of your accounts then becomes one transfer, even when both statements are imported.',
+    view: 'transactions',
+  },
   // Fixed Expenses
   {
     cat: 'Fixed Expenses',
