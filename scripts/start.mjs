@@ -1,6 +1,7 @@
 // npm start: build when the build is missing or older than the sources, then run the web shell.
 import { spawnSync, spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -24,5 +25,18 @@ if (!built || newest(path.join(root, 'src')) > statSync(entry).mtimeMs || newest
 }
 
 const child = spawn(process.execPath, [entry, ...process.argv.slice(2)], { stdio: 'inherit' });
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
-child.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
+// A stop asked for is passed on; the host ends cleanly on it with code 0.
+let asked = null;
+for (const sig of ['SIGINT', 'SIGTERM']) {
+  process.on(sig, () => {
+    asked = sig;
+    child.kill(sig);
+  });
+}
+child.once('error', (err) => {
+  console.error(`QUINTELL TALLYRON konnte nicht starten: ${err.message}`);
+  process.exit(1);
+});
+// The host's own code; a signal nobody asked for (SIGKILL, SIGSEGV …) is a crash, reported as
+// 128 plus its number, the way a shell reports it.
+child.on('exit', (code, signal) => process.exit(code ?? (signal === asked ? 0 : 128 + (os.constants.signals[signal] ?? 0))));
