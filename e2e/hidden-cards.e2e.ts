@@ -47,8 +47,7 @@ describe('hiding and restoring cards', () => {
     await waitToast(page, 'Seitenlayout gespeichert');
     expect(await shownStats(page)).toEqual([NET, INCOME]);
     const hidden = (await storedRecord(app)).hiddenLayoutCards;
-    expect(hidden).toHaveLength(1);
-    expect(hidden[0]).toMatch(/^dashboard:\d+$/);
+    expect(hidden).toEqual(['dashboard:ausgaben-gesamt']);
     await expect(page.locator('.layout-card-tool').count()).resolves.toBe(0);
 
     // A hidden card takes no part in moves and keeps its stored place.
@@ -93,7 +92,7 @@ describe('hiding and restoring cards', () => {
     await page.getByRole('button', { name: 'Nettovermögen ausblenden' }).click();
     await bar(page).getByRole('button', { name: 'Speichern' }).click();
     await waitToast(page, 'Seitenlayout gespeichert');
-    expect((await storedRecord(app)).hiddenLayoutCards).toEqual(['wealth:1']);
+    expect((await storedRecord(app)).hiddenLayoutCards).toEqual(['wealth:networth']);
     await page.reload();
     await openView(app, 'wealth');
     await page.waitForSelector('#wealthCards [data-card-key="giro"]');
@@ -101,6 +100,42 @@ describe('hiding and restoring cards', () => {
     await expect(page.isVisible('#wealthCards [data-card-key="networth"]')).resolves.toBe(false);
     expect(app.errors).toEqual([]);
   });
+  it('a hidden card stays hidden when the Giro account is deleted, and a stored position key is carried over', async () => {
+    const account = (id: string, name: string, kind: string) => ({ id, name, kind, institutionId: 'i1', balance: 100, balanceDate: '2026-01-01' });
+    app = await startApp({
+      clock: CLOCK,
+      seed: seedRecord({
+        institutions: [{ id: 'i1', name: 'Erste Bank' }],
+        accounts: [account('g', 'Giro', 'Girokonto'), account('s', 'Spar', 'Sparbuch'), account('d', 'Depot', 'Depot')],
+        // An older version stored the net worth card by its position on the page.
+        hiddenLayoutCards: ['wealth:1'],
+      }),
+    });
+    const { page } = app;
+    const shownBalanceCards = () =>
+      page.$$eval('#wealthCards > [data-card-key]', (els) => els.filter((e) => (e as HTMLElement).offsetParent !== null).map((e) => (e as HTMLElement).dataset.cardKey));
+    await page.waitForSelector('#layoutEditStart', { state: 'attached' });
+    await openView(app, 'wealth');
+    await expect.poll(shownBalanceCards).toEqual(['giro', 'account-s', 'account-d']);
+
+    await editPage(page, 'Konten');
+    await page.getByRole('button', { name: 'Spar ausblenden' }).click();
+    await bar(page).getByRole('button', { name: 'Speichern' }).click();
+    await waitToast(page, 'Seitenlayout gespeichert');
+    expect((await storedRecord(app)).hiddenLayoutCards).toEqual(['wealth:networth', 'wealth:account-s']);
+    expect(await shownBalanceCards()).toEqual(['giro', 'account-d']);
+
+    await page.locator('#accountRows .account-row', { hasText: 'Giro' }).locator('button', { hasText: '×' }).click();
+    await page.click('#nimbraDeleteAccept');
+    await page.locator('#accountRows .account-row', { hasText: 'Giro' }).waitFor({ state: 'detached' });
+    await expect.poll(shownBalanceCards).toEqual(['account-d']);
+    await page.reload();
+    await openView(app, 'wealth');
+    await page.waitForSelector('#wealthCards [data-card-key="account-d"]');
+    await expect.poll(shownBalanceCards).toEqual(['account-d']);
+    expect(app.errors).toEqual([]);
+  });
+
   it('keeps a report figure card hidden in English mode, where its label reads differently', async () => {
     app = await startApp({
       clock: CLOCK,

@@ -30,7 +30,10 @@ function card(key: string, label: string, value: number, hint?: Hint, userLabel 
 }
 
 function accountCard(key: string, a: Account, balance: number): HTMLElement {
-  return card(key, a.name || 'Girokonto', balance, { kind: kindLabel(a), institution: institutionName(a) }, !!a.name);
+  const el = card(key, a.name || 'Girokonto', balance, { kind: kindLabel(a), institution: institutionName(a) }, !!a.name);
+  // The Giro card's key names a role; hiding follows the account it shows.
+  el.dataset.hideKey = `account-${a.id}`;
+  return el;
 }
 
 /** Redraws the balance cards as of the reference day, in the stored card order. */

@@ -6,7 +6,18 @@ import { save } from '../store/persistence.js';
 import { state } from '../store/state.js';
 import { byId, h, setChildren } from '../ui/dom.js';
 import { toast } from '../ui/toast.js';
-import { LAYOUT_PAGES, type PageDef, pageDef, positionKey, readHidden, reportCardKey, toggleKey } from './hidden-rules.js';
+import {
+  LAYOUT_PAGES,
+  type PageDef,
+  cardHideKey,
+  carryOverPositionKeys,
+  distinctKeys,
+  isPositionKey,
+  pageDef,
+  readHidden,
+  reportCardKey,
+  toggleKey,
+} from './hidden-rules.js';
 import { figureLabel, HIDDEN_CARD_CLASS, headingLabel, PENDING_HIDDEN_CLASS, reapplyCardGroups } from './ordering.js';
 
 const NONE_HIDDEN = 'Keine ausgeblendeten Karten auf dieser Seite.';
@@ -49,16 +60,19 @@ function queryInOrder(selectors: string): HTMLElement[] {
 }
 
 /**
- * A report card keeps the key it got when first seen. The cards are built with German texts,
- * and the language pass rewrites them later: a key read from an English label would let a
- * card hidden in German show again in English mode (and the other way round).
+ * A card keeps the key it got when first seen. The cards are built with German texts, and the
+ * language pass rewrites them later: a key read from an English label would let a card hidden
+ * in German show again in English mode (and the other way round).
  */
-const reportKeys = new WeakMap<HTMLElement, string>();
-function reportKeyOf(card: HTMLElement): string {
-  let key = reportKeys.get(card);
+const firstKeys = new WeakMap<HTMLElement, string>();
+function keyOf(view: string, card: HTMLElement, label: string): string {
+  let key = firstKeys.get(card);
   if (key === undefined) {
-    key = reportCardKey(card.id, headingLabel(card) || figureLabel(card));
-    reportKeys.set(card, key);
+    key =
+      view === 'reports'
+        ? reportCardKey(card.id, headingLabel(card) || figureLabel(card))
+        : cardHideKey(view, card.dataset.hideKey || card.dataset.cardKey || card.id || label);
+    firstKeys.set(card, key);
   }
   return key;
 }
@@ -75,12 +89,24 @@ export function pageCandidates(page: PageDef): Candidate[] {
       cards.push({ card, label });
     }
   }
-  return cards.map(({ card, label }, i) => ({
-    card,
-    label,
-    userLabel: isRecordText(card, label),
-    key: page.view === 'reports' ? reportKeyOf(card) : positionKey(page.view, i),
-  }));
+  const keys = distinctKeys(cards.map(({ card, label }) => keyOf(page.view, card, label)));
+  return cards.map(({ card, label }, i) => ({ card, label, userLabel: isRecordText(card, label), key: keys[i] }));
+}
+
+// Set one frame after start, once every extension has added its cards: positions mean then
+// what they meant when they were stored.
+let settled = false;
+
+/** Position keys of an older version become the keys of the cards standing there now. */
+function carryOverStoredKeys(): void {
+  if (!settled) return;
+  const stored = readHidden(state.data.hiddenLayoutCards);
+  if (!stored.some(isPositionKey)) return;
+  const next = carryOverPositionKeys(stored, (view) => {
+    const page = pageDef(view);
+    return page ? pageCandidates(page).map((c) => c.key) : [];
+  });
+  if (next.join('\n') !== stored.join('\n')) state.data.hiddenLayoutCards = next;
 }
 
 interface Edit {
@@ -135,6 +161,7 @@ function drawList(own: Candidate[]): void {
 /** Hides every candidate whose key is in the set (the pending one while editing). */
 export function applyHiddenCards(): void {
   if (!state.data) return;
+  if (!edit) carryOverStoredKeys();
   const set = new Set(edit ? edit.pending : readHidden(state.data.hiddenLayoutCards));
   let changed = false;
   const flip = (el: HTMLElement, cls: string, on: boolean) => {
@@ -285,6 +312,10 @@ export function initHiddenCards(): void {
   applyHiddenCards();
   if (watching) return;
   watching = true;
+  requestAnimationFrame(() => {
+    settled = true;
+    applyHiddenCards();
+  });
   const content = byId('content');
   if (content) new MutationObserver(scheduleHiddenCards).observe(content, { childList: true, subtree: true });
   document.addEventListener('visibilitychange', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { positionKey, readHidden, reportCardKey, toggleKey } from './hidden-rules.js';
+import { cardHideKey, carryOverPositionKeys, distinctKeys, readHidden, reportCardKey, toggleKey } from './hidden-rules.js';
 
 describe('hidden card keys', () => {
   it.each([
@@ -11,8 +11,28 @@ describe('hidden card keys', () => {
     expect(reportCardKey(id, label)).toBe(key);
   });
 
-  it('keys other pages by position', () => {
-    expect(positionKey('wealth', 1)).toBe('wealth:1');
+  it.each([
+    ['wealth', 'account-acc-2', 'wealth:account-acc-2'],
+    ['dashboard', 'Ausgaben gesamt', 'dashboard:ausgaben-gesamt'],
+    // A bare number would read as an old position key.
+    ['goals', '2026', 'goals:karte-2026'],
+  ])('keys a card of %s by what stays with it (%j)', (view, ident, key) => {
+    expect(cardHideKey(view, ident)).toBe(key);
+  });
+
+  it('numbers repeated keys in display order', () => {
+    expect(distinctKeys(['goals:kennzahl', 'goals:ziel', 'goals:kennzahl', 'goals:kennzahl'])).toEqual([
+      'goals:kennzahl',
+      'goals:ziel',
+      'goals:kennzahl-2',
+      'goals:kennzahl-3',
+    ]);
+  });
+
+  it('carries stored position keys over to the card standing there, keeping all others', () => {
+    const pages: Record<string, string[]> = { wealth: ['wealth:giro', 'wealth:networth', 'wealth:account-g'], dashboard: [] };
+    const stored = ['wealth:1', 'wealth:account-s', 'dashboard:4', 'wealth:9', 'reports:2', 'wealth:networth'];
+    expect(carryOverPositionKeys(stored, (view) => pages[view] ?? [])).toEqual(['wealth:networth', 'wealth:account-s', 'dashboard:4', 'wealth:9', 'reports:2']);
   });
 
   it('reads the stored set safely and toggles pending keys', () => {

@@ -71,14 +71,50 @@ export const LAYOUT_PAGES: readonly PageDef[] = [
 
 export const pageDef = (view: string): PageDef | undefined => LAYOUT_PAGES.find((p) => p.view === view);
 
+const keyText = (ident: string) => String(ident || 'Karte').toLowerCase().replace(/[^a-z0-9äöüß]+/g, '-');
+
 /** A report card's key stays with the card: its id, else its label. */
 export function reportCardKey(id: string, label: string): string {
-  const base = String(id || label || 'Karte').toLowerCase().replace(/[^a-z0-9äöüß]+/g, '-');
-  return `reports:${base}`;
+  return `reports:${keyText(id || label)}`;
 }
 
-/** Every other page keys its cards by position among the page's current candidates. */
-export const positionKey = (view: string, index: number): string => `${view}:${index}`;
+/**
+ * Every other page keys a card by what stays with it (its card key or id, else its label), so
+ * a card that comes or goes never hands its hidden state to a neighbour. Never a bare number,
+ * which would read as an old position key.
+ */
+export function cardHideKey(view: string, ident: string): string {
+  const base = keyText(ident);
+  return `${view}:${/^\d+$/.test(base) ? `karte-${base}` : base}`;
+}
+
+/** Keys that repeat on a page get "-2", "-3", … in display order. */
+export function distinctKeys(keys: readonly string[]): string[] {
+  const count = new Map<string, number>();
+  return keys.map((k) => {
+    const n = (count.get(k) ?? 0) + 1;
+    count.set(k, n);
+    return n === 1 ? k : `${k}-${n}`;
+  });
+}
+
+const POSITION_KEY = /^([a-z]+):(\d+)$/;
+
+export const isPositionKey = (key: string): boolean => POSITION_KEY.test(key);
+
+/**
+ * Older versions stored a hidden card as its position on the page ("wealth:1"). Each such key
+ * becomes the key of the card at that position now; one whose page shows no card there yet stays.
+ */
+export function carryOverPositionKeys(stored: readonly string[], keysOfPage: (view: string) => readonly string[]): string[] {
+  return readHidden(
+    stored.map((key) => {
+      const m = POSITION_KEY.exec(key);
+      if (!m || m[1] === 'reports') return key;
+      return keysOfPage(m[1])[Number(m[2])] ?? key;
+    }),
+  );
+}
 
 /** The stored set read safely: texts only, each once. */
 export function readHidden(value: unknown): string[] {
