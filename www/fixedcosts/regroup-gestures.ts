@@ -2,7 +2,7 @@
 // press for touch and pen, Alt + arrows); subcategories have their own: mouse and pen drag onto
 // a group with page scrolling near the edges, long press for touch, Alt + arrows across groups.
 import { render, renderSlot } from '../app/render.js';
-import { PressGesture } from '../layout/reorder-rules.js';
+import { pointerDrag } from '../layout/drag-engine.js';
 import { makeReorderable } from '../layout/reorder.js';
 import { save } from '../store/persistence.js';
 import { state } from '../store/state.js';
@@ -111,149 +111,48 @@ export function attachRegrouping(container: HTMLElement): void {
   attachSubKeyboard(container);
 }
 
-interface SubPress {
-  pointerId: number;
-  touch: boolean;
-  source: string;
-  row: HTMLElement;
-  x0: number;
-  y0: number;
-  x: number;
-  y: number;
-  started: boolean;
-  gesture: PressGesture | null;
-  timer?: ReturnType<typeof setTimeout>;
-  frame: number;
-}
-
 function attachSubPointer(container: HTMLElement): void {
-  let press: SubPress | null = null;
-
-  const mark = (p: SubPress) => {
-    const el = under(container, p.x, p.y);
-    if (p.touch) {
-      const target = el?.closest(SUB) ?? el?.closest(GROUP) ?? null;
-      clearDrop(container, target);
-      target?.classList.add('plan-drop');
-      return;
-    }
-    const group = el?.closest(GROUP) ?? null;
-    clearDrop(container, group);
-    group?.classList.add('plan-drop');
+  const mark = (x: number, y: number, kind: string) => {
+    const el = under(container, x, y);
+    const target = kind === 'touch' ? (el?.closest(SUB) ?? el?.closest(GROUP) ?? null) : (el?.closest(GROUP) ?? null);
+    clearDrop(container, target);
+    target?.classList.add('plan-drop');
   };
-
-  const start = (p: SubPress) => {
-    p.started = true;
-    p.row.classList.add('plan-moving');
-    document.body.classList.add('plan-drag-mode');
-    if (!p.touch) p.frame = requestAnimationFrame(tick);
-  };
-
-  const end = () => {
-    const p = press;
-    if (!p) return;
-    press = null;
-    if (p.timer !== undefined) clearTimeout(p.timer);
-    cancelAnimationFrame(p.frame);
-    p.row.classList.remove('plan-moving');
-    clearDrop(container);
-    document.body.classList.remove('plan-drag-mode');
-    window.removeEventListener('pointermove', onMove);
-    window.removeEventListener('pointerup', onUp);
-    window.removeEventListener('pointercancel', end);
-    window.removeEventListener('keydown', onKey, true);
-  };
-
-  const tick = () => {
-    if (!press?.started || press.touch) return;
-    if (nimbraDragAutoScroll(null, press.x, press.y)) mark(press);
-    press.frame = requestAnimationFrame(tick);
-  };
-
-  const onKey = (e: KeyboardEvent) => {
-    if (e.key !== 'Escape' || !press) return;
-    e.preventDefault();
-    e.stopPropagation();
-    end();
-  };
-
-  function onMove(e: PointerEvent): void {
-    const p = press;
-    if (!p || e.pointerId !== p.pointerId) return;
-    p.x = e.clientX;
-    p.y = e.clientY;
-    if (p.touch && p.gesture) {
-      const step = p.gesture.move(p.x, p.y);
-      if (step === 'cancel') {
-        end();
+  pointerDrag({
+    container,
+    itemOf: (e) => {
+      const target = e.target as Element;
+      const row = target.closest<HTMLElement>(SUB);
+      return row?.dataset.path && !target.closest(CONTROLS) ? row : null;
+    },
+    modes: {
+      mouse: { startDistance: START_DISTANCE },
+      pen: { startDistance: START_DISTANCE },
+      touch: { hold: { pressMs: PRESS_MS, cancelDistance: CANCEL_DISTANCE, vibrateMs: 25 }, startDistance: 0 },
+    },
+    // A held finger moves the row; only the mouse and pen scroll the page near its edges.
+    autoScroll: (x, y, kind) => kind !== 'touch' && nimbraDragAutoScroll(null, x, y),
+    onStart: (row) => {
+      row.classList.add('plan-moving');
+      document.body.classList.add('plan-drag-mode');
+    },
+    onMove: mark,
+    onEnd: () => {
+      for (const el of container.querySelectorAll('.plan-moving')) el.classList.remove('plan-moving');
+      clearDrop(container);
+      document.body.classList.remove('plan-drag-mode');
+    },
+    onDrop: (x, y, row, kind) => {
+      const source = row.dataset.path ?? '';
+      const el = under(container, x, y);
+      if (kind === 'touch') {
+        const target = pathOf(el?.closest(SUB)) ?? (el?.closest<HTMLElement>(GROUP)?.dataset.main ?? null);
+        if (target) finish(moveChild(state.data, source, target), true);
         return;
       }
-      if (step === 'start') start(p);
-      if (p.started) mark(p);
-      return;
-    }
-    if (!p.started) {
-      if (Math.hypot(p.x - p.x0, p.y - p.y0) < START_DISTANCE) return;
-      start(p);
-    }
-    e.preventDefault();
-    mark(p);
-  }
-
-  function onUp(e: PointerEvent): void {
-    const p = press;
-    if (!p || e.pointerId !== p.pointerId) return;
-    const el = under(container, e.clientX, e.clientY);
-    const dropped = p.touch ? p.gesture?.end() === 'drop' : p.started;
-    end();
-    if (!dropped) return;
-    if (p.touch) {
-      const target = pathOf(el?.closest(SUB)) ?? (el?.closest<HTMLElement>(GROUP)?.dataset.main ?? null);
-      if (target) finish(moveChild(state.data, p.source, target), true);
-      return;
-    }
-    const group = el?.closest<HTMLElement>(GROUP)?.dataset.main;
-    if (group) finish(relocate(state.data, p.source, group), true);
-  }
-
-  container.addEventListener('pointerdown', (e) => {
-    if (!e.isPrimary || e.button !== 0 || press) return;
-    const target = e.target as Element;
-    const row = target.closest<HTMLElement>(SUB);
-    if (!row || target.closest(CONTROLS)) return;
-    const source = row.dataset.path;
-    if (!source) return;
-    const touch = e.pointerType === 'touch';
-    press = { pointerId: e.pointerId, touch, source, row, x0: e.clientX, y0: e.clientY, x: e.clientX, y: e.clientY, started: false, gesture: null, frame: 0 };
-    if (touch) {
-      const p = press;
-      p.gesture = new PressGesture({ pressMs: PRESS_MS, cancelDistance: CANCEL_DISTANCE, startDistance: 0 });
-      p.gesture.down(e.clientX, e.clientY, false);
-      p.timer = setTimeout(() => {
-        p.timer = undefined;
-        if (press === p && p.gesture?.elapsed()) {
-          try {
-            navigator.vibrate?.(25);
-          } catch {
-            // Vibration is optional.
-          }
-          start(p);
-          mark(p);
-        }
-      }, PRESS_MS);
-    }
-    window.addEventListener('pointermove', onMove);
-    window.addEventListener('pointerup', onUp);
-    window.addEventListener('pointercancel', end);
-    window.addEventListener('keydown', onKey, true);
-  });
-
-  // A held touch moves the row instead of scrolling the page.
-  container.addEventListener('touchmove', (e) => {
-    if (press?.touch && press.started) e.preventDefault();
-  }, { passive: false });
-  container.addEventListener('contextmenu', (e) => {
-    if (press?.touch) e.preventDefault();
+      const group = el?.closest<HTMLElement>(GROUP)?.dataset.main;
+      if (group) finish(relocate(state.data, source, group), true);
+    },
   });
 }
 

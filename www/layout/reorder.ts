@@ -2,7 +2,8 @@
 // for touch and pen, Alt + arrow keys for the keyboard. It only finds source and target; the
 // owner of the list stores the order, saves, re-arranges and shows its notice in `onMove`.
 import './reorder.css';
-import { arrowStep, gridColumns, type KeyboardLayout, PressGesture, stepTarget } from './reorder-rules.js';
+import { type PressMode, platformDrag, pointerDrag } from './drag-engine.js';
+import { arrowStep, gridColumns, type KeyboardLayout, stepTarget } from './reorder-rules.js';
 
 export interface TouchOptions {
   /** Rest time before the press may move (ms). */
@@ -55,15 +56,6 @@ export const DRAGGING_CLASS = 'reorder-dragging';
 export const TARGET_CLASS = 'reorder-target';
 
 const FIELD_SELECTOR = 'input, select, textarea, [contenteditable="true"]';
-
-function vibrate(ms: number | undefined): void {
-  if (!ms) return;
-  try {
-    navigator.vibrate?.(ms);
-  } catch {
-    // Vibration is optional.
-  }
-}
 
 export function makeReorderable(opts: ReorderOptions): Reorderable {
   const { container } = opts;
@@ -119,176 +111,79 @@ export function makeReorderable(opts: ReorderOptions): Reorderable {
     opts.onMove(s, t);
   }
 
-  // Where the last press began: a drag started on a control must not move the item.
-  let pressOrigin: EventTarget | null = null;
-  let pressType = 'mouse';
+  const unwire: (() => void)[] = [];
+  // Touch and pen press-hold below; the platform's own touch dragging would race it.
+  let pressKind = 'mouse';
   listen<PointerEvent>(container, 'pointerdown', (e) => {
-    pressOrigin = e.target;
-    pressType = e.pointerType;
+    pressKind = e.pointerType;
   }, true);
 
   // Mouse: the platform's drag and drop.
   if (opts.drag !== false) {
-    let dragged: HTMLElement | null = null;
-    listen<DragEvent>(container, 'dragstart', (e) => {
-      const item = ownItem(e.target);
-      // A nested list's own draggable entry: its own reorder handles it.
-      if (!item || e.target !== item) return;
-      // Touch and pen use the long press below, not the platform's own touch dragging.
-      const touchPress = !!opts.touch && pressType !== 'mouse';
-      if (touchPress || excluded(pressOrigin, exclude) || !movable(item)) {
-        e.preventDefault();
-        return;
-      }
-      dragged = item;
-      item.classList.add(DRAGGING_CLASS);
-      if (e.dataTransfer) {
-        e.dataTransfer.effectAllowed = 'move';
-        e.dataTransfer.setData('text/plain', keyOf(item));
-      }
-      opts.onGestureStart?.(item);
-    });
-    listen<DragEvent>(container, 'dragover', (e) => {
-      if (!dragged) return;
-      const target = highlight(ownItem(e.target), dragged);
-      if (target) {
-        e.preventDefault();
-        if (e.dataTransfer) e.dataTransfer.dropEffect = 'move';
-      }
-    });
-    listen<DragEvent>(container, 'dragleave', (e) => {
-      if (!dragged) return;
-      const item = ownItem(e.target);
-      if (item && !item.contains(e.relatedTarget as Node | null)) item.classList.remove(TARGET_CLASS);
-    });
-    listen<DragEvent>(container, 'drop', (e) => {
-      if (!dragged) return;
-      e.preventDefault();
-      const source = dragged;
-      const target = ownItem(e.target);
-      finishDrag();
-      move(source, target);
-    });
-    const finishDrag = () => {
-      if (!dragged) return;
-      dragged = null;
-      clearMarks();
-      opts.onGestureEnd?.();
-    };
-    listen(container, 'dragend', finishDrag);
+    unwire.push(
+      platformDrag({
+        container,
+        // A nested list's own draggable entry: its own reorder handles it.
+        itemOf: (node) => {
+          const item = ownItem(node);
+          return item && node === item ? item : null;
+        },
+        refuse: (item, pressedOn) => (!!opts.touch && pressKind !== 'mouse') || excluded(pressedOn, exclude) || !movable(item),
+        keyOf,
+        draggingClass: DRAGGING_CLASS,
+        onStart: (item) => opts.onGestureStart?.(item),
+        onOver: (e, source) => !!highlight(ownItem(e.target), source),
+        onLeave: (e) => {
+          const item = ownItem(e.target);
+          if (item && !item.contains(e.relatedTarget as Node | null)) item.classList.remove(TARGET_CLASS);
+        },
+        onEnd: () => {
+          clearMarks();
+          opts.onGestureEnd?.();
+        },
+        onDrop: (e, source) => move(source, ownItem(e.target)),
+      }),
+    );
   }
 
   // Touch and pen (and, when asked, the mouse): long press, then move and lift.
   if (opts.touch) {
     const touch = opts.touch;
-    const gesture = new PressGesture({
-      pressMs: touch.pressMs,
-      cancelDistance: touch.cancelDistance,
-      startDistance: touch.startDistance ?? 0,
-    });
-    let pointerId: number | null = null;
+    const startDistance = touch.startDistance ?? 0;
+    const held: PressMode = { hold: { pressMs: touch.pressMs, cancelDistance: touch.cancelDistance, vibrateMs: touch.vibrateMs }, startDistance };
     let source: HTMLElement | null = null;
     let target: HTMLElement | null = null;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let swallowClick = false;
-
-    const reset = () => {
-      if (timer !== undefined) clearTimeout(timer);
-      timer = undefined;
-      const hadSource = source;
-      pointerId = null;
-      source = null;
-      target = null;
-      gesture.cancel();
-      clearMarks();
-      if (hadSource) opts.onGestureEnd?.();
-    };
-
-    const begin = () => {
-      if (!source) return;
-      source.classList.add(DRAGGING_CLASS);
-      swallowClick = true;
-    };
-    // Not every platform sends a click after a held press; never eat a later one.
-    const forgetClick = () => setTimeout(() => {
-      swallowClick = false;
-    }, 400);
-
-    listen<PointerEvent>(container, 'pointerdown', (e) => {
-      // A new press is never the click that ends a held one.
-      swallowClick = false;
-      const isMouse = e.pointerType === 'mouse';
-      if (isMouse && !touch.mouse) return;
-      if (!e.isPrimary || e.button !== 0 || pointerId !== null) return;
-      const item = ownItem(e.target);
-      if (!item || !movable(item) || excluded(e.target, exclude)) return;
-      pointerId = e.pointerId;
-      source = item;
-      target = null;
-      gesture.down(e.clientX, e.clientY, isMouse);
-      opts.onGestureStart?.(item);
-      if (gesture.active) {
-        if (gesture.phase === 'moving') begin();
-      } else {
-        timer = setTimeout(() => {
-          timer = undefined;
-          if (gesture.elapsed()) {
-            vibrate(touch.vibrateMs);
-            if (gesture.phase === 'moving') begin();
-          }
-        }, touch.pressMs);
-      }
-    });
-
-    listen<PointerEvent>(window, 'pointermove', (e) => {
-      if (e.pointerId !== pointerId || !source) return;
-      const step = gesture.move(e.clientX, e.clientY);
-      if (step === 'cancel') {
-        reset();
-        return;
-      }
-      if (step === 'start') begin();
-      if (step === 'start' || step === 'move') {
-        const under = document.elementFromPoint(e.clientX, e.clientY);
-        target = highlight(ownItem(under), source);
-      }
-    });
-
-    const lift = () => {
-      const s = source;
-      const t = target;
-      const result = gesture.end();
-      reset();
-      if (swallowClick) forgetClick();
-      if (result === 'drop' && s) move(s, t);
-    };
-
-    listen<PointerEvent>(window, 'pointerup', (e) => {
-      if (e.pointerId !== pointerId) return;
-      lift();
-    });
-    listen<PointerEvent>(window, 'pointercancel', (e) => {
-      if (e.pointerId !== pointerId) return;
-      if (touch.cancelEndsLikeLift && gesture.phase === 'moving') lift();
-      else reset();
-    });
-    listen(window, 'blur', () => {
-      if (pointerId !== null) reset();
-    });
-    // Once the press is held, the finger moves the item instead of scrolling the page.
-    listen<TouchEvent>(container, 'touchmove', (e) => {
-      if (pointerId !== null && gesture.active) e.preventDefault();
-    }, { passive: false });
-    listen<Event>(container, 'contextmenu', (e) => {
-      if (pointerId !== null) e.preventDefault();
-    });
-    // The click that follows a held press is not a tap on the entry.
-    listen<MouseEvent>(container, 'click', (e) => {
-      if (!swallowClick) return;
-      swallowClick = false;
-      e.preventDefault();
-      e.stopPropagation();
-    }, true);
+    unwire.push(
+      pointerDrag({
+        container,
+        itemOf: (e) => {
+          const item = ownItem(e.target);
+          return item && movable(item) && !excluded(e.target, exclude) ? item : null;
+        },
+        modes: { touch: held, pen: held, ...(touch.mouse ? { mouse: { startDistance } } : {}) },
+        cancelEndsLikeLift: touch.cancelEndsLikeLift,
+        onPress: (item) => {
+          source = item;
+          target = null;
+          opts.onGestureStart?.(item);
+        },
+        onStart: (item) => item.classList.add(DRAGGING_CLASS),
+        onMove: (x, y) => {
+          if (source) target = highlight(ownItem(document.elementFromPoint(x, y)), source);
+        },
+        onEnd: () => {
+          clearMarks();
+          if (!source) return;
+          source = null;
+          opts.onGestureEnd?.();
+        },
+        onDrop: (_x, _y, item) => {
+          const t = target;
+          target = null;
+          move(item, t);
+        },
+      }),
+    );
   }
 
   // Keyboard: Alt + arrows on a focused item or on a control inside it.
@@ -330,6 +225,7 @@ export function makeReorderable(opts: ReorderOptions): Reorderable {
   return {
     items,
     destroy() {
+      for (const off of unwire) off();
       for (const [target, type, fn, options] of listeners) target.removeEventListener(type, fn, options);
       listeners.length = 0;
     },

@@ -1,6 +1,7 @@
 // Width and order of the report cards: the width toggle, dragging with before/after marks and
 // an end zone, and the one-time width defaults. Both are kept in the record and saved.
 import { onExtension } from '../../app/hooks.js';
+import { platformDrag } from '../../layout/drag-engine.js';
 import { mergeOrder } from '../../layout/reorder-rules.js';
 import { save } from '../../store/persistence.js';
 import { state } from '../../store/state.js';
@@ -101,62 +102,43 @@ export function wireCardLayout(): void {
   const g = grid();
   if (!g || wired) return;
   wired = true;
-  let origin: EventTarget | null = null;
-  let dragged: HTMLElement | null = null;
   let drop: { key: string | null; after: boolean } = { key: null, after: false };
-  g.addEventListener('pointerdown', (e) => {
-    origin = e.target;
-  }, true);
-  g.addEventListener('dragstart', (e) => {
-    const card = e.target instanceof HTMLElement && e.target.classList.contains('report-card') ? e.target : null;
-    if (!card) return;
+  platformDrag({
+    container: g,
+    itemOf: (node) => (node instanceof HTMLElement && node.classList.contains('report-card') ? node : null),
+    refuse: (_card, pressedOn) => pressedOn instanceof Element && !!pressedOn.closest(NO_DRAG),
+    keyOf,
+    draggingClass: 'report-dragging',
     // This grid's own dragging wins over any generic card sorting around it.
-    e.stopPropagation();
-    if (origin instanceof Element && origin.closest(NO_DRAG)) {
-      e.preventDefault();
-      return;
-    }
-    dragged = card;
-    card.classList.add('report-dragging');
-    g.classList.add('report-cards-dragging');
-    if (e.dataTransfer) {
-      e.dataTransfer.effectAllowed = 'move';
-      e.dataTransfer.setData('text/plain', keyOf(card));
-    }
-  });
-  g.addEventListener('dragover', (e) => {
-    if (!dragged) return;
-    e.preventDefault();
-    e.stopPropagation();
-    const over = e.target instanceof Element ? e.target.closest<HTMLElement>('.report-card') : null;
-    clearMarks();
-    dragged.classList.add('report-dragging');
-    if (over && over !== dragged && g.contains(over)) {
-      const box = over.getBoundingClientRect();
-      const after = e.clientY > box.top + box.height / 2;
-      over.classList.add(after ? 'report-drop-after' : 'report-drop-before');
-      drop = { key: keyOf(over), after };
-    } else {
+    own: true,
+    onStart: () => {
       drop = { key: null, after: false };
-      if (!over) zoneEl?.classList.add('ready');
-    }
+      g.classList.add('report-cards-dragging');
+    },
+    onOver: (e, dragged) => {
+      const over = e.target instanceof Element ? e.target.closest<HTMLElement>('.report-card') : null;
+      clearMarks();
+      dragged.classList.add('report-dragging');
+      if (over && over !== dragged && g.contains(over)) {
+        const box = over.getBoundingClientRect();
+        const after = e.clientY > box.top + box.height / 2;
+        over.classList.add(after ? 'report-drop-after' : 'report-drop-before');
+        drop = { key: keyOf(over), after };
+      } else {
+        drop = { key: null, after: false };
+        if (!over) zoneEl?.classList.add('ready');
+      }
+      return true;
+    },
+    onEnd: () => {
+      g.classList.remove('report-cards-dragging');
+      clearMarks();
+    },
+    onDrop: (_e, dragged) => {
+      const order = placeCard(cards().map(keyOf), keyOf(dragged), drop.key, drop.after);
+      if (order) storeOrder(order);
+    },
   });
-  g.addEventListener('drop', (e) => {
-    if (!dragged) return;
-    e.preventDefault();
-    e.stopPropagation();
-    const source = keyOf(dragged);
-    const order = placeCard(cards().map(keyOf), source, drop.key, drop.after);
-    finish();
-    if (order) storeOrder(order);
-  });
-  const finish = () => {
-    dragged = null;
-    drop = { key: null, after: false };
-    g.classList.remove('report-cards-dragging');
-    clearMarks();
-  };
-  g.addEventListener('dragend', finish);
   applyCardLayout();
 }
 
