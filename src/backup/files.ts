@@ -98,7 +98,11 @@ export async function probeWritable(dir: string): Promise<string> {
   return abs;
 }
 
-export class FileLimitError extends Error {}
+export class FileLimitError extends Error {
+  constructor() {
+    super('Die Datei fehlt, ist keine gewöhnliche Datei oder ist zu groß.');
+  }
+}
 
 /** Reads a regular file of at most `limit` bytes; a FileLimitError when it is none or larger. */
 export async function readRegularFile(file: string, limit: number, allowEmpty = true): Promise<Buffer> {

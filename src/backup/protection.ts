@@ -1,4 +1,5 @@
 // Optional backup password: kept only as the secret store's output in "backup-password.bin".
+import { describeFailure } from '../core/failure.js';
 import { timingSafeEqual } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
@@ -72,7 +73,7 @@ export function createBackupCrypto(userDataDir: string, store: SecretStore): Bac
   async function problem(): Promise<string> {
     return password().then(
       () => '',
-      (err: unknown) => (err instanceof Error ? err.message : String(err)),
+      (err: unknown) => describeFailure(err),
     );
   }
 

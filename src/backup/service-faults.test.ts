@@ -59,13 +59,19 @@ describe('a failed write leaves the previous files and settings, and no temporar
     expect(capture()).toEqual(before);
   });
 
+  const DISK_FULL = 'Auf dem Datenträger ist nicht genug freier Speicherplatz.';
+
   it('when the rename is refused', async () => {
     const { service, before, capture } = await previousState();
     vi.spyOn(fsp, 'rename').mockRejectedValue(Object.assign(new Error('EIO: i/o error, rename'), { code: 'EIO' }));
-    await expect(service.save(snapshot({ 'vornhalt-step': 'three' }))).rejects.toThrow(`${MSG_WRITE_FAILED}EIO`);
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const text = 'Beim Lesen oder Schreiben des Datenträgers ist ein Fehler aufgetreten.';
+    await expect(service.save(snapshot({ 'vornhalt-step': 'three' }))).rejects.toThrow(`${MSG_WRITE_FAILED}${text}`);
     expect(capture()).toEqual(before);
     expect(tmpFilesIn(backups)).toEqual([]);
-    expect((await service.status()).lastError).toMatch(/^EIO/);
+    expect((await service.status()).lastError).toBe(text);
+    // The technical text is in the diagnostic log only.
+    expect(log.mock.calls.flat().join('\n')).toContain('EIO: i/o error, rename');
   });
 
   it('when the disk is full (stubbed write)', async () => {
@@ -84,7 +90,7 @@ describe('a failed write leaves the previous files and settings, and no temporar
       }
       return handle;
     });
-    await expect(service.save(snapshot({ 'vornhalt-step': 'three' }))).rejects.toThrow(`${MSG_WRITE_FAILED}ENOSPC`);
+    await expect(service.save(snapshot({ 'vornhalt-step': 'three' }))).rejects.toThrow(`${MSG_WRITE_FAILED}${DISK_FULL}`);
     expect(capture()).toEqual(before);
     expect(tmpFilesIn(backups)).toEqual([]);
   });
@@ -101,10 +107,11 @@ describe('a failed write leaves the previous files and settings, and no temporar
     });
     expect(run.status, run.stderr).toBe(0);
     const report = JSON.parse(run.stdout);
-    expect(report.error).toMatch(new RegExp(`^${MSG_WRITE_FAILED}ENOSPC`));
+    expect(report.error).toBe(`${MSG_WRITE_FAILED}${DISK_FULL}`);
     expect(report.before.files).toHaveLength(1);
     expect(report.after).toEqual(report.before);
-    expect(report.status).toMatchObject({ ok: true, lastError: expect.stringMatching(/^ENOSPC/) });
+    expect(report.status).toMatchObject({ ok: true, lastError: DISK_FULL });
+    expect(run.stderr).toContain('ENOSPC');
   });
 
   const mismatches: [string, string | undefined, string][] = [

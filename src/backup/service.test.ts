@@ -1,6 +1,6 @@
 import { mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MSG_WRONG_OR_DAMAGED } from './envelope.js';
 import { backupsIn, listDir, memoryStore, snapshot, tempDir, tmpFilesIn } from './fixtures/support.js';
 import { MSG_ALREADY_SET, MSG_PASSWORD_UNREADABLE, MSG_STORE_LOCKED, PASSWORD_FILE } from './protection.js';
@@ -382,9 +382,12 @@ describe('verifyLastBackup', () => {
     await expect(service.verifyLastBackup()).rejects.toThrow('Sicherungsinhalt ist ungültig.');
     writeFileSync(file, JSON.stringify({ format: 'something-else' }));
     await expect(service.verifyLastBackup()).rejects.toThrow('Unbekanntes Sicherungsformat.');
-    // A file cut short: a German message, with the parser's own text after it.
+    // A file cut short: a German sentence; the parser's own text goes to the diagnostic log.
     writeFileSync(file, JSON.stringify(content).slice(0, 40));
-    await expect(service.verifyLastBackup()).rejects.toThrow(/^Sicherungsdatei ist beschädigt \(kein gültiges JSON\): \S/);
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(service.verifyLastBackup()).rejects.toThrow(/^Die Sicherungsdatei ist beschädigt: Sie enthält kein gültiges JSON\.$/);
+    expect(log.mock.calls.flat().join(' ')).toMatch(/SyntaxError: .*JSON/);
+    log.mockRestore();
     writeFileSync(file, '');
     await expect(service.verifyLastBackup()).rejects.toThrow(MSG_FILE_MISSING);
     rmSync(file);

@@ -1,4 +1,5 @@
 // The host's automatic backup service: folder choice, verified writes, rotation, restore reads.
+import { describeFailure } from '../core/failure.js';
 import { createHash } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
@@ -47,7 +48,7 @@ export const MSG_DIGEST_DIFFERS = 'Prüfsumme der letzten Sicherung stimmt nicht
 export const MSG_RECOVER_TOO_LARGE = 'Backup-Datei zu groß.';
 export const MSG_SELECT_INVALID = 'Backup-Datei zu groß oder ungültig.';
 export const MSG_SELECT_UNREADABLE = 'Backup-Datei konnte nicht gelesen werden.';
-export const MSG_NOT_JSON = 'Sicherungsdatei ist beschädigt (kein gültiges JSON): ';
+export const MSG_NOT_JSON = 'Die Sicherungsdatei ist beschädigt: Sie enthält kein gültiges JSON.';
 
 const EXPLAIN_CUSTOM = 'Benutzerdefinierter Sicherungsordner.';
 const EXPLAIN_DEFAULT_ENCRYPTED =
@@ -107,10 +108,7 @@ export interface BackupServiceOptions {
   now?: () => Date;
 }
 
-function messageOf(err: unknown): string {
-  if (err instanceof Error && err.message) return err.message;
-  return String(err);
-}
+const messageOf = describeFailure;
 
 export function sha256Hex(text: string): string {
   return createHash('sha256').update(text, 'utf8').digest('hex');
@@ -346,8 +344,9 @@ export function createBackupService(options: BackupServiceOptions): BackupServic
     try {
       parsed = parseJson(raw);
     } catch (err) {
-      // The parser's own text is English; the user gets a German lead in front of it.
-      throw new Error(MSG_NOT_JSON + messageOf(err));
+      // The parser's own text is English and technical: it goes to the diagnostic log.
+      describeFailure(err);
+      throw new Error(MSG_NOT_JSON);
     }
     if (!isPlainObject(parsed) || (parsed.format !== ENCRYPTED_FORMAT && parsed.format !== SNAPSHOT_FORMAT)) {
       throw new Error(MSG_UNKNOWN_BACKUP);

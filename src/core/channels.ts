@@ -1,3 +1,5 @@
+import { describeFailure } from './failure.js';
+
 // The one table of command channels between page and host, with both sender checks.
 
 export type ChannelKind = 'request' | 'oneway';
@@ -47,11 +49,7 @@ export function allowBackupIPC(sender: SenderInfo, pageUrl: string): void {
 
 export type DispatchResult = { ok: true; value: unknown } | { ok: false; message: string } | { ok: 'dropped' };
 
-function messageOf(err: unknown): string {
-  if (err instanceof Error && err.message) return err.message;
-  if (typeof err === 'string' && err) return err;
-  return 'Unbekannter Fehler.';
-}
+const messageOf = describeFailure;
 
 export class ChannelTable {
   private readonly defs = new Map<string, ChannelDef>();

@@ -1,4 +1,5 @@
 // The host's update state: one search or installation at a time, and the single-use approval.
+import { describeFailure } from '../core/failure.js';
 import { promises as fs } from 'node:fs';
 import type { BuildConfig } from '../core/config.js';
 import type { Platform } from '../core/platform.js';
@@ -73,10 +74,7 @@ interface Approval {
   foundAt: number;
 }
 
-function messageOf(err: unknown): string {
-  if (err instanceof Error && err.message) return err.message;
-  return 'Unbekannter Fehler.';
-}
+const messageOf = describeFailure;
 
 export function progressOf(received: number, total: number): UpdateProgress {
   const percent = total > 0 ? Math.min(100, Math.floor((received * 100) / total)) : 0;

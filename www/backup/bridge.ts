@@ -1,5 +1,6 @@
 // The host's backup and desktop bridges as the page sees them. Each operation may be missing
 // (outside the desktop host, or an older host), so callers test before they use one.
+import { withHostTexts } from '../i18n/host-texts.js';
 import type { BackupSnapshot } from './snapshot.js';
 
 export interface BackupStatus {
@@ -49,11 +50,11 @@ export interface DesktopBridge {
 }
 
 export function backupBridge(): BackupBridge | undefined {
-  return globalThis.vornhaltBackups;
+  return withHostTexts(globalThis.vornhaltBackups);
 }
 
 export function desktopBridge(): DesktopBridge | undefined {
-  return globalThis.vornhaltDesktop;
+  return withHostTexts(globalThis.vornhaltDesktop);
 }
 
 export function message(err: unknown): string {

@@ -5,13 +5,14 @@ import { applyStoredPairs, getDisplayed, onRefresh, refresh, setDisplayed, setTr
 import { environmentLanguage, isLanguage, storeChoice, storedChoice, storedLanguage } from './language.js';
 import { notifyLanguageChange } from './listeners.js';
 import { buildLanguageCard, showOnSwitch, wireLanguageSwitch } from './switch.js';
+import { HOST_TEXTS, withHostTexts } from './host-texts.js';
 import { createTranslator } from './translate.js';
 import './help/view.js';
 
 export { onLanguageChange } from './listeners.js';
 
 
-const desktop = () => globalThis.vornhaltDesktop;
+const desktop = () => withHostTexts(globalThis.vornhaltDesktop);
 
 /** Stores the choice, shows it and lets dependent parts redraw. Anything but "de"/"en" is ignored. */
 export function setLanguage(language: unknown): void {
@@ -53,7 +54,7 @@ export function startLanguage(): void {
   else askHost();
   // The switch goes through the published operation so that parts wrapping it hear it too.
   wireLanguageSwitch((language) => (window.vornhaltSetLanguage ?? setLanguage)(language));
-  setTranslator(createTranslator(DICTIONARY));
+  setTranslator(createTranslator(DICTIONARY, HOST_TEXTS));
   onRefresh(() => {
     // Written only on a change: any write to the root restyles the whole page.
     if (document.documentElement.lang !== getDisplayed()) document.documentElement.lang = getDisplayed();

@@ -40,11 +40,24 @@ export interface Translator {
 
 const SPACE = /^(\s*)([\s\S]*?)(\s*)$/;
 
+/** Texts kept whole inside any text (longest first); `version` changes when the list does. */
+export interface KeptTexts {
+  readonly list: readonly string[];
+  readonly version: number;
+}
+
 /** A translation function over one dictionary; results are remembered per text. */
-export function createTranslator(dict: Dictionary): Translator {
+export function createTranslator(dict: Dictionary, kept: KeptTexts = { list: [], version: 0 }): Translator {
   const patterns = buildPatterns(dict);
   const cache = new Map<string, string>();
+  let keptVersion = kept.version;
   const translateCore = (core: string): string => {
+    // A kept text stays as it is; only the pieces around it are translated.
+    const whole = kept.list.find((k) => core.includes(k));
+    if (whole !== undefined) {
+      const at = core.indexOf(whole);
+      return fn(core.slice(0, at)) + whole + fn(core.slice(at + whole.length));
+    }
     const exact = dict.get(core);
     if (exact !== undefined) return exact;
     let out = core;
@@ -57,6 +70,10 @@ export function createTranslator(dict: Dictionary): Translator {
   };
   const fn = ((text: string): string => {
     if (typeof text !== 'string' || !text.trim()) return text;
+    if (kept.version !== keptVersion) {
+      keptVersion = kept.version;
+      cache.clear();
+    }
     const cached = cache.get(text);
     if (cached !== undefined) return cached;
     const m = SPACE.exec(text)!;

@@ -1,4 +1,5 @@
 // The settings panel "Datenspeicherung": data file card, save history and its refresh.
+import { withHostTexts } from '../i18n/host-texts.js';
 import { onWire } from '../app/hooks.js';
 import { h, setChildren } from '../ui/dom.js';
 import { createDataFile, disconnectDataFile, openDataFile, saveDataFile } from './datafile.js';
@@ -39,7 +40,7 @@ async function refreshOverview(): Promise<void> {
   const entry = readSaveHistory();
   const line = lastLocalSaveText(entry);
   setLabelled('vhLastLocalSave', line, entry?.kind === 'download' ? 'JSON-Download gestartet: ' : 'Erfolgreich gespeichert: ');
-  const bridge = globalThis.vornhaltBackups;
+  const bridge = withHostTexts(globalThis.vornhaltBackups);
   if (typeof bridge?.status !== 'function') {
     setText('vhLastDesktopBackup', 'Automatische Sicherung nur in der installierten Desktop-App verfügbar.');
     setText('vhLastDesktopPath', 'Pfad: Browser-Downloads können nur über den Downloadverlauf eingesehen werden.');

@@ -1,5 +1,6 @@
 // The update panel joins the page: its card is wired with the controls, the search starts
 // with the later extensions (one silent search shortly after start).
+import { withHostTexts } from '../i18n/host-texts.js';
 import './update.css';
 import { onExtension, onWire } from '../app/hooks.js';
 import { displayedLanguage } from '../i18n/language.js';
@@ -52,7 +53,7 @@ function startUpdatePanel(): Promise<void> | undefined {
   };
   const flow = new UpdateFlow({
     view,
-    updater: () => globalThis.vornhaltUpdater,
+    updater: () => withHostTexts(globalThis.vornhaltUpdater),
     autoBackup: () => globalThis.vornhaltAutoBackup,
   });
   button.addEventListener('click', () => void flow.pressCheck());
