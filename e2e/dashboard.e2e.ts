@@ -37,7 +37,7 @@ describe('dashboard', () => {
     await expect(page.locator('#catList').textContent()).resolves.toBe('Keine Ausgaben');
     await expect(page.locator('#cashBreakdown').textContent()).resolves.toBe('Im gewählten Zeitraum keine Ausgaben.');
     // The five tool cards stand above the figures, all closed.
-    const blocks = await page.$$eval('#dashboardBlocks > *', (els) => els.map((e) => [e.id || e.className, (e as HTMLDetailsElement).open ?? null]));
+    const blocks = await page.$$eval('#dashboardBlocks > *', (els) => els.map((e) => [e.id || e.className, e.querySelector<HTMLDetailsElement>(':scope > details')?.open ?? null]));
     expect(blocks.slice(0, 5)).toEqual([
       ['vh-release', false],
       ['vh-assets', false],

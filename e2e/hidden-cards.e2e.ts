@@ -157,3 +157,74 @@ describe('hiding and restoring cards', () => {
     expect(app.errors).toEqual([]);
   });
 });
+
+describe('the hide and restore buttons of closed tool cards', () => {
+  const TOOLS = ['vh-release', 'vh-assets', 'vh-audit', 'vh-calendar', 'v176-simulator'];
+
+  it.each([
+    ['de', 'Dashboard', 'ausblenden', 'wiederherstellen', '× Ausblenden'],
+    ['en', 'Dashboard', 'Hide', 'Restore', '× Hide'],
+  ])('are visible and reachable by Tab in a closed card (%s), and act without opening it', async (language, pageName, hideWord, restoreWord, removeText) => {
+    app = await startApp({ clock: CLOCK, seed: { ...seedRecord({}), 'vornhalt-ui-language': language } });
+    const { page } = app;
+    await page.waitForSelector('#layoutEditStart', { state: 'attached' });
+    await page.evaluate(() => (window as any).switchView('settings'));
+    await page.locator('#layoutSettingsCard button[data-layout-page="dashboard"]').click();
+    await page.click('#layoutEditStart');
+    await page.locator('.layout-edit-bar').waitFor();
+    expect(await page.locator('.layout-edit-bar h3').textContent()).toBe(language === 'en' ? '✎ Edit dashboard' : `✎ ${pageName} bearbeiten`);
+    for (const id of TOOLS) {
+      const card = page.locator(`#${id}`);
+      expect(await card.evaluate((d) => d.querySelector('details')!.open)).toBe(false);
+      const button = card.locator('.layout-card-tool');
+      await expect(button.isVisible()).resolves.toBe(true);
+      await expect(button.textContent()).resolves.toBe(removeText);
+      const label = (await button.getAttribute('aria-label'))!;
+      const title = (await card.locator('.tool-title').textContent())!;
+      expect(label).toBe(language === 'en' ? `${hideWord} ${title}` : `${title} ${hideWord}`);
+    }
+    // Tab from the closed disclosure reaches the button; Enter hides the card and leaves it closed.
+    const first = page.locator(`#${TOOLS[2]}`);
+    await first.locator('summary').focus();
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.classList.contains('layout-card-tool'))).toBe(true);
+    await page.keyboard.press('Enter');
+    await expect(first.getAttribute('class')).resolves.toContain('layout-card-pending-hidden');
+    expect(await first.evaluate((d) => d.querySelector('details')!.open)).toBe(false);
+    const title = (await first.locator('.tool-title').textContent())!;
+    await page.getByRole('button', { name: language === 'en' ? `${restoreWord} ${title}` : `${title} ${restoreWord}`, exact: true }).waitFor();
+    // A click restores it, again without opening the card.
+    await first.locator('.layout-card-tool').click();
+    await expect(first.getAttribute('class')).resolves.not.toContain('layout-card-pending-hidden');
+    expect(await first.evaluate((d) => d.querySelector('details')!.open)).toBe(false);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('name a translated card heading in English word order', async () => {
+    app = await startApp({
+      clock: CLOCK,
+      seed: {
+        ...seedRecord({
+          institutions: [{ id: 'i1', name: 'Erste Bank' }],
+          accounts: [{ id: 'g', name: 'Spar', kind: 'Girokonto', institutionId: 'i1', balance: 100, balanceDate: '2026-01-01' }],
+        }),
+        'vornhalt-ui-language': 'en',
+      },
+    });
+    const { page } = app;
+    await page.waitForSelector('#layoutEditStart', { state: 'attached' });
+    await page.evaluate(() => (window as any).switchView('settings'));
+    await page.locator('#layoutSettingsCard button[data-layout-page="wealth"]').click();
+    await page.click('#layoutEditStart');
+    await page.getByRole('heading', { name: '✎ Edit accounts' }).waitFor();
+    await page.getByRole('button', { name: 'Hide Net worth', exact: true }).click();
+    await page.getByRole('button', { name: 'Restore Net worth', exact: true }).waitFor();
+    // A record name stays as typed.
+    await page.getByRole('button', { name: 'Hide Spar', exact: true }).waitFor();
+    // Switching back to German while editing relabels the buttons.
+    await page.evaluate(() => (window as any).vornhaltSetLanguage('de'));
+    await page.getByRole('button', { name: 'Nettovermögen wiederherstellen', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Spar ausblenden', exact: true }).waitFor();
+    expect(app.errors).toEqual([]);
+  });
+});

@@ -11,7 +11,7 @@ afterEach(async () => {
 
 const NBSP = '\u00a0';
 const REGISTER_KEY = 'vornhalt-v181-local-registers';
-const open = (app: App, id: string) => app.page.locator(`#${id} > summary`).click();
+const open = (app: App, id: string) => app.page.locator(`#${id} > details > summary`).click();
 const lines = (app: App, selector: string) => app.page.locator(selector).evaluate((el) => [...el.children].map((c) => c.textContent));
 
 describe('dashboard tool cards', () => {

@@ -129,6 +129,15 @@ describe(`axe in ${language}`, () => {
         await page.evaluate((x) => (window as any).selectSettingsPanel(x), p);
         findings.push(...(await check(page, `${theme} settings/${p}`, '#content')));
       }
+      // The layout editor adds its buttons to every card, closed tool cards too.
+      for (const layoutPage of ['dashboard', 'wealth']) {
+        await page.evaluate(() => (window as any).switchView('settings'));
+        await page.locator(`#layoutSettingsCard button[data-layout-page="${layoutPage}"]`).click();
+        await page.click('#layoutEditStart');
+        await page.locator('.layout-card-tool').first().waitFor();
+        findings.push(...(await check(page, `${theme} layout editor ${layoutPage}`, '#content')));
+        await page.locator('.layout-edit-bar .btn').nth(1).click();
+      }
       for (const [v, opener, what] of DIALOGS) {
         await page.evaluate((x) => (window as any).switchView(x), v);
         await opener(page);

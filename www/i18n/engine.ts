@@ -60,6 +60,26 @@ function target(piece: Piece | undefined, present: string, translate: (text: str
   return { base, set: translate(base) };
 }
 
+/**
+ * A copy of an element whose texts read as the German base the engine remembers: labels built
+ * from a shown heading stay the same in both languages.
+ */
+export function baseCopy(el: Element): Element {
+  const copy = el.cloneNode(true) as Element;
+  const from = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+  const to = document.createTreeWalker(copy, NodeFilter.SHOW_TEXT);
+  for (let a = from.nextNode(), b = to.nextNode(); a && b; a = from.nextNode(), b = to.nextNode()) {
+    const piece = textMemory.get(a as Text);
+    if (piece && piece.set === (a as Text).data) (b as Text).data = piece.base;
+  }
+  return copy;
+}
+
+/** A German interface text as the displayed language shows it. */
+export function inDisplayed(german: string): string {
+  return displayed === 'en' ? translator(german) : german;
+}
+
 function translateText(node: Text): void {
   const next = target(textMemory.get(node), node.data);
   if (!next) return;

@@ -18,7 +18,9 @@ import {
   reportCardKey,
   toggleKey,
 } from './hidden-rules.js';
-import { figureLabel, HIDDEN_CARD_CLASS, headingLabel, PENDING_HIDDEN_CLASS, reapplyCardGroups } from './ordering.js';
+import { figureLabel, germanLabel, HIDDEN_CARD_CLASS, headingLabel, PENDING_HIDDEN_CLASS, reapplyCardGroups } from './ordering.js';
+import { getDisplayed, inDisplayed, SELF_LANGUAGE_ATTR } from '../i18n/engine.js';
+import { onLanguageChange } from '../i18n/listeners.js';
 
 const NONE_HIDDEN = 'Keine ausgeblendeten Karten auf dieser Seite.';
 const SAVED = 'Seitenlayout gespeichert';
@@ -30,6 +32,8 @@ export interface Candidate {
   label: string;
   /** The label is record text (an account name), shown as stored in every language. */
   userLabel: boolean;
+  /** The label in the displayed language, for the card's own buttons. */
+  shown: string;
 }
 
 function isRecordText(card: HTMLElement, label: string): boolean {
@@ -80,17 +84,23 @@ function keyOf(view: string, card: HTMLElement, label: string): string {
 /** The cards of a page, group by group in display order, each once. */
 export function pageCandidates(page: PageDef): Candidate[] {
   const seen = new Set<HTMLElement>();
-  const cards: { card: HTMLElement; label: string }[] = [];
+  const cards: { card: HTMLElement; label: string; german: string }[] = [];
   for (const group of page.groups) {
     for (const card of queryInOrder(group.selector)) {
       if (seen.has(card) || card.closest('dialog') || insideHidden(card)) continue;
       seen.add(card);
       const label = group.fixedLabel ? group.defaultLabel : headingLabel(card) || figureLabel(card) || group.defaultLabel;
-      cards.push({ card, label });
+      const german = group.fixedLabel ? group.defaultLabel : germanLabel(card) || group.defaultLabel;
+      cards.push({ card, label, german });
     }
   }
   const keys = distinctKeys(cards.map(({ card, label }) => keyOf(page.view, card, label)));
-  return cards.map(({ card, label }, i) => ({ card, label, userLabel: isRecordText(card, label), key: keys[i] }));
+  return cards.map(({ card, label, german }, i) => {
+    const userLabel = isRecordText(card, label);
+    // Cards that keep their own language already show their label in it.
+    const shown = userLabel || card.hasAttribute(SELF_LANGUAGE_ATTR) ? label : inDisplayed(german);
+    return { card, label, userLabel, shown, key: keys[i] };
+  });
 }
 
 // Set one frame after start, once every extension has added its cards: positions mean then
@@ -119,10 +129,16 @@ interface Edit {
 
 let edit: Edit | null = null;
 
+const TOOL_TEXTS = {
+  de: { restore: '＋ Wiederherstellen', remove: '× Ausblenden', hideLabel: (l: string) => `${l} ausblenden`, restoreLabel: (l: string) => `${l} wiederherstellen` },
+  en: { restore: '＋ Restore', remove: '× Hide', hideLabel: (l: string) => `Hide ${l}`, restoreLabel: (l: string) => `Restore ${l}` },
+} as const;
+
 function toolButton(card: HTMLElement): HTMLButtonElement {
   let b = card.querySelector<HTMLButtonElement>(`:scope > .${TOOL_CLASS}`);
   if (!b) {
-    b = h('button', { type: 'button', class: `btn btn-small ${TOOL_CLASS}` });
+    // Its texts are set here in the displayed language, around the card's label.
+    b = h('button', { type: 'button', class: `btn btn-small ${TOOL_CLASS}`, [SELF_LANGUAGE_ATTR]: '' });
     card.append(b);
   }
   return b;
@@ -172,15 +188,16 @@ export function applyHiddenCards(): void {
   for (const page of LAYOUT_PAGES) {
     const own = edit?.page === page;
     const candidates = pageCandidates(page);
-    for (const { card, key, label } of candidates) {
+    for (const { card, key, shown } of candidates) {
       const hide = set.has(key);
       if (own) {
         // Hidden cards of the page being edited stay visible, dimmed, so they can come back.
         flip(card, HIDDEN_CARD_CLASS, false);
         flip(card, PENDING_HIDDEN_CLASS, hide);
         const b = toolButton(card);
-        setText(b, hide ? '＋ Wiederherstellen' : '× Entfernen');
-        const aria = `${label} ${hide ? 'wiederherstellen' : 'ausblenden'}`;
+        const texts = TOOL_TEXTS[getDisplayed() === 'en' ? 'en' : 'de'];
+        setText(b, hide ? texts.restore : texts.remove);
+        const aria = hide ? texts.restoreLabel(shown) : texts.hideLabel(shown);
         if (b.getAttribute('aria-label') !== aria) b.setAttribute('aria-label', aria);
         b.onclick = () => toggle(key, !hide);
       } else {
@@ -321,4 +338,5 @@ export function initHiddenCards(): void {
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') applyHiddenCards();
   });
+  onLanguageChange(() => applyHiddenCards());
 }

@@ -1,7 +1,7 @@
 // Sortable card groups and the balance cards of the accounts view: keys, the stored order and
 // the gestures (mouse drag, long press, Alt + arrows) that change it.
 import { storedLanguage } from '../i18n/language.js';
-import { LABEL_NAME_ATTR, SELF_LANGUAGE_ATTR } from '../i18n/engine.js';
+import { baseCopy, LABEL_NAME_ATTR, SELF_LANGUAGE_ATTR } from '../i18n/engine.js';
 import { onLanguageChange } from '../i18n/listeners.js';
 import { mergeOrder, moveKey } from './reorder-rules.js';
 import { makeReorderable } from './reorder.js';
@@ -55,6 +55,12 @@ export function figureLabel(card: Element): string {
 
 export function headingLabel(card: Element): string {
   return spokenText(card.querySelector(HEADING));
+}
+
+/** The heading or figure label in German, whatever the page shows now. */
+export function germanLabel(card: Element): string {
+  const heading = card.querySelector(HEADING) ?? card.querySelector(FIGURE_LABEL);
+  return heading ? spokenText(baseCopy(heading)) : '';
 }
 
 /** The text of a card that keeps its own language, as it reads once its pair texts are applied. */

@@ -9,7 +9,7 @@ import { storedLanguage } from '../../i18n/language.js';
 import { label } from './lang-dom.js';
 import { toolCard } from './tool-card.js';
 
-export function auditCard(): HTMLDetailsElement {
+export function auditCard(): HTMLElement {
   const run = label('button', { de: 'Jetzt prüfen', en: 'Run audit' }, { type: 'button', class: 'btn btn-primary', id: 'vh-audit-run' });
   const copy = label('button', { de: 'JSON-Sicherheitskopie herunterladen', en: 'Download JSON backup' }, { type: 'button', class: 'btn', id: 'vh-audit-backup' });
   run.addEventListener('click', runAudit);

@@ -6,7 +6,7 @@ import { pick, storedLanguage } from '../../i18n/language.js';
 import { money } from './money.js';
 import { toolCard } from './tool-card.js';
 
-export function calendarCard(): HTMLDetailsElement {
+export function calendarCard(): HTMLElement {
   return toolCard(
     'vh-calendar',
     'dashboardMainGrid',

@@ -15,7 +15,7 @@ function field(name: string, id: string, text: { de: string; en: string }, attrs
   return h('label', { class: 'field' }, label('span', text), h('input', { id, name, ...attrs }));
 }
 
-export function registerCard(): HTMLDetailsElement {
+export function registerCard(): HTMLElement {
   const amount = { type: 'number', min: '0', step: '0.01', required: true, inputmode: 'decimal' };
   const invest = h(
     'form',

@@ -28,7 +28,7 @@ const NOTICE: TextPair = {
   en: 'Development build: not released for commercial publication. Complete translation, encryption, automatic backups, installers and complete browser tests are still outstanding.',
 };
 
-export function releaseCard(): HTMLDetailsElement {
+export function releaseCard(): HTMLElement {
   return toolCard(
     'vh-release',
     'dashboardBudgetDetail',

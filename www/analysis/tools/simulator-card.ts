@@ -15,7 +15,7 @@ const LABELS: Record<SimulatorField, TextPair> = {
   months: { de: 'Zeitraum (Monate)', en: 'Period (months)' },
 };
 
-export function simulatorCard(): HTMLDetailsElement {
+export function simulatorCard(): HTMLElement {
   const fields = SIMULATOR_FIELDS.map((f) => {
     const attrs: Record<string, unknown> = { id: `v176-${f}`, type: 'number', value: String(SIMULATOR_DEFAULTS[f]), step: f === 'months' ? '1' : '0.01' };
     if (f === 'months') Object.assign(attrs, { min: '1', max: '120' });
