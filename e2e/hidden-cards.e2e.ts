@@ -139,7 +139,7 @@ describe('hiding and restoring cards', () => {
   it('keeps a report figure card hidden in English mode, where its label reads differently', async () => {
     app = await startApp({
       clock: CLOCK,
-      seed: { ...seedRecord({ hiddenLayoutCards: ['reports:ausgaben'] }), 'vornhalt-ui-language': 'en' },
+      seed: { ...seedRecord({ hiddenLayoutCards: ['reports:ausgaben', 'dashboard:ausgaben-gesamt'] }), 'vornhalt-ui-language': 'en' },
     });
     const { page } = app;
     await page.waitForSelector('#sidebar');
@@ -154,6 +154,10 @@ describe('hiding and restoring cards', () => {
     await page.evaluate(() => (window as any).switchView('reports'));
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     expect(await shown()).toEqual([true, false, true, true, true]);
+    // So does a dashboard figure, keyed by its German label.
+    await page.evaluate(() => (window as any).switchView('dashboard'));
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await shownStats(page)).toEqual([INCOME, NET]);
     expect(app.errors).toEqual([]);
   });
 });

@@ -32,7 +32,7 @@ function card(key: string, label: string, value: number, hint?: Hint, userLabel 
 function accountCard(key: string, a: Account, balance: number): HTMLElement {
   const el = card(key, a.name || 'Girokonto', balance, { kind: kindLabel(a), institution: institutionName(a) }, !!a.name);
   // The Giro card's key names a role; hiding follows the account it shows.
-  el.dataset.hideKey = `account-${a.id}`;
+  el.dataset.accountId = String(a.id);
   return el;
 }
 

@@ -69,13 +69,15 @@ function queryInOrder(selectors: string): HTMLElement[] {
  * in German show again in English mode (and the other way round).
  */
 const firstKeys = new WeakMap<HTMLElement, string>();
+// A card showing one account (a balance or chart card) follows that account, whatever its name.
+const accountOf = (card: HTMLElement) => (card.dataset.accountId === undefined ? '' : `account-${card.dataset.accountId}`);
 function keyOf(view: string, card: HTMLElement, label: string): string {
   let key = firstKeys.get(card);
   if (key === undefined) {
     key =
       view === 'reports'
         ? reportCardKey(card.id, headingLabel(card) || figureLabel(card))
-        : cardHideKey(view, card.dataset.hideKey || card.dataset.cardKey || card.id || label);
+        : cardHideKey(view, accountOf(card) || card.dataset.cardKey || card.id || label);
     firstKeys.set(card, key);
   }
   return key;
