@@ -156,6 +156,13 @@ describe('row order and column sorting', () => {
 
     const up = page.getByRole('button', { name: 'Betrag Aufsteigend sortieren' });
     expect(await up.getAttribute('title')).toBe('Betrag aufsteigend sortieren');
+    // English puts the verb first; German comes back exactly.
+    const arrow = (await up.elementHandle())!;
+    const labels = () => arrow.evaluate((b) => [b.getAttribute('title'), b.getAttribute('aria-label')]);
+    await page.evaluate(() => window.vornhaltSetLanguage?.('en'));
+    await expect.poll(labels).toEqual(['Sort Amount ascending', 'Sort Amount ascending']);
+    await page.evaluate(() => window.vornhaltSetLanguage?.('de'));
+    await expect.poll(labels).toEqual(['Betrag aufsteigend sortieren', 'Betrag Aufsteigend sortieren']);
     await expect(page.locator('#txTable th', { hasText: 'Aktionen' }).locator('button').count()).resolves.toBe(0);
     await up.click();
     expect((await storedRecord(app)).layoutOrders['v96-lines-allRows']).toBeUndefined();

@@ -128,10 +128,15 @@ function aroundName(name: string | null, translate: (text: string) => string): (
   };
 }
 
+/** The attribute holding an attribute's text in one language, for labels built in both. */
+export const pairAttribute = (name: string, language: Language): string => `data-i18n-${name}-${language}`;
+
 function translateAttributes(el: Element, exactOnly: boolean): void {
   let memory = attrMemory.get(el);
   const translate = aroundName(el.getAttribute(LABEL_NAME_ATTR), exactOnly ? translator.exact : translator);
   for (const name of TRANSLATED_ATTRIBUTES) {
+    // A label built in both languages is set from its pair, never from the dictionary.
+    if (el.hasAttribute(pairAttribute(name, 'en'))) continue;
     const present = el.getAttribute(name);
     if (present === null) continue;
     const next = target(memory?.get(name), present, translate);
@@ -169,12 +174,20 @@ function walk(el: Element, inArea: boolean, userArea: boolean): void {
   }
 }
 
+const PAIRED_ATTRIBUTES_SELECTOR = TRANSLATED_ATTRIBUTES.map((name) => `[${pairAttribute(name, 'en')}]`).join(', ');
+
 /** Sets the elements with both texts as attributes to the displayed language. */
 export function applyDisplayedPairs(root: ParentNode = document): void {
   const attr = displayed === 'en' ? 'data-i18n-en' : 'data-i18n-de';
   for (const el of root.querySelectorAll('[data-i18n-de][data-i18n-en]')) {
     const value = el.getAttribute(attr) ?? '';
     if (el.textContent !== value) el.textContent = value;
+  }
+  for (const el of root.querySelectorAll(PAIRED_ATTRIBUTES_SELECTOR)) {
+    for (const name of TRANSLATED_ATTRIBUTES) {
+      const value = el.getAttribute(pairAttribute(name, displayed));
+      if (value !== null && el.getAttribute(name) !== value) el.setAttribute(name, value);
+    }
   }
 }
 

@@ -7,6 +7,7 @@ import { eur, formatDay } from '../store/calc.js';
 import { state } from '../store/state.js';
 import { CATEGORY_SEPARATOR } from '../store/types.js';
 import { confirmBox, openModal } from '../ui/dialogs.js';
+import { pairedAttributes } from '../i18n/labels.js';
 import { h } from '../ui/dom.js';
 import { toast } from '../ui/toast.js';
 import { userOption } from '../ui/user-text.js';
@@ -56,7 +57,7 @@ function transferNote(row: PreviewRow, accountId: string): HTMLElement | null {
 }
 
 function rowElement(row: PreviewRow, i: number, accountId: string, entries: () => SelectEntry[]): HTMLTableRowElement {
-  const tick = h('input', { type: 'checkbox', class: 'import-tick', 'aria-label': 'Übernehmen', checked: row.ticked });
+  const tick = h('input', { type: 'checkbox', class: 'import-tick', ...pairedAttributes({ 'aria-label': { de: 'Übernehmen', en: 'Include' } }), checked: row.ticked });
   tick.addEventListener('change', () => {
     row.ticked = tick.checked;
   });

@@ -5,6 +5,7 @@ import { type SortDirection, sortIndices, sortValue } from './sort-values.js';
 import { placeInSlots } from './place.js';
 import { save } from '../store/persistence.js';
 import { ROW_CONTAINERS } from './row-rules.js';
+import { fixedPair, pairedAttributes, sortName, sortTitle } from '../i18n/labels.js';
 import { h } from '../ui/dom.js';
 
 interface ColumnSort {
@@ -59,14 +60,13 @@ function markActive(body: HTMLElement, active: HTMLButtonElement | null): void {
 }
 
 function arrow(label: string, direction: SortDirection, onClick: (b: HTMLButtonElement) => void): HTMLButtonElement {
-  const name = direction === 'asc' ? 'Aufsteigend' : 'Absteigend';
+  const column = fixedPair(label);
   const b = h(
     'button',
     {
       type: 'button',
       class: 'layout-sort-arrow',
-      title: `${label} ${name.toLowerCase()} sortieren`,
-      'aria-label': `${label} ${name} sortieren`,
+      ...pairedAttributes({ title: sortTitle(column, direction), 'aria-label': sortName(column, direction) }),
       'aria-pressed': 'false',
       dataset: { sortDirection: direction },
     },
