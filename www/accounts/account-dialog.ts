@@ -5,7 +5,7 @@ import { h } from '../ui/dom.js';
 import { toast } from '../ui/toast.js';
 import { formatIban } from '../import/iban.js';
 import { ibanProblem, saveAccount } from './account-ops.js';
-import { commitChange } from './change.js';
+import { applyChange } from '../store/change.js';
 import { ACCOUNT_KINDS, DEFAULT_ACCOUNT_KIND } from './kinds.js';
 import { USER_CONTENT } from './names.js';
 
@@ -161,5 +161,5 @@ async function submit(els: ReturnType<typeof buildForm>): Promise<void> {
   }
   modal?.close();
   modal = null;
-  commitChange('Konto gespeichert');
+  applyChange({ notice: 'Konto gespeichert' });
 }

@@ -13,7 +13,7 @@ import { toast } from '../ui/toast.js';
 import { addOrEditAccount } from './account-dialog.js';
 import { accountDeleteDetail, addInstitution, institutionAccounts, removeAccounts, renameInstitution, reorderAccounts } from './account-ops.js';
 import { accountBalancesAt } from './balances.js';
-import { commitChange } from './change.js';
+import { applyChange } from '../store/change.js';
 import { confirmNimbraDelete } from './delete-confirm.js';
 import { openInstitutionDeleteDialog } from './institution-delete.js';
 import { kindLabel } from './kinds.js';
@@ -86,7 +86,7 @@ export function buildAccountsView(): void {
 /** Moves the source account to the target's place in the account list. */
 export function reorderAccountRows(source: string, target: string): void {
   if (!reorderAccounts(state.data, source, target)) return;
-  commitChange('Kontenreihenfolge gespeichert');
+  applyChange({ notice: 'Kontenreihenfolge gespeichert' });
 }
 
 function institutionRow(inst: { id: string; name: string }): HTMLElement {
@@ -163,7 +163,7 @@ async function addInstitutionFlow(): Promise<void> {
     if (result.message) await alertBox(result.message);
     return;
   }
-  commitChange();
+  applyChange();
 }
 
 async function renameFlow(id: string): Promise<void> {
@@ -175,7 +175,7 @@ async function renameFlow(id: string): Promise<void> {
     if (result.message) toast(result.message);
     return;
   }
-  commitChange();
+  applyChange();
 }
 
 async function deleteInstitutionFlow(id: string): Promise<void> {
@@ -188,7 +188,7 @@ async function deleteInstitutionFlow(id: string): Promise<void> {
   const yes = await confirmNimbraDelete('Institut löschen?', undefined, inst.name, 'Institut löschen');
   if (!yes) return;
   state.data.institutions = state.data.institutions.filter((i) => String(i.id) !== id);
-  commitChange();
+  applyChange();
 }
 
 async function deleteAccountFlow(id: string): Promise<void> {
@@ -202,5 +202,5 @@ async function deleteAccountFlow(id: string): Promise<void> {
   );
   if (!yes) return;
   removeAccounts(state.data, new Set([id]));
-  commitChange();
+  applyChange();
 }

@@ -8,7 +8,7 @@ import { getDisplayed } from '../i18n/engine.js';
 import { deleteNameQuestion } from '../i18n/language.js';
 import { eur } from '../store/calc.js';
 import { deleteInstitutionWithAccounts, institutionAccounts, institutionDeletePlan, institutionDeletedNotice } from './account-ops.js';
-import { commitChange } from './change.js';
+import { applyChange } from '../store/change.js';
 import { kindLabel } from './kinds.js';
 import { USER_CONTENT } from './names.js';
 
@@ -51,6 +51,6 @@ export function openInstitutionDeleteDialog(inst: Institution): void {
     const result = deleteInstitutionWithAccounts(state.data, id);
     modal.close();
     if (!result) return;
-    commitChange(institutionDeletedNotice(result));
+    applyChange({ notice: institutionDeletedNotice(result) });
   });
 }

@@ -77,13 +77,16 @@ export function allExtensions(): readonly { order: number; start: () => void | P
   return [...extensions].sort((a, b) => a.order - b.order);
 }
 
-let fullRedraw: () => void = () => {};
+let redraw: (slot?: RenderSlot) => void = () => {};
 
-/** The full redraw, for modules below the views (the store) that must not import them. */
-export function requestRender(): void {
-  fullRedraw();
+/**
+ * The full redraw, or one part of it, for modules below the views (the store) that must not
+ * import them.
+ */
+export function requestRender(slot?: RenderSlot): void {
+  redraw(slot);
 }
 
-export function setFullRedraw(draw: () => void): void {
-  fullRedraw = draw;
+export function setRedraw(draw: (slot?: RenderSlot) => void): void {
+  redraw = draw;
 }

@@ -4,7 +4,7 @@ import { actualMovements, cashTotals, filtered, today } from '../store/calc.js';
 import { state } from '../store/state.js';
 import { byId } from '../ui/dom.js';
 import { categorySelectEntries, type SelectEntry } from './category-options.js';
-import { type RenderContext, RENDER_SLOTS, type RenderSlot, renderStepsFor, setFullRedraw } from './hooks.js';
+import { type RenderContext, RENDER_SLOTS, type RenderSlot, renderStepsFor, setRedraw } from './hooks.js';
 import { applyTheme } from './theme.js';
 
 function fill(select: HTMLSelectElement, entries: readonly SelectEntry[]): void {
@@ -68,9 +68,9 @@ export function render(): void {
   for (const slot of RENDER_SLOTS) runSlot(slot, ctx);
 }
 
-setFullRedraw(render);
-
 /** Redraws one part of the page, so modules can ask for it without importing its owner. */
 export function renderSlot(slot: RenderSlot): void {
   runSlot(slot, renderContext());
 }
+
+setRedraw((slot) => (slot ? renderSlot(slot) : render()));

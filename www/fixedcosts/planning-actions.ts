@@ -2,7 +2,7 @@
 // notice. Questions and messages are the page's own dialogs.
 import { render } from '../app/render.js';
 import { confirmNimbraDelete } from '../accounts/delete-confirm.js';
-import { save } from '../store/persistence.js';
+import { applyChange } from '../store/change.js';
 import { state } from '../store/state.js';
 import { checkAmount, formatAmountInput } from '../ui/amount-parse.js';
 import { alertBox, confirmBox, promptBox } from '../ui/dialogs.js';
@@ -33,19 +33,14 @@ import {
 const data = () => state.data;
 const mode = (): Mode => planningView.mode;
 
-function commit(notice?: string): void {
-  const saved = save();
-  render();
-  // A refused save has shown its own message; no notice claims the change was stored.
-  if (saved && notice) toast(notice);
-}
-
 /** Leaving an amount field: its number (0 when empty or unreadable, at least 0) is stored. */
 export function changeAmount(category: string, raw: string): void {
-  storeAmount(data(), category, mode(), budgetMonthKey(), fieldAmount(raw));
-  if (save()) toast('Fixkostenbetrag gespeichert');
-  // Saved at once; the rows are redrawn once the focus has moved on.
-  redrawWhenSettled(render);
+  applyChange({
+    change: () => storeAmount(data(), category, mode(), budgetMonthKey(), fieldAmount(raw)),
+    // Saved at once; the rows are redrawn once the focus has moved on.
+    redraw: () => redrawWhenSettled(render),
+    notice: 'Fixkostenbetrag gespeichert',
+  });
 }
 
 /** "↺" */
@@ -54,7 +49,7 @@ export function resetAmount(category: string): void {
     toast('Betrag steht bereits auf 0 €');
     return;
   }
-  commit('Fixkostenbetrag von „' + category + '“ auf 0 € gesetzt');
+  applyChange({ notice: 'Fixkostenbetrag von „' + category + '“ auf 0 € gesetzt' });
 }
 
 /** Makes an existing month category apply in one more month, with an amount. */
@@ -68,7 +63,7 @@ export async function activateExistingMonthCategory(category: string, month: str
     return false;
   }
   applyActivation(data(), category, month, checked.value);
-  commit('Kategorie für ' + month + ' übernommen');
+  applyChange({ notice: 'Kategorie für ' + month + ' übernommen' });
   return true;
 }
 
@@ -89,17 +84,17 @@ export async function promoteToStandard(category: string): Promise<void> {
   );
   if (answer === null) {
     // The parent was already released; keep that change.
-    if (parent !== null) commit();
+    if (parent !== null) applyChange();
     return;
   }
   const checked = checkAmount(answer, PROMPT_AMOUNT);
   if (!checked.ok) {
     await alertBox(pageText(checked.message));
-    if (parent !== null) commit();
+    if (parent !== null) applyChange();
     return;
   }
   applyPromotion(d, category, checked.value);
-  commit('„' + category + '“ gilt jetzt in allen Monaten. Vorhandene Monatswerte bleiben erhalten.');
+  applyChange({ notice: '„' + category + '“ gilt jetzt in allen Monaten. Vorhandene Monatswerte bleiben erhalten.' });
 }
 
 /** "＋ Unterkategorie" in a main row. */
@@ -121,7 +116,7 @@ export async function addSubcategory(main: string): Promise<void> {
       return;
     case 'create':
       createSubcategory(data(), main, plan.path, mode(), month);
-      commit('Unterkategorie angelegt');
+      applyChange({ notice: 'Unterkategorie angelegt' });
   }
 }
 
@@ -133,7 +128,7 @@ export async function renameCategory(category: string): Promise<void> {
     if (res.message) await alertBox(res.message);
     return;
   }
-  commit('Kategorie umbenannt');
+  applyChange({ notice: 'Kategorie umbenannt' });
 }
 
 /** "×" */
@@ -159,5 +154,5 @@ export async function removeCategory(category: string): Promise<void> {
     if (res.message) await alertBox(res.message);
     return;
   }
-  commit();
+  applyChange();
 }

@@ -1,7 +1,7 @@
 // Joins the statement import to the "Buchungen" view: the import button with its file field,
 // the undo of the last import and the category rules.
 import './import.css';
-import { commitChange } from '../accounts/change.js';
+import { applyChange } from '../store/change.js';
 import { preferredGiroId } from '../accounts/giro.js';
 import { onRender, onWire } from '../app/hooks.js';
 import { viewContent } from '../app/frame.js';
@@ -111,5 +111,5 @@ async function undoImport(): Promise<void> {
       : `Letzten Import rückgängig machen? ${n} importierte Buchungen werden entfernt; seither bearbeitete Buchungen bleiben erhalten.`;
   if (!(await confirmBox(question, { yes: 'Rückgängig machen', no: 'Abbrechen' }))) return;
   const removed = undoLastImport(state.data);
-  commitChange(removed === 1 ? '1 importierte Buchung entfernt' : `${removed} importierte Buchungen entfernt`);
+  applyChange({ notice: removed === 1 ? '1 importierte Buchung entfernt' : `${removed} importierte Buchungen entfernt` });
 }

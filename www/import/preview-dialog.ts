@@ -1,6 +1,6 @@
 // The preview: the target account, then every booking the statement would create, with its
 // proposed category and whether it is new. Nothing changes until "Importieren".
-import { commitChange } from '../accounts/change.js';
+import { applyChange } from '../store/change.js';
 import { accountLabelMap, findAccount, USER_CONTENT } from '../accounts/names.js';
 import { categorySelectEntries, type SelectEntry } from '../app/category-options.js';
 import { eur, formatDay } from '../store/calc.js';
@@ -167,7 +167,7 @@ async function importInto(statement: Statement, rows: PreviewRow[], accountId: s
   const result = applyImport(state.data, rows, accountId);
   const mappingChanged = mapping !== null && JSON.stringify(account[CSV_MAPPING_KEY]) !== JSON.stringify(mapping);
   if (mapping) account[CSV_MAPPING_KEY] = mapping;
-  if (result.created || mappingChanged) commitChange(importNotice(result));
+  if (result.created || mappingChanged) applyChange({ notice: importNotice(result) });
   else toast(importNotice(result));
   return true;
 }

@@ -1,5 +1,5 @@
 // The user's category rules for imports: "enthält BILLA → Lebensmittel", edited as a list.
-import { commitChange } from '../accounts/change.js';
+import { applyChange } from '../store/change.js';
 import { categorySelectEntries } from '../app/category-options.js';
 import { state } from '../store/state.js';
 import { openModal } from '../ui/dialogs.js';
@@ -67,7 +67,7 @@ export function editCategoryRules(): Promise<boolean> {
     state.data[RULES_KEY] = rules;
     saved = true;
     modal.close();
-    commitChange('Kategorieregeln gespeichert');
+    applyChange({ notice: 'Kategorieregeln gespeichert' });
   });
   return modal.closed.then(() => saved);
 }

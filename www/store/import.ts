@@ -1,9 +1,7 @@
 // The JSON import: a chosen file's record replaces the current one after the user agreed.
-import { requestRender } from '../app/hooks.js';
 import { alertBox, confirmBox } from '../ui/dialogs.js';
-import { toast } from '../ui/toast.js';
+import { applyChange } from './change.js';
 import { decodeFinancialImport } from './decode.js';
-import { save } from './persistence.js';
 import { migrate } from './record.js';
 import { restoreVerifiedFinancialData } from './restore.js';
 import type { FinanceData } from './types.js';
@@ -57,9 +55,7 @@ export async function importJsonFile(file: File): Promise<void> {
       // A full or blocked store throws the browser's own English text.
       throw new Error(refusal(err, MSG_STORE_REFUSED));
     }
-    const saved = save();
-    requestRender();
-    if (saved) toast('Backup importiert');
+    applyChange({ notice: 'Backup importiert' });
   } catch (err) {
     await alertBox(`Import fehlgeschlagen: ${refusal(err, MSG_NOT_TAKEN)}`);
   }
