@@ -129,4 +129,78 @@ describe('month and day picker', () => {
     await expect(from.inputValue()).resolves.toBe('2026-12-22');
     expect(app.errors).toEqual([]);
   });
+  it('moves the keyboard through the days and months like a date picker dialog', async () => {
+    const { page } = app;
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.id ?? '');
+    const press = async (...keys: string[]) => {
+      for (const key of keys) await page.keyboard.press(key);
+    };
+    await openView(app, 'transactions');
+    await page.click('#newBtn');
+    await page.locator('#modal').waitFor();
+    // Opened by keyboard, the focus stands on the chosen day (the new booking's today).
+    await page.focus('#fDate');
+    await press('Enter');
+    await picker(page).waitFor();
+    expect(await focused()).toBe('22. Dezember 2026');
+    // Only that day is in the Tab order.
+    expect(await picker(page).locator('.v120-day[tabindex="0"]').count()).toBe(1);
+    await press(...Array(9).fill('ArrowRight'));
+    expect(await focused()).toBe('31. Dezember 2026');
+    await press('ArrowRight');
+    expect(await focused()).toBe('1. Jänner 2027');
+    expect(await picker(page).locator('.v120-title').textContent()).toBe('Jänner 2027');
+    await press('ArrowUp');
+    expect(await focused()).toBe('25. Dezember 2026');
+    await press('Home');
+    expect(await focused()).toBe('21. Dezember 2026');
+    await press('End');
+    expect(await focused()).toBe('27. Dezember 2026');
+    await press('ArrowDown');
+    expect(await focused()).toBe('3. Jänner 2027');
+    await press('PageDown');
+    expect(await focused()).toBe('3. Februar 2027');
+    await press('Shift+PageUp');
+    expect(await focused()).toBe('3. Februar 2026');
+    await press('PageUp', 'ArrowLeft');
+    expect(await focused()).toBe('2. Jänner 2026');
+    // Tab leaves the grid and comes back to the same day.
+    await press('Shift+Tab');
+    expect(await focused()).toBe('Nächster Monat');
+    await press('Tab');
+    expect(await focused()).toBe('2. Jänner 2026');
+    // Enter chooses; the focus goes back to the field, and the picker opens on that day again.
+    await press('Enter');
+    await expect(picker(page).isHidden()).resolves.toBe(true);
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('fDate');
+    await press('Enter');
+    expect(await focused()).toBe('2. Jänner 2026');
+    // Escape closes the picker only and returns to the field.
+    await press('ArrowRight', 'Escape');
+    await expect(picker(page).isHidden()).resolves.toBe(true);
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('fDate');
+    await expect(page.locator('#modal').isVisible()).resolves.toBe(true);
+    await press('Enter');
+    expect(await focused()).toBe('2. Jänner 2026');
+    await press('Escape', 'Escape');
+    await page.locator('#modal').waitFor({ state: 'detached' });
+
+    // The month grid: by month and by row of three, PageUp/PageDown by year, Home/End to the row's ends.
+    await openView(app, 'budgets');
+    await page.fill('#budgetViewMonth', '2026-11');
+    await page.focus('#budgetViewMonth');
+    await press('Enter');
+    expect(await focused()).toBe('November 2026');
+    await press('ArrowDown');
+    expect(await focused()).toBe('Februar 2027');
+    expect(await picker(page).locator('.v120-title').textContent()).toBe('2027');
+    await press('End');
+    expect(await focused()).toBe('März 2027');
+    await press('PageUp', 'ArrowLeft');
+    expect(await focused()).toBe('Februar 2026');
+    await press('Home', 'Enter');
+    expect(await page.inputValue('#budgetViewMonth')).toBe('2026-01');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('budgetViewMonth');
+    expect(app.errors).toEqual([]);
+  });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { adoptDay, initialView, monthGrid, monthTitle, parseValue, placePicker, shiftView } from './calendar-rules.js';
+import { adoptDay, type Day, initialDay, initialView, monthGrid, monthTitle, moveDay, moveMonth, parseValue, placePicker, shiftView } from './calendar-rules.js';
 
 describe('picker rules', () => {
   it.each([
@@ -51,5 +51,52 @@ describe('picker rules', () => {
     // Too little room above as well: never closer than 10 to the top.
     expect(placePicker({ left: 0, top: 200, bottom: 230 }, 700, viewport).top).toBe(10);
     expect(placePicker({ left: 0, top: 0, bottom: 20 }, 300, { width: 300, height: 800 })).toEqual({ left: 12, top: 28, width: 276 });
+  });
+});
+
+describe('picker keys', () => {
+  const d = (s: string): Day => {
+    const [year, month, day] = s.split('-').map(Number);
+    return { year, month, day };
+  };
+  const show = (x: Day | null) => (x ? `${x.year}-${String(x.month).padStart(2, '0')}-${String(x.day).padStart(2, '0')}` : null);
+
+  it.each([
+    // 31 Dec 2026 is a Thursday.
+    ['2026-12-31', 'ArrowRight', false, '2027-01-01'],
+    ['2027-01-01', 'ArrowLeft', false, '2026-12-31'],
+    ['2026-12-29', 'ArrowDown', false, '2027-01-05'],
+    ['2026-12-03', 'ArrowUp', false, '2026-11-26'],
+    ['2026-03-31', 'PageDown', false, '2026-04-30'],
+    ['2026-01-31', 'PageUp', false, '2025-12-31'],
+    ['2024-02-29', 'PageDown', true, '2025-02-28'],
+    ['2024-02-29', 'PageUp', true, '2023-02-28'],
+    ['2026-12-31', 'Home', false, '2026-12-28'],
+    ['2026-12-31', 'End', false, '2027-01-03'],
+    ['2026-12-28', 'Home', false, '2026-12-28'],
+    ['2027-01-03', 'End', false, '2027-01-03'],
+    ['2026-12-31', 'Enter', false, null],
+  ] as const)('from %s, %s (Shift %s) goes to %s', (from, key, shift, to) => {
+    expect(show(moveDay(d(from), key, shift))).toBe(to);
+  });
+
+  it.each([
+    [{ year: 2026, month: 12 }, 'ArrowRight', false, { year: 2027, month: 1 }],
+    [{ year: 2026, month: 1 }, 'ArrowLeft', false, { year: 2025, month: 12 }],
+    [{ year: 2026, month: 2 }, 'ArrowUp', false, { year: 2025, month: 11 }],
+    [{ year: 2026, month: 11 }, 'ArrowDown', false, { year: 2027, month: 2 }],
+    [{ year: 2026, month: 5 }, 'Home', false, { year: 2026, month: 4 }],
+    [{ year: 2026, month: 5 }, 'End', false, { year: 2026, month: 6 }],
+    [{ year: 2026, month: 5 }, 'PageDown', false, { year: 2027, month: 5 }],
+    [{ year: 2026, month: 5 }, 'PageUp', true, { year: 2016, month: 5 }],
+    [{ year: 2026, month: 5 }, 'x', false, null],
+  ] as const)('month grid from %j, %s (Shift %s) goes to %j', (from, key, shift, to) => {
+    expect(moveMonth(from, key, shift)).toEqual(to);
+  });
+
+  it('starts on the field’s day, else today', () => {
+    expect(initialDay('2026-05-04', '2026-12-22')).toEqual({ year: 2026, month: 5, day: 4 });
+    expect(initialDay('', '2026-12-22')).toEqual({ year: 2026, month: 12, day: 22 });
+    expect(initialDay('2026-02-30', '2026-12-22')).toEqual({ year: 2026, month: 12, day: 22 });
   });
 });

@@ -104,3 +104,84 @@ export function placePicker(field: Box, height: number, viewport: { width: numbe
   const left = Math.max(12, Math.min(field.left, viewport.width - 12 - width));
   return { left, top, width };
 }
+
+export interface Day extends YearMonth {
+  day: number;
+}
+
+/** The day that has the keyboard on opening: the field's own, else today. */
+export function initialDay(value: string, today: string): Day {
+  const own = parseValue(value, 'day');
+  if (own?.day) return { year: own.year, month: own.month, day: own.day };
+  const t = parseValue(today, 'day')!;
+  return { year: t.year, month: t.month, day: t.day! };
+}
+
+function addDays(d: Day, delta: number): Day {
+  const date = utcDay(d.year, d.month, d.day + delta);
+  return { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() };
+}
+
+/** The same day months later or earlier; a day the month lacks becomes its last. */
+function addMonths(d: Day, delta: number): Day {
+  const view = shiftView(d, delta);
+  return { ...view, day: Math.min(d.day, daysInMonth(view.year, view.month)) };
+}
+
+/**
+ * Where a key moves the focused day: arrows by day and week, PageUp/PageDown by month (with
+ * Shift by year), Home/End to Monday and Sunday of its week. Null for any other key.
+ */
+export function moveDay(d: Day, key: string, shift = false): Day | null {
+  switch (key) {
+    case 'ArrowLeft':
+      return addDays(d, -1);
+    case 'ArrowRight':
+      return addDays(d, 1);
+    case 'ArrowUp':
+      return addDays(d, -7);
+    case 'ArrowDown':
+      return addDays(d, 7);
+    case 'PageUp':
+      return addMonths(d, shift ? -12 : -1);
+    case 'PageDown':
+      return addMonths(d, shift ? 12 : 1);
+    case 'Home':
+      return addDays(d, -((utcDay(d.year, d.month, d.day).getUTCDay() + 6) % 7));
+    case 'End':
+      return addDays(d, 6 - ((utcDay(d.year, d.month, d.day).getUTCDay() + 6) % 7));
+    default:
+      return null;
+  }
+}
+
+/** Months in a row of the month grid. */
+export const MONTH_COLUMNS = 3;
+
+/**
+ * The month grid's keys: arrows by month and row, PageUp/PageDown by year (with Shift by ten),
+ * Home/End to the row's ends. Null for any other key.
+ */
+export function moveMonth(m: YearMonth, key: string, shift = false): YearMonth | null {
+  const column = (m.month - 1) % MONTH_COLUMNS;
+  switch (key) {
+    case 'ArrowLeft':
+      return shiftView(m, -1);
+    case 'ArrowRight':
+      return shiftView(m, 1);
+    case 'ArrowUp':
+      return shiftView(m, -MONTH_COLUMNS);
+    case 'ArrowDown':
+      return shiftView(m, MONTH_COLUMNS);
+    case 'PageUp':
+      return shiftView(m, shift ? -120 : -12);
+    case 'PageDown':
+      return shiftView(m, shift ? 120 : 12);
+    case 'Home':
+      return shiftView(m, -column);
+    case 'End':
+      return shiftView(m, MONTH_COLUMNS - 1 - column);
+    default:
+      return null;
+  }
+}

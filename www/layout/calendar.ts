@@ -6,12 +6,17 @@ import { today } from '../store/calc.js';
 import { h, setChildren } from '../ui/dom.js';
 import {
   adoptDay,
+  type Day,
   dayValue,
+  daysInMonth,
+  initialDay,
   initialView,
   monthGrid,
   monthNames,
   monthTitle,
   monthValue,
+  moveDay,
+  moveMonth,
   type PickerKind,
   parseValue,
   placePicker,
@@ -29,6 +34,8 @@ interface Open {
   field: HTMLInputElement;
   kind: PickerKind;
   view: YearMonth;
+  /** The day (month grid: the month) that has the keyboard; always inside the shown view. */
+  focus: Day;
   dialog: HTMLDialogElement | null;
 }
 
@@ -78,7 +85,7 @@ function monthBody(o: Open): HTMLElement[] {
     h('p', { class: 'v120-hint' }, 'Monat auswählen'),
     h(
       'div',
-      { class: 'v120-months' },
+      { class: 'v120-months', role: 'group', 'aria-label': String(year), onkeydown: gridKey },
       monthNames(getDisplayed()).map((name, i) => {
         const month = i + 1;
         const pressed = !!own && own.year === year && own.month === month;
@@ -87,6 +94,8 @@ function monthBody(o: Open): HTMLElement[] {
           name,
           {
             class: `v120-month${pressed ? ' selected' : ''}${isToday ? ' today' : ''}`,
+            tabindex: o.focus.month === month ? '0' : '-1',
+            dataset: { month: String(month) },
             'aria-label': `${name} ${year}`,
             'aria-pressed': pressed ? 'true' : 'false',
             'aria-current': isToday ? 'date' : undefined,
@@ -120,6 +129,8 @@ function dayBody(o: Open): HTMLElement[] {
         String(day),
         {
           class: `v120-day${selected ? ' selected' : ''}${isToday ? ' today' : ''}`,
+          tabindex: o.focus.day === day ? '0' : '-1',
+          dataset: { day: String(day) },
           'aria-label': `${day}. ${title}`,
           'aria-pressed': selected ? 'true' : 'false',
           'aria-current': isToday ? 'date' : undefined,
@@ -136,7 +147,7 @@ function dayBody(o: Open): HTMLElement[] {
       h('strong', { class: 'v120-title' }, title),
       button('›', { 'aria-label': 'Nächster Monat', title: 'Nächster Monat', dataset: { nav: 'next' } }, () => redraw(shiftView(view, 1))),
     ),
-    h('div', { class: 'v120-days' }, cells),
+    h('div', { class: 'v120-days', role: 'group', 'aria-label': title, onkeydown: gridKey }, cells),
     h(
       'div',
       { class: 'v120-foot' },
@@ -154,10 +165,30 @@ function draw(): void {
   setChildren(picker, open.kind === 'month' ? monthBody(open) : dayBody(open));
 }
 
+/** The button of the focused day or month. */
+const focusedCell = (): HTMLElement | null => picker?.querySelector<HTMLElement>('.v120-days [tabindex="0"], .v120-months [tabindex="0"]') ?? null;
+
+/** Arrows, PageUp/PageDown and Home/End move the focused day or month, across months and years. */
+function gridKey(e: KeyboardEvent): void {
+  if (!open || e.altKey || e.ctrlKey || e.metaKey) return;
+  const { focus } = open;
+  const next = open.kind === 'month' ? moveMonth(focus, e.key, e.shiftKey) : moveDay(focus, e.key, e.shiftKey);
+  if (!next) return;
+  e.preventDefault();
+  open.focus = { day: 1, ...next };
+  if (next.year !== open.view.year || (open.kind === 'day' && next.month !== open.view.month)) redraw({ year: next.year, month: next.month });
+  else draw();
+  focusedCell()?.focus();
+}
+
 function redraw(view: YearMonth): void {
   if (!open || !picker) return;
   const nav = (document.activeElement as HTMLElement | null)?.dataset?.nav;
   open.view = view;
+  // The keyboard's day follows into the shown month, on the same day where it has one.
+  const { focus } = open;
+  if (open.kind === 'month') open.focus = { year: view.year, month: focus.month, day: 1 };
+  else open.focus = { ...view, day: Math.min(focus.day, daysInMonth(view.year, view.month)) };
   draw();
   // The head buttons were replaced; keep the keyboard where it was.
   if (nav) picker.querySelector<HTMLElement>(`[data-nav="${nav}"]`)?.focus();
@@ -183,7 +214,9 @@ export function openPicker(field: HTMLInputElement, focusInside = false): void {
   const kind = kindOf(field);
   const dialog = field.closest('dialog');
   const modal = dialog?.open ? dialog : null;
-  open = { field, kind, view: initialView(field.value, kind, today()), dialog: modal };
+  const view = initialView(field.value, kind, today());
+  const focus = kind === 'month' ? { ...view, day: 1 } : initialDay(field.value, today());
+  open = { field, kind, view, focus, dialog: modal };
   // Inside an open modal dialog the picker must live in it to stay above it.
   const home = modal ?? document.body;
   if (el.parentElement !== home) home.appendChild(el);
@@ -192,7 +225,8 @@ export function openPicker(field: HTMLInputElement, focusInside = false): void {
   el.hidden = false;
   draw();
   place();
-  if (focusInside) el.querySelector<HTMLElement>('[aria-pressed="true"], [aria-current="date"], button')?.focus();
+  // On the chosen day or month, else today's.
+  if (focusInside) focusedCell()?.focus();
 }
 
 export function closePicker(): void {
