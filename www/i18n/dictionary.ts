@@ -567,13 +567,6 @@ const BASE: Entries = [
   ['löschen', 'delete'],
   ['Nicht bezahlt', 'Not paid'],
   ['Seiten individuell gestalten', 'Customise pages'],
-  // The layout editor's bar names the page it edits.
-  ['Ziele bearbeiten', 'Edit goals'],
-  ['Dashboard bearbeiten', 'Edit dashboard'],
-  ['Fixkosten bearbeiten', 'Edit fixed expenses'],
-  ['Konten bearbeiten', 'Edit accounts'],
-  ['Reports bearbeiten', 'Edit reports'],
-  ['Diagramme bearbeiten', 'Edit charts'],
   ['Blende einzelne Informationskarten und Report-Bereiche aus und füge sie später wieder hinzu. Buchungen, Konten und Sparziele werden dabei nicht gelöscht.', 'Hide single information cards and report sections and add them again later. Transactions, accounts and savings goals are not deleted.'],
   ['Seite', 'Page'],
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setDisplayed } from './engine.js';
-import { fixedPair, pairedAttributes, sortName, sortTitle } from './labels.js';
+import { cardToolLabel, editPageLabel, fixedPair, pairedAttributes, sortName, sortTitle } from './labels.js';
 
 describe('label builders in both languages', () => {
   const amount = fixedPair('Betrag');
@@ -10,6 +10,10 @@ describe('label builders in both languages', () => {
     [sortTitle(from, 'desc'), 'Von absteigend sortieren', 'Sort From descending'],
     [sortName(amount, 'asc'), 'Betrag Aufsteigend sortieren', 'Sort Amount ascending'],
     [sortName(fixedPair('Art'), 'desc'), 'Art Absteigend sortieren', 'Sort Type descending'],
+    [editPageLabel(fixedPair('Konten')), 'Konten bearbeiten', 'Edit accounts'],
+    [editPageLabel(fixedPair('Fixkosten')), 'Fixkosten bearbeiten', 'Edit fixed expenses'],
+    [cardToolLabel('hide', 'Spar'), 'Spar ausblenden', 'Hide Spar'],
+    [cardToolLabel('restore', 'Net worth'), 'Net worth wiederherstellen', 'Restore Net worth'],
   ])('%o reads "%s" and "%s"', (pair, de, en) => {
     expect(pair).toEqual({ de, en });
   });

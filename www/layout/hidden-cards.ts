@@ -20,6 +20,8 @@ import {
 } from './hidden-rules.js';
 import { figureLabel, germanLabel, HIDDEN_CARD_CLASS, headingLabel, PENDING_HIDDEN_CLASS, reapplyCardGroups } from './ordering.js';
 import { getDisplayed, inDisplayed, SELF_LANGUAGE_ATTR } from '../i18n/engine.js';
+import { cardToolLabel, editPageLabel, fixedPair, pairedAttributes } from '../i18n/labels.js';
+import { pick } from '../i18n/language.js';
 import { onLanguageChange } from '../i18n/listeners.js';
 
 const NONE_HIDDEN = 'Keine ausgeblendeten Karten auf dieser Seite.';
@@ -132,8 +134,8 @@ interface Edit {
 let edit: Edit | null = null;
 
 const TOOL_TEXTS = {
-  de: { restore: '＋ Wiederherstellen', remove: '× Ausblenden', hideLabel: (l: string) => `${l} ausblenden`, restoreLabel: (l: string) => `${l} wiederherstellen` },
-  en: { restore: '＋ Restore', remove: '× Hide', hideLabel: (l: string) => `Hide ${l}`, restoreLabel: (l: string) => `Restore ${l}` },
+  restore: { de: '＋ Wiederherstellen', en: '＋ Restore' },
+  remove: { de: '× Ausblenden', en: '× Hide' },
 } as const;
 
 function toolButton(card: HTMLElement): HTMLButtonElement {
@@ -197,9 +199,9 @@ export function applyHiddenCards(): void {
         flip(card, HIDDEN_CARD_CLASS, false);
         flip(card, PENDING_HIDDEN_CLASS, hide);
         const b = toolButton(card);
-        const texts = TOOL_TEXTS[getDisplayed() === 'en' ? 'en' : 'de'];
-        setText(b, hide ? texts.restore : texts.remove);
-        const aria = hide ? texts.restoreLabel(shown) : texts.hideLabel(shown);
+        const language = getDisplayed();
+        setText(b, pick(hide ? TOOL_TEXTS.restore : TOOL_TEXTS.remove, language));
+        const aria = pick(cardToolLabel(hide ? 'restore' : 'hide', shown), language);
         if (b.getAttribute('aria-label') !== aria) b.setAttribute('aria-label', aria);
         b.onclick = () => toggle(key, !hide);
       } else {
@@ -251,6 +253,7 @@ export function startLayoutEdit(view: string): void {
   if (!page) return;
   if (edit) cancelLayoutEdit();
   const list = h('div', { class: 'layout-edit-list', hidden: true });
+  const editLabel = editPageLabel(fixedPair(page.name));
   const add = h('button', { type: 'button', class: 'btn', 'aria-expanded': 'false' }, '＋ Hinzufügen');
   add.addEventListener('click', () => {
     if (!edit) return;
@@ -261,11 +264,11 @@ export function startLayoutEdit(view: string): void {
   });
   const bar = h(
     'div',
-    { class: 'layout-edit-bar', role: 'region', 'aria-label': `${page.name} bearbeiten` },
+    { class: 'layout-edit-bar', role: 'region', ...pairedAttributes({ 'aria-label': editLabel }) },
     h(
       'div',
       { class: 'layout-edit-head' },
-      h('h3', null, `✎ ${page.name} bearbeiten`),
+      h('h3', { 'data-i18n-de': `✎ ${editLabel.de}`, 'data-i18n-en': `✎ ${editLabel.en}` }, `✎ ${pick(editLabel, getDisplayed())}`),
       h(
         'div',
         { class: 'layout-edit-actions' },
