@@ -17,7 +17,7 @@ const SYSTEM_TEXTS: Record<string, string> = {
   EIO: 'Beim Lesen oder Schreiben des Datenträgers ist ein Fehler aufgetreten.',
 };
 
-export const MSG_SYSTEM_OTHER = 'Beim Zugriff auf den Datenträger ist ein Fehler aufgetreten.';
+const MSG_SYSTEM_OTHER = 'Beim Zugriff auf den Datenträger ist ein Fehler aufgetreten.';
 export const MSG_DAMAGED_JSON = 'Die Daten sind beschädigt: Sie sind kein gültiges JSON.';
 export const MSG_TOO_DEEP = 'Die Daten sind zu tief verschachtelt.';
 export const MSG_UNEXPECTED = 'Ein unerwarteter Fehler ist aufgetreten. Einzelheiten stehen im Diagnoseprotokoll.';

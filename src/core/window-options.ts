@@ -42,7 +42,7 @@ function mainWindowOptions(preload: string, packaged: boolean): MainWindowOption
   };
 }
 
-export interface MenuLike {
+interface MenuLike {
   setApplicationMenu(menu: null): void;
 }
 

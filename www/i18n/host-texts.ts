@@ -21,7 +21,7 @@ function note(text: unknown): void {
 const MESSAGE_MEMBERS = ['message', 'lastError', 'passwordProblem', 'error'] as const;
 
 /** Notes a reply's messages, never a record or another text it carries. */
-export function noteHostReply(reply: unknown): void {
+function noteHostReply(reply: unknown): void {
   if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return;
   for (const key of MESSAGE_MEMBERS) note((reply as Record<string, unknown>)[key]);
 }

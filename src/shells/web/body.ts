@@ -2,7 +2,7 @@ import type http from 'node:http';
 
 /** A body above this size counts as large; only a few of them are held at once. */
 export const LARGE_BODY_BYTES = 1024 * 1024;
-export const MAX_LARGE_BODIES = 2;
+const MAX_LARGE_BODIES = 2;
 
 /** The places for large bodies: a request that finds none is refused with 503, unread. */
 export class BodySlots {
@@ -19,7 +19,7 @@ export class BodySlots {
   }
 }
 
-export type BodyResult = { ok: true; body: Buffer } | { ok: false; status: 413 | 503 };
+type BodyResult = { ok: true; body: Buffer } | { ok: false; status: 413 | 503 };
 
 /**
  * Reads a request body up to `limit` bytes. Once it grows past the large size it needs a place

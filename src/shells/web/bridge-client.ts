@@ -42,10 +42,10 @@ type Listener = (p: { received: number; total: number; percent: number }) => voi
     const texts = {
       ended: en
         ? ['QUINTELL TALLYRON has ended.', 'This window is no longer connected to the program. Close it and start the program again to go on.']
-        : ['QUINTELL TALLYRON wurde beendet.', 'Dieses Fenster ist nicht mehr mit dem Programm verbunden. Bitte schließen Sie es und starten Sie das Programm neu, um weiterzuarbeiten.'],
+        : ['QUINTELL TALLYRON wurde beendet.', 'Dieses Fenster ist nicht mehr mit dem Programm verbunden. Bitte schließe es und starte das Programm neu, um weiterzuarbeiten.'],
       unconnected: en
         ? ['This window is not connected to the program.', 'A start address is valid once and for one minute only. Start the program again; it opens a connected window.']
-        : ['Dieses Fenster ist nicht mit dem Programm verbunden.', 'Eine Startadresse gilt nur einmal und nur eine Minute lang. Bitte starten Sie das Programm erneut; es öffnet dann ein verbundenes Fenster.'],
+        : ['Dieses Fenster ist nicht mit dem Programm verbunden.', 'Eine Startadresse gilt nur einmal und nur eine Minute lang. Bitte starte das Programm erneut; es öffnet dann ein verbundenes Fenster.'],
     }[kind];
     const box = document.createElement('dialog');
     box.id = 'vtl-host-gone';

@@ -1,5 +1,5 @@
 /** How long the host waits for a page to reconnect before it takes the window as closed. */
-export const WINDOW_GRACE_MS = 10_000;
+const WINDOW_GRACE_MS = 10_000;
 
 interface Timers {
   set(fn: () => void, ms: number): unknown;
