@@ -43,7 +43,9 @@ describe('month and day picker', () => {
     await page.getByRole('button', { name: 'Nächster Monat' }).click();
     expect(await picker(page).locator('.v120-title').textContent()).toBe('Jänner 2027');
     await page.getByRole('button', { name: '15. Jänner 2027' }).click();
-    expect(await page.inputValue('#fDate')).toBe('2027-01-15');
+    // The field shows the page's form; the code that owns it reads ISO text.
+    expect(await page.inputValue('#fDate')).toBe('15.01.2027');
+    expect(await page.evaluate(() => (document.getElementById('fDate') as HTMLInputElement).value)).toBe('2027-01-15');
     expect(await page.evaluate(() => (window as any).__events)).toEqual(['input', 'change']);
     await expect(picker(page).isHidden()).resolves.toBe(true);
 
@@ -64,7 +66,7 @@ describe('month and day picker', () => {
     await page.click('#fDate');
     await page.getByRole('button', { name: 'Nächster Monat' }).click();
     await page.getByRole('button', { name: 'Übernehmen' }).click();
-    expect(await page.inputValue('#fDate')).toBe('2027-02-28');
+    expect(await page.inputValue('#fDate')).toBe('28.02.2027');
 
     await page.click('#fDate');
     await expect(picker(page).isVisible()).resolves.toBe(true);
@@ -82,20 +84,20 @@ describe('month and day picker', () => {
     await page.locator('#reportPrintDialog').waitFor();
     await page.selectOption('#reportPeriod', 'month');
     await page.locator('#reportMonth').waitFor({ state: 'visible' });
-    expect(await page.inputValue('#reportMonth')).toBe('2026-12');
+    expect(await page.inputValue('#reportMonth')).toBe('12.2026');
     await page.click('#reportMonth');
     expect(await picker(page).getAttribute('aria-label')).toBe('Monat auswählen');
     expect(await picker(page).locator('[aria-pressed="true"]').textContent()).toBe('Dezember');
     await page.getByRole('button', { name: 'Vorheriges Jahr' }).click();
     await page.getByRole('button', { name: 'März 2025' }).click();
-    expect(await page.inputValue('#reportMonth')).toBe('2025-03');
+    expect(await page.inputValue('#reportMonth')).toBe('03.2025');
     await expect(page.locator('#reportRangeLabel').textContent()).resolves.toMatch(/^2025-03-01 – 2025-03-31/);
 
     // Enter on the focused field opens the picker too; "Aktueller Monat" sets this month.
     await page.focus('#reportMonth');
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: 'Aktueller Monat' }).click();
-    expect(await page.inputValue('#reportMonth')).toBe('2026-12');
+    expect(await page.inputValue('#reportMonth')).toBe('12.2026');
     await expect(page.locator('#reportRangeLabel').textContent()).resolves.toMatch(/^2026-12-01 – 2026-12-31/);
     await page.click('#mlxReportCancel');
     await page.locator('#reportPrintDialog').waitFor({ state: 'detached' });
@@ -112,7 +114,7 @@ describe('month and day picker', () => {
     expect(await picker(page).locator('[aria-pressed="true"]').textContent()).toBe('November');
     await page.getByRole('button', { name: 'Nächstes Jahr' }).click();
     await page.getByRole('button', { name: 'Jänner 2027' }).click();
-    expect(await page.inputValue('#budgetViewMonth')).toBe('2027-01');
+    expect(await page.inputValue('#budgetViewMonth')).toBe('01.2027');
 
     // A press outside closes the picker.
     await page.keyboard.press(' ');
@@ -126,7 +128,7 @@ describe('month and day picker', () => {
     await from.click();
     await expect(picker(page).isVisible()).resolves.toBe(true);
     await page.getByRole('button', { name: 'Heute' }).click();
-    await expect(from.inputValue()).resolves.toBe('2026-12-22');
+    await expect(from.inputValue()).resolves.toBe('22.12.2026');
     expect(app.errors).toEqual([]);
   });
   it('moves the keyboard through the days and months like a date picker dialog', async () => {

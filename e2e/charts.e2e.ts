@@ -49,8 +49,11 @@ describe('account charts', () => {
     );
 
     await a.locator('select').selectOption('custom');
-    await a.locator('input[data-chart-field="from"]').fill('2026-06-01');
-    await a.locator('input[data-chart-field="to"]').fill('2026-02-01');
+    // Typed in the page's form; leaving a field reports the change.
+    await a.locator('input[data-chart-field="from"]').fill('01.06.2026');
+    await a.locator('input[data-chart-field="from"]').blur();
+    await a.locator('input[data-chart-field="to"]').fill('01.02.2026');
+    await a.locator('input[data-chart-field="to"]').blur();
     await expect.poll(() => a.locator('.chart-empty').textContent()).toBe('Noch keine historischen Kontostände in diesem Zeitraum.');
     expect(app.errors).toEqual([]);
   });

@@ -30,7 +30,7 @@ describe('payment status', () => {
     app = await startApp({ clock: CLOCK, seed: seedRecord(PLAN) });
     const page = app.page;
     await openView(app, 'fixedcosts');
-    await expect.poll(() => page.locator('#fixedCostsMonth').inputValue()).toBe('2026-11');
+    await expect.poll(() => page.locator('#fixedCostsMonth').inputValue()).toBe('11.2026');
     const wohnen = row(page, 'Wohnen');
     await hasText(wohnen.locator('.fc-status'), '○ Nicht bezahlt');
     await hasText(wohnen.locator('.fc-matches'), 'Noch keine passende Buchung · Rechnung / Ausgabe');
@@ -41,7 +41,7 @@ describe('payment status', () => {
     const values = await page.evaluate(() =>
       ['fName', 'fType', 'fDate', 'fAmount', 'fCategory', 'fAccount', 'fPaid'].map((id) => (document.getElementById(id) as HTMLInputElement).value),
     );
-    expect(values).toEqual(['Wohnen', 'expense', '2026-11-15', '800', 'Wohnen', 'giro', 'true']);
+    expect(values).toEqual(['Wohnen', 'expense', '2026-11-15', '800,00', 'Wohnen', 'giro', 'true']);
     await page.locator('#modal button[type="submit"]').click();
     await page.locator('#toast', { hasText: 'Buchung gespeichert' }).waitFor();
 

@@ -118,7 +118,7 @@ describe('savings goals', () => {
     await expect(page.locator('#goalFormTitle').textContent()).resolves.toBe('Sparziel bearbeiten');
     await expect(page.locator('#goalSave').textContent()).resolves.toBe('Änderungen speichern');
     const fields = () => page.evaluate(() => ['goalName', 'goalAccount', 'goalAmount', 'goalDate'].map((id) => (document.getElementById(id) as HTMLInputElement).value));
-    await expect(fields()).resolves.toEqual(['Erstes', 's', '300', '2027-06-30']);
+    await expect(fields()).resolves.toEqual(['Erstes', 's', '300,00', '2027-06-30']);
     await page.fill('#goalAmount', '999');
     await page.keyboard.press('Escape');
     await expect(page.locator('#goalDialog').count()).resolves.toBe(0);

@@ -108,7 +108,7 @@ describe('views and submenus', () => {
     if (await page.isHidden('#budgetNavGroup .nav-submenu')) await page.click('#budgetNavGroup .nav-arrow');
     await page.click('#budgetNavGroup .nav-sublink[data-view="fixedcosts"]');
     expect(await page.textContent('#pageTitle')).toBe('Zahlungsstatus');
-    expect(await page.inputValue('#fixedCostsMonth')).toBe('2026-09');
+    expect(await page.inputValue('#fixedCostsMonth')).toBe('09.2026');
     expect(await page.getAttribute('#budgetNavGroup', 'class')).toContain('has-active');
 
     // Closed again, a switch from elsewhere re-opens it; without an evaluation month the current month is used.
@@ -120,10 +120,10 @@ describe('views and submenus', () => {
       window.switchView('fixedcosts');
     });
     expect(await page.isVisible('#budgetNavGroup .nav-submenu')).toBe(true);
-    expect(await page.inputValue('#fixedCostsMonth')).toBe('2026-11');
+    expect(await page.inputValue('#fixedCostsMonth')).toBe('11.2026');
     // A filled field is left alone.
     await page.evaluate(() => window.switchView('fixedcosts'));
-    expect(await page.inputValue('#fixedCostsMonth')).toBe('2026-11');
+    expect(await page.inputValue('#fixedCostsMonth')).toBe('11.2026');
   });
 
   it('opening the settings always shows "Darstellung"; "Backup & Sicherheit" ends on its panel with its entry marked', async () => {

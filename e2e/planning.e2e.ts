@@ -60,8 +60,9 @@ async function message(page: Page, text: string): Promise<void> {
 }
 
 async function setMonth(page: Page, month: string): Promise<void> {
+  // Typed, then left: the field reports the change as a user's edit would.
   await page.fill('#budgetEditMonth', month);
-  await page.dispatchEvent('#budgetEditMonth', 'change');
+  await page.locator('#budgetEditMonth').blur();
 }
 
 async function listAgrees(a: App): Promise<void> {
@@ -76,7 +77,7 @@ async function listAgrees(a: App): Promise<void> {
 describe('planning view', () => {
   it('plans a month amount and a standard amount', async () => {
     const { page } = await start();
-    expect(await page.inputValue('#budgetEditMonth')).toBe('2026-11');
+    expect(await page.inputValue('#budgetEditMonth')).toBe('11.2026');
     expect(await page.locator('#budgetModeHint').textContent()).toContain('Neue Kategorien gelten zunächst für 2026-11.');
     await amountOf(page, 'Wohnen').fill('725.5');
     await amountOf(page, 'Wohnen').blur();
@@ -90,12 +91,13 @@ describe('planning view', () => {
     await page.selectOption('#budgetEditMode', 'default');
     expect(await page.isDisabled('#budgetEditMonth')).toBe(true);
     expect(await page.locator('#budgetModeHint').textContent()).toBe('Standardbeträge gelten für jeden Monat ohne individuellen Wert.');
-    expect(await amountOf(page, 'Wohnen').inputValue()).toBe('700');
+    expect(await amountOf(page, 'Wohnen').inputValue()).toBe('700,00');
     expect(await amountOf(page, 'Wohnen').getAttribute('title')).toBe('Standardbetrag');
+    // A negative amount is refused beside the field and nothing is stored.
     await amountOf(page, 'Wohnen').fill('-20');
     await amountOf(page, 'Wohnen').blur();
-    await notice(page, 'Fixkostenbetrag gespeichert');
-    expect((await record(app!)).budgets.Wohnen).toBe(0);
+    await expect.poll(() => rowOf(page, 'Wohnen').locator('.field-message').textContent()).toBe('Bitte einen Betrag ab 0 € eingeben.');
+    expect((await record(app!)).budgets.Wohnen).toBe(700);
     await amountOf(page, 'Wohnen').fill('650');
     await amountOf(page, 'Wohnen').blur();
     await expect.poll(async () => (await record(app!)).budgets.Wohnen).toBe(650);
@@ -103,7 +105,7 @@ describe('planning view', () => {
     // back in the month mode, December uses the standard; "↺" zeroes December only
     await page.selectOption('#budgetEditMode', 'month');
     await setMonth(page, '2026-12');
-    expect(await amountOf(page, 'Wohnen').inputValue()).toBe('650');
+    expect(await amountOf(page, 'Wohnen').inputValue()).toBe('650,00');
     expect(await amountOf(page, 'Wohnen').getAttribute('title')).toBe('Monatsbetrag 2026-12');
     await rowOf(page, 'Wohnen').getByTitle('Fixkostenbetrag auf 0 € setzen').click();
     await notice(page, 'Fixkostenbetrag von „Wohnen“ auf 0 € gesetzt');
@@ -129,7 +131,7 @@ describe('planning view', () => {
     const stored = await record(app!);
     expect(stored.monthBudgets['2026-11'].Wohnen).toBe(720);
     expect(stored.monthBudgets['2026-11'][`Auto${S}Tanken`]).toBe(0);
-    expect(await amountOf(page, 'Wohnen').inputValue()).toBe('720');
+    expect(await amountOf(page, 'Wohnen').inputValue()).toBe('720,00');
   });
 
   it('under the integrity lock an amount stays on screen, the refusal shows and no notice claims it was stored', async () => {
@@ -258,7 +260,7 @@ describe('planning view', () => {
     const stored = await record(app!);
     expect(stored.categoryMonths.Geschenke).toEqual(['2026-11', '2027-01']);
     expect(stored.monthBudgets['2027-01'].Geschenke).toBe(1234.56);
-    expect(await amountOf(page, 'Geschenke').inputValue()).toBe('1234.56');
+    expect(await amountOf(page, 'Geschenke').inputValue()).toBe('1.234,56');
     expect(await page.locator('#reuseCategorySelect option').allTextContents()).toEqual(['Urlaub']);
   });
 

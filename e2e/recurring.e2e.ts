@@ -143,13 +143,13 @@ describe('the recurring payment form', () => {
     await openView(app, 'recurring');
     await hasText(page.locator('#recSummary'), '0 Vorlagen');
     await hasText(page.locator('#recurringRows'), 'Noch keine regelmäßigen Zahlungen erfasst.');
-    await hasValue(page.locator('#recStart'), '2026-11-30');
+    await hasValue(page.locator('#recStart'), '30.11.2026');
     await isShown(page.locator('#recTargetWrap'), false);
 
-    // Empty required fields get the form's own notices, not the browser's bubbles.
+    // Empty required fields get the form's own messages, not the browser's bubbles.
     await fill(page, { recName: 'Sparrate', recAmount: '100', recType: 'transfer', recCategory: 'Sonstiges', recStart: '', recMode: 'auto' });
     await page.click('#recSave');
-    await page.locator('#toast', { hasText: 'Bitte gültigen Start- und Endtermin eingeben' }).waitFor();
+    await hasText(page.locator('#recStart + .field-message'), 'Bitte ein Datum eingeben.');
     await fill(page, { recStart: '2026-10-15', recAccount: 'giro' });
     await page.click('#recSave');
     await page.locator('#toast', { hasText: 'Bitte gültige, unterschiedliche Konten auswählen' }).waitFor();

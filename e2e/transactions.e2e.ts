@@ -45,7 +45,7 @@ describe('transaction dialog', () => {
     await expect(page.locator('#quickGiroName').inputValue()).resolves.toBe('Giro');
     await page.fill('#quickGiroName', '');
     await page.click('#quickGiroForm button[type=submit]');
-    await expect(page.locator('#quickGiroError').textContent()).resolves.toBe('Bitte Bank, Kontoname, gültigen Anfangssaldo und Überziehungsrahmen eingeben.');
+    await expect(page.locator('#quickGiroError').textContent()).resolves.toBe('Bitte Bank und Kontoname eingeben.');
     expect((await storedRecord(app)).accounts).toHaveLength(0);
     await page.fill('#quickGiroName', 'Alltag');
     await page.fill('#quickGiroBalance', '-20.5');

@@ -1,5 +1,6 @@
 // The three-step account dialog: name, kind, institution and IBAN, opening balance and limit.
 import { state } from '../store/state.js';
+import { amountField, readAmount, setAmount } from '../ui/amount-field.js';
 import { alertBox, type ModalHandle, openModal } from '../ui/dialogs.js';
 import { h } from '../ui/dom.js';
 import { toast } from '../ui/toast.js';
@@ -33,8 +34,8 @@ function buildForm() {
   const kind = h('select', { id: 'accountKind' });
   const institution = h('select', { id: 'accountInstitution' });
   const iban = h('input', { id: 'accountIban', type: 'text', maxlength: '42', placeholder: 'z. B. AT57 2011 1400 1440 0144', autocomplete: 'off', spellcheck: 'false' });
-  const balance = h('input', { id: 'accountBalance', type: 'number', step: '0.01', required: true, value: '0' });
-  const overdraft = h('input', { id: 'accountOverdraft', type: 'number', step: '0.01', min: '0', required: true, value: '0' });
+  const balance = amountField({ id: 'accountBalance', sign: 'any', value: 0 });
+  const overdraft = amountField({ id: 'accountOverdraft', sign: 'nonNegative', value: 0 });
   const steps = [
     h('div', { id: 'accountStep1', class: 'account-step' }, field('Kontoname', name)),
     h('div', { id: 'accountStep2', class: 'account-step' }, field('Kontotyp', kind),
@@ -91,8 +92,8 @@ export function addOrEditAccount(id: string | null): void {
   els.institution.value = account ? String(account.institutionId ?? '') : String(data.institutions[0].id);
   if (els.institution.selectedIndex < 0) els.institution.value = '';
   els.iban.value = account?.iban ? formatIban(account.iban) : '';
-  els.balance.value = String(account ? account.balance : 0);
-  els.overdraft.value = String(account ? (account.overdraftLimit ?? 0) : 0);
+  setAmount(els.balance, account ? account.balance : 0);
+  setAmount(els.overdraft, account ? (account.overdraftLimit ?? 0) : 0);
   updateAccountStep(els);
 
   const forward = async () => {
@@ -147,12 +148,15 @@ async function ibanAccepted(els: ReturnType<typeof buildForm>): Promise<boolean>
 
 async function submit(els: ReturnType<typeof buildForm>): Promise<void> {
   if (!(await ibanAccepted(els))) return;
+  const balance = readAmount(els.balance);
+  const overdraftLimit = readAmount(els.overdraft);
+  if (balance === null || overdraftLimit === null) return;
   const saved = saveAccount(state.data, editingId, {
     name: els.name.value,
     kind: els.kind.value,
     institutionId: els.institution.value,
-    balance: els.balance.value,
-    overdraftLimit: els.overdraft.value,
+    balance,
+    overdraftLimit,
     iban: els.iban.value,
   });
   if (!saved) {

@@ -164,8 +164,11 @@ describe('accounts', () => {
   it('keeps the balance day and an unknown kind on edit, replaces the 0000 placeholder', () => {
     const d = fixture();
     Object.assign(d.accounts[0], { kind: 'Krypto', balanceDate: '2026-11-03', extra: 1 });
-    saveAccount(d, 'a1', { name: ' Neu ', kind: 'Krypto', institutionId: 'i2', balance: '-500', overdraftLimit: '0' }, '2026-12-22');
-    expect(d.accounts[0]).toMatchObject({ name: 'Neu', kind: 'Krypto', balanceDate: '2026-11-03', balance: -500, overdraftLimit: 0, extra: 1 });
+    saveAccount(d, 'a1', { name: ' Neu ', kind: 'Krypto', institutionId: 'i2', balance: '-1.500,50', overdraftLimit: '0' }, '2026-12-22');
+    expect(d.accounts[0]).toMatchObject({ name: 'Neu', kind: 'Krypto', balanceDate: '2026-11-03', balance: -1500.5, overdraftLimit: 0, extra: 1 });
+    // an imported name over the field's limit stays when left as it was
+    d.accounts[0].name = 'L'.repeat(95);
+    expect(saveAccount(d, 'a1', { name: 'L'.repeat(95), kind: 'Krypto', institutionId: 'i2', balance: 0, overdraftLimit: 0 }, '2026-12-22')).toBe(d.accounts[0]);
     d.accounts[1].balanceDate = '0000-01-01';
     saveAccount(d, 'a2', { name: 'S', kind: 'Sparbuch', institutionId: 'i1', balance: 1, overdraftLimit: 0 }, '2026-12-22');
     expect(d.accounts[1].balanceDate).toBe('2026-12-22');
@@ -177,6 +180,10 @@ describe('accounts', () => {
     { name: 'x', balance: 'abc', overdraftLimit: '0', institutionId: 'i1' },
     { name: 'x', balance: '0', overdraftLimit: '-1', institutionId: 'i1' },
     { name: 'x', balance: '0', overdraftLimit: '', institutionId: 'i1' },
+    { name: 'x', balance: '1e23', overdraftLimit: '0', institutionId: 'i1' },
+    { name: 'x', balance: 1e23, overdraftLimit: 0, institutionId: 'i1' },
+    { name: 'x', balance: '0', overdraftLimit: Number.POSITIVE_INFINITY, institutionId: 'i1' },
+    { name: 'x'.repeat(91), balance: '0', overdraftLimit: '0', institutionId: 'i1' },
     { name: 'x', balance: '0', overdraftLimit: '0', institutionId: 'gone' },
   ])('refuses invalid input %o and changes nothing', (input) => {
     const d = fixture();

@@ -3,6 +3,7 @@
 import { isValidIban, normaliseIban } from '../import/iban.js';
 import { eur, today } from '../store/calc.js';
 import type { Account, FinanceData, Institution, Transaction } from '../store/types.js';
+import { type AmountSign, amountInBounds, checkAmount } from '../ui/amount-parse.js';
 import { kindLabel } from './kinds.js';
 import { recordAccountSnapshot } from './series.js';
 
@@ -217,6 +218,13 @@ export function reorderAccounts(data: Data, source: unknown, target: unknown): b
   return moveByKey(data.accounts, (a) => String(a.id), source, target);
 }
 
+/** A typed amount through the shared parser; a number only within the bounds. */
+function accountAmount(value: string | number, sign: AmountSign): number | null {
+  if (typeof value === 'number') return amountInBounds(value) && (sign === 'any' || value >= 0) ? value : null;
+  const checked = checkAmount(value, { required: true, sign });
+  return checked.ok ? checked.value : null;
+}
+
 export interface AccountInput {
   name: string;
   kind: string;
@@ -242,13 +250,14 @@ export function ibanProblem(data: Data, editId: string | null, raw: string): str
  */
 export function saveAccount(data: Data, editId: string | null, input: AccountInput, day: string = today()): Account | null {
   const name = String(input.name ?? '').trim();
-  const balance = typeof input.balance === 'number' ? input.balance : input.balance === '' ? Number.NaN : Number(input.balance);
-  const limit =
-    typeof input.overdraftLimit === 'number' ? input.overdraftLimit : input.overdraftLimit === '' ? Number.NaN : Number(input.overdraftLimit);
+  const balance = accountAmount(input.balance, 'any');
+  const limit = accountAmount(input.overdraftLimit, 'nonNegative');
   const instOk = data.institutions.some((i) => String(i.id) === input.institutionId && input.institutionId !== '');
-  if (!name || name.length > 90 || !Number.isFinite(balance) || !Number.isFinite(limit) || limit < 0 || !instOk) return null;
-  if (input.iban !== undefined && ibanProblem(data, editId, input.iban)) return null;
   let account = editId === null ? undefined : data.accounts.find((a) => String(a.id) === editId);
+  // A stored name over the field's limit (imported data) stays when left as it was.
+  const nameOk = name.length <= 90 || (account !== undefined && name === String(account.name ?? '').trim());
+  if (!name || !nameOk || balance === null || limit === null || !instOk) return null;
+  if (input.iban !== undefined && ibanProblem(data, editId, input.iban)) return null;
   if (!account) {
     account = { id: newAccountId(), name, kind: input.kind, balance };
     data.accounts.push(account);

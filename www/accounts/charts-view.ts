@@ -8,6 +8,7 @@ import { effectiveAccountDate, eur, today } from '../store/calc.js';
 import { save } from '../store/persistence.js';
 import { state } from '../store/state.js';
 import type { Account } from '../store/types.js';
+import { dateField } from '../ui/date-field.js';
 import { byId, h, setChildren } from '../ui/dom.js';
 import { toast } from '../ui/toast.js';
 import { accountBalancesAt } from './balances.js';
@@ -109,8 +110,8 @@ function buildCard(a: Account, day: string, current: number): { signature: strin
         ? h(
             'div',
             { class: 'chart-custom' },
-            h('label', { class: 'field' }, h('span', null, 'Von'), h('input', { type: 'date', value: choice.from, dataset: { chartField: 'from' } })),
-            h('label', { class: 'field' }, h('span', null, 'Bis'), h('input', { type: 'date', value: choice.to, dataset: { chartField: 'to' } })),
+            h('label', { class: 'field' }, h('span', null, 'Von'), dateField({ kind: 'day', value: choice.from, attrs: { dataset: { chartField: 'from' } } })),
+            h('label', { class: 'field' }, h('span', null, 'Bis'), dateField({ kind: 'day', value: choice.to, attrs: { dataset: { chartField: 'to' } } })),
           )
         : null,
       h('div', { class: 'chart-area' }, drawing.kind === 'text' ? h('p', { class: 'note chart-empty' }, drawing.text) : svgElement(drawing.svg)),

@@ -16,7 +16,6 @@ import {
   applyActivation,
   applyPromotion,
   createSubcategory,
-  fieldAmount,
   PROMPT_AMOUNT,
   type Mode,
   planRemoval,
@@ -33,10 +32,10 @@ import {
 const data = () => state.data;
 const mode = (): Mode => planningView.mode;
 
-/** Leaving an amount field: its number (0 when empty or unreadable, at least 0) is stored. */
-export function changeAmount(category: string, raw: string): void {
+/** Leaving an amount field: its amount (an empty field counts as 0) is stored. */
+export function changeAmount(category: string, value: number): void {
   applyChange({
-    change: () => storeAmount(data(), category, mode(), budgetMonthKey(), fieldAmount(raw)),
+    change: () => storeAmount(data(), category, mode(), budgetMonthKey(), value),
     // Saved at once; the rows are redrawn once the focus has moved on.
     redraw: () => redrawWhenSettled(render),
     notice: 'Fixkostenbetrag gespeichert',

@@ -1,6 +1,6 @@
 // Operations of the planning view on the record: amounts, month assignments, promotion, and
 // the planning view's own add/rename/remove. No DOM and no saving: the view runs the cycle.
-import { num, toCents } from '../store/calc.js';
+import { toCents } from '../store/calc.js';
 import type { FinanceData } from '../store/types.js';
 import type { AmountRules } from '../ui/amount-parse.js';
 import { MAX_NAME_LENGTH, hasDescendants, isMain, mainOf, SEP } from '../transactions/categories/paths.js';
@@ -29,12 +29,6 @@ export const MESSAGES = {
 
 /** An amount typed into a prompt: empty is 0, below 0 is refused. */
 export const PROMPT_AMOUNT: AmountRules = { required: false, sign: 'nonNegative' };
-
-/** The value of an amount field: its number, 0 when empty or unreadable, at least 0. */
-export function fieldAmount(raw: string): number {
-  const value = raw.trim() === '' ? 0 : num(raw);
-  return Math.max(0, value);
-}
 
 function monthMapFor(data: FinanceData, month: string): Record<string, number> {
   if (!data.monthBudgets || typeof data.monthBudgets !== 'object' || Array.isArray(data.monthBudgets)) data.monthBudgets = {};

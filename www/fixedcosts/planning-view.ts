@@ -6,6 +6,8 @@ import { onRender, onWire } from '../app/hooks.js';
 import { runTopbarAction } from '../app/topbar.js';
 import { LABEL_NAME_ATTR } from '../i18n/engine.js';
 import { state } from '../store/state.js';
+import { amountField, readAmount } from '../ui/amount-field.js';
+import { dateField } from '../ui/date-field.js';
 import { byId, h, setChildren } from '../ui/dom.js';
 import { afterMain, lastLevel, SEP } from '../transactions/categories/paths.js';
 import { userOption, userText } from '../ui/user-text.js';
@@ -74,22 +76,26 @@ function reusePanel(panel: HTMLElement): void {
   if (list.includes(previous)) select.value = previous;
 }
 
-function amountField(category: string): HTMLInputElement {
+function amountInput(category: string): HTMLInputElement {
   const month = budgetMonthKey();
   const monthMode = planningView.mode === 'month';
-  return h('input', {
-    type: 'number',
-    min: '0',
-    step: '0.01',
-    inputmode: 'decimal',
-    class: 'plan-amount',
-    'data-focus-key': 'amount:' + category,
-    title: monthMode ? 'Monatsbetrag ' + month : 'Standardbetrag',
-    'aria-label': (monthMode ? 'Monatsbetrag ' + month : 'Standardbetrag') + ' ' + category,
-    [LABEL_NAME_ATTR]: category,
-    value: String(shownAmount(data(), category, planningView.mode, month)),
-    onchange: (e: Event) => changeAmount(category, (e.target as HTMLInputElement).value),
+  const input = amountField({
+    sign: 'nonNegative',
+    required: false,
+    value: shownAmount(data(), category, planningView.mode, month),
+    attrs: {
+      class: 'plan-amount',
+      'data-focus-key': 'amount:' + category,
+      title: monthMode ? 'Monatsbetrag ' + month : 'Standardbetrag',
+      'aria-label': (monthMode ? 'Monatsbetrag ' + month : 'Standardbetrag') + ' ' + category,
+      [LABEL_NAME_ATTR]: category,
+    },
   });
+  input.addEventListener('change', () => {
+    const value = readAmount(input);
+    if (value !== null) changeAmount(category, value);
+  });
+  return input;
 }
 
 function iconButton(label: string, title: string, onclick: () => void): HTMLButtonElement {
@@ -154,7 +160,7 @@ function row(category: string, isMainRow: boolean, counts: Map<string, number>):
     h(
       'div',
       { class: 'plan-controls' },
-      amountField(category),
+      amountInput(category),
       iconButton('↺', 'Fixkostenbetrag auf 0 € setzen', () => resetAmount(category)),
       iconButton('✎', 'Umbenennen', () => void renameCategory(category)),
       iconButton('×', 'Entfernen', () => void removeCategory(category)),
@@ -221,13 +227,15 @@ function build(): HTMLElement[] {
     h('option', { value: 'month', selected: true }, 'Nur ausgewählten Monat anpassen'),
     h('option', { value: 'default' }, 'Standardwerte für alle Monate'),
   );
-  const monthField = h('input', {
-    type: 'month',
+  const monthField = dateField({
+    kind: 'month',
     id: 'budgetEditMonth',
     value: planningView.month,
-    onchange: (e: Event) => {
-      planningView.month = (e.target as HTMLInputElement).value;
-      renderCategories();
+    attrs: {
+      onchange: (e: Event) => {
+        planningView.month = (e.target as HTMLInputElement).value;
+        renderCategories();
+      },
     },
   });
   const reuseSelect = h('select', { id: 'reuseCategorySelect', 'aria-label': 'Vorhandene Kategorie oder Unterkategorie in diesen Monat übernehmen' });

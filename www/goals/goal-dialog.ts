@@ -2,11 +2,13 @@
 import { accountLabelMap } from '../accounts/names.js';
 import { save } from '../store/persistence.js';
 import { state } from '../store/state.js';
+import { amountField, setAmount } from '../ui/amount-field.js';
+import { dateField } from '../ui/date-field.js';
 import { type ModalHandle, openModal } from '../ui/dialogs.js';
 import { byId, h } from '../ui/dom.js';
 import { toast } from '../ui/toast.js';
 import type { Goal } from '../store/types.js';
-import { goalOnCard, MAX_GOAL_NAME, readGoalInput, storeGoal } from './goal-rules.js';
+import { GOAL_AMOUNT, goalOnCard, MAX_GOAL_NAME, readGoalInput, storeGoal } from './goal-rules.js';
 
 interface Els {
   form: HTMLFormElement;
@@ -37,8 +39,8 @@ export function buildGoalForm(onChange: () => void): void {
   const title = h('h2', { id: 'goalFormTitle' }, 'Neues Sparziel anlegen');
   const name = h('input', { id: 'goalName', type: 'text', required: true, maxlength: String(MAX_GOAL_NAME), placeholder: 'z. B. Urlaub oder Notgroschen', autocomplete: 'off' });
   const account = h('select', { id: 'goalAccount', required: true });
-  const amount = h('input', { id: 'goalAmount', type: 'number', required: true, min: '0.01', step: '0.01', inputmode: 'decimal', placeholder: '300,00' });
-  const date = h('input', { id: 'goalDate', type: 'date', required: true });
+  const amount = amountField({ id: 'goalAmount', ...GOAL_AMOUNT, attrs: { placeholder: '300,00' } });
+  const date = dateField({ kind: 'day', id: 'goalDate', required: true });
   const cancel = h('button', { type: 'button', class: 'btn', id: 'goalCancel' }, 'Abbrechen');
   const saveBtn = h('button', { type: 'submit', class: 'btn btn-primary', id: 'goalSave' }, 'Sparziel speichern');
   const form = h(
@@ -80,7 +82,7 @@ function clearForm(): void {
   editing = null;
   els.form.reset();
   els.name.value = '';
-  els.amount.value = '';
+  setAmount(els.amount, '');
   els.date.value = '';
   els.title.textContent = 'Neues Sparziel anlegen';
   els.save.textContent = 'Sparziel speichern';
@@ -134,7 +136,7 @@ export function editGoal(id: string, index = -1): void {
   refreshGoalAccounts();
   els.account.value = String(goal.accountId ?? '');
   if (els.account.selectedIndex < 0) els.account.value = '';
-  els.amount.value = goal.amount === undefined || goal.amount === null ? '' : String(goal.amount);
+  setAmount(els.amount, goal.amount);
   els.date.value = String(goal.date ?? '');
   els.title.textContent = 'Sparziel bearbeiten';
   els.save.textContent = 'Änderungen speichern';

@@ -83,6 +83,8 @@ describe('goal form and order', () => {
     ['zero amount', { name: 'Urlaub', accountId: 'a', amount: '0', date: '2027-01-01' }],
     ['blank amount', { name: 'Urlaub', accountId: 'a', amount: '', date: '2027-01-01' }],
     ['no date', { name: 'Urlaub', accountId: 'a', amount: '10', date: '' }],
+    ['a year past 2199', { name: 'Urlaub', accountId: 'a', amount: '10', date: '10000-01-01' }],
+    ['an amount past the bounds', { name: 'Urlaub', accountId: 'a', amount: '1e308', date: '2027-01-01' }],
   ])('refuses a form with %s', (_, input) => {
     expect(readGoalInput(data, input)).toBeNull();
   });
@@ -90,7 +92,7 @@ describe('goal form and order', () => {
   it('stores a new goal with a fresh id and overwrites an edited one in place', () => {
     const d = record([account('a', 0), account('b', 0)], []);
     delete (d as Partial<FinanceData>).goals;
-    const fields = readGoalInput(d, { name: '  Urlaub ', accountId: 'a', amount: '1200.50', date: '2027-07-01' })!;
+    const fields = readGoalInput(d, { name: '  Urlaub ', accountId: 'a', amount: '1.200,50', date: '2027-07-01' })!;
     const g = storeGoal(d, null, fields);
     expect(g).toEqual({ id: expect.stringMatching(/^goal-\d+-[0-9a-z]+$/), name: 'Urlaub', accountId: 'a', amount: 1200.5, date: '2027-07-01' });
     storeGoal(d, g.id, { name: 'Reise', accountId: 'b', amount: 99, date: '2027-08-01' });

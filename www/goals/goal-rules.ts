@@ -2,6 +2,8 @@
 // totals count each account once however many goals share it. No DOM access here.
 import { findAccount } from '../accounts/names.js';
 import { accountBalanceAt, num } from '../store/calc.js';
+import { type AmountRules, checkAmount } from '../ui/amount-parse.js';
+import { isoInRange } from '../ui/date-parse.js';
 import type { Account, FinanceData, Goal } from '../store/types.js';
 
 type Data = Pick<FinanceData, 'tx' | 'accounts'>;
@@ -114,15 +116,16 @@ export interface GoalInput {
 }
 
 export const MAX_GOAL_NAME = 100;
+export const GOAL_AMOUNT: AmountRules = { required: true, sign: 'positive' };
 
 /** The goal fields from the form, or null when they do not make a goal. */
 export function readGoalInput(data: Pick<FinanceData, 'accounts'>, input: GoalInput): Pick<Goal, 'name' | 'accountId' | 'amount' | 'date'> | null {
   const name = String(input.name ?? '').trim();
-  const amount = Number(String(input.amount ?? '').trim() === '' ? Number.NaN : input.amount);
+  const amount = checkAmount(String(input.amount ?? ''), GOAL_AMOUNT);
   const date = String(input.date ?? '').trim();
   const account = input.accountId ? findAccount(input.accountId, data) : undefined;
-  if (!name || name.length > MAX_GOAL_NAME || !account || !Number.isFinite(amount) || !(amount > 0) || !DATE_TEXT.test(date)) return null;
-  return { name, accountId: String(account.id), amount, date };
+  if (!name || name.length > MAX_GOAL_NAME || !account || !amount.ok || !isoInRange(date, 'day')) return null;
+  return { name, accountId: String(account.id), amount: amount.value, date };
 }
 
 export function newGoalId(now = Date.now()): string {

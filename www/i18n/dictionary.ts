@@ -85,6 +85,10 @@ const BASE: Entries = [
   ['Nicht verfügbar', 'Not available'],
   ['Gesamt', 'Total'],
   ['Datum', 'Date'],
+  ['TT.MM.JJJJ', 'DD/MM/YYYY'],
+  ['— ohne Kategorie —', '— no category —'],
+  ['— ohne Typ —', '— no type —'],
+  ['MM.JJJJ', 'MM/YYYY'],
   ['Bezeichnung', 'Description'],
   ['Kategorie', 'Category'],
   ['Unterkategorie', 'Subcategory'],
@@ -174,7 +178,7 @@ const BASE: Entries = [
   ['Trage deinen tatsächlichen Anfangssaldo ein. Ein negativer Saldo ist erlaubt. Bei 0 € Überziehungsrahmen sind keine neuen Überziehungen vorgesehen.', 'Enter your actual opening balance. A negative balance is allowed. With an overdraft limit of € 0 no new overdrafts are intended.'],
   ['Konto anlegen & zurück zur Buchung', 'Create account & back to transaction'],
   ['Girokonto angelegt und für die Buchung ausgewählt', 'Current account created and selected for the transaction'],
-  ['Bitte Bank, Kontoname, gültigen Anfangssaldo und Überziehungsrahmen eingeben.', 'Please enter bank, account name, a valid opening balance and overdraft limit.'],
+  ['Bitte Bank und Kontoname eingeben.', 'Please enter bank and account name.'],
 
   // Recurring payments
   ['Regelmäßige Zahlungen werden beim Öffnen von QUINTELL Tallyron geprüft. Automatische Buchungen bleiben zunächst offen und verändern das tatsächliche Kontoguthaben erst nach deiner Bestätigung.', 'Recurring payments are checked when QUINTELL Tallyron opens. Automatic transactions stay open at first and only change the actual account balance after your confirmation.'],

@@ -3,6 +3,7 @@
 import './calendar.css';
 import { getDisplayed } from '../i18n/engine.js';
 import { today } from '../store/calc.js';
+import { DATE_FIELD_SELECTOR, dateKindOf } from '../ui/date-field.js';
 import { h, setChildren } from '../ui/dom.js';
 import {
   adoptDay,
@@ -27,7 +28,7 @@ import {
 
 const PICKER_ID = 'v120Calendar';
 const ANY_NAME = 'Datum oder Monat auswählen';
-const FIELD = 'input[type="date"], input[type="month"]';
+const FIELD = DATE_FIELD_SELECTOR;
 const START_HEIGHT = 360;
 
 interface Open {
@@ -42,7 +43,7 @@ interface Open {
 let picker: HTMLElement | null = null;
 let open: Open | null = null;
 
-const kindOf = (field: HTMLInputElement): PickerKind => (field.type === 'month' ? 'month' : 'day');
+const kindOf = (field: HTMLInputElement): PickerKind => dateKindOf(field);
 
 function pickerFieldOf(target: EventTarget | null): HTMLInputElement | null {
   if (!(target instanceof Element)) return null;

@@ -8,13 +8,13 @@ import { today } from '../store/calc.js';
 import { save } from '../store/persistence.js';
 import { state } from '../store/state.js';
 import type { Account } from '../store/types.js';
+import { amountField, readAmount } from '../ui/amount-field.js';
 import { type ModalHandle, openModal } from '../ui/dialogs.js';
 import { h } from '../ui/dom.js';
 import { toast } from '../ui/toast.js';
 import { closeTransactionDialog, refreshAccountSelection, reopenTransactionDialog, toggleTransferFields, txDialogState } from './tx-dialog.js';
-import { isWholeCents } from './tx-rules.js';
 
-const ERROR = 'Bitte Bank, Kontoname, gültigen Anfangssaldo und Überziehungsrahmen eingeben.';
+const ERROR = 'Bitte Bank und Kontoname eingeben.';
 let modal: ModalHandle | null = null;
 
 function defaultBank(): string {
@@ -24,17 +24,13 @@ function defaultBank(): string {
 
 const field = (label: string, control: HTMLElement) => h('label', { class: 'field' }, h('span', null, label), control);
 
-function parseAmount(text: string): number {
-  return text.trim() === '' ? Number.NaN : Number(text);
-}
-
 /** "＋ Girokonto einrichten": closes the booking without clearing it and asks for the account. */
 export function setupGiroFromBooking(): void {
   txDialogState.resumeGiroBooking = true;
   const bank = h('input', { id: 'quickGiroBank', type: 'text', required: true, maxlength: '90', placeholder: 'z. B. Erste Bank', value: defaultBank() });
   const name = h('input', { id: 'quickGiroName', type: 'text', required: true, maxlength: '90', value: 'Giro' });
-  const balance = h('input', { id: 'quickGiroBalance', type: 'number', step: '0.01', required: true, value: '0' });
-  const overdraft = h('input', { id: 'quickGiroOverdraft', type: 'number', step: '0.01', min: '0', required: true, value: '0' });
+  const balance = amountField({ id: 'quickGiroBalance', sign: 'any', value: 0 });
+  const overdraft = amountField({ id: 'quickGiroOverdraft', sign: 'nonNegative', value: 0 });
   const error = h('p', { id: 'quickGiroError', class: 'form-error', role: 'alert', hidden: true });
   const cancel = h('button', { type: 'button', class: 'btn', id: 'quickGiroCancel' }, 'Abbrechen');
   const form = h(
@@ -79,9 +75,10 @@ export function setupGiroFromBooking(): void {
     e.preventDefault();
     const bankName = bank.value.trim();
     const accountName = name.value.trim();
-    const start = parseAmount(balance.value);
-    const limit = parseAmount(overdraft.value);
-    if (!bankName || !accountName || !Number.isFinite(start) || !Number.isFinite(limit) || limit < 0 || !isWholeCents(start) || !isWholeCents(limit)) {
+    const start = readAmount(balance);
+    const limit = readAmount(overdraft);
+    if (start === null || limit === null) return;
+    if (!bankName || !accountName) {
       error.textContent = ERROR;
       error.hidden = false;
       return;

@@ -11,11 +11,14 @@ import { today } from '../store/calc.js';
 import { save } from '../store/persistence.js';
 import { state } from '../store/state.js';
 import type { Transaction } from '../store/types.js';
-import { type ModalHandle, openModal } from '../ui/dialogs.js';
+import { amountField, setAmount } from '../ui/amount-field.js';
+import { dateField } from '../ui/date-field.js';
+import { alertBox, type ModalHandle, openModal } from '../ui/dialogs.js';
+import { pageText } from '../i18n/language.js';
 import { byId, h } from '../ui/dom.js';
 import { toast } from '../ui/toast.js';
 import { acceptActualExpenseOverdraft } from './overdraft-prompt.js';
-import { applyEdit, buildCandidate, TRANSFER_NOTICE, transferProblem, type TxFormValues } from './tx-rules.js';
+import { applyEdit, buildCandidate, shownText, TRANSFER_NOTICE, TX_AMOUNT, transferProblem, type TxFormValues } from './tx-rules.js';
 
 interface Els {
   form: HTMLFormElement;
@@ -35,6 +38,9 @@ interface Els {
   note: HTMLInputElement;
 }
 
+/** Marks an option that shows a stored value the select does not offer. */
+const KEPT = 'data-kept-value';
+
 let els: Els | null = null;
 let modal: ModalHandle | null = null;
 /** Set while the dialog waits for the quick Giro dialog. */
@@ -48,8 +54,8 @@ function field(label: string | HTMLElement, ...controls: HTMLElement[]): HTMLEle
 export function buildTxForm(onSetupGiro: () => void): void {
   if (els) return;
   const name = h('input', { id: 'fName', type: 'text', required: true, maxlength: '120', placeholder: 'z. B. Auto tanken', autocomplete: 'off' });
-  const date = h('input', { id: 'fDate', type: 'date', required: true });
-  const amount = h('input', { id: 'fAmount', type: 'number', required: true, min: '0.01', step: '0.01', inputmode: 'decimal' });
+  const date = dateField({ kind: 'day', id: 'fDate', required: true });
+  const amount = amountField({ id: 'fAmount', ...TX_AMOUNT });
   const type = h(
     'select',
     { id: 'fType' },
@@ -125,7 +131,8 @@ function formEls(): Els {
 export function updateCategoryLabel(): void {
   if (!els) return;
   const value = els.category.selectedIndex >= 0 ? els.category.value : '';
-  const text = value ? value.split(' \u203A ').join(' / ') : 'Kategorie auswählen';
+  const kept = els.category.selectedOptions[0]?.hasAttribute(KEPT) ? els.category.selectedOptions[0].text : '';
+  const text = value ? value.split(' \u203A ').join(' / ') : kept || 'Kategorie auswählen';
   els.categoryLabel.textContent = text;
   els.categoryLabel.title = text;
   els.categoryLabel.toggleAttribute('data-user-content', !!value);
@@ -198,6 +205,7 @@ export function openTransactionDialog(prefill?: Partial<Transaction>): void {
   state.editId = null;
   e.title.textContent = 'Neue Buchung';
   e.form.reset();
+  for (const o of e.form.querySelectorAll(`option[${KEPT}]`)) o.remove();
   e.type.value = 'expense';
   e.paid.value = 'true';
   refreshSelectors();
@@ -214,7 +222,7 @@ function applyPrefill(p: Partial<Transaction>): void {
   if (p.name !== undefined) e.name.value = String(p.name);
   if (p.type !== undefined && ['income', 'expense', 'transfer'].includes(p.type)) e.type.value = p.type;
   if (p.date !== undefined) e.date.value = String(p.date);
-  if (p.amount !== undefined) e.amount.value = String(p.amount);
+  if (p.amount !== undefined) setAmount(e.amount, p.amount);
   if (p.category !== undefined && [...e.category.options].some((o) => o.value === p.category)) e.category.value = String(p.category);
   if (p.note !== undefined) e.note.value = String(p.note ?? '');
   if (p.paid !== undefined) e.paid.value = p.paid ? 'true' : 'false';
@@ -225,6 +233,21 @@ function applyPrefill(p: Partial<Transaction>): void {
   refreshAccountSelection(source, target);
 }
 
+/**
+ * Selects the stored value. One the select does not offer (no category, a category missing from
+ * the list, an unknown type) is shown as an option of its own, so saving keeps it unless the
+ * user picks another. `label` null: the value is always offered.
+ */
+function showStored(select: HTMLSelectElement, stored: unknown, label: string | null): void {
+  for (const o of select.querySelectorAll(`option[${KEPT}]`)) o.remove();
+  const value = shownText(stored);
+  if (label !== null && ![...select.options].some((o) => o.value === value)) {
+    const text = value === '' ? `— ${label} —` : value;
+    select.prepend(h('option', { value, [KEPT]: '', ...(value === '' ? {} : USER_CONTENT) }, text));
+  }
+  select.value = value;
+}
+
 /** Opens the dialog for an existing transaction; does nothing when it is gone. */
 export function editTx(id: unknown): void {
   const t = state.data.tx.find((x) => Number(x.id) === Number(id));
@@ -233,12 +256,11 @@ export function editTx(id: unknown): void {
   state.editId = Number(t.id);
   refreshSelectors();
   e.title.textContent = 'Buchung bearbeiten';
-  e.name.value = String(t.name ?? '');
+  e.name.value = shownText(t.name);
   e.date.value = String(t.date ?? '');
-  e.amount.value = String(t.amount ?? '');
-  e.type.value = ['income', 'expense', 'transfer'].includes(t.type) ? t.type : 'expense';
-  e.category.value = String(t.category ?? '');
-  if (e.category.selectedIndex < 0 && e.category.options.length) e.category.selectedIndex = 0;
+  setAmount(e.amount, t.amount);
+  showStored(e.type, t.type, 'ohne Typ');
+  showStored(e.category, t.category, 'ohne Kategorie');
   e.paid.value = t.paid ? 'true' : 'false';
   e.note.value = t.note ? String(t.note) : '';
   refreshAccountSelection(t.accountId, t.targetAccountId);
@@ -278,8 +300,12 @@ async function saveTransaction(): Promise<void> {
     return;
   }
   const editId = state.editId;
-  const candidate = buildCandidate(values, editId ?? newTxId());
-  if (!candidate) return;
+  const built = buildCandidate(values, editId ?? newTxId(), editId === null ? undefined : state.data.tx.find((t) => Number(t.id) === editId));
+  if (!built.ok) {
+    await alertBox(pageText(built.message));
+    return;
+  }
+  const candidate = built.tx;
   saving = true;
   try {
     const findEdited = () => (editId === null ? undefined : state.data.tx.find((t) => Number(t.id) === editId));

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Transaction } from '../store/types.js';
-import { applyEdit, buildCandidate, deleteDetail, listOrder, rowCells, transferProblem } from './tx-rules.js';
+import { AMOUNT_MESSAGES } from '../ui/amount-parse.js';
+import { applyEdit, buildCandidate, deleteDetail, listOrder, rowCells, TX_MESSAGES, transferProblem } from './tx-rules.js';
 
 const t = (id: number, date: string, p: Partial<Transaction> = {}): Transaction => ({
   id,
@@ -39,15 +40,34 @@ describe('row cells', () => {
 describe('dialog rules', () => {
   const values = { name: ' Tanken ', date: '2026-12-01', amount: '50.10', type: 'expense', category: 'Auto', paid: 'true', note: ' n ', accountId: 'a', targetAccountId: 'b' };
   it('builds a trimmed candidate; the target only for a transfer', () => {
-    expect(buildCandidate(values, 7)).toMatchObject({ id: 7, name: 'Tanken', note: 'n', amount: 50.1, paid: true, accountId: 'a', targetAccountId: null });
-    expect(buildCandidate({ ...values, type: 'transfer' }, 7)?.targetAccountId).toBe('b');
+    expect(buildCandidate(values, 7)).toMatchObject({ ok: true, tx: { id: 7, name: 'Tanken', note: 'n', amount: 50.1, paid: true, accountId: 'a', targetAccountId: null } });
+    expect(buildCandidate({ ...values, amount: '1.234,56' }, 7)).toMatchObject({ ok: true, tx: { amount: 1234.56 } });
+    expect(buildCandidate({ ...values, type: 'transfer' }, 7)).toMatchObject({ ok: true, tx: { targetAccountId: 'b' } });
   });
-  it.each([{ amount: '0' }, { amount: '0.001' }, { amount: '1.234' }, { amount: '' }, { name: '  ' }, { date: '' }, { name: 'x'.repeat(121) }])(
-    'refuses %o',
-    (patch) => {
-      expect(buildCandidate({ ...values, ...patch }, 1)).toBeNull();
-    },
-  );
+  it.each([
+    [{ amount: '0' }, AMOUNT_MESSAGES.positive],
+    [{ amount: '0,001' }, AMOUNT_MESSAGES.decimals],
+    [{ amount: '' }, AMOUNT_MESSAGES.empty],
+    [{ amount: '99999999999999999999' }, AMOUNT_MESSAGES.range],
+    [{ amount: '1e308' }, AMOUNT_MESSAGES.format],
+    [{ name: '  ' }, TX_MESSAGES.name],
+    [{ name: 'x'.repeat(121) }, TX_MESSAGES.nameTooLong],
+    [{ note: 'x'.repeat(251) }, TX_MESSAGES.noteTooLong],
+    [{ date: '' }, TX_MESSAGES.date],
+    [{ date: '10000-01-01' }, TX_MESSAGES.date],
+  ])('refuses %o and says why', (patch, message) => {
+    expect(buildCandidate({ ...values, ...patch }, 1)).toEqual({ ok: false, message });
+  });
+  it('an edit keeps a stored name, note, type and category the user left as shown', () => {
+    const stored = t(3, '2026-12-01', { name: 'y'.repeat(130), note: 'z'.repeat(300), type: 'odd' as never, category: undefined as never });
+    const shown = { ...values, name: stored.name, note: stored.note, type: 'odd', category: '' };
+    const built = buildCandidate(shown, 3, stored);
+    expect(built).toMatchObject({ ok: true, tx: { name: stored.name, note: stored.note, type: 'odd' } });
+    expect(built.ok && built.tx.category).toBeUndefined();
+    // what the user changed follows the form's rules
+    expect(buildCandidate({ ...shown, name: `${stored.name}!` }, 3, stored)).toEqual({ ok: false, message: TX_MESSAGES.nameTooLong });
+    expect(buildCandidate({ ...shown, type: 'income', category: 'Auto' }, 3, stored)).toMatchObject({ ok: true, tx: { type: 'income', category: 'Auto' } });
+  });
   it.each([
     { accountId: 'a', targetAccountId: 'a', problem: true },
     { accountId: 'a', targetAccountId: '', problem: true },

@@ -1,7 +1,10 @@
 // Pure rules of the transaction dialog and list: the candidate built from the form, the list
 // order, the cell texts of a row and the texts of the delete confirmation.
 import { eur, formatDay, num } from '../store/calc.js';
+import type { TextPair } from '../i18n/language.js';
 import type { Transaction, TxType } from '../store/types.js';
+import { type AmountRules, checkAmount } from '../ui/amount-parse.js';
+import { isoInRange } from '../ui/date-parse.js';
 
 export interface TxFormValues {
   name: string;
@@ -24,35 +27,58 @@ export function transferProblem(v: Pick<TxFormValues, 'type' | 'accountId' | 'ta
   return null;
 }
 
-/** Whole cents only: "12.34" passes, "12.345" does not. */
-export function isWholeCents(value: number): boolean {
-  return Number.isFinite(value) && Math.abs(Math.round(value * 100) - value * 100) < 1e-6;
-}
+/** The amount rules of a booking: required, at least 0,01 €. */
+export const TX_AMOUNT: AmountRules = { required: true, sign: 'positive' };
+
+export const TX_MESSAGES = {
+  name: { de: 'Bitte eine Bezeichnung eingeben.', en: 'Please enter a description.' },
+  nameTooLong: { de: 'Die Bezeichnung darf höchstens 120 Zeichen lang sein.', en: 'The description may be at most 120 characters long.' },
+  noteTooLong: { de: 'Die Notiz darf höchstens 250 Zeichen lang sein.', en: 'The note may be at most 250 characters long.' },
+  date: { de: 'Bitte ein gültiges Datum eingeben.', en: 'Please enter a valid date.' },
+} as const satisfies Record<string, TextPair>;
+
+export type CandidateResult = { ok: true; tx: Transaction } | { ok: false; message: TextPair };
+
+/** What the dialog shows for a stored category or type: the stored text itself. */
+export const shownText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /**
- * Builds the transaction from the form. Returns null when a required value is missing or out of
- * range, which the form's own rules normally catch first.
+ * Builds the transaction from the form, or says why not. When editing, a name, note, type or
+ * category the user left as shown keeps its stored value (also one the form itself would not
+ * accept, such as an imported name over the field's limit or an unknown type).
  */
-export function buildCandidate(v: TxFormValues, id: number): Transaction | null {
-  const name = v.name.trim();
-  const note = v.note.trim();
-  const amount = v.amount.trim() === '' ? Number.NaN : Number(v.amount);
-  if (!name || name.length > 120 || note.length > 250 || !v.date) return null;
-  if (!Number.isFinite(amount) || amount < 0.01 || !isWholeCents(amount)) return null;
-  const type = (['income', 'expense', 'transfer'].includes(v.type) ? v.type : 'expense') as TxType;
+export function buildCandidate(v: TxFormValues, id: number, stored?: Transaction): CandidateResult {
+  const kept = (field: 'name' | 'note' | 'type' | 'category', shown: string) => stored !== undefined && shown === shownText(stored[field]);
+  const nameKept = kept('name', v.name);
+  const noteKept = kept('note', v.note);
+  const name = nameKept ? stored!.name : v.name.trim();
+  const note = noteKept ? stored!.note : v.note.trim();
+  if (!String(name ?? '').trim()) return { ok: false, message: TX_MESSAGES.name };
+  if (!nameKept && name.length > 120) return { ok: false, message: TX_MESSAGES.nameTooLong };
+  if (!noteKept && String(note).length > 250) return { ok: false, message: TX_MESSAGES.noteTooLong };
+  if (!isoInRange(v.date, 'day')) return { ok: false, message: TX_MESSAGES.date };
+  const amount = checkAmount(v.amount, TX_AMOUNT);
+  if (!amount.ok) return amount;
+  const type = (KNOWN_TYPES.includes(v.type) ? v.type : kept('type', v.type) ? stored!.type : 'expense') as TxType;
+  const category = kept('category', v.category) ? stored!.category : v.category;
   return {
-    id,
-    name,
-    date: v.date,
-    amount: Math.round(amount * 100) / 100,
-    type,
-    category: v.category,
-    paid: v.paid === 'true',
-    note,
-    accountId: v.accountId || null,
-    targetAccountId: type === 'transfer' ? v.targetAccountId || null : null,
+    ok: true,
+    tx: {
+      id,
+      name,
+      date: v.date,
+      amount: amount.value,
+      type,
+      category,
+      paid: v.paid === 'true',
+      note,
+      accountId: v.accountId || null,
+      targetAccountId: type === 'transfer' ? v.targetAccountId || null : null,
+    },
   };
 }
+
+const KNOWN_TYPES: readonly string[] = ['income', 'expense', 'transfer'];
 
 /** The fields the dialog shows; an edit overwrites exactly these and keeps the rest. */
 export const FORM_FIELDS = ['name', 'date', 'amount', 'type', 'category', 'paid', 'note', 'accountId', 'targetAccountId'] as const;

@@ -113,6 +113,11 @@ export function checkAmount(text: string, rules: AmountRules): AmountCheck {
   return { ok: true, value: parsed.value };
 }
 
+/** Whether a stored or computed amount is a number within the bounds. */
+export function amountInBounds(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && Math.abs(value) * 100 <= MAX_AMOUNT_CENTS + 0.4;
+}
+
 /**
  * An amount in the form the field shows when editing, the same in both languages (money is
  * always Austrian German): 1234.56 → "1.234,56", −12.5 → "-12,50". Empty for a non-number.

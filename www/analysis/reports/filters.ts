@@ -2,6 +2,7 @@
 // are not stored; each change recomputes the reports view at once.
 import { today } from '../../store/calc.js';
 import { state } from '../../store/state.js';
+import { dateField } from '../../ui/date-field.js';
 import { h } from '../../ui/dom.js';
 import {
   accountChoices,
@@ -52,11 +53,11 @@ function build(): Controls {
     return el;
   };
   const period = select('reportPeriod', PERIOD_CHOICES);
-  const month = h('input', { type: 'month', id: 'reportMonth', name: 'reportMonth', class: 'month-field' });
+  const month = dateField({ kind: 'month', id: 'reportMonth', attrs: { name: 'reportMonth', class: 'month-field' } });
   const year = select('reportYear');
   const quarter = select('reportQuarter', QUARTER_CHOICES);
-  const from = h('input', { type: 'date', id: 'reportFrom', name: 'reportFrom' });
-  const to = h('input', { type: 'date', id: 'reportTo', name: 'reportTo' });
+  const from = dateField({ kind: 'day', id: 'reportFrom', attrs: { name: 'reportFrom' } });
+  const to = dateField({ kind: 'day', id: 'reportTo', attrs: { name: 'reportTo' } });
   const account = select('reportAccount', [{ value: '', label: 'Alle Konten' }]);
   const category = select('reportCategory', [{ value: '', label: 'Alle Kategorien' }]);
   const status = select('reportStatus', STATUS_CHOICES);

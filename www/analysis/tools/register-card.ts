@@ -3,34 +3,38 @@
 import { confirmNimbraDelete } from '../../accounts/delete-confirm.js';
 import { writesHeld } from '../../backup/hold.js';
 import { alertBox } from '../../ui/dialogs.js';
+import { amountField } from '../../ui/amount-field.js';
+import { dateField } from '../../ui/date-field.js';
 import { byId, h, setChildren } from '../../ui/dom.js';
 import { type Language, pick, storedLanguage } from '../../i18n/language.js';
 import { label } from './lang-dom.js';
-import { MAX_ENTRY_NAME, parseRegister, readContract, readInvestment, REGISTER_KEY, type Register, registerLines } from './register.js';
+import { MAX_ENTRY_NAME, parseRegister, readContract, readInvestment, REGISTER_AMOUNT, REGISTER_KEY, type Register, registerLines } from './register.js';
 import { toolCard } from './tool-card.js';
 
 let register: Register = { investments: [], contracts: [] };
 
-function field(name: string, id: string, text: { de: string; en: string }, attrs: Record<string, unknown>): HTMLElement {
-  return h('label', { class: 'field' }, label('span', text), h('input', { id, name, ...attrs }));
+function field(text: { de: string; en: string }, control: HTMLElement): HTMLElement {
+  return h('label', { class: 'field' }, label('span', text), control);
 }
 
+const nameInput = (id: string) => h('input', { id, name: 'name', type: 'text', required: true, maxlength: String(MAX_ENTRY_NAME), autocomplete: 'off' });
+const amountInput = (id: string, name: string) => amountField({ id, ...REGISTER_AMOUNT, attrs: { name } });
+
 export function registerCard(): HTMLElement {
-  const amount = { type: 'number', min: '0', step: '0.01', required: true, inputmode: 'decimal' };
   const invest = h(
     'form',
     { id: 'vh-invest-form', class: 'tool-form' },
-    field('name', 'vh-invest-name', { de: 'Bezeichnung', en: 'Name' }, { type: 'text', required: true, maxlength: String(MAX_ENTRY_NAME), autocomplete: 'off' }),
-    field('cost', 'vh-invest-cost', { de: 'Einstandswert (€)', en: 'Cost basis (€)' }, amount),
-    field('value', 'vh-invest-value', { de: 'Aktueller Wert (€)', en: 'Current value (€)' }, amount),
+    field({ de: 'Bezeichnung', en: 'Name' }, nameInput('vh-invest-name')),
+    field({ de: 'Einstandswert (€)', en: 'Cost basis (€)' }, amountInput('vh-invest-cost', 'cost')),
+    field({ de: 'Aktueller Wert (€)', en: 'Current value (€)' }, amountInput('vh-invest-value', 'value')),
     label('button', { de: 'Investment hinzufügen', en: 'Add investment' }, { type: 'submit', class: 'btn btn-primary' }),
   );
   const contract = h(
     'form',
     { id: 'vh-contract-form', class: 'tool-form' },
-    field('name', 'vh-contract-name', { de: 'Vertrag', en: 'Contract' }, { type: 'text', required: true, maxlength: String(MAX_ENTRY_NAME), autocomplete: 'off' }),
-    field('monthly', 'vh-contract-monthly', { de: 'Monatliche Kosten (€)', en: 'Monthly cost (€)' }, amount),
-    field('deadline', 'vh-contract-deadline', { de: 'Kündigungsfrist / Datum', en: 'Cancellation date' }, { type: 'date' }),
+    field({ de: 'Vertrag', en: 'Contract' }, nameInput('vh-contract-name')),
+    field({ de: 'Monatliche Kosten (€)', en: 'Monthly cost (€)' }, amountInput('vh-contract-monthly', 'monthly')),
+    field({ de: 'Kündigungsfrist / Datum', en: 'Cancellation date' }, dateField({ kind: 'day', id: 'vh-contract-deadline', attrs: { name: 'deadline' } })),
     label('button', { de: 'Vertrag hinzufügen', en: 'Add contract' }, { type: 'submit', class: 'btn btn-primary' }),
   );
   invest.addEventListener('submit', (e) => {

@@ -2,6 +2,7 @@
 // store key, never added to balances or net worth. No DOM access here.
 import { type Language, pick } from '../../i18n/language.js';
 import { money } from './money.js';
+import { type AmountRules, checkAmount } from '../../ui/amount-parse.js';
 
 export const REGISTER_KEY = 'vornhalt-v181-local-registers';
 export const MAX_ENTRY_NAME = 80;
@@ -40,11 +41,11 @@ export function parseRegister(text: string | null | undefined): Register {
   };
 }
 
+export const REGISTER_AMOUNT: AmountRules = { required: true, sign: 'nonNegative' };
+
 const amount = (raw: unknown): number | null => {
-  const text = String(raw ?? '').trim();
-  if (!text) return null;
-  const n = Number(text);
-  return Number.isFinite(n) && n >= 0 ? n : null;
+  const checked = checkAmount(String(raw ?? ''), REGISTER_AMOUNT);
+  return checked.ok ? checked.value : null;
 };
 
 const entryName = (raw: unknown): string | null => {

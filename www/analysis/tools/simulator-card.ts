@@ -1,4 +1,5 @@
 // The what-if simulator card: six fields, one button, a result that changes nothing.
+import { amountField, readAmount } from '../../ui/amount-field.js';
 import { byId, h, setChildren } from '../../ui/dom.js';
 import { type Language, pick, storedLanguage, type TextPair } from '../../i18n/language.js';
 import { money } from './money.js';
@@ -17,10 +18,12 @@ const LABELS: Record<SimulatorField, TextPair> = {
 
 export function simulatorCard(): HTMLElement {
   const fields = SIMULATOR_FIELDS.map((f) => {
-    const attrs: Record<string, unknown> = { id: `v176-${f}`, type: 'number', value: String(SIMULATOR_DEFAULTS[f]), step: f === 'months' ? '1' : '0.01' };
-    if (f === 'months') Object.assign(attrs, { min: '1', max: '120' });
-    else if (f !== 'start') attrs.min = '0';
-    return h('label', { class: 'field' }, label('span', LABELS[f]), h('input', attrs));
+    const id = `v176-${f}`;
+    const control =
+      f === 'months'
+        ? h('input', { id, type: 'number', value: String(SIMULATOR_DEFAULTS[f]), step: '1', min: '1', max: '120' })
+        : amountField({ id, sign: f === 'start' ? 'any' : 'nonNegative', value: SIMULATOR_DEFAULTS[f] });
+    return h('label', { class: 'field' }, label('span', LABELS[f]), control);
   });
   const calc = label('button', { de: 'Szenario berechnen', en: 'Calculate scenario' }, { type: 'button', class: 'btn btn-primary', id: 'v176-calculate' });
   calc.addEventListener('click', drawSimulation);
@@ -42,6 +45,11 @@ export function drawSimulation(): void {
   const out = byId('v176-result');
   if (!out) return;
   const lang = storedLanguage();
+  // Each refused amount is explained beside its field as well.
+  for (const f of SIMULATOR_FIELDS) {
+    const el = byId<HTMLInputElement>(`v176-${f}`);
+    if (el && f !== 'months') readAmount(el);
+  }
   const raw = Object.fromEntries(SIMULATOR_FIELDS.map((f) => [f, byId<HTMLInputElement>(`v176-${f}`)?.value ?? ''])) as Record<SimulatorField, string>;
   const r = simulate(raw);
   if (!r.ok) {

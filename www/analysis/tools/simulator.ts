@@ -1,4 +1,6 @@
 // The what-if simulator: a projection from six form values; it changes nothing. No DOM here.
+import { parseAmount } from '../../ui/amount-parse.js';
+
 export const SIMULATOR_FIELDS = ['start', 'income', 'expenses', 'extra', 'purchase', 'months'] as const;
 export type SimulatorField = (typeof SIMULATOR_FIELDS)[number];
 
@@ -18,9 +20,10 @@ export function simulate(raw: Record<SimulatorField, string>): SimulatorResult {
   const v = {} as Record<SimulatorField, number>;
   for (const f of SIMULATOR_FIELDS) {
     const text = String(raw[f] ?? '').trim();
-    const n = Number(text);
-    if (!text || !Number.isFinite(n)) return { ok: false, error: 'invalid' };
-    v[f] = n;
+    // Amounts through the shared parser ("1.234,56"); the months are a plain whole number.
+    const parsed = f === 'months' ? (text && Number.isFinite(Number(text)) ? { ok: true as const, value: Number(text) } : null) : parseAmount(text);
+    if (!parsed?.ok) return { ok: false, error: 'invalid' };
+    v[f] = parsed.value;
   }
   if (!Number.isInteger(v.months) || v.months < 1 || v.months > 120 || v.income < 0 || v.expenses < 0 || v.extra < 0 || v.purchase < 0) {
     return { ok: false, error: 'range' };

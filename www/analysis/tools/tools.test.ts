@@ -157,7 +157,7 @@ describe('simulator', () => {
   });
 
   it('accepts a negative starting balance and flags a negative ending', () => {
-    const r = simulate({ ...defaults(), start: '-20000', purchase: '500' });
+    const r = simulate({ ...defaults(), start: '-20.000,00', purchase: '500' });
     expect(r).toMatchObject({ ok: true, ending: -20000 - 500 + 7200, difference: -500, negative: true });
   });
 
@@ -168,6 +168,8 @@ describe('simulator', () => {
     ['a negative purchase', { purchase: '-1' }, 'range'],
     ['a blank field', { extra: '' }, 'invalid'],
     ['a field that is no number', { income: 'abc' }, 'invalid'],
+    ['an amount past the bounds', { income: '1e308' }, 'invalid'],
+    ['an English thousands comma', { start: '1,000.50' }, 'invalid'],
   ])('%s is refused', (_, change, error) => {
     expect(simulate({ ...defaults(), ...change })).toEqual({ ok: false, error });
   });

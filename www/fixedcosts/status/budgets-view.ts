@@ -4,6 +4,7 @@ import './status.css';
 import { viewContent } from '../../app/frame.js';
 import { eur } from '../../store/calc.js';
 import { state } from '../../store/state.js';
+import { dateField } from '../../ui/date-field.js';
 import { byId, h, setChildren } from '../../ui/dom.js';
 import { currentMonth } from '../month-rules.js';
 import { type BudgetRow, budgetEvaluation, budgetWarnings, restTone, warningCounter } from './evaluation.js';
@@ -30,7 +31,7 @@ const bar = (id?: string) => h('div', { class: 'bd-bar', role: 'presentation' },
 
 export function buildBudgetsView(): void {
   const root = viewContent('budgets');
-  const month = h('input', { type: 'month', id: 'budgetViewMonth', class: 'month-field', value: currentMonth() });
+  const month = dateField({ kind: 'month', id: 'budgetViewMonth', value: currentMonth(), attrs: { class: 'month-field' } });
   month.addEventListener('change', () => renderBudgets());
   setChildren(
     root,

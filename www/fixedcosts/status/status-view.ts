@@ -7,6 +7,7 @@ import { save } from '../../store/persistence.js';
 import { state } from '../../store/state.js';
 import { CATEGORY_SEPARATOR } from '../../store/types.js';
 import { openTransactionDialog } from '../../transactions/tx-dialog.js';
+import { dateField } from '../../ui/date-field.js';
 import { byId, h, setChildren } from '../../ui/dom.js';
 import { toast } from '../../ui/toast.js';
 import { currentMonth } from '../month-rules.js';
@@ -34,7 +35,7 @@ export function fixedCostsMonthValue(): string {
 
 export function buildFixedCostStatusView(): void {
   const root = viewContent('fixedcosts');
-  const month = h('input', { type: 'month', id: 'fixedCostsMonth', class: 'month-field' });
+  const month = dateField({ kind: 'month', id: 'fixedCostsMonth', attrs: { class: 'month-field' } });
   month.addEventListener('change', () => renderFixedCostStatus(fixedCostsMonthValue()));
   setChildren(
     root,

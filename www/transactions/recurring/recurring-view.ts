@@ -8,13 +8,15 @@ import { eur, today } from '../../store/calc.js';
 import { save } from '../../store/persistence.js';
 import { state } from '../../store/state.js';
 import type { RecurringPayment } from '../../store/types.js';
+import { amountField, setAmount } from '../../ui/amount-field.js';
+import { dateField } from '../../ui/date-field.js';
 import { byId, h, setChildren } from '../../ui/dom.js';
 import { userOption, userText } from '../../ui/user-text.js';
 import { toast } from '../../ui/toast.js';
 import { nextDueDate } from './due-dates.js';
 import { createRecurringOccurrence, latestMissingDueDate } from './occurrences.js';
 import { processAutomaticRecurring } from './process.js';
-import { accountRequired, checkRecurringForm, intervalWord, MAX_RULE_NAME, MSG_ACCOUNTS, MSG_DATES, recurringSummary, storeRecurringRule } from './rule-form.js';
+import { accountRequired, checkRecurringForm, intervalWord, MAX_RULE_NAME, MSG_ACCOUNTS, RULE_AMOUNT, recurringSummary, storeRecurringRule } from './rule-form.js';
 
 const LIST_NOTE =
   'Regelmäßige Zahlungen werden beim Öffnen von QUINTELL Tallyron geprüft. Automatische Buchungen bleiben zunächst offen und verändern das tatsächliche Kontoguthaben erst nach deiner Bestätigung.';
@@ -57,7 +59,7 @@ export function buildRecurringView(): void {
     'form',
     { id: 'recForm', class: 'rec-form' },
     labelled('Bezeichnung', h('input', { id: 'recName', type: 'text', required: true, maxlength: String(MAX_RULE_NAME), placeholder: 'z. B. Wohnungsmiete' })),
-    labelled('Betrag (€)', h('input', { id: 'recAmount', type: 'number', required: true, min: '0.01', step: '0.01', inputmode: 'decimal' })),
+    labelled('Betrag (€)', amountField({ id: 'recAmount', ...RULE_AMOUNT })),
     labelled('Buchungsart', type),
     labelled('Kategorie', h('select', { id: 'recCategory' })),
     labelled(
@@ -68,8 +70,8 @@ export function buildRecurringView(): void {
         ['yearly', 'Jährlich'],
       ]),
     ),
-    labelled('Erste Fälligkeit', h('input', { id: 'recStart', type: 'date', required: true })),
-    labelled('Enddatum (optional)', h('input', { id: 'recEnd', type: 'date' })),
+    labelled('Erste Fälligkeit', dateField({ kind: 'day', id: 'recStart', required: true })),
+    labelled('Enddatum (optional)', dateField({ kind: 'day', id: 'recEnd' })),
     labelled('Quellkonto / belastetes Konto', h('select', { id: 'recAccount' })),
     labelled('Zielkonto', h('select', { id: 'recTarget' }), { id: 'recTargetWrap' }),
     labelled(
@@ -90,7 +92,7 @@ export function buildRecurringView(): void {
     e.preventDefault();
     saveRecurringForm();
   });
-  // An empty start or account is answered with the form's own notice, not the browser's bubble
+  // An empty account is answered with the form's own notice, not the browser's bubble
   // (which speaks the browser's language). One notice per attempt: the first refused field's.
   let noticed = false;
   const notice = (id: string, message: string) =>
@@ -105,7 +107,6 @@ export function buildRecurringView(): void {
       });
       toast(message);
     });
-  notice('recStart', MSG_DATES);
   notice('recAccount', MSG_ACCOUNTS);
   notice('recTarget', MSG_ACCOUNTS);
   const list = h('div', { id: 'recurringRows', class: 'rec-rows' });
@@ -203,7 +204,7 @@ function startEdit(rule: RecurringPayment): void {
   field('recCancelEdit').hidden = false;
   recAccountOptions();
   field('recName').value = String(rule.name ?? '');
-  field('recAmount').value = String(rule.amount ?? '');
+  setAmount(field('recAmount'), rule.amount);
   select('recType').value = rule.type;
   const category = select('recCategory');
   const stored = String(rule.category ?? '');

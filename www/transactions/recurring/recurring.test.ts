@@ -1,3 +1,4 @@
+import { AMOUNT_MESSAGES } from '../../ui/amount-parse.js';
 import { describe, expect, it, vi } from 'vitest';
 import type { RecurringPayment, Transaction } from '../../store/types.js';
 import { nextDueDate, recurringDueDates } from './due-dates.js';
@@ -174,8 +175,10 @@ describe('checkRecurringForm', () => {
     ['transfer without target', form({ type: 'transfer' }), MSG_ACCOUNTS],
     ['transfer onto its source', form({ type: 'transfer', targetAccountId: 'giro' }), MSG_ACCOUNTS],
     ['empty name, silently', form({ name: '   ' }), null],
-    ['zero amount, silently', form({ amount: '0' }), null],
-    ['amount not a number, silently', form({ amount: 'abc' }), null],
+    ['zero amount', form({ amount: '0' }), AMOUNT_MESSAGES.positive.de],
+    ['amount not a number', form({ amount: 'abc' }), AMOUNT_MESSAGES.format.de],
+    ['amount past the bounds', form({ amount: '1e308' }), AMOUNT_MESSAGES.format.de],
+    ['amount of a third decimal', form({ amount: '12,345' }), AMOUNT_MESSAGES.decimals.de],
   ])('refuses %s', (_name, values, message) => {
     expect(checkRecurringForm(values, accounts)).toEqual({ ok: false, message });
   });

@@ -1,9 +1,11 @@
 // Checking and storing the recurring-payment form. Pure: the view passes in the field values.
 import type { FinanceData, RecurringPayment, TxType } from '../../store/types.js';
+import { type AmountRules, checkAmount } from '../../ui/amount-parse.js';
 
 export const MSG_DATES = 'Bitte gültigen Start- und Endtermin eingeben';
 export const MSG_ACCOUNTS = 'Bitte gültige, unterschiedliche Konten auswählen';
 export const MAX_RULE_NAME = 120;
+export const RULE_AMOUNT: AmountRules = { required: true, sign: 'positive' };
 
 export interface RecurringFormValues {
   name: string;
@@ -52,13 +54,14 @@ export function checkRecurringForm(v: RecurringFormValues, accountIds: readonly 
   if (source === '' ? accountRequired(type, accountIds.length) : !known(source)) return { ok: false, message: MSG_ACCOUNTS };
   if (type === 'transfer' && (target === '' || !known(target) || target === source)) return { ok: false, message: MSG_ACCOUNTS };
   const name = v.name.trim().slice(0, MAX_RULE_NAME);
-  const amount = Number(v.amount);
-  if (name === '' || !Number.isFinite(amount) || !(amount > 0)) return { ok: false, message: null };
+  const amount = checkAmount(v.amount, RULE_AMOUNT);
+  if (!amount.ok) return { ok: false, message: amount.message.de };
+  if (name === '') return { ok: false, message: null };
   return {
     ok: true,
     values: {
       name,
-      amount,
+      amount: amount.value,
       type,
       category: v.category,
       interval: INTERVALS.find((i) => i === v.interval) ?? 'monthly',
