@@ -48,7 +48,7 @@ const DIALOGS: readonly [string, Opener, string][] = [
   ['wealth', click('#institutionRows button[data-inst-action="delete"]'), 'institution delete'],
   ['goals', click('#newBtn'), 'new goal'],
   ['reports', click('#reportPrint'), 'print dialog'],
-  ['recurring', click('#recurring input[type="date"]'), 'day picker'],
+  ['recurring', click('#recStart'), 'day picker'],
   [
     'transactions',
     async (page) => {
