@@ -1,6 +1,6 @@
 // The goal dialog: a new goal from "＋ Neu" in the goals view, or an existing one from its card.
 import { accountLabelMap } from '../accounts/names.js';
-import { save } from '../store/persistence.js';
+import { applyChange } from '../store/change.js';
 import { state } from '../store/state.js';
 import { amountField, setAmount } from '../ui/amount-field.js';
 import { dateField } from '../ui/date-field.js';
@@ -155,10 +155,13 @@ function submitGoal(): void {
     toast('Bitte alle Felder korrekt ausfüllen');
     return;
   }
-  storeGoal(state.data, editing, fields);
-  const saved = save();
-  closeGoalDialog();
-  clearForm();
-  redraw();
-  if (saved) toast('Sparziel gespeichert');
+  applyChange({
+    change: () => storeGoal(state.data, editing, fields),
+    redraw: () => {
+      closeGoalDialog();
+      clearForm();
+      redraw();
+    },
+    notice: 'Sparziel gespeichert',
+  });
 }

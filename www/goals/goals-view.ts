@@ -6,11 +6,10 @@ import { viewContent } from '../app/frame.js';
 import { LABEL_NAME_ATTR } from '../i18n/engine.js';
 import { makeReorderable } from '../layout/reorder.js';
 import { eur, formatDay, today } from '../store/calc.js';
-import { save } from '../store/persistence.js';
+import { applyChange } from '../store/change.js';
 import { state } from '../store/state.js';
 import type { Goal } from '../store/types.js';
 import { byId, h, setChildren } from '../ui/dom.js';
-import { toast } from '../ui/toast.js';
 import { buildGoalForm, editGoal, refreshGoalAccounts } from './goal-dialog.js';
 import { type GoalProgress, goalOnCard, goalProgress, goalTotals, moveGoalIn, removeGoal } from './goal-rules.js';
 
@@ -202,10 +201,7 @@ export function renderGoals(): void {
 
 /** Re-orders the goals: the moved goal takes the target's place. */
 export function moveGoal(movedId: string, targetId: string): void {
-  if (!moveGoalIn(state.data, movedId, targetId)) return;
-  const saved = save();
-  renderGoals();
-  if (saved) toast('Sparziel-Reihenfolge gespeichert');
+  applyChange({ change: () => moveGoalIn(state.data, movedId, targetId), redraw: renderGoals, notice: 'Sparziel-Reihenfolge gespeichert' });
 }
 
 async function deleteGoal(id: string, index: number): Promise<void> {
@@ -213,8 +209,5 @@ async function deleteGoal(id: string, index: number): Promise<void> {
   if (!goal) return;
   const yes = await confirmNimbraDelete('Sparziel löschen?', undefined, String(goal.name ?? ''), 'Sparziel löschen');
   // Only the goal the question named goes, not every goal that shares its id.
-  if (!yes || !removeGoal(state.data, goal)) return;
-  const saved = save();
-  renderGoals();
-  if (saved) toast('Sparziel gelöscht');
+  if (yes) applyChange({ change: () => removeGoal(state.data, goal), redraw: renderGoals, notice: 'Sparziel gelöscht' });
 }

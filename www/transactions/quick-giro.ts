@@ -5,13 +5,12 @@ import { preferredGiroId } from '../accounts/giro.js';
 import { recordAccountSnapshot } from '../accounts/series.js';
 import { refreshSelectors, render } from '../app/render.js';
 import { today } from '../store/calc.js';
-import { save } from '../store/persistence.js';
+import { applyChange } from '../store/change.js';
 import { state } from '../store/state.js';
 import type { Account } from '../store/types.js';
 import { amountField, readAmount } from '../ui/amount-field.js';
 import { type ModalHandle, openModal } from '../ui/dialogs.js';
 import { h } from '../ui/dom.js';
-import { toast } from '../ui/toast.js';
 import { closeTransactionDialog, refreshAccountSelection, reopenTransactionDialog, toggleTransferFields, txDialogState } from './tx-dialog.js';
 
 const ERROR = 'Bitte Bank und Kontoname eingeben.';
@@ -101,18 +100,20 @@ export function setupGiroFromBooking(): void {
     };
     data.accounts.push(account);
     recordAccountSnapshot(account);
-    const saved = save();
-    created = true;
-    modal?.close();
-    render();
-    if (txDialogState.resumeGiroBooking) {
-      txDialogState.resumeGiroBooking = false;
-      refreshSelectors();
-      refreshAccountSelection(account.id, '');
-      toggleTransferFields();
-      reopenTransactionDialog();
-    }
-    // A refused save has shown its own message; no notice claims the account was stored.
-    if (saved) toast('Girokonto angelegt und für die Buchung ausgewählt');
+    applyChange({
+      redraw: () => {
+        created = true;
+        modal?.close();
+        render();
+        if (txDialogState.resumeGiroBooking) {
+          txDialogState.resumeGiroBooking = false;
+          refreshSelectors();
+          refreshAccountSelection(account.id, '');
+          toggleTransferFields();
+          reopenTransactionDialog();
+        }
+      },
+      notice: 'Girokonto angelegt und für die Buchung ausgewählt',
+    });
   });
 }

@@ -8,7 +8,7 @@ import { viewOpenersFor } from '../app/hooks.js';
 import { refreshSelectors, render } from '../app/render.js';
 import { runTopbarAction } from '../app/topbar.js';
 import { today } from '../store/calc.js';
-import { save } from '../store/persistence.js';
+import { applyChange } from '../store/change.js';
 import { state } from '../store/state.js';
 import type { Transaction } from '../store/types.js';
 import { amountField, setAmount } from '../ui/amount-field.js';
@@ -316,14 +316,19 @@ async function saveTransaction(): Promise<void> {
       if (!(await acceptActualExpenseOverdraft(message, candidate))) return;
     }
     // Looked up again: the record may have been replaced while the question was open.
-    const stored = findEdited();
-    if (stored) applyEdit(stored, candidate);
-    else state.data.tx.push(candidate);
-    const saved = save();
-    closeTransactionDialog();
-    render();
-    if (state.currentView === 'fixedcosts') for (const draw of viewOpenersFor('fixedcosts')) draw();
-    if (saved) toast(candidate.type === 'transfer' ? 'Umbuchung gespeichert – beide Konten aktualisiert' : 'Buchung gespeichert');
+    applyChange({
+      change: () => {
+        const stored = findEdited();
+        if (stored) applyEdit(stored, candidate);
+        else state.data.tx.push(candidate);
+      },
+      redraw: () => {
+        closeTransactionDialog();
+        render();
+        if (state.currentView === 'fixedcosts') for (const draw of viewOpenersFor('fixedcosts')) draw();
+      },
+      notice: candidate.type === 'transfer' ? 'Umbuchung gespeichert – beide Konten aktualisiert' : 'Buchung gespeichert',
+    });
   } finally {
     saving = false;
   }

@@ -10,7 +10,7 @@ import type { RenderContext } from '../app/hooks.js';
 import { render } from '../app/render.js';
 import { arrangeRows, showsPart } from '../layout/row-order.js';
 import { filtered } from '../store/calc.js';
-import { save } from '../store/persistence.js';
+import { applyChange } from '../store/change.js';
 import { state } from '../store/state.js';
 import type { Transaction } from '../store/types.js';
 import { alertBox, confirmBox } from '../ui/dialogs.js';
@@ -157,9 +157,11 @@ async function togglePaid(id: number): Promise<void> {
     const message = checkCandidateTransaction(switched, t.id);
     if (!(await acceptActualExpenseOverdraft(message, switched))) return;
   }
-  t.paid = !t.paid;
-  save();
-  render();
+  applyChange({
+    change: () => {
+      t.paid = !t.paid;
+    },
+  });
 }
 
 async function deleteTx(id: number): Promise<void> {
@@ -173,10 +175,7 @@ async function deleteTx(id: number): Promise<void> {
   );
   if (!yes) return;
   const at = state.data.tx.indexOf(t);
-  if (at < 0) return;
-  state.data.tx.splice(at, 1);
-  save();
-  render();
+  if (at >= 0) applyChange({ change: () => state.data.tx.splice(at, 1) });
 }
 
 async function markAllPaid(): Promise<void> {
@@ -192,7 +191,9 @@ async function markAllPaid(): Promise<void> {
     await alertBox(`${message}\n\n${LIMIT_HINT}`);
     return;
   }
-  for (const t of listed) t.paid = true;
-  save();
-  render();
+  applyChange({
+    change: () => {
+      for (const t of listed) t.paid = true;
+    },
+  });
 }

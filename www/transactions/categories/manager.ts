@@ -6,7 +6,7 @@ import { render, refreshSelectors, renderSlot } from '../../app/render.js';
 import { setTopbarAction } from '../../app/topbar.js';
 import { onWire } from '../../app/hooks.js';
 import { matchingCounts } from '../../fixedcosts/planning-ops.js';
-import { save } from '../../store/persistence.js';
+import { applyChange } from '../../store/change.js';
 import { state } from '../../store/state.js';
 import { type ModalHandle, openModal } from '../../ui/dialogs.js';
 import { byId, h, setChildren } from '../../ui/dom.js';
@@ -133,14 +133,16 @@ function refocus(path: string | null): void {
 }
 
 function changed(path: string | null, notice: string, full: boolean): void {
-  const saved = save();
-  txCatRefresh(path);
-  if (full) {
-    render();
-    if (path) selectInTxDialog(path);
-  }
-  // A refused save has shown its own message; no notice claims the change was stored.
-  if (saved) toast(notice);
+  applyChange({
+    redraw: () => {
+      txCatRefresh(path);
+      if (full) {
+        render();
+        if (path) selectInTxDialog(path);
+      }
+    },
+    notice,
+  });
   // The edit dialog hands the focus back only after it closed; wait for that.
   queueMicrotask(() => refocus(path));
 }
@@ -244,11 +246,11 @@ export async function txCatDelete(path: string): Promise<void> {
 
 /** Re-orders two main categories or two subcategories of one group. */
 export function txCatReorder(source: string, target: string): void {
-  const res = reorderCategories(data(), source, target);
-  if (!res.ok) return;
-  const saved = save();
-  txCatRefresh(source);
-  if (saved) toast('Reihenfolge gespeichert');
+  applyChange({
+    change: () => reorderCategories(data(), source, target).ok,
+    redraw: () => txCatRefresh(source),
+    notice: 'Reihenfolge gespeichert',
+  });
 }
 
 /** Handles a drop of a dragged subcategory on `destination`. */

@@ -1,8 +1,7 @@
 // Automatic recurring payments at start-up and after a saved rule.
 import { today } from '../../store/calc.js';
-import { save } from '../../store/persistence.js';
+import { applyChange } from '../../store/change.js';
 import { state } from '../../store/state.js';
-import { toast } from '../../ui/toast.js';
 import { createDueOccurrences } from './occurrences.js';
 
 /**
@@ -12,8 +11,6 @@ import { createDueOccurrences } from './occurrences.js';
 export function processAutomaticRecurring(): number {
   if (!state.data) return 0;
   const count = createDueOccurrences(state.data, today());
-  if (count > 0) {
-    if (save()) toast(`${count} fällige Buchung(en) offen vorgemerkt`);
-  }
+  if (count > 0) applyChange({ redraw: 'none', notice: `${count} fällige Buchung(en) offen vorgemerkt` });
   return count;
 }

@@ -5,7 +5,7 @@ import { accountDisplayName } from '../../accounts/names.js';
 import { viewContent } from '../../app/frame.js';
 import { render } from '../../app/render.js';
 import { eur, today } from '../../store/calc.js';
-import { save } from '../../store/persistence.js';
+import { applyChange } from '../../store/change.js';
 import { state } from '../../store/state.js';
 import type { RecurringPayment } from '../../store/types.js';
 import { amountField, setAmount } from '../../ui/amount-field.js';
@@ -189,12 +189,15 @@ function saveRecurringForm(): void {
     if (result.message) toast(result.message);
     return;
   }
-  storeRecurringRule(state.data, recurringEditId, result.values);
-  const saved = save();
-  resetRecurringForm();
-  processAutomaticRecurring();
-  render();
-  if (saved) toast('Regelmäßige Zahlung gespeichert');
+  applyChange({
+    change: () => storeRecurringRule(state.data, recurringEditId, result.values),
+    redraw: () => {
+      resetRecurringForm();
+      processAutomaticRecurring();
+      render();
+    },
+    notice: 'Regelmäßige Zahlung gespeichert',
+  });
 }
 
 function startEdit(rule: RecurringPayment): void {
@@ -231,16 +234,15 @@ async function cardAction(action: string, id: string): Promise<void> {
       toast('Keine neue fällige Zahlung vorhanden');
       return;
     }
-    createRecurringOccurrence(rule, due, state.data);
-    const saved = save();
-    render();
-    if (saved) toast('Buchung als offen vorgemerkt');
+    applyChange({ change: () => createRecurringOccurrence(rule, due, state.data), notice: 'Buchung als offen vorgemerkt' });
   } else if (action === 'edit') {
     startEdit(rule);
   } else if (action === 'pause') {
-    rule.paused = !rule.paused;
-    save();
-    render();
+    applyChange({
+      change: () => {
+        rule.paused = !rule.paused;
+      },
+    });
   } else if (action === 'delete') {
     const yes = await confirmNimbraDelete(
       'Regelmäßige Zahlung löschen?',
@@ -250,10 +252,7 @@ async function cardAction(action: string, id: string): Promise<void> {
     );
     if (!yes) return;
     const at = state.data.recurring.indexOf(rule);
-    if (at < 0) return;
-    state.data.recurring.splice(at, 1);
-    save();
-    render();
+    if (at >= 0) applyChange({ change: () => state.data.recurring.splice(at, 1) });
   }
 }
 
