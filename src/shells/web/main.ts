@@ -19,6 +19,7 @@ import { webPickers, webSecretStore } from './services.js';
 
 export const DEFAULT_PORT = 41735;
 const RUNTIME_FILE = 'web-shell.json';
+const DRAIN_LIMIT_MS = 30_000;
 
 interface Args {
   open: boolean;
@@ -130,8 +131,9 @@ async function main(): Promise<void> {
   shutdown = async () => {
     if (closing) return;
     closing = true;
-    // A running backup write finishes before the program ends.
-    await web.drain();
+    // A running backup write finishes before the program ends; a picker left open does not
+    // hold it for ever.
+    await Promise.race([web.drain(), new Promise((r) => setTimeout(r, DRAIN_LIMIT_MS).unref())]);
     await fs.rm(runtimeFile, { force: true }).catch(() => {});
     window?.close();
     await web.close();
