@@ -1,5 +1,6 @@
 // Entry of the page: feature modules register themselves, then the start-up sequence runs.
 import { startPage } from './app/startup.js';
+import { readHostCopy } from './store/host-copy.js';
 
 // feature modules
 import './store/storage-panel.js';
@@ -25,8 +26,8 @@ import './shell/index.js';
 import './layout/index.js';
 // end of feature modules
 
-if (document.readyState === 'loading') {
-  document.addEventListener('DOMContentLoaded', startPage, { once: true });
-} else {
-  startPage();
-}
+// The host's copy is asked for at once; the start waits for it and for the document.
+const host = readHostCopy();
+const begin = () => void host.then(startPage);
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', begin, { once: true });
+else begin();

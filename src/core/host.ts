@@ -6,6 +6,8 @@ import { appChannels } from './app-channels.js';
 import { ChannelTable } from './channels.js';
 import type { BuildConfig } from './config.js';
 import type { Platform } from './platform.js';
+import { recordChannels } from './record-channels.js';
+import { createRecordFile, type RecordFile } from './record-file.js';
 
 export interface HostOptions {
   platform: Platform;
@@ -23,12 +25,16 @@ export interface HostOptions {
 
 export interface Host {
   table: ChannelTable;
+  /** The host's copy of the record; a shell waits for its writes before it ends. */
+  records: RecordFile;
 }
 
 /** Everything both shells share: the channel table with every channel the host offers. */
 export async function createHost(opts: HostOptions): Promise<Host> {
   const table = new ChannelTable(opts.pageUrl);
   table.register(...appChannels(opts.platform));
+  const records = createRecordFile(opts.userDataDir);
+  table.register(...recordChannels(records));
   // The backup service reads its settings file as it is created.
   const backups = createBackupService({ userDataDir: opts.userDataDir, secretStore: opts.platform.secretStore });
   table.register(
@@ -49,5 +55,5 @@ export async function createHost(opts: HostOptions): Promise<Host> {
       ca: opts.config.updateCa,
     }),
   );
-  return { table };
+  return { table, records };
 }

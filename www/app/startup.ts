@@ -1,8 +1,11 @@
 // The start-up sequence: from a freshly loaded record to the first drawn screen, in a fixed
 // order that later steps rely on.
+import { watchOtherWindows } from '../store/host-copy.js';
 import { loadRecord } from '../store/load.js';
 import { nimbraGroupErsteBankCategories, updateFileStatus } from '../store/persistence.js';
+import type { HostRead } from '../store/record-copies.js';
 import { state } from '../store/state.js';
+import { writesHeld } from '../backup/hold.js';
 import { startStorageOverview } from '../store/storage-panel.js';
 import { buildFrame } from './frame.js';
 import { allExtensions, allWirers } from './hooks.js';
@@ -35,7 +38,8 @@ function guarded(what: string, run: () => unknown): void {
 
 let started = false;
 
-export function startPage(): void {
+/** `host`: what the host answered when asked for its copy of the record. */
+export function startPage(host: HostRead = { kind: 'none' }): void {
   if (started) return;
   started = true;
   buildFrame();
@@ -46,7 +50,8 @@ export function startPage(): void {
   state.editId = null;
 
   // 2. The record, possibly under the integrity lock with its banner.
-  loadRecord();
+  loadRecord(undefined, host);
+  guarded('Fensterabgleich', () => watchOtherWindows(!state.locked && !writesHeld()));
   // The scheme is known now; applying it early avoids a flash of the other one.
   applyTheme();
 

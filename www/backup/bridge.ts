@@ -43,6 +43,8 @@ export interface BackupBridge {
 
 export interface DesktopBridge {
   systemLanguage?(): Promise<string>;
+  readRecord?(): Promise<{ sequence: number; text: string } | null>;
+  writeRecord?(text: string, sequence: number): Promise<{ saved: boolean; sequence: number }>;
   quit?(): void;
   minimize?(): void;
   toggleMaximize?(): void;

@@ -663,6 +663,21 @@ const ADDITIONS: Entries = [
   ['Speichern fehlgeschlagen: Browserspeicher nicht verfügbar.', 'Saving failed: browser storage not available.'],
   ['Speichern gesperrt: Lokale Finanzdaten sind beschädigt. Bitte ein gültiges Backup importieren.', 'Saving locked: local financial data is damaged. Please import a valid backup.'],
   ['Speicherplatz im Browser nicht verfügbar. Bitte JSON-Backup exportieren.', 'Browser storage space not available. Please export a JSON backup.'],
+  [
+    'Die Finanzdaten wurden in einem anderen Fenster gespeichert. Dieses Fenster speichert nichts mehr, damit der neuere Stand nicht überschrieben wird. Bitte neu laden.',
+    'The financial data was saved in another window. This window saves nothing more, so that the newer data is not overwritten. Please reload.',
+  ],
+  [
+    'Das Programm wurde in einem weiteren Fenster geöffnet. Damit sich die Fenster nicht gegenseitig überschreiben, speichert nur das neue Fenster. Bitte dieses Fenster schließen oder neu laden.',
+    'The program was opened in another window. So that the windows do not overwrite each other, only the new window saves. Please close or reload this window.',
+  ],
+  [
+    'Die Finanzdaten des Programms konnten nicht gelesen werden. Dieses Fenster speichert nichts, damit kein neuerer Stand überschrieben wird. Bitte neu laden.',
+    "The program's financial data could not be read. This window saves nothing, so that no newer data is overwritten. Please reload.",
+  ],
+  ['Die Finanzdaten konnten nicht in der Datendatei des Programms gespeichert werden:', "The financial data could not be saved in the program's data file:"],
+  ['Die Änderung bleibt in diesem Fenster erhalten.', 'The change is kept in this window.'],
+  ['Neu laden', 'Reload'],
   ['Neue Datendateien sind während der Integritätssperre gesperrt. Bitte ein gültiges Backup importieren.', 'New data files are locked during the integrity lock. Please import a valid backup.'],
   ['Beschädigte Daten dürfen nicht als neues Backup exportiert werden. Bitte Originaldaten erhalten und ein geprüftes Backup importieren.', 'Damaged data must not be exported as a new backup. Please keep the original data and import a verified backup.'],
   ['Datenfehler – schreibgeschützt', 'Data error – write-protected'],

@@ -1,7 +1,8 @@
 // Window controls in the top bar and the quit entry of the sidebar, set up once the page is
 // complete and only when the desktop host offers them.
 import { onExtension } from '../app/hooks.js';
-import { backupBridge, desktopBridge } from '../backup/bridge.js';
+import { backupBridge, type DesktopBridge, desktopBridge } from '../backup/bridge.js';
+import { hostWritesSettled } from '../store/host-copy.js';
 import { byId } from '../ui/dom.js';
 import { addQuitHelpTopics } from './help-topics.js';
 import { createQuitDialog } from './quit-dialog.js';
@@ -15,8 +16,15 @@ const CONTROLS: readonly [string, 'minimize' | 'toggleMaximize' | 'toggleFullScr
   ['vtl-close', 'quit'],
 ];
 
-export function setUpWindowControls(): void {
+/** The host's bridge, with quitting held back until the last record write has reached it. */
+function desktopControls(): DesktopBridge | undefined {
   const desktop = desktopBridge();
+  if (typeof desktop?.quit !== 'function') return desktop;
+  return { ...desktop, quit: () => void hostWritesSettled().then(() => desktop.quit?.()) };
+}
+
+export function setUpWindowControls(): void {
+  const desktop = desktopControls();
   const group = byId('vtl-window-controls');
   if (!group || typeof desktop?.minimize !== 'function') return;
   for (const [id, op] of CONTROLS) {
@@ -29,7 +37,7 @@ export function setUpWindowControls(): void {
 }
 
 export function setUpQuit(): void {
-  const desktop = desktopBridge();
+  const desktop = desktopControls();
   const button = byId('appQuitButton');
   if (!button || typeof desktop?.quit !== 'function') return;
   button.hidden = false;

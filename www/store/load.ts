@@ -1,5 +1,8 @@
 // Loading the record at start: check, migrate, or lock the stored text against every write.
+import { holdAsStale, queueHostWrite } from './host-copy.js';
 import { showIntegrityBanner } from './integrity-banner.js';
+import { writeLocalCopy } from './local-copy.js';
+import { chooseStartCopy, type HostRead, readSequence, SEQUENCE_KEY, type StartCopy } from './record-copies.js';
 import { defaults, isValidRecord, migrate } from './record.js';
 import { state } from './state.js';
 import { STORE_KEY } from './types.js';
@@ -8,6 +11,7 @@ export const LABEL_NEW = 'Beta – neuer leerer Datenbestand';
 export const LABEL_LOCAL = 'Lokaler Finanzdatenbestand';
 export const LABEL_LOCKED = 'Datenfehler – schreibgeschützt';
 export const MSG_INVALID_RECORD = 'Finanzdatenbestand ungültig oder beschädigt.';
+export const MSG_RECORD_MISSING = 'Der Finanzdatenbestand liegt beim Programm, das ihn nicht liefert.';
 
 /** The part of the local store the record needs; a seam for tests. */
 export interface KeyValueStore {
@@ -25,23 +29,31 @@ export function publishLock(): void {
 }
 
 /**
- * Reads and checks the stored record. On any failure the page runs on defaults with the lock
- * set; the stored text is never touched here.
+ * Reads and checks the stored record: the newer of the local store's and the host's copy. On
+ * any failure the page runs on defaults with the lock set; the stored texts are never touched
+ * here.
  */
-export function loadRecord(store?: KeyValueStore): void {
+export function loadRecord(store?: KeyValueStore, host: HostRead = { kind: 'none' }): void {
   state.dataSource = LABEL_NEW;
   state.locked = false;
+  state.sequence = 0;
+  let start: StartCopy | null = null;
+  let local: KeyValueStore | null = null;
   try {
     // Inside the guard: where storage is blocked, merely reaching the store throws.
-    const text = (store ?? localStore()).getItem(STORE_KEY);
-    if (text === null) {
+    local = store ?? localStore();
+    start = chooseStartCopy(local.getItem(STORE_KEY), readSequence(local.getItem(SEQUENCE_KEY)), host);
+    if (start.missing && start.text === null) throw new Error(MSG_RECORD_MISSING);
+    if (start.missing) console.warn('VORNHALT Die letzte Speicherung fehlt beim Programm; der vorige Stand wird geladen.');
+    if (start.text === null) {
       state.data = defaults();
     } else {
-      const parsed: unknown = JSON.parse(text);
+      const parsed: unknown = JSON.parse(start.text);
       if (!isValidRecord(parsed)) throw new Error(MSG_INVALID_RECORD);
       state.data = migrate(parsed);
       state.dataSource = LABEL_LOCAL;
     }
+    state.sequence = start.sequence;
   } catch (err) {
     state.locked = true;
     state.data = defaults();
@@ -49,5 +61,23 @@ export function loadRecord(store?: KeyValueStore): void {
     console.error('VORNHALT Datenintegrität: Schreibsperre aktiv.', err);
   }
   publishLock();
-  if (state.locked && typeof document !== 'undefined') showIntegrityBanner();
+  if (state.locked) {
+    if (typeof document !== 'undefined') showIntegrityBanner();
+    return;
+  }
+  if (!start || !local) return;
+  if (start.readOnly) {
+    holdAsStale(start.readOnly);
+    return;
+  }
+  try {
+    if (start.text !== null && start.adoptAt !== null) {
+      local.setItem(SEQUENCE_KEY, String(start.adoptAt));
+      queueHostWrite(start.text, start.adoptAt);
+    } else if (start.text !== null && start.refreshLocal) {
+      writeLocalCopy(local, start.text, start.sequence);
+    }
+  } catch (err) {
+    console.error('VORNHALT Lokale Kopie der Finanzdaten nicht geschrieben:', err);
+  }
 }

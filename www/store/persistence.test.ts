@@ -119,13 +119,14 @@ describe('save', () => {
     const store = new MemoryStore();
     store.values.set(STORE_KEY, JSON.stringify({ ...defaults(), categories: ['Kredit', 'Kredit › Erste Bank'] }));
     loadRecord(store);
-    const writes = store.writes;
+    const recordWrites = () => store.keyWrites.get(STORE_KEY) ?? 0;
+    const writes = recordWrites();
     vi.stubGlobal('localStorage', store);
     nimbraGroupErsteBankCategories();
-    expect(store.writes).toBe(writes + 1);
+    expect(recordWrites()).toBe(writes + 1);
     expect(JSON.parse(store.values.get(STORE_KEY)!).categories).toEqual(['Erste Bank', 'Erste Bank › Kredit']);
     nimbraGroupErsteBankCategories();
-    expect(store.writes).toBe(writes + 1);
+    expect(recordWrites()).toBe(writes + 1);
     vi.unstubAllGlobals();
   });
 });

@@ -1,36 +1,51 @@
 // save(): the end of every change: the local store, the data file and the automatic backup.
+import { writesHeld } from '../backup/hold.js';
 import { alertBox } from '../ui/dialogs.js';
 import { fileState, LABEL_BROWSER, queueFileSave, updateFileStatus } from './file-queue.js';
+import { MSG_OTHER_WINDOW } from './host-copy.js';
 import { type KeyValueStore, localStore } from './load.js';
+import { writeRecordCopies } from './local-copy.js';
 import { groupErsteBankCategories } from './record.js';
 import { state } from './state.js';
-import { STORE_KEY } from './types.js';
 
 export const MSG_SAVE_LOCKED = 'Speichern gesperrt: Lokale Finanzdaten sind beschädigt. Bitte ein gültiges Backup importieren.';
 export const MSG_STORE_FULL = 'Speicherplatz im Browser nicht verfügbar. Bitte JSON-Backup exportieren.';
 
 /**
- * Writes the whole record. Returns whether the local store took it; a refusal is shown, the
- * change stays in memory and the data file and the backup request still go ahead.
+ * Writes the whole record. Returns whether the local store or the host took it; a refusal is
+ * shown, the change stays in memory and the data file and the backup request still go ahead.
+ * A window whose record another window has replaced writes nothing.
  */
 export function save(store?: KeyValueStore): boolean {
   if (state.locked) {
     void alertBox(MSG_SAVE_LOCKED);
     return false;
   }
-  // Set by the manual complete restore: the record in memory is older than the store.
-  const held = globalThis.vornhaltWritesHeld;
+  // The record in memory is older than the store: after the manual complete restore, or once
+  // another window has saved.
+  const held = writesHeld();
   if (held) {
     void alertBox(held);
     return false;
   }
-  if (!fileState.handle) state.dataSource = LABEL_BROWSER;
-  let stored = true;
+  let local: KeyValueStore;
   try {
-    (store ?? localStore()).setItem(STORE_KEY, JSON.stringify(state.data));
+    local = store ?? localStore();
   } catch (err) {
-    stored = false;
-    console.error('VORNHALT Speichern im Browserspeicher fehlgeschlagen:', err);
+    const refuse = () => {
+      throw err;
+    };
+    local = { getItem: refuse, setItem: refuse };
+  }
+  const outcome = writeRecordCopies(JSON.stringify(state.data), local);
+  if (outcome.kind === 'stale') {
+    void alertBox(MSG_OTHER_WINDOW);
+    return false;
+  }
+  if (!fileState.handle) state.dataSource = LABEL_BROWSER;
+  const stored = outcome.kind !== 'refused';
+  if (outcome.kind === 'refused') {
+    console.error('VORNHALT Speichern im Browserspeicher fehlgeschlagen:', outcome.error);
     void alertBox(MSG_STORE_FULL);
   }
   queueFileSave();

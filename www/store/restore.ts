@@ -1,9 +1,10 @@
 // The one way an imported record becomes the page's record.
 import { removeIntegrityBanner } from './integrity-banner.js';
+import { writesHeld } from '../backup/hold.js';
 import { type KeyValueStore, localStore, publishLock } from './load.js';
+import { writeRecordCopies } from './local-copy.js';
 import { migrate } from './record.js';
 import { state } from './state.js';
-import { STORE_KEY } from './types.js';
 
 /**
  * Migrates the candidate, stores it and only then makes it current and clears the lock. A
@@ -11,8 +12,13 @@ import { STORE_KEY } from './types.js';
  * redraws nor writes the data file.
  */
 export function restoreVerifiedFinancialData(candidate: unknown, label: string, store: KeyValueStore = localStore()): void {
+  // A window that must not write (another one holds the newer record) replaces nothing either.
+  const held = writesHeld();
+  if (held) throw new Error(held);
   const record = migrate(candidate);
-  store.setItem(STORE_KEY, JSON.stringify(record));
+  const outcome = writeRecordCopies(JSON.stringify(record), store);
+  if (outcome.kind === 'refused') throw outcome.error;
+  if (outcome.kind === 'stale') throw new Error(writesHeld() ?? '');
   state.data = record;
   state.dataSource = label;
   state.locked = false;

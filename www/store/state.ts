@@ -8,6 +8,8 @@ export const state = {
   dataSource: 'Beta – neuer leerer Datenbestand',
   /** Integrity lock: the stored record was unreadable, so nothing may overwrite it. */
   locked: false,
+  /** Sequence number of the record in memory: the one loaded, then the one of the last save. */
+  sequence: 0,
   currentView: 'dashboard',
   /** Transaction under edit in the transaction dialog, null for a new one. */
   editId: null as number | null,

@@ -10,6 +10,8 @@ export class MemoryStore implements KeyValueStore {
   refuseWrites = false;
   refuseReads = false;
   writes = 0;
+  /** Writes per key. */
+  keyWrites = new Map<string, number>();
   getItem(key: string): string | null {
     if (this.refuseReads) throw new Error('SecurityError: Zugriff verweigert');
     return this.values.get(key) ?? null;
@@ -17,6 +19,7 @@ export class MemoryStore implements KeyValueStore {
   setItem(key: string, value: string): void {
     if (this.refuseWrites) throw new Error('QuotaExceededError');
     this.writes++;
+    this.keyWrites.set(key, (this.keyWrites.get(key) ?? 0) + 1);
     this.values.set(key, value);
   }
 }

@@ -68,6 +68,17 @@ async function start(): Promise<void> {
     exit: (code) => app.exit(code),
   });
 
+  // A record write under way finishes before the app ends, so quitting right after a change keeps it.
+  let recordsSettled = false;
+  app.on('will-quit', (event) => {
+    if (recordsSettled) return;
+    event.preventDefault();
+    void host.records.settled().finally(() => {
+      recordsSettled = true;
+      app.quit();
+    });
+  });
+
   // 5. The private origin answers through the same rules as the web shell.
   protocol.handle('vududo', async (request) => {
     const answer = await answerOriginRequest(request.url, request.method, pageDir, ORIGIN);

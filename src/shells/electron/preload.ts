@@ -46,6 +46,8 @@ contextBridge.exposeInMainWorld('vornhaltUpdater', {
 
 contextBridge.exposeInMainWorld('vornhaltDesktop', {
   systemLanguage: () => invoke('app:system-language'),
+  readRecord: () => invoke('record:read'),
+  writeRecord: (text: unknown, sequence: unknown) => invoke('record:write', text, sequence),
   quit: () => send('app:quit'),
   minimize: () => send('app:minimize'),
   toggleMaximize: () => send('app:toggle-maximize'),

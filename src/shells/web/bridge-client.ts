@@ -213,6 +213,8 @@ type Listener = (p: { received: number; total: number; percent: number }) => voi
   });
   const desktop = pick({
     systemLanguage: ['app:system-language', () => request('app:system-language', [])],
+    readRecord: ['record:read', () => request('record:read', [])],
+    writeRecord: ['record:write', (text, sequence) => request('record:write', [text, sequence])],
     quit: ['app:quit', () => oneWay('app:quit')],
     minimize: ['app:minimize', () => oneWay('app:minimize')],
     toggleMaximize: ['app:toggle-maximize', () => oneWay('app:toggle-maximize')],

@@ -1,0 +1,131 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ChannelTable } from './channels.js';
+import { recordChannels } from './record-channels.js';
+import {
+  createRecordFile,
+  MSG_RECORD_INVALID,
+  MSG_RECORD_UNREADABLE,
+  MSG_SEQUENCE_INVALID,
+  parseRecordFile,
+  RECORD_FILE,
+  recordFileText,
+} from './record-file.js';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const root = path.resolve(here, '..', '..');
+let dir: string;
+const file = () => path.join(dir, RECORD_FILE);
+const record = (name: string) => JSON.stringify({ opening: 0, wealth: {}, tx: [{ id: 1, name }] });
+
+beforeEach(() => {
+  dir = mkdtempSync(path.join(os.tmpdir(), 'vtl-record-'));
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+describe('the host record file', () => {
+  it('starts empty, keeps the page text verbatim with its number, owner-only', async () => {
+    const records = createRecordFile(dir);
+    expect(await records.read()).toBeNull();
+    const text = record('Miete „Jänner“ \\ "zitiert"');
+    expect(await records.write(text, 3)).toEqual({ saved: true, sequence: 3 });
+    expect(await createRecordFile(dir).read()).toEqual({ sequence: 3, text });
+    expect(JSON.parse(readFileSync(file(), 'utf8'))).toMatchObject({ sequence: 3, data: JSON.parse(text) });
+    if (process.platform !== 'win32') expect(statSync(file()).mode & 0o777).toBe(0o600);
+  });
+
+  it('refuses a write that is not newer than the file, whichever host wrote the file', async () => {
+    const a = createRecordFile(dir);
+    const b = createRecordFile(dir);
+    await a.write(record('eins'), 5);
+    expect(await b.write(record('alt'), 5)).toEqual({ saved: false, sequence: 5 });
+    expect(await b.write(record('älter'), 4)).toEqual({ saved: false, sequence: 5 });
+    expect(await b.write(record('neu'), 6)).toEqual({ saved: true, sequence: 6 });
+    expect((await a.read())?.text).toBe(record('neu'));
+  });
+
+  it('writes one at a time: the newest number wins however the requests overlap', async () => {
+    const records = createRecordFile(dir);
+    const results = await Promise.all([7, 9, 8].map((n) => records.write(record(`n${n}`), n)));
+    expect(results.map((r) => r.saved)).toEqual([true, true, false]);
+    expect(await records.read()).toEqual({ sequence: 9, text: record('n9') });
+  });
+
+  it.each([
+    ['no text', 42, 1, MSG_RECORD_INVALID],
+    ['text that is no JSON', '{"tx": [', 1, MSG_RECORD_INVALID],
+    ['JSON that is no record', '[1,2]', 1, MSG_RECORD_INVALID],
+    ['a sequence of 0', record('x'), 0, MSG_SEQUENCE_INVALID],
+    ['a sequence as text', record('x'), '2', MSG_SEQUENCE_INVALID],
+  ])('refuses %s and leaves the file as it was', async (_what, text, sequence, message) => {
+    const records = createRecordFile(dir);
+    await records.write(record('vorher'), 1);
+    await expect(records.write(text, sequence)).rejects.toThrow(message);
+    expect((await records.read())?.text).toBe(record('vorher'));
+  });
+
+  it('reads a file that another program wrote as JSON, and refuses a damaged one', () => {
+    const data = { opening: 0, wealth: {}, tx: [] };
+    expect(parseRecordFile(JSON.stringify({ format: 'quintell-tallyron-record', sequence: 2, data }, null, 2))).toEqual({
+      sequence: 2,
+      text: JSON.stringify(data),
+    });
+    expect(parseRecordFile(recordFileText({ sequence: 4, text: '{"tx":[]}' }))).toEqual({ sequence: 4, text: '{"tx":[]}' });
+    for (const bad of ['{"format":"quintell-tallyron-record","sequence":2,"data":{', '{"sequence":2,"data":{}}', '{"format":"quintell-tallyron-record","sequence":-1,"data":{}}']) {
+      expect(() => parseRecordFile(bad)).toThrow(MSG_RECORD_UNREADABLE);
+    }
+  });
+
+  it('keeps a damaged file beside the next verified record instead of overwriting it', async () => {
+    writeFileSync(file(), '{"format":"quintell-tallyron-record","sequence":9,"data":{"tx":[');
+    const records = createRecordFile(dir);
+    await expect(records.read()).rejects.toThrow(MSG_RECORD_UNREADABLE);
+    expect(await records.write(record('neu'), 1)).toEqual({ saved: true, sequence: 1 });
+    const kept = readdirSync(dir).filter((n) => n.startsWith('finance-record.damaged-'));
+    expect(kept).toHaveLength(1);
+    expect(readFileSync(path.join(dir, kept[0]), 'utf8')).toContain('"sequence":9');
+  });
+
+  it('keeps the previous file intact when the host is killed during a write, and removes the leftover at the next start', async () => {
+    await createRecordFile(dir).write(record('vorher'), 1);
+    const before = readFileSync(file(), 'utf8');
+    const child = path.join(here, 'fixtures', 'record-crash-child.ts');
+    const run = spawnSync(process.execPath, ['--import', 'tsx', child, dir, '2'], { cwd: root });
+    expect(run.signal).toBe('SIGKILL');
+    expect(readFileSync(file(), 'utf8')).toBe(before);
+    expect(readdirSync(dir).filter((n) => n.endsWith('.tmp'))).toHaveLength(1);
+
+    const records = createRecordFile(dir);
+    expect(await records.read()).toEqual({ sequence: 1, text: record('vorher') });
+    expect(readdirSync(dir)).toEqual([RECORD_FILE]);
+  });
+});
+
+describe('the record channels', () => {
+  const PAGE = 'http://127.0.0.1:41735/index.html';
+  const table = () => {
+    const t = new ChannelTable(PAGE);
+    t.register(...recordChannels(createRecordFile(dir)));
+    return t;
+  };
+  const own = { fromOwnWindow: true, topFrame: true, frameUrl: PAGE };
+
+  it('answer the application page and refuse any other page', async () => {
+    const t = table();
+    expect(await t.dispatch('record:write', [record('a'), 1], own)).toEqual({ ok: true, value: { saved: true, sequence: 1 } });
+    expect(await t.dispatch('record:read', [], own)).toEqual({ ok: true, value: { sequence: 1, text: record('a') } });
+    for (const sender of [
+      { ...own, frameUrl: `${PAGE}#hilfe` },
+      { ...own, topFrame: false },
+      { ...own, frameUrl: 'http://127.0.0.1:41735/other.html' },
+    ]) {
+      expect((await t.dispatch('record:read', [], sender)).ok).toBe(false);
+      expect((await t.dispatch('record:write', [record('b'), 2], sender)).ok).toBe(false);
+    }
+    expect((await createRecordFile(dir).read())?.sequence).toBe(1);
+  });
+});

@@ -1,0 +1,166 @@
+// The host's copy of the finance record: one owner-only file in the user-data folder, written
+// atomically, one write at a time, carrying the sequence number the page counts up with every
+// save. A write that does not carry a newer number than the file's comes from a window that
+// has not seen the last save, and is refused.
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+import { writeFileAtomic } from './atomic.js';
+
+export const RECORD_FILE = 'finance-record.json';
+export const RECORD_FORMAT = 'quintell-tallyron-record';
+/** The import takes files up to 50 MB; a record of that size in UTF-16 units, with room. */
+export const MAX_RECORD_CHARS = 64 * 1024 * 1024;
+
+export const MSG_RECORD_INVALID = 'Die Finanzdaten sind kein gültiger Datenbestand und wurden nicht gespeichert.';
+export const MSG_RECORD_TOO_LARGE = 'Die Finanzdaten sind zu groß und wurden nicht gespeichert.';
+export const MSG_SEQUENCE_INVALID = 'Ungültige Speichernummer der Finanzdaten.';
+export const MSG_RECORD_UNREADABLE = 'Die gespeicherte Datendatei des Programms ist nicht lesbar.';
+
+export interface RecordCopy {
+  sequence: number;
+  /** The record as the page serialised it. */
+  text: string;
+}
+
+export interface RecordWriteResult {
+  /** False when the file already holds a newer or equally numbered record. */
+  saved: boolean;
+  /** The file's sequence number after the request. */
+  sequence: number;
+}
+
+export interface RecordFile {
+  read(): Promise<RecordCopy | null>;
+  write(text: unknown, sequence: unknown): Promise<RecordWriteResult>;
+  /** Resolves once every write requested so far has ended. */
+  settled(): Promise<void>;
+}
+
+const prefixOf = (sequence: number) => `{"format":"${RECORD_FORMAT}","sequence":${sequence},"data":`;
+const PREFIX_PATTERN = new RegExp(`^\\{"format":"${RECORD_FORMAT}","sequence":(\\d+),"data":`);
+
+/** The file's text: the page's record text kept verbatim behind a short header. */
+export function recordFileText(copy: RecordCopy): string {
+  return `${prefixOf(copy.sequence)}${copy.text}}`;
+}
+
+/** Reads a file's text back; throws on anything this host did not write. */
+export function parseRecordFile(content: string): RecordCopy {
+  let parsed: { format?: unknown; sequence?: unknown; data?: unknown };
+  try {
+    parsed = JSON.parse(content);
+  } catch {
+    throw new Error(MSG_RECORD_UNREADABLE);
+  }
+  const sequence = parsed?.sequence;
+  if (parsed?.format !== RECORD_FORMAT || !Number.isSafeInteger(sequence) || (sequence as number) < 0 || parsed.data === undefined) {
+    throw new Error(MSG_RECORD_UNREADABLE);
+  }
+  // Our own header: the record text is the rest, exactly as the page sent it.
+  const ours = PREFIX_PATTERN.exec(content);
+  const text = ours && Number(ours[1]) === sequence ? content.slice(ours[0].length, content.lastIndexOf('}')) : JSON.stringify(parsed.data);
+  return { sequence: sequence as number, text };
+}
+
+function checkedText(text: unknown): string {
+  if (typeof text !== 'string') throw new Error(MSG_RECORD_INVALID);
+  if (text.length > MAX_RECORD_CHARS) throw new Error(MSG_RECORD_TOO_LARGE);
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new Error(MSG_RECORD_INVALID);
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value) || !Array.isArray((value as { tx?: unknown }).tx)) {
+    throw new Error(MSG_RECORD_INVALID);
+  }
+  return text;
+}
+
+export function createRecordFile(userDataDir: string): RecordFile {
+  const file = path.join(userDataDir, RECORD_FILE);
+  let chain: Promise<unknown> = Promise.resolve();
+  // Set when a read found the file damaged: the page then starts locked, and the next record it
+  // writes is a verified one.
+  let damaged = false;
+
+  async function readCopy(): Promise<RecordCopy | null> {
+    let content: string;
+    try {
+      content = await fs.readFile(file, 'utf8');
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code === 'ENOENT') return null;
+      throw new Error(MSG_RECORD_UNREADABLE);
+    }
+    try {
+      const copy = parseRecordFile(content);
+      damaged = false;
+      return copy;
+    } catch (err) {
+      damaged = true;
+      throw err;
+    }
+  }
+
+  /** The damaged file is kept beside the new one, never overwritten. */
+  async function setAside(): Promise<number> {
+    await fs.rename(file, path.join(userDataDir, `finance-record.damaged-${Date.now()}.json`));
+    damaged = false;
+    return 0;
+  }
+
+  /** The file's number; re-read every time, since another host on the same folder may write too. */
+  async function currentSequence(): Promise<number> {
+    if (damaged) return setAside();
+    let handle: fs.FileHandle | undefined;
+    try {
+      handle = await fs.open(file, 'r');
+      const head = Buffer.alloc(160);
+      const { bytesRead } = await handle.read(head, 0, head.length, 0);
+      const ours = PREFIX_PATTERN.exec(head.subarray(0, bytesRead).toString('utf8'));
+      if (ours) return Number(ours[1]);
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code === 'ENOENT') return 0;
+      throw err;
+    } finally {
+      await handle?.close();
+    }
+    try {
+      return (await readCopy())?.sequence ?? 0;
+    } catch {
+      return setAside();
+    }
+  }
+
+  const serial = <T>(run: () => Promise<T>): Promise<T> => {
+    const next = chain.then(run, run);
+    chain = next.catch(() => {});
+    return next;
+  };
+
+  // A write killed before its rename leaves its temporary file behind; the next start removes it.
+  void serial(async () => {
+    const names = await fs.readdir(userDataDir).catch(() => [] as string[]);
+    for (const name of names) {
+      if (name.startsWith(`${RECORD_FILE}.`) && name.endsWith('.tmp')) await fs.rm(path.join(userDataDir, name), { force: true });
+    }
+  });
+
+  return {
+    read: () => serial(readCopy),
+    async write(text, sequence) {
+      const checked = checkedText(text);
+      if (!Number.isSafeInteger(sequence) || (sequence as number) < 1) throw new Error(MSG_SEQUENCE_INVALID);
+      const seq = sequence as number;
+      return serial(async () => {
+        const current = await currentSequence();
+        if (seq <= current) return { saved: false, sequence: current };
+        await writeFileAtomic(file, recordFileText({ sequence: seq, text: checked }));
+        return { saved: true, sequence: seq };
+      });
+    },
+    async settled() {
+      await chain;
+    },
+  };
+}
