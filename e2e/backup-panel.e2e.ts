@@ -9,7 +9,7 @@ import { openEnvelope } from '../src/backup/envelope.js';
 import { MSG_PASSWORD_UNREADABLE, PASSWORD_FILE } from '../src/backup/protection.js';
 import { secretToolStore } from '../src/secrets/secret-tool.js';
 import { PROTECTION_BROKEN } from '../www/backup/texts.js';
-import { type App, type AppOptions, startApp } from './harness.js';
+import { type App, type AppOptions, gotoStarted, startApp } from './harness.js';
 import { type Keyring, startKeyring } from './helpers/keyring.js';
 
 const KEY = 'nimbra-pro-beta-v99-private-start-2026-11';
@@ -89,7 +89,7 @@ async function start(opts: AppOptions & { at?: number } = {}): Promise<Page> {
   await app.context.addInitScript(recordChannels);
   // Time stands still: automatic writes happen only when a test lets the clock run.
   await app.page.clock.pauseAt(new Date((opts.at ?? T0) + 1000));
-  await app.page.goto(app.url);
+  await gotoStarted(app.page, app.url);
   const page = app.page;
   await page.evaluate(() => {
     const w = window as unknown as { switchView(v: string): void; selectSettingsPanel(p: string): void };

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type App, type AppOptions, dismissStartupLockRefusal, startApp } from './harness.js';
+import { type App, type AppOptions, dismissStartupLockRefusal, gotoStarted, startApp } from './harness.js';
 
 const KEY = 'nimbra-pro-beta-v99-private-start-2026-11';
 const FILE = 'VORNHALT-Daten.json';
@@ -69,7 +69,7 @@ afterEach(async () => {
 async function start(opts: AppOptions = {}): Promise<Page> {
   app = await startApp({ ...opts, noGoto: true });
   await app.context.addInitScript(standInPickers);
-  await app.page.goto(app.url);
+  await gotoStarted(app.page, app.url);
   const page = app.page;
   await expect.poll(() => page.locator('#fileDetail').textContent()).toMatch(/^Datenquelle: /);
   await page.evaluate(() => {

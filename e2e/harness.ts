@@ -127,6 +127,24 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/**
+ * Opens the address and waits until the page has run its start-up sequence: the page first
+ * waits for the host's copy of the record, so its load event comes before that.
+ */
+export async function gotoStarted(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await waitForStart(page);
+}
+
+/** Polled from here: a test may have replaced the page's clock, and with it its timers and frames. */
+export async function waitForStart(page: Page, timeoutMs = 30_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!(await page.evaluate(() => document.documentElement.hasAttribute('data-started')))) {
+    if (Date.now() > until) throw new Error('the page did not finish its start');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
 export interface App extends Shell {
   browser: Browser;
   context: BrowserContext;
@@ -165,7 +183,7 @@ export async function startApp(opts: AppOptions = {}): Promise<App> {
     if (m.type() === 'error') errors.push(m.text());
   });
   if (opts.clock) await page.clock.install({ time: new Date(opts.clock) });
-  if (!opts.noGoto) await page.goto(shell.url);
+  if (!opts.noGoto) await gotoStarted(page, shell.url);
   return {
     ...shell,
     browser,

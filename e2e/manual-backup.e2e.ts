@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { sealSnapshot } from '../src/backup/envelope.js';
-import { type App, type AppOptions, startApp } from './harness.js';
+import { type App, type AppOptions, gotoStarted, startApp } from './harness.js';
 
 const KEY = 'nimbra-pro-beta-v99-private-start-2026-11';
 const LANG = 'vornhalt-ui-language';
@@ -37,7 +37,7 @@ afterEach(async () => {
 async function start(opts: AppOptions = {}): Promise<Page> {
   app = await startApp({ seed: SEED, ...opts, clock: T0, noGoto: true });
   await app.page.clock.pauseAt(new Date(T0.getTime() + 1000));
-  await app.page.goto(app.url);
+  await gotoStarted(app.page, app.url);
   const page = app.page;
   await page.evaluate(() => {
     const w = window as unknown as { switchView(v: string): void; selectSettingsPanel(p: string): void };
@@ -51,8 +51,15 @@ async function start(opts: AppOptions = {}): Promise<Page> {
 const statusLine = (page: Page) => page.locator('#vh-secure-status').textContent();
 
 /** Every key of the local store with its value. */
+// The record's sequence number counts saves; it is no key a backup holds or restores.
 const storeDump = (page: Page) =>
-  page.evaluate(() => Object.fromEntries(Object.keys(localStorage).filter((k) => !k.startsWith('__')).map((k) => [k, localStorage.getItem(k)])));
+  page.evaluate(() =>
+    Object.fromEntries(
+      Object.keys(localStorage)
+        .filter((k) => !k.startsWith('__') && k !== 'tallyron-record-sequence')
+        .map((k) => [k, localStorage.getItem(k)]),
+    ),
+  );
 
 async function exportWith(page: Page, password: string) {
   await page.locator('#vh-secure-password').fill(password);

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type App, type AppOptions, startApp } from './harness.js';
+import { type App, type AppOptions, gotoStarted, startApp } from './harness.js';
 
 const KEY = 'nimbra-pro-beta-v99-private-start-2026-11';
 const T0 = new Date('2026-11-20T09:00:00.000Z');
@@ -43,7 +43,7 @@ async function start(opts: AppOptions & { desktopBridge?: boolean } = {}): Promi
   }
   // No automatic write runs unless a test lets the clock run.
   await app.page.clock.pauseAt(new Date(T0.getTime() + 1000));
-  await app.page.goto(app.url);
+  await gotoStarted(app.page, app.url);
   await app.page.locator('#appQuitButton').waitFor();
   return app.page;
 }

@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type App, startApp } from './harness.js';
+import { type App, gotoStarted, startApp } from './harness.js';
 
 const KEY = 'nimbra-pro-beta-v99-private-start-2026-11';
 const STALE_BANNER = '#vornhalt-stale-window-alert';
@@ -46,7 +46,7 @@ function launchAddress(a: App): string {
 
 async function openWindow(context: BrowserContext, a: App): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(launchAddress(a));
+  await gotoStarted(page, launchAddress(a));
   await ready(page);
   return page;
 }

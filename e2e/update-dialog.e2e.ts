@@ -7,7 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type App, startApp } from './harness.js';
+import { type App, gotoStarted, startApp } from './harness.js';
 import { fakeInstaller, startUpdateServer, type UpdateServer } from './helpers/https-update-server.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -78,7 +78,7 @@ describe('update dialog in a build that acts as the installed Windows app', () =
   async function start(seed?: Record<string, string>): Promise<App> {
     app = await startApp({ distDir, clock: START, seed, noGoto: true });
     await app.page.clock.pauseAt(new Date(START.getTime() + 1));
-    await app.page.goto(app.url);
+    await gotoStarted(app.page, app.url);
     await poll(() => text(app!.page, '#vtl-update-version')).toBe(`Installierte Version: ${VERSION}`);
     return app;
   }

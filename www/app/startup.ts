@@ -91,4 +91,6 @@ export function startPage(host: HostRead = { kind: 'none' }): void {
 
   // 13. Later extensions, in their order.
   for (const ext of allExtensions()) guarded('Erweiterung', ext.start);
+  // The first screen is complete (tests and the start-up benchmark wait for this).
+  document.documentElement.dataset.started = String(Math.round(performance.now()));
 }
