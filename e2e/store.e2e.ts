@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -281,7 +281,7 @@ describe('JSON import', () => {
     }
   });
 
-  it('refuses a too deeply nested file before asking, and a record the store will not take in German', async () => {
+  it('refuses a too deeply nested file before asking, and keeps a record the browser store cannot hold at the host', async () => {
     app = await startApp();
     const { page } = app;
     await ready(page);
@@ -297,13 +297,16 @@ describe('JSON import', () => {
     await answer(page, 'OK');
     expect(await app.stored(KEY)).toBe(before);
 
-    // Within the 50 MB of an import, beyond what the browser store holds.
+    // Within the 50 MB of an import, beyond what the browser store holds: the host keeps it, the
+    // store keeps a marker an older version refuses.
     await page.locator('#importJson').setInputFiles(writeJson('riesig.json', { ...record, notiz: 'x'.repeat(12 * 1024 * 1024) }));
     await dialogSays(page, 'Aktuelle Daten durch dieses Backup ersetzen?');
     await answer(page, 'Ja');
-    await dialogSays(page, 'Import fehlgeschlagen: Der Browserspeicher hat die Daten nicht angenommen (voll oder gesperrt). Die bisherigen Daten bleiben unverändert.');
-    await answer(page, 'OK');
-    expect(await app.stored(KEY)).toBe(before);
+    await expect.poll(() => page.locator('#toast').textContent()).toBe('Backup importiert');
+    expect(JSON.parse((await app.stored(KEY))!)).toMatchObject({ tallyronRecordOnHost: true });
+    await expect
+      .poll(() => JSON.parse(readFileSync(path.join(app!.dataDir, 'finance-record.json'), 'utf8')).data.notiz?.length)
+      .toBe(12 * 1024 * 1024);
   });
 
   it('in a browser that blocks the store, the banner advises allowing site data, and an import refuses in German', async () => {

@@ -48,8 +48,8 @@ export function writeRecordCopies(text: string, store: KeyValueStore): WriteOutc
   try {
     fitted = writeLocalCopy(store, text, next);
   } catch (err) {
-    if (!hostAvailable()) return { kind: 'refused', error: err };
-    fitted = false;
+    // Not even the marker went in: the next start could not find the host's copy from here.
+    return { kind: 'refused', error: err };
   }
   state.sequence = next;
   queueHostWrite(text, next);
