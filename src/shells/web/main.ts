@@ -131,11 +131,9 @@ async function main(): Promise<void> {
   shutdown = async () => {
     if (closing) return;
     closing = true;
-    // A record write under way finishes first, so quitting right after a change keeps it.
-    await host.records.settled();
-    // A running backup write finishes before the program ends; a picker left open does not
-    // hold it for ever.
-    await Promise.race([web.drain(), new Promise((r) => setTimeout(r, DRAIN_LIMIT_MS).unref())]);
+    // Running record and backup writes finish before the program ends (so quitting right after
+    // a change keeps it); a picker left open does not hold it for ever.
+    await Promise.race([Promise.all([host.records.settled(), web.drain()]), new Promise((r) => setTimeout(r, DRAIN_LIMIT_MS).unref())]);
     await fs.rm(runtimeFile, { force: true }).catch(() => {});
     window?.close();
     await web.close();
