@@ -5,12 +5,11 @@ import { LABEL_NAME_ATTR } from '../i18n/engine.js';
 import { makeReorderable } from '../layout/reorder.js';
 import { moveKey } from '../layout/reorder-rules.js';
 import { effectiveAccountDate, eur, today } from '../store/calc.js';
-import { save } from '../store/persistence.js';
+import { applyChange } from '../store/change.js';
 import { state } from '../store/state.js';
 import type { Account } from '../store/types.js';
 import { dateField } from '../ui/date-field.js';
 import { byId, h, setChildren } from '../ui/dom.js';
-import { toast } from '../ui/toast.js';
 import { accountBalancesAt } from './balances.js';
 import { chartSvg } from './chart-svg.js';
 import { svgElement } from '../ui/svg-dom.js';
@@ -70,10 +69,13 @@ function displayedOrder(): string[] {
 export function moveChart(dragged: string, target: string): void {
   const next = moveKey(displayedOrder(), dragged, target);
   if (!next) return;
-  state.data.chartCardOrder = next;
-  const saved = save();
-  renderAccountCharts();
-  if (saved) toast('Diagrammreihenfolge gespeichert');
+  applyChange({
+    change: () => {
+      state.data.chartCardOrder = next;
+    },
+    redraw: renderAccountCharts,
+    notice: 'Diagrammreihenfolge gespeichert',
+  });
 }
 
 // Cards are kept while nothing they show has changed, so a redraw with a long history is cheap.

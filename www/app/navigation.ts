@@ -2,10 +2,9 @@
 // view is shown.
 import { makeReorderable } from '../layout/reorder.js';
 import { today } from '../store/calc.js';
-import { save } from '../store/persistence.js';
+import { applyChange } from '../store/change.js';
 import { state } from '../store/state.js';
 import { byId } from '../ui/dom.js';
-import { toast } from '../ui/toast.js';
 import { onRender, viewOpenersFor } from './hooks.js';
 import { moveNavEntry, navDisplayOrder, submenuDisplayOrder, withSubmenuOrder } from './nav-order.js';
 import { render } from './render.js';
@@ -260,11 +259,13 @@ export function initSortableNavigation(): void {
       const shown = topItems().map((el) => el.dataset.navKey ?? '');
       const next = moveNavEntry(shown, source, target);
       if (!next) return;
-      state.data.navOrder = next;
-      const saved = save();
-      arrange(list, topItems(), next, keyOf);
-      // A refused save has shown its own message; no notice claims it was stored.
-      if (saved) toast('Menüreihenfolge gespeichert');
+      applyChange({
+        change: () => {
+          state.data.navOrder = next;
+        },
+        redraw: () => arrange(list, topItems(), next, keyOf),
+        notice: 'Menüreihenfolge gespeichert',
+      });
     },
   });
 }
@@ -291,10 +292,13 @@ export function initNestedNavReorder(): void {
         const shown = entries().map((el) => el.dataset.subKey ?? '');
         const next = moveNavEntry(shown, source, target);
         if (!next) return;
-        state.data.submenuOrders = withSubmenuOrder(state.data.submenuOrders, groupId, next);
-        const saved = save();
-        arrange(submenu, entries(), next, keyOf);
-        if (saved) toast('Untermenüreihenfolge gespeichert');
+        applyChange({
+          change: () => {
+            state.data.submenuOrders = withSubmenuOrder(state.data.submenuOrders, groupId, next);
+          },
+          redraw: () => arrange(submenu, entries(), next, keyOf),
+          notice: 'Untermenüreihenfolge gespeichert',
+        });
       },
     });
   }

@@ -1,7 +1,7 @@
 // The colour scheme: the whole page follows `theme` of the record.
 import './theme.css';
 import { state } from '../store/state.js';
-import { save } from '../store/persistence.js';
+import { applyChange } from '../store/change.js';
 import { byId } from '../ui/dom.js';
 
 const THEME_COLOR = { light: '#f0f4fb', dark: '#0b1020' } as const;
@@ -32,8 +32,11 @@ export function wireThemeToggle(): void {
   if (!toggle || toggle.dataset.wired) return;
   toggle.dataset.wired = '1';
   toggle.addEventListener('change', () => {
-    state.data.theme = toggle.checked ? 'light' : 'dark';
-    applyTheme();
-    save();
+    applyChange({
+      change: () => {
+        state.data.theme = toggle.checked ? 'light' : 'dark';
+      },
+      redraw: applyTheme,
+    });
   });
 }

@@ -1,10 +1,9 @@
 // Gestures of the planning rows. Groups use the shared reorder gesture (mouse drag, long
 // press for touch and pen, Alt + arrows); subcategories have their own: mouse and pen drag onto
 // a group with page scrolling near the edges, long press for touch, Alt + arrows across groups.
-import { render, renderSlot } from '../app/render.js';
 import { pointerDrag } from '../layout/drag-engine.js';
 import { makeReorderable } from '../layout/reorder.js';
-import { save } from '../store/persistence.js';
+import { applyChange } from '../store/change.js';
 import { state } from '../store/state.js';
 import { nimbraDragAutoScroll } from '../transactions/categories/auto-scroll.js';
 import { toast } from '../ui/toast.js';
@@ -36,10 +35,7 @@ function finish(res: RegroupResult, full: boolean): void {
     return;
   }
   if (res.path) pendingFocus = 'sub:' + res.path;
-  const saved = save();
-  if (full) render();
-  else renderSlot('categories');
-  if (saved && res.notice) toast(res.notice);
+  applyChange({ redraw: full ? 'all' : 'categories', notice: res.notice });
 }
 
 const pathOf = (el: Element | null | undefined) => (el as HTMLElement | null)?.dataset?.path ?? null;
@@ -94,9 +90,7 @@ export function attachRegrouping(container: HTMLElement): void {
       const res = moveParent(state.data, source, target);
       if (!res.ok) return;
       pendingFocus = 'group:' + source;
-      const saved = save();
-      renderSlot('categories');
-      if (saved && res.notice) toast(res.notice);
+      applyChange({ redraw: 'categories', notice: res.notice });
     },
   });
   // After the shared gesture has handled the event, forget where it ended.

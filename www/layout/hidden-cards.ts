@@ -2,10 +2,9 @@
 // the page, only not shown, and only "Speichern" writes the hidden set into the record.
 import './hidden-cards.css';
 import { switchView } from '../app/navigation.js';
-import { save } from '../store/persistence.js';
+import { applyChange } from '../store/change.js';
 import { state } from '../store/state.js';
 import { byId, h, setChildren } from '../ui/dom.js';
-import { toast } from '../ui/toast.js';
 import {
   LAYOUT_PAGES,
   type PageDef,
@@ -240,12 +239,17 @@ export function cancelLayoutEdit(): void {
 
 export function saveLayoutEdit(): void {
   if (!edit) return;
-  state.data.hiddenLayoutCards = readHidden(edit.pending);
-  const saved = save();
-  endEdit();
-  applyHiddenCards();
-  // A refused save has shown its own message; no notice claims it was stored.
-  if (saved) toast(SAVED);
+  const hidden = readHidden(edit.pending);
+  applyChange({
+    change: () => {
+      state.data.hiddenLayoutCards = hidden;
+    },
+    redraw: () => {
+      endEdit();
+      applyHiddenCards();
+    },
+    notice: SAVED,
+  });
 }
 
 export function startLayoutEdit(view: string): void {

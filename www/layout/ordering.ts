@@ -7,10 +7,9 @@ import { mergeOrder, moveKey } from './reorder-rules.js';
 import { makeReorderable } from './reorder.js';
 import { cardKey, ensureLayoutStore, slotSequence, storedOrder, withAbsentKeys, writeOrder } from './layout-store.js';
 import { placeInSlots } from './place.js';
-import { save } from '../store/persistence.js';
+import { applyChange } from '../store/change.js';
 import { state } from '../store/state.js';
 import { byId } from '../ui/dom.js';
-import { toast } from '../ui/toast.js';
 
 export const CARD_NOTICE = 'Kartenanordnung gespeichert';
 const MOVE_HINT = ' – zum Umordnen ziehen oder mit Alt und Pfeiltasten verschieben';
@@ -174,11 +173,11 @@ export function saveGenericCardOrder(container: HTMLElement, group: string, drag
     cards.map((c) => ({ key: c.dataset.sortKey!, hidden: isHiddenCard(c) })),
     next,
   );
-  writeOrder(state.data, group, withAbsentKeys(storedOrder(state.data, group), all));
-  const saved = save();
-  applyGenericCardOrder(container, group);
-  // A refused save has shown its own message; no notice claims it was stored.
-  if (saved) toast(CARD_NOTICE);
+  applyChange({
+    change: () => writeOrder(state.data, group, withAbsentKeys(storedOrder(state.data, group), all)),
+    redraw: () => applyGenericCardOrder(container, group),
+    notice: CARD_NOTICE,
+  });
 }
 
 export interface CardGroupOptions {
@@ -284,10 +283,13 @@ export function reorderWealthCard(dragged: string, target: string): void {
     balanceCards(grid).map((c) => ({ key: c.dataset.cardKey!, hidden: isHiddenCard(c) })),
     next,
   );
-  state.data.cardOrder = withAbsentKeys(state.data.cardOrder, all);
-  const saved = save();
-  applyCardOrder();
-  if (saved) toast(CARD_NOTICE);
+  applyChange({
+    change: () => {
+      state.data.cardOrder = withAbsentKeys(state.data.cardOrder, all);
+    },
+    redraw: applyCardOrder,
+    notice: CARD_NOTICE,
+  });
 }
 
 let balanceWired = false;

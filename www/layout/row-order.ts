@@ -6,10 +6,9 @@ import { makeReorderable } from './reorder.js';
 import { dropOrder, storedOrder, writeOrder } from './layout-store.js';
 import { placeInSlots } from './place.js';
 import { EMPTY_PERIOD_TEXT, FIRST_CELL_TABLES, ROW_CONTAINERS, ROW_GROUP_PREFIX, rankRows, rowSignature, squash, uniqueKeys } from './row-rules.js';
-import { save } from '../store/persistence.js';
+import { applyChange } from '../store/change.js';
 import { state } from '../store/state.js';
 import { byId } from '../ui/dom.js';
-import { toast } from '../ui/toast.js';
 
 export const ROW_NOTICE = 'Zeilenreihenfolge gespeichert';
 const ROW_TIP = 'Zeile zum Verschieben ziehen; alternativ Alt + Pfeil nach oben/unten';
@@ -195,16 +194,18 @@ function moveRow(r: Rows, source: string, target: string): void {
   const shown = part ? part.keys : keyRows(r).keys;
   const next = moveKey(shown, source, target);
   if (!next) return;
-  writeOrder(state.data, rowGroupKey(r.id), next);
-  const saved = save();
-  if (r.table) {
-    r.el.setAttribute(MANUAL_ATTR, '');
-    r.el.dispatchEvent(new CustomEvent(MANUAL_EVENT));
-  }
-  if (part) part.redraw();
-  else refresh(r);
-  // A refused save has shown its own message; no notice claims it was stored.
-  if (saved) toast(ROW_NOTICE);
+  applyChange({
+    change: () => writeOrder(state.data, rowGroupKey(r.id), next),
+    redraw: () => {
+      if (r.table) {
+        r.el.setAttribute(MANUAL_ATTR, '');
+        r.el.dispatchEvent(new CustomEvent(MANUAL_EVENT));
+      }
+      if (part) part.redraw();
+      else refresh(r);
+    },
+    notice: ROW_NOTICE,
+  });
 }
 
 /** Cards that would move instead of the row while it is pressed. */

@@ -3,7 +3,7 @@
 import { leaveManualOrder, MANUAL_ATTR, MANUAL_EVENT, partKeys, rearrange, redrawPart, rowItems, setColumnSorter } from './row-order.js';
 import { type SortDirection, sortIndices, sortValue } from './sort-values.js';
 import { placeInSlots } from './place.js';
-import { save } from '../store/persistence.js';
+import { applyChange } from '../store/change.js';
 import { ROW_CONTAINERS } from './row-rules.js';
 import { fixedPair, pairedAttributes, sortName, sortTitle } from '../i18n/labels.js';
 import { h } from '../ui/dom.js';
@@ -94,13 +94,16 @@ export function initTable(table: HTMLTableElement): void {
     const choose = (direction: SortDirection) => (b: HTMLButtonElement) => {
       const shown = partKeys(body);
       const before = shown ? new Map(shown.map((key, i) => [key, i])) : undefined;
-      // The column sort replaces the user's own row order for good.
-      leaveManualOrder(body);
-      save();
-      sorts.set(body, { column, direction, label, before });
-      markActive(body, b);
-      // A body showing part of its rows sorts its whole list by redrawing.
-      if (!redrawPart(body)) rearrange(body, () => sortBody(body));
+      applyChange({
+        // The column sort replaces the user's own row order for good.
+        change: () => leaveManualOrder(body),
+        redraw: () => {
+          sorts.set(body, { column, direction, label, before });
+          markActive(body, b);
+          // A body showing part of its rows sorts its whole list by redrawing.
+          if (!redrawPart(body)) rearrange(body, () => sortBody(body));
+        },
+      });
     };
     th.append(h('span', { class: 'layout-sort' }, arrow(label, 'asc', choose('asc')), arrow(label, 'desc', choose('desc'))));
   });

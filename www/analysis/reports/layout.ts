@@ -3,10 +3,9 @@
 import { onExtension } from '../../app/hooks.js';
 import { platformDrag } from '../../layout/drag-engine.js';
 import { mergeOrder } from '../../layout/reorder-rules.js';
-import { save } from '../../store/persistence.js';
+import { applyChange } from '../../store/change.js';
 import { state } from '../../store/state.js';
 import { byId, h } from '../../ui/dom.js';
-import { toast } from '../../ui/toast.js';
 import { CARDS_GROUP, cardSortKey, METRICS_GROUP, placeCard, setWidth, widthDefaultSteps, widthOf } from './layout-rules.js';
 
 const FULL_LABEL = 'Normalgröße – halbe Breite';
@@ -69,10 +68,11 @@ export function applyCardLayout(): void {
 
 function toggleWidth(card: HTMLElement): void {
   const full = widthOf(state.data, keyOf(card)) !== 'full';
-  setWidth(state.data, keyOf(card), full ? 'full' : 'half');
-  const saved = save();
-  applyCardLayout();
-  if (saved) toast(full ? 'Report-Karte auf volle Breite gestellt' : 'Report-Karte auf halbe Breite gestellt');
+  applyChange({
+    change: () => setWidth(state.data, keyOf(card), full ? 'full' : 'half'),
+    redraw: applyCardLayout,
+    notice: full ? 'Report-Karte auf volle Breite gestellt' : 'Report-Karte auf halbe Breite gestellt',
+  });
 }
 
 let zoneEl: HTMLElement | null = null;
@@ -84,9 +84,12 @@ function endZone(): HTMLElement {
 function storeOrder(order: string[]): void {
   const data = state.data;
   if (!data.layoutOrders || typeof data.layoutOrders !== 'object' || Array.isArray(data.layoutOrders)) data.layoutOrders = {};
-  data.layoutOrders[CARDS_GROUP] = order;
-  save();
-  applyCardLayout();
+  applyChange({
+    change: () => {
+      data.layoutOrders[CARDS_GROUP] = order;
+    },
+    redraw: applyCardLayout,
+  });
 }
 
 function clearMarks(): void {
@@ -148,10 +151,15 @@ function applyWidthDefaults(): void {
   if (!list.length || !state.data) return;
   const detail = list.find((c) => headingOf(c) === 'Detailbuchungen');
   const steps = widthDefaultSteps(state.data, list.map(keyOf), detail ? keyOf(detail) : null);
-  for (const step of steps) step();
   // One save for both markers: under the integrity lock that is one refusal, not two.
-  if (steps.length) save();
-  applyCardLayout();
+  if (steps.length) {
+    applyChange({
+      change: () => {
+        for (const step of steps) step();
+      },
+      redraw: applyCardLayout,
+    });
+  } else applyCardLayout();
 }
 
 onExtension(30, applyWidthDefaults);

@@ -3,7 +3,7 @@
 import './status.css';
 import { viewContent } from '../../app/frame.js';
 import { eur, today } from '../../store/calc.js';
-import { save } from '../../store/persistence.js';
+import { applyChange } from '../../store/change.js';
 import { state } from '../../store/state.js';
 import { CATEGORY_SEPARATOR } from '../../store/types.js';
 import { openTransactionDialog } from '../../transactions/tx-dialog.js';
@@ -74,10 +74,11 @@ function filterButton(filter: StatusFilter, label: string, tip: string): HTMLEle
 }
 
 function chooseRoute(category: string, field: RouteField, value: string, month: string): void {
-  setFixedCostRoute(category, field, value, state.data);
-  const saved = save();
-  renderFixedCostStatus(month);
-  if (saved) toast('Zahlungsweg gespeichert');
+  applyChange({
+    change: () => setFixedCostRoute(category, field, value, state.data),
+    redraw: () => renderFixedCostStatus(month),
+    notice: 'Zahlungsweg gespeichert',
+  });
 }
 
 function routePickers(p: Position, month: string): HTMLElement {
