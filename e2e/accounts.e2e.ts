@@ -264,14 +264,14 @@ describe('accounts view', () => {
     await expect.poll(order).toEqual(['b', 'c', 'a']);
   });
 
-  it('shrinks a figure that is too wide for its card, never below 13 pixels', async () => {
+  it('shrinks a figure that is too wide for its card', async () => {
     app = await startApp({
       clock: CLOCK,
       seed: seedRecord({
         institutions: [{ id: 'i1', name: 'Erste Bank' }],
         accounts: [
-          { id: 'a', name: 'Depot', kind: 'Wertpapierdepot', institutionId: 'i1', balance: 123456789012.34 },
-          { id: 'b', name: 'Riesig', kind: 'Sonstiges', institutionId: 'i1', balance: 1.2e40 },
+          { id: 'a', name: 'Depot', kind: 'Wertpapierdepot', institutionId: 'i1', balance: 999999999.99 },
+          { id: 'b', name: 'Kredit', kind: 'Sonstiges', institutionId: 'i1', balance: -999999999.99 },
         ],
       }),
     });
@@ -288,7 +288,10 @@ describe('accounts view', () => {
     const a = await sizeOf('account-a');
     expect(a.size).toBeGreaterThanOrEqual(13);
     expect(a.fits).toBe(true);
-    expect(await sizeOf('account-b')).toMatchObject({ size: 13, wraps: true });
+    // The largest amounts there can be (beyond them a stored amount counts as 0) fit shrunk,
+    // without wrapping; the 13-pixel floor and the wrap are rules of fit-amount.
+    expect(await sizeOf('account-b')).toMatchObject({ fits: true, wraps: false });
+    expect((await sizeOf('account-b')).size).toBeLessThan(30);
   });
 });
 

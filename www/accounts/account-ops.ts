@@ -1,9 +1,9 @@
 // Changes to institutions and accounts on the finance record, without the DOM. Each returns what
 // the view needs for its messages; refusals change nothing.
 import { isValidIban, normaliseIban } from '../import/iban.js';
-import { eur, today } from '../store/calc.js';
+import { amountInBounds, eur, today } from '../store/calc.js';
 import type { Account, FinanceData, Institution, Transaction } from '../store/types.js';
-import { type AmountSign, amountInBounds, checkAmount } from '../ui/amount-parse.js';
+import { type AmountSign, checkAmount } from '../ui/amount-parse.js';
 import { kindLabel } from './kinds.js';
 import { recordAccountSnapshot } from './series.js';
 

@@ -4,6 +4,7 @@ import {
   accountBalanceAt,
   accountEffect,
   actualMovements,
+  cashTotals,
   effectiveAccountDate,
   esc,
   eur,
@@ -13,6 +14,7 @@ import {
   isDay,
   iso,
   monthEnd,
+  num,
   range,
   shiftMonth,
   sum,
@@ -208,6 +210,31 @@ describe('period, sums and escaping', () => {
 
   it('sums numeric amounts and takes a non-number as 0', () => {
     expect(sum([{ amount: 10 }, { amount: '2.5' }, { amount: 'abc' }, {}])).toBe(12.5);
+  });
+
+  it.each([
+    [1e308, 0],
+    [-1e308, 0],
+    [1e23, 0],
+    [Number.POSITIVE_INFINITY, 0],
+    ['1e400', 0],
+    [1_000_000_000, 0],
+    [999_999_999.99, 999_999_999.99],
+    [-999_999_999.99, -999_999_999.99],
+    [0.1, 0.1],
+  ])('reads the stored amount %s as %s', (value, expected) => {
+    expect(num(value)).toBe(expected);
+  });
+
+  it('adds in whole cents: no sum becomes Infinity, NaN or a drifting fraction', () => {
+    expect(sum([{ amount: 1e308 }, { amount: 1e308 }, { amount: 5 }])).toBe(5);
+    expect(sum([{ amount: 0.1 }, { amount: 0.2 }])).toBe(0.3);
+    expect(sum(Array.from({ length: 10 }, () => ({ amount: 999_999_999.99 })))).toBe(9_999_999_999.9);
+    const incomes = [tx({ type: 'income', amount: 1e308 }), tx({ type: 'income', amount: 1e308 }), tx({ type: 'expense', amount: 20 })];
+    expect(cashTotals(incomes)).toEqual({ income: 0, expense: 20, net: -20 });
+    const account: Account = { id: 'A', name: 'Giro', kind: 'Girokonto', balance: 1e23, balanceDate: '2026-01-01' };
+    const data = { tx: [tx({ type: 'income', amount: 1e308, accountId: 'A', date: '2026-02-01' }), tx({ amount: 0.3, accountId: 'A', date: '2026-02-01' })] };
+    expect(accountBalanceAt(data, account, '2026-12-31')).toBe(-0.3);
   });
 
   it('escapes markup characters', () => {

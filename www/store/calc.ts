@@ -59,16 +59,37 @@ export function filtered(data: Pick<FinanceData, 'tx'>): FinanceData['tx'] {
   return Array.isArray(data.tx) ? [...data.tx] : [];
 }
 
-/** Numeric value of a stored amount; a non-number counts as 0. */
-export function num(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(n) ? n : 0;
+/** ±999 999 999,99 €, in cents: no amount a user enters lies outside. */
+export const MAX_AMOUNT_CENTS = 99_999_999_999;
+
+/** A finite number within ±999 999 999,99 € (what every stored amount should be). */
+export function amountInBounds(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && Math.abs(value) * 100 <= MAX_AMOUNT_CENTS + 0.5;
 }
 
+/**
+ * Numeric value of a stored amount; a non-number counts as 0, and so does a number out of
+ * bounds (an import may bring 1e308): no sum of such values can overflow or turn into NaN.
+ */
+export function num(value: unknown): number {
+  const n = typeof value === 'number' ? value : Number(value);
+  return amountInBounds(n) ? n : 0;
+}
+
+/** A stored amount in whole cents, as every sum adds it. */
+export function amountCents(value: unknown): number {
+  const n = num(value);
+  const c = n * 100;
+  const r = Math.round(c);
+  // Whole cents (the rule) need no text round trip; anything else rounds like `toCents`.
+  return Math.abs(c - r) < 1e-6 ? r : toCents(n);
+}
+
+/** The sum of the amounts, added in whole cents. */
 export function sum(list: readonly { amount?: unknown }[]): number {
   let total = 0;
-  for (const t of list) total += num(t.amount);
-  return total;
+  for (const t of list) total += amountCents(t.amount);
+  return total / 100;
 }
 
 const idText = (id: unknown) => (id === undefined || id === null ? '' : String(id));
@@ -99,15 +120,16 @@ export function accountBalanceAt(
   includePlanned = false,
 ): number {
   const start = accountStartDay(account);
-  let balance = num(account.balance);
+  // Added in whole cents: sums of cent amounts drift in doubles (0.30 − 0.10 − 0.20 is a tiny
+  // negative number), and a settled account would read as below zero and show "-€ 0,00".
+  let cents = amountCents(account.balance);
   for (const t of data.tx) {
     if (!includePlanned && !t.paid) continue;
     if (!isDay(t.date) || t.date < start || t.date > day) continue;
-    balance += accountEffect(t, account.id);
+    // The effect is plus or minus the amount (or nothing): its sign times the amount in cents.
+    cents += Math.sign(accountEffect(t, account.id)) * amountCents(t.amount);
   }
-  // Sums of cent amounts drift in doubles (0.30 − 0.10 − 0.20 is a tiny negative number): a
-  // settled account would read as below zero and show "-€ 0,00".
-  return roundCents(balance);
+  return cents / 100 || 0;
 }
 
 /** The day current balances are computed for. */
@@ -121,15 +143,13 @@ export function effectiveAccountDate(): string {
  */
 /** Incomes, expenses and their difference over a list, to the cent; transfers count in neither. */
 export function cashTotals(list: readonly Transaction[]): { income: number; expense: number; net: number } {
-  let income = 0;
-  let expense = 0;
-  for (const t of list) {
-    if (t.type === 'income') income += num(t.amount);
-    else if (t.type === 'expense') expense += num(t.amount);
-  }
   // In cents, so equal incomes and expenses give a net of exactly 0, not a tiny negative number.
-  const incomeCents = toCents(income);
-  const expenseCents = toCents(expense);
+  let incomeCents = 0;
+  let expenseCents = 0;
+  for (const t of list) {
+    if (t.type === 'income') incomeCents += amountCents(t.amount);
+    else if (t.type === 'expense') expenseCents += amountCents(t.amount);
+  }
   return { income: incomeCents / 100, expense: expenseCents / 100, net: (incomeCents - expenseCents) / 100 || 0 };
 }
 

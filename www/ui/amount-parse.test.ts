@@ -101,13 +101,26 @@ describe('formatAmountInput', () => {
     [-12.5, '-12,50'],
     [0, '0,00'],
     [-0, '0,00'],
-    [2.675, '2,68'],
     [999999999.99, '999.999.999,99'],
-    [Number.NaN, ''],
-    ['x', ''],
-    [1e300, ''],
+    [-999999999.99, '-999.999.999,99'],
   ])('%s shows as %j and reads back', (value, text) => {
     expect(formatAmountInput(value)).toBe(text);
-    if (text) expect(parseAmount(text)).toMatchObject({ ok: true });
+    expect(parseAmount(text)).toMatchObject({ ok: true, value: value || 0 });
+  });
+
+  it.each([
+    [12.345, '12,345', 'decimals'],
+    [2.675, '2,675', 'decimals'],
+    [1e-7, '0,0000001', 'decimals'],
+    [1e21, '1.000.000.000.000.000.000.000,00', 'range'],
+    [1e15, '1.000.000.000.000.000,00', 'range'],
+    [1000000000, '1.000.000.000,00', 'range'],
+  ])('%s, which no one could type, shows as it is (%j) and is refused (%s)', (value, text, problem) => {
+    expect(formatAmountInput(value)).toBe(text);
+    expect(parseAmount(text)).toEqual({ ok: false, problem });
+  });
+
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, 'x', undefined])('%s shows as an empty field', (value) => {
+    expect(formatAmountInput(value)).toBe('');
   });
 });

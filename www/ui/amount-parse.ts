@@ -2,10 +2,8 @@
 // "1 234,56", "-12,50", "€ 12,50". Money is written the German way, so a lone point before
 // exactly three digits groups thousands ("1.234" is 1234). Pure, no DOM.
 import type { TextPair } from '../i18n/language.js';
-import { toCents } from '../store/calc.js';
+import { MAX_AMOUNT_CENTS } from '../store/calc.js';
 
-/** ±999 999 999,99 €: every amount a user enters lies within this, in whole cents. */
-export const MAX_AMOUNT_CENTS = 99_999_999_999;
 
 export type AmountProblem = 'empty' | 'format' | 'decimals' | 'range';
 
@@ -113,21 +111,28 @@ export function checkAmount(text: string, rules: AmountRules): AmountCheck {
   return { ok: true, value: parsed.value };
 }
 
-/** Whether a stored or computed amount is a number within the bounds. */
-export function amountInBounds(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value) && Math.abs(value) * 100 <= MAX_AMOUNT_CENTS + 0.4;
-}
-
 /**
  * An amount in the form the field shows when editing, the same in both languages (money is
- * always Austrian German): 1234.56 → "1.234,56", −12.5 → "-12,50". Empty for a non-number.
+ * always Austrian German): 1234.56 → "1.234,56", −12.5 → "-12,50". A stored amount that is no
+ * whole number of cents or lies out of bounds is shown as it is ("12,345"), so saving it
+ * unchanged is refused with its reason instead of quietly rounding it. Empty for a non-number.
  */
 export function formatAmountInput(value: unknown): string {
   const n = typeof value === 'number' ? value : Number(value);
   if (!Number.isFinite(n)) return '';
-  const cents = Math.abs(toCents(n));
-  if (!Number.isSafeInteger(cents)) return '';
-  const int = String(Math.floor(cents / 100)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-  const text = `${int},${String(cents % 100).padStart(2, '0')}`;
-  return n < 0 && cents !== 0 ? `-${text}` : text;
+  const abs = Math.abs(n);
+  const cents = Math.round(abs * 100);
+  let int: string;
+  let frac: string;
+  if (cents <= MAX_AMOUNT_CENTS && Math.abs(abs * 100 - cents) < 1e-6) {
+    int = String(Math.floor(cents / 100));
+    frac = String(cents % 100).padStart(2, '0');
+  } else {
+    let plain = abs >= 1e21 ? BigInt(abs).toString() : abs.toString();
+    if (/e/i.test(plain)) plain = abs.toFixed(20).replace(/0+$/, '');
+    [int, frac = ''] = plain.split('.');
+    frac = frac.padEnd(2, '0');
+  }
+  const text = `${int.replace(/\B(?=(\d{3})+(?!\d))/g, '.')},${frac}`;
+  return n < 0 && text !== '0,00' ? `-${text}` : text;
 }

@@ -1,5 +1,5 @@
 // Content of the eight report cards, drawn from the figures. Record text is always text.
-import { eur } from '../../store/calc.js';
+import { eur, num } from '../../store/calc.js';
 import type { FinanceData, Transaction } from '../../store/types.js';
 import { h, setChildren } from '../../ui/dom.js';
 import {
@@ -102,7 +102,7 @@ export function drawCategoryAnalysis(el: HTMLElement, a: CategoryAnalysis, chose
                 h('span', USER, `${t.date ?? ''} · ${t.name ?? ''}`),
                 h('small', { class: 'note', ...userIf(!!t.category) }, t.category || NO_CATEGORY),
               ),
-              h('span', { class: 'negative' }, eur(t.amount)),
+              h('span', { class: 'negative' }, eur(num(t.amount))),
             ),
           ),
         ),
@@ -199,7 +199,7 @@ export function detailRow(t: Transaction, names: Map<string, string>): HTMLEleme
     h('td', userIf(name(t.accountId) !== UNASSIGNED), name(t.accountId)),
     h('td', userIf(t.type === 'transfer' && name(t.targetAccountId) !== UNASSIGNED), t.type === 'transfer' ? name(t.targetAccountId) : '—'),
     h('td', ONE_LINE, t.paid === true ? 'Erledigt' : 'Offen'),
-    h('td', { class: `num ${amountCls}`.trim() }, `${t.type === 'expense' ? '−' : ''}${eur(t.amount)}`),
+    h('td', { class: `num ${amountCls}`.trim() }, `${t.type === 'expense' ? '−' : ''}${eur(num(t.amount))}`),
   );
 }
 

@@ -30,7 +30,7 @@ export function auditCard(): HTMLElement {
 export function runAudit(): void {
   const out = byId('vh-audit-results');
   if (!out) return;
-  const result = auditTransactions(Array.isArray(state.data?.tx) ? state.data.tx : [], storedLanguage());
+  const result = auditTransactions(Array.isArray(state.data?.tx) ? state.data.tx : [], storedLanguage(), Array.isArray(state.data?.accounts) ? state.data.accounts : []);
   setChildren(
     out,
     h('p', { class: 'tool-summary-line' }, result.summary),

@@ -1,6 +1,6 @@
 // The data-quality audit: reads the transactions and reports, changes nothing. No DOM here.
-import { isDay } from '../../store/calc.js';
-import type { Transaction } from '../../store/types.js';
+import { amountInBounds, isDay } from '../../store/calc.js';
+import type { Account, Transaction } from '../../store/types.js';
 import { type Language, pick } from '../../i18n/language.js';
 
 export const MAX_SHOWN_FINDINGS = 40;
@@ -15,7 +15,11 @@ export interface AuditResult {
   more: string | null;
 }
 
-export function auditTransactions(list: readonly Partial<Transaction>[], lang: Language): AuditResult {
+/** Counted as 0 by every figure; a user can never enter it, an import can bring it. */
+const OUT_OF_BOUNDS = { de: 'außerhalb von ±999.999.999,99 € oder keine endliche Zahl, zählt als 0', en: 'outside ±999.999.999,99 € or not a finite number, counted as 0' };
+
+/** The findings for the transactions, then for the accounts' stored amounts. */
+export function auditTransactions(list: readonly Partial<Transaction>[], lang: Language, accounts: readonly Partial<Account>[] = []): AuditResult {
   const seen = new Set<string>();
   const findings: string[] = [];
   list.forEach((t, i) => {
@@ -24,10 +28,22 @@ export function auditTransactions(list: readonly Partial<Transaction>[], lang: L
     if (seen.has(key)) findings.push(`${n}: ${pick({ de: 'mögliches Duplikat', en: 'possible duplicate' }, lang)}`);
     seen.add(key);
     const amount = t.amount as unknown;
-    if (typeof amount !== 'number' || !Number.isFinite(amount) || amount < 0) findings.push(`${n}: ${pick({ de: 'ungültiger Betrag', en: 'invalid amount' }, lang)}`);
+    if (typeof amount !== 'number' || Number.isNaN(amount) || amount < 0) findings.push(`${n}: ${pick({ de: 'ungültiger Betrag', en: 'invalid amount' }, lang)}`);
+    else if (!amountInBounds(amount)) findings.push(`${n}: ${pick(OUT_OF_BOUNDS, lang)}`);
     if (t.category === undefined || t.category === null || t.category === '') findings.push(`${n}: ${pick({ de: 'Kategorie fehlt', en: 'missing category' }, lang)}`);
     if (!isDay(t.date)) findings.push(`${n}: ${pick({ de: 'ungültiges Datum', en: 'invalid date' }, lang)}`);
   });
+  for (const a of accounts) {
+    for (const [field, what] of [
+      ['balance', { de: 'Anfangssaldo', en: 'opening balance' }],
+      ['overdraftLimit', { de: 'Überziehungsrahmen', en: 'overdraft limit' }],
+    ] as const) {
+      const value = a[field] as unknown;
+      if (value !== undefined && value !== null && !amountInBounds(value)) {
+        findings.push(`${pick({ de: 'Konto', en: 'Account' }, lang)} „${part(a.name)}“: ${pick(what, lang)} ${pick(OUT_OF_BOUNDS, lang)}`);
+      }
+    }
+  }
   return {
     summary:
       lang === 'en'

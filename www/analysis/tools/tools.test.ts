@@ -84,6 +84,17 @@ describe('data-quality audit', () => {
     expect(result.summary).toBe('2 transactions checked; issues: 5');
   });
 
+  it('lists amounts that count as 0 because they are out of bounds, for bookings and accounts', () => {
+    const accounts: Partial<Account>[] = [
+      { id: 'g', name: 'Giro', balance: 1e23, overdraftLimit: 0 },
+      { id: 's', name: 'Spar', balance: 10, overdraftLimit: Number.POSITIVE_INFINITY },
+      { id: 'd', name: 'Depot', balance: -999_999_999.99 },
+    ];
+    const result = auditTransactions([tx({ amount: 1e308 }), tx({ amount: 999_999_999.99, name: 'Groß' }), tx({ amount: 1_000_000_000, name: 'Zu groß' })], 'de', accounts);
+    const bounds = 'außerhalb von ±999.999.999,99 € oder keine endliche Zahl, zählt als 0';
+    expect(result.shown).toEqual([`1: ${bounds}`, `3: ${bounds}`, `Konto „Giro“: Anfangssaldo ${bounds}`, `Konto „Spar“: Überziehungsrahmen ${bounds}`]);
+  });
+
   it('lists every booking without a usable date', () => {
     const dates = [undefined, '', '2026-02-30', '01.12.2026', '2026-02-28'];
     const result = auditTransactions(dates.map((date, i) => tx({ name: `N${i}`, date: date as string })), 'de');

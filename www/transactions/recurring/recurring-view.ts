@@ -4,7 +4,7 @@ import { confirmNimbraDelete } from '../../accounts/delete-confirm.js';
 import { accountDisplayName } from '../../accounts/names.js';
 import { viewContent } from '../../app/frame.js';
 import { render } from '../../app/render.js';
-import { eur, today } from '../../store/calc.js';
+import { eur, num, today } from '../../store/calc.js';
 import { applyChange } from '../../store/change.js';
 import { state } from '../../store/state.js';
 import type { RecurringPayment } from '../../store/types.js';
@@ -272,7 +272,7 @@ function ruleCard(rule: RecurringPayment, day: string): HTMLElement {
       h('span', { class: `tag heading ${rule.paused ? 'tag-paused' : 'tag-active'}` }, rule.paused ? 'Pausiert' : 'Aktiv'),
     ),
     // The cards are a record area for the language pass: "heading" marks the fixed texts in them.
-    h('div', { class: 'rec-line' }, h('span', { class: 'heading' }, `${eur(rule.amount)} · ${intervalWord(rule.interval)} · `), userText(rule.category)),
+    h('div', { class: 'rec-line' }, h('span', { class: 'heading' }, `${eur(num(rule.amount))} · ${intervalWord(rule.interval)} · `), userText(rule.category)),
     h('div', { class: 'note rec-line' }, accountLine),
     h(
       'div',
