@@ -201,7 +201,7 @@ describe('month and day picker', () => {
     await press('PageUp', 'ArrowLeft');
     expect(await focused()).toBe('Februar 2026');
     await press('Home', 'Enter');
-    expect(await page.inputValue('#budgetViewMonth')).toBe('2026-01');
+    expect(await page.inputValue('#budgetViewMonth')).toBe('01.2026');
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('budgetViewMonth');
     expect(app.errors).toEqual([]);
   });
