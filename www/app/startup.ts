@@ -7,6 +7,7 @@ import type { HostRead } from '../store/record-copies.js';
 import { state } from '../store/state.js';
 import { writesHeld } from '../backup/hold.js';
 import { startStorageOverview } from '../store/storage-panel.js';
+import { startFocusKeeper } from '../ui/focus-keeper.js';
 import { buildFrame } from './frame.js';
 import { allExtensions, allWirers } from './hooks.js';
 import { initNestedNavReorder, initSortableNavigation, switchView, wireNavigation } from './navigation.js';
@@ -43,6 +44,7 @@ export function startPage(host: HostRead = { kind: 'none' }): void {
   if (started) return;
   started = true;
   buildFrame();
+  startFocusKeeper();
 
   // 1. Fixed page state.
   state.periodMonth = '2026-11';

@@ -68,7 +68,8 @@ export function routePicker(opts: PickerOptions): HTMLElement {
       ),
     ),
   );
-  const picker = h('div', { class: 'route-picker' }, h('span', { class: 'route-label' }, opts.label), button, list);
+  // Names the picker, so the keyboard finds its place again after the row is redrawn.
+  const picker = h('div', { class: 'route-picker', 'data-picker': opts.label }, h('span', { class: 'route-label' }, opts.label), button, list);
   const view = () => picker.closest('section') ?? document;
 
   button.addEventListener('click', () => {
