@@ -2,6 +2,7 @@
 // the German texts, protected user data and a walk over every view in English.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DICTIONARY } from '../www/i18n/dictionary.js';
 import { type App, type AppOptions, startApp } from './harness.js';
 
 const STORE_KEY = 'nimbra-pro-beta-v99-private-start-2026-11';
@@ -38,6 +39,8 @@ function record(names: { account: string; institution: string; tx: string[]; not
       tx(1, names.tx[0], {}),
       tx(2, names.tx[1], { type: 'income', category: 'Gehalt', amount: 2400, date: '2026-11-28' }),
       tx(3, names.tx[2], { category: 'Auto › Tanken', paid: false, date: '2026-12-28' }),
+      // A completed expense in a closed month, so that the savings tips show their steps.
+      tx(5, names.tx[0], { category: 'Lebensmittel', amount: 120, date: '2026-11-12' }),
       tx(4, 'Sparen', { type: 'transfer', category: '', accountId: 'a1', targetAccountId: 'a2', amount: 200, date: '2026-10-05' }),
     ],
     budgets: { [names.category]: 700, Auto: 120 },
@@ -377,6 +380,25 @@ const KEPT_GERMAN: readonly [string, string][] = [
 /** Words that only a German text contains (after quoted examples are removed). */
 const GERMAN = /[äöüÄÖÜß]|\b(und|oder|der|die|das|den|dem|des|mit|für|nicht|ist|sind|ein|eine|einen|kein|keine|noch|wird|werden|bitte|zum|zur|vom|auf|bei|aus|von|bis|alle|neu|neue|neues|konto|konten|buchung|buchungen|betrag|datum|kategorie|ziel|ziele|monat|monate|jahr|speichern|abbrechen|bearbeiten|gesamt|offen|bezahlt|erledigt|einnahmen|ausgaben|sicherung|hinweis|zeitraum|diese|dieser|deine|dein|du|wähle|hier|nur|oben|unten|im|zu|nach|meine|mein|aktive|seit|wurde|kann|wählen|ziehen|institut|anlegen|gespeichert|getrennt|ausblenden|bearbeiten|verbunden|aktueller|frage)\b/i;
 
+/** Words of the dictionary's German side that none of its English texts use. */
+const GERMAN_WORDS: ReadonlySet<string> = (() => {
+  const words = (t: string) => t.match(/\p{L}{3,}/gu) ?? [];
+  const english = new Set([...DICTIONARY.values()].flatMap(words).map((w) => w.toLowerCase()));
+  return new Set([...DICTIONARY.keys()].flatMap(words).map((w) => w.toLowerCase()).filter((w) => !english.has(w)));
+})();
+/** German dictionary words that are English words too. */
+const ALSO_ENGLISH = new Set(['rest']);
+/** The record's own names: shown as typed, so never a finding. */
+const RECORD_NAMES = [...Object.values(PLAIN).flat(), 'Reserve', 'Sparen', 'Lebensmittel', 'Auto › Tanken', 'Auto', 'Gehalt'];
+
+function germanIn(text: string): string | null {
+  let rest = text.replace(/„[^“]*“|“[^”]*”|"[^"]*"/g, '');
+  for (const name of RECORD_NAMES) rest = rest.split(name).join(' ');
+  const word = (rest.match(/\p{L}{3,}/gu) ?? []).find((w) => GERMAN_WORDS.has(w.toLowerCase()) && !ALSO_ENGLISH.has(w.toLowerCase()));
+  if (word) return word;
+  return GERMAN.test(rest) ? (GERMAN.exec(rest)?.[0] ?? rest) : null;
+}
+
 describe('walking every view in English', () => {
   let app: App;
   beforeAll(async () => {
@@ -401,7 +423,8 @@ describe('walking every view in English', () => {
         const areas = new Set(['accountRows', 'institutionRows', 'allRows', 'recurringRows', 'goalCards', 'budgetRows']);
         const out: string[] = [];
         const visit = (el: Element, inArea: boolean, userArea: boolean) => {
-          if (el.hasAttribute('data-user-content') || el.hasAttribute('data-i18n-self')) return;
+          // Parts that keep their own language follow the stored choice, English here: they count.
+          if (el.hasAttribute('data-user-content')) return;
           if (areas.has(el.id)) inArea = userArea = true;
           else if (userArea && (['BUTTON', 'LABEL', 'TH'].includes(el.tagName) || el.classList.contains('heading'))) userArea = false;
           if (['SCRIPT', 'STYLE', 'TEXTAREA', 'CODE', 'PRE'].includes(el.tagName)) return;
@@ -418,8 +441,8 @@ describe('walking every view in English', () => {
         return out;
       });
       for (const t of texts) {
-        const unquoted = t.replace(/„[^“]*“|“[^”]*”|"[^"]*"/g, '');
-        if (GERMAN.test(unquoted) && !KEPT_GERMAN.some(([k]) => k === t) && !found.has(t)) found.set(t, where);
+        const word = germanIn(t);
+        if (word && !KEPT_GERMAN.some(([k]) => k === t) && !found.has(t)) found.set(t, `${where} [${word}]`);
       }
     };
     for (const v of views) {
@@ -439,18 +462,61 @@ describe('walking every view in English', () => {
       ['transactions', '#newBtn', 'new transaction'],
       ['transactions', '#allRows button[data-tx-action="delete"]', 'transaction delete'],
       ['transactions', '#importRules', 'import category rules'],
+      ['transactions', '#bookingsCategoriesBtn', 'category manager'],
+      ['wealth', '#addInstitution', 'new institution'],
+      ['goals', '#newBtn', 'new goal'],
+      ['reports', '#reportPrint', 'print dialog'],
+      ['recurring', '#recurring input[type="date"]', 'day picker'],
     ];
     for (const [v, opener, where] of dialogs) {
       await view(page, v);
       await page.locator(opener).first().click();
-      await page.locator('dialog[open]').first().waitFor();
+      await page.locator('dialog[open], #v120Calendar:not([hidden])').first().waitFor();
       await collect(where);
-      while (await page.locator('dialog[open]').count()) {
+      while (await page.locator('dialog[open], #v120Calendar:not([hidden])').count()) {
         await page.keyboard.press('Escape');
         await settle(page);
       }
     }
+    // The layout editor on the dashboard, with its buttons on every card.
+    await view(page, 'settings');
+    await page.locator('#layoutSettingsCard button[data-layout-page="dashboard"]').click();
+    await page.click('#layoutEditStart');
+    await page.locator('.layout-card-tool').first().waitFor();
+    await collect('layout editor');
+    await page.locator('.layout-edit-bar .btn').nth(1).click();
+    // The printed document, which the page's translation never reaches.
+    await view(page, 'reports');
+    await page.evaluate(() => {
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const node of r.addedNodes)
+            if (node instanceof HTMLIFrameElement && node.id === 'reportPrintFrame') (window as any).__printed = node.contentDocument!.documentElement.outerHTML;
+      }).observe(document.body, { childList: true });
+    });
+    await page.click('#reportPrint');
+    await page.click('#mlxReportConfirm');
+    await page.waitForFunction(() => !!(window as any).__printed);
+    const printed = await page.evaluate(() => {
+      const doc = new DOMParser().parseFromString((window as any).__printed, 'text/html');
+      const out: string[] = [doc.title];
+      const walker = doc.createTreeWalker(doc.body, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) if ((n as Text).data.trim()) out.push((n as Text).data.trim());
+      return { lang: doc.documentElement.lang, texts: out };
+    });
+    expect(printed.lang).toBe('en');
+    expect(printed.texts).toEqual(expect.arrayContaining(['Financial report', 'Transaction record']));
+    for (const t of printed.texts) {
+      const word = germanIn(t);
+      if (word && !found.has(t)) found.set(t, `printed report [${word}]`);
+    }
     const report = [...found].map(([t, where]) => `${where}: ${JSON.stringify(t)}`).join('\n');
+    // The savings steps put the category among the fixed words in English order.
+    await view(page, 'tips');
+    await settle(page);
+    const step = await page.$$eval('#tipsActions .tips-line strong', (els) => els.map((e) => e.textContent));
+    expect(step[0]).toBe('1. Check Lebensmittel');
+    expect(step[1]).toMatch(/^up to €\s.+\/month$/);
     expect(report, 'German texts left in English mode').toBe('');
     // English word order around a quoted name.
     await view(page, 'wealth');

@@ -771,6 +771,12 @@ const ADDITIONS: Entries = [
   ['Diese Ausgabe', 'This expense'],
   ['Umbuchung gespeichert – beide Konten aktualisiert', 'Transfer saved – both accounts updated'],
   ['Keine Buchungen im Zeitraum.', 'No transactions in the period.'],
+  // The printed report's fixed blocks.
+  ['Finanzbericht', 'Financial report'],
+  ['Persönliche Finanzanalyse · Vertraulicher Bericht', 'Personal financial analysis · Confidential report'],
+  ['Erstellt am', 'Created on'],
+  ['Währung: EUR', 'Currency: EUR'],
+  ['Buchungsnachweis', 'Transaction record'],
   ['Report-Karte auf volle Breite gestellt', 'Report card set to full width'],
   ['Report-Karte auf halbe Breite gestellt', 'Report card set to half width'],
   ['Fixkostenbetrag gespeichert', 'Fixed expense amount saved'],

@@ -1,5 +1,6 @@
 // What the printed report shows, read from the reports view as it stands: the filters used,
 // the shown key figures and cards (in their default order) and the detail table.
+import { getDisplayed, inDisplayed, refresh } from '../../i18n/engine.js';
 import { formatDay, today } from '../../store/calc.js';
 import { byId } from '../../ui/dom.js';
 import { filterTexts } from '../reports/filters.js';
@@ -55,13 +56,16 @@ function contentCopy(body: Element): HTMLElement {
 }
 
 export function collectReport(): PrintReport {
+  // The reports were just drawn for the chosen filters; the page's translation follows only on
+  // the next frame, and the copies must read as the page will.
+  refresh();
   const label = byId('reportRangeLabel')?.textContent ?? '';
   const period = label.split(' · ')[0];
   const metrics: PrintMetric[] = [];
   for (const [name, id] of METRICS) {
     const value = byId(id);
     if (!value || !isShown(value.closest('.report-metric'))) continue;
-    metrics.push({ label: name, value: value.textContent ?? '', tone: toneOf(value) });
+    metrics.push({ label: inDisplayed(name), value: value.textContent ?? '', tone: toneOf(value) });
   }
   const sections: PrintSection[] = [];
   for (const def of CARDS) {
@@ -70,7 +74,7 @@ export function collectReport(): PrintReport {
     const body = card.querySelector('.report-card-body');
     if (!body) continue;
     sections.push({
-      heading: card.querySelector('h3')?.textContent?.trim() || 'Auswertung',
+      heading: card.querySelector('h3')?.textContent?.trim() || inDisplayed('Auswertung'),
       subtitle: card.querySelector('.report-card-sub')?.textContent?.trim() ?? '',
       content: contentCopy(body),
     });
@@ -85,11 +89,12 @@ export function collectReport(): PrintReport {
   return {
     date: formatDay(today()),
     period,
-    filters: filterTexts(period),
+    // Labels are fixed German texts; the values read as the page shows them.
+    filters: filterTexts(period).map(([label, value]) => [inDisplayed(label), value]),
     metrics,
     sections,
     columns,
     rows,
-    countLabel: `${rows.length} Buchungen`,
+    countLabel: getDisplayed() === 'en' ? `${rows.length} transactions` : `${rows.length} Buchungen`,
   };
 }

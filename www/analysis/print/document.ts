@@ -1,5 +1,7 @@
 // The printed report as a self-contained A4 document: header, intro, filters, key figures,
-// one framed section per shown report card, the transaction proof and the footer.
+// one framed section per shown report card, the transaction proof and the footer. The page's
+// translation never reaches the frame, so its fixed texts come in the displayed language here.
+import { getDisplayed, inDisplayed as t } from '../../i18n/engine.js';
 import { NO_DETAILS } from '../reports/cards.js';
 import type { PrintReport } from './collect.js';
 import { PRINT_STYLE } from './print-style.js';
@@ -11,7 +13,7 @@ export const FOOTER_NOTE =
   'Datenbasis: lokal erfasste Buchungen. Nicht automatisch erfasste Zinsen, Gebühren und Marktwertveränderungen sind nicht berücksichtigt. Keine Steuer- oder Anlageberatung.';
 
 export function documentTitle(period: string): string {
-  return `${BRAND} · Finanzbericht · ${period}`;
+  return `${BRAND} · ${t('Finanzbericht')} · ${period}`;
 }
 
 type Child = Node | string | null;
@@ -30,7 +32,7 @@ export function buildPrintDocument(doc: Document, r: PrintReport): void {
     }
     return node;
   };
-  doc.documentElement.lang = 'de';
+  doc.documentElement.lang = getDisplayed();
   const head = doc.head ?? doc.documentElement.appendChild(doc.createElement('head'));
   const meta = doc.createElement('meta');
   meta.setAttribute('charset', 'utf-8');
@@ -43,8 +45,8 @@ export function buildPrintDocument(doc: Document, r: PrintReport): void {
   const header = el(
     'header',
     'pr-header',
-    el('div', 'pr-header-left', el('div', 'pr-brand', BRAND), el('div', 'pr-tagline', 'Persönliche Finanzanalyse · Vertraulicher Bericht'), el('h1', null, 'Finanzbericht')),
-    el('div', 'pr-header-right', el('div', 'pr-small', 'Erstellt am'), el('div', 'pr-date', r.date), el('div', 'pr-small', 'Währung: EUR')),
+    el('div', 'pr-header-left', el('div', 'pr-brand', BRAND), el('div', 'pr-tagline', t('Persönliche Finanzanalyse · Vertraulicher Bericht')), el('h1', null, t('Finanzbericht'))),
+    el('div', 'pr-header-right', el('div', 'pr-small', t('Erstellt am')), el('div', 'pr-date', r.date), el('div', 'pr-small', t('Währung: EUR'))),
   );
   const filters = el(
     'section',
@@ -62,18 +64,18 @@ export function buildPrintDocument(doc: Document, r: PrintReport): void {
   const thead = el('thead', null, el('tr', null, ...r.columns.map((c, i) => el('th', i === r.columns.length - 1 ? 'num' : null, c))));
   const tbody = el('tbody', null, ...r.rows);
   if (!r.rows.length) {
-    const cell = el('td', 'pr-empty', NO_DETAILS);
+    const cell = el('td', 'pr-empty', t(NO_DETAILS));
     cell.setAttribute('colspan', String(Math.max(1, r.columns.length)));
     tbody.append(el('tr', null, cell));
   }
   const proof = el(
     'section',
     'pr-proof',
-    el('div', 'pr-proof-head', el('h2', null, 'Buchungsnachweis'), el('span', 'pr-section-sub', r.countLabel)),
+    el('div', 'pr-proof-head', el('h2', null, t('Buchungsnachweis')), el('span', 'pr-section-sub', r.countLabel)),
     el('table', 'pr-table', thead, tbody),
   );
-  const footer = el('footer', 'pr-footer', el('strong', null, `${BRAND} · Finanzbericht`), el('p', null, FOOTER_NOTE));
-  doc.body.replaceChildren(header, el('p', 'pr-intro', INTRO), filters, metrics, ...sections, proof, footer);
+  const footer = el('footer', 'pr-footer', el('strong', null, `${BRAND} · ${t('Finanzbericht')}`), el('p', null, t(FOOTER_NOTE)));
+  doc.body.replaceChildren(header, el('p', 'pr-intro', t(INTRO)), filters, metrics, ...sections, proof, footer);
   // A word longer than a column can ever be (a pasted link, an account number) may break inside
   // itself; every other word keeps its column at least as wide as itself.
   for (const cell of doc.body.querySelectorAll('td')) if (LONG_WORD.test(cell.textContent ?? '')) cell.classList.add('pr-long');

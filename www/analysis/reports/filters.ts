@@ -1,5 +1,6 @@
 // The nine report filters. They live in the print dialog, keep their values for the run and
 // are not stored; each change recomputes the reports view at once.
+import { inDisplayed } from '../../i18n/engine.js';
 import { today } from '../../store/calc.js';
 import { state } from '../../store/state.js';
 import { dateField } from '../../ui/date-field.js';
@@ -148,7 +149,7 @@ export function computeReportOptions(): ReportOptions {
 export function filterTexts(periodText: string): [string, string][] {
   filterForm();
   const c = controls as Controls;
-  const chosen = (s: HTMLSelectElement) => s.selectedOptions[0]?.textContent || 'Alle';
+  const chosen = (s: HTMLSelectElement) => s.selectedOptions[0]?.textContent || inDisplayed('Alle');
   return [
     ['Zeitraum', periodText],
     ['Konto', chosen(c.account)],

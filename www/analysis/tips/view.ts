@@ -3,6 +3,8 @@
 import './tips.css';
 import { viewContent } from '../../app/frame.js';
 import { onViewOpen, onWire } from '../../app/hooks.js';
+import { getDisplayed, SELF_LANGUAGE_ATTR } from '../../i18n/engine.js';
+import { onLanguageChange } from '../../i18n/listeners.js';
 import { eur, today } from '../../store/calc.js';
 import { state } from '../../store/state.js';
 import type { Goal } from '../../store/types.js';
@@ -80,6 +82,16 @@ function build(): void {
 /** Record text: shown literally and never translated. */
 const USER = { 'data-user-content': '' };
 
+/**
+ * Lines that put a category name or an amount among fixed words: the word order differs, so
+ * they are composed in the displayed language and the page's translation leaves them alone.
+ */
+const OWN = { [SELF_LANGUAGE_ATTR]: '' };
+const english = () => getDisplayed() === 'en';
+const upTo = (amount: string) => (english() ? `up to ${amount}/month` : `bis ${amount}/Monat`);
+const missing = (left: string, rate: string) =>
+  english() ? `Missing: ${left} · additional saving rate: ${rate}/month` : `Fehlen: ${left} · zusätzliche Sparrate: ${rate}/Monat`;
+
 const line = (left: Node[], right: Node | string, extra?: Node) =>
   h('div', { class: 'tips-line' }, h('div', { class: 'tips-line-main' }, left, extra ?? null), h('div', { class: 'tips-line-side' }, right));
 const empty = (text: string) => h('p', { class: 'note tips-empty' }, text);
@@ -138,7 +150,7 @@ function drawGoals(el: HTMLElement, tips: Tips, day: string): void {
       return line(
         [
           h('strong', USER, String(goal.name ?? '')),
-          h('small', { class: 'note' }, `Fehlen: ${eur(g.remaining)} · zusätzliche Sparrate: ${eur(tips.potential)}/Monat`),
+          h('small', { class: 'note', ...OWN }, missing(eur(g.remaining), eur(tips.potential))),
           h('small', { class: 'tips-outlook' }, outlook),
         ],
         h('div', null, h('strong', null, eur(g.inTwelve)), h('small', { class: 'note' }, 'potenziell in 12 Monaten')),
@@ -155,7 +167,13 @@ function drawActions(el: HTMLElement, tips: Tips): void {
   setChildren(
     el,
     tips.categories.slice(0, 5).map((c, i) =>
-      line([h('strong', null, `${i + 1}. `, h('span', USER, c.category), ' prüfen'), h('small', { class: 'note' }, STEP_TEXT)], h('strong', { class: 'positive' }, `bis ${eur(c.potential)}/Monat`)),
+      line(
+        [
+          h('strong', OWN, ...(english() ? [`${i + 1}. Check `, h('span', USER, c.category)] : [`${i + 1}. `, h('span', USER, c.category), ' prüfen'])),
+          h('small', { class: 'note' }, STEP_TEXT),
+        ],
+        h('strong', { class: 'positive', ...OWN }, upTo(eur(c.potential))),
+      ),
     ),
   );
 }
@@ -181,3 +199,6 @@ export function renderTips(): void {
 
 onWire(build);
 onViewOpen('tips', renderTips);
+onLanguageChange(() => {
+  if (state.currentView === 'tips') renderTips();
+});
