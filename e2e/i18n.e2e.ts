@@ -466,7 +466,7 @@ describe('walking every view in English', () => {
       ['wealth', '#addInstitution', 'new institution'],
       ['goals', '#newBtn', 'new goal'],
       ['reports', '#reportPrint', 'print dialog'],
-      ['recurring', '#recurring input[type="date"]', 'day picker'],
+      ['recurring', '#recurring input[data-date-kind="day"]', 'day picker'],
     ];
     for (const [v, opener, where] of dialogs) {
       await view(page, v);
