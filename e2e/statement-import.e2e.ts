@@ -238,6 +238,29 @@ describe('bank statement import', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('shows a long statement part by part; the box above the ticks reaches every row', async () => {
+    app = await startApp({ clock: CLOCK, seed: seedRecord(accounts) });
+    const { page } = app;
+    await openView(app, 'transactions');
+    const camt = readFileSync(path.join(fixtures, 'camt053-v02.xml'), 'utf8');
+    const one = camt.slice(camt.indexOf('<Ntry>'), camt.indexOf('</Ntry>') + 7);
+    const entries = Array.from({ length: 400 }, (_, i) => one.replace('AT2026120100017', `LONG${i}`).replace('54.30', `${i + 1}.00`));
+    const long = camt.slice(0, camt.indexOf('<Ntry>')) + entries.join('') + camt.slice(camt.lastIndexOf('</Ntry>') + 7);
+    await page.setInputFiles('#importStatement', file('lang.xml', Buffer.from(long)));
+    await page.locator('#importSummary', { hasText: '400 Buchungen, davon 400 neu' }).waitFor();
+    expect(await page.locator('#importRows tr[data-import-row] td').count()).toBeLessThan(400 * 6);
+    // Unticking all reaches the rows not drawn yet as well.
+    await page.uncheck('#importTickAll');
+    await page.locator('#importRows tr[data-import-row="1"]').locator('input').check();
+    // The last row comes into the page when scrolled to.
+    await page.locator('.import-table-wrap').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.locator('#importRows tr[data-import-row="399"] td', { hasText: '400,00' }).first().waitFor();
+    await page.locator('#importRows tr[data-import-row="399"]').locator('input').check();
+    await importNow(page, '2 Buchungen importiert, 0 bereits vorhanden');
+    const record = await storedRecord(app);
+    expect(record.tx.map((t: any) => t.amount)).toEqual([2, 400]);
+  });
+
   it('speaks English in English mode', async () => {
     app = await startApp({ clock: CLOCK, seed: seedRecord(accounts) });
     const { page } = app;

@@ -46,6 +46,14 @@ export function previewRows(statement: Statement, data: FinanceData, accountId: 
   const propose = categoryProposer(data);
   const onAccount = (data.tx ?? []).filter((t) => touches(t, accountId));
   const keyed = new Set(onAccount.map((t) => t.importKey).filter((k): k is string => typeof k === 'string'));
+  // Candidates by amount, so a long statement against a long record stays quick.
+  const byCents = new Map<number, Transaction[]>();
+  for (const t of onAccount) {
+    const cents = Math.round(Number(t.amount) * 100);
+    const list = byCents.get(cents);
+    if (list) list.push(t);
+    else byCents.set(cents, [t]);
+  }
   // Each existing booking answers for one entry only.
   const used = new Set<Transaction>();
   const fileKeys = new Set<string>();
@@ -62,7 +70,7 @@ export function previewRows(statement: Statement, data: FinanceData, accountId: 
       (typeof t.importKey !== 'string' || (transferTo !== null && t.type === 'transfer' && touches(t, transferTo)));
     let known = keyed.has(keys[i]) || fileKeys.has(keys[i]);
     if (!known) {
-      const twin = onAccount.find(match);
+      const twin = byCents.get(Math.round(entry.amount * 100))?.find(match);
       if (twin) {
         used.add(twin);
         known = true;

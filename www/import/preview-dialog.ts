@@ -13,6 +13,7 @@ import { toast } from '../ui/toast.js';
 import { userOption } from '../ui/user-text.js';
 import type { CsvMapping } from './csv.js';
 import { formatIban, normaliseIban } from './iban.js';
+import { createRowWindow, type RowWindow } from '../transactions/row-window.js';
 import { applyImport, importNotice, type PreviewRow, previewRows } from './plan.js';
 import { editCategoryRules } from './rules-dialog.js';
 import type { Statement } from './statement.js';
@@ -56,15 +57,14 @@ function transferNote(row: PreviewRow, accountId: string): HTMLElement | null {
   return h('span', { class: 'import-transfer' }, before, '„', h('span', USER_CONTENT, name.replace('“', '')), '“');
 }
 
-function rowElement(row: PreviewRow, i: number, accountId: string, entries: () => SelectEntry[]): HTMLTableRowElement {
+function fillRow(tr: HTMLTableRowElement, row: PreviewRow, accountId: string, entries: () => SelectEntry[]): HTMLInputElement {
   const tick = h('input', { type: 'checkbox', class: 'import-tick', ...pairedAttributes({ 'aria-label': { de: 'Übernehmen', en: 'Include' } }), checked: row.ticked });
   tick.addEventListener('change', () => {
     row.ticked = tick.checked;
   });
   const incoming = row.entry.direction === 'in';
-  return h(
-    'tr',
-    { dataset: { importRow: String(i), state: row.known ? 'known' : 'new' } },
+  tr.dataset.state = row.known ? 'known' : 'new';
+  tr.append(
     h('td', null, tick),
     h('td', null, formatDay(row.entry.date)),
     h('td', null, h('span', { ...USER_CONTENT, title: row.note || undefined }, row.name), transferNote(row, accountId)),
@@ -72,7 +72,20 @@ function rowElement(row: PreviewRow, i: number, accountId: string, entries: () =
     h('td', null, categorySelect(row, entries)),
     h('td', { class: 'import-state' }, row.known ? 'bereits erfasst' : 'neu'),
   );
+  return tick;
 }
+
+// One table body for every preview: a long statement shows only the rows near the screen, and
+// the row window that places them lives as long as the page.
+let shared: { body: HTMLTableSectionElement; rows: RowWindow } | null = null;
+function previewBody(): { body: HTMLTableSectionElement; rows: RowWindow } {
+  if (!shared) {
+    const body = h('tbody', { id: 'importRows' });
+    shared = { body, rows: createRowWindow(body, 6, (tr) => fillers.get(tr)?.()) };
+  }
+  return shared;
+}
+const fillers = new WeakMap<HTMLTableRowElement, () => void>();
 
 export interface PreviewOptions {
   accountId: string;
@@ -86,11 +99,13 @@ export function openImportPreview(statement: Statement, opts: PreviewOptions): v
   account.value = labels.has(opts.accountId) ? opts.accountId : (account.options[0]?.value ?? '');
   const summary = h('p', { class: 'import-summary', id: 'importSummary' });
   const tickAll = h('input', { type: 'checkbox', id: 'importTickAll', 'aria-label': 'Alle auswählen' });
-  const body = h('tbody', { id: 'importRows' });
+  const { body, rows: rowWindow } = previewBody();
   const rulesButton = h('button', { type: 'button', class: 'btn btn-small', id: 'importRulesFromPreview' }, 'Kategorieregeln …');
   const cancel = h('button', { type: 'button', class: 'btn' }, 'Abbrechen');
   const confirm = h('button', { type: 'button', class: 'btn btn-primary', id: 'importConfirm' }, 'Importieren');
   let rows: PreviewRow[] = [];
+  /** The tick boxes of the rows filled so far. */
+  let ticks: HTMLInputElement[] = [];
   let entries: SelectEntry[] | null = null;
   const categoryEntries = () => (entries ??= categorySelectEntries(state.data.categories ?? []));
 
@@ -98,7 +113,17 @@ export function openImportPreview(statement: Statement, opts: PreviewOptions): v
     const accountId = account.value;
     rows = previewRows(statement, state.data, accountId);
     entries = null;
-    body.replaceChildren(...rows.map((r, i) => rowElement(r, i, accountId, categoryEntries)));
+    ticks = [];
+    rowWindow.show(
+      rows.map((r, i) => {
+        const tr = h('tr', { dataset: { importRow: String(i) } });
+        fillers.set(tr, () => {
+          fillers.delete(tr);
+          ticks.push(fillRow(tr, r, accountId, categoryEntries));
+        });
+        return tr;
+      }),
+    );
     const known = rows.filter((r) => r.known).length;
     const iban = statement.accountIban ? `Auszug für ${formatIban(statement.accountIban)} · ` : '';
     summary.textContent = `${iban}${rows.length} Buchungen, davon ${rows.length - known} neu und ${known} bereits erfasst.`;
@@ -106,7 +131,7 @@ export function openImportPreview(statement: Statement, opts: PreviewOptions): v
   };
   tickAll.addEventListener('change', () => {
     for (const r of rows) r.ticked = tickAll.checked;
-    for (const box of body.querySelectorAll<HTMLInputElement>('.import-tick')) box.checked = tickAll.checked;
+    for (const box of ticks) box.checked = tickAll.checked;
   });
   account.addEventListener('change', draw);
 
@@ -130,6 +155,8 @@ export function openImportPreview(statement: Statement, opts: PreviewOptions): v
     ],
     actions: [cancel, confirm],
     initialFocus: confirm,
+    // The rows go with the dialog; the shared body stays empty until the next preview.
+    onClose: () => rowWindow.show([]),
   });
   draw();
   cancel.addEventListener('click', () => modal.close());
