@@ -68,6 +68,9 @@ export function dateField(opts: DateFieldOptions): HTMLInputElement {
       e.stopImmediatePropagation();
     }
   });
+  // Focused (also by a press that opens the picker), the whole text is selected: typed digits
+  // replace the day instead of being appended to it.
+  input.addEventListener('focus', () => input.select());
   own.attach(input);
   if (opts.value !== undefined) input.value = opts.value;
   watchLanguage();
