@@ -9,17 +9,27 @@ import { clampRange, keepsRange, type RowRange, WHOLE_LIST_LIMIT, windowRange } 
 const SPACER_CLASS = 'row-spacer';
 const FIRST_ROW_HEIGHT = 46;
 
-export interface RowWindow {
+export interface RowWindow<T extends HTMLElement = HTMLTableRowElement> {
   /** Shows these rows, the whole list in its order; keeps the scrolled-to part in the page. */
-  show(rows: readonly HTMLTableRowElement[]): void;
+  show(rows: readonly T[]): void;
 }
 
-/** `prepare` brings a row up to date before it enters the page. */
-export function createRowWindow(body: HTMLTableSectionElement, columns: number, prepare: (row: HTMLTableRowElement) => void): RowWindow {
-  let rows: readonly HTMLTableRowElement[] = [];
+/**
+ * `prepare` brings a row up to date before it enters the page. A table body gets spacer rows
+ * over `columns` columns; a list (`columns` null) gets spacer items.
+ */
+export function createRowWindow<T extends HTMLElement = HTMLTableRowElement>(
+  body: HTMLElement,
+  columns: number | null,
+  prepare: (row: T) => void,
+): RowWindow<T> {
+  let rows: readonly T[] = [];
   let range: RowRange = { start: 0, end: 0 };
   let rowHeight = FIRST_ROW_HEIGHT;
-  const spacer = () => h('tr', { class: SPACER_CLASS, 'aria-hidden': 'true' }, h('td', { colspan: String(columns) }));
+  const spacer = () =>
+    columns === null
+      ? h('li', { class: SPACER_CLASS, 'aria-hidden': 'true' })
+      : h('tr', { class: SPACER_CLASS, 'aria-hidden': 'true' }, h('td', { colspan: String(columns) }));
   const top = spacer();
   const bottom = spacer();
 
@@ -81,7 +91,7 @@ export function createRowWindow(body: HTMLTableSectionElement, columns: number, 
   };
 }
 
-function setHeight(row: HTMLTableRowElement, px: number): void {
+function setHeight(row: HTMLElement, px: number): void {
   const value = `${Math.max(0, Math.round(px))}px`;
   if (row.style.height !== value) row.style.height = value;
 }

@@ -4,6 +4,7 @@ import { getDisplayed, inDisplayed, refresh } from '../../i18n/engine.js';
 import { formatDay, today } from '../../store/calc.js';
 import { byId } from '../../ui/dom.js';
 import { filterTexts } from '../reports/filters.js';
+import { allDetailRows, wholeListOf } from '../reports/long-lists.js';
 import { CARDS, METRICS } from '../reports/view.js';
 
 export type Tone = 'positive' | 'negative' | 'neutral';
@@ -45,6 +46,13 @@ const toneOf = (el: Element): Tone => (el.classList.contains('negative') ? 'nega
 /** A copy of a card's content without buttons and drag handles, as plain markup of text nodes. */
 function contentCopy(body: Element): HTMLElement {
   const copy = body.cloneNode(true) as HTMLElement;
+  // A long list holds only the rows near the screen; the print gets every row.
+  const lists = [...body.querySelectorAll('tbody, ul')];
+  const copies = [...copy.querySelectorAll('tbody, ul')];
+  lists.forEach((list, i) => {
+    const whole = wholeListOf(list);
+    if (whole && whole.length) copies[i]?.replaceChildren(...whole.map((row) => row.cloneNode(true)));
+  });
   for (const el of copy.querySelectorAll('button, .report-card-tools, [data-drag-handle], .drag-handle, input, select, textarea')) el.remove();
   for (const el of copy.querySelectorAll('[id]')) el.removeAttribute('id');
   for (const el of copy.querySelectorAll('[draggable], [tabindex]')) {
@@ -83,9 +91,7 @@ export function collectReport(): PrintReport {
   // Header cells may carry sort buttons; only their text is printed.
   const columns = table ? [...table.querySelectorAll('thead th')].map((th) => contentCopy(th).textContent?.trim() ?? '') : [];
   // The empty-list placeholder is not a transaction row.
-  const rows = [...(byId('reportDetails')?.querySelectorAll<HTMLTableRowElement>(':scope > tr') ?? [])]
-    .filter((tr) => !tr.querySelector('td[colspan]'))
-    .map((tr) => contentCopy(tr) as HTMLTableRowElement);
+  const rows = allDetailRows().map((tr) => contentCopy(tr) as HTMLTableRowElement);
   return {
     date: formatDay(today()),
     period,

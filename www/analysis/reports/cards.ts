@@ -1,6 +1,6 @@
 // Content of the eight report cards, drawn from the figures. Record text is always text.
 import { eur, num } from '../../store/calc.js';
-import type { FinanceData, Transaction } from '../../store/types.js';
+import type { Transaction } from '../../store/types.js';
 import { h, setChildren } from '../../ui/dom.js';
 import {
   type AccountRow,
@@ -75,7 +75,8 @@ export function drawCategories(el: HTMLElement, rows: readonly BarRow[]): void {
   );
 }
 
-export function drawCategoryAnalysis(el: HTMLElement, a: CategoryAnalysis, chosen: string): void {
+/** `expenses`: the windowed list of the single expenses, null when there are none. */
+export function drawCategoryAnalysis(el: HTMLElement, a: CategoryAnalysis, chosen: string, expenses: HTMLElement | null): void {
   const summary = h(
     'p',
     { class: 'report-analysis-summary' },
@@ -86,29 +87,16 @@ export function drawCategoryAnalysis(el: HTMLElement, a: CategoryAnalysis, chose
   const months = a.months.length
     ? h('div', { class: 'report-analysis-months' }, a.months.map((m) => barRow(m.label, m.total, m.pct)))
     : empty('Keine Ausgaben für die gewählte Kategorie und den Zeitraum.');
-  const list = a.expenses.length
-    ? [
-        h('h4', { class: 'report-subheading' }, 'Einzelbuchungen'),
-        h(
-          'ul',
-          { class: 'report-expense-list' },
-          a.expenses.map((t) =>
-            h(
-              'li',
-              null,
-              h(
-                'div',
-                null,
-                h('span', USER, `${t.date ?? ''} · ${t.name ?? ''}`),
-                h('small', { class: 'note', ...userIf(!!t.category) }, t.category || NO_CATEGORY),
-              ),
-              h('span', { class: 'negative' }, eur(num(t.amount))),
-            ),
-          ),
-        ),
-      ]
-    : null;
+  const list = expenses ? [h('h4', { class: 'report-subheading' }, 'Einzelbuchungen'), expenses] : null;
   setChildren(el, summary, months, list);
+}
+
+/** The content of one item of the single expenses. */
+export function expenseItemContent(t: Transaction): HTMLElement[] {
+  return [
+    h('div', null, h('span', USER, `${t.date ?? ''} · ${t.name ?? ''}`), h('small', { class: 'note', ...userIf(!!t.category) }, t.category || NO_CATEGORY)),
+    h('span', { class: 'negative' }, eur(num(t.amount))),
+  ];
 }
 
 const money = (value: number, cls = '') => h('td', { class: `num ${cls}`.trim() }, eur(value));
@@ -184,14 +172,12 @@ export function drawOpen(el: HTMLElement, count: number, m: Measures): void {
 export const DETAIL_COLUMNS = ['Datum', 'Bezeichnung', 'Kategorie', 'Art', 'Von', 'Nach', 'Status', 'Betrag'] as const;
 export const NO_DETAILS = 'Keine Buchungen im Zeitraum.';
 
-/** One detail row per transaction, newest first (the caller sorts). */
-export function detailRow(t: Transaction, names: Map<string, string>): HTMLElement {
+/** The cells of one detail row. */
+export function detailCells(t: Transaction, names: ReadonlyMap<string, string>): HTMLElement[] {
   const name = (id: unknown) => names.get(id === null || id === undefined ? '' : String(id)) ?? UNASSIGNED;
   const kind = kindLabel(t);
   const amountCls = t.type === 'expense' ? 'negative' : t.type === 'income' ? 'positive' : '';
-  return h(
-    'tr',
-    null,
+  return [
     h('td', ONE_LINE, String(t.date ?? '')),
     h('td', USER, String(t.name ?? '')),
     h('td', userIf(!!t.category), t.category || '—'),
@@ -200,17 +186,5 @@ export function detailRow(t: Transaction, names: Map<string, string>): HTMLEleme
     h('td', userIf(t.type === 'transfer' && name(t.targetAccountId) !== UNASSIGNED), t.type === 'transfer' ? name(t.targetAccountId) : '—'),
     h('td', ONE_LINE, t.paid === true ? 'Erledigt' : 'Offen'),
     h('td', { class: `num ${amountCls}`.trim() }, `${t.type === 'expense' ? '−' : ''}${eur(num(t.amount))}`),
-  );
-}
-
-export function drawDetails(body: HTMLElement, rows: readonly Transaction[], data: Pick<FinanceData, 'accounts'>): void {
-  if (!rows.length) {
-    setChildren(body, h('tr', null, h('td', { colspan: String(DETAIL_COLUMNS.length), class: 'report-empty note' }, NO_DETAILS)));
-    return;
-  }
-  const names = new Map((Array.isArray(data.accounts) ? data.accounts : []).map((a) => [String(a.id), String(a.name ?? '')]));
-  setChildren(
-    body,
-    rows.map((t) => detailRow(t, names)),
-  );
+  ];
 }

@@ -13,7 +13,6 @@ import {
   drawBudget,
   drawCategories,
   drawCategoryAnalysis,
-  drawDetails,
   drawGoals,
   drawOpen,
   drawTrend,
@@ -33,6 +32,7 @@ import {
 } from './figures.js';
 import { computeReportOptions, filterForm, onFilterChange } from './filters.js';
 import { assignKeys, wireCardLayout } from './layout.js';
+import { accountNames, showDetails, showExpenses, windowDetailTable } from './long-lists.js';
 import { INVALID_RANGE, rangeLabel } from './options.js';
 
 export const NOTE_TOP =
@@ -165,6 +165,7 @@ function build(): void {
   );
   assignKeys();
   wireCardLayout();
+  windowDetailTable(byId('reportDetails') as HTMLTableSectionElement);
 }
 
 function setValue(id: string, text: string, tone?: 'positive' | 'negative'): void {
@@ -197,14 +198,16 @@ export function drawReports(): void {
   const el = (id: string) => byId(id) as HTMLElement;
   drawTrend(el('reportTrend'), trend(selected, o.account));
   drawCategories(el('reportCategories'), expenseCategories(selected, o.account));
-  drawCategoryAnalysis(el('reportCategoryAnalysis'), categoryAnalysis(selected, o.account), o.category);
+  const names = accountNames(data);
+  const analysis = categoryAnalysis(selected, o.account);
+  drawCategoryAnalysis(el('reportCategoryAnalysis'), analysis, o.category, showExpenses(analysis.expenses, names));
   drawAccountRows(el('reportAccountRows'), accountRows(data, selected, o.account));
   const months = deviationMonths(o, data, today().slice(0, 7));
   drawBudget(el('reportBudget'), budgetDeviations(data, selected, o, months));
   drawGoals(el('reportGoals'), goalsOverview(data, o.account, today()));
   drawOpen(el('reportOpen'), open.length, measures(open, o.account));
   const details = newestFirst(selected);
-  drawDetails(el('reportDetails'), details, data);
+  showDetails(details, names);
   const count = byId('reportDetailCount');
   if (count) count.textContent = `${details.length} Buchungen`;
 }

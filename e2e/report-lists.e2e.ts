@@ -1,0 +1,59 @@
+// The long lists of the reports hold only the rows near the screen; scrolling brings the
+// others, and the CSV export still has every row.
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CLOCK, openView, seedRecord, tx } from './finance-fixture.js';
+import { type App, startApp } from './harness.js';
+
+const COUNT = 2000;
+const day = (i: number) => new Date(Date.UTC(2021, 0, 1) + i * 86400000).toISOString().slice(0, 10);
+const seed = seedRecord({
+  accounts: [{ id: 'g', name: 'Giro', kind: 'Girokonto', balance: 100000, balanceDate: '2020-01-01' }],
+  categories: ['Auto'],
+  tx: Array.from({ length: COUNT }, (_, i) => tx(i + 1, { name: `Posten ${String(i).padStart(4, '0')}`, amount: 1, accountId: 'g', date: day(i) })),
+});
+
+describe('long report lists', () => {
+  let app: App;
+  beforeAll(async () => {
+    app = await startApp({ clock: CLOCK, seed });
+    await openView(app, 'reports');
+    // The whole history, chosen in the print dialog's filters, which stay after cancelling.
+    await app.page.click('#reportPrint');
+    await app.page.selectOption('#reportPeriod', 'all');
+    await app.page.click('#mlxReportCancel');
+    await app.page.locator('#reportPrintDialog').waitFor({ state: 'detached' });
+  });
+  afterAll(async () => {
+    await app?.stop();
+  });
+
+  const inPage = (sel: string) => app.page.locator(sel).count();
+
+  it('keep only the rows near the screen, and scrolling shows the oldest one', async () => {
+    const { page } = app;
+    await expect.poll(() => page.locator('#reportDetailCount').textContent()).toBe(`${COUNT} Buchungen`);
+    const rows = await inPage('#reportDetails > tr:not(.row-spacer)');
+    expect(rows).toBeGreaterThan(0);
+    expect(rows).toBeLessThan(300);
+    // Newest first: the newest booking stands at the top.
+    expect(await page.locator('#reportDetails > tr:not(.row-spacer)').first().locator('td').nth(1).textContent()).toBe('Posten 1999');
+    const items = await inPage('#reportCategoryAnalysis .report-expense-list > li:not(.row-spacer)');
+    expect(items).toBeGreaterThan(0);
+    expect(items).toBeLessThan(300);
+
+    await page.locator('#reportDetails').evaluate((body) => body.parentElement!.scrollIntoView({ block: 'end' }));
+    await expect.poll(() => page.locator('#reportDetails > tr:not(.row-spacer)').last().locator('td').nth(1).textContent()).toBe('Posten 0000');
+    expect(app.errors).toEqual([]);
+  });
+
+  it('export every row as CSV', async () => {
+    const { page } = app;
+    const [download] = await Promise.all([page.waitForEvent('download'), page.locator('#reportCsv').click()]);
+    const csv = readFileSync((await download.path())!, 'utf8');
+    const lines = csv.trim().split(/\r?\n/);
+    expect(lines).toHaveLength(COUNT + 1);
+    expect(csv).toContain('Posten 0000');
+    expect(csv).toContain('Posten 1999');
+  });
+});
