@@ -4,6 +4,9 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
+    setupFiles: ['e2e/setup.ts'],
+    // A state a test waits for may come late on a loaded machine; waiting longer costs nothing.
+    expect: { poll: { timeout: 10_000 } },
     testTimeout: 60000,
     hookTimeout: 60000,
     maxWorkers: 4,

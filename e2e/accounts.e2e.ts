@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { CLOCK, openView, seedRecord, storedRecord, tx } from './finance-fixture.js';
 import { type App, startApp } from './harness.js';
+import { watchLift } from './helpers/touch.js';
 
 let app: App | undefined;
 afterEach(async () => {
@@ -245,22 +246,26 @@ describe('accounts view', () => {
     const order = async () => (await storedRecord(app!))?.accounts.map((x: { id: string }) => x.id);
     const before = await order();
 
-    // Moved 10 pixels right away: no reorder, however the finger goes on.
+    // Moved 10 pixels right away: no reorder, however the finger goes on past the press time.
     const a = await centre('a');
     const c = await centre('c');
+    let lifted = await watchLift(page);
     await touch('touchStart', a);
     await touch('touchMove', { x: a.x, y: a.y + 10 });
-    await page.waitForTimeout(500);
+    await page.clock.runFor(500);
     await touch('touchMove', c);
     await touch('touchEnd');
+    await lifted();
     expect(await order()).toEqual(before);
 
     // Held for the press time, then moved onto the last row.
+    lifted = await watchLift(page);
     await touch('touchStart', a);
-    await page.waitForTimeout(550);
+    await page.clock.runFor(550);
     await touch('touchMove', { x: c.x, y: (a.y + c.y) / 2 });
     await touch('touchMove', c);
     await touch('touchEnd');
+    await lifted();
     await expect.poll(order).toEqual(['b', 'c', 'a']);
   });
 

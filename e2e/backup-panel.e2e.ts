@@ -9,7 +9,7 @@ import { openEnvelope } from '../src/backup/envelope.js';
 import { MSG_PASSWORD_UNREADABLE, PASSWORD_FILE } from '../src/backup/protection.js';
 import { secretToolStore } from '../src/secrets/secret-tool.js';
 import { PROTECTION_BROKEN } from '../www/backup/texts.js';
-import { type App, type AppOptions, gotoStarted, startApp } from './harness.js';
+import { type App, type AppOptions, gotoStarted, startApp, STORE_LOCK_ERROR } from './harness.js';
 import { type Keyring, startKeyring } from './helpers/keyring.js';
 
 const KEY = 'nimbra-pro-beta-v99-private-start-2026-11';
@@ -85,10 +85,9 @@ afterAll(() => {
 });
 
 async function start(opts: AppOptions & { at?: number } = {}): Promise<Page> {
-  app = await startApp({ ...opts, clock: new Date(opts.at ?? T0), noGoto: true, env: { VORNHALT_PICKER: picker.program, ...opts.env } });
-  await app.context.addInitScript(recordChannels);
   // Time stands still: automatic writes happen only when a test lets the clock run.
-  await app.page.clock.pauseAt(new Date((opts.at ?? T0) + 1000));
+  app = await startApp({ ...opts, pausedClock: new Date((opts.at ?? T0) + 1000), noGoto: true, env: { VORNHALT_PICKER: picker.program, ...opts.env } });
+  await app.context.addInitScript(recordChannels);
   await gotoStarted(app.page, app.url);
   const page = app.page;
   await page.evaluate(() => {
@@ -168,7 +167,7 @@ describe('automatic backup schedule', () => {
       }),
     );
     picker.answer('file', file);
-    const page = await start({ seed: { [KEY]: '[]' } });
+    const page = await start({ seed: { [KEY]: '[]' }, expectErrors: [STORE_LOCK_ERROR] });
     await expect(page.locator('#vornhalt-data-integrity-alert').count()).resolves.toBe(1);
 
     await page.clock.runFor(40_000);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { CLOCK, TODAY, openView, seedRecord, storedRecord, tx } from './finance-fixture.js';
 import { type App, startApp } from './harness.js';
+import { watchLift } from './helpers/touch.js';
 
 let app: App | undefined;
 afterEach(async () => {
@@ -96,13 +97,14 @@ describe('account charts by touch', () => {
     const press = async (from: string, onto: string, early: boolean) => {
       const a = await centre(from);
       const b = await centre(onto);
+      const lifted = await watchLift(page);
       await touch('touchStart', a);
       if (early) await touch('touchMove', { x: a.x, y: a.y - 10 });
-      await page.waitForTimeout(550);
+      await page.clock.runFor(550);
       await touch('touchMove', { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
       await touch('touchMove', b);
       await touch('touchEnd');
-      await page.waitForTimeout(150);
+      await lifted();
     };
     // Towards the start only: a swipe the other way would be the browser's own back gesture.
     await press(`${card('c')} .chart-name`, `${card('a')} .chart-name`, true);

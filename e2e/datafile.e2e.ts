@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type App, type AppOptions, dismissStartupLockRefusal, gotoStarted, startApp } from './harness.js';
+import { type App, type AppOptions, dismissStartupLockRefusal, gotoStarted, startApp, STORE_LOCK_ERROR } from './harness.js';
 
 const KEY = 'nimbra-pro-beta-v99-private-start-2026-11';
 const FILE = 'VORNHALT-Daten.json';
@@ -140,7 +140,7 @@ describe('the data file', () => {
   });
 
   it('recovers after a failed middle write, and after a failed last write with "Jetzt in Datei speichern"', async () => {
-    const page = await start();
+    const page = await start({ expectErrors: [/^QUINTELL Tallyron Datei konnte nicht gespeichert werden: QuotaExceededError/] });
     await connectNewFile(page);
     // Writes: 1 on connecting, then 2, 3 and 4 for the changes; the middle one fails.
     await page.evaluate(() => (window as unknown as ProbeWindow).__fs.failAt.add(3));
@@ -164,7 +164,7 @@ describe('the data file', () => {
   });
 
   it('opens an existing file only after consent, also under the integrity lock, and refuses foreign files', async () => {
-    const page = await start({ seed: { [KEY]: '[]' } });
+    const page = await start({ seed: { [KEY]: '[]' }, expectErrors: [STORE_LOCK_ERROR] });
     await dismissStartupLockRefusal(page);
     const existing = { format: 'VORNHALT Tallyron', version: 2, exported: '2026-11-01', data: { opening: 0, wealth: {}, tx: [], theme: 'light', marker: 'bestand' } };
     await page.evaluate(async (text) => {

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type App, dismissStartupLockRefusal, startApp } from './harness.js';
+import { type App, dismissStartupLockRefusal, STORE_LOCK_ERROR, startApp } from './harness.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const STORE_KEY = 'nimbra-pro-beta-v99-private-start-2026-11';
@@ -16,7 +16,7 @@ const activeInDialog = (page: Page) => page.evaluate(() => !!document.activeElem
 describe('message box from a refused save', () => {
   let app: App;
   beforeAll(async () => {
-    app = await startApp({ seed: { [STORE_KEY]: '[]' } });
+    app = await startApp({ seed: { [STORE_KEY]: '[]' }, expectErrors: [STORE_LOCK_ERROR] });
     await app.page.waitForSelector('#navList .nav-item[aria-label]');
     await dismissStartupLockRefusal(app.page);
   });

@@ -151,6 +151,11 @@ export interface App extends Shell {
   page: Page;
   /** Console errors and page errors seen so far. */
   errors: string[];
+  /**
+   * Declares errors matching `pattern` as expected in the running test; any other console or
+   * page error fails it (checked after each test, see e2e/setup.ts).
+   */
+  expectErrors(pattern: RegExp): void;
   /** Stored text of a local-store key, or null. */
   stored(key: string): Promise<string | null>;
 }
@@ -158,11 +163,45 @@ export interface App extends Shell {
 export interface AppOptions extends ShellOptions {
   /** Local-store entries present before the page's first script runs. */
   seed?: Record<string, string>;
-  /** Installs a fake clock at this moment before the page loads. */
+  /** Installs a fake clock at this moment before the page loads; it runs on from there. */
   clock?: Date | string;
+  /** Installs a fake clock that stands at this moment until a test moves it. */
+  pausedClock?: Date;
   locale?: string;
   /** Do not open the launch address yet. */
   noGoto?: boolean;
+  /** Errors expected during the whole life of the app (see App.expectErrors). */
+  expectErrors?: RegExp[];
+}
+
+/** What the page logs when the stored record is unreadable and every write is locked. */
+export const STORE_LOCK_ERROR = /^VORNHALT Datenintegrität: Schreibsperre aktiv\. /;
+/** What the page's requests log once the host has ended. */
+export const HOST_GONE_ERROR = /^Failed to load resource: net::ERR_CONNECTION_REFUSED$/;
+
+interface ErrorWatch {
+  /** Errors not yet checked. */
+  unchecked: string[];
+  always: RegExp[];
+  thisTest: RegExp[];
+  stopped: boolean;
+}
+const watches = new Set<ErrorWatch>();
+
+/**
+ * Console and page errors of every app since the last call that no test declared as expected.
+ * Forgets the errors and the declarations of the test that just ended, and stopped apps.
+ */
+export function unexpectedErrors(): string[] {
+  const found: string[] = [];
+  for (const w of watches) {
+    const expected = [...w.always, ...w.thisTest];
+    found.push(...w.unchecked.filter((e) => !expected.some((re) => re.test(e))));
+    w.unchecked = [];
+    w.thisTest = [];
+    if (w.stopped) watches.delete(w);
+  }
+  return found;
 }
 
 export async function startApp(opts: AppOptions = {}): Promise<App> {
@@ -178,11 +217,23 @@ export async function startApp(opts: AppOptions = {}): Promise<App> {
   }
   const page = await context.newPage();
   const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
+  const watch: ErrorWatch = { unchecked: [], always: opts.expectErrors ?? [], thisTest: [], stopped: false };
+  watches.add(watch);
+  const seen = (text: string) => {
+    if (watch.stopped) return;
+    errors.push(text);
+    watch.unchecked.push(text);
+  };
+  page.on('pageerror', (e) => seen(String(e)));
   page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
+    if (m.type() === 'error') seen(m.text());
   });
   if (opts.clock) await page.clock.install({ time: new Date(opts.clock) });
+  if (opts.pausedClock) {
+    // The clock can only pause ahead of where it runs; an hour before leaves room for any delay.
+    await page.clock.install({ time: new Date(opts.pausedClock.getTime() - 3_600_000) });
+    await page.clock.pauseAt(opts.pausedClock);
+  }
   if (!opts.noGoto) await gotoStarted(page, shell.url);
   return {
     ...shell,
@@ -190,8 +241,10 @@ export async function startApp(opts: AppOptions = {}): Promise<App> {
     context,
     page,
     errors,
+    expectErrors: (pattern) => watch.thisTest.push(pattern),
     stored: (key) => page.evaluate((k) => localStorage.getItem(k), key),
     async stop() {
+      watch.stopped = true;
       await browser.close().catch(() => {});
       await shell.stop();
     },

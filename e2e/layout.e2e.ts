@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CLOCK, openView, seedRecord, storedRecord, tx } from './finance-fixture.js';
 import { type App, startApp } from './harness.js';
+import { watchLift } from './helpers/touch.js';
 
 let app: App | undefined;
 afterEach(async () => {
@@ -277,21 +278,25 @@ describe('touch gestures', () => {
       async earlyMove(from: string, onto: string) {
         const a = await centre(from);
         const b = await centre(onto);
+        const lifted = await watchLift(page);
         await send('touchStart', a);
         await send('touchMove', { x: a.x, y: a.y + 10 });
-        await page.waitForTimeout(500);
+        await page.clock.runFor(500);
         await send('touchMove', b);
         await send('touchEnd');
+        await lifted();
       },
       /** Rests for the press time, then moves onto the target and lifts. */
       async longPressDrag(from: string, onto: string) {
         const a = await centre(from);
         const b = await centre(onto);
+        const lifted = await watchLift(page);
         await send('touchStart', a);
-        await page.waitForTimeout(550);
+        await page.clock.runFor(550);
         await send('touchMove', { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
         await send('touchMove', b);
         await send('touchEnd');
+        await lifted();
       },
     };
   }
@@ -312,7 +317,6 @@ describe('touch gestures', () => {
     const touch = await touchOf(page);
     const stat = (key: string) => `#dashboardStats > [data-sort-key="${key}"]`;
     await touch.earlyMove(stat(NET), stat(INCOME));
-    await page.waitForTimeout(200);
     expect(await statKeys(page)).toEqual([INCOME, EXPENSE, NET]);
     expect((await storedRecord(app)).layoutOrders?.dashboardStats).toBeUndefined();
     await touch.longPressDrag(stat(NET), stat(INCOME));
@@ -326,7 +330,6 @@ describe('touch gestures', () => {
     expect(await keys()).toEqual(['giro', 'networth', 'account-s']);
     // Towards the start: a swipe the other way would be the browser's own back gesture.
     await touch.earlyMove(card('account-s'), card('giro'));
-    await page.waitForTimeout(200);
     expect(await keys()).toEqual(['giro', 'networth', 'account-s']);
     await touch.longPressDrag(card('giro'), card('account-s'));
     await waitToast(page, 'Kartenanordnung gespeichert');
@@ -353,7 +356,6 @@ describe('touch gestures', () => {
     const nameCell = (id: number) => `#allRows > tr[data-nimbra-row-id="tx-${id}"] td >> nth=1`;
     expect(await rowIds(page)).toEqual(['tx-3', 'tx-2', 'tx-1']);
     await touch.earlyMove(nameCell(3), nameCell(1));
-    await page.waitForTimeout(200);
     expect(await rowIds(page)).toEqual(['tx-3', 'tx-2', 'tx-1']);
     expect((await storedRecord(app)).layoutOrders?.['v96-lines-allRows']).toBeUndefined();
     await touch.longPressDrag(nameCell(3), nameCell(1));

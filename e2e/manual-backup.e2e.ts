@@ -35,8 +35,7 @@ afterEach(async () => {
 });
 
 async function start(opts: AppOptions = {}): Promise<Page> {
-  app = await startApp({ seed: SEED, ...opts, clock: T0, noGoto: true });
-  await app.page.clock.pauseAt(new Date(T0.getTime() + 1000));
+  app = await startApp({ seed: SEED, ...opts, pausedClock: new Date(T0.getTime() + 1000), noGoto: true });
   await gotoStarted(app.page, app.url);
   const page = app.page;
   await page.evaluate(() => {

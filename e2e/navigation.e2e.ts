@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type App, dismissStartupLockRefusal, startApp } from './harness.js';
+import { type App, dismissStartupLockRefusal, STORE_LOCK_ERROR, startApp } from './harness.js';
 
 const STORE_KEY = 'nimbra-pro-beta-v99-private-start-2026-11';
 const DEFAULT_KEYS = ['dashboard', 'charts', 'wealth', 'transactions', 'budget', 'goals', 'assistant', 'reports', 'help', 'settings'];
@@ -311,7 +311,7 @@ describe('sidebar order', () => {
   });
 
   it('under the integrity lock a move shows the refusal and no notice that it was stored', async () => {
-    app = await startApp({ seed: { [STORE_KEY]: '[]' } });
+    app = await startApp({ seed: { [STORE_KEY]: '[]' }, expectErrors: [STORE_LOCK_ERROR] });
     const { page } = app;
     await dismissStartupLockRefusal(page);
     await page.waitForSelector('#navList .nav-item[aria-label]');
@@ -327,32 +327,34 @@ describe('sidebar order', () => {
   });
 
   it('touch: a long press then a lift over another entry moves it; moving early scrolls instead', async () => {
-    app = await startApp();
+    app = await startApp({ clock: '2026-11-20T09:00:00' });
     const { page } = app;
     await page.waitForSelector('#navList .nav-item[aria-label]');
     // Synthetic touch pointers: the rest time and the cancel distance decide, not the platform.
-    const press = (from: string, to: string, holdMs: number, early: number) =>
+    // The rest time passes on the page's clock.
+    const fire = (sel: string, type: string, dy = 0) =>
       page.evaluate(
-        async ({ from, to, holdMs, early }) => {
-          const center = (sel: string) => {
-            const r = (document.querySelector(sel) as HTMLElement).getBoundingClientRect();
-            return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
-          };
-          const a = center(from);
-          const b = center(to);
-          const source = document.elementFromPoint(a.x, a.y) as HTMLElement;
-          const fire = (target: EventTarget, type: string, x: number, y: number) =>
-            target.dispatchEvent(
-              new PointerEvent(type, { bubbles: true, cancelable: true, pointerId: 7, pointerType: 'touch', isPrimary: true, button: 0, clientX: x, clientY: y }),
-            );
-          fire(source, 'pointerdown', a.x, a.y);
-          if (early) fire(source, 'pointermove', a.x, a.y + early);
-          await new Promise((r) => setTimeout(r, holdMs));
-          fire(source, 'pointermove', b.x, b.y);
-          fire(document.elementFromPoint(b.x, b.y) ?? source, 'pointerup', b.x, b.y);
+        ({ sel, type, dy }) => {
+          const r = (document.querySelector(sel) as HTMLElement).getBoundingClientRect();
+          const x = r.left + r.width / 2;
+          const y = r.top + r.height / 2 + dy;
+          // Moves go to the pressed element, the lift to the one under the finger.
+          const w = window as unknown as { __pressed: Element };
+          if (type === 'pointerdown') w.__pressed = document.elementFromPoint(x, y) as Element;
+          const target = type === 'pointerup' ? (document.elementFromPoint(x, y) ?? w.__pressed) : w.__pressed;
+          target.dispatchEvent(
+            new PointerEvent(type, { bubbles: true, cancelable: true, pointerId: 7, pointerType: 'touch', isPrimary: true, button: 0, clientX: x, clientY: y }),
+          );
         },
-        { from, to, holdMs, early },
+        { sel, type, dy },
       );
+    const press = async (from: string, to: string, holdMs: number, early: number) => {
+      await fire(from, 'pointerdown');
+      if (early) await fire(from, 'pointermove', early);
+      await page.clock.runFor(holdMs);
+      await fire(to, 'pointermove');
+      await fire(to, 'pointerup');
+    };
 
     await press('#navList > .nav-item[data-nav-key="help"]', '#navList > .nav-item[data-nav-key="charts"]', 400, 11);
     expect(await topKeys(page)).toEqual(DEFAULT_KEYS);

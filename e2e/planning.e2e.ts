@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { seedRecord, tx as fixtureTx } from './finance-fixture.js';
-import { type App, dismissStartupLockRefusal, startApp } from './harness.js';
+import { type App, dismissStartupLockRefusal, STORE_LOCK_ERROR, startApp } from './harness.js';
 
 const KEY = 'nimbra-pro-beta-v99-private-start-2026-11';
 const S = ' › ';
@@ -135,7 +135,7 @@ describe('planning view', () => {
   });
 
   it('under the integrity lock an amount stays on screen, the refusal shows and no notice claims it was stored', async () => {
-    app = await startApp({ seed: { [KEY]: '[]' }, clock: '2026-11-15T10:00:00' });
+    app = await startApp({ seed: { [KEY]: '[]' }, expectErrors: [STORE_LOCK_ERROR], clock: '2026-11-15T10:00:00' });
     const { page } = app;
     await dismissStartupLockRefusal(page);
     await page.evaluate(() => (window as any).switchView('categories'));

@@ -215,12 +215,12 @@ describe('printed report', () => {
   });
 
   it('a print dialog that cannot open is reported and logged', async () => {
+    app.expectErrors(/^Druckfehler Error: kein Drucker/);
     await watchPrints(page, true);
     await printWith(page, () => page.selectOption('#reportPeriod', 'all').then(() => undefined));
     await page.locator('#toast', { hasText: 'Druckdialog konnte nicht geöffnet werden.' }).waitFor();
     expect(app.errors.some((e) => e.startsWith('Druckfehler'))).toBe(true);
     expect(await page.locator('#reportPrintFrame').count()).toBe(0);
-    app.errors.length = 0;
   });
 });
 

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type App, type AppOptions, gotoStarted, startApp } from './harness.js';
+import { type App, type AppOptions, gotoStarted, HOST_GONE_ERROR, startApp, STORE_LOCK_ERROR } from './harness.js';
 
 const KEY = 'nimbra-pro-beta-v99-private-start-2026-11';
 const T0 = new Date('2026-11-20T09:00:00.000Z');
@@ -31,7 +31,15 @@ afterEach(async () => {
 afterAll(() => rmSync(pickerDir, { recursive: true, force: true }));
 
 async function start(opts: AppOptions & { desktopBridge?: boolean } = {}): Promise<Page> {
-  app = await startApp({ ...opts, clock: T0, noGoto: true, env: { VORNHALT_PICKER: picker } });
+  app = await startApp({
+    ...opts,
+    // No automatic write runs unless a test lets the clock run.
+    pausedClock: new Date(T0.getTime() + 1000),
+    noGoto: true,
+    env: { VORNHALT_PICKER: picker },
+    // The page's requests fail once a test has quit.
+    expectErrors: [HOST_GONE_ERROR, ...(opts.expectErrors ?? [])],
+  });
   if (opts.desktopBridge) {
     // The web shell cannot steer its window; offer the window commands the desktop shell has, so
     // the page shows its controls (the commands themselves are then unknown to the web host).
@@ -41,8 +49,6 @@ async function start(opts: AppOptions & { desktopBridge?: boolean } = {}): Promi
       await route.fulfill({ response: res, body });
     });
   }
-  // No automatic write runs unless a test lets the clock run.
-  await app.page.clock.pauseAt(new Date(T0.getTime() + 1000));
   await gotoStarted(app.page, app.url);
   await app.page.locator('#appQuitButton').waitFor();
   return app.page;
@@ -134,7 +140,7 @@ describe('quit dialog', () => {
   });
 
   it('under the storage lock shows the failure, stays open, and "Nein" still quits', async () => {
-    const page = await start({ seed: { [KEY]: '[]' } });
+    const page = await start({ seed: { [KEY]: '[]' }, expectErrors: [STORE_LOCK_ERROR] });
     // Start-up saves were refused under the lock with their own message boxes.
     const refusal = page.locator('dialog.vh-modal', { hasText: 'Speichern gesperrt' });
     while ((await refusal.count()) > 0) await refusal.last().getByRole('button', { name: 'OK' }).click();

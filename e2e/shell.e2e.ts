@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { type App, startApp, startShell } from './harness.js';
+import { type App, HOST_GONE_ERROR, startApp, startShell } from './harness.js';
 
 let app: App | undefined;
 afterEach(async () => {
@@ -107,7 +107,7 @@ describe('web shell', () => {
   });
 
   it('ends with exit code 0 on app:quit, and the page then covers itself above any later dialog', async () => {
-    app = await startApp();
+    app = await startApp({ expectErrors: [HOST_GONE_ERROR] });
     await app.page.locator('#appQuitButton').waitFor();
     await app.page.evaluate(() => (window as any).vornhaltDesktop.quit());
     expect(await app.exited).toBe(0);

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type App, dismissStartupLockRefusal, startApp } from './harness.js';
+import { type App, dismissStartupLockRefusal, STORE_LOCK_ERROR, startApp } from './harness.js';
 
 const KEY = 'nimbra-pro-beta-v99-private-start-2026-11';
 const BANNER = '#vornhalt-data-integrity-alert';
@@ -88,7 +88,7 @@ describe('loading', () => {
   });
 
   it('locks a stored "[]" against every write, through changes and a reload, until a backup is imported', async () => {
-    app = await startApp({ seed: { [KEY]: '[]' } });
+    app = await startApp({ seed: { [KEY]: '[]' }, expectErrors: [STORE_LOCK_ERROR] });
     const { page } = app;
     await ready(page);
     await dismissStartupLockRefusal(page);
@@ -310,7 +310,7 @@ describe('JSON import', () => {
   });
 
   it('in a browser that blocks the store, the banner advises allowing site data, and an import refuses in German', async () => {
-    app = await startApp({ noGoto: true });
+    app = await startApp({ noGoto: true, expectErrors: [STORE_LOCK_ERROR, /^Zusatzregister konnte nicht gelesen werden: SecurityError/] });
     const { page } = app;
     // What a browser set to block site data does: reaching the store throws.
     await app.context.addInitScript(() => {

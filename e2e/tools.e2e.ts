@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CLOCK, seedRecord, tx } from './finance-fixture.js';
-import { type App, startApp } from './harness.js';
+import { type App, STORE_LOCK_ERROR, startApp } from './harness.js';
 
 let app: App | undefined;
 afterEach(async () => {
@@ -16,7 +16,7 @@ const lines = (app: App, selector: string) => app.page.locator(selector).evaluat
 
 describe('dashboard tool cards', () => {
   it('register entries are stored apart from the record and survive a reload; a refused write keeps them in memory', async () => {
-    app = await startApp({ clock: CLOCK, seed: seedRecord({}) });
+    app = await startApp({ clock: CLOCK, seed: seedRecord({}), expectErrors: [/^Zusatzregister konnte nicht gespeichert werden: QuotaExceededError/] });
     const page = app.page;
     await open(app, 'vh-assets');
     for (const [name, cost, value] of [
@@ -161,7 +161,7 @@ describe('dashboard tool cards', () => {
   });
 
   it('offers no safety copy of the empty stand-in under the integrity lock', async () => {
-    app = await startApp({ clock: CLOCK, seed: { 'nimbra-pro-beta-v99-private-start-2026-11': '[]' } });
+    app = await startApp({ clock: CLOCK, seed: { 'nimbra-pro-beta-v99-private-start-2026-11': '[]' }, expectErrors: [STORE_LOCK_ERROR] });
     const page = app.page;
     let downloads = 0;
     page.on('download', () => downloads++);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CLOCK, openView, seedRecord, STORE_KEY, storedRecord, TODAY, tx } from './finance-fixture.js';
-import { type App, dismissStartupLockRefusal, startApp } from './harness.js';
+import { type App, dismissStartupLockRefusal, STORE_LOCK_ERROR, startApp } from './harness.js';
 
 let app: App | undefined;
 afterEach(async () => {
@@ -65,7 +65,7 @@ describe('transaction dialog', () => {
   });
 
   it('under the integrity lock the quick Giro account shows the refusal and no notice claims it was stored', async () => {
-    app = await startApp({ clock: CLOCK, seed: { [STORE_KEY]: '[]' } });
+    app = await startApp({ clock: CLOCK, seed: { [STORE_KEY]: '[]' }, expectErrors: [STORE_LOCK_ERROR] });
     const page = app.page;
     await dismissStartupLockRefusal(page);
     await openView(app, 'transactions');

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type App, gotoStarted, startApp } from './harness.js';
+import { type App, gotoStarted, HOST_GONE_ERROR, startApp, STORE_LOCK_ERROR } from './harness.js';
 import { fakeInstaller, startUpdateServer, type UpdateServer } from './helpers/https-update-server.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -76,8 +76,7 @@ describe('update dialog in a build that acts as the installed Windows app', () =
 
   /** Starts the page with its timers held, so only the steps a test runs happen. */
   async function start(seed?: Record<string, string>): Promise<App> {
-    app = await startApp({ distDir, clock: START, seed, noGoto: true });
-    await app.page.clock.pauseAt(new Date(START.getTime() + 1));
+    app = await startApp({ distDir, pausedClock: new Date(START.getTime() + 1), seed, noGoto: true });
     await gotoStarted(app.page, app.url);
     await poll(() => text(app!.page, '#vtl-update-version')).toBe(`Installierte Version: ${VERSION}`);
     return app;
@@ -99,6 +98,8 @@ describe('update dialog in a build that acts as the installed Windows app', () =
       body: { until: held },
     });
     const { page, dataDir } = await start();
+    // The host ends after starting the installer.
+    app!.expectErrors(HOST_GONE_ERROR);
     const before = installerRequests();
 
     // Nothing is searched before 1.5 s; then the dialog opens without a click.
@@ -172,6 +173,7 @@ describe('update dialog in a build that acts as the installed Windows app', () =
   it('with the storage lock on, the installation fails with the lock text and downloads nothing', async () => {
     server.serveRelease('0.2.2', fakeInstaller(MIN_INSTALLER), { signed: false });
     const { page, dataDir } = await start({ [STORE_KEY]: '{ kaputt' });
+    app!.expectErrors(STORE_LOCK_ERROR);
     await page.clock.runFor(1600);
     await page.locator('#vtl-update-dialog').waitFor({ state: 'visible' });
     const before = installerRequests();
