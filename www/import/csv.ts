@@ -127,8 +127,9 @@ function tableOf(text: string): { sep: string; rows: string[][]; width: number }
 
 const looksLikeValue = (s: string) => /^[-+]?[\d.,]+[-+]?$/.test(s) || /^\d{1,2}\.\d{1,2}\.\d{2,4}$/.test(s);
 
-export function readCsvTable(bytes: Uint8Array): CsvTable {
-  const { text, encoding } = decodeStatementBytes(bytes);
+/** `decoded` saves decoding the bytes a second time. */
+export function readCsvTable(bytes: Uint8Array, decoded = decodeStatementBytes(bytes)): CsvTable {
+  const { text, encoding } = decoded;
   if (text.includes('\u0000')) throw new StatementError(MSG_NOT_RECOGNISED);
   const table = tableOf(text);
   if (!table) throw new StatementError(MSG_NOT_RECOGNISED);

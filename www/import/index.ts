@@ -54,9 +54,13 @@ async function refuse(err: unknown): Promise<void> {
   return alertBox('Der Kontoauszug konnte nicht gelesen werden; es wurde nichts geändert.');
 }
 
-/** The account a CSV's remembered mapping belongs to, if one fits the file's columns. */
+/**
+ * The account whose remembered mapping fits the file's columns: the one with the file's IBAN
+ * first, else any.
+ */
 function accountWithMapping(table: CsvTable): { id: string; mapping: CsvMapping } | null {
-  for (const a of state.data.accounts ?? []) {
+  const byIban = accountByIban(state.data, table.accountIban);
+  for (const a of [...(byIban ? [byIban] : []), ...(state.data.accounts ?? [])]) {
     const m = a[CSV_MAPPING_KEY] as Partial<CsvMapping> | undefined;
     if (mappingFits(m, table.headers)) return { id: String(a.id), mapping: m };
   }
@@ -78,13 +82,10 @@ async function importFile(file: File): Promise<void> {
   try {
     const read = readStatement(new Uint8Array(await file.arrayBuffer()));
     if (read.kind === 'csv') {
-      const byIban = accountByIban(state.data, read.table.accountIban);
-      const remembered = byIban && mappingFits(byIban[CSV_MAPPING_KEY] as Partial<CsvMapping>, read.table.headers)
-        ? { id: String(byIban.id), mapping: byIban[CSV_MAPPING_KEY] as CsvMapping }
-        : accountWithMapping(read.table);
+      const remembered = accountWithMapping(read.table);
       mapping = await chooseCsvMapping(read.table, remembered?.mapping ?? guessMapping(read.table.headers));
       if (!mapping) return;
-      accountId = byIban ? String(byIban.id) : (remembered?.id ?? '');
+      accountId = String(accountByIban(state.data, read.table.accountIban)?.id ?? remembered?.id ?? '');
       statement = csvStatement(read.table, mapping);
     } else statement = read.statement;
   } catch (err) {

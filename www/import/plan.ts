@@ -148,7 +148,10 @@ export function undoableBookings(data: FinanceData): Transaction[] {
   const last = lastImport(data);
   if (!last) return [];
   const looks = new Map(last.bookings.map((b) => [Number(b.id), b.look]));
-  return (data.tx ?? []).filter((t) => looks.get(Number(t.id)) === bookingLook(t));
+  return (data.tx ?? []).filter((t) => {
+    const look = looks.get(Number(t.id));
+    return look !== undefined && look === bookingLook(t);
+  });
 }
 
 /** Removes them; the import is then forgotten, edited bookings stay. Returns how many went. */

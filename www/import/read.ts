@@ -13,12 +13,13 @@ export type ReadResult = { kind: 'statement'; statement: Statement } | { kind: '
 
 export function readStatement(bytes: Uint8Array): ReadResult {
   if (bytes.length > MAX_STATEMENT_BYTES) throw new StatementError(MSG_TOO_LARGE);
-  const { text } = decodeStatementBytes(bytes);
+  const decoded = decodeStatementBytes(bytes);
+  const { text } = decoded;
   const start = text.trimStart();
   if (!start) throw new StatementError(MSG_EMPTY);
   if (start.startsWith('<')) return { kind: 'statement', statement: parseCamt(start) };
   if (looksLikeMt940(text)) return { kind: 'statement', statement: parseMt940(text) };
   if (/^%PDF|^PK\u0003\u0004/.test(start)) throw new StatementError(MSG_NOT_RECOGNISED);
-  return { kind: 'csv', table: readCsvTable(bytes) };
+  return { kind: 'csv', table: readCsvTable(bytes, decoded) };
 }
 
