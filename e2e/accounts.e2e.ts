@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { CLOCK, openView, seedRecord, storedRecord, tx } from './finance-fixture.js';
 import { type App, startApp } from './harness.js';
-import { watchLift } from './helpers/touch.js';
+import { touchScreen } from './helpers/touch.js';
 
 let app: App | undefined;
 afterEach(async () => {
@@ -235,37 +235,17 @@ describe('accounts view', () => {
     });
     const page = app.page;
     await openView(app, 'wealth');
-    const cdp = await app.context.newCDPSession(page);
-    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
-    const centre = async (id: string) => {
-      const box = (await page.locator(`.account-row[data-account-id="${id}"] .account-name`).boundingBox())!;
-      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    };
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y }] : [] });
+    const touch = await touchScreen(page);
+    const row = (id: string) => `.account-row[data-account-id="${id}"] .account-name`;
     const order = async () => (await storedRecord(app!))?.accounts.map((x: { id: string }) => x.id);
     const before = await order();
 
     // Moved 10 pixels right away: no reorder, however the finger goes on past the press time.
-    const a = await centre('a');
-    const c = await centre('c');
-    let lifted = await watchLift(page);
-    await touch('touchStart', a);
-    await touch('touchMove', { x: a.x, y: a.y + 10 });
-    await page.clock.runFor(500);
-    await touch('touchMove', c);
-    await touch('touchEnd');
-    await lifted();
+    await touch.earlyMove(row('a'), row('c'));
     expect(await order()).toEqual(before);
 
     // Held for the press time, then moved onto the last row.
-    lifted = await watchLift(page);
-    await touch('touchStart', a);
-    await page.clock.runFor(550);
-    await touch('touchMove', { x: c.x, y: (a.y + c.y) / 2 });
-    await touch('touchMove', c);
-    await touch('touchEnd');
-    await lifted();
+    await touch.longPressDrag(row('a'), row('c'));
     await expect.poll(order).toEqual(['b', 'c', 'a']);
   });
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { CLOCK, TODAY, openView, seedRecord, storedRecord, tx } from './finance-fixture.js';
 import { type App, startApp } from './harness.js';
-import { watchLift } from './helpers/touch.js';
+import { touchScreen } from './helpers/touch.js';
 
 let app: App | undefined;
 afterEach(async () => {
@@ -86,26 +86,8 @@ describe('account charts by touch', () => {
     const page = app.page;
     await openView(app, 'charts');
     const order = () => page.locator('#accountCharts .chart-card').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.accountId));
-    const cdp = await app.context.newCDPSession(page);
-    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: Math.round(p.x), y: Math.round(p.y) }] : [] });
-    const centre = async (selector: string) => {
-      const box = (await page.locator(selector).boundingBox())!;
-      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    };
-    const press = async (from: string, onto: string, early: boolean) => {
-      const a = await centre(from);
-      const b = await centre(onto);
-      const lifted = await watchLift(page);
-      await touch('touchStart', a);
-      if (early) await touch('touchMove', { x: a.x, y: a.y - 10 });
-      await page.clock.runFor(550);
-      await touch('touchMove', { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
-      await touch('touchMove', b);
-      await touch('touchEnd');
-      await lifted();
-    };
+    const touch = await touchScreen(page);
+    const press = (from: string, onto: string, early: boolean) => touch.longPressDrag(from, onto, early ? -10 : 0);
     // Towards the start only: a swipe the other way would be the browser's own back gesture.
     await press(`${card('c')} .chart-name`, `${card('a')} .chart-name`, true);
     await press(`${card('c')} select`, `${card('a')} .chart-name`, false);

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CLOCK, openView, seedRecord, storedRecord, tx } from './finance-fixture.js';
 import { type App, startApp } from './harness.js';
-import { watchLift } from './helpers/touch.js';
+import { touchScreen } from './helpers/touch.js';
 
 let app: App | undefined;
 afterEach(async () => {
@@ -262,45 +262,6 @@ describe('row order of lists', () => {
 });
 
 describe('touch gestures', () => {
-  type Point = { x: number; y: number };
-  async function touchOf(page: Page) {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
-    const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: Point) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: Math.round(p.x), y: Math.round(p.y) }] : [] });
-    const centre = async (selector: string): Promise<Point> => {
-      const box = await page.locator(selector).first().boundingBox();
-      if (!box) throw new Error(`${selector} not visible`);
-      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    };
-    return {
-      /** Moves 10 pixels at once, then on to the target after the press time: must scroll only. */
-      async earlyMove(from: string, onto: string) {
-        const a = await centre(from);
-        const b = await centre(onto);
-        const lifted = await watchLift(page);
-        await send('touchStart', a);
-        await send('touchMove', { x: a.x, y: a.y + 10 });
-        await page.clock.runFor(500);
-        await send('touchMove', b);
-        await send('touchEnd');
-        await lifted();
-      },
-      /** Rests for the press time, then moves onto the target and lifts. */
-      async longPressDrag(from: string, onto: string) {
-        const a = await centre(from);
-        const b = await centre(onto);
-        const lifted = await watchLift(page);
-        await send('touchStart', a);
-        await page.clock.runFor(550);
-        await send('touchMove', { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
-        await send('touchMove', b);
-        await send('touchEnd');
-        await lifted();
-      },
-    };
-  }
-
   it('moves a dashboard figure card and a balance card only after the long press', async () => {
     app = await startApp({
       clock: CLOCK,
@@ -314,7 +275,7 @@ describe('touch gestures', () => {
     });
     const { page } = app;
     await page.waitForSelector('#dashboardStats > .card[aria-label]');
-    const touch = await touchOf(page);
+    const touch = await touchScreen(page);
     const stat = (key: string) => `#dashboardStats > [data-sort-key="${key}"]`;
     await touch.earlyMove(stat(NET), stat(INCOME));
     expect(await statKeys(page)).toEqual([INCOME, EXPENSE, NET]);
@@ -352,7 +313,7 @@ describe('touch gestures', () => {
     const { page } = app;
     await openView(app, 'transactions');
     await page.waitForSelector('#allRows > tr[data-layout-row-key]');
-    const touch = await touchOf(page);
+    const touch = await touchScreen(page);
     const nameCell = (id: number) => `#allRows > tr[data-nimbra-row-id="tx-${id}"] td >> nth=1`;
     expect(await rowIds(page)).toEqual(['tx-3', 'tx-2', 'tx-1']);
     await touch.earlyMove(nameCell(3), nameCell(1));

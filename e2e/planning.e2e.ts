@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { seedRecord, tx as fixtureTx } from './finance-fixture.js';
 import { type App, dismissStartupLockRefusal, STORE_LOCK_ERROR, startApp } from './harness.js';
+import { touchScreen } from './helpers/touch.js';
 
 const KEY = 'nimbra-pro-beta-v99-private-start-2026-11';
 const S = ' › ';
@@ -378,9 +379,8 @@ describe('planning view', () => {
 
   it('moves with a long touch press: a subcategory onto a row of another group, a group onto a group', async () => {
     const { page } = await start();
-    const cdp = await page.context().newCDPSession(page);
-    const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    const screen = await touchScreen(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) => screen.send(type, { x, y });
     const centre = async (selector: string) => {
       const b = (await page.locator(selector).boundingBox())!;
       return { x: b.x + 8, y: b.y + b.height / 2 };
