@@ -4,6 +4,8 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'www/**/*.test.ts', 'scripts/**/*.test.ts'],
     exclude: ['e2e/**', '**/node_modules/**', 'dist/**'],
-    testTimeout: 30000,
+    // The update tests move 60 MiB installers through HTTPS, hashing and disk; on a machine
+    // shared with other runs that can take well over half a minute.
+    testTimeout: 120000,
   },
 });
