@@ -105,7 +105,7 @@ describe('category manager', () => {
     await page.click('#txAddMainCat');
     await answerText(page, 'Urlaub');
     await notice(page, 'Kategorie angelegt');
-    await group(page, 'Urlaub').getByRole('button', { name: '＋ Unterkategorie' }).click();
+    await group(page, 'Urlaub').getByRole('button', { name: 'Unterkategorie', exact: true }).click();
     await expect.poll(() => page.locator('#txCatEditDescription').textContent()).toBe('Neue Unterkategorie für „Urlaub“ eingeben.');
     await answerText(page, 'Flug');
     let stored = await record(app!);
@@ -342,7 +342,7 @@ describe('record names in the English mode', () => {
     await page.evaluate(() => (window as any).switchView('categories'));
     await expect.poll(() => texts('#categoryRows .plan-title')).toEqual(['Fixkosten', '↳ Konto', 'Einnahmen']);
     // A name quoted in a prompt stays as typed too; the words around it are translated.
-    await page.locator('#categoryRows .plan-icon', { hasText: '✎' }).first().click();
+    await page.locator('#categoryRows .plan-icon:has(.icon-edit)').first().click();
     const prompt = page.locator('dialog.vh-modal[open] .vh-modal-message');
     await expect.poll(() => prompt.textContent()).toBe('New name for „Fixkosten“:');
     await page.keyboard.press('Escape');

@@ -32,11 +32,11 @@ describe('payment status', () => {
     await openView(app, 'fixedcosts');
     await expect.poll(() => page.locator('#fixedCostsMonth').inputValue()).toBe('11.2026');
     const wohnen = row(page, 'Wohnen');
-    await hasText(wohnen.locator('.fc-status'), '○ Nicht bezahlt');
+    await hasText(wohnen.locator('.fc-status'), 'Nicht bezahlt');
     await hasText(wohnen.locator('.fc-matches'), 'Noch keine passende Buchung · Rechnung / Ausgabe');
     await hasText(page.locator('#fixedCostsPlannedTotal'), 'Geplant: €\u00a01.000,00');
 
-    await wohnen.getByRole('button', { name: '＋ Buchung' }).click();
+    await wohnen.getByRole('button', { name: 'Buchung', exact: true }).click();
     await page.locator('#modal').waitFor();
     const values = await page.evaluate(() =>
       ['fName', 'fType', 'fDate', 'fAmount', 'fCategory', 'fAccount', 'fPaid'].map((id) => (document.getElementById(id) as HTMLInputElement).value),
@@ -46,13 +46,13 @@ describe('payment status', () => {
     await page.locator('#toast', { hasText: 'Buchung gespeichert' }).waitFor();
 
     // Redrawn in place, same month and filter.
-    await hasText(wohnen.locator('.fc-status'), '✓ Bezahlt');
+    await hasText(wohnen.locator('.fc-status'), 'Bezahlt');
     await hasText(wohnen.locator('.fc-matches'), '1 passende Buchung · Rechnung / Ausgabe');
     const booked = wohnen.locator('button.fc-booked');
     expect(await booked.isDisabled()).toBe(true);
     expect(await booked.getAttribute('aria-label')).toBe('Wohnen ist bereits bezahlt; keine weitere Buchung möglich');
-    await hasText(page.locator('#fixedCostsSummary [data-filter="paid"]'), '✓ 1 bezahlt');
-    await hasText(page.locator('#fixedCostsSummary [data-filter="open"]'), '○ 1 offen');
+    await hasText(page.locator('#fixedCostsSummary [data-filter="paid"]'), '1 bezahlt');
+    await hasText(page.locator('#fixedCostsSummary [data-filter="open"]'), '1 offen');
     await hasText(page.locator('#fixedCostsPaidTotal'), 'Bezahlt: €\u00a0800,00');
 
     // The counters filter; a second click shows all again.
@@ -118,14 +118,14 @@ describe('payment status', () => {
     await openView(app, 'fixedcosts');
     const wohnen = row(page, 'Wohnen');
     // Completed but dated tomorrow: still open.
-    await hasText(wohnen.locator('.fc-status'), '○ Nicht bezahlt');
+    await hasText(wohnen.locator('.fc-status'), 'Nicht bezahlt');
     await hasText(wohnen.locator('.fc-still-open'), 'Noch offen: €\u00a0800,00');
     // The next day, the drawn list is out of date.
     await page.clock.setSystemTime(new Date('2026-11-16T09:00:00'));
-    await wohnen.getByRole('button', { name: '＋ Buchung' }).click();
+    await wohnen.getByRole('button', { name: 'Buchung', exact: true }).click();
     await page.locator('#toast', { hasText: 'Diese Fixkosten sind bereits vollständig bezahlt. Keine weitere Buchung nötig.' }).waitFor();
     expect(await page.locator('#modal').count()).toBe(0);
-    await hasText(wohnen.locator('.fc-status'), '✓ Bezahlt');
+    await hasText(wohnen.locator('.fc-status'), 'Bezahlt');
     expect((await storedRecord(app)).tx).toHaveLength(1);
   });
 });

@@ -22,7 +22,7 @@ async function editPage(page: Page, name: string): Promise<void> {
   await page.evaluate(() => (window as any).switchView('settings'));
   await page.locator('#layoutSettingsCard').getByRole('button', { name, exact: true }).click();
   await page.click('#layoutEditStart');
-  await page.getByRole('heading', { name: `✎ ${name} bearbeiten` }).waitFor();
+  await page.getByRole('heading', { name: `${name} bearbeiten` }).waitFor();
 }
 
 describe('hiding and restoring cards', () => {
@@ -35,14 +35,14 @@ describe('hiding and restoring cards', () => {
     await editPage(page, 'Dashboard');
     expect(await page.isVisible('#dashboard')).toBe(true);
     // With nothing hidden the list says so.
-    await bar(page).getByRole('button', { name: '＋ Hinzufügen' }).click();
+    await bar(page).getByRole('button', { name: 'Hinzufügen', exact: true }).click();
     await expect(page.locator('.layout-edit-list').textContent()).resolves.toBe('Keine ausgeblendeten Karten auf dieser Seite.');
 
     await page.getByRole('button', { name: 'Ausgaben gesamt ausblenden' }).click();
     // Still visible while editing, dimmed, with the way back.
     await expect(page.locator(`[data-sort-key="${EXPENSE}"]`).getAttribute('class')).resolves.toContain('layout-card-pending-hidden');
     await page.getByRole('button', { name: 'Ausgaben gesamt wiederherstellen' }).waitFor();
-    await expect(page.locator('.layout-edit-list').textContent()).resolves.toBe('＋ Ausgaben gesamt');
+    await expect(page.locator('.layout-edit-list').textContent()).resolves.toBe('Ausgaben gesamt');
     await bar(page).getByRole('button', { name: 'Speichern' }).click();
     await waitToast(page, 'Seitenlayout gespeichert');
     expect(await shownStats(page)).toEqual([NET, INCOME]);
@@ -63,8 +63,8 @@ describe('hiding and restoring cards', () => {
     expect(await shownStats(page)).toEqual([INCOME, NET]);
 
     await editPage(page, 'Dashboard');
-    await bar(page).getByRole('button', { name: '＋ Hinzufügen' }).click();
-    await page.locator('.layout-edit-list').getByRole('button', { name: '＋ Ausgaben gesamt' }).click();
+    await bar(page).getByRole('button', { name: 'Hinzufügen', exact: true }).click();
+    await page.locator('.layout-edit-list').getByRole('button', { name: 'Ausgaben gesamt' }).click();
     await bar(page).getByRole('button', { name: 'Speichern' }).click();
     await waitToast(page, 'Seitenlayout gespeichert');
     expect(await shownStats(page)).toEqual([INCOME, EXPENSE, NET]);
@@ -166,8 +166,8 @@ describe('the hide and restore buttons of closed tool cards', () => {
   const TOOLS = ['vh-release', 'vh-assets', 'vh-audit', 'vh-calendar', 'v176-simulator'];
 
   it.each([
-    ['de', 'Dashboard', 'ausblenden', 'wiederherstellen', '× Ausblenden'],
-    ['en', 'Dashboard', 'Hide', 'Restore', '× Hide'],
+    ['de', 'Dashboard', 'ausblenden', 'wiederherstellen', 'Ausblenden'],
+    ['en', 'Dashboard', 'Hide', 'Restore', 'Hide'],
   ])('are visible and reachable by Tab in a closed card (%s), and act without opening it', async (language, pageName, hideWord, restoreWord, removeText) => {
     app = await startApp({ clock: CLOCK, seed: { ...seedRecord({}), 'vornhalt-ui-language': language } });
     const { page } = app;
@@ -176,7 +176,7 @@ describe('the hide and restore buttons of closed tool cards', () => {
     await page.locator('#layoutSettingsCard button[data-layout-page="dashboard"]').click();
     await page.click('#layoutEditStart');
     await page.locator('.layout-edit-bar').waitFor();
-    expect(await page.locator('.layout-edit-bar h3').textContent()).toBe(language === 'en' ? '✎ Edit dashboard' : `✎ ${pageName} bearbeiten`);
+    expect(await page.locator('.layout-edit-bar h3').textContent()).toBe(language === 'en' ? 'Edit dashboard' : `${pageName} bearbeiten`);
     for (const id of TOOLS) {
       const card = page.locator(`#${id}`);
       expect(await card.evaluate((d) => d.querySelector('details')!.open)).toBe(false);
@@ -220,7 +220,7 @@ describe('the hide and restore buttons of closed tool cards', () => {
     await page.evaluate(() => (window as any).switchView('settings'));
     await page.locator('#layoutSettingsCard button[data-layout-page="wealth"]').click();
     await page.click('#layoutEditStart');
-    await page.getByRole('heading', { name: '✎ Edit accounts' }).waitFor();
+    await page.getByRole('heading', { name: 'Edit accounts' }).waitFor();
     await page.getByRole('button', { name: 'Hide Net worth', exact: true }).click();
     await page.getByRole('button', { name: 'Restore Net worth', exact: true }).waitFor();
     // A record name stays as typed.

@@ -152,7 +152,7 @@ describe('planning view', () => {
 
   it('adds a subcategory for the chosen month and refuses bad names with the exact messages', async () => {
     const { page } = await start();
-    const add = () => rowOf(page, 'Wohnen').getByRole('button', { name: '＋ Unterkategorie' }).click();
+    const add = () => rowOf(page, 'Wohnen').getByRole('button', { name: 'Unterkategorie', exact: true }).click();
     const question = 'Neue Unterkategorie für „Wohnen“ (z. B. Tanken, Versicherung):';
     const before = await app!.stored(KEY);
     for (const [answer, text] of [
@@ -175,13 +175,13 @@ describe('planning view', () => {
     await setMonth(page, '2026-12');
     expect(await rowOf(page, `Wohnen${S}Internet`).count()).toBe(0);
     // the main row now offers to take it into December
-    await rowOf(page, 'Wohnen').getByRole('button', { name: '↻ Internet übernehmen' }).click();
+    await rowOf(page, 'Wohnen').getByRole('button', { name: 'Internet übernehmen' }).click();
     await answerPrompt(page, `Monatsbetrag für „Wohnen${S}Internet“ in 2026-12 (€):`, '0,00', '39,90');
     await notice(page, 'Kategorie für 2026-12 übernommen');
     expect((await record(app!)).monthBudgets['2026-12'][`Wohnen${S}Internet`]).toBe(39.9);
   });
 
-  it('offers "↻ … übernehmen" only for a subcategory it can take into the month', async () => {
+  it('offers "… übernehmen" only for a subcategory it can take into the month', async () => {
     const F = `Reisen${S}Flug`;
     app = await startApp({
       clock: '2026-11-15T10:00:00',
@@ -199,11 +199,11 @@ describe('planning view', () => {
     await setMonth(page, '2026-12');
     const offered = () => rowOf(page, 'Reisen').locator('.plan-reuse-sub').allTextContents();
     // Gepäck and Lounge are hidden only because Flug does not apply in December
-    await expect.poll(offered).toEqual(['↻ Flug übernehmen']);
-    await rowOf(page, 'Reisen').getByRole('button', { name: '↻ Flug übernehmen' }).click();
+    await expect.poll(offered).toEqual(['Flug übernehmen']);
+    await rowOf(page, 'Reisen').getByRole('button', { name: 'Flug übernehmen' }).click();
     await answerPrompt(page, `Monatsbetrag für „${F}“ in 2026-12 (€):`, '300,00', '250');
     await notice(page, 'Kategorie für 2026-12 übernommen');
-    await expect.poll(offered).toEqual(['↻ Lounge übernehmen']);
+    await expect.poll(offered).toEqual(['Lounge übernehmen']);
     expect(await rowOf(page, `${F}${S}Gepäck`).count()).toBe(1);
     expect(app.errors).toEqual([]);
   });
@@ -211,7 +211,7 @@ describe('planning view', () => {
   it('promotes a month category to every month', async () => {
     const { page } = await start();
     // a subcategory of a month category inherits its months
-    await rowOf(page, 'Urlaub').getByRole('button', { name: '＋ Unterkategorie' }).click();
+    await rowOf(page, 'Urlaub').getByRole('button', { name: 'Unterkategorie', exact: true }).click();
     await answerPrompt(page, 'Neue Unterkategorie für „Urlaub“ (z. B. Tanken, Versicherung):', null, 'Flug');
     await notice(page, 'Unterkategorie angelegt');
     expect((await record(app!)).categoryMonths[`Urlaub${S}Flug`]).toEqual(['2026-11']);

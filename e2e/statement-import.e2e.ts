@@ -267,7 +267,7 @@ describe('bank statement import', () => {
     await page.waitForSelector('#sidebar');
     await page.evaluate(() => (window as any).vornhaltSetLanguage('en'));
     await openView(app, 'transactions');
-    await expect(page.locator('#importStatementButton').textContent()).resolves.toBe('⇪ Import bank statement');
+    await expect(page.locator('#importStatementButton').textContent()).resolves.toBe('Import bank statement');
     await page.setInputFiles('#importStatement', CSV);
     await page.locator('#csvMappingDialog .vh-modal-title', { hasText: 'Map CSV columns' }).waitFor();
     await page.click('#csvMappingNext');

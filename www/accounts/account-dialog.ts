@@ -3,6 +3,7 @@ import { state } from '../store/state.js';
 import { amountField, readAmount, setAmount } from '../ui/amount-field.js';
 import { alertBox, type ModalHandle, openModal } from '../ui/dialogs.js';
 import { h } from '../ui/dom.js';
+import { withIcon } from '../ui/icons.js';
 import { toast } from '../ui/toast.js';
 import { formatIban } from '../import/iban.js';
 import { ibanProblem, saveAccount } from './account-ops.js';
@@ -55,7 +56,7 @@ function buildForm() {
   ];
   const stepLabel = h('p', { id: 'accountStepLabel', class: 'kicker' });
   const cancel = h('button', { type: 'button', class: 'btn', id: 'accountCancel' }, 'Abbrechen');
-  const back = h('button', { type: 'button', class: 'btn', id: 'accountBack' }, '← Zurück');
+  const back = h('button', { type: 'button', class: 'btn', id: 'accountBack' }, withIcon('back', 'Zurück'));
   const next = h('button', { type: 'button', class: 'btn btn-primary', id: 'accountNext' }, 'Weiter →');
   const save = h('button', { type: 'submit', class: 'btn btn-primary', id: 'accountSave' }, 'Speichern');
   const title = h('h2', { id: 'accountDialogTitle' });

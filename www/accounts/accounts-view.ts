@@ -9,6 +9,7 @@ import { state } from '../store/state.js';
 import type { Account } from '../store/types.js';
 import { alertBox, promptBox } from '../ui/dialogs.js';
 import { byId, h, setChildren } from '../ui/dom.js';
+import { withIcon } from '../ui/icons.js';
 import { toast } from '../ui/toast.js';
 import { addOrEditAccount } from './account-dialog.js';
 import { accountDeleteDetail, addInstitution, institutionAccounts, removeAccounts, renameInstitution, reorderAccounts } from './account-ops.js';
@@ -36,9 +37,9 @@ export function buildAccountsView(): void {
         h('div', { id: 'institutionRows', class: 'institution-rows' }),
         h('p', { class: 'note' }, 'Mehrere Konten pro Institut möglich.'),
       ),
-      h('button', { type: 'button', class: 'btn', id: 'addInstitution', onclick: () => void addInstitutionFlow() }, '＋ Neues Institut anlegen'),
+      h('button', { type: 'button', class: 'btn', id: 'addInstitution', onclick: () => void addInstitutionFlow() }, withIcon('plus', 'Neues Institut anlegen')),
       h('div', { id: 'accountRows', class: 'account-rows' }),
-      h('button', { type: 'button', class: 'btn btn-primary', id: 'addAccount', onclick: () => addOrEditAccount(null) }, '＋ Neues Konto anlegen'),
+      h('button', { type: 'button', class: 'btn btn-primary', id: 'addAccount', onclick: () => addOrEditAccount(null) }, withIcon('plus', 'Neues Konto anlegen')),
     ),
     h(
       'div',

@@ -10,6 +10,7 @@ import { state } from '../store/state.js';
 import type { Account } from '../store/types.js';
 import { dateField } from '../ui/date-field.js';
 import { byId, h, setChildren } from '../ui/dom.js';
+import { icon } from '../ui/icons.js';
 import { accountBalancesAt } from './balances.js';
 import { chartSvg } from './chart-svg.js';
 import { svgElement } from '../ui/svg-dom.js';
@@ -105,7 +106,7 @@ function buildCard(a: Account, day: string, current: number): { signature: strin
         'div',
         { class: 'chart-card-head' },
         h('div', null, h('strong', { class: 'chart-name', id: nameId, ...USER_CONTENT }, a.name), h('div', { class: `chart-balance${current < 0 ? ' negative' : ''}` }, eur(current))),
-        h('div', { class: 'chart-tools' }, h('span', { class: 'chip' }, 'Kontoverlauf'), h('span', { class: 'chart-handle', title: 'Zum Verschieben ziehen', 'aria-hidden': 'true' }, '⠿')),
+        h('div', { class: 'chart-tools' }, h('span', { class: 'chip' }, 'Kontoverlauf'), h('span', { class: 'chart-handle', title: 'Zum Verschieben ziehen', 'aria-hidden': 'true' }, icon('grip'))),
       ),
       select,
       choice.period === 'custom'

@@ -2,6 +2,7 @@
 // (cancel, ×, Escape, a click beside the dialog) says no, and the answer comes exactly once.
 import { openModal } from '../ui/dialogs.js';
 import { h } from '../ui/dom.js';
+import { icon } from '../ui/icons.js';
 
 const DEFAULT_TITLE = 'Eintrag löschen?';
 const DEFAULT_MESSAGE = 'Möchtest du diesen Eintrag dauerhaft entfernen? Diese Aktion kann nicht rückgängig gemacht werden.';
@@ -24,7 +25,7 @@ export function confirmNimbraDelete(title?: string, message?: string, detail?: s
       const body = h(
         'div',
         { class: 'nimbra-delete' },
-        h('div', { class: 'nimbra-delete-head' }, h('span', { class: 'nimbra-delete-icon', 'aria-hidden': 'true' }, '🗑'), h('h2', { id: 'nimbraDeleteTitle' }, title || DEFAULT_TITLE), close),
+        h('div', { class: 'nimbra-delete-head' }, h('span', { class: 'nimbra-delete-icon', 'aria-hidden': 'true' }, icon('trash')), h('h2', { id: 'nimbraDeleteTitle' }, title || DEFAULT_TITLE), close),
         h('p', { id: 'nimbraDeleteMessage', class: 'nimbra-delete-message' }, message || DEFAULT_MESSAGE),
         detailLine,
       );

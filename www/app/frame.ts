@@ -2,6 +2,7 @@
 // fill their section's content container; the frame itself draws no record data.
 import './frame.css';
 import { byId, h } from '../ui/dom.js';
+import { icon, type IconName, withIcon } from '../ui/icons.js';
 import {
   NAV_ENTRIES,
   type NavEntry,
@@ -30,7 +31,7 @@ function navItem(entry: NavEntry): HTMLElement {
   const main = h(
     'button',
     { type: 'button', class: 'nav-link', id: entry.id, 'data-view': entry.view },
-    h('span', { class: 'nav-icon', 'aria-hidden': 'true' }, entry.icon),
+    h('span', { class: 'nav-icon', 'aria-hidden': 'true' }, icon(entry.icon)),
     h('span', { class: 'nav-label' }, entry.label),
   );
   if (!entry.group) {
@@ -47,7 +48,7 @@ function navItem(entry: NavEntry): HTMLElement {
       'aria-expanded': 'false',
       'aria-label': `${entry.group.name}-Untermenü ausklappen`,
     },
-    '⌄',
+    icon('chevronDown'),
   );
   // "Einstellungen" carries the expanded state on its arrow only.
   if (entry.group.id !== 'settingsNavGroup') {
@@ -83,14 +84,14 @@ function sidebar(): HTMLElement {
       h(
         'button',
         { type: 'button', class: 'nav-link nav-quit', id: 'appQuitButton', 'aria-label': 'Programm beenden', hidden: true },
-        h('span', { class: 'nav-icon', 'aria-hidden': 'true' }, '⏻'),
+        h('span', { class: 'nav-icon', 'aria-hidden': 'true' }, icon('power')),
         h('span', { class: 'nav-label' }, 'Beenden'),
       ),
     ),
     h(
       'footer',
       { class: 'sidebar-footer' },
-      h('span', { class: 'footer-lock', 'aria-hidden': 'true' }, '🔒'),
+      h('span', { class: 'footer-lock', 'aria-hidden': 'true' }, icon('lock')),
       h(
         'p',
         null,
@@ -102,11 +103,11 @@ function sidebar(): HTMLElement {
   );
 }
 
-const WINDOW_CONTROLS: readonly [string, string, string][] = [
-  ['vtl-minimize', 'Minimieren', '–'],
-  ['vtl-maximize', 'Maximieren oder Wiederherstellen', '▢'],
-  ['vtl-fullscreen', 'Vollbild ein- oder ausschalten', '⛶'],
-  ['vtl-close', 'Programm beenden', '×'],
+const WINDOW_CONTROLS: readonly [string, string, IconName][] = [
+  ['vtl-minimize', 'Minimieren', 'minimize'],
+  ['vtl-maximize', 'Maximieren oder Wiederherstellen', 'maximize'],
+  ['vtl-fullscreen', 'Vollbild ein- oder ausschalten', 'fullscreen'],
+  ['vtl-close', 'Programm beenden', 'close'],
 ];
 
 function topbar(): HTMLElement {
@@ -122,12 +123,12 @@ function topbar(): HTMLElement {
     h(
       'div',
       { class: 'topbar-actions' },
-      h('button', { type: 'button', class: 'btn', id: 'bookingsCategoriesBtn', hidden: true }, '＋ Kategorien verwalten'),
-      h('button', { type: 'button', class: 'btn btn-primary', id: 'newBtn', hidden: true }, '＋ Neu'),
+      h('button', { type: 'button', class: 'btn', id: 'bookingsCategoriesBtn', hidden: true }, withIcon('plus', 'Kategorien verwalten')),
+      h('button', { type: 'button', class: 'btn btn-primary', id: 'newBtn', hidden: true }, withIcon('plus', 'Neu')),
       h(
         'div',
         { class: 'window-controls', id: 'vtl-window-controls', role: 'group', 'aria-label': 'Fenstersteuerung', hidden: true },
-        WINDOW_CONTROLS.map(([id, label, glyph]) => h('button', { type: 'button', class: 'btn btn-ghost', id, 'aria-label': label, title: label }, glyph)),
+        WINDOW_CONTROLS.map(([id, label, name]) => h('button', { type: 'button', class: 'btn btn-ghost', id, 'aria-label': label, title: label }, icon(name))),
       ),
     ),
   );
@@ -142,9 +143,9 @@ function designPanel(): HTMLElement[] {
       h(
         'label',
         { class: 'switch theme-switch', for: 'themeToggle' },
-        h('span', null, '☾ Dunkel'),
+        h('span', null, withIcon('moon', 'Dunkel')),
         h('input', { type: 'checkbox', id: 'themeToggle', role: 'switch' }),
-        h('span', null, '☀ Hell'),
+        h('span', null, withIcon('sun', 'Hell')),
       ),
       h('p', { class: 'note' }, 'Deine Einstellung wird lokal gespeichert.'),
     ),

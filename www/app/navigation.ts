@@ -1,5 +1,6 @@
 // Views, submenus, settings panels and the user's sidebar order. switchView is the only way a
 // view is shown.
+import { fixedPair, pairedAttributes } from '../i18n/labels.js';
 import { makeReorderable } from '../layout/reorder.js';
 import { today } from '../store/calc.js';
 import { applyChange } from '../store/change.js';
@@ -41,7 +42,9 @@ function setMenu(groupId: string, open: boolean): void {
   const arrow = group.querySelector<HTMLElement>('.nav-arrow');
   if (arrow) {
     arrow.setAttribute('aria-expanded', expanded);
-    arrow.setAttribute('aria-label', `${name}-Untermenü ${open ? 'einklappen' : 'ausklappen'}`);
+    // Set after the page was translated, so both languages go with it.
+    const label = pairedAttributes({ 'aria-label': fixedPair(`${name}-Untermenü ${open ? 'einklappen' : 'ausklappen'}`) });
+    for (const [attr, value] of Object.entries(label)) arrow.setAttribute(attr, value);
   }
   const main = group.querySelector<HTMLElement>('.nav-group-head .nav-link');
   if (main && groupId !== 'settingsNavGroup') main.setAttribute('aria-expanded', expanded);

@@ -4,8 +4,8 @@ export type TopbarAction = 'newTransaction' | 'newGoal' | 'manageCategories';
 const actions = new Map<TopbarAction, () => void>();
 
 /**
- * "＋ Neu" runs 'newGoal' in the goals view and 'newTransaction' elsewhere;
- * "＋ Kategorien verwalten" runs 'manageCategories'.
+ * "Neu" runs 'newGoal' in the goals view and 'newTransaction' elsewhere;
+ * "Kategorien verwalten" runs 'manageCategories'.
  */
 export function setTopbarAction(action: TopbarAction, run: () => void): void {
   actions.set(action, run);

@@ -1,4 +1,5 @@
 // The page's views, their titles and the sidebar entries. Pure data, no DOM.
+import type { IconName } from '../ui/icons.js';
 
 export const VIEW_IDS = [
   'dashboard',
@@ -66,7 +67,7 @@ export interface NavSubEntry {
 export interface NavEntry {
   key: string;
   label: string;
-  icon: string;
+  icon: IconName;
   /** Element id of the main entry, where other parts of the page name it. */
   id?: string;
   /** The view its main entry opens. */
@@ -80,13 +81,13 @@ export interface NavEntry {
 }
 
 export const NAV_ENTRIES: readonly NavEntry[] = [
-  { key: 'dashboard', label: 'Dashboard', icon: '◈', view: 'dashboard' },
-  { key: 'charts', label: 'Diagramme', icon: '◔', view: 'charts' },
-  { key: 'wealth', label: 'Konten', icon: '▣', view: 'wealth' },
+  { key: 'dashboard', label: 'Dashboard', icon: 'dashboard', view: 'dashboard' },
+  { key: 'charts', label: 'Diagramme', icon: 'charts', view: 'charts' },
+  { key: 'wealth', label: 'Konten', icon: 'accounts', view: 'wealth' },
   {
     key: 'transactions',
     label: 'Buchungen',
-    icon: '⇄',
+    icon: 'transactions',
     view: 'transactions',
     group: {
       id: 'transactionsNavGroup',
@@ -97,7 +98,7 @@ export const NAV_ENTRIES: readonly NavEntry[] = [
   {
     key: 'budget',
     label: 'Fixkosten',
-    icon: '▤',
+    icon: 'fixedCosts',
     view: 'budgets',
     group: {
       id: 'budgetNavGroup',
@@ -111,7 +112,7 @@ export const NAV_ENTRIES: readonly NavEntry[] = [
   {
     key: 'goals',
     label: 'Ziele',
-    icon: '◎',
+    icon: 'goals',
     view: 'goals',
     group: {
       id: 'goalsNavGroup',
@@ -119,13 +120,13 @@ export const NAV_ENTRIES: readonly NavEntry[] = [
       submenu: [{ key: 'tips', label: 'Tipps', view: 'tips' }],
     },
   },
-  { key: 'assistant', label: 'Finanzassistent', icon: '✦', view: 'assistant', id: 'v205-assistant-nav' },
-  { key: 'reports', label: 'Reports', icon: '▦', view: 'reports' },
-  { key: 'help', label: 'Hilfe', icon: '?', view: 'help' },
+  { key: 'assistant', label: 'Finanzassistent', icon: 'assistant', view: 'assistant', id: 'v205-assistant-nav' },
+  { key: 'reports', label: 'Reports', icon: 'reports', view: 'reports' },
+  { key: 'help', label: 'Hilfe', icon: 'help', view: 'help' },
   {
     key: 'settings',
     label: 'Einstellungen',
-    icon: '⚙',
+    icon: 'settings',
     view: 'settings',
     group: {
       id: 'settingsNavGroup',

@@ -42,7 +42,7 @@ export function changeAmount(category: string, value: number): void {
   });
 }
 
-/** "↺" */
+/** "Fixkostenbetrag auf 0 € setzen" */
 export function resetAmount(category: string): void {
   if (!zeroAmount(data(), category, mode(), budgetMonthKey())) {
     toast('Betrag steht bereits auf 0 €');
@@ -96,7 +96,7 @@ export async function promoteToStandard(category: string): Promise<void> {
   applyChange({ notice: '„' + category + '“ gilt jetzt in allen Monaten. Vorhandene Monatswerte bleiben erhalten.' });
 }
 
-/** "＋ Unterkategorie" in a main row. */
+/** "Unterkategorie" in a main row. */
 export async function addSubcategory(main: string): Promise<void> {
   const answer = await promptBox('Neue Unterkategorie für „' + main + '“ (z. B. Tanken, Versicherung):');
   const month = budgetMonthKey();
@@ -119,7 +119,7 @@ export async function addSubcategory(main: string): Promise<void> {
   }
 }
 
-/** "✎" */
+/** "Umbenennen" */
 export async function renameCategory(category: string): Promise<void> {
   const answer = await promptBox('Neuer Name für „' + category + '“:', lastLevel(category));
   const res = renameInPlanning(data(), category, answer);

@@ -53,7 +53,7 @@ export function shownAmount(data: FinanceData, category: string, mode: Mode, mon
   return mode === 'month' ? budgetLimit(category, month, data) : standardAmount(category, data);
 }
 
-/** "↺": false when the shown amount is already 0 (nothing changes). */
+/** "Fixkostenbetrag auf 0 € setzen": false when the shown amount is already 0 (nothing changes). */
 export function zeroAmount(data: FinanceData, category: string, mode: Mode, month: string): boolean {
   if (shownAmount(data, category, mode, month) === 0) return false;
   storeAmount(data, category, mode, month, 0);
@@ -116,7 +116,7 @@ export type SubPlan =
   | { kind: 'create'; path: string }
   | { kind: 'none' };
 
-/** What "＋ Unterkategorie" in a main row does with the answer. */
+/** What "Unterkategorie" in a main row does with the answer. */
 export function planSubcategory(data: FinanceData, main: string, answer: string | null, mode: Mode, month: string): SubPlan {
   const name = (answer ?? '').trim();
   if (!name) return { kind: 'none' };
@@ -143,7 +143,7 @@ export function createSubcategory(data: FinanceData, main: string, path: string,
   else if (mode === 'month') data.categoryMonths[path] = month;
 }
 
-/** "✎" in the planning view; subcategories and payment routes follow. */
+/** "Umbenennen" in the planning view; subcategories and payment routes follow. */
 export function renameInPlanning(data: FinanceData, category: string, answer: string | null): { ok: boolean; message?: string; path?: string } {
   const name = (answer ?? '').trim();
   if (!name) return { ok: false };
@@ -219,7 +219,7 @@ export function planningGroups(data: FinanceData, mode: Mode, month: string): Pl
 }
 
 /**
- * Subcategories of `main` that taking over would make apply in `month` (the "↻ … übernehmen"
+ * Subcategories of `main` that taking over would make apply in `month` (the "… übernehmen"
  * buttons): one hidden only because its parent does not apply there could not be assigned.
  */
 export function inactiveSubcategories(data: FinanceData, main: string, month: string): string[] {

@@ -9,6 +9,7 @@ import { state } from '../store/state.js';
 import { amountField, readAmount } from '../ui/amount-field.js';
 import { dateField } from '../ui/date-field.js';
 import { byId, h, setChildren } from '../ui/dom.js';
+import { icon, type IconName, withIcon } from '../ui/icons.js';
 import { afterMain, lastLevel, SEP } from '../transactions/categories/paths.js';
 import { userOption, userText } from '../ui/user-text.js';
 import { budgetMonthKey, currentMonth, hasMonthAmount, planningView } from './month-rules.js';
@@ -98,8 +99,8 @@ function amountInput(category: string): HTMLInputElement {
   return input;
 }
 
-function iconButton(label: string, title: string, onclick: () => void): HTMLButtonElement {
-  return h('button', { type: 'button', class: 'btn btn-small btn-ghost plan-icon', title, 'aria-label': title + ': ' + label, onclick }, label);
+function iconButton(name: IconName, title: string, onclick: () => void): HTMLButtonElement {
+  return h('button', { type: 'button', class: 'btn btn-small btn-ghost plan-icon', title, 'aria-label': title, onclick }, icon(name));
 }
 
 function row(category: string, isMainRow: boolean, counts: Map<string, number>): HTMLElement {
@@ -117,7 +118,7 @@ function row(category: string, isMainRow: boolean, counts: Map<string, number>):
   }
   const extra: HTMLElement[] = [];
   if (isMainRow) {
-    extra.push(h('button', { type: 'button', class: 'btn btn-small', onclick: () => void addSubcategory(category) }, '＋ Unterkategorie'));
+    extra.push(h('button', { type: 'button', class: 'btn btn-small', onclick: () => void addSubcategory(category) }, withIcon('plus', 'Unterkategorie')));
     if (monthMode) {
       for (const sub of inactiveSubcategories(data(), category, month)) {
         extra.push(
@@ -129,7 +130,7 @@ function row(category: string, isMainRow: boolean, counts: Map<string, number>):
               title: 'Vorhandene Unterkategorie in diesem Monat übernehmen',
               onclick: () => void activateExistingMonthCategory(sub, budgetMonthKey()),
             },
-            '↻ ',
+            icon('takeOver', 'icon-lead'),
             userText(lastLevel(sub)),
             ' übernehmen',
           ),
@@ -161,9 +162,9 @@ function row(category: string, isMainRow: boolean, counts: Map<string, number>):
       'div',
       { class: 'plan-controls' },
       amountInput(category),
-      iconButton('↺', 'Fixkostenbetrag auf 0 € setzen', () => resetAmount(category)),
-      iconButton('✎', 'Umbenennen', () => void renameCategory(category)),
-      iconButton('×', 'Entfernen', () => void removeCategory(category)),
+      iconButton('reset', 'Fixkostenbetrag auf 0 € setzen', () => resetAmount(category)),
+      iconButton('edit', 'Umbenennen', () => void renameCategory(category)),
+      iconButton('close', 'Entfernen', () => void removeCategory(category)),
     ),
   );
 }
@@ -250,7 +251,7 @@ function build(): HTMLElement[] {
         if (chosen) void activateExistingMonthCategory(chosen, budgetMonthKey());
       },
     },
-    '↻ Übernehmen',
+    withIcon('takeOver', 'Übernehmen'),
   );
   const rowsContainer = h('div', { id: 'categoryRows', class: 'plan-rows' });
   attachRegrouping(rowsContainer);
@@ -276,7 +277,7 @@ function build(): HTMLElement[] {
         'div',
         { class: 'plan-structure-head' },
         h('h3', null, 'Kostenstruktur'),
-        h('button', { type: 'button', class: 'btn btn-primary', id: 'costCategoriesBtn', onclick: () => runTopbarAction('manageCategories') }, '＋ Kategorien verwalten'),
+        h('button', { type: 'button', class: 'btn btn-primary', id: 'costCategoriesBtn', onclick: () => runTopbarAction('manageCategories') }, withIcon('plus', 'Kategorien verwalten')),
       ),
       h('p', { class: 'note' }, 'Umbenennen aktualisiert automatisch alle zugehörigen Buchungen und Fixkosten.'),
       h(

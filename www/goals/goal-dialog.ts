@@ -1,4 +1,4 @@
-// The goal dialog: a new goal from "＋ Neu" in the goals view, or an existing one from its card.
+// The goal dialog: a new goal from "Neu" in the goals view, or an existing one from its card.
 import { accountLabelMap } from '../accounts/names.js';
 import { applyChange } from '../store/change.js';
 import { state } from '../store/state.js';

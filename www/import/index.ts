@@ -8,6 +8,7 @@ import { viewContent } from '../app/frame.js';
 import { state } from '../store/state.js';
 import { alertBox, confirmBox } from '../ui/dialogs.js';
 import { h } from '../ui/dom.js';
+import { withIcon } from '../ui/icons.js';
 import { csvStatement, guessMapping, mappingFits, type CsvMapping, type CsvTable } from './csv.js';
 import { accountByIban, undoableBookings, undoLastImport } from './plan.js';
 import { CSV_MAPPING_KEY, openImportPreview } from './preview-dialog.js';
@@ -35,7 +36,7 @@ onWire(() => {
     h(
       'span',
       { class: 'import-actions' },
-      h('button', { type: 'button', class: 'btn btn-small', id: 'importStatementButton', onclick: () => input.click() }, '⇪ Kontoauszug importieren'),
+      h('button', { type: 'button', class: 'btn btn-small', id: 'importStatementButton', onclick: () => input.click() }, withIcon('import', 'Kontoauszug importieren')),
       undoButton,
       h('button', { type: 'button', class: 'btn btn-small', id: 'importRules', onclick: () => void editCategoryRules() }, 'Kategorieregeln'),
       input,

@@ -4,6 +4,7 @@ import { categorySelectEntries } from '../app/category-options.js';
 import { state } from '../store/state.js';
 import { openModal } from '../ui/dialogs.js';
 import { h } from '../ui/dom.js';
+import { withIcon } from '../ui/icons.js';
 import { userOption } from '../ui/user-text.js';
 import { type CategoryRule, categoryRules, RULES_KEY } from './categorise.js';
 
@@ -25,7 +26,7 @@ function ruleRow(rule: CategoryRule): HTMLElement {
 export function editCategoryRules(): Promise<boolean> {
   const list = h('div', { id: 'importRuleList' }, categoryRules(state.data).map(ruleRow));
   const error = h('p', { class: 'import-error', role: 'alert', hidden: true });
-  const add = h('button', { type: 'button', class: 'btn btn-small', id: 'importRuleAdd' }, '＋ Regel hinzufügen');
+  const add = h('button', { type: 'button', class: 'btn btn-small', id: 'importRuleAdd' }, withIcon('plus', 'Regel hinzufügen'));
   const cancel = h('button', { type: 'button', class: 'btn' }, 'Abbrechen');
   const save = h('button', { type: 'button', class: 'btn btn-primary', id: 'importRulesSave' }, 'Speichern');
   const modal = openModal({

@@ -5,6 +5,7 @@ import { switchView } from '../app/navigation.js';
 import { applyChange } from '../store/change.js';
 import { state } from '../store/state.js';
 import { byId, h, setChildren } from '../ui/dom.js';
+import { icon, type IconName, withIcon } from '../ui/icons.js';
 import {
   LAYOUT_PAGES,
   type PageDef,
@@ -133,8 +134,8 @@ interface Edit {
 let edit: Edit | null = null;
 
 const TOOL_TEXTS = {
-  restore: { de: '＋ Wiederherstellen', en: '＋ Restore' },
-  remove: { de: '× Ausblenden', en: '× Hide' },
+  restore: { de: 'Wiederherstellen', en: 'Restore' },
+  remove: { de: 'Ausblenden', en: 'Hide' },
 } as const;
 
 function toolButton(card: HTMLElement): HTMLButtonElement {
@@ -147,8 +148,8 @@ function toolButton(card: HTMLElement): HTMLButtonElement {
   return b;
 }
 
-function setText(el: HTMLElement, text: string): void {
-  if (el.textContent !== text) el.textContent = text;
+function setLabel(el: HTMLElement, name: IconName, text: string): void {
+  if (el.textContent !== text || !el.querySelector(`.icon-${name}`)) setChildren(el, withIcon(name, text));
 }
 
 function toggle(key: string, hide: boolean): void {
@@ -163,7 +164,7 @@ function drawList(own: Candidate[]): void {
   if (!edit.listOpen) return;
   const pending = new Set(edit.pending);
   const hidden = own.filter((c) => pending.has(c.key));
-  const wanted = hidden.map((c) => `＋ ${c.label}`).join('\n') || NONE_HIDDEN;
+  const wanted = hidden.map((c) => c.label).join('\n') || NONE_HIDDEN;
   // Redrawn only when it shows something else, so applying twice changes nothing.
   if (edit.list.dataset.shows === wanted) return;
   edit.list.dataset.shows = wanted;
@@ -171,7 +172,7 @@ function drawList(own: Candidate[]): void {
     edit.list,
     hidden.length
       ? hidden.map((c) =>
-          h('button', { type: 'button', class: 'btn btn-small', onclick: () => toggle(c.key, false) }, '＋ ', c.userLabel ? h('span', { 'data-user-content': '' }, c.label) : c.label),
+          h('button', { type: 'button', class: 'btn btn-small', onclick: () => toggle(c.key, false) }, icon('plus', 'icon-lead'), c.userLabel ? h('span', { 'data-user-content': '' }, c.label) : c.label),
         )
       : h('p', { class: 'note' }, NONE_HIDDEN),
   );
@@ -199,7 +200,7 @@ export function applyHiddenCards(): void {
         flip(card, PENDING_HIDDEN_CLASS, hide);
         const b = toolButton(card);
         const language = getDisplayed();
-        setText(b, pick(hide ? TOOL_TEXTS.restore : TOOL_TEXTS.remove, language));
+        setLabel(b, hide ? 'plus' : 'close', pick(hide ? TOOL_TEXTS.restore : TOOL_TEXTS.remove, language));
         const aria = pick(cardToolLabel(hide ? 'restore' : 'hide', shown), language);
         if (b.getAttribute('aria-label') !== aria) b.setAttribute('aria-label', aria);
         b.onclick = () => toggle(key, !hide);
@@ -258,7 +259,7 @@ export function startLayoutEdit(view: string): void {
   if (edit) cancelLayoutEdit();
   const list = h('div', { class: 'layout-edit-list', hidden: true });
   const editLabel = editPageLabel(fixedPair(page.name));
-  const add = h('button', { type: 'button', class: 'btn', 'aria-expanded': 'false' }, '＋ Hinzufügen');
+  const add = h('button', { type: 'button', class: 'btn', 'aria-expanded': 'false' }, withIcon('plus', 'Hinzufügen'));
   add.addEventListener('click', () => {
     if (!edit) return;
     edit.listOpen = !edit.listOpen;
@@ -272,7 +273,7 @@ export function startLayoutEdit(view: string): void {
     h(
       'div',
       { class: 'layout-edit-head' },
-      h('h3', { 'data-i18n-de': `✎ ${editLabel.de}`, 'data-i18n-en': `✎ ${editLabel.en}` }, `✎ ${pick(editLabel, getDisplayed())}`),
+      h('h3', null, icon('edit', 'icon-lead'), h('span', { 'data-i18n-de': editLabel.de, 'data-i18n-en': editLabel.en }, pick(editLabel, getDisplayed()))),
       h(
         'div',
         { class: 'layout-edit-actions' },
@@ -326,7 +327,7 @@ export function buildLayoutSettings(): void {
         'Blende einzelne Informationskarten und Report-Bereiche aus und füge sie später wieder hinzu. Buchungen, Konten und Sparziele werden dabei nicht gelöscht.',
       ),
       h('div', { class: 'layout-page-choices', role: 'group', 'aria-label': 'Seite' }, buttons),
-      h('button', { type: 'button', class: 'btn btn-primary', id: 'layoutEditStart', onclick: () => startLayoutEdit(chosen) }, '✎ Bearbeiten'),
+      h('button', { type: 'button', class: 'btn btn-primary', id: 'layoutEditStart', onclick: () => startLayoutEdit(chosen) }, withIcon('edit', 'Bearbeiten')),
     ),
   );
 }

@@ -2,6 +2,7 @@
 import { withHostTexts } from '../i18n/host-texts.js';
 import { onWire } from '../app/hooks.js';
 import { h, setChildren } from '../ui/dom.js';
+import { withIcon } from '../ui/icons.js';
 import { createDataFile, disconnectDataFile, openDataFile, saveDataFile } from './datafile.js';
 import { updateFileStatus } from './file-queue.js';
 import { desktopBackupLines, lastLocalSaveText, readSaveHistory, setOverviewRefresher } from './history.js';
@@ -78,7 +79,7 @@ export function startStorageOverview(): void {
   }, OVERVIEW_REFRESH_MS);
 }
 
-function button(id: string, label: string, onclick: () => unknown, extra = ''): HTMLButtonElement {
+function button(id: string, label: string | Node[], onclick: () => unknown, extra = ''): HTMLButtonElement {
   return h('button', { id, type: 'button', class: `btn ${extra}`.trim(), onclick: () => void onclick() }, label);
 }
 
@@ -113,9 +114,9 @@ function buildPanel(): HTMLElement {
     h(
       'div',
       { class: 'vh-storage-actions' },
-      button('createDataFile', '＋ Datendatei erstellen / verbinden', createDataFile, 'btn-primary'),
-      button('openDataFile', '↗ Vorhandene Datendatei öffnen', openDataFile),
-      button('saveDataFile', '↓ Jetzt in Datei speichern', saveDataFile),
+      button('createDataFile', withIcon('plus', 'Datendatei erstellen / verbinden'), createDataFile, 'btn-primary'),
+      button('openDataFile', withIcon('openFile', 'Vorhandene Datendatei öffnen'), openDataFile),
+      button('saveDataFile', withIcon('save', 'Jetzt in Datei speichern'), saveDataFile),
       button('disconnectDataFile', 'Dateiverbindung trennen', disconnectDataFile),
     ),
     h(

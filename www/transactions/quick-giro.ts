@@ -23,7 +23,7 @@ function defaultBank(): string {
 
 const field = (label: string, control: HTMLElement) => h('label', { class: 'field' }, h('span', null, label), control);
 
-/** "＋ Girokonto einrichten": closes the booking without clearing it and asks for the account. */
+/** "Girokonto einrichten": closes the booking without clearing it and asks for the account. */
 export function setupGiroFromBooking(): void {
   txDialogState.resumeGiroBooking = true;
   const bank = h('input', { id: 'quickGiroBank', type: 'text', required: true, maxlength: '90', placeholder: 'z. B. Erste Bank', value: defaultBank() });

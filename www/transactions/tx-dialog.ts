@@ -16,6 +16,7 @@ import { dateField } from '../ui/date-field.js';
 import { alertBox, type ModalHandle, openModal } from '../ui/dialogs.js';
 import { pageText } from '../i18n/language.js';
 import { byId, h } from '../ui/dom.js';
+import { withIcon } from '../ui/icons.js';
 import { toast } from '../ui/toast.js';
 import { acceptActualExpenseOverdraft } from './overdraft-prompt.js';
 import { applyEdit, buildCandidate, shownText, TRANSFER_NOTICE, TX_AMOUNT, transferProblem, type TxFormValues } from './tx-rules.js';
@@ -72,7 +73,7 @@ export function buildTxForm(onSetupGiro: () => void): void {
     { id: 'missingGiroGuide', class: 'missing-giro', hidden: true },
     h('strong', null, 'Kein Girokonto vorhanden'),
     h('p', null, 'Damit die Zahlung vom Girokonto abgebucht werden kann, lege zuerst dein Girokonto an.'),
-    h('button', { type: 'button', class: 'btn btn-primary btn-small', id: 'setupGiroFromBooking', onclick: onSetupGiro }, '＋ Girokonto einrichten'),
+    h('button', { type: 'button', class: 'btn btn-primary btn-small', id: 'setupGiroFromBooking', onclick: onSetupGiro }, withIcon('plus', 'Girokonto einrichten')),
   );
   const target = h('select', { id: 'fTargetAccount' });
   const targetField = h('div', { id: 'targetAccountField', hidden: true }, field('Zielkonto', target));
@@ -88,7 +89,7 @@ export function buildTxForm(onSetupGiro: () => void): void {
     h('div', { class: 'form-row' }, field('Datum', date), field('Betrag (€)', amount)),
     field('Typ', type),
     field('Kategorie', h('span', { class: 'category-wrap' }, category, categoryLabel)),
-    h('button', { type: 'button', class: 'btn btn-small', id: 'manageTxCategories', onclick: () => runTopbarAction('manageCategories') }, '＋ Kategorien verwalten'),
+    h('button', { type: 'button', class: 'btn btn-small', id: 'manageTxCategories', onclick: () => runTopbarAction('manageCategories') }, withIcon('plus', 'Kategorien verwalten')),
     field(accountLabel, account),
     guide,
     targetField,

@@ -15,6 +15,7 @@ import { state } from '../store/state.js';
 import type { Transaction } from '../store/types.js';
 import { alertBox, confirmBox } from '../ui/dialogs.js';
 import { byId, h, setChildren } from '../ui/dom.js';
+import { icon } from '../ui/icons.js';
 import { acceptActualExpenseOverdraft } from './overdraft-prompt.js';
 import { createRowWindow, type RowWindow } from './row-window.js';
 import { editTx } from './tx-dialog.js';
@@ -89,7 +90,7 @@ function fillRow(tr: HTMLTableRowElement): void {
   if (signature === entry.signature) return;
   entry.signature = signature;
   const c = rowCells(t, label);
-  const button = (action: string, glyph: string, title: string) =>
+  const button = (action: string, glyph: Node | string, title: string) =>
     h('button', { type: 'button', class: 'btn btn-small', title, 'aria-label': title, dataset: { txAction: action, id: c.id } }, glyph);
   const cell = 'cell';
   tr.replaceChildren(
@@ -102,7 +103,7 @@ function fillRow(tr: HTMLTableRowElement): void {
     h('td', { role: cell, ...(c.to === '—' ? {} : USER_CONTENT) }, c.to),
     h('td', { role: cell }, h('span', { class: `tag heading ${c.paid ? 'tag-done' : 'tag-open'}` }, c.paid ? 'Erledigt' : 'Offen')),
     h('td', { role: cell, class: `tx-amount${c.income ? ' amount-income' : ''}` }, c.amount),
-    h('td', { role: cell, class: 'tx-actions' }, button('edit', '✎', 'Bearbeiten'), button('toggle', '✓', 'Status ändern'), button('delete', '×', 'Löschen')),
+    h('td', { role: cell, class: 'tx-actions' }, button('edit', icon('edit'), 'Bearbeiten'), button('toggle', icon('check'), 'Status ändern'), button('delete', '×', 'Löschen')),
   );
 }
 

@@ -7,17 +7,18 @@ import type { RenderContext } from '../../app/hooks.js';
 import { eur, range } from '../../store/calc.js';
 import { state } from '../../store/state.js';
 import { byId, h, setChildren } from '../../ui/dom.js';
+import { icon, type IconName } from '../../ui/icons.js';
 import { courseSvg, donutSvg } from './charts.js';
 import { type BreakdownRow, cashBreakdown, courseMonths, courseSpan, expenseCourse, kpis, legendGroups, spendingGroups, UNASSIGNED_ACCOUNT } from './figures.js';
 
 const EXPLAINER =
   ' „Ausgaben gesamt“ zeigt, wofür du Geld ausgegeben hast. „Netto-Geldfluss“ zeigt, wie sich deine erfassten Buchungen insgesamt auf den Geldbestand auswirken: Einnahmen minus Ausgaben. Interne Umbuchungen ändern das Gesamtvermögen nicht. Ohne Einnahmen oder Umbuchungen sind beide Beträge gleich.';
 
-function kpiCard(label: string, sign: string, id: string, hint: string): HTMLElement {
+function kpiCard(label: string, sign: IconName, id: string, hint: string): HTMLElement {
   return h(
     'div',
     { class: 'card stat-card kpi-card' },
-    h('span', { class: 'stat-label' }, label, ' ', h('span', { class: 'kpi-sign', 'aria-hidden': 'true' }, sign)),
+    h('span', { class: 'stat-label' }, label, ' ', h('span', { class: 'kpi-sign', 'aria-hidden': 'true' }, icon(sign))),
     h('strong', { class: 'val', id }, '—'),
     h('span', { class: 'note' }, hint),
   );
@@ -51,9 +52,9 @@ export function buildDashboardView(): void {
         h(
           'div',
           { class: 'grid dashboard-stats', id: 'dashboardStats' },
-          kpiCard('Einnahmen', '↗', 'incomeVal', 'Erhalten bis heute · nur erledigte Buchungen'),
-          kpiCard('Ausgaben gesamt', '↘', 'expenseVal', 'Erledigt bis heute · ohne Umbuchungen'),
-          kpiCard('Netto-Geldfluss', '≈', 'netVal', 'Tatsächliche Einnahmen minus Ausgaben bis heute'),
+          kpiCard('Einnahmen', 'income', 'incomeVal', 'Erhalten bis heute · nur erledigte Buchungen'),
+          kpiCard('Ausgaben gesamt', 'expense', 'expenseVal', 'Erledigt bis heute · ohne Umbuchungen'),
+          kpiCard('Netto-Geldfluss', 'approx', 'netVal', 'Tatsächliche Einnahmen minus Ausgaben bis heute'),
         ),
         '7',
       ),

@@ -2,6 +2,7 @@
 // reports view at once and stay in effect when the dialog is closed without printing.
 import { onWire } from '../../app/hooks.js';
 import { byId, h } from '../../ui/dom.js';
+import { icon } from '../../ui/icons.js';
 import { type ModalHandle, openModal } from '../../ui/dialogs.js';
 import { toast } from '../../ui/toast.js';
 import { computeReportOptions, filterForm } from '../reports/filters.js';
@@ -21,7 +22,7 @@ export function openPrintDialog(): void {
   computeReportOptions();
   computeReportsView();
   const form = filterForm();
-  const close = h('button', { type: 'button', class: 'btn btn-ghost', id: 'mlxReportClose', 'aria-label': 'Fenster schließen', title: 'Fenster schließen' }, '✕');
+  const close = h('button', { type: 'button', class: 'btn btn-ghost', id: 'mlxReportClose', 'aria-label': 'Fenster schließen', title: 'Fenster schließen' }, icon('close'));
   const cancel = h('button', { type: 'button', class: 'btn', id: 'mlxReportCancel' }, 'Abbrechen');
   const confirm = h('button', { type: 'button', class: 'btn btn-primary', id: 'mlxReportConfirm' }, 'Drucken / PDF speichern');
   const handle = openModal({

@@ -6,6 +6,7 @@ import { mergeOrder } from '../../layout/reorder-rules.js';
 import { applyChange } from '../../store/change.js';
 import { state } from '../../store/state.js';
 import { byId, h } from '../../ui/dom.js';
+import { withIcon } from '../../ui/icons.js';
 import { CARDS_GROUP, cardSortKey, METRICS_GROUP, placeCard, setWidth, widthDefaultSteps, widthOf } from './layout-rules.js';
 
 const FULL_LABEL = 'Normalgröße – halbe Breite';
@@ -77,7 +78,7 @@ function toggleWidth(card: HTMLElement): void {
 
 let zoneEl: HTMLElement | null = null;
 function endZone(): HTMLElement {
-  zoneEl ??= h('div', { class: 'report-end-zone', 'aria-hidden': 'true' }, '＋ Hier ablegen · freie Position am Ende');
+  zoneEl ??= h('div', { class: 'report-end-zone', 'aria-hidden': 'true' }, withIcon('plus', 'Hier ablegen · freie Position am Ende'));
   return zoneEl;
 }
 

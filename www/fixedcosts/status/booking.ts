@@ -1,4 +1,4 @@
-// What "＋ Buchung" proposes for a fixed-cost position. Pure.
+// What "Buchung" proposes for a fixed-cost position. Pure.
 import { preferredGiroId } from '../../accounts/giro.js';
 import { toCents } from '../../store/calc.js';
 import type { FinanceData, TxType } from '../../store/types.js';

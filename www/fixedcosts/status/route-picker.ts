@@ -2,6 +2,7 @@
 // choices, operable by mouse and keyboard. Only one list of the view is open at a time.
 import { LABEL_NAME_ATTR } from '../../i18n/engine.js';
 import { h } from '../../ui/dom.js';
+import { icon } from '../../ui/icons.js';
 import type { Choice } from './routes.js';
 
 const PICKER = '.route-picker';
@@ -47,7 +48,7 @@ export function routePicker(opts: PickerOptions): HTMLElement {
     'button',
     { type: 'button', class: 'route-button', 'aria-haspopup': 'listbox', 'aria-expanded': 'false', 'aria-label': `${opts.label} ${current?.label ?? ''}`, ...(opts.accounts && current?.value ? { [LABEL_NAME_ATTR]: current.label } : {}) },
     label(current),
-    h('span', { class: 'route-caret', 'aria-hidden': 'true' }, '⌄'),
+    h('span', { class: 'route-caret', 'aria-hidden': 'true' }, icon('chevronDown')),
   );
   const list = h(
     'div',
@@ -63,7 +64,7 @@ export function routePicker(opts: PickerOptions): HTMLElement {
           'aria-selected': c === current ? 'true' : 'false',
           tabindex: '-1',
         },
-        h('span', { class: 'route-check', 'aria-hidden': 'true' }, c === current ? '✓' : ''),
+        h('span', { class: 'route-check', 'aria-hidden': 'true' }, c === current ? icon('check') : ''),
         h('span', opts.accounts && c.value ? { 'data-user-content': '' } : null, c.label),
       ),
     ),

@@ -9,6 +9,7 @@ import { CATEGORY_SEPARATOR } from '../../store/types.js';
 import { openTransactionDialog } from '../../transactions/tx-dialog.js';
 import { dateField } from '../../ui/date-field.js';
 import { byId, h, setChildren } from '../../ui/dom.js';
+import { icon, withIcon } from '../../ui/icons.js';
 import { toast } from '../../ui/toast.js';
 import { currentMonth } from '../month-rules.js';
 import { MSG_ALREADY_PAID, planFixedCostBooking } from './booking.js';
@@ -57,7 +58,7 @@ function setFilter(clicked: StatusFilter): void {
   renderFixedCostStatus(fixedCostsMonthValue());
 }
 
-function filterButton(filter: StatusFilter, label: string, tip: string): HTMLElement {
+function filterButton(filter: StatusFilter, label: string | Node[], tip: string): HTMLElement {
   const active = fixedCostStatusFilter === filter;
   return h(
     'button',
@@ -108,11 +109,11 @@ function bookButton(p: Position): HTMLElement {
         title: 'Bereits vollständig bezahlt – keine weitere Buchung möglich',
         'aria-label': `${p.category} ist bereits bezahlt; keine weitere Buchung möglich`,
       },
-      h('span', { class: 'fc-booked-check', 'aria-hidden': 'true' }, '✓'),
+      h('span', { class: 'fc-booked-check', 'aria-hidden': 'true' }, icon('check')),
       h('span', { class: 'fc-booked-text' }, h('span', null, 'Bereits'), h('span', null, 'gebucht')),
     );
   }
-  return h('button', { type: 'button', class: 'btn btn-primary fc-book', 'data-category': p.category, onclick: () => bookPosition(p.category) }, '＋ Buchung');
+  return h('button', { type: 'button', class: 'btn btn-primary fc-book', 'data-category': p.category, onclick: () => bookPosition(p.category) }, withIcon('plus', 'Buchung'));
 }
 
 function positionRow(p: Position, month: string): HTMLElement {
@@ -135,7 +136,7 @@ function positionRow(p: Position, month: string): HTMLElement {
     h(
       'div',
       { class: 'fc-state' },
-      h('strong', { class: `fc-status ${p.paid ? 'positive' : 'negative'}` }, p.paid ? '✓ Bezahlt' : '○ Nicht bezahlt'),
+      h('strong', { class: `fc-status ${p.paid ? 'positive' : 'negative'}` }, p.paid ? withIcon('check', 'Bezahlt') : withIcon('open', 'Nicht bezahlt')),
       p.stillOpen > 0 ? h('span', { class: 'note fc-still-open' }, `Noch offen: ${eur(p.stillOpen)}`) : null,
       p.partly ? h('span', { class: 'note fc-missing' }, `Fehlend: ${eur(p.missing)}`) : null,
     ),
@@ -154,8 +155,8 @@ export function renderFixedCostStatus(month: string = fixedCostsMonthValue()): v
     h(
       'div',
       { class: 'fc-filters', role: 'group', 'aria-label': 'Fixkosten filtern' },
-      filterButton('paid', `✓ ${overview.paidCount} bezahlt`, 'Nur bezahlte Fixkosten anzeigen'),
-      filterButton('open', `○ ${overview.openCount} offen`, 'Nur offene Fixkosten anzeigen'),
+      filterButton('paid', withIcon('check', `${overview.paidCount} bezahlt`), 'Nur bezahlte Fixkosten anzeigen'),
+      filterButton('open', withIcon('open', `${overview.openCount} offen`), 'Nur offene Fixkosten anzeigen'),
       filterButton('all', 'Alle anzeigen', 'Alle Fixkosten anzeigen'),
     ),
     h(
@@ -187,7 +188,7 @@ export function renderFixedCostStatus(month: string = fixedCostsMonthValue()): v
   );
 }
 
-/** "＋ Buchung": opens the new-transaction dialog prefilled for the position. */
+/** "Buchung": opens the new-transaction dialog prefilled for the position. */
 export function bookPosition(category: string): void {
   const month = fixedCostsMonthValue();
   const offered = [...(byId<HTMLSelectElement>('fCategory')?.options ?? [])].map((o) => o.value);

@@ -217,7 +217,7 @@ export const basicsTopics: HelpTopic[] = [
     description: 'Nach einem Neustart hat das Programm keinen Zugriff mehr auf die verbundene Datendatei.',
     steps: [
       'Öffne „Einstellungen“ → „Datenspeicherung“.',
-      'Klicke auf „↗ Vorhandene Datendatei öffnen“ und wähle die Datei erneut.',
+      'Klicke auf „Vorhandene Datendatei öffnen“ und wähle die Datei erneut.',
     ],
     tip: 'Bis dahin werden alle Eingaben weiterhin im Programmspeicher und in den automatischen Sicherungen gesichert.',
     view: 'settings',
@@ -238,7 +238,7 @@ export const basicsTopics: HelpTopic[] = [
     title: 'Kategorie lässt sich nicht löschen',
     description: 'Eine Hauptkategorie mit Unterkategorien kann erst gelöscht werden, wenn die Unterkategorien verschoben oder einzeln gelöscht sind.',
     steps: [
-      'Öffne „＋ Kategorien verwalten“.',
+      'Öffne „Kategorien verwalten“.',
       'Verschiebe oder lösche zuerst die Unterkategorien.',
       'Wähle beim Löschen einer belegten Kategorie eine Zielkategorie für ihre Buchungen.'
     ],
@@ -289,7 +289,7 @@ export const basicsTopics: HelpTopic[] = [
       'Zeigt „Datenspeicherung“ den Hinweis „Schreibfehler. Bitte Datei erneut verbinden oder JSON-Backup erstellen.“, konnten Änderungen nicht in die verbundene Datei geschrieben werden. Im Programmspeicher sind sie trotzdem gesichert.',
     steps: [
       'Öffne „Einstellungen“ → „Datenspeicherung“.',
-      'Klicke auf „↗ Vorhandene Datendatei öffnen“ und wähle die Datei erneut, oder lege mit „＋ Datendatei erstellen / verbinden“ eine neue an.',
+      'Klicke auf „Vorhandene Datendatei öffnen“ und wähle die Datei erneut, oder lege mit „Datendatei erstellen / verbinden“ eine neue an.',
       'Klicke auf „↓ Jetzt in Datei speichern“. Die Meldung „In lokaler Datei gespeichert“ bestätigt den Erfolg.',
     ],
     tip: 'Liegt die Datei auf einem USB-Stick oder Netzlaufwerk, muss es beim Speichern erreichbar sein.',
@@ -303,7 +303,7 @@ export const basicsTopics: HelpTopic[] = [
     steps: [
       'Prüfe unter „Monat auswählen“, ob der richtige Monat eingestellt ist.',
       'Öffne „Fixkosten“ → „Verwaltung“ und trage bei den Kategorien Beträge ein – als Standardwert oder nur für diesen Monat.',
-      'Ist der Filter „✓ bezahlt“ oder „○ offen“ aktiv, klicke auf „Alle anzeigen“.',
+      'Ist der Filter „bezahlt“ oder „offen“ aktiv, klicke auf „Alle anzeigen“.',
     ],
     tip: 'Eine Kategorie mit 0 € erscheint nicht im Zahlungsstatus.',
     view: 'fixedcosts',
@@ -316,7 +316,7 @@ export const basicsTopics: HelpTopic[] = [
     steps: [
       'Lege unter „Konten“ deine Bank als Institut und dein Girokonto an.',
       'Trage den Anfangssaldo und den Überziehungsrahmen ein.',
-      'Erfasse unter „Buchungen“ mit „＋ Neu“ deine erste Einnahme oder Ausgabe.',
+      'Erfasse unter „Buchungen“ mit „Neu“ deine erste Einnahme oder Ausgabe.',
       'Sieh dir das Ergebnis im „Dashboard“ an.',
     ],
     view: 'wealth',
@@ -326,7 +326,7 @@ export const basicsTopics: HelpTopic[] = [
     title: 'Girokonto einrichten',
     description: 'Ohne Girokonto kann eine Zahlung keinem Konto zugeordnet werden. Das Programm bietet dir beim Buchen an, es sofort anzulegen.',
     steps: [
-      'Klicke im Buchungsdialog auf „＋ Girokonto einrichten“.',
+      'Klicke im Buchungsdialog auf „Girokonto einrichten“.',
       'Gib Bank, Kontoname, Anfangssaldo und Überziehungsrahmen ein.',
       'Klicke auf „Konto anlegen & zurück zur Buchung“.',
     ],
@@ -338,8 +338,8 @@ export const basicsTopics: HelpTopic[] = [
     title: 'Kategorien vorbereiten',
     description: 'Kategorien ordnen deine Buchungen und Fixkosten. Unterkategorien verfeinern eine Hauptkategorie.',
     steps: [
-      'Öffne „Buchungen“ und klicke auf „＋ Kategorien verwalten“.',
-      'Lege mit „＋ Hauptkategorie“ neue Kategorien an.',
+      'Öffne „Buchungen“ und klicke auf „Kategorien verwalten“.',
+      'Lege mit „Hauptkategorie“ neue Kategorien an.',
       'Beende mit „Fertig“.',
     ],
     view: 'transactions',
@@ -350,8 +350,8 @@ export const basicsTopics: HelpTopic[] = [
     description: 'Links ist die Seitenleiste mit allen Bereichen, oben der Seitentitel, darunter der Inhalt der gewählten Ansicht.',
     steps: [
       'Wähle in der Seitenleiste einen Bereich, zum Beispiel „Konten“.',
-      'Öffne mit den Pfeilen ⌄ die Untermenüs.',
-      '„＋ Neu“ oben rechts legt in „Buchungen“ eine Buchung und in „Ziele“ ein Sparziel an.'
+      'Öffne mit den Pfeilen neben den Einträgen die Untermenüs.',
+      '„Neu“ oben rechts legt in „Buchungen“ eine Buchung und in „Ziele“ ein Sparziel an.'
     ],
   },
   {
@@ -386,7 +386,7 @@ export const basicsTopics: HelpTopic[] = [
     steps: [
       'Öffne „Einstellungen“ → „Darstellung“.',
       'Wähle unter „Seiten individuell gestalten“ die Seite, zum Beispiel „Dashboard“.',
-      'Klicke auf „✎ Bearbeiten“ und blende die gewünschten Karten aus oder wieder ein.',
+      'Klicke auf „Bearbeiten“ und blende die gewünschten Karten aus oder wieder ein.',
     ],
     view: 'settings',
   },

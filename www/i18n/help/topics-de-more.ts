@@ -21,7 +21,7 @@ export const moreTopics: HelpTopic[] = [
     description: 'Deine Finanzdaten können zusätzlich in einer Datei auf diesem Computer geführt werden.',
     steps: [
       'Öffne „Einstellungen“ → „Datenspeicherung“.',
-      'Klicke auf „＋ Datendatei erstellen / verbinden“ oder „↗ Vorhandene Datendatei öffnen“.',
+      'Klicke auf „Datendatei erstellen / verbinden“ oder „Vorhandene Datendatei öffnen“.',
       'Änderungen werden danach von selbst in die Datei geschrieben; mit „↓ Jetzt in Datei speichern“ sofort.',
     ],
     view: 'settings',
@@ -194,7 +194,7 @@ export const moreTopics: HelpTopic[] = [
     steps: [
       'Öffne „Fixkosten“ → „Zahlungsstatus“.',
       'Wähle den Monat.',
-      'Filtere mit „✓ bezahlt“, „○ offen“ oder „Alle anzeigen“.',
+      'Filtere mit „bezahlt“, „offen“ oder „Alle anzeigen“.',
     ],
     tip: 'Geld aufs eigene Sparbuch verschieben zählt als erledigte Überweisung, aber nicht als Ausgabe.',
     view: 'fixedcosts',
@@ -223,7 +223,7 @@ export const moreTopics: HelpTopic[] = [
     description: 'Aus dem Zahlungsstatus legst du die passende Buchung für eine offene Fixkostenposition an.',
     steps: [
       'Öffne „Zahlungsstatus“ und wähle den Monat.',
-      'Klicke bei der Position auf „＋ Buchung“.',
+      'Klicke bei der Position auf „Buchung“.',
       'Prüfe Betrag und Konto und speichere.'
     ],
     tip: 'Bereits vollständig bezahlte Fixkosten lassen keine weitere Buchung zu.',
@@ -249,7 +249,7 @@ export const moreTopics: HelpTopic[] = [
       'Plane unter „Fixkosten“ → „Verwaltung“ einen Betrag für die Kategorie „Sparen“.',
       'Öffne „Zahlungsstatus“ und wähle bei „Sparen“ unter „Wie wird bezahlt?“ „Auf eigenes Konto überweisen“.',
       'Wähle „Von welchem Konto?“ und „Auf welches Konto?“.',
-      'Klicke auf „＋ Buchung“ und speichere die vorbereitete Umbuchung.',
+      'Klicke auf „Buchung“ und speichere die vorbereitete Umbuchung.',
     ],
     tip: 'Kategorien namens „Sparen“, „Sparbuch“, „Sparrate“ oder „Rücklage“ sind von Anfang an als Überweisung eingestellt.',
     view: 'fixedcosts',
@@ -258,11 +258,11 @@ export const moreTopics: HelpTopic[] = [
     cat: 'Fixkosten',
     title: 'Teilweise bezahlte Fixkosten',
     description:
-      'Ist nur ein Teil des geplanten Betrags bezahlt, bleibt die Position „○ Nicht bezahlt“. „Fehlend:“ nennt den Rest, „Noch offen:“ den Betrag offener Buchungen.',
+      'Ist nur ein Teil des geplanten Betrags bezahlt, bleibt die Position „Nicht bezahlt“. „Fehlend:“ nennt den Rest, „Noch offen:“ den Betrag offener Buchungen.',
     steps: [
       'Öffne „Zahlungsstatus“ und wähle den Monat.',
       'Vergleiche bei der Position „Geplant“ und „Bezahlt“.',
-      'Erfasse den Rest mit „＋ Buchung“ oder markiere die offene Buchung unter „Buchungen“ als erledigt.',
+      'Erfasse den Rest mit „Buchung“ oder markiere die offene Buchung unter „Buchungen“ als erledigt.',
     ],
     view: 'fixedcosts',
   },
@@ -305,7 +305,7 @@ export const moreTopics: HelpTopic[] = [
   {
     cat: 'Navigation',
     title: 'Untermenüs öffnen',
-    description: 'Die Pfeile ⌄ neben „Buchungen“, „Fixkosten“, „Ziele“ und „Einstellungen“ öffnen und schließen ihre Untermenüs, ohne die Ansicht zu wechseln.',
+    description: 'Die Pfeile neben „Buchungen“, „Fixkosten“, „Ziele“ und „Einstellungen“ öffnen und schließen ihre Untermenüs, ohne die Ansicht zu wechseln.',
   },
   {
     cat: 'Navigation',
@@ -398,7 +398,7 @@ export const moreTopics: HelpTopic[] = [
   {
     cat: 'Reports',
     title: 'Report-Karten anordnen',
-    description: 'Die Karten der Reports lassen sich verschieben; über „＋ Hier ablegen“ legst du eine Karte an das Ende.',
+    description: 'Die Karten der Reports lassen sich verschieben; über „Hier ablegen“ legst du eine Karte an das Ende.',
     steps: [
       'Öffne „Reports“.',
       'Ziehe eine Karte an ihren Griff an die neue Stelle.'
@@ -446,7 +446,7 @@ export const moreTopics: HelpTopic[] = [
     cat: 'Darstellung',
     title: 'Helles oder dunkles Farbschema',
     description: 'Das Farbschema wechselst du unter „Einstellungen“ → „Darstellung“.',
-    steps: ['Öffne „Einstellungen“.', 'Schalte unter „Farbschema“ zwischen „☾ Dunkel“ und „☀ Hell“.'],
+    steps: ['Öffne „Einstellungen“.', 'Schalte unter „Farbschema“ zwischen „Dunkel“ und „Hell“.'],
     tip: 'Deine Einstellung wird lokal gespeichert.',
     view: 'settings',
   },

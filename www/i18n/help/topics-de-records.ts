@@ -7,7 +7,7 @@ export const recordsTopics: HelpTopic[] = [
     cat: 'Konten',
     title: 'Institut anlegen',
     description: 'Ein Institut ist eine Bank oder ein Anbieter. Pro Institut sind mehrere Konten möglich.',
-    steps: ['Öffne „Konten“.', 'Klicke auf „＋ Neues Institut anlegen“ und gib den Namen ein.', 'Speichere.'],
+    steps: ['Öffne „Konten“.', 'Klicke auf „Neues Institut anlegen“ und gib den Namen ein.', 'Speichere.'],
     view: 'wealth',
   },
   {
@@ -15,7 +15,7 @@ export const recordsTopics: HelpTopic[] = [
     title: 'Konto anlegen',
     description: 'Jedes Konto hat einen Namen, einen Kontotyp, ein Institut, einen Anfangssaldo und einen Überziehungsrahmen. Stichtag des Anfangssaldos ist der Tag, an dem du das Konto anlegst.',
     steps: [
-      'Öffne „Konten“ und klicke auf „＋ Neues Konto anlegen“.',
+      'Öffne „Konten“ und klicke auf „Neues Konto anlegen“.',
       'Gib unter „Kontoname“ den Namen ein und klicke auf „Weiter →“.',
       'Wähle „Kontotyp“ und „Institut“ und klicke auf „Weiter →“.',
       'Trage „Anfangssaldo in EUR (Schulden negativ)“ und „Überziehungsrahmen (€)“ ein und klicke auf „Speichern“. Das Konto erscheint in der Liste und in den Kontokarten.',
@@ -74,7 +74,7 @@ export const recordsTopics: HelpTopic[] = [
     description:
       'Ein Kredit ist ein eigenes Konto mit negativem Anfangssaldo. So sinkt dein Nettovermögen um die offene Schuld, und jede Rückzahlung verringert sie.',
     steps: [
-      'Öffne „Konten“ und klicke auf „＋ Neues Konto anlegen“.',
+      'Öffne „Konten“ und klicke auf „Neues Konto anlegen“.',
       'Gib einen Namen ein und wähle als „Kontotyp“ etwa „Privatkredit“, „Immobilienkredit“ oder „Kreditkarte“.',
       'Trage unter „Anfangssaldo in EUR (Schulden negativ)“ die offene Schuld mit Minus ein, zum Beispiel -12000, und speichere.',
       'Erfasse jede Rate als „Interner Transfer“ vom Girokonto auf das Kreditkonto.',
@@ -100,7 +100,7 @@ export const recordsTopics: HelpTopic[] = [
     title: 'Konto einem anderen Institut zuordnen',
     description: 'Wechselt ein Konto die Bank oder war es falsch zugeordnet, änderst du sein Institut. Saldo und Buchungen bleiben unverändert.',
     steps: [
-      'Lege die neue Bank bei Bedarf mit „＋ Neues Institut anlegen“ an.',
+      'Lege die neue Bank bei Bedarf mit „Neues Institut anlegen“ an.',
       'Klicke beim Konto auf „Ändern“ und dann auf „Weiter →“.',
       'Wähle unter „Institut“ die neue Bank, gehe mit „Weiter →“ zum letzten Schritt und klicke auf „Speichern“.',
     ],
@@ -112,9 +112,9 @@ export const recordsTopics: HelpTopic[] = [
     title: 'Konto kann nicht angelegt werden',
     description: 'Jedes Konto gehört zu einem Institut. Gibt es noch keines, erscheint „Bitte zuerst ein Institut anlegen.“.',
     steps: [
-      'Öffne „Konten“ und klicke auf „＋ Neues Institut anlegen“.',
+      'Öffne „Konten“ und klicke auf „Neues Institut anlegen“.',
       'Gib den Namen der Bank ein, etwa „Erste Bank“, und bestätige mit „OK“.',
-      'Klicke danach auf „＋ Neues Konto anlegen“ und wähle im zweiten Schritt dieses Institut.',
+      'Klicke danach auf „Neues Konto anlegen“ und wähle im zweiten Schritt dieses Institut.',
     ],
     view: 'wealth',
   },
@@ -124,7 +124,7 @@ export const recordsTopics: HelpTopic[] = [
     title: 'Ausgabe oder Einnahme erfassen',
     description: 'Jede Zahlung ist eine Buchung mit Datum, Bezeichnung, Betrag, Kategorie, Konto und Status.',
     steps: [
-      'Öffne „Buchungen“ und klicke auf „＋ Neu“.',
+      'Öffne „Buchungen“ und klicke auf „Neu“.',
       'Wähle den Typ „Ausgabe“ oder „Einnahme“.',
       'Gib Bezeichnung, Betrag, Datum, Kategorie und Konto ein.',
       'Wähle „Bezahlt / erhalten“ oder „Offen / geplant“ und klicke auf „Speichern“.',
@@ -137,7 +137,7 @@ export const recordsTopics: HelpTopic[] = [
     title: 'Überweisung zwischen eigenen Konten',
     description: 'Eine Überweisung auf dein Sparkonto ist eine interne Umbuchung: Sie verändert dein Nettovermögen nicht und zählt nicht als Ausgabe.',
     steps: [
-      'Klicke unter „Buchungen“ auf „＋ Neu“.',
+      'Klicke unter „Buchungen“ auf „Neu“.',
       'Wähle den Typ „Interner Transfer“.',
       'Wähle das Quellkonto und das Zielkonto und gib den Betrag ein.',
       'Klicke auf „Speichern“.',
@@ -150,7 +150,7 @@ export const recordsTopics: HelpTopic[] = [
     description: 'In der Buchungsliste hat jede Zeile die Aktionen „Bearbeiten“, „Status ändern“ und „Löschen“.',
     steps: [
       'Öffne „Buchungen“.',
-      'Klicke bei der Buchung auf ✎ zum Bearbeiten, ✓ zum Umschalten zwischen erledigt und offen oder × zum Löschen.',
+      'Klicke bei der Buchung auf „Bearbeiten“, auf „Status ändern“ zum Umschalten zwischen erledigt und offen oder auf „Löschen“.',
       'Mit „Alle angezeigten als erledigt“ markierst du alle gelisteten Buchungen auf einmal.',
     ],
     view: 'transactions',
@@ -179,7 +179,7 @@ export const recordsTopics: HelpTopic[] = [
     description: 'Eine offene Buchung ist vorgemerkt, aber noch nicht ausgeführt. Sie verändert den tatsächlichen Kontostand erst, wenn du sie als erledigt markierst.',
     steps: [
       'Erfasse die Buchung mit „Offen / geplant“.',
-      'Markiere sie nach der Zahlung mit ✓ als erledigt.'
+      'Markiere sie nach der Zahlung mit „Status ändern“ als erledigt.'
     ],
     view: 'transactions',
   },
@@ -188,8 +188,8 @@ export const recordsTopics: HelpTopic[] = [
     title: 'Kategorien verwalten',
     description: 'Im Kategorienmanager legst du Haupt- und Unterkategorien an, benennst sie um, löschst sie und sortierst sie per Ziehen.',
     steps: [
-      'Öffne „Buchungen“ und klicke auf „＋ Kategorien verwalten“.',
-      'Lege mit „＋ Hauptkategorie“ oder beim Eintrag mit „＋ Unterkategorie“ neue Kategorien an.',
+      'Öffne „Buchungen“ und klicke auf „Kategorien verwalten“.',
+      'Lege mit „Hauptkategorie“ oder beim Eintrag mit „Unterkategorie“ neue Kategorien an.',
       'Beende mit „Fertig“.'
     ],
     tip: 'Beim Umbenennen bleiben Buchungen, Vorlagen und Fixkostenwerte zugeordnet.',
@@ -201,7 +201,7 @@ export const recordsTopics: HelpTopic[] = [
     description:
       'Unterkategorien stehen in der Auswahl „Kategorie“ eingerückt mit „↳“ unter ihrer Hauptkategorie. Neben der Auswahl siehst du den vollständigen Namen, etwa „Auto / Tanken“.',
     steps: [
-      'Klicke unter „Buchungen“ auf „＋ Neu“.',
+      'Klicke unter „Buchungen“ auf „Neu“.',
       'Wähle unter „Kategorie“ die eingerückte Unterkategorie, zum Beispiel „↳ Tanken“ unter „Auto“.',
       'Fülle die übrigen Felder aus und klicke auf „Speichern“.',
     ],
@@ -214,10 +214,10 @@ export const recordsTopics: HelpTopic[] = [
     description:
       'Eine geplante Zahlung erfasst du mit einem späteren Datum und dem Status „Offen / geplant“. Sie erscheint im Finanzkalender, ändert den Kontostand aber erst, wenn du sie als erledigt markierst.',
     steps: [
-      'Klicke unter „Buchungen“ auf „＋ Neu“.',
+      'Klicke unter „Buchungen“ auf „Neu“.',
       'Wähle im Feld „Datum“ den geplanten Tag.',
       'Wähle unter „Status“ „Offen / geplant“ und klicke auf „Speichern“.',
-      'Nach der Zahlung klickst du in der Zeile auf ✓ („Status ändern“).',
+      'Nach der Zahlung klickst du in der Zeile auf „Status ändern“.',
     ],
     tip: 'Erst beim Erledigen wird geprüft, ob der Überziehungsrahmen reicht.',
     view: 'transactions',
@@ -231,7 +231,7 @@ export const recordsTopics: HelpTopic[] = [
       'Bestätige die Frage, wie viele Buchungen als erledigt markiert werden sollen.',
       'Würde dabei ein Konto seinen Überziehungsrahmen überschreiten, erscheint eine Meldung und keine Buchung wird geändert.',
     ],
-    tip: 'Bestätige in diesem Fall bereits bezahlte Ausgaben einzeln mit ✓.',
+    tip: 'Bestätige in diesem Fall bereits bezahlte Ausgaben einzeln mit „Status ändern“.',
     view: 'transactions',
   },
   {
@@ -240,7 +240,7 @@ export const recordsTopics: HelpTopic[] = [
     description:
       'Einnahmen und Ausgaben brauchen kein Konto: Mit „Nicht zugeordnet“ zählt die Buchung in den Auswertungen, verändert aber keinen Kontostand.',
     steps: [
-      'Klicke unter „Buchungen“ auf „＋ Neu“.',
+      'Klicke unter „Buchungen“ auf „Neu“.',
       'Wähle unter „Konto (optional)“ den Eintrag „Nicht zugeordnet“.',
       'Klicke auf „Speichern“. In der Liste steht in der Spalte „Von Konto“ ein „—“.',
     ],
@@ -253,7 +253,7 @@ export const recordsTopics: HelpTopic[] = [
     description:
       'Kontoauszüge der Bank im Format CAMT (camt.052, camt.053, camt.054), MT940 oder als CSV-Datei werden vor dem Import in einer Vorschau gezeigt. Nichts wird doppelt gebucht: Bereits importierte und von Hand erfasste Buchungen (gleiches Konto, gleicher Betrag, bis zu drei Tage Abstand) stehen als „bereits erfasst“ da und sind nicht angehakt.',
     steps: [
-      'Klicke unter „Buchungen“ auf „⇪ Kontoauszug importieren“ und wähle die Datei.',
+      'Klicke unter „Buchungen“ auf „Kontoauszug importieren“ und wähle die Datei.',
       'Bei einer CSV-Datei ordnest du einmal die Spalten zu (Datum, Betrag oder Soll und Haben, Name, Verwendungszweck) und klickst auf „Weiter →“; die Zuordnung merkt sich das Konto.',
       'Prüfe unter „In Konto importieren“ das Zielkonto. Trägt das Konto die IBAN des Auszugs, ist es bereits gewählt.',
       'Entferne Haken bei Buchungen, die du nicht willst, und ändere bei Bedarf die vorgeschlagene Kategorie.',
@@ -268,7 +268,7 @@ export const recordsTopics: HelpTopic[] = [
     description:
       'Vorgeschlagen wird die Kategorie, die du Buchungen mit demselben Namen am häufigsten gegeben hast, sonst die erste passende Kategorieregel. Der letzte Import lässt sich zurücknehmen.',
     steps: [
-      'Klicke unter „Buchungen“ auf „Kategorieregeln“, dann auf „＋ Regel hinzufügen“: zum Beispiel „enthält BILLA → Lebensmittel“. Mit „Speichern“ gelten die Regeln für die nächsten Importe.',
+      'Klicke unter „Buchungen“ auf „Kategorieregeln“, dann auf „Regel hinzufügen“: zum Beispiel „enthält BILLA → Lebensmittel“. Mit „Speichern“ gelten die Regeln für die nächsten Importe.',
       'Klicke auf „Letzten Import rückgängig machen“ und bestätige die Frage mit „Rückgängig machen“.',
     ],
     tip: 'Buchungen des letzten Imports, die du seither bearbeitet hast, bleiben beim Rückgängigmachen erhalten.',
@@ -329,10 +329,10 @@ export const recordsTopics: HelpTopic[] = [
   {
     cat: 'Budget',
     title: 'Fixkostenbetrag auf 0 € setzen',
-    description: 'Mit ↺ („Fixkostenbetrag auf 0 € setzen“) planst du für eine Kategorie keinen Betrag mehr. Kategorie und Buchungen bleiben erhalten.',
+    description: 'Mit „Fixkostenbetrag auf 0 € setzen“ planst du für eine Kategorie keinen Betrag mehr. Kategorie und Buchungen bleiben erhalten.',
     steps: [
       'Öffne „Fixkosten“ → „Verwaltung“ und wähle Modus und Monat.',
-      'Klicke bei der Kategorie auf ↺.',
+      'Klicke bei der Kategorie auf „Fixkostenbetrag auf 0 € setzen“.',
       'Die Kategorie verschwindet aus Zahlungsstatus und Auswertung dieses Monats.',
     ],
     tip: 'Im Modus „Nur ausgewählten Monat anpassen“ gilt die 0 nur für diesen Monat.',
@@ -345,7 +345,7 @@ export const recordsTopics: HelpTopic[] = [
     steps: [
       'Öffne „Fixkosten“ → „Verwaltung“, wähle „Nur ausgewählten Monat anpassen“ und den Monat.',
       'Wähle unter „Vorhandene Kategorie oder Unterkategorie in diesen Monat übernehmen“ die Kategorie.',
-      'Klicke auf „↻ Übernehmen“, gib den Monatsbetrag ein und bestätige mit „OK“.',
+      'Klicke auf „Übernehmen“, gib den Monatsbetrag ein und bestätige mit „OK“.',
     ],
     tip: 'Die Beträge der anderen Monate bleiben unverändert.',
     view: 'categories',
@@ -356,7 +356,7 @@ export const recordsTopics: HelpTopic[] = [
     title: 'Sparziel anlegen',
     description: 'Ein Sparziel verfolgt, wie viel auf dem zugeordneten Konto bis zu einem Zieldatum angespart ist.',
     steps: [
-      'Öffne „Ziele“ und klicke auf „＋ Neu“.',
+      'Öffne „Ziele“ und klicke auf „Neu“.',
       'Gib Name, Zielbetrag, Zieldatum und das Konto ein.',
       'Speichere. Die Karte zeigt Fortschritt und die noch nötige monatliche Sparrate.',
     ],
@@ -414,7 +414,7 @@ export const recordsTopics: HelpTopic[] = [
     title: 'Für ein Sparziel sparen',
     description: 'Ein Sparziel wächst mit dem Guthaben seines Kontos. Überweise Geld mit einer internen Umbuchung auf dieses Konto.',
     steps: [
-      'Klicke unter „Buchungen“ auf „＋ Neu“ und wähle den Typ „Interner Transfer“.',
+      'Klicke unter „Buchungen“ auf „Neu“ und wähle den Typ „Interner Transfer“.',
       'Wähle unter „Von Konto“ dein Girokonto und unter „Zielkonto“ das Konto des Sparziels.',
       'Gib den Betrag ein, wähle „Bezahlt / erhalten“ und klicke auf „Speichern“.',
       'Unter „Ziele“ zeigt die Karte den neuen Fortschritt.',
@@ -450,7 +450,7 @@ export const recordsTopics: HelpTopic[] = [
     cat: 'Diagramme',
     title: 'Diagramme anordnen',
     description: 'Die Kontodiagramme lassen sich in eine eigene Reihenfolge bringen.',
-    steps: ['Greife ein Diagramm am Griff ⠿.', 'Ziehe es an die neue Stelle; die Reihenfolge wird gespeichert.'],
+    steps: ['Greife ein Diagramm an seinem Griff.', 'Ziehe es an die neue Stelle; die Reihenfolge wird gespeichert.'],
     view: 'charts',
   },
   {

@@ -33,7 +33,7 @@ export const englishTopics: HelpTopic[] = [
     steps: [
       'Under “Accounts”, add your bank as an institution and create your current account.',
       'Enter the opening balance and the overdraft limit.',
-      'Under “Transactions”, record your first income or expense with “＋ New”.',
+      'Under “Transactions”, record your first income or expense with “New”.',
       'Check the result on the “Dashboard”.',
     ],
     view: 'wealth',
@@ -43,7 +43,7 @@ export const englishTopics: HelpTopic[] = [
     title: 'Set up a current account',
     description: 'A payment needs an account. When none exists, the transaction dialog offers to create one right away.',
     steps: [
-      'In the transaction dialog, click “＋ Set up current account”.',
+      'In the transaction dialog, click “Set up current account”.',
       'Enter bank, account name, opening balance and overdraft limit.',
       'Confirm; you return to the transaction you started.',
     ],
@@ -53,8 +53,8 @@ export const englishTopics: HelpTopic[] = [
   {
     cat: 'Getting Started',
     title: 'Finding your way around',
-    description: 'The sidebar on the left leads to every section; the arrows ⌄ open the submenus. The page title at the top shows where you are.',
-    steps: ['Choose a section in the sidebar.', 'Open a submenu with its arrow ⌄.', 'Drag sidebar entries, or use Alt + Up/Down, to change their order.'],
+    description: 'The sidebar on the left leads to every section; the arrows open the submenus. The page title at the top shows where you are.',
+    steps: ['Choose a section in the sidebar.', 'Open a submenu with its arrow.', 'Drag sidebar entries, or use Alt + Up/Down, to change their order.'],
   },
   {
     cat: 'Getting Started',
@@ -72,7 +72,7 @@ export const englishTopics: HelpTopic[] = [
     cat: 'Accounts',
     title: 'Add an institution or account',
     description: 'Institutions are banks or providers; each can hold several accounts with opening balance, balance date and overdraft limit.',
-    steps: ['Open “Accounts”.', 'Click “＋ Add new institution” or “＋ Add new account”.', 'Fill in the form and save.'],
+    steps: ['Open “Accounts”.', 'Click “Add new institution” or “Add new account”.', 'Fill in the form and save.'],
     tip: 'Record debts such as loans as a negative opening balance.',
     view: 'wealth',
   },
@@ -107,7 +107,7 @@ export const englishTopics: HelpTopic[] = [
     title: 'Record an expense or income',
     description: 'Every payment is a transaction with date, description, amount, category, account and status.',
     steps: [
-      'Open “Transactions” and click “＋ New”.',
+      'Open “Transactions” and click “New”.',
       'Choose “Expense” or “Income”.',
       'Enter description, amount, date, category and account.',
       'Choose “Paid / received” or “Open / planned” and click “Save”.',
@@ -119,7 +119,7 @@ export const englishTopics: HelpTopic[] = [
     cat: 'Transactions',
     title: 'Transfer between your own accounts',
     description: 'A transfer to your savings account is an internal transfer: it is not an expense and leaves your net worth unchanged.',
-    steps: ['Click “＋ New” under “Transactions”.', 'Choose “Internal transfer”.', 'Pick the source and the target account, enter the amount and save.'],
+    steps: ['Click “New” under “Transactions”.', 'Choose “Internal transfer”.', 'Pick the source and the target account, enter the amount and save.'],
     view: 'transactions',
   },
   {
@@ -136,15 +136,15 @@ export const englishTopics: HelpTopic[] = [
   {
     cat: 'Transactions',
     title: 'Edit, complete or delete a transaction',
-    description: 'Each row of the transaction list has the actions edit ✎, change status ✓ and delete ×.',
-    steps: ['Open “Transactions”.', 'Use ✎, ✓ or × in the row.', '“Mark all shown as completed” completes every listed transaction at once.'],
+    description: 'Each row of the transaction list has the actions “Edit”, “Change status” and “Delete”.',
+    steps: ['Open “Transactions”.', 'Use them in the row.', '“Mark all shown as completed” completes every listed transaction at once.'],
     view: 'transactions',
   },
   {
     cat: 'Transactions',
     title: 'Manage categories',
     description: 'Create, rename, delete and sort main categories and subcategories. Renaming keeps transactions, templates and fixed expense values assigned.',
-    steps: ['Open “Transactions” and click “＋ Manage categories”.', 'Use “＋ Main category” or “＋ Subcategory”.', 'Click “Done”.'],
+    steps: ['Open “Transactions” and click “Manage categories”.', 'Use “Main category” or “Subcategory”.', 'Click “Done”.'],
     view: 'transactions',
   },
   {
@@ -153,7 +153,7 @@ export const englishTopics: HelpTopic[] = [
     description:
       'Bank statements in CAMT (camt.052, camt.053, camt.054), MT940 or CSV format are shown in a preview first. Nothing is booked twice: transactions imported before, and ones you typed with the same account and amount within three days, show as “already recorded” and are not ticked.',
     steps: [
-      'Open “Transactions”, click “⇪ Import bank statement” and choose the file.',
+      'Open “Transactions”, click “Import bank statement” and choose the file.',
       'For a CSV file, map its columns once and click “Next →”; the account remembers the mapping.',
       'Check the account under “Import into account”, untick what you do not want, change proposed categories and click “Import”.',
       '“Category rules” adds rules such as “contains BILLA → Lebensmittel”; “Undo last import” removes the last import’s transactions you have not edited since.',
@@ -180,7 +180,7 @@ export const englishTopics: HelpTopic[] = [
     cat: 'Fixed Expenses',
     title: 'Book a fixed expense from the payment status',
     description: 'Create the matching transaction for an open fixed expense directly from the payment status.',
-    steps: ['Open “Payment Status” and choose the month.', 'Click “＋ Transaction” next to the item.', 'Check amount and account, then save.'],
+    steps: ['Open “Payment Status” and choose the month.', 'Click “Transaction” next to the item.', 'Check amount and account, then save.'],
     tip: 'Fully paid fixed expenses allow no further transaction.',
     view: 'fixedcosts',
   },
@@ -192,7 +192,7 @@ export const englishTopics: HelpTopic[] = [
       'Plan an amount for the category “Sparen” under “Fixed Expenses” → “Management”.',
       'Open “Payment Status” and, under “How is it paid?”, choose “Transfer to own account”.',
       'Pick the accounts under “From which account?” and “To which account?”.',
-      'Click “＋ Transaction” and save the prepared transfer.',
+      'Click “Transaction” and save the prepared transfer.',
     ],
     view: 'fixedcosts',
   },
@@ -201,7 +201,7 @@ export const englishTopics: HelpTopic[] = [
     cat: 'Goals',
     title: 'Create a savings goal',
     description: 'A savings goal follows how much the linked account holds compared with the target amount and date.',
-    steps: ['Open “Goals” and click “＋ New”.', 'Enter name, target amount, target date and account.', 'Save; the card shows progress and the monthly amount still needed.'],
+    steps: ['Open “Goals” and click “New”.', 'Enter name, target amount, target date and account.', 'Save; the card shows progress and the monthly amount still needed.'],
     view: 'goals',
   },
   {
@@ -215,7 +215,7 @@ export const englishTopics: HelpTopic[] = [
     cat: 'Charts',
     title: 'Account history',
     description: 'Each account shows its balance over a period of your choice.',
-    steps: ['Open “Charts”.', 'Pick a period such as “12 months” or “Entire period”.', 'Drag a chart by its handle ⠿ to reorder the charts.'],
+    steps: ['Open “Charts”.', 'Pick a period such as “12 months” or “Entire period”.', 'Drag a chart by its handle to reorder the charts.'],
     tip: 'Open transactions are not included in the account history.',
     view: 'charts',
   },
@@ -248,7 +248,7 @@ export const englishTopics: HelpTopic[] = [
     cat: 'Settings',
     title: 'Connect a local data file',
     description: 'Keep your financial data in a file on this computer as well; changes are then written to it by themselves.',
-    steps: ['Open “Settings” → “Data storage”.', 'Click “＋ Create / connect data file” or “↗ Open existing data file”.', 'After a restart, open the file again.'],
+    steps: ['Open “Settings” → “Data storage”.', 'Click “Create / connect data file” or “Open existing data file”.', 'After a restart, open the file again.'],
     view: 'settings',
   },
   {
@@ -257,8 +257,8 @@ export const englishTopics: HelpTopic[] = [
     description: 'Hide single information cards per page and add them again later. No data is deleted.',
     steps: [
       'Open “Settings” → “Appearance”.',
-      'Under “Customise pages”, choose a page and click “✎ Edit”.',
-      'Click “× Remove” on a card to hide it; “＋ Add” lists the hidden cards of the page to show them again.',
+      'Under “Customise pages”, choose a page and click “Edit”.',
+      'Click “Hide” on a card to hide it; “Add” lists the hidden cards of the page to show them again.',
       'Save the layout, or cancel to keep the previous one.',
     ],
     view: 'settings',
@@ -371,7 +371,7 @@ export const englishTopics: HelpTopic[] = [
     cat: 'Appearance',
     title: 'Light or dark colour scheme',
     description: 'Switch the colour scheme under “Settings” → “Appearance”.',
-    steps: ['Open “Settings”.', 'Under “Colour scheme”, switch between “☾ Dark” and “☀ Light”.'],
+    steps: ['Open “Settings”.', 'Under “Colour scheme”, switch between “Dark” and “Light”.'],
     view: 'settings',
   },
 ];

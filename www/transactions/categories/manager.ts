@@ -10,6 +10,7 @@ import { applyChange } from '../../store/change.js';
 import { state } from '../../store/state.js';
 import { type ModalHandle, openModal } from '../../ui/dialogs.js';
 import { byId, h, setChildren } from '../../ui/dom.js';
+import { icon, withIcon } from '../../ui/icons.js';
 import { toast } from '../../ui/toast.js';
 import { txCatDialog } from './edit-dialog.js';
 import { attachSubcategoryDrag, attachMainDrag } from './manager-drag.js';
@@ -52,7 +53,7 @@ export function txCatRefresh(path?: string | null): void {
   renderSlot('categories');
 }
 
-function iconButton(label: string, title: string, onclick: () => void, extra: Record<string, unknown> = {}): HTMLButtonElement {
+function iconButton(label: string | SVGSVGElement, title: string, onclick: () => void, extra: Record<string, unknown> = {}): HTMLButtonElement {
   return h('button', { type: 'button', class: 'btn btn-small btn-ghost txcat-icon', title, 'aria-label': title, onclick, ...extra }, label);
 }
 
@@ -72,7 +73,7 @@ function subRow(path: string, mains: readonly string[]): HTMLElement {
     { class: 'txcat-sub', 'data-path': path },
     h('span', { class: 'txcat-sub-name' }, '↳ ', userText(afterMain(path))),
     select,
-    iconButton('✎', 'Unterkategorie umbenennen', () => void txCatRename(path)),
+    iconButton(icon('edit'), 'Unterkategorie umbenennen', () => void txCatRename(path)),
     iconButton('×', 'Unterkategorie löschen', () => void txCatDelete(path)),
   );
 }
@@ -113,8 +114,8 @@ export function txCatTree(): void {
           userText(main),
         ),
         h('span', { class: 'txcat-count' }, (counts.get(main) ?? 0) + ' Buch.'),
-        h('button', { type: 'button', class: 'btn btn-small', onclick: () => void txCatAdd(main) }, '＋ Unterkategorie'),
-        iconButton('✎', 'Kategorie umbenennen', () => void txCatRename(main)),
+        h('button', { type: 'button', class: 'btn btn-small', onclick: () => void txCatAdd(main) }, withIcon('plus', 'Unterkategorie')),
+        iconButton(icon('edit'), 'Kategorie umbenennen', () => void txCatRename(main)),
         iconButton('×', 'Kategorie löschen', () => void txCatDelete(main)),
       );
       const rows = open ? children.map((p) => subRow(p, mains)) : [];
@@ -295,8 +296,8 @@ function managerBody(): HTMLElement {
     h(
       'div',
       { class: 'txcat-actions' },
-      h('button', { type: 'button', class: 'btn btn-primary', id: 'txAddMainCat', onclick: () => void txCatAdd(null) }, '＋ Hauptkategorie'),
-      h('button', { type: 'button', class: 'btn', id: 'txAddSubCat', onclick: () => void addSubFromTop() }, '＋ Unterkategorie'),
+      h('button', { type: 'button', class: 'btn btn-primary', id: 'txAddMainCat', onclick: () => void txCatAdd(null) }, withIcon('plus', 'Hauptkategorie')),
+      h('button', { type: 'button', class: 'btn', id: 'txAddSubCat', onclick: () => void addSubFromTop() }, withIcon('plus', 'Unterkategorie')),
     ),
     h('label', { class: 'field txcat-search' }, h('span', null, 'Kategorien suchen'), search),
     tree,
