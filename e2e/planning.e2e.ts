@@ -103,7 +103,7 @@ describe('planning view', () => {
     await amountOf(page, 'Wohnen').blur();
     await expect.poll(async () => (await record(app!)).budgets.Wohnen).toBe(650);
 
-    // back in the month mode, December uses the standard; "↺" zeroes December only
+    // back in the month mode, December uses the standard; "Fixkostenbetrag auf 0 € setzen" zeroes December only
     await page.selectOption('#budgetEditMode', 'month');
     await setMonth(page, '2026-12');
     expect(await amountOf(page, 'Wohnen').inputValue()).toBe('650,00');

@@ -218,7 +218,7 @@ describe('transaction list', () => {
     const before = await storedRecord(app);
     expect(before === null || before.tx.filter((t: { paid: boolean }) => !t.paid).length === 1).toBe(true);
 
-    // "✓" on the future open expense: planned, so refused with the message only.
+    // "Status ändern" on the future open expense: planned, so refused with the message only.
     const openRow = page.locator('#allRows tr[data-nimbra-row-id="tx-4"]');
     await openRow.locator('button[title="Status ändern"]').click();
     await page.getByRole('button', { name: 'OK' }).click();
