@@ -165,6 +165,16 @@ describe.each([
     // 1.000,50 € + 12 × 600 €; the card writes money in its own language's form.
     await expect.poll(() => page.locator('#v176-result').textContent()).toMatch(/8\.200,50|8,200\.50/);
   });
+
+  it('a language switch shows every date field in the other form; the value stays', async () => {
+    const { page } = app;
+    await openView(app, 'recurring');
+    expect(await page.inputValue('#recStart')).toBe(text('22.12.2026', '22/12/2026'));
+    await page.evaluate((l) => (window as any).vornhaltSetLanguage(l), lang === 'en' ? 'de' : 'en');
+    await expect.poll(() => page.inputValue('#recStart')).toBe(text('22/12/2026', '22.12.2026'));
+    expect(await page.getAttribute('#recEnd', 'placeholder')).toBe(text('DD/MM/YYYY', 'TT.MM.JJJJ'));
+    expect(await page.evaluate(() => (document.getElementById('recStart') as HTMLInputElement).value)).toBe('2026-12-22');
+  });
 });
 
 describe('quick Giro dialog, browser and system language English', () => {
