@@ -13,7 +13,7 @@ const checks = new WeakMap<HTMLInputElement, Check>();
 const messages = new WeakMap<HTMLInputElement, HTMLElement>();
 let nextId = 0;
 
-/** Marks a field as typed-and-checked; the form guard and `refuse` use its check. */
+/** Marks a field as typed-and-checked; the form guard and `checkField` use its check. */
 export function registerCheck(input: HTMLInputElement, check: Check): void {
   checks.set(input, check);
   input.dataset.checkedField = '';
