@@ -1,4 +1,5 @@
-// The floating reminder that no backup has been confirmed for three days. Shown at most once.
+// The reminder that no backup has been confirmed for three days. Shown at most once, as a strip
+// above the views' content: it takes its own room and covers no control.
 import { displayedLanguage } from '../i18n/language.js';
 import { h } from '../ui/dom.js';
 
@@ -18,5 +19,7 @@ export function showStaleReminder(): void {
     close,
   );
   close.addEventListener('click', () => note.remove());
-  document.body.append(note);
+  const content = document.getElementById('content');
+  if (content) content.before(note);
+  else document.body.append(note);
 }
