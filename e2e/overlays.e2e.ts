@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { seedRecord, STORE_KEY } from './finance-fixture.js';
-import { type App, dismissStartupLockRefusal, startApp, waitForStart } from './harness.js';
+import { type App, dismissStartupLockRefusal, STORE_LOCK_ERROR, startApp, waitForStart } from './harness.js';
 
 let app: App | undefined;
 const dirs: string[] = [];
@@ -37,7 +37,7 @@ function coveredControls(page: Page): Promise<string[]> {
 
 describe('overlays', () => {
   it('under the integrity lock the page starts at its top, title and top-bar buttons below the banner', async () => {
-    app = await startApp({ seed: { [STORE_KEY]: '[]' } });
+    app = await startApp({ seed: { [STORE_KEY]: '[]' }, expectErrors: [STORE_LOCK_ERROR] });
     const { page } = app;
     await dismissStartupLockRefusal(page);
     await page.locator('#vornhalt-data-integrity-alert').waitFor();
