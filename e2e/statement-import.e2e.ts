@@ -261,6 +261,30 @@ describe('bank statement import', () => {
     expect(record.tx.map((t: any) => t.amount)).toEqual([2, 400]);
   });
 
+  it('an account takes its IBAN in the account dialog, and a statement for it then picks that account', async () => {
+    app = await startApp({ clock: CLOCK, seed: seedRecord({ ...accounts, accounts: accounts.accounts.map(({ iban: _, ...a }) => a) }) });
+    const { page } = app;
+    await openView(app, 'wealth');
+    await page.click('#accountRows button[data-account-action="edit"][data-account-id="s"]');
+    await page.click('#accountNext');
+    await page.fill('#accountIban', 'AT57 2011 1400 1440 0145');
+    await page.click('#accountNext');
+    const box = page.locator('dialog[open][role="alertdialog"]');
+    await expect(box.locator('.vh-modal-message').textContent()).resolves.toBe(
+      'Die IBAN „AT57 2011 1400 1440 0145“ ist ungültig. Bitte Länderkennung und Prüfziffern kontrollieren.',
+    );
+    await box.getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('#accountStepLabel').textContent()).resolves.toBe('Schritt 2 von 3');
+    await page.fill('#accountIban', 'at57 2011 1400 1440 0144');
+    await page.click('#accountNext');
+    await page.click('#accountSave');
+    await page.locator('#toast', { hasText: 'Konto gespeichert' }).waitFor();
+    expect((await storedRecord(app)).accounts[1].iban).toBe('AT572011140014400144');
+    await openView(app, 'transactions');
+    await preview(page, CAMT);
+    await expect(page.locator('#importAccount').inputValue()).resolves.toBe('s');
+  });
+
   it('speaks English in English mode', async () => {
     app = await startApp({ clock: CLOCK, seed: seedRecord(accounts) });
     const { page } = app;
