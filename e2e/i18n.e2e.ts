@@ -104,17 +104,28 @@ async function clickSwitch(page: Page): Promise<void> {
   await settle(page);
 }
 
+/**
+ * Live backup and save status lines: the automatic backup may finish or be retried at any
+ * moment of a test (a language change is itself a change it saves), so they are compared by place only.
+ */
+const LIVE_STATUS = ['vhLastDesktopBackup', 'vhLastDesktopPath', 'vhLastLocalSave', 'vtl-backup-status', 'vtl-backup-last', 'vtl-backup-verification'];
+
 /** Every text piece and the four attributes of every element, in document order. */
 function pageTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+  return page.evaluate((live) => {
     const out: string[] = [];
+    const liveShown = new Set<string>();
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      if (n.nodeType === Node.TEXT_NODE) out.push(`T:${(n as Text).data}`);
+      const status = n.nodeType === Node.TEXT_NODE ? live.find((id) => document.getElementById(id)?.contains(n)) : undefined;
+      if (status) {
+        if (!liveShown.has(status)) out.push(`T:<${status}>`);
+        liveShown.add(status);
+      } else if (n.nodeType === Node.TEXT_NODE) out.push(`T:${(n as Text).data}`);
       else for (const a of ['placeholder', 'title', 'aria-label', 'alt']) if ((n as Element).hasAttribute(a)) out.push(`${a}:${(n as Element).getAttribute(a)}`);
     }
     return out;
-  });
+  }, LIVE_STATUS);
 }
 
 describe('the language at start', () => {
