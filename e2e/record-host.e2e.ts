@@ -95,6 +95,7 @@ describe('the host copy of the record', () => {
     const other = await app.browser.newContext({ locale: 'de-AT' });
     const page = await openWindow(other, app);
     expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe('light');
+    await page.evaluate(() => (window as any).switchView('transactions'));
     expect(await page.locator('#txTable').textContent()).toContain('Kinokarte');
     expect(JSON.parse((await page.evaluate((k) => localStorage.getItem(k), KEY))!).theme).toBe('light');
     expect(app.errors).toEqual([]);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openView, seedRecord, storedRecord } from './finance-fixture.js';
-import { type App, startApp } from './harness.js';
+import { type App, startApp, waitForStart } from './harness.js';
 
 type Loc = ReturnType<App['page']['locator']>;
 const hasText = (l: Loc, v: string) => expect.poll(() => l.textContent()).toBe(v);
@@ -51,7 +51,9 @@ describe('automatic recurring payments at start-up', () => {
 
     // A reload the same day creates nothing.
     await page.reload();
-    await page.waitForSelector('#recurringRows .rec-card', { state: 'attached' });
+    await waitForStart(page);
+    await openView(app, 'recurring');
+    await page.waitForSelector('#recurringRows .rec-card');
     expect(linked(await storedRecord(app))).toEqual(['2026-10-31', '2026-11-30']);
     await expect(page.locator('#toast').textContent()).resolves.not.toContain('vorgemerkt');
 
@@ -61,7 +63,7 @@ describe('automatic recurring payments at start-up', () => {
     await page.click('#nimbraDeleteAccept');
     await expect.poll(async () => linked(await storedRecord(app!))).toEqual(['2026-10-31']);
     await page.reload();
-    await page.waitForSelector('#recurringRows .rec-card', { state: 'attached' });
+    await waitForStart(page);
     stored = await storedRecord(app);
     expect(linked(stored)).toEqual(['2026-10-31']);
     expect(stored.recurring[0].createdDueDates).toEqual(['2026-10-31', '2026-11-30']);

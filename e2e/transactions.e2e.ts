@@ -321,7 +321,8 @@ describe('a long transaction list', () => {
     app = await startApp({ clock: CLOCK, seed: { ...longSeed(), 'vornhalt-ui-language': 'en' } });
     const page = app.page;
     await openView(app, 'transactions');
-    await expect(page.locator('#allRows tr[data-nimbra-row-id="tx-1"] td').nth(6).textContent()).resolves.toBe('Open');
+    // Rows drawn as the view opens are translated before the next frame is painted.
+    await expect.poll(() => page.locator('#allRows tr[data-nimbra-row-id="tx-1"] td').nth(6).textContent()).toBe('Open');
     await scrollTo(page, 'bottom');
     const oldest = page.locator(`#allRows tr[data-nimbra-row-id="tx-${COUNT}"]`);
     await expect.poll(() => oldest.locator('td').nth(6).textContent()).toBe('Completed');

@@ -45,7 +45,7 @@ export function renderStepsFor(slot: RenderSlot): readonly Step[] {
   return renderSteps.get(slot) ?? [];
 }
 
-/** Drawn after render() when the view is opened (payment status, reports, tips). */
+/** Part of drawing the view: when it is opened, and by render() while it is shown (payment status, reports, tips). */
 export function onViewOpen(view: string, draw: () => void): void {
   const list = viewOpeners.get(view) ?? [];
   list.push(draw);
@@ -89,4 +89,15 @@ export function requestRender(slot?: RenderSlot): void {
 
 export function setRedraw(draw: (slot?: RenderSlot) => void): void {
   redraw = draw;
+}
+
+let recordVersion = 0;
+
+/** Counts the changes of the record: a view drawn before the latest one is stale. */
+export function noteRecordChange(): void {
+  recordVersion++;
+}
+
+export function currentRecordVersion(): number {
+  return recordVersion;
 }

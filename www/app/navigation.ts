@@ -6,9 +6,9 @@ import { today } from '../store/calc.js';
 import { applyChange } from '../store/change.js';
 import { state } from '../store/state.js';
 import { byId } from '../ui/dom.js';
-import { onRender, viewOpenersFor } from './hooks.js';
+import { onRender } from './hooks.js';
 import { moveNavEntry, navDisplayOrder, submenuDisplayOrder, withSubmenuOrder } from './nav-order.js';
-import { render } from './render.js';
+import { showView } from './render.js';
 import { runTopbarAction } from './topbar.js';
 import {
   groupHoldingView,
@@ -116,14 +116,7 @@ export function switchView(v: string): void {
   const title = byId('pageTitle');
   if (title) title.textContent = VIEW_TITLES[view];
 
-  render();
-  for (const draw of viewOpenersFor(view)) {
-    try {
-      draw();
-    } catch (err) {
-      console.error(`Ansicht "${view}" konnte nicht gezeichnet werden:`, err);
-    }
-  }
+  showView(view);
   const content = byId('content');
   content?.scrollTo?.({ top: 0, behavior: 'smooth' });
   window.scrollTo({ top: 0, behavior: 'smooth' });

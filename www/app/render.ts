@@ -4,8 +4,18 @@ import { actualMovements, cashTotals, filtered, today } from '../store/calc.js';
 import { state } from '../store/state.js';
 import { byId } from '../ui/dom.js';
 import { categorySelectEntries, type SelectEntry } from './category-options.js';
-import { type RenderContext, RENDER_SLOTS, type RenderSlot, renderStepsFor, setRedraw } from './hooks.js';
+import {
+  currentRecordVersion,
+  noteRecordChange,
+  type RenderContext,
+  RENDER_SLOTS,
+  type RenderSlot,
+  renderStepsFor,
+  setRedraw,
+  viewOpenersFor,
+} from './hooks.js';
 import { applyTheme } from './theme.js';
+import type { ViewId } from './views.js';
 
 function fill(select: HTMLSelectElement, entries: readonly SelectEntry[]): void {
   const previous = select.value;
@@ -60,12 +70,56 @@ function runSlot(slot: RenderSlot, ctx: RenderContext): void {
   }
 }
 
-/** Full redraw of every view that depends on the record, in the fixed order. */
-export function render(): void {
+/** The views each part draws; a part not named here is drawn with every view (the sidebar, card orders). */
+const SLOT_VIEWS: Partial<Record<RenderSlot, readonly ViewId[]>> = {
+  kpis: ['dashboard'],
+  txList: ['transactions'],
+  dashboardCharts: ['dashboard'],
+  categories: ['categories'],
+  budgets: ['budgets'],
+  recurring: ['recurring'],
+  goals: ['goals'],
+  accounts: ['wealth', 'charts'],
+};
+
+/** The record version each view was last drawn from; a view missing or behind is stale. */
+const drawnAt = new Map<ViewId, number>();
+
+function runOpeners(view: ViewId): void {
+  for (const draw of viewOpenersFor(view)) {
+    try {
+      draw();
+    } catch (err) {
+      console.error(`Ansicht "${view}" konnte nicht gezeichnet werden:`, err);
+    }
+  }
+}
+
+function drawView(view: ViewId): void {
   applyTheme();
   refreshSelectors();
   const ctx = renderContext();
-  for (const slot of RENDER_SLOTS) runSlot(slot, ctx);
+  for (const slot of RENDER_SLOTS) {
+    const views = SLOT_VIEWS[slot];
+    if (!views || views.includes(view)) runSlot(slot, ctx);
+  }
+  runOpeners(view);
+  drawnAt.set(view, currentRecordVersion());
+}
+
+/** After a change: draws the visible view at once; the others are stale until shown. */
+export function render(): void {
+  noteRecordChange();
+  drawView(state.currentView as ViewId);
+}
+
+/**
+ * Draws a view being shown: the whole view when it is stale, else what it draws on every
+ * opening.
+ */
+export function showView(view: ViewId): void {
+  if (drawnAt.get(view) === currentRecordVersion()) runOpeners(view);
+  else drawView(view);
 }
 
 /** Redraws one part of the page, so modules can ask for it without importing its owner. */

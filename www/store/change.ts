@@ -1,5 +1,5 @@
 // The one path of every change of the record: change it, store it, redraw, then the notice.
-import { type RenderSlot, requestRender } from '../app/hooks.js';
+import { noteRecordChange, type RenderSlot, requestRender } from '../app/hooks.js';
 import { toast } from '../ui/toast.js';
 import { save } from './persistence.js';
 
@@ -26,6 +26,8 @@ export function applyChange<T = unknown>({ change, redraw = 'all', notice }: Rec
   const result = change ? change() : (undefined as T);
   if (result === false) return false;
   const saved = save();
+  // Views the redraw below leaves out show the change when they are shown next.
+  noteRecordChange();
   if (typeof redraw === 'function') redraw();
   else if (redraw === 'all') requestRender();
   else if (redraw !== 'none') requestRender(redraw);

@@ -4,7 +4,6 @@
 import { checkCandidateTransaction } from '../accounts/limits.js';
 import { accountLabelMap, USER_CONTENT } from '../accounts/names.js';
 import { preferredGiroId } from '../accounts/giro.js';
-import { viewOpenersFor } from '../app/hooks.js';
 import { refreshSelectors, render } from '../app/render.js';
 import { runTopbarAction } from '../app/topbar.js';
 import { today } from '../store/calc.js';
@@ -326,7 +325,6 @@ async function saveTransaction(): Promise<void> {
       redraw: () => {
         closeTransactionDialog();
         render();
-        if (state.currentView === 'fixedcosts') for (const draw of viewOpenersFor('fixedcosts')) draw();
       },
       notice: candidate.type === 'transfer' ? 'Umbuchung gespeichert – beide Konten aktualisiert' : 'Buchung gespeichert',
     });
