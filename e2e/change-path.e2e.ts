@@ -10,22 +10,13 @@ afterEach(async () => {
 
 const NBSP = '\u00a0';
 
+/** Closes the topmost refusal; two refusals may be open at once. */
 async function closeRefusal(app: App): Promise<void> {
-  const box = app.page.locator('dialog[open][role="alertdialog"]', { hasText: 'Speichern gesperrt' }).first();
-  await box.getByRole('button', { name: 'OK', exact: true }).click();
-  await box.waitFor({ state: 'detached' });
-}
-
-async function addGiro(app: App): Promise<void> {
-  const page = app.page;
-  await page.click('#addAccount');
-  await page.fill('#accountName', 'Giro');
-  await page.click('#accountNext');
-  await page.selectOption('#accountKind', 'Girokonto');
-  await page.click('#accountNext');
-  await page.fill('#accountBalance', '1000');
-  await page.fill('#accountOverdraft', '0');
-  await page.click('#accountSave');
+  const boxes = app.page.locator('dialog[open][role="alertdialog"]', { hasText: 'Speichern gesperrt' });
+  await boxes.first().waitFor();
+  const open = await boxes.count();
+  await boxes.last().getByRole('button', { name: 'OK', exact: true }).click();
+  await expect.poll(() => boxes.count()).toBe(open - 1);
 }
 
 async function book(app: App, name: string, amount: string): Promise<void> {
@@ -61,7 +52,7 @@ describe('one change path', () => {
     await expect(expense(app)).resolves.toBe(`€${NBSP}0,00`);
 
     await openView(app, 'dashboard');
-    await expect(expense(app)).resolves.toBe(`−€${NBSP}45,55`);
+    await expect(expense(app)).resolves.toBe(`-€${NBSP}45,55`);
   });
 
   it('after a refused save the change stays on screen, no notice claims it was stored, and stale views show it', async () => {
@@ -69,20 +60,27 @@ describe('one change path', () => {
     const page = app.page;
     await dismissStartupLockRefusal(page);
 
-    await openView(app, 'wealth');
-    await addGiro(app);
-    await closeRefusal(app);
-    await expect(page.locator('#accountRows').textContent()).resolves.toContain('Giro');
-    await expect(notice(app)).resolves.not.toBe('Konto gespeichert');
-
     await openView(app, 'transactions');
-    await book(app, 'Tanken', '45.55');
+    await page.click('#newBtn');
+    await page.click('#setupGiroFromBooking');
+    await page.click('#quickGiroForm button[type=submit]');
+    // The booking comes back with the new account chosen; the refusal waits behind it.
+    await page.locator('#modal').waitFor();
+    await expect(notice(app)).resolves.not.toBe('Girokonto angelegt und für die Buchung ausgewählt');
+    // Income: the new account starts at 0 €, and a booking over its limit would be refused.
+    await page.selectOption('#fType', 'income');
+    await page.fill('#fName', 'Gehalt');
+    await page.fill('#fAmount', '45.55');
+    await page.click('#txForm button[type=submit]');
     await closeRefusal(app);
-    await expect(page.locator('#allRows tr').first().locator('td').nth(1).textContent()).resolves.toBe('Tanken');
+    await closeRefusal(app);
+    await expect(page.locator('#allRows tr').first().locator('td').nth(1).textContent()).resolves.toBe('Gehalt');
     await expect(notice(app)).resolves.not.toBe('Buchung gespeichert');
 
+    await openView(app, 'wealth');
+    await expect(page.locator('#accountRows .account-row').count()).resolves.toBe(1);
     await openView(app, 'dashboard');
-    await expect(expense(app)).resolves.toBe(`−€${NBSP}45,55`);
+    await expect(page.locator('#incomeVal').textContent()).resolves.toBe(`€${NBSP}45,55`);
     expect(await app.stored(STORE_KEY)).toBe('[]');
   });
 });
