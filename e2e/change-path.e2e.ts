@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { CLOCK, openView, STORE_KEY, seedRecord, storedRecord } from './finance-fixture.js';
-import { type App, dismissStartupLockRefusal, startApp } from './harness.js';
+import { type App, dismissStartupLockRefusal, STORE_LOCK_ERROR, startApp } from './harness.js';
 
 let app: App | undefined;
 afterEach(async () => {
@@ -56,7 +56,7 @@ describe('one change path', () => {
   });
 
   it('after a refused save the change stays on screen, no notice claims it was stored, and stale views show it', async () => {
-    app = await startApp({ clock: CLOCK, seed: { [STORE_KEY]: '[]' } });
+    app = await startApp({ clock: CLOCK, seed: { [STORE_KEY]: '[]' }, expectErrors: [STORE_LOCK_ERROR] });
     const page = app.page;
     await dismissStartupLockRefusal(page);
 
