@@ -6,6 +6,8 @@ import { markerText, readSequence, SEQUENCE_KEY } from './record-copies.js';
 import { state } from './state.js';
 import { STORE_KEY } from './types.js';
 
+let refusedLength = Number.POSITIVE_INFINITY;
+
 export type WriteOutcome = { kind: 'stored' } | { kind: 'host-only' } | { kind: 'stale' } | { kind: 'refused'; error: unknown };
 
 /**
@@ -16,9 +18,14 @@ export type WriteOutcome = { kind: 'stored' } | { kind: 'host-only' } | { kind: 
 export function writeLocalCopy(store: KeyValueStore, text: string, sequence: number): boolean {
   let fitted = true;
   try {
+    // A text at least as long as one the store has refused is not offered again: the refusal
+    // of a large text costs as much as a write.
+    if (text.length >= refusedLength && hostAvailable()) throw new Error('QuotaExceededError');
     store.setItem(STORE_KEY, text);
+    refusedLength = Number.POSITIVE_INFINITY;
   } catch (err) {
     if (!hostAvailable()) throw err;
+    refusedLength = Math.min(refusedLength, text.length);
     fitted = false;
     store.setItem(STORE_KEY, markerText(sequence));
   }

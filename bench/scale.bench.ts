@@ -1,0 +1,133 @@
+// The program at 10 000 and 100 000 transactions in the real page (headless Chromium, built app),
+// the record handed to the host as its record file. Every figure is set against parsing and
+// serialising the same record in the same page and run (the floor); the goals are the issue's:
+// a change ≤ 3 × floor at 10 000 and < 100 ms at 100 000, view switches, report filter changes
+// and column sorts < 100 ms, the first dashboard < 1 s, a JSON import < 3 s, page memory
+// ≤ 3 × the record's JSON size.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { recordFileText } from '../src/core/record-file.js';
+import { type App, startApp, waitForStart } from '../e2e/harness.js';
+import { bigRecord } from '../e2e/scale-record.js';
+
+const VIEWS = ['dashboard', 'transactions', 'accounts', 'charts', 'budgets', 'goals', 'reports', 'tips', 'settings'];
+
+// Runs in the page. Kept as text: the test runner's transform would add helpers the page lacks.
+const MEASURE = `async () => {
+  const w = window;
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+  const done = async (t0) => { await settle(); await frame(); void document.body.offsetHeight; return performance.now() - t0; };
+  const median = async (n, fn) => { const xs = []; for (let i = 0; i < n; i++) xs.push(await fn()); xs.sort((a, b) => a - b); return xs[n >> 1]; };
+  const copy = await w.vornhaltDesktop.readRecord();
+  const floor = await median(5, async () => { const t0 = performance.now(); JSON.stringify(JSON.parse(copy.text)); return performance.now() - t0; });
+  console.log('bench: floor');
+  const views = {};
+  for (const v of ${JSON.stringify(VIEWS)}) {
+    views[v] = await median(3, async () => { w.switchView('dashboard'); await done(performance.now()); const t0 = performance.now(); w.switchView(v); return done(t0); });
+  }
+  console.log('bench: views');
+  w.switchView('transactions');
+  await done(performance.now());
+  const status = () => [...(document.querySelector('#allRows tr[data-nimbra-row-id]')?.querySelectorAll('button') ?? [])].find((b) => b.textContent.trim() === '✓');
+  const change = await median(5, async () => { const t0 = performance.now(); status().click(); return done(t0); });
+  const sort = await median(3, async () => {
+    const arrows = document.querySelectorAll('#txTable thead .layout-sort-arrow');
+    const t0 = performance.now(); arrows[Math.floor(Math.random() * 2)].click(); return done(t0);
+  });
+  console.log('bench: change and sort');
+  w.switchView('reports');
+  await done(performance.now());
+  const pick = async (id, value) => { const el = document.getElementById(id); el.value = value; const t0 = performance.now(); el.dispatchEvent(new Event('change', { bubbles: true })); return done(t0); };
+  const reports = {
+    period: await median(3, async () => { await pick('reportPeriod', 'year'); return pick('reportPeriod', 'all'); }),
+    status: await median(3, async () => { const a = await pick('reportStatus', 'paid'); const b = await pick('reportStatus', 'all'); return Math.max(a, b); }),
+  };
+  return { floor, views, change, sort, reports, textLength: copy.text.length, rows: document.querySelectorAll('#reportDetails tr').length };
+}`;
+
+async function startWith(count: number, dataDir: string): Promise<{ app: App; startMs: number; memoryMb: number }> {
+  writeFileSync(path.join(dataDir, 'finance-record.json'), recordFileText({ sequence: 1, text: JSON.stringify(bigRecord(count)) }));
+  const app = await startApp({ dataDir, noGoto: true });
+  await app.page.goto(app.url);
+  await waitForStart(app.page, 120_000);
+  const startMs = await app.page.evaluate(
+    () => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now()))),
+  );
+  const cdp = await app.context.newCDPSession(app.page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
+  return { app, startMs, memoryMb: heap / 1024 / 1024 };
+}
+
+async function importTime(app: App, file: string): Promise<number> {
+  const page = app.page;
+  await page.evaluate(() => {
+    const w = window as unknown as { switchView(v: string): void; selectSettingsPanel(p: string): void };
+    w.switchView('settings');
+    w.selectSettingsPanel('safety');
+  });
+  const t0 = Date.now();
+  await page.locator('#importJson').setInputFiles(file);
+  const ask = page.locator('dialog.vh-modal[open]').last();
+  await ask.locator('.vh-modal-message', { hasText: 'Aktuelle Daten durch dieses Backup ersetzen?' }).waitFor({ timeout: 120_000 });
+  const asked = Date.now() - t0;
+  const t1 = Date.now();
+  await ask.getByRole('button', { name: 'Ja', exact: true }).click({ timeout: 300_000, noWaitAfter: true });
+  await page.locator('#toast', { hasText: 'Backup importiert' }).waitFor({ timeout: 300_000 });
+  return asked + (Date.now() - t1);
+}
+
+const ms = (v: number) => `${v.toFixed(1)} ms`;
+
+export async function run(): Promise<string[]> {
+  // Printed as they come: the run at 100 000 takes minutes.
+  const lines = {
+    push: (...xs: string[]) => {
+      for (const x of xs) console.log(x);
+    },
+  };
+  const counts = (process.env.BENCH_COUNTS ?? '10000,100000').split(',').map(Number);
+  for (const count of counts) {
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'vtl-scale-'));
+    const { app, startMs, memoryMb } = await startWith(count, dataDir);
+    app.page.on('console', (m) => {
+      if (m.text().startsWith('bench:')) console.error(`[${count}] ${m.text()}`);
+    });
+    try {
+      const r = await app.page.evaluate(`(${MEASURE})()`) as {
+        floor: number;
+        views: Record<string, number>;
+        change: number;
+        sort: number;
+        reports: { period: number; status: number };
+        textLength: number;
+        rows: number;
+      };
+      const x = (v: number) => `${(v / r.floor).toFixed(2)} × floor`;
+      const jsonMb = r.textLength / 1024 / 1024;
+      const slowest = Object.entries(r.views).sort((a, b) => b[1] - a[1]);
+      lines.push(
+        `[${count}] floor (parse + serialise the record, ${jsonMb.toFixed(1)} MB JSON): ${ms(r.floor)}`,
+        `[${count}] start to the first drawn dashboard: ${ms(startMs)} (goal at 100 000: < 1000 ms)`,
+        `[${count}] page memory after start: ${memoryMb.toFixed(1)} MB = ${(memoryMb / jsonMb).toFixed(2)} × the record's JSON (goal ≤ 3 ×)`,
+        `[${count}] one status change until settled: ${ms(r.change)} = ${x(r.change)} (goal: ≤ 3 × floor at 10 000, < 100 ms at 100 000)`,
+        `[${count}] transaction column sort: ${ms(r.sort)} = ${x(r.sort)} (goal < 100 ms)`,
+        `[${count}] view switch, slowest ${slowest[0][0]}: ${ms(slowest[0][1])}; all: ${slowest.map(([v, t]) => `${v} ${t.toFixed(0)}`).join(', ')} (goal < 100 ms)`,
+        `[${count}] reports, period "Gesamte Historie": ${ms(r.reports.period)} = ${x(r.reports.period)}; status filter change: ${ms(r.reports.status)} = ${x(r.reports.status)} (goal < 100 ms; ${r.rows} detail rows in the page)`,
+      );
+      const file = path.join(dataDir, 'import.json');
+      writeFileSync(file, JSON.stringify({ format: 'VORNHALT Tallyron', version: 2, data: bigRecord(count, 'Import') }));
+      const imported = await importTime(app, file);
+      lines.push(`[${count}] JSON import of the backup: ${ms(imported)} (goal at 100 000: < 3000 ms)`);
+      if (app.errors.length) lines.push(`page errors: ${app.errors.slice(0, 3).join(' | ')}`);
+    } finally {
+      await app.stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  }
+  return [];
+}
