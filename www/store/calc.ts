@@ -43,7 +43,21 @@ export function range(): [string, string] {
  * cannot be placed in time, so it counts in no balance and no figure; the data audit lists it.
  */
 export function isDay(value: unknown): value is string {
-  if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(value)) return false;
+  if (typeof value !== 'string') return false;
+  // Asked for every booking in every balance: a record has few distinct dates, so each is
+  // checked once.
+  let known = checkedDays.get(value);
+  if (known === undefined) {
+    known = calendarDay(value);
+    if (checkedDays.size < 100_000) checkedDays.set(value, known);
+  }
+  return known;
+}
+
+const checkedDays = new Map<string, boolean>();
+
+function calendarDay(value: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(value)) return false;
   const [, m, d] = value.split('-').map(Number);
   if (m < 1 || m > 12 || d < 1) return false;
   return d <= Number(monthEnd(value.slice(0, 7)).slice(8));
