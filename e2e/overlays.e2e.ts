@@ -52,6 +52,12 @@ describe('overlays', () => {
       await expect.poll(() => page.evaluate(() => scrollY)).toBe(0);
       expect(await coveredControls(page), view).toEqual([]);
     }
+    // A reload starts at the top too, wherever the page stood before.
+    await page.evaluate(() => scrollTo(0, 400));
+    expect(await page.evaluate(() => scrollY)).toBeGreaterThan(0);
+    await page.reload();
+    await dismissStartupLockRefusal(page);
+    await expect.poll(() => page.evaluate(() => scrollY)).toBe(0);
   });
 
   it('the backup reminder and a notice leave the layout editor and the top bar free', async () => {
@@ -71,6 +77,17 @@ describe('overlays', () => {
     await page.click('#layoutEditStart');
     await page.locator('.layout-edit-bar').waitFor();
     expect(await coveredControls(page)).toEqual([]);
+    // Each of the editor's buttons takes the click at its centre.
+    for (const name of ['Hinzufügen', 'Abbrechen', 'Speichern']) {
+      const button = page.locator('.layout-edit-bar').getByRole('button', { name, exact: true });
+      await button.click({ trial: true });
+      const hit = await button.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return !!at && el.contains(at);
+      });
+      expect(hit, name).toBe(true);
+    }
     // A notice, while it shows.
     await page.locator('.layout-edit-bar .btn-primary').click();
     await page.locator('#toast.show').waitFor();

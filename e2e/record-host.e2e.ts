@@ -140,6 +140,9 @@ describe('the host copy of the record', () => {
     const first = await openWindow(profile, app);
     const second = await openWindow(profile, app);
     await expect.poll(() => first.locator(STALE_BANNER).textContent()).toContain(OPENED_ELSEWHERE);
+    // The banner takes its own room: the title and the top bar stay below it.
+    const below = (sel: string) => first.evaluate((s) => document.querySelector('.topbar')!.getBoundingClientRect().top >= document.querySelector(s)!.getBoundingClientRect().bottom, sel);
+    await expect.poll(() => below(STALE_BANNER)).toBe(true);
 
     await importInto(second, record('Importiert'));
 

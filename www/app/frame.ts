@@ -212,6 +212,10 @@ export function buildFrame(root: HTMLElement = byId('app') ?? document.body): vo
   root.appendChild(shell);
   if (!byId('toast')) root.appendChild(h('div', { id: 'toast', class: 'toast', role: 'status', 'aria-live': 'polite' }));
   keepRoomForBanner();
+  // The page is drawn after loading: a scroll offset restored from before a reload would land
+  // anywhere, the title under the banner too. It starts at the top.
+  if ('scrollRestoration' in history) history.scrollRestoration = 'manual';
+  window.scrollTo(0, 0);
 }
 
 /** The container a view draws into. */
@@ -221,20 +225,24 @@ export function viewContent(view: ViewId): HTMLElement {
   return el;
 }
 
-/** The integrity banner is fixed on top of everything; the frame moves down below it. */
+/** The banners (integrity lock, stale window) are fixed on top of everything; the frame moves down below them. */
 function keepRoomForBanner(): void {
-  const BANNER_ID = 'vornhalt-data-integrity-alert';
-  let sized: Element | null = null;
+  const BANNER_IDS = ['vornhalt-data-integrity-alert', 'vornhalt-stale-window-alert'];
+  const sized = new Set<HTMLElement>();
   const resize = new ResizeObserver(() => measure());
   const measure = () => {
-    const banner = document.getElementById(BANNER_ID);
-    if (banner !== sized) {
-      if (sized) resize.unobserve(sized);
-      if (banner) resize.observe(banner);
-      sized = banner;
+    const banners = BANNER_IDS.map((id) => document.getElementById(id)).filter((b): b is HTMLElement => b !== null);
+    for (const old of sized) {
+      if (banners.includes(old)) continue;
+      resize.unobserve(old);
+      sized.delete(old);
     }
-    const space = banner ? Math.ceil(banner.getBoundingClientRect().bottom) + 8 : 0;
-    document.documentElement.style.setProperty('--banner-space', `${space}px`);
+    for (const banner of banners) {
+      if (!sized.has(banner)) resize.observe(banner);
+      sized.add(banner);
+    }
+    const bottom = Math.max(0, ...banners.map((b) => Math.ceil(b.getBoundingClientRect().bottom)));
+    document.documentElement.style.setProperty('--banner-space', `${bottom ? bottom + 8 : 0}px`);
   };
   const watch = new MutationObserver(measure);
   watch.observe(document.body, { childList: true });
