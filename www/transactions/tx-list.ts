@@ -132,7 +132,10 @@ export function renderTxList(ctx: Pick<RenderContext, 'all'>): void {
     seen.add(key);
     let cached = rowCache.get(key);
     if (!cached) {
-      const tr = h('tr', { role: 'row', dataset: { nimbraRowId: `tx-${t.id}` } });
+      // Made once per booking, so without the general helper's work: an empty row.
+      const tr = document.createElement('tr');
+      tr.setAttribute('role', 'row');
+      tr.dataset.nimbraRowId = `tx-${t.id}`;
       cached = { tr, signature: '', t, label, current: false };
       rowCache.set(key, cached);
       entryOfRow.set(tr, cached);
