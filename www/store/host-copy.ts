@@ -99,8 +99,14 @@ export function queueHostWrite(text: string, sequence: number): void {
   const bridge = recordBridge();
   if (!bridge) return;
   waiting = { text, sequence };
-  running ??= pump(bridge).finally(() => {
+  if (!running) startPump(bridge);
+}
+
+function startPump(bridge: RecordBridge): void {
+  running = pump(bridge).finally(() => {
     running = null;
+    // A text handed over after the loop's last look still goes out.
+    if (waiting) startPump(bridge);
   });
 }
 
