@@ -30,7 +30,7 @@ const MEASURE = `async () => {
   console.log('bench: views');
   w.switchView('transactions');
   await done(performance.now());
-  const status = () => [...(document.querySelector('#allRows tr[data-nimbra-row-id]')?.querySelectorAll('button') ?? [])].find((b) => b.textContent.trim() === '✓');
+  const status = () => document.querySelector('#allRows tr[data-nimbra-row-id] button[data-tx-action="toggle"]');
   const change = await median(5, async () => { const t0 = performance.now(); status().click(); return done(t0); });
   const sort = await median(3, async () => {
     const arrows = document.querySelectorAll('#txTable thead .layout-sort-arrow');
