@@ -115,40 +115,38 @@ describe(`axe in ${language}`, () => {
     const views = await page.$$eval('#sidebar [data-view]', (els) => [...new Set(els.map((e) => (e as HTMLElement).dataset.view!))]);
     expect(views.length).toBeGreaterThanOrEqual(14);
     const findings: Finding[] = [];
-    {
-      // Through the switch: every redraw applies the stored scheme again.
+    // Through the switch: every redraw applies the stored scheme again.
+    await page.evaluate(() => (window as any).switchView('settings'));
+    if ((await page.isChecked('#themeToggle')) !== (theme === 'light')) await page.click('#themeToggle');
+    await page.waitForFunction((t) => document.documentElement.dataset.theme === t, theme);
+    for (const v of views) {
+      await page.evaluate((x) => (window as any).switchView(x), v);
+      findings.push(...(await check(page, `${theme} ${v}`, 'body')));
+    }
+    for (const p of ['design', 'storage', 'update', 'safety']) {
       await page.evaluate(() => (window as any).switchView('settings'));
-      if ((await page.isChecked('#themeToggle')) !== (theme === 'light')) await page.click('#themeToggle');
-      await page.waitForFunction((t) => document.documentElement.dataset.theme === t, theme);
-      for (const v of views) {
-        await page.evaluate((x) => (window as any).switchView(x), v);
-        findings.push(...(await check(page, `${theme} ${v}`, 'body')));
-      }
-      for (const p of ['design', 'storage', 'update', 'safety']) {
-        await page.evaluate(() => (window as any).switchView('settings'));
-        await page.evaluate((x) => (window as any).selectSettingsPanel(x), p);
-        findings.push(...(await check(page, `${theme} settings/${p}`, '#content')));
-      }
-      // The layout editor adds its buttons to every card, closed tool cards too.
-      for (const layoutPage of ['dashboard', 'wealth']) {
-        await page.evaluate(() => (window as any).switchView('settings'));
-        await page.locator(`#layoutSettingsCard button[data-layout-page="${layoutPage}"]`).click();
-        await page.click('#layoutEditStart');
-        await page.locator('.layout-card-tool').first().waitFor();
-        findings.push(...(await check(page, `${theme} layout editor ${layoutPage}`, '#content')));
-        await page.locator('.layout-edit-bar .btn').nth(1).click();
-      }
-      for (const [v, opener, what] of DIALOGS) {
-        await page.evaluate((x) => (window as any).switchView(x), v);
-        await opener(page);
-        const picker = page.locator('#v120Calendar:not([hidden])');
-        if (what.includes('picker')) await picker.waitFor();
-        else await page.locator('dialog[open]').first().waitFor();
-        // A picker inside a dialog is checked with it.
-        const context = what.includes('in a dialog') || !what.includes('picker') ? 'dialog[open]' : '#v120Calendar';
-        findings.push(...(await check(page, `${theme} ${what}`, context)));
-        await closeAll(page);
-      }
+      await page.evaluate((x) => (window as any).selectSettingsPanel(x), p);
+      findings.push(...(await check(page, `${theme} settings/${p}`, '#content')));
+    }
+    // The layout editor adds its buttons to every card, closed tool cards too.
+    for (const layoutPage of ['dashboard', 'wealth']) {
+      await page.evaluate(() => (window as any).switchView('settings'));
+      await page.locator(`#layoutSettingsCard button[data-layout-page="${layoutPage}"]`).click();
+      await page.click('#layoutEditStart');
+      await page.locator('.layout-card-tool').first().waitFor();
+      findings.push(...(await check(page, `${theme} layout editor ${layoutPage}`, '#content')));
+      await page.locator('.layout-edit-bar .btn').nth(1).click();
+    }
+    for (const [v, opener, what] of DIALOGS) {
+      await page.evaluate((x) => (window as any).switchView(x), v);
+      await opener(page);
+      const picker = page.locator('#v120Calendar:not([hidden])');
+      if (what.includes('picker')) await picker.waitFor();
+      else await page.locator('dialog[open]').first().waitFor();
+      // A picker inside a dialog is checked with it.
+      const context = what.includes('in a dialog') || !what.includes('picker') ? 'dialog[open]' : '#v120Calendar';
+      findings.push(...(await check(page, `${theme} ${what}`, context)));
+      await closeAll(page);
     }
     const allowed = findings.filter((f) => ALLOWED.some((a) => a.rule === f.rule && a.target.test(f.target)));
     for (const a of ALLOWED) {

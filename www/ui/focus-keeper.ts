@@ -70,7 +70,7 @@ function restore(): void {
     const candidates = [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(usable);
     if (!candidates.length) continue;
     const i = replacementIndex(lostInfo, candidates.map(info));
-    target = candidates[i >= 0 ? i : 0];
+    target = candidates[Math.max(i, 0)];
   }
   target?.focus({ preventScroll: true });
 }
