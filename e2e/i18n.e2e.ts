@@ -198,11 +198,6 @@ describe('switching', () => {
 
   it('to English and back restores every text exactly, including white space', async () => {
     const { page } = app;
-    // The first automatic backup, a few seconds after start, rewrites the backup texts: wait
-    // for it, so that only the language changes the page between the readings.
-    for (const status of ['#vtl-backup-last', '#vhLastDesktopBackup']) {
-      await expect.poll(() => page.locator(status).textContent(), { timeout: 30_000 }).toMatch(/^Letzte Sicherung: /);
-    }
     for (const v of ['transactions', 'wealth', 'goals', 'recurring', 'budgets', 'reports', 'settings']) {
       await view(page, v);
       await settle(page);
