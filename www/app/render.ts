@@ -1,5 +1,6 @@
 // The full redraw and the shared selects. Every screen is drawn from the record; there are
-// no change notifications, so after a change the owner calls render() (or its narrower redraw).
+// no change notifications: a change goes through applyChange, which asks for render() (or a
+// narrower redraw). render() draws the shown view; the others are drawn when shown.
 import { actualMovements, cashTotals, filtered, today } from '../store/calc.js';
 import { state } from '../store/state.js';
 import { byId } from '../ui/dom.js';
