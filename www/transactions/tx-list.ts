@@ -103,7 +103,7 @@ function fillRow(tr: HTMLTableRowElement): void {
     h('td', { role: cell, ...(c.to === '—' ? {} : USER_CONTENT) }, c.to),
     h('td', { role: cell }, h('span', { class: `tag heading ${c.paid ? 'tag-done' : 'tag-open'}` }, c.paid ? 'Erledigt' : 'Offen')),
     h('td', { role: cell, class: `tx-amount${c.income ? ' amount-income' : ''}` }, c.amount),
-    h('td', { role: cell, class: 'tx-actions' }, button('edit', icon('edit'), 'Bearbeiten'), button('toggle', icon('check'), 'Status ändern'), button('delete', '×', 'Löschen')),
+    h('td', { role: cell, class: 'tx-actions' }, button('edit', icon('edit'), 'Bearbeiten'), button('toggle', icon('check'), 'Status ändern'), button('delete', icon('close'), 'Löschen')),
   );
 }
 
