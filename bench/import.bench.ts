@@ -81,8 +81,8 @@ export async function run(): Promise<string[]> {
   const xml = statement(ENTRIES);
   const app: App = await startApp({ seed: { [STORE_KEY]: record() } });
   try {
-    await app.page.waitForSelector('#allRows tr', { state: 'attached' });
     await app.page.evaluate("window.switchView('transactions')");
+    await app.page.waitForSelector('#allRows tr', { state: 'attached' });
     const r = (await app.page.evaluate(`(${MEASURE})(${JSON.stringify([xml, ENTRIES, ROUNDS])})`)) as { preview: number; imported: number; base: number };
     const ratio = (ms: number) => (r.base > 0 ? (ms / r.base).toFixed(2) : '∞');
     const lines = [

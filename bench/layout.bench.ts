@@ -46,8 +46,8 @@ const REDRAW = `async () => {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function ready(app: App): Promise<void> {
-  await app.page.waitForSelector('#allRows tr[data-layout-row-key]', { state: 'attached', timeout: 60000 });
   await app.page.evaluate("window.switchView('transactions')");
+  await app.page.waitForSelector('#allRows tr[data-layout-row-key]', { state: 'attached', timeout: 60000 });
 }
 
 export async function run(): Promise<string[]> {

@@ -50,7 +50,7 @@ const MEASURE = `async (n) => {
   const full = [], open = [], done = [], base = [];
   const text = localStorage.getItem('${STORE_KEY}') || '';
   // Found by its mark, not its tooltip: the tooltip is translated in English mode.
-  const status = () => [...(document.querySelector('#allRows tr[data-nimbra-row-id]')?.querySelectorAll('button') ?? [])].find((b) => b.textContent.trim() === '✓');
+  const status = () => document.querySelector('#allRows tr[data-nimbra-row-id] button[data-tx-action="toggle"]');
   // The translation pass runs in the next display frame.
   const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
   // Until the page has settled: the click's own work, the redraw it awaits, and everything the
@@ -95,8 +95,9 @@ export async function run(): Promise<string[]> {
   ] as const) {
     const app = await startApp({ seed: { [STORE_KEY]: record(count), 'vornhalt-ui-language': language } });
     try {
-      await app.page.waitForSelector('#allRows tr', { state: 'attached' });
+      // Views are drawn when shown: the list is drawn once its view opens.
       await app.page.evaluate("window.switchView('transactions')");
+      await app.page.waitForSelector('#allRows tr', { state: 'attached' });
       const r = await measure(app, ROUNDS);
       const ratio = (ms: number) => (r.base > 0 ? (ms / r.base).toFixed(2) : '∞');
       lines.push(
