@@ -344,9 +344,11 @@ describe('record names in the English mode', () => {
     expect(await text('#accountRows .account-sub')).toBe('Current account · Girokonto');
 
     await openView(app, 'transactions');
-    const cells = await page.locator('#allRows tr[data-nimbra-row-id="tx-1"] td').allTextContents();
+    const row = page.locator('#allRows tr[data-nimbra-row-id="tx-1"] td');
+    // The fixed texts of a newly drawn row are translated after it is drawn.
+    await expect.poll(async () => (await row.allTextContents())[6]).toBe('Completed');
+    const cells = await row.allTextContents();
     expect(cells.slice(1, 3)).toEqual(['Offen', 'Offen']);
-    expect(cells[6]).toBe('Completed');
     expect(cells.slice(4, 6)).toEqual(['Sparbuch · Girokonto', 'Erledigt · Girokonto']);
     await page.click('#allRows tr[data-nimbra-row-id="tx-1"] button[data-tx-action="edit"]');
     await expect.poll(() => page.locator('#fAccount option').allTextContents()).toEqual(['Unassigned', 'Sparbuch · Girokonto', 'Erledigt · Girokonto']);
