@@ -51,7 +51,7 @@ function contentCopy(body: Element): HTMLElement {
   const copies = [...copy.querySelectorAll('tbody, ul')];
   lists.forEach((list, i) => {
     const whole = wholeListOf(list);
-    if (whole && whole.length) copies[i]?.replaceChildren(...whole.map((row) => row.cloneNode(true)));
+    if (whole?.length) copies[i]?.replaceChildren(...whole.map((row) => row.cloneNode(true)));
   });
   for (const el of copy.querySelectorAll('button, .report-card-tools, [data-drag-handle], .drag-handle, input, select, textarea')) el.remove();
   for (const el of copy.querySelectorAll('[id]')) el.removeAttribute('id');
