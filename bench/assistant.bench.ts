@@ -5,8 +5,26 @@ import type { Transaction } from '../www/store/types.js';
 import { median, ratioLine } from './measure.js';
 
 const MAINS = [
-  'Wohnen', 'Auto', 'Lebensmittel', 'Freizeit', 'Versicherung', 'Reisen', 'Gesundheit', 'Kleidung', 'Strom', 'Internet',
-  'Handy', 'Kredit', 'Sparen', 'Investieren', 'Bildung', 'Kinder', 'Haustiere', 'Geschenke', 'Spenden', 'Sonstiges',
+  'Wohnen',
+  'Auto',
+  'Lebensmittel',
+  'Freizeit',
+  'Versicherung',
+  'Reisen',
+  'Gesundheit',
+  'Kleidung',
+  'Strom',
+  'Internet',
+  'Handy',
+  'Kredit',
+  'Sparen',
+  'Investieren',
+  'Bildung',
+  'Kinder',
+  'Haustiere',
+  'Geschenke',
+  'Spenden',
+  'Sonstiges',
 ];
 const MARKETS = ['BILLA Filiale', 'SPAR Gourmet', 'PENNY Markt', 'Bäckerei', 'Tankstelle', 'Apotheke', 'Kino'];
 
@@ -52,7 +70,8 @@ export async function run(): Promise<string[]> {
   };
   const serialise = () => JSON.stringify(data);
   const answerAll = () => {
-    for (const q of QUESTIONS) if (evaluate(q, data, '2026-06-15').kind !== 'answer') throw new Error(`no answer: ${q}`);
+    for (const q of QUESTIONS)
+      if (evaluate(q, data, '2026-06-15').kind !== 'answer') throw new Error(`no answer: ${q}`);
   };
   for (let i = 0; i < 3; i++) {
     plainSum();

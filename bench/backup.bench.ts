@@ -24,7 +24,13 @@ function fiveMegabyteSnapshot() {
   const tx = [];
   let size = 0;
   for (let i = 0; size < 2.25 * 1024 * 1024; i++) {
-    const t = { id: 1700000000000 + i, date: '2026-11-30', amount: (i % 977) * 1.37, note: `Einkauf ${i} – Grüße`, category: 'Lebensmittel › Markt' };
+    const t = {
+      id: 1700000000000 + i,
+      date: '2026-11-30',
+      amount: (i % 977) * 1.37,
+      note: `Einkauf ${i} – Grüße`,
+      category: 'Lebensmittel › Markt',
+    };
     size += JSON.stringify(t).length + 1;
     tx.push(t);
   }
@@ -62,17 +68,21 @@ export async function run(): Promise<string[]> {
       // Side by side in each round, so machine noise hits all four alike.
       t.plain.push(await timed(() => plain.save(snap, true)));
       t.sealed.push(await timed(() => sealed.save(snap, true)));
-      t.kdf.push(await timed(async () => {
-        await deriveKey('benchmark-passwort-123', randomBytes(16));
-        await deriveKey('benchmark-passwort-123', randomBytes(16));
-      }));
-      t.io.push(await timed(async () => {
-        const h = await fs.open(bare, 'w', 0o600);
-        await h.writeFile(bytes);
-        await h.sync();
-        await h.close();
-        await fs.readFile(bare);
-      }));
+      t.kdf.push(
+        await timed(async () => {
+          await deriveKey('benchmark-passwort-123', randomBytes(16));
+          await deriveKey('benchmark-passwort-123', randomBytes(16));
+        }),
+      );
+      t.io.push(
+        await timed(async () => {
+          const h = await fs.open(bare, 'w', 0o600);
+          await h.writeFile(bytes);
+          await h.sync();
+          await h.close();
+          await fs.readFile(bare);
+        }),
+      );
     }
     const m = { plain: median(t.plain), sealed: median(t.sealed), kdf: median(t.kdf), io: median(t.io) };
     const mb = (Buffer.byteLength(digestText(snap)) / 1024 / 1024).toFixed(1);

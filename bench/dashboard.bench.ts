@@ -1,6 +1,13 @@
 // Dashboard figures and the tool cards' calendar and audit over 10 000 transactions across 10
 // accounts, each against serialising the same record (what every save costs anyway).
-import { cashBreakdown, courseMonths, courseSpan, expenseCourse, kpis, spendingGroups } from '../www/analysis/dashboard/figures.js';
+import {
+  cashBreakdown,
+  courseMonths,
+  courseSpan,
+  expenseCourse,
+  kpis,
+  spendingGroups,
+} from '../www/analysis/dashboard/figures.js';
 import { auditTransactions } from '../www/analysis/tools/audit.js';
 import { financialCalendar } from '../www/analysis/tools/calendar.js';
 import { goalTotals } from '../www/goals/goal-rules.js';
@@ -35,7 +42,13 @@ function record(count: number): FinanceData {
       targetAccountId: type === 'transfer' ? `acc-${(i + 1) % 10}` : null,
     };
   });
-  const goals = accounts.map((a, i) => ({ id: `goal-${i}`, name: `Ziel ${i}`, accountId: a.id, amount: 1000, date: '2027-01-01' }));
+  const goals = accounts.map((a, i) => ({
+    id: `goal-${i}`,
+    name: `Ziel ${i}`,
+    accountId: a.id,
+    amount: 1000,
+    date: '2027-01-01',
+  }));
   return { ...defaults(), institutions: [{ id: 'inst-1', name: 'Bank' }], accounts, tx, goals };
 }
 

@@ -11,7 +11,9 @@ function statement(count: number): string {
   const entries = Array.from({ length: count }, (_, i) => {
     const day = new Date(Date.UTC(2026, 0, 1) + (i % 360) * 86400000).toISOString().slice(0, 10);
     const credit = i % 9 === 0;
-    const party = credit ? `<Dbtr><Nm>Auftraggeber ${i % 40}</Nm></Dbtr>` : `<Cdtr><Nm>Empfänger ${i % 120}</Nm></Cdtr>`;
+    const party = credit
+      ? `<Dbtr><Nm>Auftraggeber ${i % 40}</Nm></Dbtr>`
+      : `<Cdtr><Nm>Empfänger ${i % 120}</Nm></Cdtr>`;
     return `<Ntry><Amt Ccy="EUR">${(1 + (i % 500) + (i % 100) / 100).toFixed(2)}</Amt><CdtDbtInd>${credit ? 'CRDT' : 'DBIT'}</CdtDbtInd><Sts>BOOK</Sts><BookgDt><Dt>${day}</Dt></BookgDt><ValDt><Dt>${day}</Dt></ValDt><AcctSvcrRef>REF${i}</AcctSvcrRef><NtryDtls><TxDtls><RltdPties>${party}</RltdPties><RmtInf><Ustrd>Verwendungszweck ${i}</Ustrd></RmtInf></TxDtls></NtryDtls></Ntry>`;
   });
   return `<?xml version="1.0" encoding="UTF-8"?><Document xmlns="urn:iso:std:iso:20022:tech:xsd:camt.053.001.02"><BkToCstmrStmt><GrpHdr><MsgId>B</MsgId></GrpHdr><Stmt><Id>B</Id><Acct><Id><IBAN>AT572011140014400144</IBAN></Id></Acct>${entries.join('')}</Stmt></BkToCstmrStmt></Document>`;
@@ -35,7 +37,17 @@ function record(): string {
     opening: 0,
     wealth: { crypto: 0, savings: 0, stocks: 0, loan: 0 },
     tx,
-    accounts: [{ id: 'g', name: 'Giro', kind: 'Girokonto', institutionId: 'i', balance: 5000, overdraftLimit: 100000, iban: 'AT572011140014400144' }],
+    accounts: [
+      {
+        id: 'g',
+        name: 'Giro',
+        kind: 'Girokonto',
+        institutionId: 'i',
+        balance: 5000,
+        overdraftLimit: 100000,
+        iban: 'AT572011140014400144',
+      },
+    ],
     institutions: [{ id: 'i', name: 'Alpenbank' }],
     categories: ['Lebensmittel', 'Freizeit', 'Wohnen'],
   });
@@ -83,7 +95,11 @@ export async function run(): Promise<string[]> {
   try {
     await app.page.evaluate("window.switchView('transactions')");
     await app.page.waitForSelector('#allRows tr', { state: 'attached' });
-    const r = (await app.page.evaluate(`(${MEASURE})(${JSON.stringify([xml, ENTRIES, ROUNDS])})`)) as { preview: number; imported: number; base: number };
+    const r = (await app.page.evaluate(`(${MEASURE})(${JSON.stringify([xml, ENTRIES, ROUNDS])})`)) as {
+      preview: number;
+      imported: number;
+      base: number;
+    };
     const ratio = (ms: number) => (r.base > 0 ? (ms / r.base).toFixed(2) : '∞');
     const lines = [
       `camt.053 with ${ENTRIES} entries (${(xml.length / 1e6).toFixed(1)} MB): read and previewed ${r.preview.toFixed(1)} ms = ${ratio(r.preview)} × XML parse alone (${r.base.toFixed(1)} ms) (goal: below 1000 ms)`,

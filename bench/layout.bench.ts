@@ -61,7 +61,8 @@ export async function run(): Promise<string[]> {
     apps.push(sorted);
     for (const app of apps) await ready(app);
     await sorted.page.click('#txTable button[aria-label="Betrag Aufsteigend sortieren"]');
-    const check = async (app: App) => app.page.$$eval('#allRows > tr', (rows) => rows.slice(0, 3).map((r) => (r as HTMLElement).dataset.nimbraRowId));
+    const check = async (app: App) =>
+      app.page.$$eval('#allRows > tr', (rows) => rows.slice(0, 3).map((r) => (r as HTMLElement).dataset.nimbraRowId));
     const t = { plain: [] as number[], ordered: [] as number[], sorted: [] as number[] };
     for (let i = 0; i < ROUNDS + 2; i++) {
       const p = (await plain.page.evaluate(`(${REDRAW})()`)) as number;

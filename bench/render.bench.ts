@@ -82,7 +82,10 @@ const MEASURE = `async (n) => {
   return { full: median(full), open: median(open), done: median(done), base: median(base), rows: document.querySelectorAll('#allRows tr[data-nimbra-row-id]').length };
 }`;
 
-async function measure(app: App, rounds: number): Promise<{ full: number; open: number; done: number; base: number; rows: number }> {
+async function measure(
+  app: App,
+  rounds: number,
+): Promise<{ full: number; open: number; done: number; base: number; rows: number }> {
   return app.page.evaluate(`(${MEASURE})(${rounds})`);
 }
 

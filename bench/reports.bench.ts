@@ -27,7 +27,12 @@ function bigRecord(): FinanceData {
       budgets[`Gruppe ${m} › Posten ${s}`] = 10 * s;
     }
   }
-  const accounts = Array.from({ length: 8 }, (_, i) => ({ id: `a${i}`, name: `Konto ${i}`, kind: 'Girokonto', balance: 1000 }));
+  const accounts = Array.from({ length: 8 }, (_, i) => ({
+    id: `a${i}`,
+    name: `Konto ${i}`,
+    kind: 'Girokonto',
+    balance: 1000,
+  }));
   const tx: Transaction[] = Array.from({ length: 10_000 }, (_, i) => ({
     id: i + 1,
     name: `Buchung ${i}; "Test"`,
@@ -40,7 +45,15 @@ function bigRecord(): FinanceData {
     accountId: `a${i % 8}`,
     targetAccountId: i % 23 === 0 ? `a${(i + 1) % 8}` : null,
   }));
-  return { categories, budgets, monthBudgets: {}, categoryMonths: {}, accounts, tx, goals: [] } as unknown as FinanceData;
+  return {
+    categories,
+    budgets,
+    monthBudgets: {},
+    categoryMonths: {},
+    accounts,
+    tx,
+    goals: [],
+  } as unknown as FinanceData;
 }
 
 function allFigures(data: FinanceData, o: ReportOptions): void {
@@ -57,7 +70,14 @@ function allFigures(data: FinanceData, o: ReportOptions): void {
 
 export async function run(): Promise<string[]> {
   const data = bigRecord();
-  const all: ReportOptions = { from: '0000-01-01', to: '9999-12-31', account: '', status: 'all', category: '', p: 'all' };
+  const all: ReportOptions = {
+    from: '0000-01-01',
+    to: '9999-12-31',
+    account: '',
+    status: 'all',
+    category: '',
+    p: 'all',
+  };
   const oneAccount: ReportOptions = { ...all, account: 'a3' };
   const serialise = await median(15, () => JSON.stringify(data));
   const figures = await median(15, () => allFigures(data, all));
@@ -65,7 +85,12 @@ export async function run(): Promise<string[]> {
   const csv = await median(15, () => reportCsv(selection(data, all).selected, data));
   const tips = await median(15, () => computeTips(data, '2026-03-15', 0.2));
   return [
-    ratioLine('report figures, whole history (10 000 tx, 36 months, 180 plans)', figures, 'JSON.stringify of the record', serialise),
+    ratioLine(
+      'report figures, whole history (10 000 tx, 36 months, 180 plans)',
+      figures,
+      'JSON.stringify of the record',
+      serialise,
+    ),
     ratioLine('report figures, one account', figuresAccount, 'JSON.stringify of the record', serialise),
     ratioLine('CSV export of 10 000 rows', csv, 'JSON.stringify of the record', serialise),
     ratioLine('savings tips', tips, 'JSON.stringify of the record', serialise),

@@ -48,7 +48,10 @@ const MEASURE = `async () => {
 }`;
 
 async function startWith(count: number, dataDir: string): Promise<{ app: App; startMs: number; memoryMb: number }> {
-  writeFileSync(path.join(dataDir, 'finance-record.json'), recordFileText({ sequence: 1, text: JSON.stringify(bigRecord(count)) }));
+  writeFileSync(
+    path.join(dataDir, 'finance-record.json'),
+    recordFileText({ sequence: 1, text: JSON.stringify(bigRecord(count)) }),
+  );
   const app = await startApp({ dataDir, noGoto: true });
   await app.page.goto(app.url);
   await waitForStart(app.page, 120_000);
@@ -73,7 +76,9 @@ async function importTime(app: App, file: string): Promise<number> {
   const t0 = Date.now();
   await page.locator('#importJson').setInputFiles(file);
   const ask = page.locator('dialog.vh-modal[open]').last();
-  await ask.locator('.vh-modal-message', { hasText: 'Aktuelle Daten durch dieses Backup ersetzen?' }).waitFor({ timeout: 120_000 });
+  await ask
+    .locator('.vh-modal-message', { hasText: 'Aktuelle Daten durch dieses Backup ersetzen?' })
+    .waitFor({ timeout: 120_000 });
   const asked = Date.now() - t0;
   const t1 = Date.now();
   await ask.getByRole('button', { name: 'Ja', exact: true }).click({ timeout: 300_000, noWaitAfter: true });
@@ -98,7 +103,7 @@ export async function run(): Promise<string[]> {
       if (m.text().startsWith('bench:')) console.error(`[${count}] ${m.text()}`);
     });
     try {
-      const r = await app.page.evaluate(`(${MEASURE})()`) as {
+      const r = (await app.page.evaluate(`(${MEASURE})()`)) as {
         floor: number;
         views: Record<string, number>;
         change: number;
@@ -120,7 +125,10 @@ export async function run(): Promise<string[]> {
         `[${count}] reports, period "Gesamte Historie": ${ms(r.reports.period)} = ${x(r.reports.period)}; status filter change: ${ms(r.reports.status)} = ${x(r.reports.status)} (goal < 100 ms; ${r.rows} detail rows in the page)`,
       );
       const file = path.join(dataDir, 'import.json');
-      writeFileSync(file, JSON.stringify({ format: 'VORNHALT Tallyron', version: 2, data: bigRecord(count, 'Import') }));
+      writeFileSync(
+        file,
+        JSON.stringify({ format: 'VORNHALT Tallyron', version: 2, data: bigRecord(count, 'Import') }),
+      );
       const imported = await importTime(app, file);
       lines.push(`[${count}] JSON import of the backup: ${ms(imported)} (goal at 100 000: < 3000 ms)`);
       if (app.errors.length) lines.push(`page errors: ${app.errors.slice(0, 3).join(' | ')}`);

@@ -56,13 +56,24 @@ describe('accounts view', () => {
     const row = page.locator('#allRows tr').first();
     await expect(row.getAttribute('data-nimbra-row-id')).resolves.toMatch(/^tx-\d+$/);
     const cells = await row.locator('td').allTextContents();
-    expect(cells.slice(0, 8)).toEqual(['22.12.2026', 'Tanken', 'Auto', 'Ausgabe', `Giro · ${XSS}`, '—', 'Erledigt', '−€\u00a045,55']);
+    expect(cells.slice(0, 8)).toEqual([
+      '22.12.2026',
+      'Tanken',
+      'Auto',
+      'Ausgabe',
+      `Giro · ${XSS}`,
+      '—',
+      'Erledigt',
+      '−€\u00a045,55',
+    ]);
     await expect(page.locator('#txnCount').textContent()).resolves.toBe('1 Einträge');
 
     await openView(app, 'wealth');
     const figures = await page.locator('#wealthCards .balance-figure').allTextContents();
     expect(figures).toEqual(['€\u00a0954,45', '€\u00a0954,45']);
-    await expect(page.locator('#wealthCards .balance-card').first().locator('.balance-hint').textContent()).resolves.toBe(`Girokonto · ${XSS}`);
+    await expect(
+      page.locator('#wealthCards .balance-card').first().locator('.balance-hint').textContent(),
+    ).resolves.toBe(`Girokonto · ${XSS}`);
     await expect(page.locator('#accountRows .account-balance').textContent()).resolves.toBe('€\u00a0954,45');
     await openView(app, 'charts');
     await expect(page.locator('#accountCharts .chart-balance').textContent()).resolves.toBe('€\u00a0954,45');
@@ -70,7 +81,13 @@ describe('accounts view', () => {
     // Record text stays text everywhere.
     expect(await page.locator('img').count()).toBe(0);
     const stored = await storedRecord(app);
-    expect(stored.accounts[0]).toMatchObject({ name: 'Giro', kind: 'Girokonto', balance: 1000, overdraftLimit: 0, balanceDate: '2026-12-22' });
+    expect(stored.accounts[0]).toMatchObject({
+      name: 'Giro',
+      kind: 'Girokonto',
+      balance: 1000,
+      overdraftLimit: 0,
+      balanceDate: '2026-12-22',
+    });
     expect(stored.accountHistory[stored.accounts[0].id]).toEqual([{ date: '2026-12-22', balance: 1000 }]);
     expect(stored.tx).toHaveLength(1);
     expect(app.errors).toEqual([]);
@@ -112,14 +129,26 @@ describe('accounts view', () => {
       'Spar · Sparbuch · €\u00a050,00',
     ]);
     await page.click('#deleteInstitutionAll');
-    await page.locator('#toast', { hasText: 'Institut, 2 Konten und 1 Buchung gelöscht, 1 Umbuchung beim Gegenkonto erhalten' }).waitFor();
+    await page
+      .locator('#toast', { hasText: 'Institut, 2 Konten und 1 Buchung gelöscht, 1 Umbuchung beim Gegenkonto erhalten' })
+      .waitFor();
     const stored = await storedRecord(app);
     expect(stored.tx.map((t: { id: number }) => t.id)).toEqual([2, 3, 4]);
-    expect(stored.tx[0]).toMatchObject({ type: 'expense', amount: 300, date: '2026-12-01', accountId: 'b1', targetAccountId: null, note: 'Umbuchung an das gelöschte Konto „Spar“' });
+    expect(stored.tx[0]).toMatchObject({
+      type: 'expense',
+      amount: 300,
+      date: '2026-12-01',
+      accountId: 'b1',
+      targetAccountId: null,
+      note: 'Umbuchung an das gelöschte Konto „Spar“',
+    });
     expect(stored.accounts.map((a: { id: string }) => a.id)).toEqual(['b1']);
     // The remaining account keeps its balance; the Giro card and net worth show it.
     await expect(fremd.textContent()).resolves.toBe('€\u00a0290,00');
-    await expect(page.locator('#wealthCards .balance-figure').allTextContents()).resolves.toEqual(['€\u00a0290,00', '€\u00a0290,00']);
+    await expect(page.locator('#wealthCards .balance-figure').allTextContents()).resolves.toEqual([
+      '€\u00a0290,00',
+      '€\u00a0290,00',
+    ]);
   });
 
   it('names a kept transfer in the account delete detail', async () => {
@@ -131,7 +160,10 @@ describe('accounts view', () => {
           { id: 'giro', name: 'Giro', kind: 'Girokonto', institutionId: 'i1', balance: 600, balanceDate: '2026-01-01' },
           { id: 'spar', name: 'Spar', kind: 'Sparbuch', institutionId: 'i1', balance: 0, balanceDate: '2026-01-01' },
         ],
-        tx: [tx(1, { type: 'transfer', amount: 300, accountId: 'giro', targetAccountId: 'spar' }), tx(2, { accountId: 'spar' })],
+        tx: [
+          tx(1, { type: 'transfer', amount: 300, accountId: 'giro', targetAccountId: 'spar' }),
+          tx(2, { accountId: 'spar' }),
+        ],
       }),
     });
     const page = app.page;
@@ -146,7 +178,16 @@ describe('accounts view', () => {
     await page.locator('#accountRows .account-row', { hasText: 'Spar' }).waitFor({ state: 'detached' });
     await expect(giro.textContent()).resolves.toBe('€\u00a0300,00');
     const stored = await storedRecord(app);
-    expect(stored.tx).toEqual([expect.objectContaining({ id: 1, type: 'expense', amount: 300, accountId: 'giro', targetAccountId: null, note: 'Umbuchung an das gelöschte Konto „Spar“' })]);
+    expect(stored.tx).toEqual([
+      expect.objectContaining({
+        id: 1,
+        type: 'expense',
+        amount: 300,
+        accountId: 'giro',
+        targetAccountId: null,
+        note: 'Umbuchung an das gelöschte Konto „Spar“',
+      }),
+    ]);
   });
 
   it('asks through the shared confirmation: Enter and Escape answer no, accept deletes', async () => {
@@ -154,7 +195,9 @@ describe('accounts view', () => {
       clock: CLOCK,
       seed: seedRecord({
         institutions: [{ id: 'i1', name: 'Erste Bank' }],
-        accounts: [{ id: 'a1', name: 'Giro', kind: 'Girokonto', institutionId: 'i1', balance: 100, balanceDate: '2026-01-01' }],
+        accounts: [
+          { id: 'a1', name: 'Giro', kind: 'Girokonto', institutionId: 'i1', balance: 100, balanceDate: '2026-01-01' },
+        ],
         tx: [tx(1, { accountId: 'a1' })],
       }),
     });
@@ -163,7 +206,9 @@ describe('accounts view', () => {
     const del = page.locator('#accountRows button', { hasText: '×' });
     for (const key of ['Enter', 'Escape']) {
       await del.click();
-      await expect(page.locator('#nimbraDeleteDetail').textContent()).resolves.toBe('1 Buchung(en) · 0 Sparziel(e) · 0 regelmäßige Zahlung(en)');
+      await expect(page.locator('#nimbraDeleteDetail').textContent()).resolves.toBe(
+        '1 Buchung(en) · 0 Sparziel(e) · 0 regelmäßige Zahlung(en)',
+      );
       await page.keyboard.press(key);
       await page.locator('#nimbraDeleteDialog').waitFor({ state: 'detached' });
     }
@@ -180,7 +225,9 @@ describe('accounts view', () => {
       clock: CLOCK,
       seed: seedRecord({
         institutions: [{ id: 'i1', name: 'Erste Bank' }],
-        accounts: [{ id: 'k', name: 'Wallet', kind: 'Krypto', institutionId: 'i1', balance: 5, balanceDate: '2026-11-03' }],
+        accounts: [
+          { id: 'k', name: 'Wallet', kind: 'Krypto', institutionId: 'i1', balance: 5, balanceDate: '2026-11-03' },
+        ],
       }),
     });
     const page = app.page;
@@ -203,17 +250,29 @@ describe('accounts view', () => {
       clock: CLOCK,
       seed: seedRecord({
         institutions: [{ id: 'i1', name: 'Erste Bank' }],
-        accounts: ['a', 'b', 'c'].map((id) => ({ id, name: `Konto ${id}`, kind: 'Sparbuch', institutionId: 'i1', balance: 0 })),
+        accounts: ['a', 'b', 'c'].map((id) => ({
+          id,
+          name: `Konto ${id}`,
+          kind: 'Sparbuch',
+          institutionId: 'i1',
+          balance: 0,
+        })),
       }),
     });
     const page = app.page;
     await openView(app, 'wealth');
     const order = async () => (await storedRecord(app!))?.accounts.map((a: { id: string }) => a.id);
-    await page.dragAndDrop('.account-row[data-account-id="a"] .account-name', '.account-row[data-account-id="c"] .account-name');
+    await page.dragAndDrop(
+      '.account-row[data-account-id="a"] .account-name',
+      '.account-row[data-account-id="c"] .account-name',
+    );
     await page.locator('#toast', { hasText: 'Kontenreihenfolge gespeichert' }).waitFor();
     expect(await order()).toEqual(['b', 'c', 'a']);
     // Dropping a row on itself changes nothing.
-    await page.dragAndDrop('.account-row[data-account-id="b"] .account-name', '.account-row[data-account-id="b"] .account-sub');
+    await page.dragAndDrop(
+      '.account-row[data-account-id="b"] .account-name',
+      '.account-row[data-account-id="b"] .account-sub',
+    );
     expect(await order()).toEqual(['b', 'c', 'a']);
     await page.focus('.account-row[data-account-id="a"]');
     await page.keyboard.press('Alt+ArrowUp');
@@ -222,7 +281,11 @@ describe('accounts view', () => {
     await page.keyboard.press('Alt+ArrowUp');
     await page.keyboard.press('Alt+ArrowUp'); // already first: nothing
     await expect.poll(order).toEqual(['a', 'b', 'c']);
-    await expect(page.locator('#accountRows .account-name').allTextContents()).resolves.toEqual(['Konto a', 'Konto b', 'Konto c']);
+    await expect(page.locator('#accountRows .account-name').allTextContents()).resolves.toEqual([
+      'Konto a',
+      'Konto b',
+      'Konto c',
+    ]);
   });
 
   it('reorders by touch only after the long press; an early move of 10 pixels scrolls instead', async () => {
@@ -230,7 +293,13 @@ describe('accounts view', () => {
       clock: CLOCK,
       seed: seedRecord({
         institutions: [{ id: 'i1', name: 'Erste Bank' }],
-        accounts: ['a', 'b', 'c'].map((id) => ({ id, name: `Konto ${id}`, kind: 'Sparbuch', institutionId: 'i1', balance: 0 })),
+        accounts: ['a', 'b', 'c'].map((id) => ({
+          id,
+          name: `Konto ${id}`,
+          kind: 'Sparbuch',
+          institutionId: 'i1',
+          balance: 0,
+        })),
       }),
     });
     const page = app.page;
@@ -289,17 +358,40 @@ describe('settled accounts', () => {
         institutions: [{ id: 'i1', name: 'Erste Bank' }],
         accounts: [
           { id: 'g', name: 'Giro', kind: 'Girokonto', institutionId: 'i1', balance: 0.3, balanceDate: '2026-12-01' },
-          { id: 'k', name: 'Karte', kind: 'Kreditkarte', institutionId: 'i1', balance: -0.1, balanceDate: '2026-12-01' },
-          { id: 'd', name: 'Dispo', kind: 'Rahmenkredit / Dispo', institutionId: 'i1', balance: -0.2, balanceDate: '2026-12-01' },
+          {
+            id: 'k',
+            name: 'Karte',
+            kind: 'Kreditkarte',
+            institutionId: 'i1',
+            balance: -0.1,
+            balanceDate: '2026-12-01',
+          },
+          {
+            id: 'd',
+            name: 'Dispo',
+            kind: 'Rahmenkredit / Dispo',
+            institutionId: 'i1',
+            balance: -0.2,
+            balanceDate: '2026-12-01',
+          },
           { id: 'b', name: 'Bar', kind: 'Bargeld', institutionId: 'i1', balance: 0.3, balanceDate: '2026-12-01' },
         ],
-        tx: [tx(1, { date: '2026-12-02', accountId: 'g', amount: 0.1 }), tx(2, { date: '2026-12-03', accountId: 'g', amount: 0.2 })],
+        tx: [
+          tx(1, { date: '2026-12-02', accountId: 'g', amount: 0.1 }),
+          tx(2, { date: '2026-12-03', accountId: 'g', amount: 0.2 }),
+        ],
       }),
     });
     const page = app.page;
     await openView(app, 'wealth');
     const figures = page.locator('#wealthCards .balance-figure');
-    await expect(figures.allTextContents()).resolves.toEqual(['€\u00a00,00', '€\u00a00,00', '-€\u00a00,10', '-€\u00a00,20', '€\u00a00,30']);
+    await expect(figures.allTextContents()).resolves.toEqual([
+      '€\u00a00,00',
+      '€\u00a00,00',
+      '-€\u00a00,10',
+      '-€\u00a00,20',
+      '€\u00a00,30',
+    ]);
     await expect(figures.evaluateAll((els) => els.slice(0, 2).map((el) => el.className))).resolves.toEqual([
       'balance-figure positive',
       'balance-figure positive',
@@ -324,17 +416,36 @@ describe('record names in the English mode', () => {
         categories: ['Offen'],
         institutions: [{ id: 'i1', name: 'Girokonto' }],
         accounts: [
-          { id: 'a', name: 'Sparbuch', kind: 'Girokonto', institutionId: 'i1', balance: 100, balanceDate: '2026-01-01' },
+          {
+            id: 'a',
+            name: 'Sparbuch',
+            kind: 'Girokonto',
+            institutionId: 'i1',
+            balance: 100,
+            balanceDate: '2026-01-01',
+          },
           { id: 'b', name: 'Erledigt', kind: 'Sparbuch', institutionId: 'i1', balance: 5, balanceDate: '2026-01-01' },
         ],
-        tx: [tx(1, { name: 'Offen', category: 'Offen', type: 'transfer', accountId: 'a', targetAccountId: 'b', amount: 10, date: '2026-12-01' })],
+        tx: [
+          tx(1, {
+            name: 'Offen',
+            category: 'Offen',
+            type: 'transfer',
+            accountId: 'a',
+            targetAccountId: 'b',
+            amount: 10,
+            date: '2026-12-01',
+          }),
+        ],
       }),
     });
     const page = app.page;
     await openView(app, 'wealth');
     await page.evaluate(() => (window as any).vornhaltSetLanguage('en'));
     await page.waitForFunction(() => document.documentElement.lang === 'en');
-    await expect.poll(() => page.textContent('#wealthCards [data-card-key="networth"] .balance-label')).toBe('Net worth');
+    await expect
+      .poll(() => page.textContent('#wealthCards [data-card-key="networth"] .balance-label'))
+      .toBe('Net worth');
     const text = (selector: string) => page.locator(selector).first().textContent();
     expect(await text('#wealthCards [data-card-key="giro"] .balance-label')).toBe('Sparbuch');
     expect(await text('#wealthCards [data-card-key="giro"] .balance-hint')).toBe('Current account · Girokonto');
@@ -351,12 +462,16 @@ describe('record names in the English mode', () => {
     expect(cells.slice(1, 3)).toEqual(['Offen', 'Offen']);
     expect(cells.slice(4, 6)).toEqual(['Sparbuch · Girokonto', 'Erledigt · Girokonto']);
     await page.click('#allRows tr[data-nimbra-row-id="tx-1"] button[data-tx-action="edit"]');
-    await expect.poll(() => page.locator('#fAccount option').allTextContents()).toEqual(['Unassigned', 'Sparbuch · Girokonto', 'Erledigt · Girokonto']);
+    await expect
+      .poll(() => page.locator('#fAccount option').allTextContents())
+      .toEqual(['Unassigned', 'Sparbuch · Girokonto', 'Erledigt · Girokonto']);
     expect(await text('#v91CategoryLabel')).toBe('Offen');
     await page.keyboard.press('Escape');
 
     await openView(app, 'charts');
-    await expect.poll(() => page.locator('#accountCharts .chart-name').allTextContents()).toEqual(['Sparbuch', 'Erledigt']);
+    await expect
+      .poll(() => page.locator('#accountCharts .chart-name').allTextContents())
+      .toEqual(['Sparbuch', 'Erledigt']);
     expect(app.errors).toEqual([]);
   });
 });

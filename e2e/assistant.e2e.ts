@@ -3,7 +3,15 @@ import { type App, startApp } from './harness.js';
 
 const STORE_KEY = 'nimbra-pro-beta-v99-private-start-2026-11';
 
-const tx = (id: number, date: string, category: string, amount: number, paid: boolean, name: string, type = 'expense') => ({
+const tx = (
+  id: number,
+  date: string,
+  category: string,
+  amount: number,
+  paid: boolean,
+  name: string,
+  type = 'expense',
+) => ({
   id,
   name,
   date,

@@ -63,7 +63,20 @@ function record(theme: 'dark' | 'light', name = 'Miete November') {
   return {
     opening: 0,
     wealth: { crypto: 0, savings: 0, stocks: 0, loan: 0 },
-    tx: [{ id: 1, name, date: '2026-11-03', amount: 812.5, type: 'expense', category: 'Wohnen', paid: true, note: '', accountId: null, targetAccountId: null }],
+    tx: [
+      {
+        id: 1,
+        name,
+        date: '2026-11-03',
+        amount: 812.5,
+        type: 'expense',
+        category: 'Wohnen',
+        paid: true,
+        note: '',
+        accountId: null,
+        targetAccountId: null,
+      },
+    ],
     theme,
   };
 }
@@ -86,7 +99,12 @@ afterAll(() => {
 
 async function start(opts: AppOptions & { at?: number } = {}): Promise<Page> {
   // Time stands still: automatic writes happen only when a test lets the clock run.
-  app = await startApp({ ...opts, pausedClock: new Date((opts.at ?? T0) + 1000), noGoto: true, env: { VORNHALT_PICKER: picker.program, ...opts.env } });
+  app = await startApp({
+    ...opts,
+    pausedClock: new Date((opts.at ?? T0) + 1000),
+    noGoto: true,
+    env: { VORNHALT_PICKER: picker.program, ...opts.env },
+  });
   await app.context.addInitScript(recordChannels);
   await gotoStarted(app.page, app.url);
   const page = app.page;
@@ -123,8 +141,12 @@ describe('automatic backup schedule', () => {
     await expect.poll(() => result(page)).toBe('Automatische Sicherung aktualisiert.');
     // The storage overview shows the host's status of that write.
     const [firstFile] = backupFiles(app!.dataDir);
-    await expect.poll(() => page.locator('#vhLastDesktopPath').textContent()).toBe(`Speicherort: ${path.join(app!.dataDir, 'Backups', firstFile)}`);
-    expect(await page.locator('#vhLastDesktopBackup').textContent()).toMatch(/^Letzte Sicherung: \d+\.\d+\.\d{4}, \d\d:\d\d:\d\d$/);
+    await expect
+      .poll(() => page.locator('#vhLastDesktopPath').textContent())
+      .toBe(`Speicherort: ${path.join(app!.dataDir, 'Backups', firstFile)}`);
+    expect(await page.locator('#vhLastDesktopBackup').textContent()).toMatch(
+      /^Letzte Sicherung: \d+\.\d+\.\d{4}, \d\d:\d\d:\d\d$/,
+    );
 
     // A key that changes without the record's save: the next snapshot differs from the first.
     await page.evaluate(() => localStorage.setItem('vornhalt-v181-local-registers', '{"contracts":[]}'));
@@ -179,14 +201,18 @@ describe('automatic backup schedule', () => {
     expect(await writes(page)).toHaveLength(0);
 
     await page.locator('#vtl-backup-select-restore').click();
-    await expect.poll(() => page.locator('#vtl-backup-selected-file').textContent()).toBe('Ausgewählt: entries-only.json (JSON)');
+    await expect
+      .poll(() => page.locator('#vtl-backup-selected-file').textContent())
+      .toBe('Ausgewählt: entries-only.json (JSON)');
     await expect(page.locator('#vtl-backup-restore-password').isVisible()).resolves.toBe(false);
     expect(await result(page)).toBe('Bitte die Wiederherstellung bestätigen.');
     await page.locator('#vtl-backup-restore-confirm').click();
     await answerYes(page, 'Finanzdaten aus dieser Sicherung wiederherstellen?');
     await expect.poll(() => result(page)).toBe('Finanzdaten erfolgreich wiederhergestellt.');
 
-    const seen = (await calls(page)).map((c) => c.channel).filter((c) => c.startsWith('backup:') && c !== 'backup:status');
+    const seen = (await calls(page))
+      .map((c) => c.channel)
+      .filter((c) => c.startsWith('backup:') && c !== 'backup:status');
     expect(seen).toEqual(['backup:restore-select', 'backup:restore-read']);
     expect(JSON.parse((await app!.stored(KEY))!)).toMatchObject({ theme: 'light', tx: [{ name: 'Aus dem Eintrag' }] });
     await expect(page.locator('#vornhalt-data-integrity-alert').count()).resolves.toBe(0);
@@ -228,7 +254,9 @@ describe('password protection and encrypted restore', () => {
     await fill(secret, secret);
     await page.locator('#vtl-backup-enable-password').click();
     await answerYes(page, 'Passwortschutz aktivieren?');
-    await expect.poll(() => result(page), { timeout: 20_000 }).toBe('Passwortschutz aktiviert und verschlüsselte Sicherung geprüft.');
+    await expect
+      .poll(() => result(page), { timeout: 20_000 })
+      .toBe('Passwortschutz aktiviert und verschlüsselte Sicherung geprüft.');
     expect(await page.locator('#vtl-backup-encryption-state').textContent()).toBe(
       'Passwortschutz ist AKTIV. Neue automatische Sicherungen sind verschlüsselt.',
     );
@@ -243,14 +271,20 @@ describe('password protection and encrypted restore', () => {
     await page.locator('#vtl-backup-verify').click();
     await expect
       .poll(() => page.locator('#vtl-backup-verification').textContent(), { timeout: 20_000 })
-      .toMatch(new RegExp(`^Prüfung erfolgreich: ${files[0]} – Verschlüsselung und Integrität bestätigt\\. Geprüft: \\d+\\.\\d+\\.2026, \\d\\d:\\d\\d:\\d\\d\\.$`));
+      .toMatch(
+        new RegExp(
+          `^Prüfung erfolgreich: ${files[0]} – Verschlüsselung und Integrität bestätigt\\. Geprüft: \\d+\\.\\d+\\.2026, \\d\\d:\\d\\d:\\d\\d\\.$`,
+        ),
+      );
 
     // Change the data, then bring the sealed state back.
     const sealedFile = path.join(app!.dataDir, 'Backups', files[0]);
     picker.answer('file', sealedFile);
     await page.evaluate(() => document.getElementById('themeToggle')?.click());
     await page.locator('#vtl-backup-select-restore').click();
-    await expect.poll(() => page.locator('#vtl-backup-selected-file').textContent()).toBe(`Ausgewählt: ${files[0]} (verschlüsselt)`);
+    await expect
+      .poll(() => page.locator('#vtl-backup-selected-file').textContent())
+      .toBe(`Ausgewählt: ${files[0]} (verschlüsselt)`);
     expect(await result(page)).toBe('Bitte das Passwort dieser Sicherungsdatei eingeben.');
 
     await page.locator('#vtl-backup-restore-confirm').click();
@@ -263,7 +297,9 @@ describe('password protection and encrypted restore', () => {
     await answerYes(page, 'Finanzdaten aus dieser Sicherung wiederherstellen?');
     await expect
       .poll(() => result(page), { timeout: 20_000 })
-      .toBe('Wiederherstellung fehlgeschlagen; vorhandene Daten bleiben erhalten: Passwort falsch oder Backup beschädigt.');
+      .toBe(
+        'Wiederherstellung fehlgeschlagen; vorhandene Daten bleiben erhalten: Passwort falsch oder Backup beschädigt.',
+      );
     expect(await forcedWrites()).toBe(before + 1);
     expect(JSON.parse((await app!.stored(KEY))!).theme).toBe('light');
     await expect(page.locator('#vtl-backup-restore-actions').isVisible()).resolves.toBe(true);
@@ -273,7 +309,9 @@ describe('password protection and encrypted restore', () => {
     await answerYes(page, 'Finanzdaten aus dieser Sicherung wiederherstellen?');
     await expect.poll(() => result(page), { timeout: 20_000 }).toBe('Finanzdaten erfolgreich wiederhergestellt.');
     expect(await forcedWrites()).toBe(before + 2);
-    const order = (await calls(page)).map((c) => c.channel).filter((c) => c === 'backup:write' || c === 'backup:restore-read');
+    const order = (await calls(page))
+      .map((c) => c.channel)
+      .filter((c) => c === 'backup:write' || c === 'backup:restore-read');
     expect(order.slice(-2)).toEqual(['backup:write', 'backup:restore-read']);
     expect(JSON.parse((await app!.stored(KEY))!).theme).toBe('dark');
     expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe('dark');
@@ -295,7 +333,10 @@ describe('a password the keyring can no longer read', () => {
     // The password file was sealed with a key of a keyring that has since been set up anew.
     const dataDir = mkdtempSync(path.join(os.tmpdir(), 'vtl-reset-keyring-'));
     dirs.push(dataDir);
-    writeFileSync(path.join(dataDir, PASSWORD_FILE), await secretToolStore({ env: before.env }).encrypt('altes-passwort-2025'));
+    writeFileSync(
+      path.join(dataDir, PASSWORD_FILE),
+      await secretToolStore({ env: before.env }).encrypt('altes-passwort-2025'),
+    );
     const page = await start({ dataDir, env: after.env, seed: { [KEY]: JSON.stringify(record('dark')) } });
     const state = page.locator('#vtl-backup-encryption-state');
     const enable = page.locator('#vtl-backup-enable-password');
@@ -310,9 +351,16 @@ describe('a password the keyring can no longer read', () => {
     await page.locator('#vtl-backup-passphrase').fill(secret);
     await page.locator('#vtl-backup-passphrase-confirm').fill(secret);
     await enable.click();
-    await answerYes(page, 'Ältere verschlüsselte Sicherungen lassen sich weiterhin nur mit dem alten Passwort wiederherstellen.');
-    await expect.poll(() => result(page), { timeout: 20_000 }).toBe('Passwortschutz neu eingerichtet und verschlüsselte Sicherung geprüft.');
-    expect(await state.textContent()).toBe('Passwortschutz ist AKTIV. Neue automatische Sicherungen sind verschlüsselt.');
+    await answerYes(
+      page,
+      'Ältere verschlüsselte Sicherungen lassen sich weiterhin nur mit dem alten Passwort wiederherstellen.',
+    );
+    await expect
+      .poll(() => result(page), { timeout: 20_000 })
+      .toBe('Passwortschutz neu eingerichtet und verschlüsselte Sicherung geprüft.');
+    expect(await state.textContent()).toBe(
+      'Passwortschutz ist AKTIV. Neue automatische Sicherungen sind verschlüsselt.',
+    );
     expect(await enable.textContent()).toBe('Passwortschutz aktivieren');
     const files = backupFiles(dataDir);
     expect(files).toHaveLength(1);
@@ -353,7 +401,16 @@ describe('English mode', () => {
   it('leaves the folder path and the chosen file name as the user named them', async () => {
     const folder = path.join(picker.dir, 'Fixkosten Konten');
     const file = path.join(picker.dir, 'Reports Dezember.json');
-    writeFileSync(file, JSON.stringify({ format: 'vornhalt-complete-local-backup', schema: 1, createdAt: '2026-11-19T08:00:00.000Z', entries: {}, canonical: null }));
+    writeFileSync(
+      file,
+      JSON.stringify({
+        format: 'vornhalt-complete-local-backup',
+        schema: 1,
+        createdAt: '2026-11-19T08:00:00.000Z',
+        entries: {},
+        canonical: null,
+      }),
+    );
     picker.answer('folder', folder);
     picker.answer('file', file);
     const page = await start({ seed: { [KEY]: JSON.stringify(record('dark')), 'vornhalt-ui-language': 'en' } });

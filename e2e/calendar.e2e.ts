@@ -12,7 +12,9 @@ describe('month and day picker', () => {
       clock: CLOCK,
       seed: seedRecord({
         institutions: [{ id: 'i1', name: 'Erste Bank' }],
-        accounts: [{ id: 'g', name: 'Giro', kind: 'Girokonto', institutionId: 'i1', balance: 100, balanceDate: '2026-01-01' }],
+        accounts: [
+          { id: 'g', name: 'Giro', kind: 'Girokonto', institutionId: 'i1', balance: 100, balanceDate: '2026-01-01' },
+        ],
       }),
     });
     await app.page.waitForSelector('#sidebar');
@@ -37,7 +39,15 @@ describe('month and day picker', () => {
     expect(await page.evaluate(() => !!document.querySelector('#modal #v120Calendar'))).toBe(true);
     expect(await picker(page).getAttribute('aria-label')).toBe('Datum auswählen');
     expect(await picker(page).locator('.v120-title').textContent()).toBe('Dezember 2026');
-    expect(await picker(page).locator('.v120-weekday').allTextContents()).toEqual(['Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa', 'So']);
+    expect(await picker(page).locator('.v120-weekday').allTextContents()).toEqual([
+      'Mo',
+      'Di',
+      'Mi',
+      'Do',
+      'Fr',
+      'Sa',
+      'So',
+    ]);
     expect(await picker(page).locator('[aria-current="date"]').getAttribute('aria-label')).toBe('22. Dezember 2026');
 
     await page.getByRole('button', { name: 'Nächster Monat' }).click();
@@ -133,7 +143,8 @@ describe('month and day picker', () => {
   });
   it('moves the keyboard through the days and months like a date picker dialog', async () => {
     const { page } = app;
-    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.id ?? '');
+    const focused = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.id ?? '');
     const press = async (...keys: string[]) => {
       for (const key of keys) await page.keyboard.press(key);
     };

@@ -11,8 +11,22 @@ const S = ' › ';
 function seed(): Record<string, string> {
   const tx = (id: number, name: string, category: string) => fixtureTx(id, { name, category, date: '2026-11-03' });
   return seedRecord({
-    categories: ['Wohnen', `Wohnen${S}Miete`, 'Auto', `Auto${S}Tanken`, `Auto${S}Service`, 'Freizeit', `Freizeit${S}Kino`],
-    tx: [tx(1, 'Miete Nov', `Wohnen${S}Miete`), tx(2, 'Tankstelle', `Auto${S}Tanken`), tx(3, 'Tankstelle 2', `Auto${S}Tanken`), tx(4, 'Werkstatt', 'Auto'), tx(5, 'Kino', `Freizeit${S}Kino`)],
+    categories: [
+      'Wohnen',
+      `Wohnen${S}Miete`,
+      'Auto',
+      `Auto${S}Tanken`,
+      `Auto${S}Service`,
+      'Freizeit',
+      `Freizeit${S}Kino`,
+    ],
+    tx: [
+      tx(1, 'Miete Nov', `Wohnen${S}Miete`),
+      tx(2, 'Tankstelle', `Auto${S}Tanken`),
+      tx(3, 'Tankstelle 2', `Auto${S}Tanken`),
+      tx(4, 'Werkstatt', 'Auto'),
+      tx(5, 'Kino', `Freizeit${S}Kino`),
+    ],
     recurring: [
       {
         id: 'rec-1',
@@ -80,7 +94,8 @@ async function answerText(page: Page, value: string): Promise<void> {
 }
 
 const group = (page: Page, main: string) => page.locator(`#txCategoryTree .txcat-group[data-main="${main}"]`);
-const mains = (page: Page) => page.$$eval('#txCategoryTree .txcat-group', (els) => els.map((e) => (e as HTMLElement).dataset.main));
+const mains = (page: Page) =>
+  page.$$eval('#txCategoryTree .txcat-group', (els) => els.map((e) => (e as HTMLElement).dataset.main));
 
 describe('category manager', () => {
   it('under the integrity lock shows the refusal and no notice that the category was created', async () => {
@@ -106,7 +121,9 @@ describe('category manager', () => {
     await answerText(page, 'Urlaub');
     await notice(page, 'Kategorie angelegt');
     await group(page, 'Urlaub').getByRole('button', { name: 'Unterkategorie', exact: true }).click();
-    await expect.poll(() => page.locator('#txCatEditDescription').textContent()).toBe('Neue Unterkategorie für „Urlaub“ eingeben.');
+    await expect
+      .poll(() => page.locator('#txCatEditDescription').textContent())
+      .toBe('Neue Unterkategorie für „Urlaub“ eingeben.');
     await answerText(page, 'Flug');
     let stored = await record(app!);
     expect(stored.categories.slice(-2)).toEqual(['Urlaub', `Urlaub${S}Flug`]);
@@ -152,12 +169,22 @@ describe('category manager', () => {
     await answerText(page, 'Fahrzeug');
     await notice(page, 'Kategorie und Zuordnungen umbenannt');
     const stored = await record(app!);
-    expect(stored.categories).toEqual(['Wohnen', `Wohnen${S}Miete`, 'Fahrzeug', `Fahrzeug${S}Tanken`, `Fahrzeug${S}Service`, 'Freizeit', `Freizeit${S}Kino`]);
+    expect(stored.categories).toEqual([
+      'Wohnen',
+      `Wohnen${S}Miete`,
+      'Fahrzeug',
+      `Fahrzeug${S}Tanken`,
+      `Fahrzeug${S}Service`,
+      'Freizeit',
+      `Freizeit${S}Kino`,
+    ]);
     expect(stored.recurring[0].category).toBe(`Fahrzeug${S}Tanken`);
     expect(stored.budgets[`Fahrzeug${S}Tanken`]).toBe(80);
     expect(stored.monthBudgets['2026-11'][`Fahrzeug${S}Tanken`]).toBe(95);
     // the chosen accounts of the payment route follow the category
-    expect(stored.fixedCostRules).toEqual({ [`Fahrzeug${S}Tanken`]: { kind: 'transfer', sourceId: 'a1', targetId: 'a2' } });
+    expect(stored.fixedCostRules).toEqual({
+      [`Fahrzeug${S}Tanken`]: { kind: 'transfer', sourceId: 'a1', targetId: 'a2' },
+    });
     await listAgrees(app!);
 
     const before = await app!.stored(KEY);
@@ -182,8 +209,18 @@ describe('category manager', () => {
     await page.mouse.up();
     await notice(page, '„Tanken“ nach „Freizeit“ verschoben');
     const stored = await record(app!);
-    expect(stored.categories).toEqual(['Wohnen', `Wohnen${S}Miete`, 'Auto', `Auto${S}Service`, 'Freizeit', `Freizeit${S}Kino`, `Freizeit${S}Tanken`]);
-    expect(stored.fixedCostRules).toEqual({ [`Freizeit${S}Tanken`]: { kind: 'transfer', sourceId: 'a1', targetId: 'a2' } });
+    expect(stored.categories).toEqual([
+      'Wohnen',
+      `Wohnen${S}Miete`,
+      'Auto',
+      `Auto${S}Service`,
+      'Freizeit',
+      `Freizeit${S}Kino`,
+      `Freizeit${S}Tanken`,
+    ]);
+    expect(stored.fixedCostRules).toEqual({
+      [`Freizeit${S}Tanken`]: { kind: 'transfer', sourceId: 'a1', targetId: 'a2' },
+    });
     expect(stored.budgets[`Freizeit${S}Tanken`]).toBe(80);
     expect(stored.recurring[0].category).toBe(`Freizeit${S}Tanken`);
     await listAgrees(app!);
@@ -202,9 +239,11 @@ describe('category manager', () => {
     await page.fill('#txCatSearch', 'KINO');
     // A query shows every group with hits expanded, and only the hits.
     await expect.poll(() => mains(page)).toEqual(['Freizeit']);
-    expect(await group(page, 'Freizeit').locator('.txcat-sub').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.path))).toEqual([
-      `Freizeit${S}Kino`,
-    ]);
+    expect(
+      await group(page, 'Freizeit')
+        .locator('.txcat-sub')
+        .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.path)),
+    ).toEqual([`Freizeit${S}Kino`]);
     await page.keyboard.press('Escape');
     await page.waitForSelector('#txCategoryManager', { state: 'detached' });
     await openManager(page);
@@ -217,10 +256,21 @@ describe('category manager', () => {
   it('re-orders main categories by drag and drop and subcategories by dragging within a group', async () => {
     const { page } = await start();
     await openManager(page);
-    await page.dragAndDrop(`.txcat-group[data-main="Wohnen"] .txcat-count`, `.txcat-group[data-main="Freizeit"] .txcat-count`);
+    await page.dragAndDrop(
+      `.txcat-group[data-main="Wohnen"] .txcat-count`,
+      `.txcat-group[data-main="Freizeit"] .txcat-count`,
+    );
     await notice(page, 'Reihenfolge gespeichert');
     let stored = await record(app!);
-    expect(stored.categories).toEqual(['Auto', `Auto${S}Tanken`, `Auto${S}Service`, 'Freizeit', `Freizeit${S}Kino`, 'Wohnen', `Wohnen${S}Miete`]);
+    expect(stored.categories).toEqual([
+      'Auto',
+      `Auto${S}Tanken`,
+      `Auto${S}Service`,
+      'Freizeit',
+      `Freizeit${S}Kino`,
+      'Wohnen',
+      `Wohnen${S}Miete`,
+    ]);
     expect(await mains(page)).toEqual(['Auto', 'Freizeit', 'Wohnen']);
 
     const row = page.locator(`.txcat-sub[data-path="Auto${S}Service"] .txcat-sub-name`);
@@ -231,7 +281,9 @@ describe('category manager', () => {
     await page.mouse.down();
     await page.mouse.move(b.x + 5, b.y + b.height / 2, { steps: 6 });
     await page.mouse.up();
-    await expect.poll(async () => (await record(app!)).categories.slice(0, 3)).toEqual(['Auto', `Auto${S}Service`, `Auto${S}Tanken`]);
+    await expect
+      .poll(async () => (await record(app!)).categories.slice(0, 3))
+      .toEqual(['Auto', `Auto${S}Service`, `Auto${S}Tanken`]);
     stored = await record(app!);
     expect(stored.tx).toHaveLength(5);
     await listAgrees(app!);
@@ -240,7 +292,10 @@ describe('category manager', () => {
   it('deletes a used category only after re-assigning its transactions and templates', async () => {
     const { page } = await start();
     await openManager(page);
-    await page.locator(`.txcat-sub[data-path="Auto${S}Tanken"]`).getByRole('button', { name: 'Unterkategorie löschen' }).click();
+    await page
+      .locator(`.txcat-sub[data-path="Auto${S}Tanken"]`)
+      .getByRole('button', { name: 'Unterkategorie löschen' })
+      .click();
     await page.waitForSelector('#txCatEditSelect');
     expect(await page.locator('#txCatEditDescription').textContent()).toBe(
       `„Auto${S}Tanken“ wird in 3 Buchung(en) oder Vorlage(n) verwendet. Bitte eine Zielkategorie auswählen. Buchungen werden nicht gelöscht.`,
@@ -249,7 +304,9 @@ describe('category manager', () => {
     await page.click('#txCatEditOK');
     await expect
       .poll(() => page.locator('#txCatEditDescription').textContent())
-      .toBe(`„Auto${S}Tanken“ löschen? 3 Buchungen/Vorlagen werden „Auto${S}Service“ zugeordnet. Fixkostenwerte dieser Kategorie gehen verloren. Keine Buchung wird gelöscht.`);
+      .toBe(
+        `„Auto${S}Tanken“ löschen? 3 Buchungen/Vorlagen werden „Auto${S}Service“ zugeordnet. Fixkostenwerte dieser Kategorie gehen verloren. Keine Buchung wird gelöscht.`,
+      );
     expect(await page.locator('#txCatEditOK').textContent()).toBe('Kategorie löschen');
     await page.click('#txCatEditOK');
     await notice(page, 'Kategorie gelöscht; Buchungen bleiben erhalten');
@@ -266,7 +323,10 @@ describe('category manager', () => {
     // a main category with subcategories is refused
     const before = await app!.stored(KEY);
     await group(page, 'Wohnen').getByRole('button', { name: 'Kategorie löschen', exact: true }).click();
-    await notice(page, 'Die Hauptkategorie enthält Unterkategorien. Diese bitte zuerst verschieben oder einzeln löschen.');
+    await notice(
+      page,
+      'Die Hauptkategorie enthält Unterkategorien. Diese bitte zuerst verschieben oder einzeln löschen.',
+    );
     expect(await app!.stored(KEY)).toBe(before);
   });
 
@@ -360,7 +420,11 @@ describe('record names in the English mode', () => {
     const card = page.locator('#recurringRows .rec-card');
     await expect.poll(() => card.locator('button[data-rec-action="take"]').textContent()).toBe('Take over due date');
     expect(await card.locator('.rec-name').textContent()).toBe('Buchung');
-    expect(await texts('#recurringRows .rec-line')).toEqual([expect.stringMatching(/ · Einnahmen$/), 'Girokonto', expect.any(String)]);
+    expect(await texts('#recurringRows .rec-line')).toEqual([
+      expect.stringMatching(/ · Einnahmen$/),
+      'Girokonto',
+      expect.any(String),
+    ]);
     expect(await texts('#recAccount option')).toEqual([expect.any(String), 'Girokonto']);
     expect(await texts('#recCategory option')).toEqual(['Fixkosten', `Fixkosten${S}Konto`, 'Einnahmen']);
 
@@ -368,7 +432,9 @@ describe('record names in the English mode', () => {
     await page.evaluate(() => (window as any).switchView('assistant'));
     await page.fill('#v205-question', 'Wie viel kostet Zahnersatz?');
     await page.keyboard.press('Enter');
-    await expect.poll(() => page.textContent('#v205-answer')).toContain('„Fixkosten“, „Fixkosten › Konto“, „Einnahmen“');
+    await expect
+      .poll(() => page.textContent('#v205-answer'))
+      .toContain('„Fixkosten“, „Fixkosten › Konto“, „Einnahmen“');
     expect(app.errors).toEqual([]);
   });
 });

@@ -37,7 +37,17 @@ describe('one change path', () => {
       clock: CLOCK,
       seed: seedRecord({
         institutions: [{ id: 'i1', name: 'Erste Bank' }],
-        accounts: [{ id: 'g', name: 'Giro', kind: 'Girokonto', institutionId: 'i1', balance: 1000, overdraftLimit: 0, balanceDate: '2026-01-01' }],
+        accounts: [
+          {
+            id: 'g',
+            name: 'Giro',
+            kind: 'Girokonto',
+            institutionId: 'i1',
+            balance: 1000,
+            overdraftLimit: 0,
+            balanceDate: '2026-01-01',
+          },
+        ],
       }),
     });
     const page = app.page;

@@ -55,7 +55,9 @@ describe('account charts', () => {
     await a.locator('input[data-chart-field="from"]').blur();
     await a.locator('input[data-chart-field="to"]').fill('01.02.2026');
     await a.locator('input[data-chart-field="to"]').blur();
-    await expect.poll(() => a.locator('.chart-empty').textContent()).toBe('Noch keine historischen Kontostände in diesem Zeitraum.');
+    await expect
+      .poll(() => a.locator('.chart-empty').textContent())
+      .toBe('Noch keine historischen Kontostände in diesem Zeitraum.');
     expect(app.errors).toEqual([]);
   });
 
@@ -63,7 +65,10 @@ describe('account charts', () => {
     app = await startApp({ clock: CLOCK, seed });
     const page = app.page;
     await openView(app, 'charts');
-    const order = () => page.locator('#accountCharts .chart-card').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.accountId));
+    const order = () =>
+      page
+        .locator('#accountCharts .chart-card')
+        .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.accountId));
     await page.focus(card('b'));
     await page.keyboard.press('Alt+ArrowDown'); // no card two places further
     expect(await order()).toEqual(['a', 'b', 'c']);
@@ -85,7 +90,10 @@ describe('account charts by touch', () => {
     app = await startApp({ clock: CLOCK, seed });
     const page = app.page;
     await openView(app, 'charts');
-    const order = () => page.locator('#accountCharts .chart-card').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.accountId));
+    const order = () =>
+      page
+        .locator('#accountCharts .chart-card')
+        .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.accountId));
     const touch = await touchScreen(page);
     const press = (from: string, onto: string, early: boolean) => touch.longPressDrag(from, onto, early ? -10 : 0);
     // Towards the start only: a swipe the other way would be the browser's own back gesture.

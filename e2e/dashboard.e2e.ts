@@ -21,23 +21,31 @@ describe('dashboard', () => {
     app = await startApp({ clock: CLOCK });
     const page = app.page;
     await page.locator('#incomeVal', { hasText: '€' }).waitFor();
-    const values = await page.$$eval(['#incomeVal', '#expenseVal', '#netVal'].join(','), (els) => els.map((e) => [e.textContent, e.className]));
+    const values = await page.$$eval(['#incomeVal', '#expenseVal', '#netVal'].join(','), (els) =>
+      els.map((e) => [e.textContent, e.className]),
+    );
     expect(values).toEqual([
       [`€${NBSP}0,00`, 'val green'],
       [`€${NBSP}0,00`, 'val green'],
       [`€${NBSP}0,00`, 'val green'],
     ]);
     await expect(page.locator('#barLabels span').allTextContents()).resolves.toEqual(['11']);
-    await expect(page.locator('#bars .course-line').getAttribute('d')).resolves.toBe('M28.00,226.00 L460.00,226.00 L892.00,226.00');
+    await expect(page.locator('#bars .course-line').getAttribute('d')).resolves.toBe(
+      'M28.00,226.00 L460.00,226.00 L892.00,226.00',
+    );
     await expect(page.locator('#bars title').allTextContents()).resolves.toEqual([`11: €${NBSP}0,00`]);
-    await expect(page.locator('#bars svg').getAttribute('aria-label')).resolves.toBe('Liniendiagramm: Ausgaben im Zeitverlauf');
+    await expect(page.locator('#bars svg').getAttribute('aria-label')).resolves.toBe(
+      'Liniendiagramm: Ausgaben im Zeitverlauf',
+    );
     await expect(page.locator('#donut .donut-empty').getAttribute('stroke')).resolves.toBe('#25314a');
     await expect(page.locator('#donut .donut-segment').count()).resolves.toBe(0);
     await expect(page.locator('#donutSum').textContent()).resolves.toBe(`€${NBSP}0,00`);
     await expect(page.locator('#catList').textContent()).resolves.toBe('Keine Ausgaben');
     await expect(page.locator('#cashBreakdown').textContent()).resolves.toBe('Im gewählten Zeitraum keine Ausgaben.');
     // The five tool cards stand above the figures, all closed.
-    const blocks = await page.$$eval('#dashboardBlocks > *', (els) => els.map((e) => [e.id || e.className, e.querySelector<HTMLDetailsElement>(':scope > details')?.open ?? null]));
+    const blocks = await page.$$eval('#dashboardBlocks > *', (els) =>
+      els.map((e) => [e.id || e.className, e.querySelector<HTMLDetailsElement>(':scope > details')?.open ?? null]),
+    );
     expect(blocks.slice(0, 5)).toEqual([
       ['vh-release', false],
       ['vh-assets', false],
@@ -50,14 +58,33 @@ describe('dashboard', () => {
   });
 
   it('after booking, the figures, ring and breakdown agree with the transaction list to the cent', async () => {
-    const categories = ['Wohnen', 'Lebensmittel', 'Auto', 'Auto › Tanken', 'Gehalt', 'Sonstiges', 'Freizeit', 'Kredit', 'Sparen', 'Abos & Telekom'];
+    const categories = [
+      'Wohnen',
+      'Lebensmittel',
+      'Auto',
+      'Auto › Tanken',
+      'Gehalt',
+      'Sonstiges',
+      'Freizeit',
+      'Kredit',
+      'Sparen',
+      'Abos & Telekom',
+    ];
     app = await startApp({
       clock: CLOCK,
       seed: seedRecord({
         categories,
         institutions: [{ id: 'i1', name: 'Erste <b>Bank</b>' }],
         accounts: [
-          { id: 'g', name: 'Giro', kind: 'Girokonto', institutionId: 'i1', balance: 5000, overdraftLimit: 0, balanceDate: '2025-01-01' },
+          {
+            id: 'g',
+            name: 'Giro',
+            kind: 'Girokonto',
+            institutionId: 'i1',
+            balance: 5000,
+            overdraftLimit: 0,
+            balanceDate: '2025-01-01',
+          },
           { id: 's', name: 'Spar', kind: 'Sparbuch', institutionId: 'i1', balance: 0, balanceDate: '2025-01-01' },
         ],
         tx: [
@@ -66,7 +93,14 @@ describe('dashboard', () => {
           tx(3, { category: 'Auto › Tanken', amount: 33.33, date: '2026-11-20', accountId: null }),
           tx(4, { category: 'Lebensmittel', amount: 99.99, date: '2026-12-21', paid: false, accountId: 'g' }), // open
           tx(5, { category: 'Freizeit', amount: 123, date: '2026-12-23', accountId: 'g' }), // future
-          tx(6, { type: 'transfer', category: 'Sparen', amount: 400, date: '2026-12-05', accountId: 'g', targetAccountId: 's' }),
+          tx(6, {
+            type: 'transfer',
+            category: 'Sparen',
+            amount: 400,
+            date: '2026-12-05',
+            accountId: 'g',
+            targetAccountId: 's',
+          }),
         ],
       }),
     });
@@ -91,7 +125,14 @@ describe('dashboard', () => {
     const rows = await page.$$eval('#allRows tr', (trs) =>
       trs.map((tr) => {
         const cells = [...tr.querySelectorAll('td')].map((td) => td.textContent ?? '');
-        return { date: cells[0].split('.').reverse().join('-'), category: cells[2], type: tr.querySelector('.tag')?.className ?? '', done: cells[6] === 'Erledigt', from: cells[4], amount: cells[7] };
+        return {
+          date: cells[0].split('.').reverse().join('-'),
+          category: cells[2],
+          type: tr.querySelector('.tag')?.className ?? '',
+          done: cells[6] === 'Erledigt',
+          from: cells[4],
+          amount: cells[7],
+        };
       }),
     );
     expect(rows).toHaveLength(8);
@@ -101,22 +142,43 @@ describe('dashboard', () => {
     expect([income, expense]).toEqual([265010, 82098]);
 
     await openView(app, 'dashboard');
-    await expect(page.locator('#incomeVal').textContent().then((t) => cents(t!))).resolves.toBe(income);
-    await expect(page.locator('#expenseVal').textContent().then((t) => cents(t!))).resolves.toBe(-expense);
+    await expect(
+      page
+        .locator('#incomeVal')
+        .textContent()
+        .then((t) => cents(t!)),
+    ).resolves.toBe(income);
+    await expect(
+      page
+        .locator('#expenseVal')
+        .textContent()
+        .then((t) => cents(t!)),
+    ).resolves.toBe(-expense);
     await expect(page.locator('#netVal').textContent()).resolves.toBe(`€${NBSP}1.829,12`);
     await expect(page.locator('#expenseVal').getAttribute('class')).resolves.toBe('val red');
-    await expect(page.locator('#donutSum').textContent().then((t) => cents(t!))).resolves.toBe(expense);
+    await expect(
+      page
+        .locator('#donutSum')
+        .textContent()
+        .then((t) => cents(t!)),
+    ).resolves.toBe(expense);
 
-    const legend = await page.$$eval('#catList li', (lis) => lis.map((li) => [li.querySelector('.cat-name')?.textContent, li.querySelector('.cat-total')?.textContent]));
+    const legend = await page.$$eval('#catList li', (lis) =>
+      lis.map((li) => [li.querySelector('.cat-name')?.textContent, li.querySelector('.cat-total')?.textContent]),
+    );
     expect(legend).toEqual([
       ['Wohnen', `€${NBSP}700,00`],
       ['Lebensmittel', `€${NBSP}87,65`],
       ['Auto › Tanken', `€${NBSP}33,33`],
     ]);
-    const colours = await page.locator('#donut .donut-segment').evaluateAll((els) => els.map((e) => e.getAttribute('stroke')));
+    const colours = await page
+      .locator('#donut .donut-segment')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('stroke')));
     expect(colours).toEqual(['#8b7bff', '#4be3bd', '#ffba78']);
 
-    const breakdown = await page.$$eval('#cashBreakdown li', (lis) => lis.map((li) => [li.querySelector('.cash-label')?.textContent, li.querySelector('strong')?.textContent]));
+    const breakdown = await page.$$eval('#cashBreakdown li', (lis) =>
+      lis.map((li) => [li.querySelector('.cash-label')?.textContent, li.querySelector('strong')?.textContent]),
+    );
     expect(breakdown).toEqual([
       ['Giro · Erste <b>Bank</b> / Wohnen', `-€${NBSP}700,00`],
       ['Giro · Erste <b>Bank</b> / Lebensmittel', `-€${NBSP}87,65`],
@@ -126,7 +188,10 @@ describe('dashboard', () => {
 
     // The open and future bookings stretch the span but add nothing to it.
     await expect(page.locator('#barLabels span').allTextContents()).resolves.toEqual(['11', '12']);
-    await expect(page.locator('#bars title').allTextContents()).resolves.toEqual([`11: €${NBSP}33,33`, `12: €${NBSP}787,65`]);
+    await expect(page.locator('#bars title').allTextContents()).resolves.toEqual([
+      `11: €${NBSP}33,33`,
+      `12: €${NBSP}787,65`,
+    ]);
     expect(await page.locator('b').count()).toBe(0);
     expect(app.errors).toEqual([]);
   });

@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type App, type AppOptions, dismissStartupLockRefusal, gotoStarted, startApp, STORE_LOCK_ERROR } from './harness.js';
+import {
+  type App,
+  type AppOptions,
+  dismissStartupLockRefusal,
+  gotoStarted,
+  startApp,
+  STORE_LOCK_ERROR,
+} from './harness.js';
 
 const KEY = 'nimbra-pro-beta-v99-private-start-2026-11';
 const FILE = 'VORNHALT-Daten.json';
@@ -26,7 +33,16 @@ type ProbeWindow = Window & { __fs: FsProbe };
  */
 function standInPickers(): void {
   const w = window as unknown as ProbeWindow & Record<string, unknown>;
-  const probe: FsProbe = { attempts: 0, failAt: new Set(), gate: null, release: () => {}, written: [], picked: [], openName: '', cancel: false };
+  const probe: FsProbe = {
+    attempts: 0,
+    failAt: new Set(),
+    gate: null,
+    release: () => {},
+    written: [],
+    picked: [],
+    openName: '',
+    cancel: false,
+  };
   w.__fs = probe;
   const wrap = (h: FileSystemFileHandle) => ({
     kind: 'file',
@@ -81,12 +97,16 @@ async function start(opts: AppOptions = {}): Promise<Page> {
 }
 
 const status = (page: Page) => page.locator('#fileDetail').textContent();
-const probe = (page: Page) => page.evaluate(() => {
-  const p = (window as unknown as ProbeWindow).__fs;
-  return { attempts: p.attempts, written: p.written, picked: p.picked };
-});
+const probe = (page: Page) =>
+  page.evaluate(() => {
+    const p = (window as unknown as ProbeWindow).__fs;
+    return { attempts: p.attempts, written: p.written, picked: p.picked };
+  });
 const fileText = (page: Page, name = FILE) =>
-  page.evaluate(async (n) => (await (await (await navigator.storage.getDirectory()).getFileHandle(n)).getFile()).text(), name);
+  page.evaluate(
+    async (n) => (await (await (await navigator.storage.getDirectory()).getFileHandle(n)).getFile()).text(),
+    name,
+  );
 const toggleTheme = (page: Page) => page.evaluate(() => document.getElementById('themeToggle')!.click());
 const topDialog = (page: Page) => page.locator('dialog.vh-modal[open]').last();
 
@@ -118,7 +138,10 @@ describe('the data file', () => {
     const page = await start();
     await connectNewFile(page);
     expect((await probe(page)).picked).toEqual([
-      { suggestedName: FILE, types: [{ description: 'QUINTELL Tallyron JSON', accept: { 'application/json': ['.json'] } }] },
+      {
+        suggestedName: FILE,
+        types: [{ description: 'QUINTELL Tallyron JSON', accept: { 'application/json': ['.json'] } }],
+      },
     ]);
     await hold(page);
     for (let i = 0; i < 3; i++) await toggleTheme(page);
@@ -129,18 +152,27 @@ describe('the data file', () => {
     const doc = JSON.parse(await fileText(page));
     expect([doc.format, doc.version, doc.data.theme]).toEqual(['VORNHALT Tallyron', 4, 'light']);
     expect(doc.exported).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
-    expect(JSON.parse((await app!.stored('vornhalt-last-local-file-save'))!)).toMatchObject({ name: FILE, kind: 'file' });
-    await expect.poll(() => page.locator('#vhLastLocalSave').textContent()).toMatch(new RegExp(` · Erfolgreich gespeichert: ${FILE}$`));
+    expect(JSON.parse((await app!.stored('vornhalt-last-local-file-save'))!)).toMatchObject({
+      name: FILE,
+      kind: 'file',
+    });
+    await expect
+      .poll(() => page.locator('#vhLastLocalSave').textContent())
+      .toMatch(new RegExp(` · Erfolgreich gespeichert: ${FILE}$`));
 
     await page.locator('#disconnectDataFile').click();
     await expect.poll(() => page.locator('#toast').textContent()).toBe('Dateiverbindung getrennt');
-    expect(await status(page)).toMatch(/^Datenquelle: Beta-Browserspeicher \(V99–V103\)\. Keine lokale JSON-Datei verbunden\./);
+    expect(await status(page)).toMatch(
+      /^Datenquelle: Beta-Browserspeicher \(V99–V103\)\. Keine lokale JSON-Datei verbunden\./,
+    );
     await toggleTheme(page);
     expect((await probe(page)).attempts).toBe(4);
   });
 
   it('recovers after a failed middle write, and after a failed last write with "Jetzt in Datei speichern"', async () => {
-    const page = await start({ expectErrors: [/^QUINTELL Tallyron Datei konnte nicht gespeichert werden: QuotaExceededError/] });
+    const page = await start({
+      expectErrors: [/^QUINTELL Tallyron Datei konnte nicht gespeichert werden: QuotaExceededError/],
+    });
     await connectNewFile(page);
     // Writes: 1 on connecting, then 2, 3 and 4 for the changes; the middle one fails.
     await page.evaluate(() => (window as unknown as ProbeWindow).__fs.failAt.add(3));
@@ -166,7 +198,12 @@ describe('the data file', () => {
   it('opens an existing file only after consent, also under the integrity lock, and refuses foreign files', async () => {
     const page = await start({ seed: { [KEY]: '[]' }, expectErrors: [STORE_LOCK_ERROR] });
     await dismissStartupLockRefusal(page);
-    const existing = { format: 'VORNHALT Tallyron', version: 2, exported: '2026-11-01', data: { opening: 0, wealth: {}, tx: [], theme: 'light', marker: 'bestand' } };
+    const existing = {
+      format: 'VORNHALT Tallyron',
+      version: 2,
+      exported: '2026-11-01',
+      data: { opening: 0, wealth: {}, tx: [], theme: 'light', marker: 'bestand' },
+    };
     await page.evaluate(async (text) => {
       const root = await navigator.storage.getDirectory();
       for (const [name, content] of [
@@ -182,14 +219,19 @@ describe('the data file', () => {
     }, JSON.stringify(existing));
 
     await page.locator('#openDataFile').click();
-    await dialogSays(page, 'Daten aus „bestand.json“ laden? Die bisherigen Browserdaten werden dabei ersetzt. Exportiere sie bei Bedarf vorher als Backup.');
+    await dialogSays(
+      page,
+      'Daten aus „bestand.json“ laden? Die bisherigen Browserdaten werden dabei ersetzt. Exportiere sie bei Bedarf vorher als Backup.',
+    );
     await topDialog(page).getByRole('button', { name: 'Nein', exact: true }).click();
     expect(await status(page)).toMatch(/^Datenquelle: Datenfehler – schreibgeschützt\./);
     expect(await app!.stored(KEY)).toBe('[]');
 
     await page.locator('#openDataFile').click();
     await topDialog(page).getByRole('button', { name: 'Ja', exact: true }).click();
-    await expect.poll(() => status(page)).toBe('Datendatei: bestand.json · Alle Änderungen in der lokalen Datei gespeichert.');
+    await expect
+      .poll(() => status(page))
+      .toBe('Datendatei: bestand.json · Alle Änderungen in der lokalen Datei gespeichert.');
     expect(await page.locator('#vornhalt-data-integrity-alert').count()).toBe(0);
     expect(JSON.parse((await app!.stored(KEY))!)).toMatchObject({ marker: 'bestand', theme: 'light' });
     expect(await page.locator('#themeToggle').isChecked()).toBe(true);
@@ -213,9 +255,15 @@ describe('the data file', () => {
       (window as unknown as Record<string, unknown>).showOpenFilePicker = undefined;
     });
     await page.locator('#createDataFile').click();
-    await dialogSays(page, 'Dieser Browser erlaubt keine direkte Dateibearbeitung. Nutze Chrome oder Edge oder die Funktion „Vollständiges Backup (JSON)“.');
+    await dialogSays(
+      page,
+      'Dieser Browser erlaubt keine direkte Dateibearbeitung. Nutze Chrome oder Edge oder die Funktion „Vollständiges Backup (JSON)“.',
+    );
     await topDialog(page).getByRole('button', { name: 'OK', exact: true }).click();
     await page.locator('#openDataFile').click();
-    await dialogSays(page, 'Dieser Browser erlaubt keine direkte Dateibearbeitung. Nutze Chrome oder Edge. Alternativ: Backup importieren.');
+    await dialogSays(
+      page,
+      'Dieser Browser erlaubt keine direkte Dateibearbeitung. Nutze Chrome oder Edge. Alternativ: Backup importieren.',
+    );
   });
 });

@@ -99,7 +99,10 @@ describe('dialog helpers by keyboard', () => {
     );
     await app.page.locator('dialog[open]').last().waitFor();
   };
-  const result = () => app.page.waitForFunction(() => (window as any).__result !== 'pending').then(() => app.page.evaluate(() => (window as any).__result));
+  const result = () =>
+    app.page
+      .waitForFunction(() => (window as any).__result !== 'pending')
+      .then(() => app.page.evaluate(() => (window as any).__result));
 
   it.each([
     ['Enter on the focused yes', 'Enter', true],

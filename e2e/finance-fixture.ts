@@ -21,7 +21,19 @@ export function seedRecord(fields: Record<string, unknown>): Record<string, stri
 }
 
 export function tx(id: number, fields: Record<string, unknown>): Record<string, unknown> {
-  return { id, name: `Buchung ${id}`, date: TODAY, amount: 10, type: 'expense', category: 'Auto', paid: true, note: '', accountId: null, targetAccountId: null, ...fields };
+  return {
+    id,
+    name: `Buchung ${id}`,
+    date: TODAY,
+    amount: 10,
+    type: 'expense',
+    category: 'Auto',
+    paid: true,
+    note: '',
+    accountId: null,
+    targetAccountId: null,
+    ...fields,
+  };
 }
 
 /** The stored record as the page last saved it. */

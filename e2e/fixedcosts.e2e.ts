@@ -22,8 +22,10 @@ const PLAN = {
   categories: ['Wohnen', 'Sparen', 'Sonstiges'],
   budgets: { Wohnen: 800, Sparen: 200 },
 };
-const row = (page: App['page'], name: string) => page.locator('#fixedCostsRows .fc-row', { has: page.locator('.fc-name', { hasText: name }) });
-const picker = (r: Loc, label: string) => r.locator('.route-picker', { has: r.page().locator('.route-label', { hasText: label }) });
+const row = (page: App['page'], name: string) =>
+  page.locator('#fixedCostsRows .fc-row', { has: page.locator('.fc-name', { hasText: name }) });
+const picker = (r: Loc, label: string) =>
+  r.locator('.route-picker', { has: r.page().locator('.route-label', { hasText: label }) });
 
 describe('payment status', () => {
   it('books a position from its row and shows it paid after the dialog is saved', async () => {
@@ -39,7 +41,9 @@ describe('payment status', () => {
     await wohnen.getByRole('button', { name: 'Buchung', exact: true }).click();
     await page.locator('#modal').waitFor();
     const values = await page.evaluate(() =>
-      ['fName', 'fType', 'fDate', 'fAmount', 'fCategory', 'fAccount', 'fPaid'].map((id) => (document.getElementById(id) as HTMLInputElement).value),
+      ['fName', 'fType', 'fDate', 'fAmount', 'fCategory', 'fAccount', 'fPaid'].map(
+        (id) => (document.getElementById(id) as HTMLInputElement).value,
+      ),
     );
     expect(values).toEqual(['Wohnen', 'expense', '2026-11-15', '800,00', 'Wohnen', 'giro', 'true']);
     await page.locator('#modal button[type="submit"]').click();
@@ -97,7 +101,9 @@ describe('payment status', () => {
     await page.locator('#toast', { hasText: 'Zahlungsweg gespeichert' }).waitFor();
     await hasText(sparen.locator('.fc-matches'), 'Noch keine passende Buchung · Rechnung / Ausgabe');
     await hasCount(picker(sparen, 'Auf welches Konto?'), 0);
-    expect((await storedRecord(app)).fixedCostRules).toEqual({ Sparen: { kind: 'expense', sourceId: 'giro', targetId: '' } });
+    expect((await storedRecord(app)).fixedCostRules).toEqual({
+      Sparen: { kind: 'expense', sourceId: 'giro', targetId: '' },
+    });
 
     await page.reload();
     await openView(app, 'fixedcosts');
@@ -112,7 +118,18 @@ describe('payment status', () => {
   });
 
   it('refuses to book a position that became paid since the list was drawn', async () => {
-    const tomorrow = { id: 1, name: 'Miete', date: '2026-11-16', amount: 800, type: 'expense', category: 'Wohnen', paid: true, note: '', accountId: 'giro', targetAccountId: null };
+    const tomorrow = {
+      id: 1,
+      name: 'Miete',
+      date: '2026-11-16',
+      amount: 800,
+      type: 'expense',
+      category: 'Wohnen',
+      paid: true,
+      note: '',
+      accountId: 'giro',
+      targetAccountId: null,
+    };
     app = await startApp({ clock: CLOCK, seed: seedRecord({ ...PLAN, tx: [tomorrow] }) });
     const page = app.page;
     await openView(app, 'fixedcosts');
@@ -123,7 +140,9 @@ describe('payment status', () => {
     // The next day, the drawn list is out of date.
     await page.clock.setSystemTime(new Date('2026-11-16T09:00:00'));
     await wohnen.getByRole('button', { name: 'Buchung', exact: true }).click();
-    await page.locator('#toast', { hasText: 'Diese Fixkosten sind bereits vollständig bezahlt. Keine weitere Buchung nötig.' }).waitFor();
+    await page
+      .locator('#toast', { hasText: 'Diese Fixkosten sind bereits vollständig bezahlt. Keine weitere Buchung nötig.' })
+      .waitFor();
     expect(await page.locator('#modal').count()).toBe(0);
     await hasText(wohnen.locator('.fc-status'), 'Bezahlt');
     expect((await storedRecord(app)).tx).toHaveLength(1);

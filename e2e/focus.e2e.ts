@@ -17,7 +17,14 @@ const focusedControl = (page: Page) =>
     if (!el || el === document.body) return 'body';
     const row = el.closest<HTMLElement>('[data-category], [data-nimbra-row-id]');
     const picker = el.closest<HTMLElement>('[data-picker]');
-    return [row?.dataset.category ?? row?.dataset.nimbraRowId, picker?.dataset.picker, el.className, el.dataset.filter ?? el.dataset.txAction].filter(Boolean).join(' | ');
+    return [
+      row?.dataset.category ?? row?.dataset.nimbraRowId,
+      picker?.dataset.picker,
+      el.className,
+      el.dataset.filter ?? el.dataset.txAction,
+    ]
+      .filter(Boolean)
+      .join(' | ');
   });
 
 const PLAN = {
@@ -34,7 +41,9 @@ describe('focus after a keyboard redraw', () => {
     app = await startApp({ clock: '2026-11-15T10:00:00', seed: seedRecord(PLAN) });
     const { page } = app;
     await openView(app, 'fixedcosts');
-    const kind = page.locator('#fixedCostsRows .fc-row[data-category="Sparen"] [data-picker="Wie wird bezahlt?"] .route-button');
+    const kind = page.locator(
+      '#fixedCostsRows .fc-row[data-category="Sparen"] [data-picker="Wie wird bezahlt?"] .route-button',
+    );
     await kind.focus();
     // The list opens on its first choice, "Rechnung / Ausgabe".
     await page.keyboard.press('ArrowDown');
@@ -50,7 +59,9 @@ describe('focus after a keyboard redraw', () => {
     for (const filter of ['open', 'paid', 'all']) {
       await page.focus(`#fixedCostsSummary [data-filter="${filter}"]`);
       await page.keyboard.press('Enter');
-      await expect.poll(() => page.getAttribute(`#fixedCostsSummary [data-filter="${filter}"]`, 'aria-pressed')).toBe('true');
+      await expect
+        .poll(() => page.getAttribute(`#fixedCostsSummary [data-filter="${filter}"]`, 'aria-pressed'))
+        .toBe('true');
       expect(await focusedControl(page)).toContain(filter);
     }
     // Space works the same way.
@@ -62,7 +73,10 @@ describe('focus after a keyboard redraw', () => {
   });
 
   it('stays on the status button of the same transaction row after the list is redrawn', async () => {
-    app = await startApp({ clock: '2026-12-22T10:00:00', seed: seedRecord({ tx: [tx(1, { paid: false }), tx(2, { paid: true, date: '2026-12-20' })] }) });
+    app = await startApp({
+      clock: '2026-12-22T10:00:00',
+      seed: seedRecord({ tx: [tx(1, { paid: false }), tx(2, { paid: true, date: '2026-12-20' })] }),
+    });
     const { page } = app;
     await openView(app, 'transactions');
     const toggle = page.locator('#allRows tr[data-nimbra-row-id="tx-1"] button[data-tx-action="toggle"]');

@@ -13,7 +13,15 @@ const XSS = '<img src=x onerror=alert(1)>';
 const accounts = {
   institutions: [{ id: 'i1', name: 'Erste Bank' }],
   accounts: [
-    { id: 'g', name: 'Giro', kind: 'Girokonto', institutionId: 'i1', balance: 2000, overdraftLimit: 0, balanceDate: '2026-01-01' },
+    {
+      id: 'g',
+      name: 'Giro',
+      kind: 'Girokonto',
+      institutionId: 'i1',
+      balance: 2000,
+      overdraftLimit: 0,
+      balanceDate: '2026-01-01',
+    },
     { id: 's', name: 'Spar', kind: 'Sparbuch', institutionId: 'i1', balance: 50, balanceDate: '2026-01-01' },
   ],
 };
@@ -26,7 +34,9 @@ describe('savings goals', () => {
     app = await startApp({ clock: CLOCK, seed: seedRecord(accounts) });
     const page = app.page;
     await openView(app, 'goals');
-    await expect(page.locator('#goalCards').textContent()).resolves.toBe('Noch keine Sparziele. Lege rechts dein erstes Ziel für ein Konto an.');
+    await expect(page.locator('#goalCards').textContent()).resolves.toBe(
+      'Noch keine Sparziele. Lege rechts dein erstes Ziel für ein Konto an.',
+    );
     await expect(page.locator('#goalBalanceBreakdown').textContent()).resolves.toBe('Noch keine zugeordneten Konten.');
 
     await pressNew(app);
@@ -34,7 +44,11 @@ describe('savings goals', () => {
     await expect(page.locator('#goalFormTitle').textContent()).resolves.toBe('Neues Sparziel anlegen');
     await expect(page.locator('#goalSave').textContent()).resolves.toBe('Sparziel speichern');
     await expect(page.evaluate(() => document.activeElement?.id)).resolves.toBe('goalName');
-    await expect(page.locator('#goalAccount option').allTextContents()).resolves.toEqual(['Konto auswählen', 'Giro · Erste Bank', 'Spar · Erste Bank']);
+    await expect(page.locator('#goalAccount option').allTextContents()).resolves.toEqual([
+      'Konto auswählen',
+      'Giro · Erste Bank',
+      'Spar · Erste Bank',
+    ]);
     // A blank name passes the field's own check but is refused, changing nothing.
     await page.fill('#goalName', '   ');
     await page.selectOption('#goalAccount', 's');
@@ -49,7 +63,13 @@ describe('savings goals', () => {
     await page.locator('#toast', { hasText: 'Sparziel gespeichert' }).waitFor();
     await expect(page.locator('#goalDialog').count()).resolves.toBe(0);
     const [goal] = (await storedRecord(app)).goals;
-    expect(goal).toEqual({ id: expect.stringMatching(/^goal-\d+-[0-9a-z]+$/), name: XSS, accountId: 's', amount: 300, date: '2027-02-05' });
+    expect(goal).toEqual({
+      id: expect.stringMatching(/^goal-\d+-[0-9a-z]+$/),
+      name: XSS,
+      accountId: 's',
+      amount: 300,
+      date: '2027-02-05',
+    });
 
     const card = page.locator('#goalCards .goal-card');
     const values = () => card.locator('.goal-value strong').allTextContents();
@@ -57,7 +77,9 @@ describe('savings goals', () => {
     await expect(card.locator('.goal-sub').textContent()).resolves.toBe('Spar · Erste Bank · Ziel: 05.02.2027');
     await expect(card.locator('.goal-tag').textContent()).resolves.toBe('Noch 45 Tage');
     await expect(values()).resolves.toEqual([`€${NBSP}50,00`, `€${NBSP}300,00`, `€${NBSP}250,00`, '17 %']);
-    await expect(card.locator('.goal-closing').textContent()).resolves.toBe(`Benötigt: ca. €${NBSP}125,00 pro Monat bis zum Zieldatum.`);
+    await expect(card.locator('.goal-closing').textContent()).resolves.toBe(
+      `Benötigt: ca. €${NBSP}125,00 pro Monat bis zum Zieldatum.`,
+    );
     await expect(card.getAttribute('aria-label')).resolves.toBe(`Sparziel ${XSS} verschieben`);
     await expect(page.locator('#goalSaved').textContent()).resolves.toBe(`€${NBSP}50,00`);
     await expect(page.locator('#goalSavedNote').textContent()).resolves.toBe('1 Konto/Konten · ohne Doppelzählung');
@@ -98,10 +120,16 @@ describe('savings goals', () => {
     await expect(page.locator('#goalTotal').textContent()).resolves.toBe(`€${NBSP}700,00`);
     await expect(page.locator('#goalSaved').textContent()).resolves.toBe(`€${NBSP}50,00`);
     await expect(page.locator('#goalMissing').textContent()).resolves.toBe(`€${NBSP}650,00`);
-    await expect(page.locator('.goal-card[data-goal-id="goal-2"] .goal-tag').textContent()).resolves.toBe('Heute fällig');
-    await expect(page.locator('.goal-card[data-goal-id="goal-2"] .goal-closing').textContent()).resolves.toBe(`Benötigt: ca. €${NBSP}250,00 pro Monat bis zum Zieldatum.`);
+    await expect(page.locator('.goal-card[data-goal-id="goal-2"] .goal-tag').textContent()).resolves.toBe(
+      'Heute fällig',
+    );
+    await expect(page.locator('.goal-card[data-goal-id="goal-2"] .goal-closing').textContent()).resolves.toBe(
+      `Benötigt: ca. €${NBSP}250,00 pro Monat bis zum Zieldatum.`,
+    );
     const third = page.locator('.goal-card[data-goal-id="goal-3"]');
-    await expect(third.locator('.goal-sub').textContent()).resolves.toBe('Konto nicht mehr vorhanden · Ziel: 21.12.2026');
+    await expect(third.locator('.goal-sub').textContent()).resolves.toBe(
+      'Konto nicht mehr vorhanden · Ziel: 21.12.2026',
+    );
     await expect(third.locator('.goal-tag').textContent()).resolves.toBe('Überfällig');
     await expect(third.locator('.goal-bar').getAttribute('class')).resolves.toBe('goal-bar overdue');
 
@@ -117,7 +145,12 @@ describe('savings goals', () => {
     await page.locator('.goal-card[data-goal-id="goal-1"] button', { hasText: 'Bearbeiten' }).click();
     await expect(page.locator('#goalFormTitle').textContent()).resolves.toBe('Sparziel bearbeiten');
     await expect(page.locator('#goalSave').textContent()).resolves.toBe('Änderungen speichern');
-    const fields = () => page.evaluate(() => ['goalName', 'goalAccount', 'goalAmount', 'goalDate'].map((id) => (document.getElementById(id) as HTMLInputElement).value));
+    const fields = () =>
+      page.evaluate(() =>
+        ['goalName', 'goalAccount', 'goalAmount', 'goalDate'].map(
+          (id) => (document.getElementById(id) as HTMLInputElement).value,
+        ),
+      );
     await expect(fields()).resolves.toEqual(['Erstes', 's', '300,00', '2027-06-30']);
     await page.fill('#goalAmount', '999');
     await page.keyboard.press('Escape');
@@ -191,7 +224,9 @@ describe('savings goals', () => {
     // Names made of dictionary words: a translation would show "Accounts" or "Goals".
     const seed = seedRecord({
       institutions: [{ id: 'i1', name: 'Einnahmen' }],
-      accounts: [{ id: 'k', name: 'Konten', kind: 'Sparbuch', institutionId: 'i1', balance: 500, balanceDate: '2026-01-01' }],
+      accounts: [
+        { id: 'k', name: 'Konten', kind: 'Sparbuch', institutionId: 'i1', balance: 500, balanceDate: '2026-01-01' },
+      ],
       goals: [{ id: 'goal-1', name: 'Ziele', accountId: 'k', amount: 800, date: '2027-06-30' }],
     });
     app = await startApp({ clock: CLOCK, seed: { ...seed, 'vornhalt-ui-language': 'en' } });
@@ -202,7 +237,9 @@ describe('savings goals', () => {
     await page.locator('#goalDialog').waitFor();
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     await expect(page.locator('#goalAccount option').nth(1).textContent()).resolves.toBe('Konten · Einnahmen');
-    await expect(page.locator('#goalBalanceBreakdown strong').first().textContent()).resolves.toBe('Konten · Einnahmen');
+    await expect(page.locator('#goalBalanceBreakdown strong').first().textContent()).resolves.toBe(
+      'Konten · Einnahmen',
+    );
     await expect(page.locator('#goalCards .goal-name').textContent()).resolves.toBe('Ziele');
     expect(app.errors).toEqual([]);
   });

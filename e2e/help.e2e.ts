@@ -6,13 +6,40 @@ import { type App, startApp } from './harness.js';
 const GERMAN_SYSTEM = { LANG: 'de_AT.UTF-8', LC_ALL: '', LC_MESSAGES: '' };
 
 const GERMAN_CATEGORIES = [
-  'Backup & Sicherheit', 'Problembehebung', 'Erste Schritte', 'Dashboard', 'Konten', 'Buchungen', 'Budget', 'Ziele', 'Diagramme',
-  'Regelmässige Buchungen', 'Einstellungen', 'Begriffe', 'Installation & Sicherheit', 'Fixkosten', 'Navigation', 'Finanzassistent',
-  'Reports', 'Darstellung',
+  'Backup & Sicherheit',
+  'Problembehebung',
+  'Erste Schritte',
+  'Dashboard',
+  'Konten',
+  'Buchungen',
+  'Budget',
+  'Ziele',
+  'Diagramme',
+  'Regelmässige Buchungen',
+  'Einstellungen',
+  'Begriffe',
+  'Installation & Sicherheit',
+  'Fixkosten',
+  'Navigation',
+  'Finanzassistent',
+  'Reports',
+  'Darstellung',
 ];
 const ENGLISH_CATEGORIES = [
-  'Reports', 'Getting Started', 'Accounts', 'Transactions', 'Fixed Expenses', 'Goals', 'Charts', 'Tips', 'Settings',
-  'Backup & Security', 'Troubleshooting', 'Help', 'Finance assistant', 'Appearance',
+  'Reports',
+  'Getting Started',
+  'Accounts',
+  'Transactions',
+  'Fixed Expenses',
+  'Goals',
+  'Charts',
+  'Tips',
+  'Settings',
+  'Backup & Security',
+  'Troubleshooting',
+  'Help',
+  'Finance assistant',
+  'Appearance',
 ];
 
 /** The manual as the page shows it: count line, category buttons, article titles. */
@@ -28,20 +55,20 @@ async function shownManual(page: Page) {
 async function checkJumps(page: Page): Promise<void> {
   const views: string[] = await page.evaluate(() => {
     const w = window as any;
-    const list = document.querySelector('#helpSearch')?.closest('.help-manual')?.getAttribute('lang') === 'en' ? w.englishTopics : w.nimbraHelpTopics;
+    const list =
+      document.querySelector('#helpSearch')?.closest('.help-manual')?.getAttribute('lang') === 'en'
+        ? w.englishTopics
+        : w.nimbraHelpTopics;
     return [...new Set<string>(list.filter((t: any) => t.view && t.view !== 'help').map((t: any) => t.view))];
   });
   expect(views.length).toBeGreaterThan(5);
   for (const view of views) {
     await page.click('#sidebar .nav-link[data-view="help"]');
-    const index = await page.evaluate(
-      (v) => {
-        const w = window as any;
-        const lang = document.querySelector('#helpSearch')?.closest('.help-manual')?.getAttribute('lang');
-        return (lang === 'en' ? w.englishTopics : w.nimbraHelpTopics).findIndex((t: any) => t.view === v);
-      },
-      view,
-    );
+    const index = await page.evaluate((v) => {
+      const w = window as any;
+      const lang = document.querySelector('#helpSearch')?.closest('.help-manual')?.getAttribute('lang');
+      return (lang === 'en' ? w.englishTopics : w.nimbraHelpTopics).findIndex((t: any) => t.view === v);
+    }, view);
     await page.click(`#help-article-${index} summary`);
     await page.click(`#help-article-${index} .help-jump`);
     expect(await page.isVisible(`section.view#${view}`), view).toBe(true);
@@ -117,7 +144,9 @@ describe('the German manual', () => {
     const articles = await articleInfo(page);
     expect(new Set(articles.map((a) => a.cat)).size).toBeGreaterThanOrEqual(3);
     expect(articles.every((a) => a.open)).toBe(true);
-    expect(await page.$$eval('#helpIndex button', (bs) => bs.map((b) => b.textContent))).toEqual(articles.map((a) => a.title));
+    expect(await page.$$eval('#helpIndex button', (bs) => bs.map((b) => b.textContent))).toEqual(
+      articles.map((a) => a.title),
+    );
     expect(await page.textContent('#helpSearchCount')).toBe(`${articles.length} / ${total} Anleitungen gefunden`);
   });
 
@@ -132,7 +161,9 @@ describe('the German manual', () => {
     await search(page, 'xylophonkonzert');
     expect(await page.textContent('#helpSearchCount')).toBe(`0 / ${total} Anleitungen gefunden`);
     expect(await page.textContent('#helpIndex')).toBe('Keine passenden Themen');
-    expect(await page.textContent('#helpArticles')).toBe('Keine Treffer. Versuche einen kürzeren Suchbegriff oder wähle „Alle“.');
+    expect(await page.textContent('#helpArticles')).toBe(
+      'Keine Treffer. Versuche einen kürzeren Suchbegriff oder wähle „Alle“.',
+    );
   });
 
   it('a category button filters and is marked', async () => {
@@ -169,7 +200,13 @@ describe('the German manual', () => {
     const { page } = app;
     await page.evaluate(() => {
       const w = window as any;
-      w.nimbraHelpTopics.push({ cat: 'Navigation', title: '<img src=x onerror=alert(1)>Probe', description: '<b>fett</b>', steps: ['<i>a</i>'], view: 'help' });
+      w.nimbraHelpTopics.push({
+        cat: 'Navigation',
+        title: '<img src=x onerror=alert(1)>Probe',
+        description: '<b>fett</b>',
+        steps: ['<i>a</i>'],
+        view: 'help',
+      });
       w.renderHelp();
     });
     await page.click('#sidebar .nav-link[data-view="help"]');
@@ -191,7 +228,9 @@ describe('the German manual', () => {
     await page.evaluate(() => (window as any).vornhaltSetLanguage('en'));
     expect(await page.inputValue('#helpSearch')).toBe('');
     expect(await page.textContent('#helpHeading')).toBe('QUINTELL TALLYRON · Help & User Manual');
-    expect(await page.getAttribute('#helpSearch', 'placeholder')).toBe('e.g. transfer, savings goal, backup, overdraft …');
+    expect(await page.getAttribute('#helpSearch', 'placeholder')).toBe(
+      'e.g. transfer, savings goal, backup, overdraft …',
+    );
     const enTotal = await page.evaluate(() => (window as any).englishTopics.length);
     expect(await page.textContent('#helpSearchCount')).toBe(`${enTotal} / ${enTotal} guides found`);
     expect(await page.getAttribute('#helpTopics button:text-is("All")', 'aria-pressed')).toBe('true');

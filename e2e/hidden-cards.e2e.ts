@@ -14,9 +14,12 @@ const EXPENSE = 'dashboardStats-ausgaben-gesamt-1';
 const NET = 'dashboardStats-netto-geldfluss-2';
 
 const shownStats = (page: Page) =>
-  page.$$eval('#dashboardStats > .card', (els) => els.filter((e) => (e as HTMLElement).offsetParent !== null).map((e) => (e as HTMLElement).dataset.sortKey));
+  page.$$eval('#dashboardStats > .card', (els) =>
+    els.filter((e) => (e as HTMLElement).offsetParent !== null).map((e) => (e as HTMLElement).dataset.sortKey),
+  );
 const bar = (page: Page) => page.locator('.layout-edit-bar');
-const waitToast = (page: Page, text: string) => page.waitForFunction((t) => document.getElementById('toast')?.textContent === t, text);
+const waitToast = (page: Page, text: string) =>
+  page.waitForFunction((t) => document.getElementById('toast')?.textContent === t, text);
 
 async function editPage(page: Page, name: string): Promise<void> {
   await page.evaluate(() => (window as any).switchView('settings'));
@@ -27,7 +30,10 @@ async function editPage(page: Page, name: string): Promise<void> {
 
 describe('hiding and restoring cards', () => {
   it('hides a dashboard card, keeps it hidden after a reload and restores it to its place', async () => {
-    app = await startApp({ clock: CLOCK, seed: seedRecord({ layoutOrders: { dashboardStats: [NET, EXPENSE, INCOME] } }) });
+    app = await startApp({
+      clock: CLOCK,
+      seed: seedRecord({ layoutOrders: { dashboardStats: [NET, EXPENSE, INCOME] } }),
+    });
     const { page } = app;
     await page.waitForSelector('#layoutEditStart', { state: 'attached' });
     expect(await page.locator('#layoutSettingsCard [aria-pressed="true"]').textContent()).toBe('Ziele');
@@ -36,11 +42,15 @@ describe('hiding and restoring cards', () => {
     expect(await page.isVisible('#dashboard')).toBe(true);
     // With nothing hidden the list says so.
     await bar(page).getByRole('button', { name: 'Hinzufügen', exact: true }).click();
-    await expect(page.locator('.layout-edit-list').textContent()).resolves.toBe('Keine ausgeblendeten Karten auf dieser Seite.');
+    await expect(page.locator('.layout-edit-list').textContent()).resolves.toBe(
+      'Keine ausgeblendeten Karten auf dieser Seite.',
+    );
 
     await page.getByRole('button', { name: 'Ausgaben gesamt ausblenden' }).click();
     // Still visible while editing, dimmed, with the way back.
-    await expect(page.locator(`[data-sort-key="${EXPENSE}"]`).getAttribute('class')).resolves.toContain('layout-card-pending-hidden');
+    await expect(page.locator(`[data-sort-key="${EXPENSE}"]`).getAttribute('class')).resolves.toContain(
+      'layout-card-pending-hidden',
+    );
     await page.getByRole('button', { name: 'Ausgaben gesamt wiederherstellen' }).waitFor();
     await expect(page.locator('.layout-edit-list').textContent()).resolves.toBe('Ausgaben gesamt');
     await bar(page).getByRole('button', { name: 'Speichern' }).click();
@@ -77,7 +87,9 @@ describe('hiding and restoring cards', () => {
       clock: CLOCK,
       seed: seedRecord({
         institutions: [{ id: 'i1', name: 'Erste Bank' }],
-        accounts: [{ id: 'g', name: 'Giro', kind: 'Girokonto', institutionId: 'i1', balance: 100, balanceDate: '2026-01-01' }],
+        accounts: [
+          { id: 'g', name: 'Giro', kind: 'Girokonto', institutionId: 'i1', balance: 100, balanceDate: '2026-01-01' },
+        ],
       }),
     });
     const { page } = app;
@@ -101,7 +113,14 @@ describe('hiding and restoring cards', () => {
     expect(app.errors).toEqual([]);
   });
   it('a hidden card stays hidden when the Giro account is deleted, and a stored position key is carried over', async () => {
-    const account = (id: string, name: string, kind: string) => ({ id, name, kind, institutionId: 'i1', balance: 100, balanceDate: '2026-01-01' });
+    const account = (id: string, name: string, kind: string) => ({
+      id,
+      name,
+      kind,
+      institutionId: 'i1',
+      balance: 100,
+      balanceDate: '2026-01-01',
+    });
     app = await startApp({
       clock: CLOCK,
       seed: seedRecord({
@@ -113,7 +132,9 @@ describe('hiding and restoring cards', () => {
     });
     const { page } = app;
     const shownBalanceCards = () =>
-      page.$$eval('#wealthCards > [data-card-key]', (els) => els.filter((e) => (e as HTMLElement).offsetParent !== null).map((e) => (e as HTMLElement).dataset.cardKey));
+      page.$$eval('#wealthCards > [data-card-key]', (els) =>
+        els.filter((e) => (e as HTMLElement).offsetParent !== null).map((e) => (e as HTMLElement).dataset.cardKey),
+      );
     await page.waitForSelector('#layoutEditStart', { state: 'attached' });
     await openView(app, 'wealth');
     await expect.poll(shownBalanceCards).toEqual(['giro', 'account-s', 'account-d']);
@@ -139,7 +160,10 @@ describe('hiding and restoring cards', () => {
   it('keeps a report figure card hidden in English mode, where its label reads differently', async () => {
     app = await startApp({
       clock: CLOCK,
-      seed: { ...seedRecord({ hiddenLayoutCards: ['reports:ausgaben', 'dashboard:ausgaben-gesamt'] }), 'vornhalt-ui-language': 'en' },
+      seed: {
+        ...seedRecord({ hiddenLayoutCards: ['reports:ausgaben', 'dashboard:ausgaben-gesamt'] }),
+        'vornhalt-ui-language': 'en',
+      },
     });
     const { page } = app;
     await page.waitForSelector('#sidebar');
@@ -148,7 +172,8 @@ describe('hiding and restoring cards', () => {
     await metrics.nth(1).locator('.stat-label', { hasText: 'Expenses' }).waitFor({ state: 'attached' });
     // A few frames for the language pass and the hidden set to settle.
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-    const shown = () => page.$$eval('#reportMetrics > .card', (els) => els.map((e) => (e as HTMLElement).offsetParent !== null));
+    const shown = () =>
+      page.$$eval('#reportMetrics > .card', (els) => els.map((e) => (e as HTMLElement).offsetParent !== null));
     expect(await shown()).toEqual([true, false, true, true, true]);
     // A redraw of the reports keeps it hidden.
     await page.evaluate(() => (window as any).switchView('reports'));
@@ -168,41 +193,51 @@ describe('the hide and restore buttons of closed tool cards', () => {
   it.each([
     ['de', 'Dashboard', 'ausblenden', 'wiederherstellen', 'Ausblenden'],
     ['en', 'Dashboard', 'Hide', 'Restore', 'Hide'],
-  ])('are visible and reachable by Tab in a closed card (%s), and act without opening it', async (language, pageName, hideWord, restoreWord, removeText) => {
-    app = await startApp({ clock: CLOCK, seed: { ...seedRecord({}), 'vornhalt-ui-language': language } });
-    const { page } = app;
-    await page.waitForSelector('#layoutEditStart', { state: 'attached' });
-    await page.evaluate(() => (window as any).switchView('settings'));
-    await page.locator('#layoutSettingsCard button[data-layout-page="dashboard"]').click();
-    await page.click('#layoutEditStart');
-    await page.locator('.layout-edit-bar').waitFor();
-    expect(await page.locator('.layout-edit-bar h3').textContent()).toBe(language === 'en' ? 'Edit dashboard' : `${pageName} bearbeiten`);
-    for (const id of TOOLS) {
-      const card = page.locator(`#${id}`);
-      expect(await card.evaluate((d) => d.querySelector('details')!.open)).toBe(false);
-      const button = card.locator('.layout-card-tool');
-      await expect(button.isVisible()).resolves.toBe(true);
-      await expect(button.textContent()).resolves.toBe(removeText);
-      const label = (await button.getAttribute('aria-label'))!;
-      const title = (await card.locator('.tool-title').textContent())!;
-      expect(label).toBe(language === 'en' ? `${hideWord} ${title}` : `${title} ${hideWord}`);
-    }
-    // Tab from the closed disclosure reaches the button; Enter hides the card and leaves it closed.
-    const first = page.locator(`#${TOOLS[2]}`);
-    await first.locator('summary').focus();
-    await page.keyboard.press('Tab');
-    expect(await page.evaluate(() => document.activeElement?.classList.contains('layout-card-tool'))).toBe(true);
-    await page.keyboard.press('Enter');
-    await expect(first.getAttribute('class')).resolves.toContain('layout-card-pending-hidden');
-    expect(await first.evaluate((d) => d.querySelector('details')!.open)).toBe(false);
-    const title = (await first.locator('.tool-title').textContent())!;
-    await page.getByRole('button', { name: language === 'en' ? `${restoreWord} ${title}` : `${title} ${restoreWord}`, exact: true }).waitFor();
-    // A click restores it, again without opening the card.
-    await first.locator('.layout-card-tool').click();
-    await expect(first.getAttribute('class')).resolves.not.toContain('layout-card-pending-hidden');
-    expect(await first.evaluate((d) => d.querySelector('details')!.open)).toBe(false);
-    expect(app.errors).toEqual([]);
-  });
+  ])(
+    'are visible and reachable by Tab in a closed card (%s), and act without opening it',
+    async (language, pageName, hideWord, restoreWord, removeText) => {
+      app = await startApp({ clock: CLOCK, seed: { ...seedRecord({}), 'vornhalt-ui-language': language } });
+      const { page } = app;
+      await page.waitForSelector('#layoutEditStart', { state: 'attached' });
+      await page.evaluate(() => (window as any).switchView('settings'));
+      await page.locator('#layoutSettingsCard button[data-layout-page="dashboard"]').click();
+      await page.click('#layoutEditStart');
+      await page.locator('.layout-edit-bar').waitFor();
+      expect(await page.locator('.layout-edit-bar h3').textContent()).toBe(
+        language === 'en' ? 'Edit dashboard' : `${pageName} bearbeiten`,
+      );
+      for (const id of TOOLS) {
+        const card = page.locator(`#${id}`);
+        expect(await card.evaluate((d) => d.querySelector('details')!.open)).toBe(false);
+        const button = card.locator('.layout-card-tool');
+        await expect(button.isVisible()).resolves.toBe(true);
+        await expect(button.textContent()).resolves.toBe(removeText);
+        const label = (await button.getAttribute('aria-label'))!;
+        const title = (await card.locator('.tool-title').textContent())!;
+        expect(label).toBe(language === 'en' ? `${hideWord} ${title}` : `${title} ${hideWord}`);
+      }
+      // Tab from the closed disclosure reaches the button; Enter hides the card and leaves it closed.
+      const first = page.locator(`#${TOOLS[2]}`);
+      await first.locator('summary').focus();
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => document.activeElement?.classList.contains('layout-card-tool'))).toBe(true);
+      await page.keyboard.press('Enter');
+      await expect(first.getAttribute('class')).resolves.toContain('layout-card-pending-hidden');
+      expect(await first.evaluate((d) => d.querySelector('details')!.open)).toBe(false);
+      const title = (await first.locator('.tool-title').textContent())!;
+      await page
+        .getByRole('button', {
+          name: language === 'en' ? `${restoreWord} ${title}` : `${title} ${restoreWord}`,
+          exact: true,
+        })
+        .waitFor();
+      // A click restores it, again without opening the card.
+      await first.locator('.layout-card-tool').click();
+      await expect(first.getAttribute('class')).resolves.not.toContain('layout-card-pending-hidden');
+      expect(await first.evaluate((d) => d.querySelector('details')!.open)).toBe(false);
+      expect(app.errors).toEqual([]);
+    },
+  );
 
   it('name a translated card heading in English word order', async () => {
     app = await startApp({
@@ -210,7 +245,9 @@ describe('the hide and restore buttons of closed tool cards', () => {
       seed: {
         ...seedRecord({
           institutions: [{ id: 'i1', name: 'Erste Bank' }],
-          accounts: [{ id: 'g', name: 'Spar', kind: 'Girokonto', institutionId: 'i1', balance: 100, balanceDate: '2026-01-01' }],
+          accounts: [
+            { id: 'g', name: 'Spar', kind: 'Girokonto', institutionId: 'i1', balance: 100, balanceDate: '2026-01-01' },
+          ],
         }),
         'vornhalt-ui-language': 'en',
       },

@@ -27,7 +27,10 @@ afterEach(async () => {
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 async function safetyPanel(lang: string): Promise<Page> {
-  app = await startApp({ locale: lang === 'en' ? 'en-GB' : 'de-AT', env: { LANG: lang === 'en' ? 'en_GB.UTF-8' : 'de_AT.UTF-8', VORNHALT_PICKER: picker } });
+  app = await startApp({
+    locale: lang === 'en' ? 'en-GB' : 'de-AT',
+    env: { LANG: lang === 'en' ? 'en_GB.UTF-8' : 'de_AT.UTF-8', VORNHALT_PICKER: picker },
+  });
   const page = app.page;
   await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(lang);
   await page.evaluate(() => {

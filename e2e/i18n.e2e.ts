@@ -11,7 +11,15 @@ const CLOCK = '2026-12-22T10:00:00';
 const GERMAN_SYSTEM = { LANG: 'de_AT.UTF-8', LC_ALL: '', LC_MESSAGES: '' };
 const ENGLISH_SYSTEM = { LANG: 'en_GB.UTF-8', LC_ALL: '', LC_MESSAGES: '' };
 
-function record(names: { account: string; institution: string; tx: string[]; note: string; goal: string; recurring: string; category: string }): string {
+function record(names: {
+  account: string;
+  institution: string;
+  tx: string[];
+  note: string;
+  goal: string;
+  recurring: string;
+  category: string;
+}): string {
   const tx = (id: number, name: string, fields: Record<string, unknown>) => ({
     id,
     name,
@@ -32,8 +40,24 @@ function record(names: { account: string; institution: string; tx: string[]; not
     categories: [names.category, 'Lebensmittel', 'Auto', 'Auto › Tanken', 'Gehalt'],
     institutions: [{ id: 'i1', name: names.institution }],
     accounts: [
-      { id: 'a1', name: names.account, kind: 'Girokonto', institutionId: 'i1', balance: 1500, balanceDate: '2026-01-01', overdraftLimit: 300 },
-      { id: 'a2', name: 'Reserve', kind: 'Sparkonto', institutionId: 'i1', balance: 4000, balanceDate: '2026-01-01', overdraftLimit: 0 },
+      {
+        id: 'a1',
+        name: names.account,
+        kind: 'Girokonto',
+        institutionId: 'i1',
+        balance: 1500,
+        balanceDate: '2026-01-01',
+        overdraftLimit: 300,
+      },
+      {
+        id: 'a2',
+        name: 'Reserve',
+        kind: 'Sparkonto',
+        institutionId: 'i1',
+        balance: 4000,
+        balanceDate: '2026-01-01',
+        overdraftLimit: 0,
+      },
     ],
     tx: [
       tx(1, names.tx[0], {}),
@@ -41,7 +65,14 @@ function record(names: { account: string; institution: string; tx: string[]; not
       tx(3, names.tx[2], { category: 'Auto › Tanken', paid: false, date: '2026-12-28' }),
       // A completed expense in a closed month, so that the savings tips show their steps.
       tx(5, names.tx[0], { category: 'Lebensmittel', amount: 120, date: '2026-11-12' }),
-      tx(4, 'Sparen', { type: 'transfer', category: '', accountId: 'a1', targetAccountId: 'a2', amount: 200, date: '2026-10-05' }),
+      tx(4, 'Sparen', {
+        type: 'transfer',
+        category: '',
+        accountId: 'a1',
+        targetAccountId: 'a2',
+        amount: 200,
+        date: '2026-10-05',
+      }),
     ],
     budgets: { [names.category]: 700, Auto: 120 },
     goals: [{ id: 'g1', name: names.goal, accountId: 'a2', amount: 6000, date: '2027-09-30' }],
@@ -96,7 +127,8 @@ async function open(opts: AppOptions & { names?: typeof PLAIN; language?: string
 const lang = (page: Page) => page.evaluate(() => document.documentElement.lang);
 const view = (page: Page, v: string) => page.evaluate((x) => (window as any).switchView(x), v);
 /** Two frames: the watcher's refresh has run. */
-const settle = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+const settle = (page: Page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 
 async function clickSwitch(page: Page): Promise<void> {
   await view(page, 'settings');
@@ -108,7 +140,14 @@ async function clickSwitch(page: Page): Promise<void> {
  * Live backup and save status lines: the automatic backup may finish or be retried at any
  * moment of a test (a language change is itself a change it saves), so they are compared by place only.
  */
-const LIVE_STATUS = ['vhLastDesktopBackup', 'vhLastDesktopPath', 'vhLastLocalSave', 'vtl-backup-status', 'vtl-backup-last', 'vtl-backup-verification'];
+const LIVE_STATUS = [
+  'vhLastDesktopBackup',
+  'vhLastDesktopPath',
+  'vhLastLocalSave',
+  'vtl-backup-status',
+  'vtl-backup-last',
+  'vtl-backup-verification',
+];
 
 /** Every text piece and the four attributes of every element, in document order. */
 function pageTexts(page: Page): Promise<string[]> {
@@ -117,12 +156,15 @@ function pageTexts(page: Page): Promise<string[]> {
     const liveShown = new Set<string>();
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      const status = n.nodeType === Node.TEXT_NODE ? live.find((id) => document.getElementById(id)?.contains(n)) : undefined;
+      const status =
+        n.nodeType === Node.TEXT_NODE ? live.find((id) => document.getElementById(id)?.contains(n)) : undefined;
       if (status) {
         if (!liveShown.has(status)) out.push(`T:<${status}>`);
         liveShown.add(status);
       } else if (n.nodeType === Node.TEXT_NODE) out.push(`T:${(n as Text).data}`);
-      else for (const a of ['placeholder', 'title', 'aria-label', 'alt']) if ((n as Element).hasAttribute(a)) out.push(`${a}:${(n as Element).getAttribute(a)}`);
+      else
+        for (const a of ['placeholder', 'title', 'aria-label', 'alt'])
+          if ((n as Element).hasAttribute(a)) out.push(`${a}:${(n as Element).getAttribute(a)}`);
     }
     return out;
   }, LIVE_STATUS);
@@ -141,10 +183,16 @@ describe('the language at start', () => {
       await settle(page);
       expect(await page.textContent('#pageTitle')).toBe('Help');
       expect(await page.textContent('#helpHeading')).toBe('QUINTELL TALLYRON · Hilfe & Handbuch');
-      expect(await page.getAttribute('#helpSearch', 'placeholder')).toBe('z. B. Überweisung, Sparziel, Backup, Überziehungsrahmen …');
+      expect(await page.getAttribute('#helpSearch', 'placeholder')).toBe(
+        'z. B. Überweisung, Sparziel, Backup, Überziehungsrahmen …',
+      );
       expect(await page.textContent('#helpReorderNote h3')).toBe('Zeilen in Tabellen und Listen verschieben');
       // Pair texts follow the stored choice too.
-      expect(await page.$$eval('[data-vh-de][data-vh-en]', (els) => els.every((e) => e.textContent === e.getAttribute('data-vh-de')))).toBe(true);
+      expect(
+        await page.$$eval('[data-vh-de][data-vh-en]', (els) =>
+          els.every((e) => e.textContent === e.getAttribute('data-vh-de')),
+        ),
+      ).toBe(true);
       expect(app.errors).toEqual([]);
     } finally {
       await app.stop();
@@ -215,7 +263,10 @@ describe('switching', () => {
 
   it('with the mouse and with Enter; pair texts follow at once', async () => {
     const { page } = app;
-    const vh = () => page.$$eval('[data-vh-de][data-vh-en]', (els) => els.map((e) => [e.textContent, e.getAttribute('data-vh-de'), e.getAttribute('data-vh-en')]));
+    const vh = () =>
+      page.$$eval('[data-vh-de][data-vh-en]', (els) =>
+        els.map((e) => [e.textContent, e.getAttribute('data-vh-de'), e.getAttribute('data-vh-en')]),
+      );
     await clickSwitch(page);
     expect(await lang(page)).toBe('en');
     expect(await app.stored(LANGUAGE_KEY)).toBe('en');
@@ -256,13 +307,19 @@ describe('switching', () => {
     await settle(page);
     expect(await page.textContent('#accountRows')).toContain('Konten Sparziel');
     expect(await page.textContent('#institutionRows')).toContain('Hilfe Bank');
-    const buttons = await page.$$eval('#accountRows button', (bs) => bs.map((b) => [b.textContent?.trim(), b.getAttribute('aria-label')]));
+    const buttons = await page.$$eval('#accountRows button', (bs) =>
+      bs.map((b) => [b.textContent?.trim(), b.getAttribute('aria-label')]),
+    );
     expect(buttons.map(([t]) => t)).toContain('Edit');
     expect(buttons.map(([t]) => t)).not.toContain('Ändern');
     // Labels that name a record translate around the name, which stays as typed.
     expect(buttons.map(([, label]) => label)).toContain('Delete Konten Sparziel');
-    expect(await page.getAttribute('#accountRows .account-row >> nth=0', 'aria-label')).toBe('Konten Sparziel – drag to reorder');
-    expect(await page.getAttribute('#institutionRows button[data-inst-action="delete"]', 'aria-label')).toBe('Delete Hilfe Bank');
+    expect(await page.getAttribute('#accountRows .account-row >> nth=0', 'aria-label')).toBe(
+      'Konten Sparziel – drag to reorder',
+    );
+    expect(await page.getAttribute('#institutionRows button[data-inst-action="delete"]', 'aria-label')).toBe(
+      'Delete Hilfe Bank',
+    );
 
     await view(page, 'goals');
     await settle(page);
@@ -285,19 +342,24 @@ describe('switching', () => {
       ['Ziele Sparziel', 'Goals Savings goal'],
       ['Diagramme Konten', 'Charts Accounts'],
     ];
-    const views = await page.$$eval('#sidebar [data-view]', (els) => [...new Set(els.map((e) => (e as HTMLElement).dataset.view!))]);
+    const views = await page.$$eval('#sidebar [data-view]', (els) => [
+      ...new Set(els.map((e) => (e as HTMLElement).dataset.view!)),
+    ]);
     const found: string[] = [];
     for (const v of views) {
       await view(page, v);
       await settle(page);
       const texts = (await pageTexts(page)).join('\n');
-      for (const [name, english] of translated) if (texts.includes(english)) found.push(`${v}: ${name} shown as "${english}"`);
+      for (const [name, english] of translated)
+        if (texts.includes(english)) found.push(`${v}: ${name} shown as "${english}"`);
     }
     expect(found).toEqual([]);
     // The labels still read as English around the names.
     await view(page, 'charts');
     await settle(page);
-    await expect(page.locator('select.chart-period').first().getAttribute('aria-label')).resolves.toBe('Period for Konten Sparziel');
+    await expect(page.locator('select.chart-period').first().getAttribute('aria-label')).resolves.toBe(
+      'Period for Konten Sparziel',
+    );
   });
 
   it('takes a text the application rewrote as its new base', async () => {
@@ -311,7 +373,9 @@ describe('switching', () => {
       document.getElementById('content')!.appendChild(el);
     });
     await settle(page);
-    expect(await page.evaluate(() => document.getElementById('i18nProbe')!.firstChild!.textContent)).toBe('  Accounts ');
+    expect(await page.evaluate(() => document.getElementById('i18nProbe')!.firstChild!.textContent)).toBe(
+      '  Accounts ',
+    );
     expect(await page.getAttribute('#i18nProbe', 'title')).toBe('Save');
     await page.evaluate(() => {
       document.getElementById('i18nProbe')!.firstChild!.textContent = 'Neues Konto anlegen';
@@ -339,9 +403,13 @@ describe('switching', () => {
       }
     }, labels);
     await settle(page);
-    expect(await page.$$eval('.i18nNameProbe', (els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(labels.map(([, , en]) => en));
+    expect(await page.$$eval('.i18nNameProbe', (els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(
+      labels.map(([, , en]) => en),
+    );
     await page.evaluate(() => (window as any).vornhaltSetLanguage('de'));
-    expect(await page.$$eval('.i18nNameProbe', (els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(labels.map(([de]) => de));
+    expect(await page.$$eval('.i18nNameProbe', (els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(
+      labels.map(([de]) => de),
+    );
     await page.evaluate(() => {
       for (const el of document.querySelectorAll('.i18nNameProbe')) el.remove();
     });
@@ -355,8 +423,20 @@ describe('switching', () => {
 
 describe('empty record lists in English', () => {
   it('say so in English', async () => {
-    const empty = { ...JSON.parse(record(PLAIN)), accounts: [], institutions: [], tx: [], recurring: [], goals: [], budgets: {} };
-    const app = await startApp({ clock: CLOCK, env: GERMAN_SYSTEM, seed: { [STORE_KEY]: JSON.stringify(empty), [LANGUAGE_KEY]: 'en' } });
+    const empty = {
+      ...JSON.parse(record(PLAIN)),
+      accounts: [],
+      institutions: [],
+      tx: [],
+      recurring: [],
+      goals: [],
+      budgets: {},
+    };
+    const app = await startApp({
+      clock: CLOCK,
+      env: GERMAN_SYSTEM,
+      seed: { [STORE_KEY]: JSON.stringify(empty), [LANGUAGE_KEY]: 'en' },
+    });
     try {
       const { page } = app;
       await page.waitForFunction(() => document.documentElement.lang === 'en');
@@ -385,27 +465,46 @@ describe('empty record lists in English', () => {
 
 // Texts that stay German in English mode by design.
 const KEPT_GERMAN: readonly [string, string][] = [
-  ['Wie viel habe ich 2026 für Auto ausgegeben?', 'the assistant understands German questions only; its example stays a German question'],
+  [
+    'Wie viel habe ich 2026 für Auto ausgegeben?',
+    'the assistant understands German questions only; its example stays a German question',
+  ],
 ];
 
 /** Words that only a German text contains (after quoted examples are removed). */
-const GERMAN = /[äöüÄÖÜß]|\b(und|oder|der|die|das|den|dem|des|mit|für|nicht|ist|sind|ein|eine|einen|kein|keine|noch|wird|werden|bitte|zum|zur|vom|auf|bei|aus|von|bis|alle|neu|neue|neues|konto|konten|buchung|buchungen|betrag|datum|kategorie|ziel|ziele|monat|monate|jahr|speichern|abbrechen|bearbeiten|gesamt|offen|bezahlt|erledigt|einnahmen|ausgaben|sicherung|hinweis|zeitraum|diese|dieser|deine|dein|du|wähle|hier|nur|oben|unten|im|zu|nach|meine|mein|aktive|seit|wurde|kann|wählen|ziehen|institut|anlegen|gespeichert|getrennt|ausblenden|bearbeiten|verbunden|aktueller|frage)\b/i;
+const GERMAN =
+  /[äöüÄÖÜß]|\b(und|oder|der|die|das|den|dem|des|mit|für|nicht|ist|sind|ein|eine|einen|kein|keine|noch|wird|werden|bitte|zum|zur|vom|auf|bei|aus|von|bis|alle|neu|neue|neues|konto|konten|buchung|buchungen|betrag|datum|kategorie|ziel|ziele|monat|monate|jahr|speichern|abbrechen|bearbeiten|gesamt|offen|bezahlt|erledigt|einnahmen|ausgaben|sicherung|hinweis|zeitraum|diese|dieser|deine|dein|du|wähle|hier|nur|oben|unten|im|zu|nach|meine|mein|aktive|seit|wurde|kann|wählen|ziehen|institut|anlegen|gespeichert|getrennt|ausblenden|bearbeiten|verbunden|aktueller|frage)\b/i;
 
 /** Words of the dictionary's German side that none of its English texts use. */
 const GERMAN_WORDS: ReadonlySet<string> = (() => {
   const words = (t: string) => t.match(/\p{L}{3,}/gu) ?? [];
   const english = new Set([...DICTIONARY.values()].flatMap(words).map((w) => w.toLowerCase()));
-  return new Set([...DICTIONARY.keys()].flatMap(words).map((w) => w.toLowerCase()).filter((w) => !english.has(w)));
+  return new Set(
+    [...DICTIONARY.keys()]
+      .flatMap(words)
+      .map((w) => w.toLowerCase())
+      .filter((w) => !english.has(w)),
+  );
 })();
 /** German dictionary words that are English words too. */
 const ALSO_ENGLISH = new Set(['rest']);
 /** The record's own names: shown as typed, so never a finding. */
-const RECORD_NAMES = [...Object.values(PLAIN).flat(), 'Reserve', 'Sparen', 'Lebensmittel', 'Auto › Tanken', 'Auto', 'Gehalt'];
+const RECORD_NAMES = [
+  ...Object.values(PLAIN).flat(),
+  'Reserve',
+  'Sparen',
+  'Lebensmittel',
+  'Auto › Tanken',
+  'Auto',
+  'Gehalt',
+];
 
 function germanIn(text: string): string | null {
   let rest = text.replace(/„[^“]*“|“[^”]*”|"[^"]*"/g, '');
   for (const name of RECORD_NAMES) rest = rest.split(name).join(' ');
-  const word = (rest.match(/\p{L}{3,}/gu) ?? []).find((w) => GERMAN_WORDS.has(w.toLowerCase()) && !ALSO_ENGLISH.has(w.toLowerCase()));
+  const word = (rest.match(/\p{L}{3,}/gu) ?? []).find(
+    (w) => GERMAN_WORDS.has(w.toLowerCase()) && !ALSO_ENGLISH.has(w.toLowerCase()),
+  );
   if (word) return word;
   return GERMAN.test(rest) ? (GERMAN.exec(rest)?.[0] ?? rest) : null;
 }
@@ -422,7 +521,9 @@ describe('walking every view in English', () => {
 
   it('leaves no fixed German interface text', async () => {
     const { page } = app;
-    const views = await page.$$eval('#sidebar [data-view]', (els) => [...new Set(els.map((e) => (e as HTMLElement).dataset.view!))]);
+    const views = await page.$$eval('#sidebar [data-view]', (els) => [
+      ...new Set(els.map((e) => (e as HTMLElement).dataset.view!)),
+    ]);
     const panels = await page.$$eval('#sidebar [data-settings-panel], .settings-tab', (els) => [
       ...new Set(els.map((e) => (e as HTMLElement).dataset.settingsPanel ?? (e as HTMLElement).dataset.panel!)),
     ]);
@@ -431,20 +532,31 @@ describe('walking every view in English', () => {
     const collect = async (where: string) => {
       await settle(page);
       const texts: string[] = await page.evaluate(() => {
-        const areas = new Set(['accountRows', 'institutionRows', 'allRows', 'recurringRows', 'goalCards', 'budgetRows']);
+        const areas = new Set([
+          'accountRows',
+          'institutionRows',
+          'allRows',
+          'recurringRows',
+          'goalCards',
+          'budgetRows',
+        ]);
         const out: string[] = [];
         const visit = (el: Element, inArea: boolean, userArea: boolean) => {
           // Parts that keep their own language follow the stored choice, English here: they count.
           if (el.hasAttribute('data-user-content')) return;
           if (areas.has(el.id)) inArea = userArea = true;
-          else if (userArea && (['BUTTON', 'LABEL', 'TH'].includes(el.tagName) || el.classList.contains('heading'))) userArea = false;
+          else if (userArea && (['BUTTON', 'LABEL', 'TH'].includes(el.tagName) || el.classList.contains('heading')))
+            userArea = false;
           if (['SCRIPT', 'STYLE', 'TEXTAREA', 'CODE', 'PRE'].includes(el.tagName)) return;
           if (!(el as HTMLElement).checkVisibility?.() && el.tagName !== 'OPTION') return;
           // Labels inside user-data areas name records; they translate as whole entries only.
-          if (!inArea) for (const a of ['placeholder', 'title', 'aria-label', 'alt']) if (el.getAttribute(a)?.trim()) out.push(el.getAttribute(a)!.trim());
+          if (!inArea)
+            for (const a of ['placeholder', 'title', 'aria-label', 'alt'])
+              if (el.getAttribute(a)?.trim()) out.push(el.getAttribute(a)!.trim());
           for (let c = el.firstChild; c; c = c.nextSibling) {
             // Fixed texts in the user-data areas too: the record's names hold no German words.
-            if (c.nodeType === Node.TEXT_NODE && (c as Text).data.trim()) out.push((userArea ? 'record area: ' : '') + (c as Text).data.trim());
+            if (c.nodeType === Node.TEXT_NODE && (c as Text).data.trim())
+              out.push((userArea ? 'record area: ' : '') + (c as Text).data.trim());
             else if (c.nodeType === Node.ELEMENT_NODE) visit(c as Element, inArea, userArea);
           }
         };
@@ -502,7 +614,8 @@ describe('walking every view in English', () => {
       new MutationObserver((records) => {
         for (const r of records)
           for (const node of r.addedNodes)
-            if (node instanceof HTMLIFrameElement && node.id === 'reportPrintFrame') (window as any).__printed = node.contentDocument!.documentElement.outerHTML;
+            if (node instanceof HTMLIFrameElement && node.id === 'reportPrintFrame')
+              (window as any).__printed = node.contentDocument!.documentElement.outerHTML;
       }).observe(document.body, { childList: true });
     });
     await page.click('#reportPrint');
@@ -512,7 +625,8 @@ describe('walking every view in English', () => {
       const doc = new DOMParser().parseFromString((window as any).__printed, 'text/html');
       const out: string[] = [doc.title];
       const walker = doc.createTreeWalker(doc.body, NodeFilter.SHOW_TEXT);
-      for (let n = walker.nextNode(); n; n = walker.nextNode()) if ((n as Text).data.trim()) out.push((n as Text).data.trim());
+      for (let n = walker.nextNode(); n; n = walker.nextNode())
+        if ((n as Text).data.trim()) out.push((n as Text).data.trim());
       return { lang: doc.documentElement.lang, texts: out };
     });
     expect(printed.lang).toBe('en');
@@ -560,10 +674,14 @@ describe('walking every view in English', () => {
     }
     await view(page, 'dashboard');
     await settle(page);
-    const hints = await page.$$eval('[data-i18n-self][draggable="true"]', (els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+    const hints = await page.$$eval('[data-i18n-self][draggable="true"]', (els) =>
+      els.map((e) => e.getAttribute('aria-label') ?? ''),
+    );
     expect(hints.length).toBeGreaterThan(0);
     for (const hint of hints) expect(hint).toMatch(/^[^–]+ – drag to reorder or move with Alt and the arrow keys$/);
     // The card's title in the label is the one it shows, in its own language.
-    expect(hints).toContain('Release status and user guide · V182 – drag to reorder or move with Alt and the arrow keys');
+    expect(hints).toContain(
+      'Release status and user guide · V182 – drag to reorder or move with Alt and the arrow keys',
+    );
   });
 });

@@ -12,7 +12,8 @@ afterEach(async () => {
 
 const statKeys = (page: Page) =>
   page.$$eval('#dashboardStats > .card', (els) => els.map((e) => (e as HTMLElement).dataset.sortKey));
-const rowIds = (page: Page) => page.$$eval('#allRows > tr', (els) => els.map((e) => (e as HTMLElement).dataset.nimbraRowId));
+const rowIds = (page: Page) =>
+  page.$$eval('#allRows > tr', (els) => els.map((e) => (e as HTMLElement).dataset.nimbraRowId));
 const waitToast = (page: Page, text: string) =>
   page.waitForFunction((t) => document.getElementById('toast')?.textContent === t, text);
 
@@ -71,9 +72,21 @@ describe('card groups', () => {
     await app.page.waitForSelector('#dashboardStats > .card[aria-label]');
     expect(await statKeys(app.page)).toEqual([EXPENSE, INCOME, NET]);
     // The dashboard blocks carry the fixed keys that stored orders rely on.
-    const blocks = await app.page.$$eval('#dashboardBlocks > [data-sort-key]', (els) => els.map((e) => (e as HTMLElement).dataset.sortKey));
+    const blocks = await app.page.$$eval('#dashboardBlocks > [data-sort-key]', (els) =>
+      els.map((e) => (e as HTMLElement).dataset.sortKey),
+    );
     expect(blocks).toEqual(
-      ['dashboardBudgetDetail', 'dashboardStats', 'dashboardExplainer', 'dashboardMainGrid', '5', '7', '8', '9', '10'].map((k) => `dashboard-block-${k}`),
+      [
+        'dashboardBudgetDetail',
+        'dashboardStats',
+        'dashboardExplainer',
+        'dashboardMainGrid',
+        '5',
+        '7',
+        '8',
+        '9',
+        '10',
+      ].map((k) => `dashboard-block-${k}`),
     );
   });
 
@@ -90,7 +103,8 @@ describe('card groups', () => {
     });
     const { page } = app;
     await openView(app, 'wealth');
-    const keys = () => page.$$eval('#wealthCards > [data-card-key]', (els) => els.map((e) => (e as HTMLElement).dataset.cardKey));
+    const keys = () =>
+      page.$$eval('#wealthCards > [data-card-key]', (els) => els.map((e) => (e as HTMLElement).dataset.cardKey));
     expect(await keys()).toEqual(['giro', 'networth', 'account-s']);
     await page.focus('#wealthCards [data-card-key="giro"]');
     await page.keyboard.press('Alt+ArrowRight');
@@ -133,7 +147,9 @@ describe('row order and column sorting', () => {
     await page.fill('#fAmount', '1234');
     await page.click('#txForm button[type=submit]');
     await page.locator('#modal').waitFor({ state: 'detached' });
-    await expect(page.locator(`#allRows tr[data-nimbra-row-id="${middle}"] td`).nth(7).textContent()).resolves.toContain('1.234,00');
+    await expect(
+      page.locator(`#allRows tr[data-nimbra-row-id="${middle}"] td`).nth(7).textContent(),
+    ).resolves.toContain('1.234,00');
     expect(await rowIds(page)).toEqual(moved);
 
     // After a restart the body is in manual order again.
@@ -167,7 +183,8 @@ describe('row order and column sorting', () => {
     await expect(page.locator('#txTable th', { hasText: 'Aktionen' }).locator('button').count()).resolves.toBe(0);
     await up.click();
     expect((await storedRecord(app)).layoutOrders['v96-lines-allRows']).toBeUndefined();
-    const names = () => page.$$eval('#allRows > tr', (els) => els.map((e) => (e as HTMLTableRowElement).cells[1].textContent));
+    const names = () =>
+      page.$$eval('#allRows > tr', (els) => els.map((e) => (e as HTMLTableRowElement).cells[1].textContent));
     // Expenses show as negative amounts: the largest expense comes first.
     expect(await names()).toEqual(['Miete', 'Strom', 'Tanken']);
     expect(await up.getAttribute('aria-pressed')).toBe('true');
@@ -206,7 +223,8 @@ describe('column sorting of the transaction list', () => {
     const { page } = app;
     await openView(app, 'transactions');
     await page.waitForSelector('#allRows > tr[data-layout-row-key]');
-    const names = () => page.$$eval('#allRows > tr', (els) => els.map((e) => (e as HTMLTableRowElement).cells[1].textContent));
+    const names = () =>
+      page.$$eval('#allRows > tr', (els) => els.map((e) => (e as HTMLTableRowElement).cells[1].textContent));
     await page.getByRole('button', { name: 'Bezeichnung Absteigend sortieren' }).click();
     expect(await names()).toEqual(['Cäsar', 'Berta', 'Anna']);
     // Berta and Anna share a day: the date sort keeps them as the name sort showed them.
@@ -246,11 +264,19 @@ describe('row order of lists', () => {
     });
     const { page } = app;
     await openView(app, 'recurring');
-    const ids = () => page.$$eval('#recurringRows > [data-layout-row-key]', (els) => els.map((e) => (e as HTMLElement).dataset.layoutRowKey));
+    const ids = () =>
+      page.$$eval('#recurringRows > [data-layout-row-key]', (els) =>
+        els.map((e) => (e as HTMLElement).dataset.layoutRowKey),
+      );
     await page.waitForSelector('#recurringRows > [data-layout-row-key]');
     expect(await ids()).toEqual(['rec-a', 'rec-b', 'rec-c']);
     // Moved towards the end, the first card lands after the target.
-    await page.locator('#recurringRows > [data-layout-row-key="rec-a"] h3, #recurringRows > [data-layout-row-key="rec-a"] strong').first().dragTo(page.locator('#recurringRows > [data-layout-row-key="rec-b"]'));
+    await page
+      .locator(
+        '#recurringRows > [data-layout-row-key="rec-a"] h3, #recurringRows > [data-layout-row-key="rec-a"] strong',
+      )
+      .first()
+      .dragTo(page.locator('#recurringRows > [data-layout-row-key="rec-b"]'));
     await waitToast(page, 'Zeilenreihenfolge gespeichert');
     expect(await ids()).toEqual(['rec-b', 'rec-a', 'rec-c']);
     expect((await storedRecord(app)).recurring.map((r: { id: string }) => r.id)).toEqual(['rec-a', 'rec-b', 'rec-c']);
@@ -286,7 +312,8 @@ describe('touch gestures', () => {
     expect((await storedRecord(app)).layoutOrders.dashboardStats).toEqual([NET, INCOME, EXPENSE]);
 
     await openView(app, 'wealth');
-    const keys = () => page.$$eval('#wealthCards > [data-card-key]', (els) => els.map((e) => (e as HTMLElement).dataset.cardKey));
+    const keys = () =>
+      page.$$eval('#wealthCards > [data-card-key]', (els) => els.map((e) => (e as HTMLElement).dataset.cardKey));
     const card = (key: string) => `#wealthCards > [data-card-key="${key}"]`;
     expect(await keys()).toEqual(['giro', 'networth', 'account-s']);
     // Towards the start: a swipe the other way would be the browser's own back gesture.

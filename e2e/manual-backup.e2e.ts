@@ -16,7 +16,20 @@ function record(theme: 'dark' | 'light', name: string) {
   return {
     opening: 0,
     wealth: { crypto: 0, savings: 0, stocks: 0, loan: 0 },
-    tx: [{ id: 7, name, date: '2026-11-04', amount: 49.9, type: 'expense', category: 'Freizeit', paid: true, note: '', accountId: null, targetAccountId: null }],
+    tx: [
+      {
+        id: 7,
+        name,
+        date: '2026-11-04',
+        amount: 49.9,
+        type: 'expense',
+        category: 'Freizeit',
+        paid: true,
+        note: '',
+        accountId: null,
+        targetAccountId: null,
+      },
+    ],
     theme,
   };
 }
@@ -68,7 +81,9 @@ async function exportWith(page: Page, password: string) {
 }
 
 async function choose(page: Page, name: string, content: string | Buffer): Promise<void> {
-  await page.locator('#vh-secure-import').setInputFiles({ name, mimeType: 'application/json', buffer: Buffer.from(content) });
+  await page
+    .locator('#vh-secure-import')
+    .setInputFiles({ name, mimeType: 'application/json', buffer: Buffer.from(content) });
   await expect.poll(() => page.locator('#vh188-file-name').textContent()).toBe(name);
 }
 
@@ -108,8 +123,22 @@ describe('manual complete backup: import', () => {
     const sealed = await exportWith(page, secret);
     expect(sealed.name).toBe('VORNHALT_complete_2026-11-20.vhbackup');
     const envelope = JSON.parse(sealed.text);
-    expect(Object.keys(envelope)).toEqual(['format', 'schema', 'kdf', 'iterations', 'cipher', 'salt', 'iv', 'ciphertext']);
-    expect(envelope).toMatchObject({ format: 'vornhalt-encrypted-backup', kdf: 'PBKDF2-SHA256', iterations: 250000, cipher: 'AES-256-GCM' });
+    expect(Object.keys(envelope)).toEqual([
+      'format',
+      'schema',
+      'kdf',
+      'iterations',
+      'cipher',
+      'salt',
+      'iv',
+      'ciphertext',
+    ]);
+    expect(envelope).toMatchObject({
+      format: 'vornhalt-encrypted-backup',
+      kdf: 'PBKDF2-SHA256',
+      iterations: 250000,
+      cipher: 'AES-256-GCM',
+    });
     expect(sealed.text).not.toContain('Konzertkarte');
     const exported = await storeDump(page);
 
@@ -122,7 +151,9 @@ describe('manual complete backup: import', () => {
 
     await page.locator('#vh-secure-password').fill('ein-falsches-passwort');
     await choose(page, sealed.name, sealed.text);
-    await expect.poll(() => statusLine(page)).toBe('Wiederherstellung fehlgeschlagen: Entschlüsselung fehlgeschlagen: Passwort falsch oder Datei beschädigt.');
+    await expect
+      .poll(() => statusLine(page))
+      .toBe('Wiederherstellung fehlgeschlagen: Entschlüsselung fehlgeschlagen: Passwort falsch oder Datei beschädigt.');
     expect(JSON.parse((await app!.stored(KEY))!).theme).toBe('light');
     expect(await page.locator('#vh-secure-import').inputValue()).toBe('');
 
@@ -172,14 +203,35 @@ describe('manual complete backup: import', () => {
   });
 
   it.each([
-    ['a host-made .vtlbackup', 'VORNHALT_Auto_2026-11-19T08-00-00-000Z_a1b2c3.vtlbackup', 'host', 'Wiederherstellung fehlgeschlagen: Diese verschlüsselte Sicherung ist keine vollständige lokale Datensicherung.'],
+    [
+      'a host-made .vtlbackup',
+      'VORNHALT_Auto_2026-11-19T08-00-00-000Z_a1b2c3.vtlbackup',
+      'host',
+      'Wiederherstellung fehlgeschlagen: Diese verschlüsselte Sicherung ist keine vollständige lokale Datensicherung.',
+    ],
     ['a file of 25 MiB plus one byte', 'gross.json', 'huge', 'Wiederherstellung fehlgeschlagen: Datei zu groß.'],
-    ['an entry of another program', 'fremd.json', 'foreign', 'Wiederherstellung fehlgeschlagen: Ungültige Daten im Backup.'],
-    ['a data file instead of a backup', 'VORNHALT-Daten.json', 'datafile', 'Wiederherstellung fehlgeschlagen: Ungültiges Backup-Format.'],
+    [
+      'an entry of another program',
+      'fremd.json',
+      'foreign',
+      'Wiederherstellung fehlgeschlagen: Ungültige Daten im Backup.',
+    ],
+    [
+      'a data file instead of a backup',
+      'VORNHALT-Daten.json',
+      'datafile',
+      'Wiederherstellung fehlgeschlagen: Ungültiges Backup-Format.',
+    ],
   ])('refuses %s and changes nothing', async (_label, name, kind, expected) => {
     const page = await start();
     const before = await storeDump(page);
-    const snapshot = { format: 'vornhalt-complete-local-backup', schema: 1, createdAt: T0.toISOString(), entries: { [KEY]: SEED[KEY] }, canonical: null };
+    const snapshot = {
+      format: 'vornhalt-complete-local-backup',
+      schema: 1,
+      createdAt: T0.toISOString(),
+      entries: { [KEY]: SEED[KEY] },
+      canonical: null,
+    };
     const content =
       kind === 'host'
         ? JSON.stringify(await sealSnapshot(snapshot, 'zwölf-zeichn-host'), null, 2)
@@ -190,7 +242,9 @@ describe('manual complete backup: import', () => {
             : JSON.stringify({ format: 'VORNHALT Tallyron', version: 4, data: record('light', 'Datei') });
     await page.locator('#vh-secure-password').fill('zwölf-zeichn-host');
     await choose(page, name, content);
-    await expect.poll(() => statusLine(page)).toMatch(new RegExp(`^${expected.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`));
+    await expect
+      .poll(() => statusLine(page))
+      .toMatch(new RegExp(`^${expected.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`));
     expect(await page.locator('dialog.vh-modal').count()).toBe(0);
     expect(await storeDump(page)).toEqual(before);
     expect(await page.locator('#vh-secure-import').inputValue()).toBe('');

@@ -3,12 +3,24 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type App, dismissStartupLockRefusal, STORE_LOCK_ERROR, startApp } from './harness.js';
 
 const STORE_KEY = 'nimbra-pro-beta-v99-private-start-2026-11';
-const DEFAULT_KEYS = ['dashboard', 'charts', 'wealth', 'transactions', 'budget', 'goals', 'assistant', 'reports', 'help', 'settings'];
+const DEFAULT_KEYS = [
+  'dashboard',
+  'charts',
+  'wealth',
+  'transactions',
+  'budget',
+  'goals',
+  'assistant',
+  'reports',
+  'help',
+  'settings',
+];
 
 const record = (extra: Record<string, unknown> = {}) =>
   JSON.stringify({ opening: 0, wealth: { crypto: 0, savings: 0, stocks: 0, loan: 0 }, tx: [], ...extra });
 
-const topKeys = (page: Page) => page.$$eval('#navList > .nav-item', (els) => els.map((e) => (e as HTMLElement).dataset.navKey));
+const topKeys = (page: Page) =>
+  page.$$eval('#navList > .nav-item', (els) => els.map((e) => (e as HTMLElement).dataset.navKey));
 const subKeys = (page: Page, group: string) =>
   page.$$eval(`#${group} .nav-subitem`, (els) => els.map((e) => (e as HTMLElement).dataset.subKey));
 const storedRecord = async (app: App) => JSON.parse((await app.stored(STORE_KEY)) ?? 'null');
@@ -36,7 +48,11 @@ describe('views and submenus', () => {
     expect(await page.textContent('#pageTitle')).toBe('Vermögenszentrale');
     expect(await page.textContent('.topbar-subtitle')).toBe('Alle erfassten Buchungen und Konten auf einen Blick.');
     const groups = await page.$$eval('#sidebar .nav-group', (els) =>
-      els.map((g) => [g.id, (g.querySelector('.nav-submenu') as HTMLElement).hidden, g.querySelector('.nav-arrow')?.getAttribute('aria-label')]),
+      els.map((g) => [
+        g.id,
+        (g.querySelector('.nav-submenu') as HTMLElement).hidden,
+        g.querySelector('.nav-arrow')?.getAttribute('aria-label'),
+      ]),
     );
     expect(groups).toEqual([
       ['transactionsNavGroup', true, 'Buchungen-Untermenü ausklappen'],
@@ -146,13 +162,17 @@ describe('views and submenus', () => {
     expect(await visibleSections(page)).toEqual(['settings']);
     expect(await shownPanels()).toEqual(['settings-panel-safety']);
     expect(await page.getAttribute('#settingsNavGroup [data-settings-panel="safety"]', 'class')).toContain('active');
-    expect(await page.getAttribute('#settingsNavGroup [data-settings-panel="update"]', 'class')).not.toContain('active');
+    expect(await page.getAttribute('#settingsNavGroup [data-settings-panel="update"]', 'class')).not.toContain(
+      'active',
+    );
     expect(await page.$$eval('.settings-tab[aria-selected="true"]', (els) => els.length)).toBe(0);
 
     await page.click('#settingsNavGroup [data-settings-panel="update"]');
     expect(await shownPanels()).toEqual(['settings-panel-update']);
     expect(await page.getAttribute('#settings-tab-update', 'aria-selected')).toBe('true');
-    expect(await page.getAttribute('#settingsNavGroup [data-settings-panel="safety"]', 'class')).not.toContain('active');
+    expect(await page.getAttribute('#settingsNavGroup [data-settings-panel="safety"]', 'class')).not.toContain(
+      'active',
+    );
     // The settings panel choice through the page-wide operation.
     await page.evaluate(() => window.selectSettingsPanel('design'));
     expect(await shownPanels()).toEqual(['settings-panel-design']);
@@ -170,22 +190,50 @@ describe('sidebar order', () => {
   it('a stored order of "help" and "dashboard" shows them first, then the rest in default order', async () => {
     app = await startApp({ seed: { [STORE_KEY]: record({ navOrder: ['help', 'dashboard'] }) } });
     await app.page.waitForSelector('#navList .nav-item[aria-label]');
-    expect(await topKeys(app.page)).toEqual(['help', 'dashboard', ...DEFAULT_KEYS.filter((k) => k !== 'help' && k !== 'dashboard')]);
-    expect(await app.page.getAttribute('#navList > .nav-item[data-nav-key="help"]', 'aria-label')).toBe('Hilfe – Menüpunkt verschieben');
+    expect(await topKeys(app.page)).toEqual([
+      'help',
+      'dashboard',
+      ...DEFAULT_KEYS.filter((k) => k !== 'help' && k !== 'dashboard'),
+    ]);
+    expect(await app.page.getAttribute('#navList > .nav-item[data-nav-key="help"]', 'aria-label')).toBe(
+      'Hilfe – Menüpunkt verschieben',
+    );
   });
 
   it('a stored "recurring" is read as if it were absent, and dropped with the next move', async () => {
     app = await startApp({ seed: { [STORE_KEY]: record({ navOrder: ['reports', 'recurring', 'wealth'] }) } });
     const { page } = app;
     await page.waitForSelector('#navList .nav-item[aria-label]');
-    expect(await topKeys(page)).toEqual(['reports', 'wealth', 'dashboard', 'charts', 'transactions', 'budget', 'goals', 'assistant', 'help', 'settings']);
+    expect(await topKeys(page)).toEqual([
+      'reports',
+      'wealth',
+      'dashboard',
+      'charts',
+      'transactions',
+      'budget',
+      'goals',
+      'assistant',
+      'help',
+      'settings',
+    ]);
     // The submenu entry "Regelmässige Buchungen" stays where it belongs.
     expect(await subKeys(page, 'transactionsNavGroup')).toEqual(['recurring']);
 
     await page.focus('#navList > .nav-item[data-nav-key="wealth"]');
     await page.keyboard.press('Alt+ArrowUp');
     await waitToast(page, 'Menüreihenfolge gespeichert');
-    expect((await storedRecord(app)).navOrder).toEqual(['wealth', 'reports', 'dashboard', 'charts', 'transactions', 'budget', 'goals', 'assistant', 'help', 'settings']);
+    expect((await storedRecord(app)).navOrder).toEqual([
+      'wealth',
+      'reports',
+      'dashboard',
+      'charts',
+      'transactions',
+      'budget',
+      'goals',
+      'assistant',
+      'help',
+      'settings',
+    ]);
     expect(await page.evaluate(() => (document.activeElement as HTMLElement).dataset.navKey)).toBe('wealth');
   });
 
@@ -212,7 +260,18 @@ describe('sidebar order', () => {
     await page.click('#budgetNavGroup .nav-arrow');
     await page.focus('#budgetNavGroup .nav-sublink[data-view="categories"]');
     await page.keyboard.press('Alt+ArrowUp');
-    expect(await topKeys(page)).toEqual(['charts', 'dashboard', 'wealth', 'transactions', 'budget', 'goals', 'assistant', 'reports', 'help', 'settings']);
+    expect(await topKeys(page)).toEqual([
+      'charts',
+      'dashboard',
+      'wealth',
+      'transactions',
+      'budget',
+      'goals',
+      'assistant',
+      'reports',
+      'help',
+      'settings',
+    ]);
     expect(await subKeys(page, 'budgetNavGroup')).toEqual(['categories', 'fixedcosts']);
 
     // The order survives a reload.
@@ -233,10 +292,32 @@ describe('sidebar order', () => {
     // Towards the start: lands before the target.
     await item('reports').dragTo(item('charts'));
     await waitToast(page, 'Menüreihenfolge gespeichert');
-    expect(await topKeys(page)).toEqual(['dashboard', 'reports', 'charts', 'wealth', 'transactions', 'budget', 'goals', 'assistant', 'help', 'settings']);
+    expect(await topKeys(page)).toEqual([
+      'dashboard',
+      'reports',
+      'charts',
+      'wealth',
+      'transactions',
+      'budget',
+      'goals',
+      'assistant',
+      'help',
+      'settings',
+    ]);
     // Towards the end: lands after the target.
     await item('dashboard').dragTo(item('wealth'));
-    expect(await topKeys(page)).toEqual(['reports', 'charts', 'wealth', 'dashboard', 'transactions', 'budget', 'goals', 'assistant', 'help', 'settings']);
+    expect(await topKeys(page)).toEqual([
+      'reports',
+      'charts',
+      'wealth',
+      'dashboard',
+      'transactions',
+      'budget',
+      'goals',
+      'assistant',
+      'help',
+      'settings',
+    ]);
     expect((await storedRecord(app)).navOrder).toEqual(await topKeys(page));
     expect(await page.$$eval('.reorder-dragging, .reorder-target', (els) => els.length)).toBe(0);
   });
@@ -247,7 +328,9 @@ describe('sidebar order', () => {
     await page.waitForSelector('#navList .nav-item[aria-label]');
     await page.click('#budgetNavGroup .nav-arrow');
     const entry = (key: string) => page.locator(`#budgetNavGroup .nav-subitem[data-sub-key="${key}"]`);
-    expect(await entry('categories').getAttribute('title')).toBe('Untermenüpunkt ziehen; alternativ Alt + Pfeil hoch/runter');
+    expect(await entry('categories').getAttribute('title')).toBe(
+      'Untermenüpunkt ziehen; alternativ Alt + Pfeil hoch/runter',
+    );
 
     await entry('fixedcosts').dragTo(entry('categories'));
     await waitToast(page, 'Untermenüreihenfolge gespeichert');
@@ -266,7 +349,10 @@ describe('sidebar order', () => {
     await waitToast(page, 'Untermenüreihenfolge gespeichert');
     expect(await page.evaluate(() => (document.activeElement as HTMLElement).dataset.settingsPanel)).toBe('update');
     stored = await storedRecord(app);
-    expect(stored.submenuOrders).toEqual({ budgetNavGroup: ['fixedcosts', 'categories'], settingsNavGroup: ['update', 'safety'] });
+    expect(stored.submenuOrders).toEqual({
+      budgetNavGroup: ['fixedcosts', 'categories'],
+      settingsNavGroup: ['update', 'safety'],
+    });
 
     await page.reload();
     await page.waitForSelector('#navList .nav-item[aria-label]');
@@ -293,20 +379,29 @@ describe('sidebar order', () => {
     await page.locator('#importJson').setInputFiles({
       name: 'sicherung.json',
       mimeType: 'application/json',
-      buffer: Buffer.from(JSON.stringify({ format: 'VORNHALT Tallyron', version: 2, exported: '2026-11-01', data: imported })),
+      buffer: Buffer.from(
+        JSON.stringify({ format: 'VORNHALT Tallyron', version: 2, exported: '2026-11-01', data: imported }),
+      ),
     });
     await page.locator('dialog[open]').getByRole('button', { name: 'Ja' }).click();
     await waitToast(page, 'Backup importiert');
     const rest = DEFAULT_KEYS.filter((k) => k !== 'help' && k !== 'reports');
     expect(await topKeys(page)).toEqual(['help', 'reports', ...rest]);
     expect(await subKeys(page, 'budgetNavGroup')).toEqual(['fixedcosts', 'categories']);
-    const blocks = await page.$$eval('#dashboardBlocks > [data-sort-key]', (els) => els.map((e) => (e as HTMLElement).dataset.sortKey));
+    const blocks = await page.$$eval('#dashboardBlocks > [data-sort-key]', (els) =>
+      els.map((e) => (e as HTMLElement).dataset.sortKey),
+    );
     expect(blocks[0]).toBe('dashboard-block-10');
 
     await page.focus('#navList > .nav-item[data-nav-key="dashboard"]');
     await page.keyboard.press('Alt+ArrowUp');
     await waitToast(page, 'Menüreihenfolge gespeichert');
-    expect((await storedRecord(app)).navOrder).toEqual(['help', 'dashboard', 'reports', ...rest.filter((k) => k !== 'dashboard')]);
+    expect((await storedRecord(app)).navOrder).toEqual([
+      'help',
+      'dashboard',
+      'reports',
+      ...rest.filter((k) => k !== 'dashboard'),
+    ]);
     expect(app.errors).toEqual([]);
   });
 
@@ -343,7 +438,16 @@ describe('sidebar order', () => {
           if (type === 'pointerdown') w.__pressed = document.elementFromPoint(x, y) as Element;
           const target = type === 'pointerup' ? (document.elementFromPoint(x, y) ?? w.__pressed) : w.__pressed;
           target.dispatchEvent(
-            new PointerEvent(type, { bubbles: true, cancelable: true, pointerId: 7, pointerType: 'touch', isPrimary: true, button: 0, clientX: x, clientY: y }),
+            new PointerEvent(type, {
+              bubbles: true,
+              cancelable: true,
+              pointerId: 7,
+              pointerType: 'touch',
+              isPrimary: true,
+              button: 0,
+              clientX: x,
+              clientY: y,
+            }),
           );
         },
         { sel, type, dy },

@@ -16,19 +16,23 @@ afterEach(async () => {
   for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
 });
 
-const OVERLAYS = '#vornhalt-data-integrity-alert, #vornhalt-stale-window-alert, #vtl-stale-backup-reminder, #toast.show';
+const OVERLAYS =
+  '#vornhalt-data-integrity-alert, #vornhalt-stale-window-alert, #vtl-stale-backup-reminder, #toast.show';
 
 /** Visible controls of the page (outside the overlays) that an overlay's box overlaps. */
 function coveredControls(page: Page): Promise<string[]> {
   return page.evaluate((sel) => {
-    const boxes = [...document.querySelectorAll<HTMLElement>(sel)].filter((o) => o.checkVisibility()).map((o) => [o, o.getBoundingClientRect()] as const);
+    const boxes = [...document.querySelectorAll<HTMLElement>(sel)]
+      .filter((o) => o.checkVisibility())
+      .map((o) => [o, o.getBoundingClientRect()] as const);
     const out: string[] = [];
     for (const el of document.querySelectorAll<HTMLElement>('button, a[href], input, select, textarea, summary, h1')) {
       if (!el.checkVisibility() || el.closest(sel)) continue;
       const r = el.getBoundingClientRect();
       if (r.bottom <= 0 || r.top >= innerHeight || !r.width) continue;
       for (const [o, b] of boxes) {
-        if (r.left < b.right && r.right > b.left && r.top < b.bottom && r.bottom > b.top) out.push(`${o.id}: ${el.id || el.textContent?.trim() || el.tagName}`);
+        if (r.left < b.right && r.right > b.left && r.top < b.bottom && r.bottom > b.top)
+          out.push(`${o.id}: ${el.id || el.textContent?.trim() || el.tagName}`);
       }
     }
     return out;
@@ -65,7 +69,10 @@ describe('overlays', () => {
     dirs.push(dataDir);
     mkdirSync(path.join(dataDir, 'Backups'));
     const now = new Date('2026-11-20T09:00:00.000Z').getTime();
-    writeFileSync(path.join(dataDir, 'vornhalt-auto-backup-settings.json'), JSON.stringify({ lastSavedAt: new Date(now - 4 * 24 * 3600 * 1000).toISOString() }));
+    writeFileSync(
+      path.join(dataDir, 'vornhalt-auto-backup-settings.json'),
+      JSON.stringify({ lastSavedAt: new Date(now - 4 * 24 * 3600 * 1000).toISOString() }),
+    );
     app = await startApp({ dataDir, clock: new Date(now), seed: seedRecord({}), noGoto: true });
     const { page } = app;
     await page.goto(app.url);

@@ -12,8 +12,24 @@ const S = ' › ';
 function seed(): Record<string, string> {
   const tx = (id: number, name: string, category: string) => fixtureTx(id, { name, category, date: '2026-11-03' });
   return seedRecord({
-    categories: ['Wohnen', `Wohnen${S}Strom`, 'Auto', `Auto${S}Tanken`, `Auto${S}Maut`, 'Leer', 'Freizeit', `Freizeit${S}Kino`, 'Urlaub', 'Geschenke'],
-    tx: [tx(1, 'Stromrechnung', `Wohnen${S}Strom`), tx(2, 'Tankstelle', `Auto${S}Tanken`), tx(3, 'Kino', `Freizeit${S}Kino`), tx(4, 'Werkstatt', 'Auto')],
+    categories: [
+      'Wohnen',
+      `Wohnen${S}Strom`,
+      'Auto',
+      `Auto${S}Tanken`,
+      `Auto${S}Maut`,
+      'Leer',
+      'Freizeit',
+      `Freizeit${S}Kino`,
+      'Urlaub',
+      'Geschenke',
+    ],
+    tx: [
+      tx(1, 'Stromrechnung', `Wohnen${S}Strom`),
+      tx(2, 'Tankstelle', `Auto${S}Tanken`),
+      tx(3, 'Kino', `Freizeit${S}Kino`),
+      tx(4, 'Werkstatt', 'Auto'),
+    ],
     recurring: [],
     budgets: { Wohnen: 700, [`Auto${S}Tanken`]: 80 },
     monthBudgets: { '2026-11': { Urlaub: 400, Geschenke: 120 } },
@@ -70,7 +86,9 @@ async function listAgrees(a: App): Promise<void> {
   await a.page.evaluate(() => (window as any).switchView('transactions'));
   const stored = await record(a);
   const expected = Object.fromEntries(stored.tx.map((t: any) => [t.name, t.category]));
-  const shown = await a.page.$$eval('#allRows tr', (rows) => rows.map((r) => [r.children[1]?.textContent ?? '', r.children[2]?.textContent ?? '']));
+  const shown = await a.page.$$eval('#allRows tr', (rows) =>
+    rows.map((r) => [r.children[1]?.textContent ?? '', r.children[2]?.textContent ?? '']),
+  );
   expect(Object.fromEntries(shown)).toEqual(expected);
   await a.page.evaluate(() => (window as any).switchView('categories'));
 }
@@ -79,25 +97,35 @@ describe('planning view', () => {
   it('plans a month amount and a standard amount', async () => {
     const { page } = await start();
     expect(await page.inputValue('#budgetEditMonth')).toBe('11.2026');
-    expect(await page.locator('#budgetModeHint').textContent()).toContain('Neue Kategorien gelten zunächst für 2026-11.');
+    expect(await page.locator('#budgetModeHint').textContent()).toContain(
+      'Neue Kategorien gelten zunächst für 2026-11.',
+    );
     await amountOf(page, 'Wohnen').fill('725.5');
     await amountOf(page, 'Wohnen').blur();
     await notice(page, 'Fixkostenbetrag gespeichert');
     let stored = await record(app!);
     expect(stored.monthBudgets['2026-11'].Wohnen).toBe(725.5);
     expect(stored.budgets.Wohnen).toBe(700);
-    expect(await rowOf(page, 'Wohnen').locator('.plan-meta').textContent()).toBe('1 Buchungen · Individueller Monatswert');
-    expect(await rowOf(page, `Wohnen${S}Strom`).locator('.plan-meta').textContent()).toBe('1 Buchungen · Unterkategorie · Standardwert');
+    expect(await rowOf(page, 'Wohnen').locator('.plan-meta').textContent()).toBe(
+      '1 Buchungen · Individueller Monatswert',
+    );
+    expect(await rowOf(page, `Wohnen${S}Strom`).locator('.plan-meta').textContent()).toBe(
+      '1 Buchungen · Unterkategorie · Standardwert',
+    );
 
     await page.selectOption('#budgetEditMode', 'default');
     expect(await page.isDisabled('#budgetEditMonth')).toBe(true);
-    expect(await page.locator('#budgetModeHint').textContent()).toBe('Standardbeträge gelten für jeden Monat ohne individuellen Wert.');
+    expect(await page.locator('#budgetModeHint').textContent()).toBe(
+      'Standardbeträge gelten für jeden Monat ohne individuellen Wert.',
+    );
     expect(await amountOf(page, 'Wohnen').inputValue()).toBe('700,00');
     expect(await amountOf(page, 'Wohnen').getAttribute('title')).toBe('Standardbetrag');
     // A negative amount is refused beside the field and nothing is stored.
     await amountOf(page, 'Wohnen').fill('-20');
     await amountOf(page, 'Wohnen').blur();
-    await expect.poll(() => rowOf(page, 'Wohnen').locator('.field-message').textContent()).toBe('Bitte einen Betrag ab 0 € eingeben.');
+    await expect
+      .poll(() => rowOf(page, 'Wohnen').locator('.field-message').textContent())
+      .toBe('Bitte einen Betrag ab 0 € eingeben.');
     expect((await record(app!)).budgets.Wohnen).toBe(700);
     await amountOf(page, 'Wohnen').fill('650');
     await amountOf(page, 'Wohnen').blur();
@@ -119,7 +147,11 @@ describe('planning view', () => {
 
   it('keeps the focus moving on and a click on another row when an amount field is left', async () => {
     const { page } = await start();
-    const focused = () => page.evaluate(() => [document.activeElement?.closest('[data-path]')?.getAttribute('data-path'), document.activeElement?.getAttribute('title')]);
+    const focused = () =>
+      page.evaluate(() => [
+        document.activeElement?.closest('[data-path]')?.getAttribute('data-path'),
+        document.activeElement?.getAttribute('title'),
+      ]);
     await amountOf(page, 'Wohnen').fill('710');
     await page.keyboard.press('Tab');
     await notice(page, 'Fixkostenbetrag gespeichert');
@@ -219,15 +251,24 @@ describe('planning view', () => {
     // promoting it asks about the main category first; no changes nothing
     const unchanged = await app!.stored(KEY);
     await page.locator(`#v120PromotePanel .plan-promote-row[data-path="Urlaub${S}Flug"]`).getByRole('button').click();
-    await expect.poll(() => topDialog(page).locator('.vh-modal-message').textContent()).toBe('Auch die Hauptkategorie „Urlaub“ für alle Monate freigeben?');
+    await expect
+      .poll(() => topDialog(page).locator('.vh-modal-message').textContent())
+      .toBe('Auch die Hauptkategorie „Urlaub“ für alle Monate freigeben?');
     await topDialog(page).getByRole('button', { name: 'Nein', exact: true }).click();
     expect(await app!.stored(KEY)).toBe(unchanged);
 
     const panel = page.locator('#v120PromotePanel');
     await expect.poll(() => panel.isVisible()).toBe(true);
-    expect(await panel.locator('.plan-promote-row strong').allTextContents()).toEqual(['Urlaub', 'Geschenke', 'Urlaub / Flug']);
+    expect(await panel.locator('.plan-promote-row strong').allTextContents()).toEqual([
+      'Urlaub',
+      'Geschenke',
+      'Urlaub / Flug',
+    ]);
     expect(await rowOf(page, 'Urlaub').count()).toBe(0);
-    await panel.locator('.plan-promote-row[data-path="Urlaub"]').getByRole('button', { name: 'Für alle Monate übernehmen' }).click();
+    await panel
+      .locator('.plan-promote-row[data-path="Urlaub"]')
+      .getByRole('button', { name: 'Für alle Monate übernehmen' })
+      .click();
     await answerPrompt(
       page,
       '„Urlaub“ für alle Monate übernehmen. Welcher Standardbetrag (€) soll gelten? Individuelle Monatsbeträge (z. B. November) bleiben erhalten.',
@@ -303,7 +344,8 @@ describe('planning view', () => {
 
   it('regroups with Alt + arrows and by dragging a subcategory onto another group', async () => {
     const { page } = await start();
-    const groupOrder = () => page.$$eval('#categoryRows .plan-group', (els) => els.map((e) => (e as HTMLElement).dataset.main));
+    const groupOrder = () =>
+      page.$$eval('#categoryRows .plan-group', (els) => els.map((e) => (e as HTMLElement).dataset.main));
     await page.locator('#categoryRows .plan-group[data-main="Wohnen"]').focus();
     await page.keyboard.press('Alt+ArrowDown');
     await notice(page, 'Reihenfolge der Kategorien gespeichert');
@@ -320,7 +362,18 @@ describe('planning view', () => {
     await page.keyboard.press('Alt+ArrowDown');
     await notice(page, 'Unterkategorie nach „Freizeit“ verschoben');
     stored = await record(app!);
-    expect(stored.categories).toEqual(['Wohnen', `Wohnen${S}Strom`, 'Auto', `Auto${S}Tanken`, 'Leer', 'Freizeit', `Freizeit${S}Maut`, `Freizeit${S}Kino`, 'Urlaub', 'Geschenke']);
+    expect(stored.categories).toEqual([
+      'Wohnen',
+      `Wohnen${S}Strom`,
+      'Auto',
+      `Auto${S}Tanken`,
+      'Leer',
+      'Freizeit',
+      `Freizeit${S}Maut`,
+      `Freizeit${S}Kino`,
+      'Urlaub',
+      'Geschenke',
+    ]);
     expect(await page.evaluate(() => (document.activeElement as HTMLElement).dataset.path)).toBe(`Freizeit${S}Maut`);
 
     // mouse: drag Auto › Tanken by its name onto the group "Leer"
@@ -342,14 +395,24 @@ describe('planning view', () => {
 
   it('drags groups with the mouse; a drop on a subcategory row or Escape changes nothing', async () => {
     const { page } = await start();
-    const groupOrder = () => page.$$eval('#categoryRows .plan-group', (els) => els.map((e) => (e as HTMLElement).dataset.main));
-    await page.dragAndDrop('.plan-group[data-main="Freizeit"] .plan-main .plan-title', '.plan-group[data-main="Wohnen"] .plan-main .plan-title');
+    const groupOrder = () =>
+      page.$$eval('#categoryRows .plan-group', (els) => els.map((e) => (e as HTMLElement).dataset.main));
+    await page.dragAndDrop(
+      '.plan-group[data-main="Freizeit"] .plan-main .plan-title',
+      '.plan-group[data-main="Wohnen"] .plan-main .plan-title',
+    );
     await notice(page, 'Reihenfolge der Kategorien gespeichert');
     expect((await groupOrder()).slice(0, 3)).toEqual(['Freizeit', 'Wohnen', 'Auto']);
     const before = await app!.stored(KEY);
-    await page.dragAndDrop('.plan-group[data-main="Urlaub"] .plan-main .plan-title', `.plan-row[data-path="Wohnen${S}Strom"] .plan-title`);
+    await page.dragAndDrop(
+      '.plan-group[data-main="Urlaub"] .plan-main .plan-title',
+      `.plan-row[data-path="Wohnen${S}Strom"] .plan-title`,
+    );
     // a group dropped on itself
-    await page.dragAndDrop('.plan-group[data-main="Auto"] .plan-main .plan-title', '.plan-group[data-main="Auto"] .plan-main .plan-meta');
+    await page.dragAndDrop(
+      '.plan-group[data-main="Auto"] .plan-main .plan-title',
+      '.plan-group[data-main="Auto"] .plan-main .plan-meta',
+    );
 
     // Escape ends a subcategory drag without a change
     const from = (await rowOf(page, `Auto${S}Tanken`).locator('.plan-title').boundingBox())!;
@@ -394,18 +457,32 @@ describe('planning view', () => {
     await touch('touchEnd', b.x, b.y);
     await notice(page, 'Unterkategorie nach „Auto“ verschoben');
     let stored = await record(app!);
-    expect(stored.categories.slice(0, 5)).toEqual(['Wohnen', 'Auto', `Auto${S}Strom`, `Auto${S}Tanken`, `Auto${S}Maut`]);
+    expect(stored.categories.slice(0, 5)).toEqual([
+      'Wohnen',
+      'Auto',
+      `Auto${S}Strom`,
+      `Auto${S}Tanken`,
+      `Auto${S}Maut`,
+    ]);
     await listAgrees(app!);
 
     const g = await centre('.plan-group[data-main="Auto"] .plan-main .plan-title');
     const w = await centre('.plan-group[data-main="Wohnen"] .plan-main .plan-title');
     await touch('touchStart', g.x, g.y);
-    await expect.poll(() => page.locator('.plan-group[data-main="Auto"]').getAttribute('class')).toContain('reorder-dragging');
+    await expect
+      .poll(() => page.locator('.plan-group[data-main="Auto"]').getAttribute('class'))
+      .toContain('reorder-dragging');
     await touch('touchMove', g.x, (g.y + w.y) / 2);
     await touch('touchMove', w.x, w.y);
     await touch('touchEnd', w.x, w.y);
     await notice(page, 'Reihenfolge der Kategorien gespeichert');
     stored = await record(app!);
-    expect(stored.categories.slice(0, 5)).toEqual(['Auto', `Auto${S}Strom`, `Auto${S}Tanken`, `Auto${S}Maut`, 'Wohnen']);
+    expect(stored.categories.slice(0, 5)).toEqual([
+      'Auto',
+      `Auto${S}Strom`,
+      `Auto${S}Tanken`,
+      `Auto${S}Maut`,
+      'Wohnen',
+    ]);
   });
 });

@@ -76,7 +76,8 @@ async function watchPrints(page: Page, failPrint = false): Promise<void> {
   }, failPrint);
 }
 
-const prints = (page: Page) => page.evaluate(() => (window as unknown as { __prints: { title: string; html: string }[] }).__prints);
+const prints = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __prints: { title: string; html: string }[] }).__prints);
 
 async function printWith(page: Page, choose: () => Promise<void>): Promise<void> {
   await page.click('#reportPrint');
@@ -100,7 +101,9 @@ describe('printed report', () => {
 
   it('prints the whole history with its title, blocks in order and without hidden cards', async () => {
     expect(await page.isVisible('#reportGoalsCard')).toBe(false);
-    expect((await page.$$eval('#reportCards > .report-card', (els) => els.map((e) => e.id)))[0]).toBe('reportDetailsCard');
+    expect((await page.$$eval('#reportCards > .report-card', (els) => els.map((e) => e.id)))[0]).toBe(
+      'reportDetailsCard',
+    );
     await watchPrints(page);
     await printWith(page, () => page.selectOption('#reportPeriod', 'all').then(() => undefined));
     await page.waitForFunction(() => (window as unknown as { __prints: unknown[] }).__prints.length === 1);
@@ -112,8 +115,18 @@ describe('printed report', () => {
     const doc = await app.context.newPage();
     await doc.setContent(html);
     const blocks = await doc.$$eval('body > *', (els) => els.map((e) => e.className));
-    expect(blocks).toEqual(['pr-header', 'pr-intro', 'pr-filters', 'pr-metrics', ...Array(7).fill('pr-section'), 'pr-proof', 'pr-footer']);
-    expect(await doc.$$eval('.pr-header-left > *, .pr-header-right > *', (els) => els.map((e) => e.textContent))).toEqual([
+    expect(blocks).toEqual([
+      'pr-header',
+      'pr-intro',
+      'pr-filters',
+      'pr-metrics',
+      ...Array(7).fill('pr-section'),
+      'pr-proof',
+      'pr-footer',
+    ]);
+    expect(
+      await doc.$$eval('.pr-header-left > *, .pr-header-right > *', (els) => els.map((e) => e.textContent)),
+    ).toEqual([
       'QUINTELL TALLYRON',
       'Persönliche Finanzanalyse · Vertraulicher Bericht',
       'Finanzbericht',
@@ -121,7 +134,9 @@ describe('printed report', () => {
       '22.12.2026',
       'Währung: EUR',
     ]);
-    expect(await doc.$$eval('.pr-filters .pr-box', (els) => els.map((e) => [...e.children].map((c) => c.textContent)))).toEqual([
+    expect(
+      await doc.$$eval('.pr-filters .pr-box', (els) => els.map((e) => [...e.children].map((c) => c.textContent))),
+    ).toEqual([
       ['Zeitraum', 'Gesamte Historie'],
       ['Konto', 'Alle Konten'],
       ['Kategorie', 'Alle Kategorien'],
@@ -135,7 +150,9 @@ describe('printed report', () => {
       ['pr-box pr-metric neutral', 'Buchungen'],
     ]);
     // Default order whatever the screen shows; the hidden card is left out.
-    expect(await doc.$$eval('.pr-section h2', (els) => els.map((e) => e.textContent))).toEqual(DEFAULT_HEADINGS.filter((t) => t !== 'Sparziele im Überblick'));
+    expect(await doc.$$eval('.pr-section h2', (els) => els.map((e) => e.textContent))).toEqual(
+      DEFAULT_HEADINGS.filter((t) => t !== 'Sparziele im Überblick'),
+    );
     expect(await doc.$$eval('button, [draggable], .report-card-tools', (els) => els.length)).toBe(0);
     expect(await doc.textContent('.pr-proof-head')).toBe('Buchungsnachweis92 Buchungen');
     expect(await doc.$$eval('.pr-proof thead th', (els) => els.map((e) => e.textContent))).toEqual(PROOF_COLUMNS);
@@ -150,7 +167,10 @@ describe('printed report', () => {
       // Header words, dates, kinds, statuses and amounts on one line; no word broken that fits.
       expect(await badCells(doc, '.pr-proof th, .pr-proof td.one-line, .pr-proof td.num', true), font).toEqual([]);
       expect(await badCells(doc, 'td, th', false), font).toEqual([]);
-      expect(await doc.$eval('.pr-proof table', (t) => t.getBoundingClientRect().right <= document.body.clientWidth), font).toBe(true);
+      expect(
+        await doc.$eval('.pr-proof table', (t) => t.getBoundingClientRect().right <= document.body.clientWidth),
+        font,
+      ).toBe(true);
       const long = (await cellLayouts(doc, '.pr-proof td')).find((c) => c.text.includes(LONG_WORD));
       expect(long?.lines, font).toBeGreaterThan(1);
 
@@ -166,8 +186,13 @@ describe('printed report', () => {
       const proofStart = pages.findIndex((p) => p.runs.includes('Buchungsnachweis'));
       expect(proofStart, font).toBeGreaterThan(0);
       expect(pages.length - proofStart, font).toBeGreaterThan(1);
-      for (const p of pages.slice(proofStart)) expect(PROOF_COLUMNS.filter((c) => !p.runs.includes(c)), font).toEqual([]);
-      const pageOf = (text: string) => pages.findIndex((p, i) => i >= proofStart && p.runs.some((r) => r.includes(text)));
+      for (const p of pages.slice(proofStart))
+        expect(
+          PROOF_COLUMNS.filter((c) => !p.runs.includes(c)),
+          font,
+        ).toEqual([]);
+      const pageOf = (text: string) =>
+        pages.findIndex((p, i) => i >= proofStart && p.runs.some((r) => r.includes(text)));
       for (let i = 0; i < 90; i++) {
         const at = pageOf(`Posten${num(i)}`);
         expect(at, `${font} Posten${num(i)}`).toBeGreaterThanOrEqual(proofStart);
@@ -189,7 +214,9 @@ describe('printed report', () => {
     await doc.setContent((await prints(page))[1].html);
     expect(await doc.title()).toBe('QUINTELL TALLYRON · Finanzbericht · 2025-01-01 – 2025-12-31');
     expect(await doc.textContent('.pr-proof-head')).toBe('Buchungsnachweis0 Buchungen');
-    expect(await doc.$$eval('.pr-proof tbody tr', (els) => els.map((e) => e.textContent))).toEqual(['Keine Buchungen im Zeitraum.']);
+    expect(await doc.$$eval('.pr-proof tbody tr', (els) => els.map((e) => e.textContent))).toEqual([
+      'Keine Buchungen im Zeitraum.',
+    ]);
     expect(await doc.$$eval('.pr-filters .pr-box-value', (els) => els.map((e) => e.textContent))).toEqual([
       '2025-01-01 – 2025-12-31',
       'Alle Konten',
@@ -279,7 +306,13 @@ function pdfPages(pdf: Buffer): { width: number; height: number; runs: string[] 
     const fonts = new Map<string, number>();
     const fontDict = /\/Font <<([^>]*)>>/.exec(dict)?.[1] ?? '';
     for (const [, name, obj] of fontDict.matchAll(/\/(\w+) (\d+) 0 R/g)) fonts.set(name, Number(obj));
-    const contentIds = [.../\/Contents (?:\[([^\]]*)\]|(\d+) 0 R)/.exec(dict)?.slice(1).join(' ').matchAll(/(\d+)(?: 0 R)?/g) ?? []].map((x) => Number(x[1]));
+    const contentIds = [
+      ...(/\/Contents (?:\[([^\]]*)\]|(\d+) 0 R)/
+        .exec(dict)
+        ?.slice(1)
+        .join(' ')
+        .matchAll(/(\d+)(?: 0 R)?/g) ?? []),
+    ].map((x) => Number(x[1]));
     let text = '';
     for (const cid of contentIds) {
       const content = objects.get(cid)?.stream?.toString('latin1') ?? '';
@@ -295,7 +328,10 @@ function pdfPages(pdf: Buffer): { width: number; height: number; runs: string[] 
       }
     }
     // Money texts carry a no-break space after the euro sign.
-    const runs = text.replace(/\u00a0/g, ' ').split('\n').filter(Boolean);
+    const runs = text
+      .replace(/\u00a0/g, ' ')
+      .split('\n')
+      .filter(Boolean);
     pages.push({ width: box[2] - box[0], height: box[3] - box[1], runs });
   }
   return pages;

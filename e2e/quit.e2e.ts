@@ -45,7 +45,10 @@ async function start(opts: AppOptions & { desktopBridge?: boolean } = {}): Promi
     // the page shows its controls (the commands themselves are then unknown to the web host).
     await app.page.route('**/web-bridge.js', async (route) => {
       const res = await route.fetch();
-      const body = (await res.text()).replace('"app:quit"', '"app:quit","app:minimize","app:toggle-maximize","app:toggle-fullscreen"');
+      const body = (await res.text()).replace(
+        '"app:quit"',
+        '"app:quit","app:minimize","app:toggle-maximize","app:toggle-fullscreen"',
+      );
       await route.fulfill({ response: res, body });
     });
   }
@@ -56,7 +59,8 @@ async function start(opts: AppOptions & { desktopBridge?: boolean } = {}): Promi
 
 const dialog = (page: Page) => page.locator('#vtl-quit-backup-dialog');
 const statusLine = (page: Page) => page.locator('#vtl-quit-backup-status').textContent();
-const autoFiles = (dir: string) => (existsSync(dir) ? readdirSync(dir).filter((f) => f.startsWith('VORNHALT_Auto_')) : []);
+const autoFiles = (dir: string) =>
+  existsSync(dir) ? readdirSync(dir).filter((f) => f.startsWith('VORNHALT_Auto_')) : [];
 const focusedId = (page: Page) => page.evaluate(() => document.activeElement?.id ?? '');
 
 async function openQuit(page: Page): Promise<void> {
@@ -69,7 +73,11 @@ describe('window controls', () => {
   it('stay hidden when the shell cannot steer its window', async () => {
     const page = await start();
     expect(await page.locator('#vtl-window-controls').isVisible()).toBe(false);
-    expect(await page.evaluate(() => typeof (window as unknown as { vornhaltDesktop: { minimize?: unknown } }).vornhaltDesktop.minimize)).toBe('undefined');
+    expect(
+      await page.evaluate(
+        () => typeof (window as unknown as { vornhaltDesktop: { minimize?: unknown } }).vornhaltDesktop.minimize,
+      ),
+    ).toBe('undefined');
   });
 
   it('are shown with the desktop bridge, add the help topics, and × quits at once without the dialog', async () => {
@@ -77,11 +85,20 @@ describe('window controls', () => {
     await expect(page.locator('#vtl-window-controls').isVisible()).resolves.toBe(true);
     // The quit button brought its three topics into the German manual.
     const titles = await page.evaluate(() =>
-      ((window as unknown as { nimbraHelpTopics?: { title: string; cat: string; view?: string }[] }).nimbraHelpTopics ?? []).filter(
-        (t) => t.cat === 'Einstellungen' && t.view === 'settings',
-      ).map((t) => t.title),
+      (
+        (window as unknown as { nimbraHelpTopics?: { title: string; cat: string; view?: string }[] })
+          .nimbraHelpTopics ?? []
+      )
+        .filter((t) => t.cat === 'Einstellungen' && t.view === 'settings')
+        .map((t) => t.title),
     );
-    expect(titles).toEqual(expect.arrayContaining(['Desktop-App beenden', 'Vollbild beim Programmstart', 'Windows-Sprache beim ersten Start']));
+    expect(titles).toEqual(
+      expect.arrayContaining([
+        'Desktop-App beenden',
+        'Vollbild beim Programmstart',
+        'Windows-Sprache beim ersten Start',
+      ]),
+    );
     await page.locator('#vtl-close').click();
     expect(await app!.exited).toBe(0);
     expect(await dialog(page).count()).toBe(0);
@@ -116,7 +133,9 @@ describe('quit dialog', () => {
     await page.keyboard.press('Escape');
     expect(await dialog(page).count()).toBe(1);
     rmSync(path.join(pickerDir, 'hold'));
-    await expect.poll(() => statusLine(page)).toBe('Neuer Speicherort ausgewählt. Das Backup wird erst nach Ja erstellt.');
+    await expect
+      .poll(() => statusLine(page))
+      .toBe('Neuer Speicherort ausgewählt. Das Backup wird erst nach Ja erstellt.');
     expect(await page.locator('#vtl-quit-backup-folder').textContent()).toBe(`Sicherungsordner: ${other}`);
     expect(autoFiles(other)).toEqual([]);
 

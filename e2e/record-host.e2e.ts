@@ -30,7 +30,20 @@ const record = (name: string) => ({
   opening: 0,
   wealth: {},
   accounts: [{ id: 'giro', name: 'Giro', kind: 'Girokonto', balance: 100 }],
-  tx: [{ id: 1, name, date: '2026-11-03', amount: 12.5, type: 'expense', category: 'Freizeit', paid: true, note: '', accountId: 'giro', targetAccountId: null }],
+  tx: [
+    {
+      id: 1,
+      name,
+      date: '2026-11-03',
+      amount: 12.5,
+      type: 'expense',
+      category: 'Freizeit',
+      paid: true,
+      note: '',
+      accountId: 'giro',
+      targetAccountId: null,
+    },
+  ],
 });
 
 const hostFile = (a: App) => JSON.parse(readFileSync(path.join(a.dataDir, 'finance-record.json'), 'utf8'));
@@ -38,7 +51,9 @@ const hostFile = (a: App) => JSON.parse(readFileSync(path.join(a.dataDir, 'finan
 /** A fresh launch address of the running shell, as a second start prints it. */
 function launchAddress(a: App): string {
   const entry = path.resolve(process.env.VTL_DIST ?? 'dist', 'host/web.js');
-  const run = spawnSync(process.execPath, [entry, '--no-open', '--port', String(a.port), '--data-dir', a.dataDir], { encoding: 'utf8' });
+  const run = spawnSync(process.execPath, [entry, '--no-open', '--port', String(a.port), '--data-dir', a.dataDir], {
+    encoding: 'utf8',
+  });
   const m = new RegExp(`http://127\\.0\\.0\\.1:${a.port}/\\S*`).exec(run.stdout);
   if (!m) throw new Error(`no launch address:\n${run.stdout}${run.stderr}`);
   return m[0];
@@ -141,7 +156,13 @@ describe('the host copy of the record', () => {
     const second = await openWindow(profile, app);
     await expect.poll(() => first.locator(STALE_BANNER).textContent()).toContain(OPENED_ELSEWHERE);
     // The banner takes its own room: the title and the top bar stay below it.
-    const below = (sel: string) => first.evaluate((s) => document.querySelector('.topbar')!.getBoundingClientRect().top >= document.querySelector(s)!.getBoundingClientRect().bottom, sel);
+    const below = (sel: string) =>
+      first.evaluate(
+        (s) =>
+          document.querySelector('.topbar')!.getBoundingClientRect().top >=
+          document.querySelector(s)!.getBoundingClientRect().bottom,
+        sel,
+      );
     await expect.poll(() => below(STALE_BANNER)).toBe(true);
 
     await importInto(second, record('Importiert'));

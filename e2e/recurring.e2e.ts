@@ -34,11 +34,18 @@ const rule = (fields: Record<string, unknown>) => ({
   paused: false,
   ...fields,
 });
-const linked = (record: any, id = 'rec-miete') => record.tx.filter((t: any) => t.recurringId === id).map((t: any) => t.date).sort();
+const linked = (record: any, id = 'rec-miete') =>
+  record.tx
+    .filter((t: any) => t.recurringId === id)
+    .map((t: any) => t.date)
+    .sort();
 
 describe('automatic recurring payments at start-up', () => {
   it('creates missed due dates once before the first drawing, and never again after their deletion', async () => {
-    app = await startApp({ clock: '2026-11-30T10:00:00', seed: seedRecord({ accounts: ACCOUNTS, recurring: [rule({})] }) });
+    app = await startApp({
+      clock: '2026-11-30T10:00:00',
+      seed: seedRecord({ accounts: ACCOUNTS, recurring: [rule({})] }),
+    });
     const page = app.page;
     await page.locator('#toast', { hasText: '2 fällige Buchung(en) offen vorgemerkt' }).waitFor();
     let stored = await storedRecord(app);
@@ -88,7 +95,10 @@ describe('automatic recurring payments at start-up', () => {
       targetAccountId: null,
     };
     const old = rule({ id: 'rec-alt', name: 'Altmiete', start: '2023-08-01', mode: 'manual' });
-    app = await startApp({ clock: '2026-12-22T10:00:00', seed: seedRecord({ accounts: ACCOUNTS, tx: [moved], recurring: [rule({ start: '2026-12-01' }), old] }) });
+    app = await startApp({
+      clock: '2026-12-22T10:00:00',
+      seed: seedRecord({ accounts: ACCOUNTS, tx: [moved], recurring: [rule({ start: '2026-12-01' }), old] }),
+    });
     const page = app.page;
     await openView(app, 'recurring');
     const card = page.locator('#recurringRows .rec-card', { hasText: 'Altmiete' });
@@ -102,7 +112,10 @@ describe('automatic recurring payments at start-up', () => {
   });
 
   it('leaves a paused rule alone at start-up, but takes over its latest due date on request', async () => {
-    app = await startApp({ clock: '2026-11-30T10:00:00', seed: seedRecord({ accounts: ACCOUNTS, recurring: [rule({ paused: true })] }) });
+    app = await startApp({
+      clock: '2026-11-30T10:00:00',
+      seed: seedRecord({ accounts: ACCOUNTS, recurring: [rule({ paused: true })] }),
+    });
     const page = app.page;
     await openView(app, 'recurring');
     const card = page.locator('#recurringRows .rec-card');
@@ -118,7 +131,10 @@ describe('automatic recurring payments at start-up', () => {
   });
 
   it('keeps a category missing from the list through an edit of the rule', async () => {
-    app = await startApp({ clock: '2026-11-30T10:00:00', seed: seedRecord({ accounts: ACCOUNTS, recurring: [rule({ mode: 'manual', category: 'Alt › Miete' })] }) });
+    app = await startApp({
+      clock: '2026-11-30T10:00:00',
+      seed: seedRecord({ accounts: ACCOUNTS, recurring: [rule({ mode: 'manual', category: 'Alt › Miete' })] }),
+    });
     const page = app.page;
     await openView(app, 'recurring');
     await page.locator('#recurringRows .rec-card').getByRole('button', { name: 'Bearbeiten' }).click();
@@ -149,7 +165,14 @@ describe('the recurring payment form', () => {
     await isShown(page.locator('#recTargetWrap'), false);
 
     // Empty required fields get the form's own messages, not the browser's bubbles.
-    await fill(page, { recName: 'Sparrate', recAmount: '100', recType: 'transfer', recCategory: 'Sonstiges', recStart: '', recMode: 'auto' });
+    await fill(page, {
+      recName: 'Sparrate',
+      recAmount: '100',
+      recType: 'transfer',
+      recCategory: 'Sonstiges',
+      recStart: '',
+      recMode: 'auto',
+    });
     await page.click('#recSave');
     await hasText(page.locator('#recStart + .field-message'), 'Bitte ein Datum eingeben.');
     await fill(page, { recStart: '2026-10-15', recAccount: 'giro' });
@@ -170,7 +193,15 @@ describe('the recurring payment form', () => {
     await page.locator('#toast', { hasText: 'Regelmäßige Zahlung gespeichert' }).waitFor();
     let stored = await storedRecord(app);
     expect(stored.recurring).toHaveLength(1);
-    expect(stored.recurring[0]).toMatchObject({ name: 'Sparrate', amount: 100, type: 'transfer', accountId: 'giro', targetAccountId: 'spar', mode: 'auto', paused: false });
+    expect(stored.recurring[0]).toMatchObject({
+      name: 'Sparrate',
+      amount: 100,
+      type: 'transfer',
+      accountId: 'giro',
+      targetAccountId: 'spar',
+      mode: 'auto',
+      paused: false,
+    });
     const id = stored.recurring[0].id;
     expect(linked(stored, id)).toEqual(['2026-10-15', '2026-11-15']);
     expect(stored.tx[0]).toMatchObject({ type: 'transfer', targetAccountId: 'spar', paid: false });

@@ -10,7 +10,9 @@ const day = (i: number) => new Date(Date.UTC(2021, 0, 1) + i * 86400000).toISOSt
 const seed = seedRecord({
   accounts: [{ id: 'g', name: 'Giro', kind: 'Girokonto', balance: 100000, balanceDate: '2020-01-01' }],
   categories: ['Auto'],
-  tx: Array.from({ length: COUNT }, (_, i) => tx(i + 1, { name: `Posten ${String(i).padStart(4, '0')}`, amount: 1, accountId: 'g', date: day(i) })),
+  tx: Array.from({ length: COUNT }, (_, i) =>
+    tx(i + 1, { name: `Posten ${String(i).padStart(4, '0')}`, amount: 1, accountId: 'g', date: day(i) }),
+  ),
 });
 
 describe('long report lists', () => {
@@ -37,13 +39,17 @@ describe('long report lists', () => {
     expect(rows).toBeGreaterThan(0);
     expect(rows).toBeLessThan(300);
     // Newest first: the newest booking stands at the top.
-    expect(await page.locator('#reportDetails > tr:not(.row-spacer)').first().locator('td').nth(1).textContent()).toBe('Posten 1999');
+    expect(await page.locator('#reportDetails > tr:not(.row-spacer)').first().locator('td').nth(1).textContent()).toBe(
+      'Posten 1999',
+    );
     const items = await inPage('#reportCategoryAnalysis .report-expense-list > li:not(.row-spacer)');
     expect(items).toBeGreaterThan(0);
     expect(items).toBeLessThan(300);
 
     await page.locator('#reportDetails').evaluate((body) => body.parentElement!.scrollIntoView({ block: 'end' }));
-    await expect.poll(() => page.locator('#reportDetails > tr:not(.row-spacer)').last().locator('td').nth(1).textContent()).toBe('Posten 0000');
+    await expect
+      .poll(() => page.locator('#reportDetails > tr:not(.row-spacer)').last().locator('td').nth(1).textContent())
+      .toBe('Posten 0000');
     expect(app.errors).toEqual([]);
   });
 

@@ -15,12 +15,40 @@ const seed = seedRecord({
   budgets: { Wohnen: 700 },
   goals: [{ id: 'goal-1', name: 'Urlaub', accountId: 's', amount: 1000, date: '2027-06-01' }],
   tx: [
-    tx(1, { name: 'Gehalt Dezember', type: 'income', amount: 2500, category: 'Gehalt', accountId: 'g', date: '2026-12-01' }),
+    tx(1, {
+      name: 'Gehalt Dezember',
+      type: 'income',
+      amount: 2500,
+      category: 'Gehalt',
+      accountId: 'g',
+      date: '2026-12-01',
+    }),
     tx(2, { name: 'Miete', amount: 700, category: 'Wohnen', accountId: 'g', date: '2026-12-03' }),
-    tx(3, { name: 'Sparen', type: 'transfer', amount: 300, category: '', accountId: 'g', targetAccountId: 's', date: '2026-12-05' }),
-    tx(4, { name: 'Tanken "Super"; voll', amount: 55.5, category: 'Auto › Tanken', accountId: 'g', date: '2026-12-10' }),
+    tx(3, {
+      name: 'Sparen',
+      type: 'transfer',
+      amount: 300,
+      category: '',
+      accountId: 'g',
+      targetAccountId: 's',
+      date: '2026-12-05',
+    }),
+    tx(4, {
+      name: 'Tanken "Super"; voll',
+      amount: 55.5,
+      category: 'Auto › Tanken',
+      accountId: 'g',
+      date: '2026-12-10',
+    }),
     tx(5, { name: '=HYPERLINK("x")', amount: 12, category: 'Autoversicherung', accountId: 'g', date: '2026-12-11' }),
-    tx(6, { name: 'Werkstatt geplant', amount: 400, category: 'Auto', accountId: 'g', date: '2026-12-28', paid: false }),
+    tx(6, {
+      name: 'Werkstatt geplant',
+      amount: 400,
+      category: 'Auto',
+      accountId: 'g',
+      date: '2026-12-28',
+      paid: false,
+    }),
     tx(7, { name: 'Versicherung alt', amount: 90, category: 'Auto', accountId: 'g', date: '2025-03-01' }),
   ],
 });
@@ -31,7 +59,11 @@ const text = async (page: Page, sel: string) => plain(await page.locator(sel).te
 const texts = async (page: Page, sel: string) => (await page.locator(sel).allTextContents()).map(plain);
 const metrics = (page: Page) => texts(page, '#reportMetrics .stat-value');
 const detailRows = async (page: Page) =>
-  (await page.$$eval('#reportDetails > tr', (rows) => rows.map((r) => [...r.querySelectorAll('td')].map((td) => td.textContent ?? '')))).map((r) => r.map(plain));
+  (
+    await page.$$eval('#reportDetails > tr', (rows) =>
+      rows.map((r) => [...r.querySelectorAll('td')].map((td) => td.textContent ?? '')),
+    )
+  ).map((r) => r.map(plain));
 
 /** Drags with the mouse from one element to a point that `where` finds once the drag runs. */
 async function drag(page: Page, source: string, where: () => Promise<{ x: number; y: number }>): Promise<void> {
@@ -66,12 +98,19 @@ describe('reports view', () => {
     expect(await text(page, '#reportNet')).toBe('€ 1.732,50');
     expect(await page.getAttribute('#reportNet', 'class')).toContain('positive');
     expect(await text(page, '#reportDetailCount')).toBe('5 Buchungen');
-    expect((await detailRows(page))[0]).toEqual(['2026-12-11', '=HYPERLINK("x")', 'Autoversicherung', 'Ausgabe', 'Giro', '—', 'Erledigt', '−€ 12,00']);
+    expect((await detailRows(page))[0]).toEqual([
+      '2026-12-11',
+      '=HYPERLINK("x")',
+      'Autoversicherung',
+      'Ausgabe',
+      'Giro',
+      '—',
+      'Erledigt',
+      '−€ 12,00',
+    ]);
     // The open payment is planned, whatever the status filter.
     expect(await texts(page, '#reportOpen .report-kv strong')).toEqual(['1', '€ 0,00', '€ 400,00', '-€ 400,00']);
-    expect(await texts(page, '#reportBudget .report-budget-row')).toEqual([
-      'Wohnen€ 700,00 / € 700,00 · Rest € 0,00',
-    ]);
+    expect(await texts(page, '#reportBudget .report-budget-row')).toEqual(['Wohnen€ 700,00 / € 700,00 · Rest € 0,00']);
     expect(await texts(page, '#reportGoals .report-kv strong')).toEqual(['€ 1.000,00', '€ 300,00', '€ 700,00']);
     expect(app.errors).toEqual([]);
   });
@@ -85,7 +124,11 @@ describe('reports view', () => {
     expect(await page.isVisible('#reportYear')).toBe(false);
     // Years from the transactions, newest first; accounts with their institution.
     expect(await page.$$eval('#reportYear option', (o) => o.map((x) => x.textContent))).toEqual(['2026', '2025']);
-    expect(await page.$$eval('#reportAccount option', (o) => o.map((x) => x.textContent))).toEqual(['Alle Konten', 'Giro · Erste Bank', 'Spar · Ohne Institut']);
+    expect(await page.$$eval('#reportAccount option', (o) => o.map((x) => x.textContent))).toEqual([
+      'Alle Konten',
+      'Giro · Erste Bank',
+      'Spar · Ohne Institut',
+    ]);
 
     await page.selectOption('#reportPeriod', 'all');
     expect(await text(page, '#reportRangeLabel')).toBe('Gesamte Historie · 6 Buchungen');
@@ -94,27 +137,21 @@ describe('reports view', () => {
     expect(await metrics(page)).toEqual(['€ 0,00', '€ 0,00', '€ 300,00', '€ 300,00', '1']);
     await page.selectOption('#reportAccount', 'g');
     expect(await metrics(page)).toEqual(['€ 2.500,00', '−€ 857,50', '€ 1.342,50', '-€ 300,00', '6']);
-    expect(await texts(page, '#reportAccountRows tr')).toEqual([
-      'Giro€ 2.500,00€ 857,50-€ 300,00€ 1.342,50',
-    ]);
+    expect(await texts(page, '#reportAccountRows tr')).toEqual(['Giro€ 2.500,00€ 857,50-€ 300,00€ 1.342,50']);
 
     await page.selectOption('#reportAccount', '');
     await page.selectOption('#reportStatus', 'open');
     expect(await metrics(page)).toEqual(['€ 0,00', '−€ 400,00', '-€ 400,00', '€ 0,00', '1']);
     expect(await page.getAttribute('#reportNet', 'class')).toContain('negative');
     // The plan of the whole history spans its months (2025-03 to 2026-12), whatever the filters.
-    expect(await texts(page, '#reportBudget .report-budget-text')).toEqual([
-      '€ 0,00 / € 15.400,00 · Rest € 15.400,00',
-    ]);
+    expect(await texts(page, '#reportBudget .report-budget-text')).toEqual(['€ 0,00 / € 15.400,00 · Rest € 15.400,00']);
 
     await page.selectOption('#reportStatus', 'paid');
     expect(await texts(page, '#reportBudget .report-budget-text')).toEqual([
       '€ 700,00 / € 15.400,00 · Rest € 14.700,00',
     ]);
     await page.selectOption('#reportCategory', 'Auto');
-    expect(await texts(page, '#reportBudget .report-budget-text')).toEqual([
-      '€ 0,00 / € 15.400,00 · Rest € 15.400,00',
-    ]);
+    expect(await texts(page, '#reportBudget .report-budget-text')).toEqual(['€ 0,00 / € 15.400,00 · Rest € 15.400,00']);
     // "Autoversicherung" merely begins alike and stays out.
     expect((await detailRows(page)).map((r) => r[1])).toEqual(['Tanken "Super"; voll', 'Versicherung alt']);
     expect(await page.$$eval('#reportCategory option', (o) => o.map((x) => x.textContent))).toContain('Auto / Tanken');
@@ -164,9 +201,29 @@ describe('reports view', () => {
     const lines = csv.split('\r\n').map((line) => parseLine(line));
     expect(lines[0]).toEqual(['Datum', 'Bezeichnung', 'Kategorie', 'Typ', 'Von', 'Nach', 'Status', 'Betrag EUR']);
     const rows = lines.slice(1);
-    expect(rows.map((r) => [r[0], r[1].replace(/^'/, ''), r[2] || '—', r[6]])).toEqual(listed.map((r) => [r[0], r[1], r[2], r[6]]));
-    expect(rows.find((r) => r[1].includes('Tanken'))).toEqual(['2026-12-10', 'Tanken "Super"; voll', 'Auto › Tanken', 'expense', 'Giro', '', 'Erledigt', '-55,5']);
-    expect(rows.find((r) => r[3] === 'transfer')).toEqual(['2026-12-05', 'Sparen', '', 'transfer', 'Giro', 'Spar', 'Erledigt', '300']);
+    expect(rows.map((r) => [r[0], r[1].replace(/^'/, ''), r[2] || '—', r[6]])).toEqual(
+      listed.map((r) => [r[0], r[1], r[2], r[6]]),
+    );
+    expect(rows.find((r) => r[1].includes('Tanken'))).toEqual([
+      '2026-12-10',
+      'Tanken "Super"; voll',
+      'Auto › Tanken',
+      'expense',
+      'Giro',
+      '',
+      'Erledigt',
+      '-55,5',
+    ]);
+    expect(rows.find((r) => r[3] === 'transfer')).toEqual([
+      '2026-12-05',
+      'Sparen',
+      '',
+      'transfer',
+      'Giro',
+      'Spar',
+      'Erledigt',
+      '300',
+    ]);
     // A formula stays text.
     expect(rows.find((r) => r[1].includes('HYPERLINK'))?.[1]).toBe('\'=HYPERLINK("x")');
   });

@@ -16,14 +16,24 @@ const head = () => ({
 });
 
 function post(headers: Record<string, string>) {
-  return http.request({ agent: false, host: '127.0.0.1', port: shell.port, method: 'POST', path: '/__vornhalt/channel/backup%3Awrite', headers });
+  return http.request({
+    agent: false,
+    host: '127.0.0.1',
+    port: shell.port,
+    method: 'POST',
+    path: '/__vornhalt/channel/backup%3Awrite',
+    headers,
+  });
 }
 
 beforeAll(async () => {
   shell = await startShell();
   // What the page does first: trade the launch code for its session token.
   const code = new URL(shell.url).hash.slice('#code='.length);
-  const res = await fetch(`${shell.origin}/__vornhalt/session`, { method: 'POST', headers: { origin: shell.origin, 'x-vornhalt-launch-code': code } });
+  const res = await fetch(`${shell.origin}/__vornhalt/session`, {
+    method: 'POST',
+    headers: { origin: shell.origin, 'x-vornhalt-launch-code': code },
+  });
   token = (await res.json()).token;
 });
 afterAll(() => shell?.stop());
@@ -87,7 +97,11 @@ describe('request limits', () => {
     for (const i of placed) open[i].end(`${' '.repeat(size - size / 2 - 13)}"]}`);
     // A body of blanks is no snapshot: the backup channel refuses it, after reading it whole.
     for (const status of await Promise.all(placed.map((i) => answers[i]))) expect(status).toBe(200);
-    const again = await sendUntilAnswered({ ...head(), 'content-length': String(size) }, Buffer.alloc(size / 4, 32), size);
+    const again = await sendUntilAnswered(
+      { ...head(), 'content-length': String(size) },
+      Buffer.alloc(size / 4, 32),
+      size,
+    );
     expect(again.status).not.toBe(503);
   });
 });

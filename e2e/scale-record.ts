@@ -11,7 +11,17 @@ export function bigRecord(count: number, prefix = 'Buchung'): Record<string, unk
     overdraftLimit: 500,
     balanceDate: '2022-01-01',
   }));
-  const categories = ['Wohnen', 'Lebensmittel', 'Mobilität', 'Auto', 'Auto › Tanken', 'Freizeit', 'Sparen', 'Gehalt', 'Sonstiges'];
+  const categories = [
+    'Wohnen',
+    'Lebensmittel',
+    'Mobilität',
+    'Auto',
+    'Auto › Tanken',
+    'Freizeit',
+    'Sparen',
+    'Gehalt',
+    'Sonstiges',
+  ];
   const tx = Array.from({ length: count }, (_, i) => {
     const day = new Date(Date.UTC(2022, 0, 1) + (i % 1460) * 86400000).toISOString().slice(0, 10);
     const type = i % 7 === 0 ? 'income' : i % 11 === 0 ? 'transfer' : 'expense';

@@ -42,19 +42,28 @@ describe('a record of 100 000 bookings', () => {
     });
     await page.locator('#importJson').setInputFiles(file);
     const ask = page.locator('dialog.vh-modal[open]').last();
-    await expect.poll(() => ask.locator('.vh-modal-message').textContent(), { timeout: 60_000 }).toBe('Aktuelle Daten durch dieses Backup ersetzen?');
+    await expect
+      .poll(() => ask.locator('.vh-modal-message').textContent(), { timeout: 60_000 })
+      .toBe('Aktuelle Daten durch dieses Backup ersetzen?');
     await ask.getByRole('button', { name: 'Ja', exact: true }).click();
     await expect.poll(() => page.locator('#toast').textContent(), { timeout: 60_000 }).toBe('Backup importiert');
     await expect.poll(() => hostFile(app!).data.tx.length, { timeout: 60_000 }).toBe(COUNT);
     // Far beyond what the browser store holds: it keeps the marker, the host the record.
-    expect(JSON.parse((await app.stored('nimbra-pro-beta-v99-private-start-2026-11'))!)).toMatchObject({ tallyronRecordOnHost: true });
+    expect(JSON.parse((await app.stored('nimbra-pro-beta-v99-private-start-2026-11'))!)).toMatchObject({
+      tallyronRecordOnHost: true,
+    });
 
     await page.reload();
     await waitForStart(page, 60_000);
     await showTransactions(page);
     const row = firstRow(page);
     const key = await row.getAttribute('data-nimbra-row-id');
-    const status = () => page.locator(`#allRows tr[data-nimbra-row-id="${key}"] .tag-done, #allRows tr[data-nimbra-row-id="${key}"] .tag-open`).textContent();
+    const status = () =>
+      page
+        .locator(
+          `#allRows tr[data-nimbra-row-id="${key}"] .tag-done, #allRows tr[data-nimbra-row-id="${key}"] .tag-open`,
+        )
+        .textContent();
     expect(await status()).toBe('Erledigt');
     const sequence = hostFile(app).sequence;
     await row.getByRole('button', { name: 'Status ändern' }).click();

@@ -50,7 +50,10 @@ describe('web shell', () => {
       return {
         same: w.vornhaltDesktop === original,
         extra: 'extra' in w.vornhaltDesktop,
-        frozen: Object.isFrozen(w.vornhaltDesktop) && Object.isFrozen(w.vornhaltUpdater) && Object.isFrozen(w.vornhaltBackups),
+        frozen:
+          Object.isFrozen(w.vornhaltDesktop) &&
+          Object.isFrozen(w.vornhaltUpdater) &&
+          Object.isFrozen(w.vornhaltBackups),
         attempts,
       };
     });
@@ -76,7 +79,9 @@ describe('web shell', () => {
       await other.goto(address);
       expect(await language(other)).toBe('Nicht autorisierte Anfrage.');
       await other.locator('#vtl-host-gone').waitFor();
-      expect(await other.locator('#vtl-host-gone-title').textContent()).toBe('Dieses Fenster ist nicht mit dem Programm verbunden.');
+      expect(await other.locator('#vtl-host-gone-title').textContent()).toBe(
+        'Dieses Fenster ist nicht mit dem Programm verbunden.',
+      );
       expect(await other.evaluate(() => document.body.inert)).toBe(true);
       await other.close();
     }
@@ -120,7 +125,9 @@ describe('web shell', () => {
     await page.keyboard.press('Escape');
     await page.keyboard.press('Escape');
     const onTop = () =>
-      page.evaluate(() => Boolean(document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('#vtl-host-gone')));
+      page.evaluate(() =>
+        Boolean(document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('#vtl-host-gone')),
+      );
     await expect.poll(onTop).toBe(true);
     expect(await page.locator('#vtl-host-gone').isVisible()).toBe(true);
   });
@@ -129,14 +136,22 @@ describe('web shell', () => {
     const first = await startShell();
     try {
       const entry = path.resolve(process.env.VTL_DIST ?? 'dist', 'host/web.js');
-      const busy = spawnSync(process.execPath, [entry, '--no-open', '--port', String(first.port), '--data-dir', `${first.dataDir}-other`], {
-        encoding: 'utf8',
-      });
+      const busy = spawnSync(
+        process.execPath,
+        [entry, '--no-open', '--port', String(first.port), '--data-dir', `${first.dataDir}-other`],
+        {
+          encoding: 'utf8',
+        },
+      );
       expect(busy.status).toBe(1);
       expect(busy.stderr).toContain(`Port ${first.port} ist bereits belegt`);
-      const second = spawnSync(process.execPath, [entry, '--no-open', '--port', String(first.port), '--data-dir', first.dataDir], {
-        encoding: 'utf8',
-      });
+      const second = spawnSync(
+        process.execPath,
+        [entry, '--no-open', '--port', String(first.port), '--data-dir', first.dataDir],
+        {
+          encoding: 'utf8',
+        },
+      );
       expect(second.status).toBe(0);
       // A fresh launch code, never the first one again.
       const fresh = /läuft bereits: (\S+)/.exec(second.stdout)?.[1] ?? '';
@@ -165,7 +180,11 @@ describe('web shell', () => {
 
   it.each(['', '-1', '65536', '80x', '1e3'])('refuses the port %j', (value) => {
     const entry = path.resolve(process.env.VTL_DIST ?? 'dist', 'host/web.js');
-    const r = spawnSync(process.execPath, [entry, '--no-open', '--port', value, '--data-dir', path.join(os.tmpdir(), 'vtl-never-created')], { encoding: 'utf8' });
+    const r = spawnSync(
+      process.execPath,
+      [entry, '--no-open', '--port', value, '--data-dir', path.join(os.tmpdir(), 'vtl-never-created')],
+      { encoding: 'utf8' },
+    );
     expect(r.status).toBe(1);
     expect(r.stderr).toContain('Ungültiger Port: bitte eine Zahl von 0 (ein freier Port) bis 65535 angeben.');
   });

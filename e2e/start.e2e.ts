@@ -22,7 +22,9 @@ function tempDir(): string {
 
 /** Runs `npm start` on a fresh data folder; resolves once the host prints its address. */
 async function start(dataDir: string) {
-  const proc = spawn(process.execPath, [START, '--no-open', '--port', '0', '--data-dir', dataDir], { stdio: ['ignore', 'pipe', 'pipe'] });
+  const proc = spawn(process.execPath, [START, '--no-open', '--port', '0', '--data-dir', dataDir], {
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   procs.push(proc);
   let out = '';
   proc.stdout?.on('data', (d) => (out += d));
@@ -58,7 +60,9 @@ describe('npm start exit codes', () => {
     // A file where the data folder should be.
     const file = path.join(tempDir(), 'not-a-folder');
     writeFileSync(file, '');
-    const proc = spawn(process.execPath, [START, '--no-open', '--port', '0', '--data-dir', file], { stdio: ['ignore', 'pipe', 'pipe'] });
+    const proc = spawn(process.execPath, [START, '--no-open', '--port', '0', '--data-dir', file], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     procs.push(proc);
     let err = '';
     proc.stderr?.on('data', (d) => (err += d));

@@ -7,7 +7,11 @@ import { CLOCK, openView, seedRecord, storedRecord, tx } from './finance-fixture
 import { type App, startApp } from './harness.js';
 
 const fixtures = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'www', 'import', 'fixtures');
-const file = (name: string, buffer: Buffer = readFileSync(path.join(fixtures, name))) => ({ name, mimeType: 'application/octet-stream', buffer });
+const file = (name: string, buffer: Buffer = readFileSync(path.join(fixtures, name))) => ({
+  name,
+  mimeType: 'application/octet-stream',
+  buffer,
+});
 const CAMT = file('camt053-v02.xml');
 const CSV = file('girokonto-1252.csv');
 
@@ -20,7 +24,16 @@ afterEach(async () => {
 const accounts = {
   institutions: [{ id: 'i1', name: 'Alpenbank' }],
   accounts: [
-    { id: 'g', name: 'Giro', kind: 'Girokonto', institutionId: 'i1', balance: 1000, overdraftLimit: 500, balanceDate: '2026-11-01', iban: 'AT572011140014400144' },
+    {
+      id: 'g',
+      name: 'Giro',
+      kind: 'Girokonto',
+      institutionId: 'i1',
+      balance: 1000,
+      overdraftLimit: 500,
+      balanceDate: '2026-11-01',
+      iban: 'AT572011140014400144',
+    },
     { id: 's', name: 'Spar', kind: 'Sparbuch', institutionId: 'i1', balance: 0, balanceDate: '2026-11-01' },
   ],
   categories: ['Wohnen', 'Lebensmittel', 'Freizeit', 'Gehalt', 'Sonstiges'],
@@ -28,7 +41,9 @@ const accounts = {
 };
 
 /** Counts what an import writes from now on: local-store saves of the record and backup writes. */
-async function watchWrites(page: Page): Promise<{ reset(): Promise<void>; read(): Promise<{ saves: number; backups: number }> }> {
+async function watchWrites(
+  page: Page,
+): Promise<{ reset(): Promise<void>; read(): Promise<{ saves: number; backups: number }> }> {
   let backups = 0;
   page.on('request', (r) => {
     if (r.url().endsWith('/__vornhalt/channel/backup%3Awrite')) backups += 1;
@@ -88,8 +103,21 @@ async function importNow(page: Page, notice: string): Promise<void> {
 
 describe('bank statement import', () => {
   it('imports a CAMT.053 and a Windows-1252 CSV, doubles nothing when both come again, and undoes the last import', async () => {
-    const typed = tx(1, { name: 'Konzert Rückzahlung', date: '2026-12-11', amount: 65, type: 'income', category: 'Freizeit', accountId: 'g' });
-    const earlier = tx(2, { name: 'BILLA Filiale 1120', date: '2026-11-20', amount: 30, category: 'Lebensmittel', accountId: 'g' });
+    const typed = tx(1, {
+      name: 'Konzert Rückzahlung',
+      date: '2026-12-11',
+      amount: 65,
+      type: 'income',
+      category: 'Freizeit',
+      accountId: 'g',
+    });
+    const earlier = tx(2, {
+      name: 'BILLA Filiale 1120',
+      date: '2026-11-20',
+      amount: 30,
+      category: 'Lebensmittel',
+      accountId: 'g',
+    });
     app = await startApp({ clock: CLOCK, seed: seedRecord({ ...accounts, tx: [typed, earlier] }) });
     const { page } = app;
     await openView(app, 'transactions');
@@ -107,7 +135,9 @@ describe('bank statement import', () => {
       ['04.12.2026', 'Fitnesswerk Ost', '+€\u00a042,00', '', 'neu', true],
       ['05.12.2026', 'Kartenzahlung Streamingdienst Abo', '−€\u00a019,99', '', 'neu', true],
     ]);
-    await expect(page.locator('#importSummary').textContent()).resolves.toBe('Auszug für AT57 2011 1400 1440 0144 · 7 Buchungen, davon 7 neu und 0 bereits erfasst.');
+    await expect(page.locator('#importSummary').textContent()).resolves.toBe(
+      'Auszug für AT57 2011 1400 1440 0144 · 7 Buchungen, davon 7 neu und 0 bereits erfasst.',
+    );
     // Categories can be changed, rows unticked.
     const salary = page.locator('#importRows tr').nth(1).locator('select');
     await salary.focus();
@@ -135,7 +165,14 @@ describe('bank statement import', () => {
     await expect(page.locator('#csvMapName').inputValue()).resolves.toBe('Empfänger/Auftraggeber');
     await page.click('#csvMappingNext');
     await page.locator('#importRows tr').first().waitFor();
-    const csvRows = await page.$$eval('#importRows tr', (trs) => trs.map((tr) => [tr.children[2].textContent, tr.children[3].textContent, (tr.querySelector('select') as HTMLSelectElement).value, tr.children[5].textContent]));
+    const csvRows = await page.$$eval('#importRows tr', (trs) =>
+      trs.map((tr) => [
+        tr.children[2].textContent,
+        tr.children[3].textContent,
+        (tr.querySelector('select') as HTMLSelectElement).value,
+        tr.children[5].textContent,
+      ]),
+    );
     expect(csvRows).toEqual([
       ['Café Rößlwirt', '−€\u00a012,80', 'Freizeit', 'neu'],
       ['Café Rößlwirt', '−€\u00a012,80', 'Freizeit', 'neu'],
@@ -148,7 +185,11 @@ describe('bank statement import', () => {
     await importNow(page, '3 Buchungen importiert, 1 bereits vorhanden');
     expect(await writes.read()).toEqual({ saves: 1, backups: 1 });
     record = await storedRecord(app);
-    expect(record.accounts[0].csvMapping).toMatchObject({ date: 'Buchungsdatum', amount: 'Betrag', purpose: 'Verwendungszweck' });
+    expect(record.accounts[0].csvMapping).toMatchObject({
+      date: 'Buchungsdatum',
+      amount: 'Betrag',
+      purpose: 'Verwendungszweck',
+    });
     expect(record.tx).toHaveLength(11);
 
     // Both again: nothing new.
@@ -181,14 +222,19 @@ describe('bank statement import', () => {
     await question.getByRole('button', { name: 'Rückgängig machen' }).click();
     await page.locator('#toast', { hasText: '2 importierte Buchungen entfernt' }).waitFor();
     record = await storedRecord(app);
-    expect(record.tx.map((t: any) => t.name).filter((n: string) => /Café|Bücher/.test(n))).toEqual(['Bücherstube Grünau']);
+    expect(record.tx.map((t: any) => t.name).filter((n: string) => /Café|Bücher/.test(n))).toEqual([
+      'Bücherstube Grünau',
+    ]);
     expect(record.tx).toHaveLength(9);
     await expect(page.locator('#undoImport').isDisabled()).resolves.toBe(true);
     expect(app.errors).toEqual([]);
   });
 
   it('makes the payment to another own account one transfer, found again from the other statement', async () => {
-    const withIbans = { ...accounts, accounts: accounts.accounts.map((a) => (a.id === 's' ? { ...a, iban: 'AT722011182930047115' } : a)) };
+    const withIbans = {
+      ...accounts,
+      accounts: accounts.accounts.map((a) => (a.id === 's' ? { ...a, iban: 'AT722011182930047115' } : a)),
+    };
     app = await startApp({ clock: CLOCK, seed: seedRecord(withIbans) });
     const { page } = app;
     await openView(app, 'transactions');
@@ -211,7 +257,11 @@ describe('bank statement import', () => {
     const before = await app.stored('nimbra-pro-beta-v99-private-start-2026-11');
     const camt = readFileSync(path.join(fixtures, 'camt053-v02.xml'), 'utf8');
     const cases: [string, string, string][] = [
-      ['bomb.xml', camt.replace('<Document', '<!DOCTYPE d [<!ENTITY a "aaaa"><!ENTITY b "&a;&a;&a;&a;">]><Document'), 'DOCTYPE- oder Entity-Deklaration'],
+      [
+        'bomb.xml',
+        camt.replace('<Document', '<!DOCTYPE d [<!ENTITY a "aaaa"><!ENTITY b "&a;&a;&a;&a;">]><Document'),
+        'DOCTYPE- oder Entity-Deklaration',
+      ],
       ['kaputt.xml', camt.slice(0, 2000), 'unvollständig oder fehlerhaft'],
       ['usd.xml', camt.replace('Ccy="EUR">54.30', 'Ccy="USD">54.30'), 'Beträge in USD'],
       ['brief.txt', 'Sehr geehrte Kundin,\nanbei der Auszug.', 'Das Dateiformat wird nicht erkannt.'],
@@ -224,7 +274,10 @@ describe('bank statement import', () => {
       await box.waitFor({ state: 'detached' });
     }
     // A statement of an IBAN no account has: asked before anything is booked.
-    await preview(page, file('fremd.xml', Buffer.from(camt.replace('AT57 2011 1400 1440 0144', 'DE12500105170648489890'))));
+    await preview(
+      page,
+      file('fremd.xml', Buffer.from(camt.replace('AT57 2011 1400 1440 0144', 'DE12500105170648489890'))),
+    );
     await page.click('#importConfirm');
     const question = page.locator('dialog[open][role="alertdialog"]');
     await expect(question.locator('.vh-modal-message').textContent()).resolves.toBe(
@@ -244,7 +297,9 @@ describe('bank statement import', () => {
     await openView(app, 'transactions');
     const camt = readFileSync(path.join(fixtures, 'camt053-v02.xml'), 'utf8');
     const one = camt.slice(camt.indexOf('<Ntry>'), camt.indexOf('</Ntry>') + 7);
-    const entries = Array.from({ length: 400 }, (_, i) => one.replace('AT2026120100017', `LONG${i}`).replace('54.30', `${i + 1}.00`));
+    const entries = Array.from({ length: 400 }, (_, i) =>
+      one.replace('AT2026120100017', `LONG${i}`).replace('54.30', `${i + 1}.00`),
+    );
     const long = camt.slice(0, camt.indexOf('<Ntry>')) + entries.join('') + camt.slice(camt.lastIndexOf('</Ntry>') + 7);
     await page.setInputFiles('#importStatement', file('lang.xml', Buffer.from(long)));
     await page.locator('#importSummary', { hasText: '400 Buchungen, davon 400 neu' }).waitFor();
@@ -262,7 +317,10 @@ describe('bank statement import', () => {
   });
 
   it('an account takes its IBAN in the account dialog, and a statement for it then picks that account', async () => {
-    app = await startApp({ clock: CLOCK, seed: seedRecord({ ...accounts, accounts: accounts.accounts.map(({ iban: _, ...a }) => a) }) });
+    app = await startApp({
+      clock: CLOCK,
+      seed: seedRecord({ ...accounts, accounts: accounts.accounts.map(({ iban: _, ...a }) => a) }),
+    });
     const { page } = app;
     await openView(app, 'wealth');
     await page.click('#accountRows button[data-account-action="edit"][data-account-id="s"]');
@@ -295,7 +353,11 @@ describe('bank statement import', () => {
     await page.setInputFiles('#importStatement', CSV);
     await page.locator('#csvMappingDialog .vh-modal-title', { hasText: 'Map CSV columns' }).waitFor();
     await page.click('#csvMappingNext');
-    await page.locator('#importSummary', { hasText: 'Statement for AT57 2011 1400 1440 0144 · 4 transactions, of which 4 new and 0 already recorded.' }).waitFor();
+    await page
+      .locator('#importSummary', {
+        hasText: 'Statement for AT57 2011 1400 1440 0144 · 4 transactions, of which 4 new and 0 already recorded.',
+      })
+      .waitFor();
     await expect(page.locator('#importRows tr').first().locator('.import-state').textContent()).resolves.toBe('new');
     await importNow(page, '4 transactions imported, 0 already present');
     expect(app.errors).toEqual([]);

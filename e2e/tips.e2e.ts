@@ -18,7 +18,15 @@ const seed = seedRecord({
     tx(3, { name: 'Alt', amount: 50, category: 'Freizeit', accountId: 'g', date: '2026-01-31' }),
     tx(4, { name: 'Neu', amount: 70, category: 'Freizeit', accountId: 'g', date: '2026-05-01' }),
     tx(5, { name: 'Offen', amount: 500, category: 'Kino', accountId: 'g', date: '2026-03-01', paid: false }),
-    tx(6, { name: 'Umbuchung', type: 'transfer', amount: 99, category: '', accountId: 'g', targetAccountId: 's', date: '2026-05-20' }),
+    tx(6, {
+      name: 'Umbuchung',
+      type: 'transfer',
+      amount: 99,
+      category: '',
+      accountId: 'g',
+      targetAccountId: 's',
+      date: '2026-05-20',
+    }),
   ],
 });
 
@@ -45,7 +53,9 @@ describe('savings tips view', () => {
     expect(await page.inputValue('#tipsRate')).toBe('0.2');
     expect(await figures(page)).toEqual(['€ 400,00', '€ 20,00', '€ 240,00', '2']);
     // Rent is a fixed cost; only leisure is listed.
-    expect(await texts(page, '#tipsCategories .tips-line')).toEqual(['FreizeitMonatlich Ø € 100,00 · Sparannahme 20 %€ 20,00']);
+    expect(await texts(page, '#tipsCategories .tips-line')).toEqual([
+      'FreizeitMonatlich Ø € 100,00 · Sparannahme 20 %€ 20,00',
+    ]);
     expect(await page.$eval('#tipsCategories .tips-bar-fill', (e) => (e as HTMLElement).style.width)).toBe('25%');
     expect(await texts(page, '#tipsGoals .tips-line')).toEqual([
       'UrlaubFehlen: € 600,00 · zusätzliche Sparrate: € 20,00/MonatRechnerisch ca. 30 Monate bis zur Finanzierung€ 240,00potenziell in 12 Monaten',
@@ -58,8 +68,13 @@ describe('savings tips view', () => {
   it('reacts to the saving assumption and the goal choice', async () => {
     await page.selectOption('#tipsRate', '0.3');
     expect(await figures(page)).toEqual(['€ 400,00', '€ 30,00', '€ 360,00', '2']);
-    expect(await texts(page, '#tipsGoals .tips-line .tips-outlook')).toEqual(['Rechnerisch ca. 20 Monate bis zur Finanzierung', 'Ziel bereits erreicht']);
-    expect(await page.$$eval('#tipsGoal option', (o) => o.map((x) => [x.getAttribute('value'), x.textContent]))).toEqual([
+    expect(await texts(page, '#tipsGoals .tips-line .tips-outlook')).toEqual([
+      'Rechnerisch ca. 20 Monate bis zur Finanzierung',
+      'Ziel bereits erreicht',
+    ]);
+    expect(
+      await page.$$eval('#tipsGoal option', (o) => o.map((x) => [x.getAttribute('value'), x.textContent])),
+    ).toEqual([
       ['', 'Alle Sparziele'],
       ['goal-1', 'Urlaub'],
       ['goal-2', 'Notgroschen'],
@@ -82,14 +97,19 @@ describe('savings tips without spending', () => {
   });
 
   it('explains what is missing', async () => {
-    app = await startApp({ clock: '2026-05-15T09:00:00', seed: seedRecord({ tx: [tx(1, { amount: 200, category: 'Versicherung › Auto', date: '2026-04-02' })] }) });
+    app = await startApp({
+      clock: '2026-05-15T09:00:00',
+      seed: seedRecord({ tx: [tx(1, { amount: 200, category: 'Versicherung › Auto', date: '2026-04-02' })] }),
+    });
     await openView(app, 'tips');
     const { page } = app;
     expect(await figures(page)).toEqual(['€ 66,67', '€ 0,00', '€ 0,00', '1']);
     expect(await page.textContent('#tipsCategories')).toBe(
       'Keine eindeutig veränderbaren Kategorien erkannt. Fixkosten werden bewusst nicht pauschal als Einsparpotenzial ausgewiesen.',
     );
-    expect(await page.textContent('#tipsGoals')).toBe('Lege unter „Ziele“ ein Sparziel an, um den möglichen Einfluss der Einsparungen zu sehen.');
+    expect(await page.textContent('#tipsGoals')).toBe(
+      'Lege unter „Ziele“ ein Sparziel an, um den möglichen Einfluss der Einsparungen zu sehen.',
+    );
     expect(await page.textContent('#tipsActions')).toBe(
       'Erfasse mehrere Monate an Ausgaben. Prüfe zunächst insbesondere Abonnements, Gebühren und nicht notwendige Einzelkäufe manuell.',
     );

@@ -12,11 +12,16 @@ afterEach(async () => {
 const NBSP = '\u00a0';
 const REGISTER_KEY = 'vornhalt-v181-local-registers';
 const open = (app: App, id: string) => app.page.locator(`#${id} > details > summary`).click();
-const lines = (app: App, selector: string) => app.page.locator(selector).evaluate((el) => [...el.children].map((c) => c.textContent));
+const lines = (app: App, selector: string) =>
+  app.page.locator(selector).evaluate((el) => [...el.children].map((c) => c.textContent));
 
 describe('dashboard tool cards', () => {
   it('register entries are stored apart from the record and survive a reload; a refused write keeps them in memory', async () => {
-    app = await startApp({ clock: CLOCK, seed: seedRecord({}), expectErrors: [/^Zusatzregister konnte nicht gespeichert werden: QuotaExceededError/] });
+    app = await startApp({
+      clock: CLOCK,
+      seed: seedRecord({}),
+      expectErrors: [/^Zusatzregister konnte nicht gespeichert werden: QuotaExceededError/],
+    });
     const page = app.page;
     await open(app, 'vh-assets');
     for (const [name, cost, value] of [
@@ -38,7 +43,11 @@ describe('dashboard tool cards', () => {
     await page.click('#vh-contract-form button[type=submit]');
 
     const expected = {
-      invest: [`Gesamtperformance: €${NBSP}150,00`, `ETF <b>Welt</b> · €${NBSP}250,00Löschen`, `Aktie · -€${NBSP}100,00Löschen`],
+      invest: [
+        `Gesamtperformance: €${NBSP}150,00`,
+        `ETF <b>Welt</b> · €${NBSP}250,00Löschen`,
+        `Aktie · -€${NBSP}100,00Löschen`,
+      ],
       contracts: [`Jährliche Vertragskosten: €${NBSP}119,88`, `Streaming · €${NBSP}9,99/MonatLöschen`],
     };
     await expect(lines(app, '#vh-invest-list')).resolves.toEqual(expected.invest);
@@ -90,8 +99,13 @@ describe('dashboard tool cards', () => {
     await expect(lines(app, '#vh-invest-list')).resolves.toEqual(expected.invest);
     await page.locator('#vh-invest-list button', { hasText: 'Löschen' }).first().click();
     await page.click('#nimbraDeleteAccept');
-    await expect(lines(app, '#vh-invest-list')).resolves.toEqual([`Gesamtperformance: -€${NBSP}100,00`, `Aktie · -€${NBSP}100,00Löschen`]);
-    expect(JSON.parse((await app.stored(REGISTER_KEY))!).investments).toEqual([{ name: 'Aktie', cost: 500, value: 400 }]);
+    await expect(lines(app, '#vh-invest-list')).resolves.toEqual([
+      `Gesamtperformance: -€${NBSP}100,00`,
+      `Aktie · -€${NBSP}100,00Löschen`,
+    ]);
+    expect(JSON.parse((await app.stored(REGISTER_KEY))!).investments).toEqual([
+      { name: 'Aktie', cost: 500, value: 400 },
+    ]);
     expect(await page.locator('b').count()).toBe(0);
   });
 
@@ -115,7 +129,9 @@ describe('dashboard tool cards', () => {
     const page = app.page;
     await open(app, 'vh-calendar');
     const body = page.locator('#vh-calendar-body');
-    await expect(body.locator('.tool-alert').allTextContents()).resolves.toEqual([`Unterdeckung möglich: Giro · 2026-12-29 · -€${NBSP}10,00`]);
+    await expect(body.locator('.tool-alert').allTextContents()).resolves.toEqual([
+      `Unterdeckung möglich: Giro · 2026-12-29 · -€${NBSP}10,00`,
+    ]);
     await expect(body.locator('tbody tr').evaluateAll((trs) => trs.map((tr) => tr.textContent))).resolves.toEqual([
       `2026-11-15Alt-€${NBSP}500,00`,
       `2026-12-23Miete-€${NBSP}60,00`,
@@ -124,21 +140,36 @@ describe('dashboard tool cards', () => {
 
     await open(app, 'vh-audit');
     await page.click('#vh-audit-run');
-    await expect(lines(app, '#vh-audit-results')).resolves.toEqual(['5 Buchungen geprüft; Auffälligkeiten: 3', '4: Kategorie fehlt', '5: mögliches Duplikat', '5: Kategorie fehlt']);
+    await expect(lines(app, '#vh-audit-results')).resolves.toEqual([
+      '5 Buchungen geprüft; Auffälligkeiten: 3',
+      '4: Kategorie fehlt',
+      '5: mögliches Duplikat',
+      '5: Kategorie fehlt',
+    ]);
 
     const download = page.waitForEvent('download');
     await page.click('#vh-audit-backup');
     const file = await download;
     expect(file.suggestedFilename()).toBe('vornhalt-backup-2026-12-22.json');
     const copy = JSON.parse(await readFile((await file.path())!, 'utf8'));
-    expect(copy).toMatchObject({ format: 'VORNHALT Tallyron', version: 4, exported: expect.stringMatching(/^2026-12-22T/) });
+    expect(copy).toMatchObject({
+      format: 'VORNHALT Tallyron',
+      version: 4,
+      exported: expect.stringMatching(/^2026-12-22T/),
+    });
     expect(copy.data.tx).toHaveLength(5);
 
     await open(app, 'v176-simulator');
-    await expect(lines(app, '#v176-result')).resolves.toEqual([`Monatlicher Geldfluss: €${NBSP}600,00`, `Voraussichtlicher Endstand: €${NBSP}9.200,00`, `Abweichung vom Basisszenario: €${NBSP}0,00`]);
+    await expect(lines(app, '#v176-result')).resolves.toEqual([
+      `Monatlicher Geldfluss: €${NBSP}600,00`,
+      `Voraussichtlicher Endstand: €${NBSP}9.200,00`,
+      `Abweichung vom Basisszenario: €${NBSP}0,00`,
+    ]);
     await page.fill('#v176-months', '2.5');
     await page.click('#v176-calculate');
-    await expect(lines(app, '#v176-result')).resolves.toEqual(['Bitte nichtnegative Beträge und 1 bis 120 ganze Monate eingeben.']);
+    await expect(lines(app, '#v176-result')).resolves.toEqual([
+      'Bitte nichtnegative Beträge und 1 bis 120 ganze Monate eingeben.',
+    ]);
     await page.fill('#v176-months', '12');
     await page.fill('#v176-extra', '');
     await page.click('#v176-calculate');
@@ -146,28 +177,51 @@ describe('dashboard tool cards', () => {
     await page.fill('#v176-extra', '0');
     await page.fill('#v176-start', '-20000');
     await page.click('#v176-calculate');
-    await expect(page.locator('#v176-result .tool-warning').textContent()).resolves.toBe('Warnung: Der prognostizierte Endstand ist negativ.');
+    await expect(page.locator('#v176-result .tool-warning').textContent()).resolves.toBe(
+      'Warnung: Der prognostizierte Endstand ist negativ.',
+    );
 
     // English: labels, results and amounts follow the stored choice.
     await page.evaluate(() => (window as any).vornhaltSetLanguage('en'));
     await expect(page.locator('#v176-calculate').textContent()).resolves.toBe('Calculate scenario');
-    await expect(page.locator('#vh-calendar .tool-title').textContent()).resolves.toBe('Financial calendar and liquidity alerts (90 days)');
-    await expect(body.locator('.tool-alert').allTextContents()).resolves.toEqual(['Potential overdraft: Giro · 2026-12-29 · -€10.00']);
-    await expect(lines(app, '#v176-result')).resolves.toEqual(['Monthly cash flow: €600.00', 'Projected ending balance: -€12,800.00', 'Difference from baseline: €0.00', 'Warning: The projected balance is negative.']);
+    await expect(page.locator('#vh-calendar .tool-title').textContent()).resolves.toBe(
+      'Financial calendar and liquidity alerts (90 days)',
+    );
+    await expect(body.locator('.tool-alert').allTextContents()).resolves.toEqual([
+      'Potential overdraft: Giro · 2026-12-29 · -€10.00',
+    ]);
+    await expect(lines(app, '#v176-result')).resolves.toEqual([
+      'Monthly cash flow: €600.00',
+      'Projected ending balance: -€12,800.00',
+      'Difference from baseline: €0.00',
+      'Warning: The projected balance is negative.',
+    ]);
     await page.click('#vh-audit-run');
-    await expect(lines(app, '#vh-audit-results')).resolves.toEqual(['5 transactions checked; issues: 3', '4: missing category', '5: possible duplicate', '5: missing category']);
+    await expect(lines(app, '#vh-audit-results')).resolves.toEqual([
+      '5 transactions checked; issues: 3',
+      '4: missing category',
+      '5: possible duplicate',
+      '5: missing category',
+    ]);
     await expect(app.stored('vornhalt-ui-language')).resolves.toBe('en');
     expect(app.errors).toEqual([]);
   });
 
   it('offers no safety copy of the empty stand-in under the integrity lock', async () => {
-    app = await startApp({ clock: CLOCK, seed: { 'nimbra-pro-beta-v99-private-start-2026-11': '[]' }, expectErrors: [STORE_LOCK_ERROR] });
+    app = await startApp({
+      clock: CLOCK,
+      seed: { 'nimbra-pro-beta-v99-private-start-2026-11': '[]' },
+      expectErrors: [STORE_LOCK_ERROR],
+    });
     const page = app.page;
     let downloads = 0;
     page.on('download', () => downloads++);
     await page.locator('#vh-audit-backup').waitFor({ state: 'attached' });
     await page.locator('#vh-audit-backup').dispatchEvent('click');
-    await page.getByText('Beschädigte Daten dürfen nicht als neues Backup exportiert werden.', { exact: false }).first().waitFor();
+    await page
+      .getByText('Beschädigte Daten dürfen nicht als neues Backup exportiert werden.', { exact: false })
+      .first()
+      .waitFor();
     expect(downloads).toBe(0);
     await expect(app.stored('nimbra-pro-beta-v99-private-start-2026-11')).resolves.toBe('[]');
   });

@@ -12,7 +12,15 @@ afterEach(async () => {
 const giroAt100 = {
   institutions: [{ id: 'i1', name: 'Erste Bank' }],
   accounts: [
-    { id: 'g', name: 'Giro', kind: 'Girokonto', institutionId: 'i1', balance: 100, overdraftLimit: 0, balanceDate: '2026-01-01' },
+    {
+      id: 'g',
+      name: 'Giro',
+      kind: 'Girokonto',
+      institutionId: 'i1',
+      balance: 100,
+      overdraftLimit: 0,
+      balanceDate: '2026-01-01',
+    },
     { id: 's', name: 'Spar', kind: 'Sparbuch', institutionId: 'i1', balance: 0, balanceDate: '2026-01-01' },
   ],
 };
@@ -53,11 +61,19 @@ describe('transaction dialog', () => {
     await page.locator('#toast', { hasText: 'Girokonto angelegt und für die Buchung ausgewählt' }).waitFor();
     await page.locator('#modal').waitFor();
     const stored = await storedRecord(app);
-    expect(stored.accounts[0]).toMatchObject({ name: 'Alltag', kind: 'Girokonto', balance: -20.5, overdraftLimit: 0, balanceDate: '2026-12-22' });
+    expect(stored.accounts[0]).toMatchObject({
+      name: 'Alltag',
+      kind: 'Girokonto',
+      balance: -20.5,
+      overdraftLimit: 0,
+      balanceDate: '2026-12-22',
+    });
     expect(stored.accounts[0].id).toMatch(/^acc-\d+-[0-9a-f]+$/);
     expect(stored.institutions[0].id).toMatch(/^inst-\d+-[0-9a-f]+$/);
     const values = await page.evaluate(() =>
-      ['fName', 'fAmount', 'fDate', 'fCategory', 'fAccount'].map((id) => (document.getElementById(id) as HTMLInputElement).value),
+      ['fName', 'fAmount', 'fDate', 'fCategory', 'fAccount'].map(
+        (id) => (document.getElementById(id) as HTMLInputElement).value,
+      ),
     );
     expect(values).toEqual(['Miete Dezember', '700', '2026-12-01', 'Auto › Tanken', stored.accounts[0].id]);
     await expect(page.locator('#missingGiroGuide').isHidden()).resolves.toBe(true);
@@ -101,7 +117,9 @@ describe('transaction dialog', () => {
 
     await page.fill('#fDate', '2026-12-22');
     await submitBooking(app);
-    await expect(page.getByRole('alertdialog').textContent()).resolves.toContain('Diese Ausgabe wurde laut deiner Angabe bereits tatsächlich ausgeführt.');
+    await expect(page.getByRole('alertdialog').textContent()).resolves.toContain(
+      'Diese Ausgabe wurde laut deiner Angabe bereits tatsächlich ausgeführt.',
+    );
     await page.getByRole('button', { name: 'Nein' }).click();
     expect((await storedRecord(app)).tx).toHaveLength(0);
     await submitBooking(app);
@@ -148,16 +166,21 @@ describe('transaction dialog', () => {
     await submitBooking(app);
     await page.locator('#toast', { hasText: 'Buchung gespeichert' }).waitFor();
     const stored = await storedRecord(app);
-    expect(stored.tx.map((t: { name: string; targetAccountId: string | null }) => [t.name, t.targetAccountId])).toEqual([
-      ['Umbuchung', 's'],
-      ['Geplant', null],
-    ]);
+    expect(stored.tx.map((t: { name: string; targetAccountId: string | null }) => [t.name, t.targetAccountId])).toEqual(
+      [
+        ['Umbuchung', 's'],
+        ['Geplant', null],
+      ],
+    );
   });
 
   it('keeps the recurring link and other fields through an edit', async () => {
     app = await startApp({
       clock: CLOCK,
-      seed: seedRecord({ ...giroAt100, tx: [tx(5, { accountId: 'g', recurringId: 'rec-1', amount: 30, name: 'Abo' })] }),
+      seed: seedRecord({
+        ...giroAt100,
+        tx: [tx(5, { accountId: 'g', recurringId: 'rec-1', amount: 30, name: 'Abo' })],
+      }),
     });
     const page = app.page;
     await openView(app, 'transactions');
@@ -167,7 +190,9 @@ describe('transaction dialog', () => {
     await submitBooking(app);
     await page.locator('#toast', { hasText: 'Buchung gespeichert' }).waitFor();
     const stored = await storedRecord(app);
-    expect(stored.tx).toEqual([expect.objectContaining({ id: 5, note: 'neue Notiz', recurringId: 'rec-1', amount: 30 })]);
+    expect(stored.tx).toEqual([
+      expect.objectContaining({ id: 5, note: 'neue Notiz', recurringId: 'rec-1', amount: 30 }),
+    ]);
     await expect(page.locator('#allRows strong').getAttribute('title')).resolves.toBe('neue Notiz');
   });
 
@@ -206,13 +231,17 @@ describe('transaction list', () => {
     await openView(app, 'transactions');
     const names = () => page.locator('#allRows tr td:nth-child(2)').allTextContents();
     expect(await names()).toEqual(['offen groß', 'erste heute', 'zweite heute', 'Lohn', 'früh']);
-    await expect(page.locator('#allRows tr').nth(3).locator('td').nth(5).textContent()).resolves.toBe('Spar · Erste Bank');
+    await expect(page.locator('#allRows tr').nth(3).locator('td').nth(5).textContent()).resolves.toBe(
+      'Spar · Erste Bank',
+    );
 
     await page.click('#markAllPaid');
     await expect(page.getByRole('alertdialog').textContent()).resolves.toContain('5 Buchungen als erledigt markieren?');
     await page.getByRole('button', { name: 'Ja' }).click();
     const alert = page.getByRole('alertdialog');
-    await expect(alert.textContent()).resolves.toContain('Überziehungsrahmen überschritten: Giro · Erste Bank. Am 30.12.2026');
+    await expect(alert.textContent()).resolves.toContain(
+      'Überziehungsrahmen überschritten: Giro · Erste Bank. Am 30.12.2026',
+    );
     await expect(alert.textContent()).resolves.toContain('Bitte bereits bezahlte Ausgaben einzeln bestätigen');
     await alert.getByRole('button', { name: 'OK' }).click();
     const before = await storedRecord(app);
@@ -228,7 +257,9 @@ describe('transaction list', () => {
     await expect(page.locator('#allRows tr[data-nimbra-row-id="tx-1"] td').nth(6).textContent()).resolves.toBe('Offen');
 
     await page.locator('#allRows tr[data-nimbra-row-id="tx-3"] button[title="Löschen"]').click();
-    await expect(page.locator('#nimbraDeleteDetail').textContent()).resolves.toBe('erste heute\n2026-12-22 · Ausgabe · €\u00a010,00');
+    await expect(page.locator('#nimbraDeleteDetail').textContent()).resolves.toBe(
+      'erste heute\n2026-12-22 · Ausgabe · €\u00a010,00',
+    );
     await page.click('#nimbraDeleteAccept');
     await expect.poll(names).toEqual(['offen groß', 'zweite heute', 'Lohn', 'früh']);
     await expect(page.locator('#txnCount').textContent()).resolves.toBe('4 Einträge');
@@ -268,7 +299,8 @@ describe('a long transaction list', () => {
         }),
       ),
     });
-  const shownIds = (page: Page) => page.$$eval('#allRows > tr[data-nimbra-row-id]', (els) => els.map((e) => (e as HTMLElement).dataset.nimbraRowId));
+  const shownIds = (page: Page) =>
+    page.$$eval('#allRows > tr[data-nimbra-row-id]', (els) => els.map((e) => (e as HTMLElement).dataset.nimbraRowId));
   // Scrolls, then lets a few display frames pass: the rows follow the scroll position in a frame.
   const scrollTo = (page: Page, where: 'top' | 'bottom') =>
     page.evaluate(async (w) => {
@@ -311,9 +343,13 @@ describe('a long transaction list', () => {
 
     // Marking all counts and changes every listed transaction, not only those in the page.
     await page.click('#markAllPaid');
-    await expect(page.getByRole('alertdialog').textContent()).resolves.toContain(`${COUNT} Buchungen als erledigt markieren?`);
+    await expect(page.getByRole('alertdialog').textContent()).resolves.toContain(
+      `${COUNT} Buchungen als erledigt markieren?`,
+    );
     await page.getByRole('button', { name: 'Ja' }).click();
-    await expect.poll(async () => (await storedRecord(app!)).tx.filter((t: { paid: boolean }) => !t.paid).length).toBe(0);
+    await expect
+      .poll(async () => (await storedRecord(app!)).tx.filter((t: { paid: boolean }) => !t.paid).length)
+      .toBe(0);
     expect(app.errors).toEqual([]);
   });
 
@@ -322,7 +358,9 @@ describe('a long transaction list', () => {
     const page = app.page;
     await openView(app, 'transactions');
     // Rows drawn as the view opens are translated before the next frame is painted.
-    await expect.poll(() => page.locator('#allRows tr[data-nimbra-row-id="tx-1"] td').nth(6).textContent()).toBe('Open');
+    await expect
+      .poll(() => page.locator('#allRows tr[data-nimbra-row-id="tx-1"] td').nth(6).textContent())
+      .toBe('Open');
     await scrollTo(page, 'bottom');
     const oldest = page.locator(`#allRows tr[data-nimbra-row-id="tx-${COUNT}"]`);
     await expect.poll(() => oldest.locator('td').nth(6).textContent()).toBe('Completed');
@@ -334,7 +372,10 @@ describe('a long transaction list', () => {
     const page = app.page;
     await openView(app, 'transactions');
     await page.waitForSelector('#allRows > tr[data-layout-row-key]');
-    const amounts = () => page.$$eval('#allRows > tr[data-nimbra-row-id]', (els) => els.map((e) => (e as HTMLTableRowElement).cells[7].textContent));
+    const amounts = () =>
+      page.$$eval('#allRows > tr[data-nimbra-row-id]', (els) =>
+        els.map((e) => (e as HTMLTableRowElement).cells[7].textContent),
+      );
     // Expenses show as negative amounts: ascending puts the largest one first.
     await page.getByRole('button', { name: 'Betrag Aufsteigend sortieren' }).click();
     await scrollTo(page, 'top');

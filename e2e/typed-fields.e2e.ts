@@ -11,7 +11,17 @@ const REGISTER_KEY = 'vornhalt-v181-local-registers';
 const seed = () =>
   seedRecord({
     institutions: [{ id: 'i1', name: 'Erste Bank' }],
-    accounts: [{ id: 'g', name: 'Giro', kind: 'Girokonto', institutionId: 'i1', balance: 5000, overdraftLimit: 0, balanceDate: '2026-01-01' }],
+    accounts: [
+      {
+        id: 'g',
+        name: 'Giro',
+        kind: 'Girokonto',
+        institutionId: 'i1',
+        balance: 5000,
+        overdraftLimit: 0,
+        balanceDate: '2026-01-01',
+      },
+    ],
     tx: [tx(1, { name: 'N'.repeat(130), category: '', type: 'odd', amount: 40, date: '2026-12-01', accountId: 'g' })],
   });
 
@@ -55,9 +65,13 @@ describe.each([
     expect(await page.inputValue('#fDate')).toBe(text('05.12.2026', '05/12/2026'));
     await type(page, '#fAmount', '12,345');
     await page.click('#txForm button[type=submit]');
-    await expect.poll(() => messageOf(page, '#fAmount')).toBe(text('Bitte höchstens zwei Nachkommastellen eingeben.', 'Please enter no more than two decimal places.'));
+    await expect
+      .poll(() => messageOf(page, '#fAmount'))
+      .toBe(text('Bitte höchstens zwei Nachkommastellen eingeben.', 'Please enter no more than two decimal places.'));
     await type(page, '#fDate', '01.01.10000');
-    await expect.poll(() => messageOf(page, '#fDate')).toBe(text('Bitte ein Jahr zwischen 1900 und 2199 eingeben.', 'Please enter a year between 1900 and 2199.'));
+    await expect
+      .poll(() => messageOf(page, '#fDate'))
+      .toBe(text('Bitte ein Jahr zwischen 1900 und 2199 eingeben.', 'Please enter a year between 1900 and 2199.'));
     expect((await storedRecord(app)).tx).toHaveLength(1);
 
     await type(page, '#fDate', text('5.12.2026', '05/12/2026'));
@@ -66,7 +80,13 @@ describe.each([
     await page.click('#txForm button[type=submit]');
     await page.locator('#modal').waitFor({ state: 'detached' });
     await expect.poll(async () => (await storedRecord(app)).tx.length).toBe(2);
-    expect((await storedRecord(app)).tx[1]).toMatchObject({ name: 'Miete', amount: 1234.56, date: '2026-12-05', accountId: 'g', paid: true });
+    expect((await storedRecord(app)).tx[1]).toMatchObject({
+      name: 'Miete',
+      amount: 1234.56,
+      date: '2026-12-05',
+      accountId: 'g',
+      paid: true,
+    });
 
     // The English decimal point and the German comma mean the same.
     for (const typed of ['12,50', '12.50']) {
@@ -76,7 +96,9 @@ describe.each([
       await page.click('#txForm button[type=submit]');
       await page.locator('#modal').waitFor({ state: 'detached' });
     }
-    await expect.poll(async () => (await storedRecord(app)).tx.slice(2).map((t: any) => t.amount)).toEqual([12.5, 12.5]);
+    await expect
+      .poll(async () => (await storedRecord(app)).tx.slice(2).map((t: any) => t.amount))
+      .toEqual([12.5, 12.5]);
   });
 
   it('editing shows the German amount and keeps what the user left as shown', async () => {
@@ -85,7 +107,9 @@ describe.each([
     await page.click('#allRows button[data-tx-action="edit"][data-id="1"]');
     await page.locator('#modal').waitFor();
     expect(await page.inputValue('#fAmount')).toBe('40,00');
-    expect(await page.locator('#fCategory option:checked').textContent()).toBe(text('— ohne Kategorie —', '— no category —'));
+    expect(await page.locator('#fCategory option:checked').textContent()).toBe(
+      text('— ohne Kategorie —', '— no category —'),
+    );
     expect(await page.locator('#fType option:checked').textContent()).toBe('odd');
     await type(page, '#fAmount', '41');
     await page.click('#txForm button[type=submit]');
@@ -116,11 +140,17 @@ describe.each([
     await type(page, '#accountBalance', '\u22121.500,25');
     await type(page, '#accountOverdraft', '-1');
     await page.click('#accountSave');
-    await expect.poll(() => messageOf(page, '#accountOverdraft')).toBe(text('Bitte einen Betrag ab 0 € eingeben.', 'Please enter an amount of at least 0 €.'));
+    await expect
+      .poll(() => messageOf(page, '#accountOverdraft'))
+      .toBe(text('Bitte einen Betrag ab 0 € eingeben.', 'Please enter an amount of at least 0 €.'));
     await type(page, '#accountOverdraft', '250');
     await page.click('#accountSave');
     await expect.poll(async () => (await storedRecord(app)).accounts.length).toBe(2);
-    expect((await storedRecord(app)).accounts[1]).toMatchObject({ name: 'Kredit', balance: -1500.25, overdraftLimit: 250 });
+    expect((await storedRecord(app)).accounts[1]).toMatchObject({
+      name: 'Kredit',
+      balance: -1500.25,
+      overdraftLimit: 250,
+    });
   });
 
   it('planning amount and goal target', async () => {
@@ -173,7 +203,9 @@ describe.each([
     await page.evaluate((l) => (window as any).vornhaltSetLanguage(l), lang === 'en' ? 'de' : 'en');
     await expect.poll(() => page.inputValue('#recStart')).toBe(text('22/12/2026', '22.12.2026'));
     expect(await page.getAttribute('#recEnd', 'placeholder')).toBe(text('DD/MM/YYYY', 'TT.MM.JJJJ'));
-    expect(await page.evaluate(() => (document.getElementById('recStart') as HTMLInputElement).value)).toBe('2026-12-22');
+    expect(await page.evaluate(() => (document.getElementById('recStart') as HTMLInputElement).value)).toBe(
+      '2026-12-22',
+    );
   });
 });
 

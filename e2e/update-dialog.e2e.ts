@@ -39,7 +39,9 @@ describe('update panel in the web shell', () => {
     const { page } = app;
     await openUpdatePanel(page);
     await poll(() => text(page, '#vtl-update-version')).toBe(`Installierte Version: ${VERSION}`);
-    expect(await text(page, '#vtl-update-status')).toBe('Automatische Updates sind nur in der installierten Windows-App verfügbar.');
+    expect(await text(page, '#vtl-update-status')).toBe(
+      'Automatische Updates sind nur in der installierten Windows-App verfügbar.',
+    );
     expect(await page.isDisabled('#vtl-update-check')).toBe(true);
     // Well past the moment of the start-up search: no dialog.
     await page.clock.runFor(3000);
@@ -65,7 +67,9 @@ describe('update dialog in a build that acts as the installed Windows app', () =
         testInstalledWindows: true,
       }),
     );
-    execFileSync(process.execPath, [path.join(root, 'scripts/build.mjs'), '--out', distDir, '--config', configFile], { stdio: 'pipe' });
+    execFileSync(process.execPath, [path.join(root, 'scripts/build.mjs'), '--out', distDir, '--config', configFile], {
+      stdio: 'pipe',
+    });
   }, 120_000);
 
   afterAll(async () => {
@@ -111,7 +115,10 @@ describe('update dialog in a build that acts as the installed Windows app', () =
     expect(await text(page, '#vtl-update-installed')).toBe(VERSION);
     expect(await text(page, '#vtl-update-latest')).toBe('0.2.0');
     expect(await text(page, '#vtl-update-changelog-title')).toBe('Was ist neu in diesem Update?');
-    expect(await page.locator('#vtl-update-changelog-list li').allTextContents()).toEqual(['Schnellere Berichte.', '<b>Kein Markup</b>']);
+    expect(await page.locator('#vtl-update-changelog-list li').allTextContents()).toEqual([
+      'Schnellere Berichte.',
+      '<b>Kein Markup</b>',
+    ]);
     expect(await page.locator('#vtl-update-changelog-list b').count()).toBe(0);
     expect(await page.isVisible('#vtl-update-warning')).toBe(true);
     expect(await page.isVisible('#vtl-update-progress')).toBe(false);
@@ -139,7 +146,9 @@ describe('update dialog in a build that acts as the installed Windows app', () =
     expect(await text(page, '#vtl-update-status')).toBe(launched);
     expect(await text(page, '#vtl-update-progress-label')).toBe('100 %');
     expect(await page.getAttribute('#vtl-update-progress', 'aria-valuenow')).toBe('100');
-    expect(await page.locator('#vtl-update-progress-fill').evaluate((el) => (el as HTMLElement).style.width)).toBe('100%');
+    expect(await page.locator('#vtl-update-progress-fill').evaluate((el) => (el as HTMLElement).style.width)).toBe(
+      '100%',
+    );
 
     // The host started the verified installer with its own process id, then ended.
     const record = JSON.parse(readFileSync(path.join(dataDir, 'test-installer-launch.json'), 'utf8'));
@@ -178,7 +187,8 @@ describe('update dialog in a build that acts as the installed Windows app', () =
     await page.locator('#vtl-update-dialog').waitFor({ state: 'visible' });
     const before = installerRequests();
     await page.click('#vtl-update-confirm');
-    const failed = 'Update fehlgeschlagen: Datenintegrität: Sicherung gesperrt, um beschädigte Daten nicht als leer zu sichern.';
+    const failed =
+      'Update fehlgeschlagen: Datenintegrität: Sicherung gesperrt, um beschädigte Daten nicht als leer zu sichern.';
     await poll(() => text(page, '#vtl-update-dialog-status')).toBe(failed);
     expect(await text(page, '#vtl-update-status')).toBe(failed);
     expect(installerRequests()).toBe(before);
@@ -190,7 +200,10 @@ describe('update dialog in a build that acts as the installed Windows app', () =
   });
 
   it('resets the bar when a download fails its checks', async () => {
-    server.serveRelease('0.2.3', fakeInstaller(MIN_INSTALLER), { signed: false, installer: { sha256: 'f'.repeat(64) } });
+    server.serveRelease('0.2.3', fakeInstaller(MIN_INSTALLER), {
+      signed: false,
+      installer: { sha256: 'f'.repeat(64) },
+    });
     const { page } = await start();
     await page.clock.runFor(1600);
     await page.locator('#vtl-update-dialog').waitFor({ state: 'visible' });
@@ -198,7 +211,9 @@ describe('update dialog in a build that acts as the installed Windows app', () =
     await poll(() => text(page, '#vtl-update-dialog-status')).toContain('SHA-256-Prüfsumme weicht ab.');
     expect(await page.isVisible('#vtl-update-progress')).toBe(false);
     expect(await text(page, '#vtl-update-progress-label')).toBe('0 %');
-    expect(await page.locator('#vtl-update-progress-fill').evaluate((el) => (el as HTMLElement).style.width)).toBe('0%');
+    expect(await page.locator('#vtl-update-progress-fill').evaluate((el) => (el as HTMLElement).style.width)).toBe(
+      '0%',
+    );
     expect(await page.isEnabled('#vtl-update-confirm')).toBe(true);
   });
 
@@ -207,8 +222,9 @@ describe('update dialog in a build that acts as the installed Windows app', () =
     const { page } = await start();
     await openUpdatePanel(page);
     await page.click('#vtl-update-check');
-    await poll(() => text(page, '#vtl-update-status'))
-      .toBe('Update-Suche fehlgeschlagen: Ungültige Update-Änderungsinformationen.');
+    await poll(() => text(page, '#vtl-update-status')).toBe(
+      'Update-Suche fehlgeschlagen: Ungültige Update-Änderungsinformationen.',
+    );
     expect(await page.locator('#vtl-update-dialog').count()).toBe(0);
     expect(await page.isEnabled('#vtl-update-check')).toBe(true);
   });

@@ -2,7 +2,16 @@
 // can be closed. The launch address there is worthless once the page has started, and window and
 // host end together.
 import http from 'node:http';
-import { chmodSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -53,7 +62,10 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }));
 let run = 0;
 async function startWithWindow(): Promise<{ shell: Shell; ready: Entry; argv: string[] }> {
   log = path.join(dir, `browser-${++run}.log`);
-  shell = await startShell({ open: true, env: { VORNHALT_BROWSER: browserCommand, STAND_IN_LOG: log, STAND_IN_CHROMIUM: chromiumPath() } });
+  shell = await startShell({
+    open: true,
+    env: { VORNHALT_BROWSER: browserCommand, STAND_IN_LOG: log, STAND_IN_CHROMIUM: chromiumPath() },
+  });
   const ready = await entry('ready');
   const argv = (await entry('started')).argv ?? [];
   return { shell, ready, argv };
@@ -102,15 +114,26 @@ describe('launch address on the browser command line', () => {
       'x-vornhalt-page': `${shell.origin}/index.html`,
       ...(t === undefined ? {} : { 'x-vornhalt-token': t }),
     });
-    const trade = await request(shell.port, 'POST', '/__vornhalt/session', { origin: shell.origin, 'x-vornhalt-launch-code': code });
+    const trade = await request(shell.port, 'POST', '/__vornhalt/session', {
+      origin: shell.origin,
+      'x-vornhalt-launch-code': code,
+    });
     expect(trade.status).toBe(403);
 
     const bridge = await request(shell.port, 'GET', '/web-bridge.js', {});
     const channels: string[] = JSON.parse(/__VORNHALT_CHANNELS__=(\[[^\]]*\])/.exec(bridge.body)?.[1] ?? '[]');
-    expect(channels).toEqual(expect.arrayContaining(['app:quit', 'backup:write', 'backup:password-enable', 'updates:check']));
+    expect(channels).toEqual(
+      expect.arrayContaining(['app:quit', 'backup:write', 'backup:password-enable', 'updates:check']),
+    );
     for (const channel of channels) {
       for (const t of [code, undefined]) {
-        const res = await request(shell.port, 'POST', `/__vornhalt/channel/${encodeURIComponent(channel)}`, pageHeaders(t), '{"args":[]}');
+        const res = await request(
+          shell.port,
+          'POST',
+          `/__vornhalt/channel/${encodeURIComponent(channel)}`,
+          pageHeaders(t),
+          '{"args":[]}',
+        );
         expect({ channel, status: res.status, body: JSON.parse(res.body) }).toEqual({
           channel,
           status: 403,
@@ -122,8 +145,16 @@ describe('launch address on the browser command line', () => {
 
     // The refusals changed nothing, and the page's own token still works.
     expect(shell.proc.exitCode).toBeNull();
-    expect(existsSync(path.join(shell.dataDir, 'Backups')) ? readdirSync(path.join(shell.dataDir, 'Backups')) : []).toEqual([]);
-    const own = await request(shell.port, 'POST', '/__vornhalt/channel/app%3Asystem-language', pageHeaders(token), '{"args":[]}');
+    expect(
+      existsSync(path.join(shell.dataDir, 'Backups')) ? readdirSync(path.join(shell.dataDir, 'Backups')) : [],
+    ).toEqual([]);
+    const own = await request(
+      shell.port,
+      'POST',
+      '/__vornhalt/channel/app%3Asystem-language',
+      pageHeaders(token),
+      '{"args":[]}',
+    );
     expect(JSON.parse(own.body)).toEqual({ ok: true, value: 'de' });
   });
 });
@@ -144,7 +175,8 @@ describe('window and host', () => {
     expect(await shell.exited).toBe(0);
     await entry('ended by signal');
     // Gone or a zombie waiting for whoever inherited it.
-    const state = () => (existsSync(`/proc/${pid}/stat`) ? readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.[0] : 'gone');
+    const state = () =>
+      existsSync(`/proc/${pid}/stat`) ? readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.[0] : 'gone';
     await expect.poll(state).toMatch(/^(gone|Z)$/);
   });
 });

@@ -25,7 +25,9 @@ const buildConfig = {
 };
 // Test-only settings never reach the build that `npm start` and the desktop app run.
 if ((buildConfig.testInstalledWindows || buildConfig.updateCa) && out === path.join(root, 'dist')) {
-  console.error('A test configuration (testInstalledWindows, updateCa) may only be built with --out into another folder.');
+  console.error(
+    'A test configuration (testInstalledWindows, updateCa) may only be built with --out into another folder.',
+  );
   process.exit(1);
 }
 // Without a pinned publisher every signed release is refused as "Signatur ungültig".

@@ -17,4 +17,9 @@ if (!existsSync(path.join(shellDir, 'node_modules/electron/electron.d.ts'))) {
     env: { ...process.env, ELECTRON_SKIP_BINARY_DOWNLOAD: '1' },
   });
 }
-run(process.execPath, [path.join(root, 'node_modules/typescript/bin/tsc'), '--noEmit', '-p', path.join(shellDir, 'tsconfig.json')]);
+run(process.execPath, [
+  path.join(root, 'node_modules/typescript/bin/tsc'),
+  '--noEmit',
+  '-p',
+  path.join(shellDir, 'tsconfig.json'),
+]);

@@ -19,7 +19,11 @@ function newest(dir) {
 }
 
 const built = existsSync(entry) && existsSync(path.join(root, 'dist/www/index.html'));
-if (!built || newest(path.join(root, 'src')) > statSync(entry).mtimeMs || newest(path.join(root, 'www')) > statSync(entry).mtimeMs) {
+if (
+  !built ||
+  newest(path.join(root, 'src')) > statSync(entry).mtimeMs ||
+  newest(path.join(root, 'www')) > statSync(entry).mtimeMs
+) {
   const r = spawnSync(process.execPath, [path.join(root, 'scripts/build.mjs')], { stdio: 'inherit' });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
@@ -39,4 +43,6 @@ child.once('error', (err) => {
 });
 // The host's own code; a signal nobody asked for (SIGKILL, SIGSEGV …) is a crash, reported as
 // 128 plus its number, the way a shell reports it.
-child.on('exit', (code, signal) => process.exit(code ?? (signal === asked ? 0 : 128 + (os.constants.signals[signal] ?? 0))));
+child.on('exit', (code, signal) =>
+  process.exit(code ?? (signal === asked ? 0 : 128 + (os.constants.signals[signal] ?? 0))),
+);

@@ -23,16 +23,45 @@ export function makeTestCertificates(): TestCertificates {
   const openssl = (...args: string[]) => execFileSync('openssl', args, { stdio: ['ignore', 'ignore', 'pipe'] });
   try {
     const ec = ['-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes'];
-    openssl('req', '-x509', ...ec, '-keyout', f('ca.key'), '-out', f('ca.crt'), '-days', '2',
-      '-subj', '/CN=QUINTELL Test Update CA',
-      '-addext', 'basicConstraints=critical,CA:TRUE', '-addext', 'keyUsage=critical,keyCertSign,cRLSign');
+    openssl(
+      'req',
+      '-x509',
+      ...ec,
+      '-keyout',
+      f('ca.key'),
+      '-out',
+      f('ca.crt'),
+      '-days',
+      '2',
+      '-subj',
+      '/CN=QUINTELL Test Update CA',
+      '-addext',
+      'basicConstraints=critical,CA:TRUE',
+      '-addext',
+      'keyUsage=critical,keyCertSign,cRLSign',
+    );
     openssl('req', ...ec, '-keyout', f('srv.key'), '-out', f('srv.csr'), '-subj', '/CN=127.0.0.1');
     writeFileSync(
       f('srv.ext'),
       'basicConstraints=CA:FALSE\nkeyUsage=critical,digitalSignature\nextendedKeyUsage=serverAuth\nsubjectAltName=IP:127.0.0.1\n',
     );
-    openssl('x509', '-req', '-in', f('srv.csr'), '-CA', f('ca.crt'), '-CAkey', f('ca.key'), '-CAcreateserial',
-      '-out', f('srv.crt'), '-days', '2', '-extfile', f('srv.ext'));
+    openssl(
+      'x509',
+      '-req',
+      '-in',
+      f('srv.csr'),
+      '-CA',
+      f('ca.crt'),
+      '-CAkey',
+      f('ca.key'),
+      '-CAcreateserial',
+      '-out',
+      f('srv.crt'),
+      '-days',
+      '2',
+      '-extfile',
+      f('srv.ext'),
+    );
     return {
       ca: readFileSync(f('ca.crt'), 'utf8'),
       key: readFileSync(f('srv.key'), 'utf8'),
@@ -88,7 +117,11 @@ export function sha256Hex(bytes: Buffer): string {
 }
 
 /** A release manifest as the update server publishes it; `extra` replaces any field. */
-export function releaseManifest(version: string, installer: Record<string, unknown> | null, extra: Record<string, unknown> = {}): Record<string, unknown> {
+export function releaseManifest(
+  version: string,
+  installer: Record<string, unknown> | null,
+  extra: Record<string, unknown> = {},
+): Record<string, unknown> {
   return {
     schema: 1,
     product: 'quintell-tallyron',
@@ -163,8 +196,7 @@ export async function startUpdateServer(certs: TestCertificates = makeTestCertif
       routes.set(pathname, (_req, res) => send(res, body, opts));
     },
     serveManifest: (manifest, opts = {}) => {
-      const body =
-        typeof manifest === 'string' || Buffer.isBuffer(manifest) ? manifest : JSON.stringify(manifest);
+      const body = typeof manifest === 'string' || Buffer.isBuffer(manifest) ? manifest : JSON.stringify(manifest);
       api.serveBytes(MANIFEST_PATH, body, { headers: { 'content-type': 'application/json' }, ...opts });
     },
     serveRelease: (version, installer, opts = {}) => {

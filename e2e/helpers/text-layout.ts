@@ -62,11 +62,18 @@ export function cellLayouts(page: Page, selector: string): Promise<CellLayout[]>
  * Cells broken inside a word that fits, overflowing, or (where `oneLine` says so for the cell's
  * text) laid out on more than one line.
  */
-export async function badCells(page: Page, selector: string, oneLine: boolean | ((text: string) => boolean)): Promise<string[]> {
+export async function badCells(
+  page: Page,
+  selector: string,
+  oneLine: boolean | ((text: string) => boolean),
+): Promise<string[]> {
   const single = typeof oneLine === 'function' ? oneLine : () => oneLine;
   return (await cellLayouts(page, selector))
     .filter((c) => c.brokenWords.length || c.overflows || (single(c.text) && c.lines > 1))
-    .map((c) => `${c.text} (${c.lines} lines${c.overflows ? ', overflows' : ''}${c.brokenWords.length ? `, broken: ${c.brokenWords.join(' ')}` : ''})`);
+    .map(
+      (c) =>
+        `${c.text} (${c.lines} lines${c.overflows ? ', overflows' : ''}${c.brokenWords.length ? `, broken: ${c.brokenWords.join(' ')}` : ''})`,
+    );
 }
 
 /** Fonts the layout checks render with: the usual wide Linux face and a narrow one. */

@@ -24,7 +24,10 @@ export async function touchScreen(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
   const send = (type: TouchType, p?: Point) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p && type !== 'touchEnd' ? [{ x: Math.round(p.x), y: Math.round(p.y) }] : [] });
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: p && type !== 'touchEnd' ? [{ x: Math.round(p.x), y: Math.round(p.y) }] : [],
+    });
   const centre = async (selector: string): Promise<Point> => {
     const box = await page.locator(selector).first().boundingBox();
     if (!box) throw new Error(`${selector} not visible`);

@@ -21,7 +21,10 @@ let table: ChannelTable;
 /** The picker program tests use: logs its arguments, prints the prepared answer. */
 function pickerScript(dir: string): string {
   const file = path.join(dir, 'picker.sh');
-  writeFileSync(file, '#!/bin/sh\nprintf "%s\\n" "$@" > "$PICKER_LOG"\n[ -s "$PICKER_ANSWER" ] || exit 1\ncat "$PICKER_ANSWER"\n');
+  writeFileSync(
+    file,
+    '#!/bin/sh\nprintf "%s\\n" "$@" > "$PICKER_LOG"\n[ -s "$PICKER_ANSWER" ] || exit 1\ncat "$PICKER_ANSWER"\n',
+  );
   chmodSync(file, 0o755);
   return file;
 }
@@ -113,7 +116,13 @@ describe('restore selection', () => {
 
   it('opens the host file picker with its title and filter', async () => {
     expect(await call('backup:restore-select')).toEqual({ cancelled: true });
-    expect(pickerArgs()).toEqual(['file', 'QUINTELL Datensicherung wiederherstellen', 'QUINTELL Backups', 'vtlbackup', 'json']);
+    expect(pickerArgs()).toEqual([
+      'file',
+      'QUINTELL Datensicherung wiederherstellen',
+      'QUINTELL Backups',
+      'vtlbackup',
+      'json',
+    ]);
   });
 
   it('checks the order: a selection first, then the password', async () => {
@@ -130,7 +139,11 @@ describe('restore selection', () => {
   it('keeps the selection after a wrong password and forgets it after success', async () => {
     const file = await encryptedBackup();
     prepare(file);
-    expect(await call('backup:restore-select')).toEqual({ cancelled: false, encrypted: true, name: path.basename(file) });
+    expect(await call('backup:restore-select')).toEqual({
+      cancelled: false,
+      encrypted: true,
+      name: path.basename(file),
+    });
     await expect(call('backup:restore-read', 'falsches-passwort')).rejects.toThrow(
       'Passwort falsch oder Backup beschädigt.',
     );

@@ -35,7 +35,19 @@ describe('interoperability with the documented format', () => {
   it('an envelope sealed here opens with the independent implementation', async () => {
     const snap = snapshot({ 'vornhalt-note': 'Grüße € 1.234,50 🎉' }, { tx: [{ id: 1, amount: 12.5 }] });
     const env = await sealSnapshot(snap, PASS);
-    expect(Object.keys(env)).toEqual(['format', 'schema', 'kdf', 'N', 'r', 'p', 'cipher', 'salt', 'iv', 'tag', 'payload']);
+    expect(Object.keys(env)).toEqual([
+      'format',
+      'schema',
+      'kdf',
+      'N',
+      'r',
+      'p',
+      'cipher',
+      'salt',
+      'iv',
+      'tag',
+      'payload',
+    ]);
     const plain = referenceOpen(env as unknown as Record<string, string>, PASS);
     expect(plain).toBe(JSON.stringify(snap));
     expect(Buffer.from(env.payload, 'base64').length).toBe(Buffer.byteLength(plain ?? '', 'utf8'));
@@ -110,7 +122,13 @@ describe('opening refuses what it must', () => {
       const iv = randomBytes(12);
       const c = createCipheriv('aes-256-gcm', await deriveKey(PASS, salt), iv);
       const payload = Buffer.concat([c.update(plain, 'utf8'), c.final()]);
-      return { ...env, salt: salt.toString('base64'), iv: iv.toString('base64'), tag: c.getAuthTag().toString('base64'), payload: payload.toString('base64') };
+      return {
+        ...env,
+        salt: salt.toString('base64'),
+        iv: iv.toString('base64'),
+        tag: c.getAuthTag().toString('base64'),
+        payload: payload.toString('base64'),
+      };
     };
     const cases: [string, unknown, string][] = [
       ['wrong password', env, `${PASS} `],

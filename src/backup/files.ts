@@ -30,9 +30,7 @@ export function namesToRotate(
   justWritten?: string,
   contentOf: (name: string) => string | undefined = () => undefined,
 ): string[] {
-  const own = names
-    .filter((n) => isRotatedName(n) && n !== justWritten)
-    .sort((a, b) => (a < b ? 1 : a > b ? -1 : 0));
+  const own = names.filter((n) => isRotatedName(n) && n !== justWritten).sort((a, b) => (a < b ? 1 : a > b ? -1 : 0));
   const newest = justWritten !== undefined && names.includes(justWritten) ? [justWritten] : [];
   const excess = own.length + newest.length - Math.max(0, keep);
   if (excess <= 0) return [];

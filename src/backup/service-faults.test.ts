@@ -90,7 +90,9 @@ describe('a failed write leaves the previous files and settings, and no temporar
       }
       return handle;
     });
-    await expect(service.save(snapshot({ 'vornhalt-step': 'three' }))).rejects.toThrow(`${MSG_WRITE_FAILED}${DISK_FULL}`);
+    await expect(service.save(snapshot({ 'vornhalt-step': 'three' }))).rejects.toThrow(
+      `${MSG_WRITE_FAILED}${DISK_FULL}`,
+    );
     expect(capture()).toEqual(before);
     expect(tmpFilesIn(backups)).toEqual([]);
   });
@@ -125,7 +127,9 @@ describe('a failed write leaves the previous files and settings, and no temporar
       const real = String(await readFile(file, 'utf8'));
       if (!isNewBackup(file, before.files)) return options ? real : Buffer.from(real);
       // One changed character, as a failing disk or a buggy driver might deliver.
-      const changed = pass ? real.replace(/"payload": "(.)/, (_m, c) => `"payload": "${c === 'A' ? 'B' : 'A'}`) : real.replace('three', 'thref');
+      const changed = pass
+        ? real.replace(/"payload": "(.)/, (_m, c) => `"payload": "${c === 'A' ? 'B' : 'A'}`)
+        : real.replace('three', 'thref');
       return options ? changed : Buffer.from(changed);
     });
     await expect(service.save(snapshot({ 'vornhalt-step': 'three' }))).rejects.toThrow(

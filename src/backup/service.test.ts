@@ -214,7 +214,9 @@ describe('save', () => {
     const written = await service.save(snapshot({}, { n: 'neu' }));
     expect(written.skipped).toBe(false);
     expect(written.lastBackup).toMatch(/\.vtlbackup$/);
-    await expect(service.recover(written.lastBackup!, 'neues-passwort-2027')).resolves.toMatchObject({ canonical: { n: 'neu' } });
+    await expect(service.recover(written.lastBackup!, 'neues-passwort-2027')).resolves.toMatchObject({
+      canonical: { n: 'neu' },
+    });
     // Older files keep their own password.
     await expect(service.recover(old, PASS)).resolves.toMatchObject({ canonical: { n: 'alt' } });
     // A readable password is never replaced.
@@ -251,7 +253,10 @@ describe('save', () => {
 
     it('accepts exactly 1000 entries with mixed-case prefixes', async () => {
       const entries = Object.fromEntries(
-        Array.from({ length: 1000 }, (_, i) => [`${['VORNHALT', 'Mire-Lund', 'mire_lund', 'MLX', 'Nimbra', 'mirelund'][i % 6]}-${i}`, 'v']),
+        Array.from({ length: 1000 }, (_, i) => [
+          `${['VORNHALT', 'Mire-Lund', 'mire_lund', 'MLX', 'Nimbra', 'mirelund'][i % 6]}-${i}`,
+          'v',
+        ]),
       );
       await expect(service.save({ ...snapshot(), entries })).resolves.toMatchObject({ skipped: false });
     });
@@ -287,7 +292,10 @@ describe('save', () => {
 
   it('rotation never deletes the file it just wrote, even after the clock was set back', async () => {
     mkdirSync(defaultDir, { recursive: true });
-    const future = Array.from({ length: 30 }, (_, i) => `VORNHALT_Auto_2031-01-${String(i + 1).padStart(2, '0')}T00-00-00-000Z_abcdef.json`);
+    const future = Array.from(
+      { length: 30 },
+      (_, i) => `VORNHALT_Auto_2031-01-${String(i + 1).padStart(2, '0')}T00-00-00-000Z_abcdef.json`,
+    );
     for (const name of future) writeFileSync(path.join(defaultDir, name), '{}');
     const s = await service.save(snapshot());
     const own = backupsIn(defaultDir);
@@ -385,7 +393,9 @@ describe('verifyLastBackup', () => {
     // A file cut short: a German sentence; the parser's own text goes to the diagnostic log.
     writeFileSync(file, JSON.stringify(content).slice(0, 40));
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
-    await expect(service.verifyLastBackup()).rejects.toThrow(/^Die Sicherungsdatei ist beschädigt: Sie enthält kein gültiges JSON\.$/);
+    await expect(service.verifyLastBackup()).rejects.toThrow(
+      /^Die Sicherungsdatei ist beschädigt: Sie enthält kein gültiges JSON\.$/,
+    );
     expect(log.mock.calls.flat().join(' ')).toMatch(/SyntaxError: .*JSON/);
     log.mockRestore();
     writeFileSync(file, '');

@@ -26,7 +26,12 @@ export function appChannels(platform: Platform): ChannelDef[] {
     });
   }
   if (w.setFullScreen && w.isFullScreen) {
-    defs.push({ name: 'app:toggle-fullscreen', kind: 'oneway', check: 'general', handle: () => w.setFullScreen?.(!w.isFullScreen?.()) });
+    defs.push({
+      name: 'app:toggle-fullscreen',
+      kind: 'oneway',
+      check: 'general',
+      handle: () => w.setFullScreen?.(!w.isFullScreen?.()),
+    });
   }
   return defs;
 }

@@ -67,7 +67,9 @@ describe('channel table', () => {
     table.register(...appChannels(platform));
     expect(await table.dispatch('app:system-language', [], ok)).toEqual({ ok: true, value: 'en' });
     expect(await table.dispatch('app:quit', [], { ...ok, topFrame: false })).toEqual({ ok: 'dropped' });
-    expect(await table.dispatch('app:quit', [], { ...ok, frameUrl: 'https://evil.example/' })).toEqual({ ok: 'dropped' });
+    expect(await table.dispatch('app:quit', [], { ...ok, frameUrl: 'https://evil.example/' })).toEqual({
+      ok: 'dropped',
+    });
     expect(calls).toEqual([]);
   });
 
@@ -91,7 +93,13 @@ describe('channel table', () => {
     expect(table.names()).toEqual(['app:system-language', 'app:quit']);
     const full = new ChannelTable(PAGE);
     full.register(...appChannels(fakeWindow().platform));
-    expect(full.names()).toEqual(['app:system-language', 'app:quit', 'app:minimize', 'app:toggle-maximize', 'app:toggle-fullscreen']);
+    expect(full.names()).toEqual([
+      'app:system-language',
+      'app:quit',
+      'app:minimize',
+      'app:toggle-maximize',
+      'app:toggle-fullscreen',
+    ]);
   });
 
   it('delivers a failure message unchanged', async () => {

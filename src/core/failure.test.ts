@@ -22,11 +22,31 @@ const nested = caught(() => {
 
 describe('failures as German sentences', () => {
   it.each([
-    ['disk full', system('ENOSPC', 'no space left on device, write'), 'Auf dem Datenträger ist nicht genug freier Speicherplatz.'],
-    ['read-only', system('EROFS', "read-only file system, open '/media/stick/x'"), 'Der Datenträger ist schreibgeschützt.'],
-    ['missing folder', system('ENOENT', "no such file or directory, mkdir '/gone/x'"), 'Der Ordner oder die Datei ist nicht vorhanden.'],
-    ['permission denied', system('EACCES', "permission denied, open '/root/x'"), 'Für diesen Ordner oder diese Datei fehlt die Berechtigung.'],
-    ['an unlisted system code', system('EXDEV', 'cross-device link not permitted'), 'Beim Zugriff auf den Datenträger ist ein Fehler aufgetreten.'],
+    [
+      'disk full',
+      system('ENOSPC', 'no space left on device, write'),
+      'Auf dem Datenträger ist nicht genug freier Speicherplatz.',
+    ],
+    [
+      'read-only',
+      system('EROFS', "read-only file system, open '/media/stick/x'"),
+      'Der Datenträger ist schreibgeschützt.',
+    ],
+    [
+      'missing folder',
+      system('ENOENT', "no such file or directory, mkdir '/gone/x'"),
+      'Der Ordner oder die Datei ist nicht vorhanden.',
+    ],
+    [
+      'permission denied',
+      system('EACCES', "permission denied, open '/root/x'"),
+      'Für diesen Ordner oder diese Datei fehlt die Berechtigung.',
+    ],
+    [
+      'an unlisted system code',
+      system('EXDEV', 'cross-device link not permitted'),
+      'Beim Zugriff auf den Datenträger ist ein Fehler aufgetreten.',
+    ],
     ['damaged JSON', caught(() => JSON.parse('{"a": "cut')), MSG_DAMAGED_JSON],
     ['nesting too deep', nested, MSG_TOO_DEEP],
     ['an engine error', caught(() => (undefined as unknown as { x: number }).x), MSG_UNEXPECTED],

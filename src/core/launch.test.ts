@@ -16,10 +16,14 @@ describe('launchDetached', () => {
     const out = path.join(dir, 'args.json');
     const script = `require('node:fs').writeFileSync(${JSON.stringify(out)}, JSON.stringify(process.argv.slice(1)))`;
     await launchDetached({ command: process.execPath, args: ['-e', script, '--', '--silent-update', '42'] });
-    await expect.poll(() => existsSync(out) && readFileSync(out, 'utf8'), { timeout: 15000 }).toBe('["--silent-update","42"]');
+    await expect
+      .poll(() => existsSync(out) && readFileSync(out, 'utf8'), { timeout: 15000 })
+      .toBe('["--silent-update","42"]');
   });
 
   it('rejects when the program cannot be started', async () => {
-    await expect(launchDetached({ command: path.join(os.tmpdir(), 'no-such-installer.exe'), args: [] })).rejects.toThrow(/ENOENT/);
+    await expect(
+      launchDetached({ command: path.join(os.tmpdir(), 'no-such-installer.exe'), args: [] }),
+    ).rejects.toThrow(/ENOENT/);
   });
 });

@@ -15,15 +15,19 @@ export interface OriginRule {
 }
 
 export type OriginDecision =
-  | { status: 400 | 403 | 405; text: string }
-  | { status: 'file'; file: string; head: boolean };
+  { status: 400 | 403 | 405; text: string } | { status: 'file'; file: string; head: boolean };
 
 const BAD_REQUEST = { status: 400, text: 'Bad Request' } as const;
 const FORBIDDEN = { status: 403, text: 'Forbidden' } as const;
 const NOT_ALLOWED = { status: 405, text: 'Method Not Allowed' } as const;
 
 /** Steps 1–4 of the request rules; a decision without touching the file system. */
-export function decideOriginRequest(address: string, method: string, pageDir: string, origin: OriginRule): OriginDecision {
+export function decideOriginRequest(
+  address: string,
+  method: string,
+  pageDir: string,
+  origin: OriginRule,
+): OriginDecision {
   try {
     const url = new URL(address);
     if (

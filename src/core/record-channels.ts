@@ -5,6 +5,11 @@ import type { RecordFile } from './record-file.js';
 export function recordChannels(records: RecordFile): ChannelDef[] {
   return [
     { name: 'record:read', kind: 'request', check: 'backup', handle: () => records.read() },
-    { name: 'record:write', kind: 'request', check: 'backup', handle: ([text, sequence]) => records.write(text, sequence) },
+    {
+      name: 'record:write',
+      kind: 'request',
+      check: 'backup',
+      handle: ([text, sequence]) => records.write(text, sequence),
+    },
   ];
 }

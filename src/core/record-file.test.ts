@@ -70,12 +70,21 @@ describe('the host record file', () => {
 
   it('reads a file that another program wrote as JSON, and refuses a damaged one', () => {
     const data = { opening: 0, wealth: {}, tx: [] };
-    expect(parseRecordFile(JSON.stringify({ format: 'quintell-tallyron-record', sequence: 2, data }, null, 2))).toEqual({
-      sequence: 2,
-      text: JSON.stringify(data),
+    expect(parseRecordFile(JSON.stringify({ format: 'quintell-tallyron-record', sequence: 2, data }, null, 2))).toEqual(
+      {
+        sequence: 2,
+        text: JSON.stringify(data),
+      },
+    );
+    expect(parseRecordFile(recordFileText({ sequence: 4, text: '{"tx":[]}' }))).toEqual({
+      sequence: 4,
+      text: '{"tx":[]}',
     });
-    expect(parseRecordFile(recordFileText({ sequence: 4, text: '{"tx":[]}' }))).toEqual({ sequence: 4, text: '{"tx":[]}' });
-    for (const bad of ['{"format":"quintell-tallyron-record","sequence":2,"data":{', '{"sequence":2,"data":{}}', '{"format":"quintell-tallyron-record","sequence":-1,"data":{}}']) {
+    for (const bad of [
+      '{"format":"quintell-tallyron-record","sequence":2,"data":{',
+      '{"sequence":2,"data":{}}',
+      '{"format":"quintell-tallyron-record","sequence":-1,"data":{}}',
+    ]) {
       expect(() => parseRecordFile(bad)).toThrow(MSG_RECORD_UNREADABLE);
     }
   });
@@ -116,7 +125,10 @@ describe('the record channels', () => {
 
   it('answer the application page and refuse any other page', async () => {
     const t = table();
-    expect(await t.dispatch('record:write', [record('a'), 1], own)).toEqual({ ok: true, value: { saved: true, sequence: 1 } });
+    expect(await t.dispatch('record:write', [record('a'), 1], own)).toEqual({
+      ok: true,
+      value: { saved: true, sequence: 1 },
+    });
     expect(await t.dispatch('record:read', [], own)).toEqual({ ok: true, value: { sequence: 1, text: record('a') } });
     for (const sender of [
       { ...own, frameUrl: `${PAGE}#hilfe` },

@@ -53,12 +53,20 @@ export function parseRecordFile(content: string): RecordCopy {
     throw new Error(MSG_RECORD_UNREADABLE);
   }
   const sequence = parsed?.sequence;
-  if (parsed?.format !== RECORD_FORMAT || !Number.isSafeInteger(sequence) || (sequence as number) < 0 || parsed.data === undefined) {
+  if (
+    parsed?.format !== RECORD_FORMAT ||
+    !Number.isSafeInteger(sequence) ||
+    (sequence as number) < 0 ||
+    parsed.data === undefined
+  ) {
     throw new Error(MSG_RECORD_UNREADABLE);
   }
   // Our own header: the record text is the rest, exactly as the page sent it.
   const ours = PREFIX_PATTERN.exec(content);
-  const text = ours && Number(ours[1]) === sequence ? content.slice(ours[0].length, content.lastIndexOf('}')) : JSON.stringify(parsed.data);
+  const text =
+    ours && Number(ours[1]) === sequence
+      ? content.slice(ours[0].length, content.lastIndexOf('}'))
+      : JSON.stringify(parsed.data);
   return { sequence: sequence as number, text };
 }
 
@@ -71,7 +79,12 @@ function checkedText(text: unknown): string {
   } catch {
     throw new Error(MSG_RECORD_INVALID);
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value) || !Array.isArray((value as { tx?: unknown }).tx)) {
+  if (
+    typeof value !== 'object' ||
+    value === null ||
+    Array.isArray(value) ||
+    !Array.isArray((value as { tx?: unknown }).tx)
+  ) {
     throw new Error(MSG_RECORD_INVALID);
   }
   return text;
@@ -142,7 +155,8 @@ export function createRecordFile(userDataDir: string): RecordFile {
   void serial(async () => {
     const names = await fs.readdir(userDataDir).catch(() => [] as string[]);
     for (const name of names) {
-      if (name.startsWith(`${RECORD_FILE}.`) && name.endsWith('.tmp')) await fs.rm(path.join(userDataDir, name), { force: true });
+      if (name.startsWith(`${RECORD_FILE}.`) && name.endsWith('.tmp'))
+        await fs.rm(path.join(userDataDir, name), { force: true });
     }
   });
 

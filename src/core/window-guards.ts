@@ -32,7 +32,11 @@ export interface FrameLike {
 }
 
 /** What the sender checks need, derived from the frame that sent a request. */
-export function senderFromFrame(frame: FrameLike | null | undefined, fromOwnWindow: boolean, topFrameUrl: string | null) {
+export function senderFromFrame(
+  frame: FrameLike | null | undefined,
+  fromOwnWindow: boolean,
+  topFrameUrl: string | null,
+) {
   return {
     fromOwnWindow: fromOwnWindow && Boolean(frame),
     topFrame: Boolean(frame) && frame?.parent === null,

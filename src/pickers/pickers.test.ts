@@ -110,9 +110,16 @@ describe('Electron dialogs', () => {
       () => win,
     );
     expect(await pickers.pickFolder({ title: 'T' })).toBe('/chosen');
-    expect(calls[0]).toEqual([win, expect.objectContaining({ properties: expect.arrayContaining(['openDirectory', 'createDirectory']) })]);
+    expect(calls[0]).toEqual([
+      win,
+      expect.objectContaining({ properties: expect.arrayContaining(['openDirectory', 'createDirectory']) }),
+    ]);
     reply = { canceled: true, filePaths: [] };
     expect(await pickers.pickFile(fileOptions)).toBeNull();
-    expect(calls[1][1]).toMatchObject({ title: fileOptions.title, properties: ['openFile'], filters: fileOptions.filters });
+    expect(calls[1][1]).toMatchObject({
+      title: fileOptions.title,
+      properties: ['openFile'],
+      filters: fileOptions.filters,
+    });
   });
 });

@@ -31,7 +31,8 @@ export function dpapiStore(options: CommandStoreOptions = {}): SecretStore {
       { env: options.env, input: data.toString('base64') },
     );
     const text = r.stdout.trim();
-    if (r.code !== 0 || !/^[A-Za-z0-9+/]+={0,2}$/.test(text)) throw new Error('Windows-Datenschutz-API nicht verfügbar.');
+    if (r.code !== 0 || !/^[A-Za-z0-9+/]+={0,2}$/.test(text))
+      throw new Error('Windows-Datenschutz-API nicht verfügbar.');
     return Buffer.from(text, 'base64');
   }
 

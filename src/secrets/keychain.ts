@@ -12,7 +12,9 @@ export function keychainVault(options: CommandStoreOptions = {}): KeyVault {
 
   async function find(args: string[]): Promise<StoredKey | null> {
     try {
-      const r = await runProgram(command, ['find-generic-password', '-s', SERVICE, ...args, '-w'], { env: options.env });
+      const r = await runProgram(command, ['find-generic-password', '-s', SERVICE, ...args, '-w'], {
+        env: options.env,
+      });
       return r.code === 0 ? decodeEntry(r.stdout) : null;
     } catch {
       return null;

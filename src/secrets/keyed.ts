@@ -56,7 +56,14 @@ export function vaultStore(scheme: string, vault: KeyVault): SecretStore {
       const iv = randomBytes(12);
       const cipher = createCipheriv('aes-256-gcm', key, iv, { authTagLength: 16 });
       const ct = Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]);
-      const parts = [scheme, '1', id, iv.toString('base64'), cipher.getAuthTag().toString('base64'), ct.toString('base64')];
+      const parts = [
+        scheme,
+        '1',
+        id,
+        iv.toString('base64'),
+        cipher.getAuthTag().toString('base64'),
+        ct.toString('base64'),
+      ];
       return Buffer.from(parts.join(':'), 'utf8');
     },
     async decrypt(sealed: Buffer) {

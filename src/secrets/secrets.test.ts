@@ -3,12 +3,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Keyring, startKeyring } from '../../e2e/helpers/keyring.js';
 import { tempDir } from '../backup/fixtures/support.js';
-import {
-  MSG_NO_SECURE_STORE,
-  MSG_STORE_LOCKED,
-  PASSWORD_FILE,
-  createBackupCrypto,
-} from '../backup/protection.js';
+import { MSG_NO_SECURE_STORE, MSG_STORE_LOCKED, PASSWORD_FILE, createBackupCrypto } from '../backup/protection.js';
 import { createBackupService } from '../backup/service.js';
 import { dpapiStore, keychainStore, platformSecretStore, safeStorageStore, secretToolStore } from './index.js';
 import { type KeyVault, type StoredKey, vaultStore } from './keyed.js';
@@ -61,7 +56,13 @@ describe('secret-tool with a real headless keyring', () => {
     try {
       const service = createBackupService({ userDataDir: tmp.dir, secretStore: secretToolStore({ env: keyring.env }) });
       await service.configurePassword('ein-sehr-gutes-passwort');
-      const snap = { format: 'vornhalt-complete-local-backup', schema: 1, createdAt: '', entries: { mlx: 'a' }, canonical: null };
+      const snap = {
+        format: 'vornhalt-complete-local-backup',
+        schema: 1,
+        createdAt: '',
+        entries: { mlx: 'a' },
+        canonical: null,
+      };
       const written = await service.save(snap);
       expect(written.lastBackup).toMatch(/\.vtlbackup$/);
       expect((await service.save(snap)).skipped).toBe(true);

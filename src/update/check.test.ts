@@ -219,7 +219,9 @@ describe('the connection', () => {
       // Each byte comes well within the silence limit.
       timer = setInterval(() => res.write(' '), 20);
     });
-    await expect(checkForUpdates('0.1.35', opts({ headTimeoutMs: 5000, totalTimeoutMs: 400 }))).rejects.toThrow(MSG_MANIFEST_SLOW);
+    await expect(checkForUpdates('0.1.35', opts({ headTimeoutMs: 5000, totalTimeoutMs: 400 }))).rejects.toThrow(
+      MSG_MANIFEST_SLOW,
+    );
     await closed;
   });
 

@@ -108,7 +108,11 @@ describe('a refused download leaves no installer behind', () => {
       MSG_CHECKSUM,
     ],
     ['HTTP 404', (m) => srv.serveBytes(pathOf(m), 'gone', { status: 404 }), msgDownloadHttp(404)],
-    ['HTTP 204 without a body', (m) => srv.serveBytes(pathOf(m), '', { status: 204, declaredLength: 'none' }), msgDownloadHttp(204)],
+    [
+      'HTTP 204 without a body',
+      (m) => srv.serveBytes(pathOf(m), '', { status: 204, declaredLength: 'none' }),
+      msgDownloadHttp(204),
+    ],
     [
       'a redirect',
       (m) => srv.serveBytes(pathOf(m), '', { status: 302, headers: { location: '/elsewhere.exe' } }),

@@ -17,7 +17,13 @@ const BASE = 'https://dl.example.test';
 const HASH = 'a'.repeat(64);
 
 function release(version = '0.2.0', patch: Record<string, unknown> = {}, installer: Record<string, unknown> = {}) {
-  const file = { signed: true, url: `${BASE}/QUINTELL_TALLYRON_Demo_Setup_${version}.exe`, sha256: HASH, size: 80 * MIB, ...installer };
+  const file = {
+    signed: true,
+    url: `${BASE}/QUINTELL_TALLYRON_Demo_Setup_${version}.exe`,
+    sha256: HASH,
+    size: 80 * MIB,
+    ...installer,
+  };
   return releaseManifest(version, file, patch);
 }
 

@@ -56,9 +56,7 @@ const CONTROL = /[\u0000-\u001f]/;
 
 function validNotes(list: unknown): boolean {
   if (!Array.isArray(list) || list.length < 1 || list.length > MAX_NOTES) return false;
-  return list.every(
-    (n) => typeof n === 'string' && n.length >= 1 && n.length <= MAX_NOTE_LENGTH && !CONTROL.test(n),
-  );
+  return list.every((n) => typeof n === 'string' && n.length >= 1 && n.length <= MAX_NOTE_LENGTH && !CONTROL.test(n));
 }
 
 export function hasInstaller(m: UpdateManifest): m is UpdateManifest & { installer: InstallerInfo } {

@@ -28,7 +28,10 @@ describe('pretendInstalledWindows', () => {
     await p.launchDetached({ command: '/tmp/x/Setup.exe', args: ['--silent-update', '--parent-pid', '42'] });
     expect(ran).toBe(false);
     const file = path.join(dir, LAUNCH_RECORD_FILE);
-    expect(JSON.parse(readFileSync(file, 'utf8'))).toMatchObject({ command: '/tmp/x/Setup.exe', args: ['--silent-update', '--parent-pid', '42'] });
+    expect(JSON.parse(readFileSync(file, 'utf8'))).toMatchObject({
+      command: '/tmp/x/Setup.exe',
+      args: ['--silent-update', '--parent-pid', '42'],
+    });
     if (process.platform !== 'win32') expect(statSync(file).mode & 0o077).toBe(0);
   });
 });

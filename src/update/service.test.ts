@@ -2,11 +2,7 @@ import { chmodSync, existsSync, promises as fs, mkdtempSync, readFileSync, rmSyn
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  type UpdateServer,
-  fakeInstaller,
-  startUpdateServer,
-} from '../../e2e/helpers/https-update-server.js';
+import { type UpdateServer, fakeInstaller, startUpdateServer } from '../../e2e/helpers/https-update-server.js';
 import { ChannelTable, MSG_BACKUP_ONLY_APP, type SenderInfo } from '../core/channels.js';
 import type { BuildConfig } from '../core/config.js';
 import type { DetachedLaunch, Platform } from '../core/platform.js';

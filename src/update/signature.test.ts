@@ -95,9 +95,9 @@ describe('the signature check', () => {
 
   it('runs nothing off Windows', async () => {
     const s = standIn(`echo "VALID ${PINNED}"`);
-    await expect(
-      verifyPublisher(installer, [PINNED], { platform: 'linux', powershell: s.program }),
-    ).rejects.toThrow(MSG_SIGNATURE_WINDOWS_ONLY);
+    await expect(verifyPublisher(installer, [PINNED], { platform: 'linux', powershell: s.program })).rejects.toThrow(
+      MSG_SIGNATURE_WINDOWS_ONLY,
+    );
     expect(() => readFileSync(s.args)).toThrow();
   });
 });

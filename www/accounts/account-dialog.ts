@@ -16,7 +16,13 @@ let step = 1;
 let modal: ModalHandle | null = null;
 
 function field(label: string, control: HTMLElement, note?: string): HTMLElement {
-  return h('label', { class: 'field' }, h('span', null, label), control, note ? h('span', { class: 'note' }, note) : null);
+  return h(
+    'label',
+    { class: 'field' },
+    h('span', null, label),
+    control,
+    note ? h('span', { class: 'note' }, note) : null,
+  );
 }
 
 function updateAccountStep(els: ReturnType<typeof buildForm>): void {
@@ -31,15 +37,32 @@ function updateAccountStep(els: ReturnType<typeof buildForm>): void {
 }
 
 function buildForm() {
-  const name = h('input', { id: 'accountName', type: 'text', required: true, maxlength: '90', placeholder: 'z. B. Sparbuch', autocomplete: 'off' });
+  const name = h('input', {
+    id: 'accountName',
+    type: 'text',
+    required: true,
+    maxlength: '90',
+    placeholder: 'z. B. Sparbuch',
+    autocomplete: 'off',
+  });
   const kind = h('select', { id: 'accountKind' });
   const institution = h('select', { id: 'accountInstitution' });
-  const iban = h('input', { id: 'accountIban', type: 'text', maxlength: '42', placeholder: 'z. B. AT57 2011 1400 1440 0144', autocomplete: 'off', spellcheck: 'false' });
+  const iban = h('input', {
+    id: 'accountIban',
+    type: 'text',
+    maxlength: '42',
+    placeholder: 'z. B. AT57 2011 1400 1440 0144',
+    autocomplete: 'off',
+    spellcheck: 'false',
+  });
   const balance = amountField({ id: 'accountBalance', sign: 'any', value: 0 });
   const overdraft = amountField({ id: 'accountOverdraft', sign: 'nonNegative', value: 0 });
   const steps = [
     h('div', { id: 'accountStep1', class: 'account-step' }, field('Kontoname', name)),
-    h('div', { id: 'accountStep2', class: 'account-step' }, field('Kontotyp', kind),
+    h(
+      'div',
+      { id: 'accountStep2', class: 'account-step' },
+      field('Kontotyp', kind),
       field('Institut', institution),
       field('IBAN (optional)', iban, 'Damit ordnet der Kontoauszug-Import Auszüge und Umbuchungen diesem Konto zu.'),
     ),
@@ -60,7 +83,14 @@ function buildForm() {
   const next = h('button', { type: 'button', class: 'btn btn-primary', id: 'accountNext' }, 'Weiter →');
   const save = h('button', { type: 'submit', class: 'btn btn-primary', id: 'accountSave' }, 'Speichern');
   const title = h('h2', { id: 'accountDialogTitle' });
-  const form = h('form', { id: 'accountForm', class: 'account-form' }, title, stepLabel, steps, h('div', { class: 'vh-modal-actions' }, cancel, back, next, save));
+  const form = h(
+    'form',
+    { id: 'accountForm', class: 'account-form' },
+    title,
+    stepLabel,
+    steps,
+    h('div', { class: 'vh-modal-actions' }, cancel, back, next, save),
+  );
   return { form, title, name, kind, institution, iban, balance, overdraft, steps, stepLabel, cancel, back, next, save };
 }
 
@@ -83,7 +113,9 @@ export function addOrEditAccount(id: string | null): void {
   els.name.value = account?.name ?? '';
   const kind = account?.kind || DEFAULT_ACCOUNT_KIND;
   // A kind from older data stays selectable, so saving without touching it keeps it.
-  const kinds: string[] = (ACCOUNT_KINDS as readonly string[]).includes(kind) ? [...ACCOUNT_KINDS] : [kind, ...ACCOUNT_KINDS];
+  const kinds: string[] = (ACCOUNT_KINDS as readonly string[]).includes(kind)
+    ? [...ACCOUNT_KINDS]
+    : [kind, ...ACCOUNT_KINDS];
   els.kind.replaceChildren(...kinds.map((k) => h('option', { value: k }, k)));
   els.kind.value = kind;
   els.institution.replaceChildren(
@@ -135,7 +167,12 @@ export function addOrEditAccount(id: string | null): void {
     void submit(els);
   });
   modal?.close();
-  modal = openModal({ id: 'accountDialog', label: els.title.textContent ?? '', body: els.form, initialFocus: els.name });
+  modal = openModal({
+    id: 'accountDialog',
+    label: els.title.textContent ?? '',
+    body: els.form,
+    initialFocus: els.name,
+  });
   modal.dialog.setAttribute('aria-labelledby', 'accountDialogTitle');
 }
 

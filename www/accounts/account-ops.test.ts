@@ -41,7 +41,10 @@ function fixture(): FinanceData {
     ],
     tx: [t(1, 'a1'), t(2, 'b1', 'a2'), t(3, null), t(4, 'b1')],
     goals: [{ id: 'g', name: 'G', accountId: 'a2', amount: 1, date: '2027-01-01' }],
-    recurring: [{ id: 'r', accountId: 'b1', targetAccountId: 'a1' } as never, { id: 'r2', accountId: 'b1', targetAccountId: null } as never],
+    recurring: [
+      { id: 'r', accountId: 'b1', targetAccountId: 'a1' } as never,
+      { id: 'r2', accountId: 'b1', targetAccountId: null } as never,
+    ],
     accountHistory: { a1: [], b1: [] },
   } as unknown as FinanceData;
 }
@@ -69,9 +72,16 @@ describe('institutions', () => {
     );
     expect(plan.lines).toEqual(['Giro · Girokonto · €\u00a010,00', 'Spar · Sparbuch · €\u00a020,00']);
     const result = deleteInstitutionWithAccounts(d, 'i1')!;
-    expect(institutionDeletedNotice(result)).toBe('Institut, 2 Konten und 1 Buchung gelöscht, 1 Umbuchung beim Gegenkonto erhalten');
+    expect(institutionDeletedNotice(result)).toBe(
+      'Institut, 2 Konten und 1 Buchung gelöscht, 1 Umbuchung beim Gegenkonto erhalten',
+    );
     expect(d.tx.map((x) => x.id)).toEqual([2, 3, 4]);
-    expect(d.tx[0]).toMatchObject({ type: 'expense', accountId: 'b1', targetAccountId: null, note: 'Umbuchung an das gelöschte Konto „Spar“' });
+    expect(d.tx[0]).toMatchObject({
+      type: 'expense',
+      accountId: 'b1',
+      targetAccountId: null,
+      note: 'Umbuchung an das gelöschte Konto „Spar“',
+    });
     expect(d.accounts.map((a) => a.id)).toEqual(['b1']);
     expect(d.goals).toEqual([]);
     expect(d.recurring.map((r) => r.id)).toEqual(['r2']);
@@ -81,7 +91,14 @@ describe('institutions', () => {
   });
 
   it('never changes the balance of an account that stays, on any day', () => {
-    const tr = (id: number, date: string, amount: number, from: string | null, to: string | null, note = ''): Transaction => ({
+    const tr = (
+      id: number,
+      date: string,
+      amount: number,
+      from: string | null,
+      to: string | null,
+      note = '',
+    ): Transaction => ({
       ...t(id, from, to),
       type: 'transfer',
       date,
@@ -97,7 +114,14 @@ describe('institutions', () => {
       accounts: [
         { id: 'giro', name: 'Giro', kind: 'Girokonto', institutionId: 'i1', balance: 900, balanceDate: '2026-01-01' },
         { id: 'spar', name: 'Spar', kind: 'Sparbuch', institutionId: 'i2', balance: 0, balanceDate: '2026-01-01' },
-        { id: 'depot', name: 'Depot', kind: 'Wertpapierdepot', institutionId: 'i2', balance: 0, balanceDate: '2026-01-01' },
+        {
+          id: 'depot',
+          name: 'Depot',
+          kind: 'Wertpapierdepot',
+          institutionId: 'i2',
+          balance: 0,
+          balanceDate: '2026-01-01',
+        },
       ],
       tx: [
         tr(1, '2026-03-01', 300, 'giro', 'spar', 'Monatsrate'),
@@ -128,10 +152,16 @@ describe('institutions', () => {
     const plan = institutionDeletePlan(d, d.institutions[1]);
     expect(plan.message).toContain('ist 1 Konto zugeordnet. Du kannst das Konto zuerst');
     expect(plan.message).toContain('einschließlich des Kontos löschen. 1 zugeordnete Buchung wird');
-    expect(plan.message).toMatch(/erhalten\. 1 Umbuchung mit einem anderen Konto bleibt dort als Ausgabe oder Einnahme erhalten\.$/);
-    expect(institutionDeletedNotice({ accounts: 1, removed: 1, kept: 0 })).toBe('Institut, 1 Konto und 1 Buchung gelöscht');
+    expect(plan.message).toMatch(
+      /erhalten\. 1 Umbuchung mit einem anderen Konto bleibt dort als Ausgabe oder Einnahme erhalten\.$/,
+    );
+    expect(institutionDeletedNotice({ accounts: 1, removed: 1, kept: 0 })).toBe(
+      'Institut, 1 Konto und 1 Buchung gelöscht',
+    );
     expect(accountDeleteDetail(d, 'a1')).toBe('1 Buchung(en) · 0 Sparziel(e) · 1 regelmäßige Zahlung(en)');
-    expect(accountDeleteDetail(d, 'a2')).toBe('0 Buchung(en) · 1 Sparziel(e) · 0 regelmäßige Zahlung(en) · 1 Umbuchung(en) bleiben beim Gegenkonto erhalten');
+    expect(accountDeleteDetail(d, 'a2')).toBe(
+      '0 Buchung(en) · 1 Sparziel(e) · 0 regelmäßige Zahlung(en) · 1 Umbuchung(en) bleiben beim Gegenkonto erhalten',
+    );
   });
 });
 
@@ -164,13 +194,37 @@ describe('accounts', () => {
   it('keeps the balance day and an unknown kind on edit, replaces the 0000 placeholder', () => {
     const d = fixture();
     Object.assign(d.accounts[0], { kind: 'Krypto', balanceDate: '2026-11-03', extra: 1 });
-    saveAccount(d, 'a1', { name: ' Neu ', kind: 'Krypto', institutionId: 'i2', balance: '-1.500,50', overdraftLimit: '0' }, '2026-12-22');
-    expect(d.accounts[0]).toMatchObject({ name: 'Neu', kind: 'Krypto', balanceDate: '2026-11-03', balance: -1500.5, overdraftLimit: 0, extra: 1 });
+    saveAccount(
+      d,
+      'a1',
+      { name: ' Neu ', kind: 'Krypto', institutionId: 'i2', balance: '-1.500,50', overdraftLimit: '0' },
+      '2026-12-22',
+    );
+    expect(d.accounts[0]).toMatchObject({
+      name: 'Neu',
+      kind: 'Krypto',
+      balanceDate: '2026-11-03',
+      balance: -1500.5,
+      overdraftLimit: 0,
+      extra: 1,
+    });
     // an imported name over the field's limit stays when left as it was
     d.accounts[0].name = 'L'.repeat(95);
-    expect(saveAccount(d, 'a1', { name: 'L'.repeat(95), kind: 'Krypto', institutionId: 'i2', balance: 0, overdraftLimit: 0 }, '2026-12-22')).toBe(d.accounts[0]);
+    expect(
+      saveAccount(
+        d,
+        'a1',
+        { name: 'L'.repeat(95), kind: 'Krypto', institutionId: 'i2', balance: 0, overdraftLimit: 0 },
+        '2026-12-22',
+      ),
+    ).toBe(d.accounts[0]);
     d.accounts[1].balanceDate = '0000-01-01';
-    saveAccount(d, 'a2', { name: 'S', kind: 'Sparbuch', institutionId: 'i1', balance: 1, overdraftLimit: 0 }, '2026-12-22');
+    saveAccount(
+      d,
+      'a2',
+      { name: 'S', kind: 'Sparbuch', institutionId: 'i1', balance: 1, overdraftLimit: 0 },
+      '2026-12-22',
+    );
     expect(d.accounts[1].balanceDate).toBe('2026-12-22');
     expect(d.accountHistory.a2).toEqual([{ date: '2026-12-22', balance: 1 }]);
   });
@@ -202,10 +256,25 @@ describe('accounts', () => {
   });
 
   it.each([
-    ['a wrong check digit', 'a2', 'AT58 2011 1400 1440 0144', 'Die IBAN „AT58 2011 1400 1440 0144“ ist ungültig. Bitte Länderkennung und Prüfziffern kontrollieren.'],
-    ['no IBAN at all', 'a2', '0532013000', 'Die IBAN „0532013000“ ist ungültig. Bitte Länderkennung und Prüfziffern kontrollieren.'],
+    [
+      'a wrong check digit',
+      'a2',
+      'AT58 2011 1400 1440 0144',
+      'Die IBAN „AT58 2011 1400 1440 0144“ ist ungültig. Bitte Länderkennung und Prüfziffern kontrollieren.',
+    ],
+    [
+      'no IBAN at all',
+      'a2',
+      '0532013000',
+      'Die IBAN „0532013000“ ist ungültig. Bitte Länderkennung und Prüfziffern kontrollieren.',
+    ],
     ['the IBAN of another account', 'a2', 'AT572011140014400144', 'Diese IBAN gehört bereits zum Konto „Giro“.'],
-    ['the IBAN of another account, for a new one', null, 'AT57 2011 1400 1440 0144', 'Diese IBAN gehört bereits zum Konto „Giro“.'],
+    [
+      'the IBAN of another account, for a new one',
+      null,
+      'AT57 2011 1400 1440 0144',
+      'Diese IBAN gehört bereits zum Konto „Giro“.',
+    ],
     ['its own IBAN again', 'a1', 'AT57 2011 1400 1440 0144', null],
     ['empty', 'a2', '', null],
   ])('refuses %s, changing nothing', (_, editId, iban, message) => {
@@ -214,13 +283,25 @@ describe('accounts', () => {
     expect(ibanProblem(d, editId, iban)).toBe(message);
     if (!message) return;
     const before = JSON.stringify(d);
-    expect(saveAccount(d, editId, { name: 'X', kind: 'Sparbuch', institutionId: 'i1', balance: 0, overdraftLimit: 0, iban }, '2026-12-22')).toBeNull();
+    expect(
+      saveAccount(
+        d,
+        editId,
+        { name: 'X', kind: 'Sparbuch', institutionId: 'i1', balance: 0, overdraftLimit: 0, iban },
+        '2026-12-22',
+      ),
+    ).toBeNull();
     expect(JSON.stringify(d)).toBe(before);
   });
 
   it('recreates an edited account that vanished, at the end', () => {
     const d = fixture();
-    const a = saveAccount(d, 'vanished', { name: 'X', kind: 'Sparbuch', institutionId: 'i1', balance: 0, overdraftLimit: 0 }, '2026-12-22');
+    const a = saveAccount(
+      d,
+      'vanished',
+      { name: 'X', kind: 'Sparbuch', institutionId: 'i1', balance: 0, overdraftLimit: 0 },
+      '2026-12-22',
+    );
     expect(d.accounts.at(-1)).toBe(a);
     expect(a?.id).not.toBe('vanished');
   });

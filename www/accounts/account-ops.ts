@@ -18,13 +18,15 @@ export const quickAccountId = (now = Date.now()) => `acc-${now}-${hex()}`;
 
 const sameName = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
 
-export type InstitutionResult = { ok: true; institution: Institution } | { ok: false; message: string } | { ok: false; message: null };
+export type InstitutionResult =
+  { ok: true; institution: Institution } | { ok: false; message: string } | { ok: false; message: null };
 
 /** Adds an institution; an empty name is a silent no-op, a duplicate (any case) is refused. */
 export function addInstitution(data: Data, rawName: string | null): InstitutionResult {
   const name = (rawName ?? '').trim();
   if (!name) return { ok: false, message: null };
-  if ((data.institutions ?? []).some((i) => sameName(String(i.name ?? ''), name))) return { ok: false, message: 'Institut bereits vorhanden' };
+  if ((data.institutions ?? []).some((i) => sameName(String(i.name ?? ''), name)))
+    return { ok: false, message: 'Institut bereits vorhanden' };
   let id = newInstitutionId();
   while (data.institutions.some((i) => String(i.id) === id)) id = String(Number(id) + 1);
   const institution: Institution = { id, name };
@@ -37,7 +39,8 @@ export function renameInstitution(data: Data, id: string, rawName: string | null
   const inst = data.institutions.find((i) => String(i.id) === id);
   const name = (rawName ?? '').trim();
   if (!inst || !name) return { ok: false, message: null };
-  if (data.institutions.some((i) => i !== inst && sameName(String(i.name ?? ''), name))) return { ok: false, message: 'Institut existiert bereits' };
+  if (data.institutions.some((i) => i !== inst && sameName(String(i.name ?? ''), name)))
+    return { ok: false, message: 'Institut existiert bereits' };
   inst.name = name;
   return { ok: true, institution: inst };
 }
@@ -67,7 +70,8 @@ function bookingFate(t: Transaction, ids: Set<string>, kept: Set<string>): Fate 
   return kept.has(source) || kept.has(target) ? 'keep' : 'remove';
 }
 
-const keptAccountIds = (data: Data, ids: Set<string>) => new Set(data.accounts.map((a) => String(a.id)).filter((id) => !ids.has(id)));
+const keptAccountIds = (data: Data, ids: Set<string>) =>
+  new Set(data.accounts.map((a) => String(a.id)).filter((id) => !ids.has(id)));
 
 export interface BookingCounts {
   /** Bookings deleted with the accounts. */
@@ -124,7 +128,9 @@ export function institutionDeletePlan(data: Data, inst: Institution): Institutio
   const one = accounts.length === 1;
   const message =
     'Diesem Institut ' +
-    (one ? 'ist 1 Konto zugeordnet. Du kannst das Konto' : `sind ${accounts.length} Konten zugeordnet. Du kannst die Konten`) +
+    (one
+      ? 'ist 1 Konto zugeordnet. Du kannst das Konto'
+      : `sind ${accounts.length} Konten zugeordnet. Du kannst die Konten`) +
     ' zuerst einem anderen Institut zuordnen oder das Institut einschließlich ' +
     (one ? 'des Kontos' : 'aller Konten') +
     ' löschen. ' +
@@ -239,7 +245,8 @@ export interface AccountInput {
 export function ibanProblem(data: Data, editId: string | null, raw: string): string | null {
   const iban = normaliseIban(raw);
   if (!iban) return null;
-  if (!isValidIban(iban)) return `Die IBAN „${raw.trim()}“ ist ungültig. Bitte Länderkennung und Prüfziffern kontrollieren.`;
+  if (!isValidIban(iban))
+    return `Die IBAN „${raw.trim()}“ ist ungültig. Bitte Länderkennung und Prüfziffern kontrollieren.`;
   const other = data.accounts.find((a) => String(a.id) !== editId && normaliseIban(a.iban) === iban);
   return other ? `Diese IBAN gehört bereits zum Konto „${other.name}“.` : null;
 }
@@ -248,7 +255,12 @@ export function ibanProblem(data: Data, editId: string | null, raw: string): str
  * Saves the account dialog's values. The edited account keeps its other fields and its balance
  * day; a vanished or new account is appended. Returns null when the input is refused.
  */
-export function saveAccount(data: Data, editId: string | null, input: AccountInput, day: string = today()): Account | null {
+export function saveAccount(
+  data: Data,
+  editId: string | null,
+  input: AccountInput,
+  day: string = today(),
+): Account | null {
   const name = String(input.name ?? '').trim();
   const balance = accountAmount(input.balance, 'any');
   const limit = accountAmount(input.overdraftLimit, 'nonNegative');

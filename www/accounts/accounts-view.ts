@@ -12,7 +12,14 @@ import { byId, h, setChildren } from '../ui/dom.js';
 import { withIcon } from '../ui/icons.js';
 import { toast } from '../ui/toast.js';
 import { addOrEditAccount } from './account-dialog.js';
-import { accountDeleteDetail, addInstitution, institutionAccounts, removeAccounts, renameInstitution, reorderAccounts } from './account-ops.js';
+import {
+  accountDeleteDetail,
+  addInstitution,
+  institutionAccounts,
+  removeAccounts,
+  renameInstitution,
+  reorderAccounts,
+} from './account-ops.js';
 import { accountBalancesAt } from './balances.js';
 import { applyChange } from '../store/change.js';
 import { confirmNimbraDelete } from './delete-confirm.js';
@@ -33,13 +40,26 @@ export function buildAccountsView(): void {
       h(
         'div',
         { class: 'institutions' },
-        h('div', { class: 'institutions-head' }, h('strong', null, 'Institute'), h('span', { class: 'note' }, 'Banken und Anbieter verwalten')),
+        h(
+          'div',
+          { class: 'institutions-head' },
+          h('strong', null, 'Institute'),
+          h('span', { class: 'note' }, 'Banken und Anbieter verwalten'),
+        ),
         h('div', { id: 'institutionRows', class: 'institution-rows' }),
         h('p', { class: 'note' }, 'Mehrere Konten pro Institut möglich.'),
       ),
-      h('button', { type: 'button', class: 'btn', id: 'addInstitution', onclick: () => void addInstitutionFlow() }, withIcon('plus', 'Neues Institut anlegen')),
+      h(
+        'button',
+        { type: 'button', class: 'btn', id: 'addInstitution', onclick: () => void addInstitutionFlow() },
+        withIcon('plus', 'Neues Institut anlegen'),
+      ),
       h('div', { id: 'accountRows', class: 'account-rows' }),
-      h('button', { type: 'button', class: 'btn btn-primary', id: 'addAccount', onclick: () => addOrEditAccount(null) }, withIcon('plus', 'Neues Konto anlegen')),
+      h(
+        'button',
+        { type: 'button', class: 'btn btn-primary', id: 'addAccount', onclick: () => addOrEditAccount(null) },
+        withIcon('plus', 'Neues Konto anlegen'),
+      ),
     ),
     h(
       'div',
@@ -80,7 +100,8 @@ export function buildAccountsView(): void {
     exclude: 'button',
     touch: { pressMs: 400, cancelDistance: 9, vibrateMs: 20, cancelEndsLikeLift: true },
     keyboard: 'vertical',
-    refocus: (key) => [...rows.querySelectorAll<HTMLElement>('.account-row')].find((r) => r.dataset.accountId === key)?.focus(),
+    refocus: (key) =>
+      [...rows.querySelectorAll<HTMLElement>('.account-row')].find((r) => r.dataset.accountId === key)?.focus(),
   });
 }
 
@@ -98,15 +119,33 @@ function institutionRow(inst: { id: string; name: string }): HTMLElement {
     h(
       'span',
       { class: 'row-actions' },
-      h('button', { type: 'button', class: 'btn btn-small', dataset: { instAction: 'rename', instId: String(inst.id) } }, 'Umbenennen'),
-      h('button', { type: 'button', class: 'btn btn-small btn-danger', dataset: { instAction: 'delete', instId: String(inst.id) }, title: 'Löschen', 'aria-label': `${inst.name} löschen`, [LABEL_NAME_ATTR]: inst.name }, '×'),
+      h(
+        'button',
+        { type: 'button', class: 'btn btn-small', dataset: { instAction: 'rename', instId: String(inst.id) } },
+        'Umbenennen',
+      ),
+      h(
+        'button',
+        {
+          type: 'button',
+          class: 'btn btn-small btn-danger',
+          dataset: { instAction: 'delete', instId: String(inst.id) },
+          title: 'Löschen',
+          'aria-label': `${inst.name} löschen`,
+          [LABEL_NAME_ATTR]: inst.name,
+        },
+        '×',
+      ),
     ),
   );
 }
 
 function accountRow(a: Account, balance: number): HTMLElement {
   // The rows are a record area for the language pass: "heading" marks the fixed texts in them.
-  const sub = [h('span', { class: 'heading' }, kindLabel(a)), a.institutionId ? [' · ', h('span', USER_CONTENT, institutionName(a) ?? '')] : null];
+  const sub = [
+    h('span', { class: 'heading' }, kindLabel(a)),
+    a.institutionId ? [' · ', h('span', USER_CONTENT, institutionName(a) ?? '')] : null,
+  ];
   const base = String(a.id) === 'giro';
   return h(
     'div',
@@ -118,7 +157,12 @@ function accountRow(a: Account, balance: number): HTMLElement {
       'aria-label': `${a.name} – zum Umordnen ziehen`,
       [LABEL_NAME_ATTR]: a.name,
     },
-    h('div', { class: 'account-main' }, h('strong', { class: 'account-name', ...USER_CONTENT }, a.name), h('div', { class: 'note account-sub' }, sub)),
+    h(
+      'div',
+      { class: 'account-main' },
+      h('strong', { class: 'account-name', ...USER_CONTENT }, a.name),
+      h('div', { class: 'note account-sub' }, sub),
+    ),
     h(
       'div',
       { class: 'account-figures' },
@@ -130,8 +174,23 @@ function accountRow(a: Account, balance: number): HTMLElement {
       : h(
           'span',
           { class: 'row-actions' },
-          h('button', { type: 'button', class: 'btn btn-small', dataset: { accountAction: 'edit', accountId: String(a.id) } }, 'Ändern'),
-          h('button', { type: 'button', class: 'btn btn-small btn-danger', dataset: { accountAction: 'delete', accountId: String(a.id) }, title: 'Löschen', 'aria-label': `${a.name} löschen`, [LABEL_NAME_ATTR]: a.name }, '×'),
+          h(
+            'button',
+            { type: 'button', class: 'btn btn-small', dataset: { accountAction: 'edit', accountId: String(a.id) } },
+            'Ändern',
+          ),
+          h(
+            'button',
+            {
+              type: 'button',
+              class: 'btn btn-small btn-danger',
+              dataset: { accountAction: 'delete', accountId: String(a.id) },
+              title: 'Löschen',
+              'aria-label': `${a.name} löschen`,
+              [LABEL_NAME_ATTR]: a.name,
+            },
+            '×',
+          ),
         ),
   );
 }

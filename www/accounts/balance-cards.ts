@@ -30,7 +30,13 @@ function card(key: string, label: string, value: number, hint?: Hint, userLabel 
 }
 
 function accountCard(key: string, a: Account, balance: number): HTMLElement {
-  const el = card(key, a.name || 'Girokonto', balance, { kind: kindLabel(a), institution: institutionName(a) }, !!a.name);
+  const el = card(
+    key,
+    a.name || 'Girokonto',
+    balance,
+    { kind: kindLabel(a), institution: institutionName(a) },
+    !!a.name,
+  );
   // The Giro card's key names a role; hiding follows the account it shows.
   el.dataset.accountId = String(a.id);
   return el;
@@ -82,7 +88,8 @@ export function resizeAmounts(): void {
     el.style.removeProperty('font-size');
     el.classList.remove('balance-figure-wrap');
     const style = getComputedStyle(el);
-    const available = el.clientWidth - (Number.parseFloat(style.paddingLeft) || 0) - (Number.parseFloat(style.paddingRight) || 0);
+    const available =
+      el.clientWidth - (Number.parseFloat(style.paddingLeft) || 0) - (Number.parseFloat(style.paddingRight) || 0);
     if (!(available > 0)) continue;
     const fit = fitFigure(available, Number.parseFloat(style.fontSize), textWidth(el));
     if (fit.size !== null) el.style.fontSize = `${fit.size}px`;

@@ -3,7 +3,15 @@ import { accountBalanceAt } from '../store/calc.js';
 import type { Account, Transaction } from '../store/types.js';
 import { accountBalancesAt } from './balances.js';
 
-const acc = (p: Partial<Account>): Account => ({ id: 'a', name: 'A', kind: 'Girokonto', balance: 0, overdraftLimit: 0, institutionId: 'i', ...p });
+const acc = (p: Partial<Account>): Account => ({
+  id: 'a',
+  name: 'A',
+  kind: 'Girokonto',
+  balance: 0,
+  overdraftLimit: 0,
+  institutionId: 'i',
+  ...p,
+});
 let id = 1;
 const tx = (p: Partial<Transaction>): Transaction => ({
   id: id++,

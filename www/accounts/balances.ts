@@ -9,7 +9,11 @@ const idText = (id: unknown) => (id === undefined || id === null ? '' : String(i
  * The balance of each account on `day`, completed transactions only, as `accountBalanceAt`
  * gives it (same additions in the same order), rounded to the cent. Keyed by the account object.
  */
-export function accountBalancesAt(data: Pick<FinanceData, 'tx'>, accounts: readonly Account[], day: string): Map<Account, number> {
+export function accountBalancesAt(
+  data: Pick<FinanceData, 'tx'>,
+  accounts: readonly Account[],
+  day: string,
+): Map<Account, number> {
   const out = new Map<Account, number>();
   const byId = new Map<string, { account: Account; start: string; balance: number }>();
   for (const a of accounts) {

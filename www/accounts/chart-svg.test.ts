@@ -2,13 +2,15 @@ import { describe, expect, it } from 'vitest';
 import type { SvgNode } from '../ui/svg-tree.js';
 import { CHART_RED, CHART_TURQUOISE, NO_POINTS_TEXT, ONE_POINT_TEXT, chartSvg } from './chart-svg.js';
 
-const pts = (...values: number[]) => values.map((balance, i) => ({ date: `2026-01-${String(i + 1).padStart(2, '0')}`, balance }));
+const pts = (...values: number[]) =>
+  values.map((balance, i) => ({ date: `2026-01-${String(i + 1).padStart(2, '0')}`, balance }));
 function svgOf(values: number[]): SvgNode {
   const d = chartSvg(pts(...values));
   if (d.kind !== 'svg') throw new Error('no chart');
   return d.svg;
 }
-const byTag = (svg: SvgNode, tag: string) => svg.children.filter((c): c is SvgNode => typeof c !== 'string' && c.tag === tag);
+const byTag = (svg: SvgNode, tag: string) =>
+  svg.children.filter((c): c is SvgNode => typeof c !== 'string' && c.tag === tag);
 const curve = (svg: SvgNode) => byTag(svg, 'line').filter((l) => l.attrs['stroke-width'] === '3');
 
 describe('chartSvg', () => {

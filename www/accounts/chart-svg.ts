@@ -60,7 +60,13 @@ export function chartSvg(points: readonly SeriesPoint[]): ChartDrawing {
     }
   }
   points.forEach((p, i) => {
-    children.push(node('circle', { cx: f2(x(i)), cy: f2(y(p.balance)), r: '3', fill: colour(p.balance) }, node('title', {}, `${p.date} – ${eur(p.balance)}`)));
+    children.push(
+      node(
+        'circle',
+        { cx: f2(x(i)), cy: f2(y(p.balance)), r: '3', fill: colour(p.balance) },
+        node('title', {}, `${p.date} – ${eur(p.balance)}`),
+      ),
+    );
   });
   children.push(
     node('text', { class: 'chart-date', x: f2(LEFT), y: '200' }, points[0].date),
@@ -70,7 +76,13 @@ export function chartSvg(points: readonly SeriesPoint[]): ChartDrawing {
     kind: 'svg',
     svg: node(
       'svg',
-      { viewBox: `0 0 ${WIDTH} ${HEIGHT}`, role: 'img', 'aria-label': CHART_DESCRIPTION, 'aria-description': CHART_DESCRIPTION, class: 'account-chart' },
+      {
+        viewBox: `0 0 ${WIDTH} ${HEIGHT}`,
+        role: 'img',
+        'aria-label': CHART_DESCRIPTION,
+        'aria-description': CHART_DESCRIPTION,
+        class: 'account-chart',
+      },
       ...children,
     ),
   };

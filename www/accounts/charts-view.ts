@@ -14,7 +14,14 @@ import { icon } from '../ui/icons.js';
 import { accountBalancesAt } from './balances.js';
 import { chartSvg } from './chart-svg.js';
 import { svgElement } from '../ui/svg-dom.js';
-import { type ChartPeriod, PERIOD_LABELS, accountSeries, chartChoice, chartRange, orderedChartAccounts } from './series.js';
+import {
+  type ChartPeriod,
+  PERIOD_LABELS,
+  accountSeries,
+  chartChoice,
+  chartRange,
+  orderedChartAccounts,
+} from './series.js';
 import { USER_CONTENT } from './names.js';
 
 export function buildChartsView(): void {
@@ -23,7 +30,12 @@ export function buildChartsView(): void {
     h(
       'div',
       { class: 'card charts-head' },
-      h('div', { class: 'charts-head-top' }, h('h3', null, 'Konten & Entwicklung'), h('span', { class: 'chip' }, 'Alle Konten auf einen Blick')),
+      h(
+        'div',
+        { class: 'charts-head-top' },
+        h('h3', null, 'Konten & Entwicklung'),
+        h('span', { class: 'chip' }, 'Alle Konten auf einen Blick'),
+      ),
       h(
         'p',
         { class: 'note' },
@@ -43,7 +55,9 @@ export function buildChartsView(): void {
     else if (part === 'from') choice.from = el.value;
     else if (part === 'to') choice.to = el.value;
     renderAccountCharts();
-    grid.querySelector<HTMLElement>(`.chart-card[data-account-id="${CSS.escape(id)}"] [data-chart-field="${part}"]`)?.focus();
+    grid
+      .querySelector<HTMLElement>(`.chart-card[data-account-id="${CSS.escape(id)}"] [data-chart-field="${part}"]`)
+      ?.focus();
   });
   makeReorderable({
     container: grid,
@@ -58,7 +72,8 @@ export function buildChartsView(): void {
       const first = grid.querySelector<HTMLElement>('.chart-card');
       return first ? 2 * (first.offsetWidth + 10) : 0;
     },
-    refocus: (key) => [...grid.querySelectorAll<HTMLElement>('.chart-card')].find((c) => c.dataset.accountId === key)?.focus(),
+    refocus: (key) =>
+      [...grid.querySelectorAll<HTMLElement>('.chart-card')].find((c) => c.dataset.accountId === key)?.focus(),
   });
 }
 
@@ -95,30 +110,69 @@ function buildCard(a: Account, day: string, current: number): { signature: strin
     const nameId = `chartName-${++nameSeq}`;
     const select = h(
       'select',
-      { class: 'chart-period', 'aria-label': `Zeitraum für ${a.name}`, [LABEL_NAME_ATTR]: a.name, dataset: { chartField: 'period' } },
+      {
+        class: 'chart-period',
+        'aria-label': `Zeitraum für ${a.name}`,
+        [LABEL_NAME_ATTR]: a.name,
+        dataset: { chartField: 'period' },
+      },
       PERIOD_LABELS.map(([value, label]) => h('option', { value, selected: value === choice.period }, label)),
     );
     select.value = choice.period;
     return h(
       'div',
-      { class: 'card chart-card', tabindex: '0', draggable: 'true', dataset: { accountId: id }, 'aria-labelledby': nameId },
+      {
+        class: 'card chart-card',
+        tabindex: '0',
+        draggable: 'true',
+        dataset: { accountId: id },
+        'aria-labelledby': nameId,
+      },
       h(
         'div',
         { class: 'chart-card-head' },
-        h('div', null, h('strong', { class: 'chart-name', id: nameId, ...USER_CONTENT }, a.name), h('div', { class: `chart-balance${current < 0 ? ' negative' : ''}` }, eur(current))),
-        h('div', { class: 'chart-tools' }, h('span', { class: 'chip' }, 'Kontoverlauf'), h('span', { class: 'chart-handle', title: 'Zum Verschieben ziehen', 'aria-hidden': 'true' }, icon('grip'))),
+        h(
+          'div',
+          null,
+          h('strong', { class: 'chart-name', id: nameId, ...USER_CONTENT }, a.name),
+          h('div', { class: `chart-balance${current < 0 ? ' negative' : ''}` }, eur(current)),
+        ),
+        h(
+          'div',
+          { class: 'chart-tools' },
+          h('span', { class: 'chip' }, 'Kontoverlauf'),
+          h('span', { class: 'chart-handle', title: 'Zum Verschieben ziehen', 'aria-hidden': 'true' }, icon('grip')),
+        ),
       ),
       select,
       choice.period === 'custom'
         ? h(
             'div',
             { class: 'chart-custom' },
-            h('label', { class: 'field' }, h('span', null, 'Von'), dateField({ kind: 'day', value: choice.from, attrs: { dataset: { chartField: 'from' } } })),
-            h('label', { class: 'field' }, h('span', null, 'Bis'), dateField({ kind: 'day', value: choice.to, attrs: { dataset: { chartField: 'to' } } })),
+            h(
+              'label',
+              { class: 'field' },
+              h('span', null, 'Von'),
+              dateField({ kind: 'day', value: choice.from, attrs: { dataset: { chartField: 'from' } } }),
+            ),
+            h(
+              'label',
+              { class: 'field' },
+              h('span', null, 'Bis'),
+              dateField({ kind: 'day', value: choice.to, attrs: { dataset: { chartField: 'to' } } }),
+            ),
           )
         : null,
-      h('div', { class: 'chart-area' }, drawing.kind === 'text' ? h('p', { class: 'note chart-empty' }, drawing.text) : svgElement(drawing.svg)),
-      h('p', { class: 'note' }, 'Anfangssaldo und zugeordnete erledigte Buchungen; offene Buchungen sind nicht enthalten.'),
+      h(
+        'div',
+        { class: 'chart-area' },
+        drawing.kind === 'text' ? h('p', { class: 'note chart-empty' }, drawing.text) : svgElement(drawing.svg),
+      ),
+      h(
+        'p',
+        { class: 'note' },
+        'Anfangssaldo und zugeordnete erledigte Buchungen; offene Buchungen sind nicht enthalten.',
+      ),
     );
   };
   return { signature, build };

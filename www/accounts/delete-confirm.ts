@@ -5,10 +5,17 @@ import { h } from '../ui/dom.js';
 import { icon } from '../ui/icons.js';
 
 const DEFAULT_TITLE = 'Eintrag löschen?';
-const DEFAULT_MESSAGE = 'Möchtest du diesen Eintrag dauerhaft entfernen? Diese Aktion kann nicht rückgängig gemacht werden.';
+const DEFAULT_MESSAGE =
+  'Möchtest du diesen Eintrag dauerhaft entfernen? Diese Aktion kann nicht rückgängig gemacht werden.';
 
 /** `detailIsRecord`: the detail names a record (the usual case) and is shown exactly as stored. */
-export function confirmNimbraDelete(title?: string, message?: string, detail?: string, action?: string, detailIsRecord = true): Promise<boolean> {
+export function confirmNimbraDelete(
+  title?: string,
+  message?: string,
+  detail?: string,
+  action?: string,
+  detailIsRecord = true,
+): Promise<boolean> {
   return new Promise<boolean>((resolve) => {
     let answered = false;
     const answer = (yes: boolean) => {
@@ -18,14 +25,36 @@ export function confirmNimbraDelete(title?: string, message?: string, detail?: s
     };
     try {
       const cancel = h('button', { type: 'button', class: 'btn', id: 'nimbraDeleteCancel' }, 'Abbrechen');
-      const accept = h('button', { type: 'button', class: 'btn btn-danger', id: 'nimbraDeleteAccept' }, action || 'Löschen');
-      const close = h('button', { type: 'button', class: 'nimbra-delete-close', id: 'nimbraDeleteClose', 'aria-label': 'Schließen' }, '×');
-      const detailLine = h('p', { class: 'nimbra-delete-detail', id: 'nimbraDeleteDetail', 'data-user-content': detailIsRecord ? '' : undefined }, detail ?? '');
+      const accept = h(
+        'button',
+        { type: 'button', class: 'btn btn-danger', id: 'nimbraDeleteAccept' },
+        action || 'Löschen',
+      );
+      const close = h(
+        'button',
+        { type: 'button', class: 'nimbra-delete-close', id: 'nimbraDeleteClose', 'aria-label': 'Schließen' },
+        '×',
+      );
+      const detailLine = h(
+        'p',
+        {
+          class: 'nimbra-delete-detail',
+          id: 'nimbraDeleteDetail',
+          'data-user-content': detailIsRecord ? '' : undefined,
+        },
+        detail ?? '',
+      );
       detailLine.hidden = !detail;
       const body = h(
         'div',
         { class: 'nimbra-delete' },
-        h('div', { class: 'nimbra-delete-head' }, h('span', { class: 'nimbra-delete-icon', 'aria-hidden': 'true' }, icon('trash')), h('h2', { id: 'nimbraDeleteTitle' }, title || DEFAULT_TITLE), close),
+        h(
+          'div',
+          { class: 'nimbra-delete-head' },
+          h('span', { class: 'nimbra-delete-icon', 'aria-hidden': 'true' }, icon('trash')),
+          h('h2', { id: 'nimbraDeleteTitle' }, title || DEFAULT_TITLE),
+          close,
+        ),
         h('p', { id: 'nimbraDeleteMessage', class: 'nimbra-delete-message' }, message || DEFAULT_MESSAGE),
         detailLine,
       );

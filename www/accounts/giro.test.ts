@@ -3,7 +3,13 @@ import type { Account } from '../store/types.js';
 import { preferredGiroId } from './giro.js';
 import { giroAccount, isCurrentAccount, isGiroLike, isSavingsLike } from './kinds.js';
 
-const acc = (id: string, kind: string, name: string, institutionId = 'other'): Account => ({ id, kind, name, institutionId, balance: 0 });
+const acc = (id: string, kind: string, name: string, institutionId = 'other'): Account => ({
+  id,
+  kind,
+  name,
+  institutionId,
+  balance: 0,
+});
 const institutions = [
   { id: 'erste', name: 'ERSTE Bank Wien' },
   { id: 'other', name: 'Raiffeisen' },
@@ -16,8 +22,16 @@ describe('preferredGiroId', () => {
       accounts: [acc('1', 'Girokonto', 'Haupt'), acc('2', 'Sonstiges', 'Mein Giro', 'erste')],
       expected: '2',
     },
-    { name: 'any Giro when none is at Erste Bank', accounts: [acc('1', 'Sparbuch', 'Gehaltskonto'), acc('2', 'Girokonto', 'Konto')], expected: '2' },
-    { name: 'a Gehaltskonto when no account mentions giro', accounts: [acc('1', 'Sparbuch', 'Spar'), acc('2', 'Sonstiges', 'gehaltskonto', 'erste')], expected: '2' },
+    {
+      name: 'any Giro when none is at Erste Bank',
+      accounts: [acc('1', 'Sparbuch', 'Gehaltskonto'), acc('2', 'Girokonto', 'Konto')],
+      expected: '2',
+    },
+    {
+      name: 'a Gehaltskonto when no account mentions giro',
+      accounts: [acc('1', 'Sparbuch', 'Spar'), acc('2', 'Sonstiges', 'gehaltskonto', 'erste')],
+      expected: '2',
+    },
     { name: 'empty without a candidate', accounts: [acc('1', 'Sparbuch', 'Spar')], expected: '' },
   ])('$name', ({ accounts, expected }) => {
     expect(preferredGiroId({ accounts, institutions })).toBe(expected);

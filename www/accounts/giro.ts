@@ -11,7 +11,9 @@ const kindName = (a: Account) => `${a.kind ?? ''} ${a.name ?? ''}`.toLowerCase()
 export function preferredGiroId(data: Pick<FinanceData, 'accounts' | 'institutions'> = state.data): string {
   const accounts = data.accounts ?? [];
   const instName = (a: Account) =>
-    String((data.institutions ?? []).find((i) => String(i.id) === String(a.institutionId ?? ''))?.name ?? '').toLowerCase();
+    String(
+      (data.institutions ?? []).find((i) => String(i.id) === String(a.institutionId ?? ''))?.name ?? '',
+    ).toLowerCase();
   const pick =
     accounts.find((a) => kindName(a).includes('giro') && instName(a).includes('erste bank')) ??
     accounts.find((a) => kindName(a).includes('giro')) ??

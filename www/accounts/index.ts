@@ -14,4 +14,3 @@ onRender('accounts', () => {
   renderAccounts();
   renderAccountCharts();
 });
-

@@ -7,7 +7,12 @@ import { quotedUserText } from '../ui/user-text.js';
 import { getDisplayed } from '../i18n/engine.js';
 import { deleteNameQuestion } from '../i18n/language.js';
 import { eur } from '../store/calc.js';
-import { deleteInstitutionWithAccounts, institutionAccounts, institutionDeletePlan, institutionDeletedNotice } from './account-ops.js';
+import {
+  deleteInstitutionWithAccounts,
+  institutionAccounts,
+  institutionDeletePlan,
+  institutionDeletedNotice,
+} from './account-ops.js';
 import { applyChange } from '../store/change.js';
 import { kindLabel } from './kinds.js';
 import { USER_CONTENT } from './names.js';
@@ -18,7 +23,11 @@ export function openInstitutionDeleteDialog(inst: Institution): void {
   const plan = institutionDeletePlan(state.data, inst);
   pendingId = String(inst.id);
   const cancel = h('button', { type: 'button', class: 'btn', id: 'deleteInstitutionCancel' }, 'Abbrechen');
-  const all = h('button', { type: 'button', class: 'btn btn-danger', id: 'deleteInstitutionAll' }, 'Institut und Konten löschen');
+  const all = h(
+    'button',
+    { type: 'button', class: 'btn btn-danger', id: 'deleteInstitutionAll' },
+    'Institut und Konten löschen',
+  );
   const modal = openModal({
     id: 'deleteInstitutionDialog',
     describedBy: 'deleteInstitutionMessage',
@@ -29,7 +38,9 @@ export function openInstitutionDeleteDialog(inst: Institution): void {
       h(
         'ul',
         { id: 'deleteInstitutionAccounts', class: 'delete-institution-accounts' },
-        institutionAccounts(state.data, String(inst.id)).map((a) => h('li', null, h('span', USER_CONTENT, a.name), ` · ${kindLabel(a)} · ${eur(a.balance)}`)),
+        institutionAccounts(state.data, String(inst.id)).map((a) =>
+          h('li', null, h('span', USER_CONTENT, a.name), ` · ${kindLabel(a)} · ${eur(a.balance)}`),
+        ),
       ),
       h(
         'p',

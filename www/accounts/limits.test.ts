@@ -23,7 +23,16 @@ function tx(p: Partial<Transaction>): Transaction {
   };
 }
 function account(p: Partial<Account>): Account {
-  return { id: 'a', name: 'Giro', kind: 'Girokonto', balance: 0, overdraftLimit: 0, balanceDate: '2026-01-01', institutionId: 'i1', ...p };
+  return {
+    id: 'a',
+    name: 'Giro',
+    kind: 'Girokonto',
+    balance: 0,
+    overdraftLimit: 0,
+    balanceDate: '2026-01-01',
+    institutionId: 'i1',
+    ...p,
+  };
 }
 function record(accounts: Account[], list: Transaction[]): Pick<FinanceData, 'tx' | 'accounts' | 'institutions'> {
   return { accounts, tx: list, institutions: [{ id: 'i1', name: 'Erste Bank' }] };
@@ -33,13 +42,32 @@ describe('checkCandidateTransaction', () => {
   const acc = account({ balance: 100 });
   const overdrawn = tx({ amount: 150, accountId: 'a', note: 'alt' });
   const onFloor = record(
-    [account({ id: 'g', balance: 100, overdraftLimit: 100 }), account({ id: 's', name: 'Spar', kind: 'Sparbuch', balance: 0 })],
+    [
+      account({ id: 'g', balance: 100, overdraftLimit: 100 }),
+      account({ id: 's', name: 'Spar', kind: 'Sparbuch', balance: 0 }),
+    ],
     [],
   );
-  const cases: { name: string; data: ReturnType<typeof record>; candidate: Transaction; replaced?: number; flagged: boolean }[] = [
+  const cases: {
+    name: string;
+    data: ReturnType<typeof record>;
+    candidate: Transaction;
+    replaced?: number;
+    flagged: boolean;
+  }[] = [
     { name: 'a new overdraft', data: record([acc], []), candidate: tx({ amount: 150, accountId: 'a' }), flagged: true },
-    { name: 'a deepened overdraft', data: record([acc], [overdrawn]), candidate: tx({ amount: 5, accountId: 'a' }), flagged: true },
-    { name: 'an income on an overdrawn account', data: record([acc], [overdrawn]), candidate: tx({ type: 'income', amount: 10, accountId: 'a' }), flagged: false },
+    {
+      name: 'a deepened overdraft',
+      data: record([acc], [overdrawn]),
+      candidate: tx({ amount: 5, accountId: 'a' }),
+      flagged: true,
+    },
+    {
+      name: 'an income on an overdrawn account',
+      data: record([acc], [overdrawn]),
+      candidate: tx({ type: 'income', amount: 10, accountId: 'a' }),
+      flagged: false,
+    },
     {
       name: 'an unchanged existing overdraft next to a booking on another account',
       data: record([acc, account({ id: 'b', name: 'Zweit', balance: 500 })], [overdrawn]),
@@ -80,7 +108,10 @@ describe('checkCandidateTransaction', () => {
     },
     {
       name: 'moving an expense to another account frees the old one but burdens the new one',
-      data: record([acc, account({ id: 'b', name: 'Zweit', balance: 0 })], [tx({ id: 900, amount: 50, accountId: 'a' })]),
+      data: record(
+        [acc, account({ id: 'b', name: 'Zweit', balance: 0 })],
+        [tx({ id: 900, amount: 50, accountId: 'a' })],
+      ),
       candidate: tx({ id: 900, amount: 50, accountId: 'b' }),
       replaced: 900,
       flagged: true,
@@ -95,8 +126,8 @@ describe('checkCandidateTransaction', () => {
     const message = checkCandidateTransaction(tx({ amount: 150, accountId: 'a' }), null, record([acc], []));
     expect(message).toBe(
       nb(
-      'Kontorahmen betroffen: Giro · Erste Bank. Am 22.12.2026 würde die Buchungsänderung den Kontostand um € 150,00 auf -€ 50,00 ' +
-        'verringern (Rahmen: € 0,00). Der bisherige Kontostand an diesem Datum beträgt € 100,00.',
+        'Kontorahmen betroffen: Giro · Erste Bank. Am 22.12.2026 würde die Buchungsänderung den Kontostand um € 150,00 auf -€ 50,00 ' +
+          'verringern (Rahmen: € 0,00). Der bisherige Kontostand an diesem Datum beträgt € 100,00.',
       ),
     );
   });
@@ -106,7 +137,12 @@ describe('overdraftDecision', () => {
   const msg = 'Kontorahmen betroffen: X.';
   it.each([
     { name: 'no message accepts', message: null, t: tx({}), kind: 'accept' },
-    { name: 'a future-dated completed expense is refused without the question', message: msg, t: tx({ date: '2026-12-23' }), kind: 'refuse' },
+    {
+      name: 'a future-dated completed expense is refused without the question',
+      message: msg,
+      t: tx({ date: '2026-12-23' }),
+      kind: 'refuse',
+    },
     { name: 'an income is refused', message: msg, t: tx({ type: 'income' }), kind: 'refuse' },
     { name: 'an executed expense is asked about', message: msg, t: tx({ date: '2026-12-01' }), kind: 'ask' },
     { name: 'an executed transfer is asked about', message: msg, t: tx({ type: 'transfer' }), kind: 'ask' },
@@ -132,24 +168,35 @@ describe('checkAccountLimits', () => {
     const proposed = [...stored, tx({ id: 12, date: '2026-06-01', type: 'income', amount: 1, accountId: 'a' })];
     expect(checkAccountLimits(proposed, ['a'], record([account({})], stored))).toBe(
       nb(
-      'Überziehungsrahmen überschritten: Giro · Erste Bank. Am 05.01.2026 sind höchstens € 0,00 verfügbar. ' +
-        'Die Buchung über € 10,00 würde den Kontostand auf -€ 10,00 senken (Limit: € 0,00).',
+        'Überziehungsrahmen überschritten: Giro · Erste Bank. Am 05.01.2026 sind höchstens € 0,00 verfügbar. ' +
+          'Die Buchung über € 10,00 würde den Kontostand auf -€ 10,00 senken (Limit: € 0,00).',
       ),
     );
   });
 
   it('shows the available amount including the limit, and ignores open and unknown accounts', () => {
     const data = record([account({ balance: 30, overdraftLimit: 20 })], []);
-    const proposed = [tx({ amount: 20, accountId: 'a' }), tx({ amount: 40, accountId: 'a' }), tx({ amount: 999, accountId: 'a', paid: false })];
+    const proposed = [
+      tx({ amount: 20, accountId: 'a' }),
+      tx({ amount: 40, accountId: 'a' }),
+      tx({ amount: 999, accountId: 'a', paid: false }),
+    ];
     const message = checkAccountLimits(proposed, ['a', 'nope', ''], data);
-    expect(message).toContain(nb('sind höchstens € 30,00 verfügbar. Die Buchung über € 40,00 würde den Kontostand auf -€ 30,00 senken (Limit: -€ 20,00).'));
+    expect(message).toContain(
+      nb(
+        'sind höchstens € 30,00 verfügbar. Die Buchung über € 40,00 würde den Kontostand auf -€ 30,00 senken (Limit: -€ 20,00).',
+      ),
+    );
     expect(checkAccountLimits(proposed.slice(0, 1), ['a'], data)).toBeNull();
   });
 
   it('orders a day by id as text', () => {
     // "10" sorts before "9" as text, so the income (id 9) arrives after the expense (id 10).
     const data = record([account({ balance: 0 })], []);
-    const proposed = [tx({ id: 9, type: 'income', amount: 50, accountId: 'a' }), tx({ id: 10, amount: 50, accountId: 'a' })];
+    const proposed = [
+      tx({ id: 9, type: 'income', amount: 50, accountId: 'a' }),
+      tx({ id: 10, amount: 50, accountId: 'a' }),
+    ];
     expect(checkAccountLimits(proposed, ['a'], data)).toContain(nb('Die Buchung über € 50,00'));
   });
 });

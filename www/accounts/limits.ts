@@ -50,7 +50,11 @@ function dailyEffects(list: readonly TxLike[], accountId: string, start: string)
  * Limit test for one new or changed transaction. Flags only an overdraft the change creates or
  * deepens: an existing one that does not get worse never blocks. Returns the message or null.
  */
-export function checkCandidateTransaction(candidate: TxLike, replacedId?: unknown, data: Data = state.data): string | null {
+export function checkCandidateTransaction(
+  candidate: TxLike,
+  replacedId?: unknown,
+  data: Data = state.data,
+): string | null {
   const stored = data.tx ?? [];
   const replaced =
     replacedId === undefined || replacedId === null || replacedId === ''
@@ -90,14 +94,28 @@ export function checkCandidateTransaction(candidate: TxLike, replacedId?: unknow
  * Limit test for a whole proposed transaction list: every withdrawal that ends below the limit
  * is flagged, also one that was there before. Returns the first message or null.
  */
-export function checkAccountLimits(proposed: readonly TxLike[], accountIds: readonly unknown[], data: Data = state.data): string | null {
+export function checkAccountLimits(
+  proposed: readonly TxLike[],
+  accountIds: readonly unknown[],
+  data: Data = state.data,
+): string | null {
   for (const account of distinctAccounts(accountIds, data)) {
     const id = String(account.id);
     const limit = limitCents(account);
     const start = accountStartDay(account);
     const list = proposed
       .filter((t) => t.paid && isDay(t.date) && t.date >= start && touches(t, id))
-      .sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : String(a.id) < String(b.id) ? -1 : String(a.id) > String(b.id) ? 1 : 0));
+      .sort((a, b) =>
+        a.date < b.date
+          ? -1
+          : a.date > b.date
+            ? 1
+            : String(a.id) < String(b.id)
+              ? -1
+              : String(a.id) > String(b.id)
+                ? 1
+                : 0,
+      );
     let balance = toCents(num(account.balance));
     for (const t of list) {
       const effect = effectCents(t, id);
@@ -121,9 +139,14 @@ export type OverdraftDecision = { kind: 'accept' } | { kind: 'refuse'; text: str
  * What to do with a flagged transaction: a payment that has really happened (completed, not in
  * the future, an expense or a transfer) may be recorded after a question; anything else is refused.
  */
-export function overdraftDecision(message: string | null | undefined, candidate: TxLike, day: string = today()): OverdraftDecision {
+export function overdraftDecision(
+  message: string | null | undefined,
+  candidate: TxLike,
+  day: string = today(),
+): OverdraftDecision {
   if (!message) return { kind: 'accept' };
-  const executed = !!candidate.paid && candidate.date <= day && (candidate.type === 'expense' || candidate.type === 'transfer');
+  const executed =
+    !!candidate.paid && candidate.date <= day && (candidate.type === 'expense' || candidate.type === 'transfer');
   if (!executed) return { kind: 'refuse', text: message };
   const what = candidate.type === 'transfer' ? 'Diese Umbuchung' : 'Diese Ausgabe';
   return {

@@ -13,7 +13,10 @@ export function findAccount(id: unknown, data: Pick<FinanceData, 'accounts'> = s
   return (data.accounts ?? []).find((a) => String(a.id) === key);
 }
 
-export function institutionName(account: Account, data: Pick<FinanceData, 'institutions'> = state.data): string | undefined {
+export function institutionName(
+  account: Account,
+  data: Pick<FinanceData, 'institutions'> = state.data,
+): string | undefined {
   const inst = (data.institutions ?? []).find((i) => String(i.id) === String(account.institutionId ?? ''));
   return inst ? inst.name : undefined;
 }

@@ -1,10 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import { accountBalanceAt } from '../store/calc.js';
 import type { Account, FinanceData, Transaction } from '../store/types.js';
-import { accountChartStartDate, accountSeries, isValidDay, orderedChartAccounts, periodRange, recordAccountSnapshot } from './series.js';
+import {
+  accountChartStartDate,
+  accountSeries,
+  isValidDay,
+  orderedChartAccounts,
+  periodRange,
+  recordAccountSnapshot,
+} from './series.js';
 
 const TODAY = '2026-12-22';
-const tx = (id: number, date: string, type: Transaction['type'], amount: number, paid = true, accountId = 'a', targetAccountId: string | null = null): Transaction => ({
+const tx = (
+  id: number,
+  date: string,
+  type: Transaction['type'],
+  amount: number,
+  paid = true,
+  accountId = 'a',
+  targetAccountId: string | null = null,
+): Transaction => ({
   id,
   name: 'x',
   date,
@@ -39,11 +54,18 @@ describe('accountChartStartDate', () => {
   it('falls back to transactions, snapshots and today; the 0000 placeholder is no day', () => {
     const a: Account = { id: 'a', name: 'A', kind: '', balance: 0, balanceDate: '0000-01-01' };
     expect(accountChartStartDate(a, data([]), TODAY)).toBe(TODAY);
-    const d = data([tx(1, '2026-04-04', 'expense', 1), tx(2, '2026-01-01', 'expense', 1, false)], { a: [{ date: '2026-02-02', balance: 0 }] });
+    const d = data([tx(1, '2026-04-04', 'expense', 1), tx(2, '2026-01-01', 'expense', 1, false)], {
+      a: [{ date: '2026-02-02', balance: 0 }],
+    });
     expect(accountChartStartDate(a, d, TODAY)).toBe('2026-02-02');
   });
   it('knows real calendar days', () => {
-    expect([isValidDay('2024-02-29'), isValidDay('2023-02-29'), isValidDay('1899-12-31'), isValidDay('9999-01-01')]).toEqual([true, false, false, false]);
+    expect([
+      isValidDay('2024-02-29'),
+      isValidDay('2023-02-29'),
+      isValidDay('1899-12-31'),
+      isValidDay('9999-01-01'),
+    ]).toEqual([true, false, false, false]);
   });
 });
 
@@ -61,7 +83,14 @@ describe('accountSeries', () => {
 
   it('has the period ends, transaction and snapshot days, each valued like accountBalanceAt', () => {
     const points = accountSeries(account, '2026-01-01', '9999-12-31', data, TODAY);
-    expect(points.map((p) => p.date)).toEqual(['2026-01-01', '2026-06-09', '2026-06-10', '2026-07-01', '2026-08-01', TODAY]);
+    expect(points.map((p) => p.date)).toEqual([
+      '2026-01-01',
+      '2026-06-09',
+      '2026-06-10',
+      '2026-07-01',
+      '2026-08-01',
+      TODAY,
+    ]);
     for (const p of points) expect(p.balance).toBeCloseTo(accountBalanceAt(data, account, p.date), 9);
     // Flat at the opening balance up to the balance day.
     expect(points.slice(0, 2).map((p) => p.balance)).toEqual([100, 100]);
@@ -75,8 +104,13 @@ describe('accountSeries', () => {
 
   it('values the points to the cent, so a settled account is zero and drawn turquoise', () => {
     const settled: Account = { id: 's', name: 'S', kind: '', balance: 0.3, balanceDate: '2026-12-01' };
-    const d = { tx: [tx(1, '2026-12-02', 'expense', 0.1, true, 's'), tx(2, '2026-12-03', 'expense', 0.2, true, 's')], accountHistory: {} };
-    expect(accountSeries(settled, '0000-01-01', '9999-12-31', d, TODAY).map((p) => p.balance)).toEqual([0.3, 0.2, 0, 0]);
+    const d = {
+      tx: [tx(1, '2026-12-02', 'expense', 0.1, true, 's'), tx(2, '2026-12-03', 'expense', 0.2, true, 's')],
+      accountHistory: {},
+    };
+    expect(accountSeries(settled, '0000-01-01', '9999-12-31', d, TODAY).map((p) => p.balance)).toEqual([
+      0.3, 0.2, 0, 0,
+    ]);
   });
 
   it('gives one point for a new account without transactions over the whole period', () => {

@@ -1,6 +1,16 @@
 // Balance history of an account: snapshot days, the first day of its history and the points of
 // its chart. Values always come from the opening balance and completed transactions.
-import { OPEN_END, OPEN_START, accountEffect, accountStartDay, isDay, num, roundCents, shiftMonth, today } from '../store/calc.js';
+import {
+  OPEN_END,
+  OPEN_START,
+  accountEffect,
+  accountStartDay,
+  isDay,
+  num,
+  roundCents,
+  shiftMonth,
+  today,
+} from '../store/calc.js';
 import { state } from '../store/state.js';
 import type { Account, FinanceData, Transaction } from '../store/types.js';
 
@@ -42,8 +52,13 @@ function touches(t: Transaction, id: string): boolean {
 }
 
 /** Replaces today's snapshot of the account or appends one, keeping the list sorted by date. */
-export function recordAccountSnapshot(account: Account, data: Pick<FinanceData, 'accountHistory'> = state.data, day: string = today()): void {
-  if (!data.accountHistory || typeof data.accountHistory !== 'object' || Array.isArray(data.accountHistory)) data.accountHistory = {};
+export function recordAccountSnapshot(
+  account: Account,
+  data: Pick<FinanceData, 'accountHistory'> = state.data,
+  day: string = today(),
+): void {
+  if (!data.accountHistory || typeof data.accountHistory !== 'object' || Array.isArray(data.accountHistory))
+    data.accountHistory = {};
   const id = String(account.id);
   const existing = Array.isArray(data.accountHistory[id]) ? data.accountHistory[id] : [];
   const list = existing.filter((s) => s && s.date !== day);
@@ -67,7 +82,8 @@ export function accountChartStartDate(
   if (own.length) return own.sort()[0];
   const id = String(account.id);
   let earliest = day;
-  for (const t of data.tx ?? []) if (t.paid && touches(t, id) && isValidDay(t.date) && t.date < earliest) earliest = t.date;
+  for (const t of data.tx ?? [])
+    if (t.paid && touches(t, id) && isValidDay(t.date) && t.date < earliest) earliest = t.date;
   for (const s of snapshots(account, data)) if (isValidDay(s.date) && s.date < earliest) earliest = s.date;
   return earliest;
 }
@@ -134,7 +150,10 @@ export function accountSeries(
 }
 
 /** Display order of the chart cards: stored order first, then the rest in account order. */
-export function orderedChartAccounts<A extends Account>(accounts: readonly A[], stored: readonly unknown[] | undefined): A[] {
+export function orderedChartAccounts<A extends Account>(
+  accounts: readonly A[],
+  stored: readonly unknown[] | undefined,
+): A[] {
   const order = Array.isArray(stored) ? stored.map(String) : [];
   const rank = new Map<string, number>();
   order.forEach((id, i) => {

@@ -6,7 +6,15 @@ const IND = '\u00a0'.repeat(8) + '↳ ';
 
 describe('categorySelectEntries', () => {
   it('puts each subcategory under its main category, orphans at the end with their full path', () => {
-    const cats = ['Wohnen', `Erste Bank${SEP}Kredit`, `Wohnen${SEP}Miete`, 'Erste Bank', `Alt${SEP}Rest`, `Wohnen${SEP}Strom`, 'Gehalt'];
+    const cats = [
+      'Wohnen',
+      `Erste Bank${SEP}Kredit`,
+      `Wohnen${SEP}Miete`,
+      'Erste Bank',
+      `Alt${SEP}Rest`,
+      `Wohnen${SEP}Strom`,
+      'Gehalt',
+    ];
     expect(categorySelectEntries(cats)).toEqual([
       { value: 'Wohnen', label: 'Wohnen' },
       { value: `Wohnen${SEP}Miete`, label: `${IND}Miete` },
@@ -24,6 +32,9 @@ describe('categorySelectEntries', () => {
   });
 
   it('offers each path once and ignores entries that are not text', () => {
-    expect(categorySelectEntries(['A', 'A', 7, null, `A${SEP}B`, `A${SEP}B`]).map((e) => e.value)).toEqual(['A', `A${SEP}B`]);
+    expect(categorySelectEntries(['A', 'A', 7, null, `A${SEP}B`, `A${SEP}B`]).map((e) => e.value)).toEqual([
+      'A',
+      `A${SEP}B`,
+    ]);
   });
 });

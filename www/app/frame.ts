@@ -62,7 +62,11 @@ function navItem(entry: NavEntry): HTMLElement {
       'div',
       { class: 'nav-group', id: entry.group.id },
       h('div', { class: 'nav-group-head' }, main, arrow),
-      h('ul', { class: 'nav-submenu', id: submenuId, 'data-group': entry.group.id, hidden: true }, entry.group.submenu.map(subEntry)),
+      h(
+        'ul',
+        { class: 'nav-submenu', id: submenuId, 'data-group': entry.group.id, hidden: true },
+        entry.group.submenu.map(subEntry),
+      ),
     ),
   );
 }
@@ -77,13 +81,23 @@ function sidebar(): HTMLElement {
       h('span', { class: 'brand-mark', 'aria-hidden': 'true' }, 'Q'),
       h('span', { class: 'brand-text' }, h('strong', null, 'QUINTELL TALLYRON'), h('small', null, 'Duzovizodazad')),
     ),
-    h('nav', { class: 'nav', 'aria-label': 'Hauptnavigation' }, h('ul', { class: 'nav-list', id: 'navList' }, NAV_ENTRIES.map(navItem))),
+    h(
+      'nav',
+      { class: 'nav', 'aria-label': 'Hauptnavigation' },
+      h('ul', { class: 'nav-list', id: 'navList' }, NAV_ENTRIES.map(navItem)),
+    ),
     h(
       'nav',
       { class: 'nav-bottom', 'aria-label': 'Programmsteuerung' },
       h(
         'button',
-        { type: 'button', class: 'nav-link nav-quit', id: 'appQuitButton', 'aria-label': 'Programm beenden', hidden: true },
+        {
+          type: 'button',
+          class: 'nav-link nav-quit',
+          id: 'appQuitButton',
+          'aria-label': 'Programm beenden',
+          hidden: true,
+        },
         h('span', { class: 'nav-icon', 'aria-hidden': 'true' }, icon('power')),
         h('span', { class: 'nav-label' }, 'Beenden'),
       ),
@@ -123,12 +137,24 @@ function topbar(): HTMLElement {
     h(
       'div',
       { class: 'topbar-actions' },
-      h('button', { type: 'button', class: 'btn', id: 'bookingsCategoriesBtn', hidden: true }, withIcon('plus', 'Kategorien verwalten')),
+      h(
+        'button',
+        { type: 'button', class: 'btn', id: 'bookingsCategoriesBtn', hidden: true },
+        withIcon('plus', 'Kategorien verwalten'),
+      ),
       h('button', { type: 'button', class: 'btn btn-primary', id: 'newBtn', hidden: true }, withIcon('plus', 'Neu')),
       h(
         'div',
-        { class: 'window-controls', id: 'vtl-window-controls', role: 'group', 'aria-label': 'Fenstersteuerung', hidden: true },
-        WINDOW_CONTROLS.map(([id, label, name]) => h('button', { type: 'button', class: 'btn btn-ghost', id, 'aria-label': label, title: label }, icon(name))),
+        {
+          class: 'window-controls',
+          id: 'vtl-window-controls',
+          role: 'group',
+          'aria-label': 'Fenstersteuerung',
+          hidden: true,
+        },
+        WINDOW_CONTROLS.map(([id, label, name]) =>
+          h('button', { type: 'button', class: 'btn btn-ghost', id, 'aria-label': label, title: label }, icon(name)),
+        ),
       ),
     ),
   );
@@ -159,7 +185,13 @@ function settingsPanel(panel: SettingsPanel): HTMLElement {
     : { role: 'region', 'aria-label': 'Backup & Sicherheit' };
   return h(
     'div',
-    { class: 'settings-panel', id: `settings-panel-${panel}`, 'data-panel': panel, hidden: panel !== 'design', ...attrs },
+    {
+      class: 'settings-panel',
+      id: `settings-panel-${panel}`,
+      'data-panel': panel,
+      hidden: panel !== 'design',
+      ...attrs,
+    },
     panel === 'design' ? designPanel() : null,
     panel === 'safety' ? h('h3', { class: 'settings-panel-heading' }, 'Backup & Sicherheit') : null,
   );
@@ -194,7 +226,13 @@ function settingsContent(): HTMLElement[] {
 function section(view: ViewId): HTMLElement {
   return h(
     'section',
-    { id: view, class: 'view', 'data-view-section': view, hidden: view !== 'dashboard', 'aria-labelledby': `${view}-heading` },
+    {
+      id: view,
+      class: 'view',
+      'data-view-section': view,
+      hidden: view !== 'dashboard',
+      'aria-labelledby': `${view}-heading`,
+    },
     h('h2', { class: 'view-heading', id: `${view}-heading` }, VIEW_TITLES[view]),
     h('div', { class: 'view-content', 'data-view-content': view }, view === 'settings' ? settingsContent() : null),
   );
@@ -210,7 +248,8 @@ export function buildFrame(root: HTMLElement = byId('app') ?? document.body): vo
     h('div', { class: 'main' }, topbar(), h('main', { class: 'content', id: 'content' }, VIEW_IDS.map(section))),
   );
   root.appendChild(shell);
-  if (!byId('toast')) root.appendChild(h('div', { id: 'toast', class: 'toast', role: 'status', 'aria-live': 'polite' }));
+  if (!byId('toast'))
+    root.appendChild(h('div', { id: 'toast', class: 'toast', role: 'status', 'aria-live': 'polite' }));
   keepRoomForBanner();
   // The page is drawn after loading: a scroll offset restored from before a reload would land
   // anywhere, the title under the banner too. It starts at the top.

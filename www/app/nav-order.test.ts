@@ -2,7 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { moveNavEntry, navDisplayOrder, submenuDisplayOrder, withSubmenuOrder } from './nav-order.js';
 import { DEFAULT_NAV_KEYS } from './views.js';
 
-const DEFAULT = ['dashboard', 'charts', 'wealth', 'transactions', 'budget', 'goals', 'assistant', 'reports', 'help', 'settings'];
+const DEFAULT = [
+  'dashboard',
+  'charts',
+  'wealth',
+  'transactions',
+  'budget',
+  'goals',
+  'assistant',
+  'reports',
+  'help',
+  'settings',
+];
 
 describe('navDisplayOrder', () => {
   it('knows the default order', () => {
@@ -12,7 +23,18 @@ describe('navDisplayOrder', () => {
   });
 
   it('shows stored keys first, then the rest in default order', () => {
-    expect(navDisplayOrder(['help', 'dashboard'])).toEqual(['help', 'dashboard', 'charts', 'wealth', 'transactions', 'budget', 'goals', 'assistant', 'reports', 'settings']);
+    expect(navDisplayOrder(['help', 'dashboard'])).toEqual([
+      'help',
+      'dashboard',
+      'charts',
+      'wealth',
+      'transactions',
+      'budget',
+      'goals',
+      'assistant',
+      'reports',
+      'settings',
+    ]);
   });
 
   it('reads a stored "recurring" as if it were absent', () => {
@@ -30,7 +52,12 @@ describe('navDisplayOrder', () => {
 
 describe('moving top-level entries', () => {
   it('moves S onto T at the index T had before', () => {
-    expect(moveNavEntry(DEFAULT, 'dashboard', 'wealth')?.slice(0, 4)).toEqual(['charts', 'wealth', 'dashboard', 'transactions']);
+    expect(moveNavEntry(DEFAULT, 'dashboard', 'wealth')?.slice(0, 4)).toEqual([
+      'charts',
+      'wealth',
+      'dashboard',
+      'transactions',
+    ]);
     expect(moveNavEntry(DEFAULT, 'settings', 'charts')?.slice(0, 3)).toEqual(['dashboard', 'settings', 'charts']);
   });
 
@@ -52,7 +79,11 @@ describe('submenu orders', () => {
   it('stores one group without touching the others', () => {
     const before = { settingsNavGroup: ['update', 'safety'], futureGroup: 'kept as is' };
     const after = withSubmenuOrder(before, 'budgetNavGroup', ['fixedcosts', 'categories']);
-    expect(after).toEqual({ settingsNavGroup: ['update', 'safety'], futureGroup: 'kept as is', budgetNavGroup: ['fixedcosts', 'categories'] });
+    expect(after).toEqual({
+      settingsNavGroup: ['update', 'safety'],
+      futureGroup: 'kept as is',
+      budgetNavGroup: ['fixedcosts', 'categories'],
+    });
     expect(before).not.toHaveProperty('budgetNavGroup');
     expect(withSubmenuOrder(null, 'goalsNavGroup', ['tips'])).toEqual({ goalsNavGroup: ['tips'] });
   });

@@ -19,7 +19,11 @@ export function submenuDefaults(groupId: string): string[] {
 const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Entry keys of one submenu in shown order. */
-export function submenuDisplayOrder(storedOrders: unknown, groupId: string, defaults: readonly string[] = submenuDefaults(groupId)): string[] {
+export function submenuDisplayOrder(
+  storedOrders: unknown,
+  groupId: string,
+  defaults: readonly string[] = submenuDefaults(groupId),
+): string[] {
   return mergeOrder(isMap(storedOrders) ? storedOrders[groupId] : undefined, defaults);
 }
 
@@ -29,7 +33,11 @@ export function moveNavEntry(shown: readonly string[], source: string, target: s
 }
 
 /** `submenuOrders` with one group's list replaced, other groups kept; a value that is not a map starts afresh. */
-export function withSubmenuOrder(storedOrders: unknown, groupId: string, order: readonly string[]): Record<string, string[]> {
+export function withSubmenuOrder(
+  storedOrders: unknown,
+  groupId: string,
+  order: readonly string[],
+): Record<string, string[]> {
   const next = (isMap(storedOrders) ? { ...storedOrders } : {}) as Record<string, string[]>;
   next[groupId] = [...order];
   return next;

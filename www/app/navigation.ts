@@ -23,7 +23,6 @@ import {
   type ViewId,
 } from './views.js';
 
-
 function groupEl(groupId: string): HTMLElement | null {
   return byId(groupId);
 }
@@ -43,7 +42,9 @@ function setMenu(groupId: string, open: boolean): void {
   if (arrow) {
     arrow.setAttribute('aria-expanded', expanded);
     // Set after the page was translated, so both languages go with it.
-    const label = pairedAttributes({ 'aria-label': fixedPair(`${name}-Untermenü ${open ? 'einklappen' : 'ausklappen'}`) });
+    const label = pairedAttributes({
+      'aria-label': fixedPair(`${name}-Untermenü ${open ? 'einklappen' : 'ausklappen'}`),
+    });
     for (const [attr, value] of Object.entries(label)) arrow.setAttribute(attr, value);
   }
   const main = group.querySelector<HTMLElement>('.nav-group-head .nav-link');
@@ -177,7 +178,9 @@ export function wireNavigation(): void {
     if (next.dataset.panel) selectSettingsPanel(next.dataset.panel);
   });
 
-  byId('newBtn')?.addEventListener('click', () => runTopbarAction(state.currentView === 'goals' ? 'newGoal' : 'newTransaction'));
+  byId('newBtn')?.addEventListener('click', () =>
+    runTopbarAction(state.currentView === 'goals' ? 'newGoal' : 'newTransaction'),
+  );
   byId('bookingsCategoriesBtn')?.addEventListener('click', () => runTopbarAction('manageCategories'));
 }
 
@@ -193,7 +196,12 @@ function topItems(): HTMLElement[] {
   return list ? [...list.querySelectorAll<HTMLElement>(':scope > .nav-item')] : [];
 }
 
-function arrange(container: HTMLElement, items: HTMLElement[], order: readonly string[], keyOf: (el: HTMLElement) => string | undefined): void {
+function arrange(
+  container: HTMLElement,
+  items: HTMLElement[],
+  order: readonly string[],
+  keyOf: (el: HTMLElement) => string | undefined,
+): void {
   const byKey = new Map(items.map((el) => [keyOf(el) ?? '', el] as const));
   const shown = order.map((k) => byKey.get(k)).filter((el): el is HTMLElement => !!el);
   // Only move what is out of place, so the focus and running transitions survive where possible.
@@ -223,7 +231,12 @@ function showStoredNavOrders(): void {
   if (sortableNav && list) arrange(list, topItems(), navDisplayOrder(state.data.navOrder), navKeyOf);
   if (nestedNav) {
     for (const submenu of submenus()) {
-      arrange(submenu, subEntries(submenu), submenuDisplayOrder(state.data.submenuOrders, submenu.dataset.group ?? ''), subKeyOf);
+      arrange(
+        submenu,
+        subEntries(submenu),
+        submenuDisplayOrder(state.data.submenuOrders, submenu.dataset.group ?? ''),
+        subKeyOf,
+      );
     }
   }
 }

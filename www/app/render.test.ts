@@ -5,7 +5,17 @@ import type { Transaction } from '../store/types.js';
 import { renderContext } from './render.js';
 
 const tx = (p: Partial<Transaction>): Transaction => ({
-  id: 1, name: 'x', date: '2026-11-05', amount: 0, type: 'expense', category: '', paid: true, note: '', accountId: null, targetAccountId: null, ...p,
+  id: 1,
+  name: 'x',
+  date: '2026-11-05',
+  amount: 0,
+  type: 'expense',
+  category: '',
+  paid: true,
+  note: '',
+  accountId: null,
+  targetAccountId: null,
+  ...p,
 });
 
 describe('renderContext', () => {

@@ -49,7 +49,11 @@ export function refreshSelectors(): void {
   const tx = byId<HTMLSelectElement>('fCategory');
   if (tx) fill(tx, categorySelectEntries(categories));
   const rec = byId<HTMLSelectElement>('recCategory');
-  if (rec) options(rec, categories.filter((c) => typeof c === 'string'));
+  if (rec)
+    options(
+      rec,
+      categories.filter((c) => typeof c === 'string'),
+    );
 }
 
 /** The figures every step of the redraw shares, computed once. */

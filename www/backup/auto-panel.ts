@@ -57,7 +57,9 @@ function input(id: string): HTMLInputElement | null {
   return byId<HTMLInputElement>(id);
 }
 
-function usable(bridge: BackupBridge | undefined): bridge is BackupBridge & Required<Pick<BackupBridge, 'status' | 'save'>> {
+function usable(
+  bridge: BackupBridge | undefined,
+): bridge is BackupBridge & Required<Pick<BackupBridge, 'status' | 'save'>> {
   return typeof bridge?.status === 'function' && typeof bridge.save === 'function';
 }
 
@@ -240,7 +242,12 @@ export async function startAutoBackup(): Promise<void> {
     queue: (delay?: number) => engine.queue(delay),
     save: () => engine.write(true, true),
   });
-  Object.defineProperty(window, 'vornhaltAutoBackup', { value: auto, writable: false, configurable: false, enumerable: true });
+  Object.defineProperty(window, 'vornhaltAutoBackup', {
+    value: auto,
+    writable: false,
+    configurable: false,
+    enumerable: true,
+  });
 
   wireFolderButtons(bridge, engine);
   wireVerify(bridge, engine);

@@ -33,10 +33,17 @@ export function buildAutoBackupCard(): HTMLElement {
     h(
       'div',
       { class: 'vtl-backup-lines' },
-      h('p', { class: 'vtl-backup-line' }, h('strong', null, 'Speicherort: '), h('span', { id: 'vtl-backup-current' }, 'Wird ermittelt …')),
+      h(
+        'p',
+        { class: 'vtl-backup-line' },
+        h('strong', null, 'Speicherort: '),
+        h('span', { id: 'vtl-backup-current' }, 'Wird ermittelt …'),
+      ),
       line('vtl-backup-explanation', 'Automatische Sicherung wird vorbereitet.', { class: 'vtl-backup-line muted' }),
       line('vtl-backup-last', 'Noch keine Sicherung erstellt.'),
-      line('vtl-backup-verification', 'Die letzte Sicherung wurde noch nicht manuell geprüft.', { class: 'vtl-backup-line muted' }),
+      line('vtl-backup-verification', 'Die letzte Sicherung wurde noch nicht manuell geprüft.', {
+        class: 'vtl-backup-line muted',
+      }),
     ),
     h(
       'div',
@@ -84,7 +91,11 @@ export function buildAutoBackupCard(): HTMLElement {
         { id: 'vtl-backup-restore-actions', class: 'vtl-backup-restore', hidden: true },
         line('vtl-backup-selected-file', ''),
         passwordField('vtl-backup-restore-password', 'Passwort der Sicherung (falls verschlüsselt)'),
-        h('div', { class: 'vtl-backup-actions' }, button('vtl-backup-restore-confirm', 'Ausgewählte Sicherung wiederherstellen', 'btn-primary')),
+        h(
+          'div',
+          { class: 'vtl-backup-actions' },
+          button('vtl-backup-restore-confirm', 'Ausgewählte Sicherung wiederherstellen', 'btn-primary'),
+        ),
       ),
     ),
     h('p', { id: 'vtl-backup-status', class: 'vtl-backup-status', role: 'status', 'aria-live': 'polite' }),

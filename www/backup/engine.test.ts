@@ -3,7 +3,13 @@ import type { BackupStatus } from './bridge.js';
 import { createAutoBackupEngine, type EngineDeps, MSG_IN_FLIGHT, MSG_LOCKED } from './engine.js';
 import type { BackupSnapshot } from './snapshot.js';
 
-const snap = { format: 'vornhalt-complete-local-backup', schema: 1, createdAt: '', entries: {}, canonical: null } as BackupSnapshot;
+const snap = {
+  format: 'vornhalt-complete-local-backup',
+  schema: 1,
+  createdAt: '',
+  entries: {},
+  canonical: null,
+} as BackupSnapshot;
 
 function setup(over: Partial<EngineDeps> = {}) {
   const sent: boolean[] = [];
@@ -91,7 +97,10 @@ describe('write', () => {
     });
     await expect(engine.write(false, false)).resolves.toBeUndefined();
     await expect(engine.write(true, true)).rejects.toThrow(host);
-    expect(results).toEqual([`Automatische Sicherung fehlgeschlagen: ${host}`, `Automatische Sicherung fehlgeschlagen: ${host}`]);
+    expect(results).toEqual([
+      `Automatische Sicherung fehlgeschlagen: ${host}`,
+      `Automatische Sicherung fehlgeschlagen: ${host}`,
+    ]);
     expect(engine.inFlight()).toBe(false);
   });
 });

@@ -13,7 +13,12 @@ import { buildExport, MANUAL_LIMIT_BYTES, ManualError, readImport, replaceAppKey
 export const SECTION_ID = 'vh-secure-backup';
 
 /** An element whose fixed text the language switcher sets from its attribute pair. */
-function vh<K extends keyof HTMLElementTagNameMap>(tag: K, props: Record<string, unknown>, de: string, en: string): HTMLElementTagNameMap[K] {
+function vh<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  props: Record<string, unknown>,
+  de: string,
+  en: string,
+): HTMLElementTagNameMap[K] {
   return h(tag, { ...props, 'data-vh-de': de, 'data-vh-en': en }, storedLanguage() === 'en' ? en : de);
 }
 
@@ -24,9 +29,18 @@ function status(text: string): void {
 
 const HELP_STEPS: [string, string][] = [
   ['Einstellungen → Backup & Sicherheit öffnen.', 'Open Settings → Backup & Security.'],
-  ['Optional ein Passwort mit mindestens 12 Zeichen eingeben.', 'Optionally enter a password of at least 12 characters.'],
-  ['„Vollständiges Backup herunterladen“ wählen und die Datei sicher aufbewahren.', 'Choose “Download complete backup” and keep the file safe.'],
-  ['Zum Wiederherstellen „Datei auswählen“ wählen und die Sicherheitsfrage bestätigen.', 'To restore, choose “Choose file” and confirm the safety question.'],
+  [
+    'Optional ein Passwort mit mindestens 12 Zeichen eingeben.',
+    'Optionally enter a password of at least 12 characters.',
+  ],
+  [
+    '„Vollständiges Backup herunterladen“ wählen und die Datei sicher aufbewahren.',
+    'Choose “Download complete backup” and keep the file safe.',
+  ],
+  [
+    'Zum Wiederherstellen „Datei auswählen“ wählen und die Sicherheitsfrage bestätigen.',
+    'To restore, choose “Choose file” and confirm the safety question.',
+  ],
   ['Die App danach neu laden.', 'Reload the app afterwards.'],
 ];
 
@@ -59,14 +73,28 @@ function buildSection(): HTMLElement {
     h(
       'div',
       { class: 'vtl-backup-actions' },
-      vh('button', { id: 'vh-secure-export', type: 'button', class: 'btn btn-primary', onclick: () => void exportBackup() }, 'Vollständiges Backup herunterladen', 'Download complete backup'),
+      vh(
+        'button',
+        { id: 'vh-secure-export', type: 'button', class: 'btn btn-primary', onclick: () => void exportBackup() },
+        'Vollständiges Backup herunterladen',
+        'Download complete backup',
+      ),
     ),
     vh('p', { class: 'vh-secure-label' }, 'Backup-Datei wiederherstellen', 'Restore backup file'),
     h(
       'div',
       { class: 'vtl-backup-actions' },
-      h('label', { class: 'btn vh-file-button', for: 'vh-secure-import' }, vh('span', {}, 'Datei auswählen', 'Choose file'), field),
-      h('span', { id: 'vh188-file-name', class: 'muted' }, displayedLanguage() === 'en' ? TEXT.noFile.en : TEXT.noFile.de),
+      h(
+        'label',
+        { class: 'btn vh-file-button', for: 'vh-secure-import' },
+        vh('span', {}, 'Datei auswählen', 'Choose file'),
+        field,
+      ),
+      h(
+        'span',
+        { id: 'vh188-file-name', class: 'muted' },
+        displayedLanguage() === 'en' ? TEXT.noFile.en : TEXT.noFile.de,
+      ),
     ),
     h('p', { id: 'vh-secure-status', class: 'vtl-backup-status', role: 'status', 'aria-live': 'polite' }),
     vh(
@@ -79,7 +107,11 @@ function buildSection(): HTMLElement {
       'details',
       { class: 'vh-secure-help' },
       vh('summary', {}, 'Hilfe: Vollständiges Backup', 'Help: Complete backup'),
-      h('ol', null, HELP_STEPS.map(([de, en]) => vh('li', {}, de, en))),
+      h(
+        'ol',
+        null,
+        HELP_STEPS.map(([de, en]) => vh('li', {}, de, en)),
+      ),
     ),
   );
 }

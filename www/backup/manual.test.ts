@@ -26,7 +26,14 @@ function memoryStore(initial: Record<string, string>, failOnSet = 0): Replaceabl
 }
 
 const snapshot = (entries: unknown, extra: Record<string, unknown> = {}) =>
-  JSON.stringify({ format: 'vornhalt-complete-local-backup', schema: 1, createdAt: '2026-11-20T00:00:00.000Z', entries, canonical: null, ...extra });
+  JSON.stringify({
+    format: 'vornhalt-complete-local-backup',
+    schema: 1,
+    createdAt: '2026-11-20T00:00:00.000Z',
+    entries,
+    canonical: null,
+    ...extra,
+  });
 
 describe('export and import', () => {
   const store = memoryStore({ [KEY]: '{"tx":[]}', 'vornhalt-ui-language': 'en', 'other-app': 'x' });
@@ -40,7 +47,10 @@ describe('export and import', () => {
   it('round-trips a sealed export and refuses the wrong password', async () => {
     const out = await buildExport(store, { tx: [] }, 'richtiges-passwort', now);
     expect(out.name.endsWith('.vhbackup')).toBe(true);
-    expect(await readImport(out.text, 'richtiges-passwort')).toEqual({ [KEY]: '{"tx":[]}', 'vornhalt-ui-language': 'en' });
+    expect(await readImport(out.text, 'richtiges-passwort')).toEqual({
+      [KEY]: '{"tx":[]}',
+      'vornhalt-ui-language': 'en',
+    });
     const wrong = await readImport(out.text, 'falsches-passwort').catch((e) => say(e, 'en'));
     expect(wrong).toBe('Decryption failed: wrong password or damaged file.');
   });
@@ -52,13 +62,28 @@ describe('export and import', () => {
 
   it.each([
     ['not JSON', '{', '', 'Die Datei enthält kein gültiges JSON.'],
-    ['sealed without password', JSON.stringify({ format: 'vornhalt-encrypted-backup', ciphertext: 'AA==' }), '', 'Bitte Backup-Passwort eingeben.'],
-    ['the host envelope', JSON.stringify({ format: 'vornhalt-encrypted-backup', kdf: 'scrypt', payload: 'AA==' }), 'pw', 'Diese verschlüsselte Sicherung'],
+    [
+      'sealed without password',
+      JSON.stringify({ format: 'vornhalt-encrypted-backup', ciphertext: 'AA==' }),
+      '',
+      'Bitte Backup-Passwort eingeben.',
+    ],
+    [
+      'the host envelope',
+      JSON.stringify({ format: 'vornhalt-encrypted-backup', kdf: 'scrypt', payload: 'AA==' }),
+      'pw',
+      'Diese verschlüsselte Sicherung',
+    ],
     ['schema 2', snapshot({}, { schema: 2 }), '', 'Ungültiges Backup-Format.'],
     ['entries as a list', snapshot([]), '', 'Ungültiges Backup-Format.'],
     ['a foreign key', snapshot({ 'other-app': 'x' }), '', 'Ungültige Daten im Backup.'],
     ['a value that is no text', snapshot({ [KEY]: 5 }), '', 'Ungültige Daten im Backup.'],
-    ['1001 entries', snapshot(Object.fromEntries(Array.from({ length: 1001 }, (_, i) => [`vornhalt-${i}`, '']))), '', 'Ungültige Daten im Backup.'],
+    [
+      '1001 entries',
+      snapshot(Object.fromEntries(Array.from({ length: 1001 }, (_, i) => [`vornhalt-${i}`, '']))),
+      '',
+      'Ungültige Daten im Backup.',
+    ],
   ])('refuses %s', async (_label, text, password, message) => {
     const err = await readImport(text, password).catch((e) => e);
     expect(say(err, 'de').startsWith(message)).toBe(true);
@@ -75,9 +100,9 @@ describe('replaceAppKeys', () => {
   it('puts the previous keys back when the store refuses a write', () => {
     const before = { [KEY]: 'alt', 'vornhalt-ui-language': 'de', 'other-app': 'x' };
     const store = memoryStore(before, 2);
-    expect(() => replaceAppKeys(store, { [KEY]: 'neu', 'vornhalt-v181-local-registers': 'r', 'nimbra-extra': 'e' })).toThrow(
-      'Der Speicher ist voll.',
-    );
+    expect(() =>
+      replaceAppKeys(store, { [KEY]: 'neu', 'vornhalt-v181-local-registers': 'r', 'nimbra-extra': 'e' }),
+    ).toThrow('Der Speicher ist voll.');
     expect(Object.fromEntries(store.map)).toEqual(before);
   });
 });

@@ -17,7 +17,10 @@ export const MIN_EXPORT_PASSWORD = 12;
 export const TEXT = {
   noFile: { de: 'Keine Datei ausgewählt', en: 'No file selected' },
   exported: { de: 'Backup erstellt – bitte sicher aufbewahren.', en: 'Backup created – store it safely.' },
-  shortPassword: { de: 'Mindestens 12 Zeichen für die Verschlüsselung.', en: 'Encryption password must have at least 12 characters.' },
+  shortPassword: {
+    de: 'Mindestens 12 Zeichen für die Verschlüsselung.',
+    en: 'Encryption password must have at least 12 characters.',
+  },
   noCrypto: {
     de: 'Verschlüsselung ist in dieser Umgebung nicht verfügbar. Ohne Passwort wird das Backup unverschlüsselt gespeichert.',
     en: 'Encryption is not available in this environment. Without a password the backup is saved unencrypted.',

@@ -8,10 +8,18 @@ const TEXT_DE =
   'Backup-Erinnerung: Seit mindestens drei Tagen wurde keine Sicherung bestätigt. Die automatische Sicherung wird erneut versucht.';
 const TEXT_EN = 'Backup reminder: No confirmed backup in the last three days. Automatic backup will retry.';
 
-
 export function showStaleReminder(): void {
   if (document.getElementById(REMINDER_ID)) return;
-  const close = h('button', { type: 'button', class: 'vtl-reminder-close', 'aria-label': 'Erinnerung schließen', title: 'Erinnerung schließen' }, '×');
+  const close = h(
+    'button',
+    {
+      type: 'button',
+      class: 'vtl-reminder-close',
+      'aria-label': 'Erinnerung schließen',
+      title: 'Erinnerung schließen',
+    },
+    '×',
+  );
   const note = h(
     'div',
     { id: REMINDER_ID, class: 'vtl-stale-reminder', role: 'status', 'aria-live': 'polite' },

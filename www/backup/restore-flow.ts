@@ -47,10 +47,18 @@ export function wireRestore(bridge: BackupBridge, engine: AutoBackupEngine): voi
       encrypted = picked.encrypted === true;
       const line = byId('vtl-backup-selected-file');
       // The file name is the user's own: the English mode must not translate words in it.
-      if (line) setChildren(line, 'Ausgewählt: ', h('span', { 'data-user-content': '' }, picked.name ?? ''), encrypted ? ' (verschlüsselt)' : ' (JSON)');
+      if (line)
+        setChildren(
+          line,
+          'Ausgewählt: ',
+          h('span', { 'data-user-content': '' }, picked.name ?? ''),
+          encrypted ? ' (verschlüsselt)' : ' (JSON)',
+        );
       group.hidden = false;
       passwordVisible(encrypted);
-      result(encrypted ? 'Bitte das Passwort dieser Sicherungsdatei eingeben.' : 'Bitte die Wiederherstellung bestätigen.');
+      result(
+        encrypted ? 'Bitte das Passwort dieser Sicherungsdatei eingeben.' : 'Bitte die Wiederherstellung bestätigen.',
+      );
       if (encrypted) password.focus();
     } catch (err) {
       result(`Sicherungsdatei konnte nicht geöffnet werden: ${message(err)}`);
@@ -67,7 +75,12 @@ export function wireRestore(bridge: BackupBridge, engine: AutoBackupEngine): voi
       result('Bitte das Passwort der Sicherungsdatei eingeben.');
       return;
     }
-    if (!(await confirmBox('Finanzdaten aus dieser Sicherung wiederherstellen? Die aktuell angezeigten Daten werden ersetzt.'))) return;
+    if (
+      !(await confirmBox(
+        'Finanzdaten aus dieser Sicherung wiederherstellen? Die aktuell angezeigten Daten werden ersetzt.',
+      ))
+    )
+      return;
     confirm.disabled = true;
     try {
       // A locked record is damaged: it is not backed up, or it would overwrite good backups.

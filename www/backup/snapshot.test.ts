@@ -9,12 +9,33 @@ function walker(entries: Record<string, string>) {
 describe('collectSnapshot', () => {
   it('copies application keys by any letter case of the prefixes and nothing else', () => {
     const s = collectSnapshot(
-      walker({ 'nimbra-pro': 'r', VORNHALT_X: 'v', 'Mire-Lund-a': 'm', mlxy: 'l', 'mire_lund': 'u', 'mirelund.b': 'b', 'other': 'o', 'xvornhalt': 'n' }),
+      walker({
+        'nimbra-pro': 'r',
+        VORNHALT_X: 'v',
+        'Mire-Lund-a': 'm',
+        mlxy: 'l',
+        mire_lund: 'u',
+        'mirelund.b': 'b',
+        other: 'o',
+        xvornhalt: 'n',
+      }),
       null,
       new Date('2026-11-20T10:00:00.000Z'),
     );
-    expect(Object.keys(s.entries).sort()).toEqual(['Mire-Lund-a', 'VORNHALT_X', 'mire_lund', 'mirelund.b', 'mlxy', 'nimbra-pro']);
-    expect(s).toMatchObject({ format: 'vornhalt-complete-local-backup', schema: 1, createdAt: '2026-11-20T10:00:00.000Z', canonical: null });
+    expect(Object.keys(s.entries).sort()).toEqual([
+      'Mire-Lund-a',
+      'VORNHALT_X',
+      'mire_lund',
+      'mirelund.b',
+      'mlxy',
+      'nimbra-pro',
+    ]);
+    expect(s).toMatchObject({
+      format: 'vornhalt-complete-local-backup',
+      schema: 1,
+      createdAt: '2026-11-20T10:00:00.000Z',
+      canonical: null,
+    });
   });
 
   it('takes a deep copy of the record, and null when it cannot be copied', () => {

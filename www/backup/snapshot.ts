@@ -1,11 +1,6 @@
 // The complete local backup as the page builds it: every application key of the local store
 // plus a copy of the record in memory. The automatic and the manual backup share it.
-import {
-  type BackupSnapshot,
-  isAppKey,
-  SNAPSHOT_FORMAT,
-  SNAPSHOT_SCHEMA,
-} from '../../src/backup/snapshot.js';
+import { type BackupSnapshot, isAppKey, SNAPSHOT_FORMAT, SNAPSHOT_SCHEMA } from '../../src/backup/snapshot.js';
 
 export type { BackupSnapshot } from '../../src/backup/snapshot.js';
 

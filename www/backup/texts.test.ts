@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { PROTECTION_BROKEN, passwordPairAccepted, reminderDue, STALE_MS, statusLines, verificationText } from './texts.js';
+import {
+  PROTECTION_BROKEN,
+  passwordPairAccepted,
+  reminderDue,
+  STALE_MS,
+  statusLines,
+  verificationText,
+} from './texts.js';
 
 const NOW = Date.parse('2026-11-20T12:00:00.000Z');
 
@@ -16,7 +23,13 @@ describe('reminderDue', () => {
 
 describe('statusLines', () => {
   it('describes a usable folder with protection on', () => {
-    const lines = statusLines({ ok: true, directory: '/b', explanation: 'E', lastSavedAt: '2026-11-20T12:00:00.000Z', passwordProtected: true });
+    const lines = statusLines({
+      ok: true,
+      directory: '/b',
+      explanation: 'E',
+      lastSavedAt: '2026-11-20T12:00:00.000Z',
+      passwordProtected: true,
+    });
     expect(lines.folder).toBe('/b');
     expect(lines.last).toMatch(/^Letzte Sicherung: 20\.11\.2026, \d\d:00:00$/);
     expect(lines.protection).toBe('Passwortschutz ist AKTIV. Neue automatische Sicherungen sind verschlüsselt.');
@@ -24,14 +37,24 @@ describe('statusLines', () => {
   });
 
   it('says protection is broken while the stored password cannot be read', () => {
-    const lines = statusLines({ ok: true, directory: '/b', passwordProtected: true, passwordProblem: 'Backup-Passwort nicht verfügbar.' });
+    const lines = statusLines({
+      ok: true,
+      directory: '/b',
+      passwordProtected: true,
+      passwordProblem: 'Backup-Passwort nicht verfügbar.',
+    });
     expect(lines.protection).toBe(PROTECTION_BROKEN);
     expect(lines.protectionBroken).toBe(true);
     expect(statusLines({ ok: true, passwordProtected: true, passwordProblem: '' }).protectionBroken).toBe(false);
   });
 
   it('falls back to the explanation when a failing status has no last error', () => {
-    const lines = statusLines({ ok: false, directory: '', explanation: 'Sicherungsordner ist nicht beschreibbar: EACCES', lastError: null });
+    const lines = statusLines({
+      ok: false,
+      directory: '',
+      explanation: 'Sicherungsordner ist nicht beschreibbar: EACCES',
+      lastError: null,
+    });
     expect(lines.folder).toBe('Kein Sicherungsordner verfügbar');
     expect(lines.last).toBe('Es wurde noch keine automatische Sicherung erstellt.');
     expect(lines.error).toBe('Fehler: Sicherungsordner ist nicht beschreibbar: EACCES');
@@ -44,8 +67,15 @@ describe('verificationText', () => {
     [{ encrypted: false, digestChecked: true }, ' – Lesbarkeit und gespeicherte Prüfsumme bestätigt.'],
     [{ encrypted: false, digestChecked: false }, ' – Datei lesbar; keine gespeicherte Prüfsumme vorhanden.'],
   ])('%o', (record, detail) => {
-    const text = verificationText({ ok: true, filename: 'f.json', checkedAt: '2026-11-20T12:00:00.000Z', ...record }, new Date(NOW));
-    expect(text).toMatch(new RegExp(`^Prüfung erfolgreich: f\\.json${detail.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} Geprüft: 20\\.11\\.2026, \\d\\d:00:00\\.$`));
+    const text = verificationText(
+      { ok: true, filename: 'f.json', checkedAt: '2026-11-20T12:00:00.000Z', ...record },
+      new Date(NOW),
+    );
+    expect(text).toMatch(
+      new RegExp(
+        `^Prüfung erfolgreich: f\\.json${detail.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} Geprüft: 20\\.11\\.2026, \\d\\d:00:00\\.$`,
+      ),
+    );
   });
 });
 

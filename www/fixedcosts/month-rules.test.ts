@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FinanceData } from '../store/types.js';
-import { budgetEntries, budgetLimit, categoryMatches, categoryVisibleInMonth, monthBudgetNames } from './month-rules.js';
+import {
+  budgetEntries,
+  budgetLimit,
+  categoryMatches,
+  categoryVisibleInMonth,
+  monthBudgetNames,
+} from './month-rules.js';
 
 const S = ' › ';
 type Plan = Pick<FinanceData, 'categories' | 'budgets' | 'monthBudgets' | 'categoryMonths'>;
@@ -78,8 +84,18 @@ describe('budgetLimit', () => {
 describe('budgetEntries', () => {
   const sub = `Wohnen${S}Strom`;
   it.each([
-    ['main amount absorbs its subcategory', plan({ categories: ['Wohnen', sub], budgets: { Wohnen: 300, [sub]: 50 } }), '2026-04', ['Wohnen']],
-    ['main at 0 lets the subcategory stand', plan({ categories: ['Wohnen', sub], budgets: { Wohnen: 0, [sub]: 50 } }), '2026-04', [sub]],
+    [
+      'main amount absorbs its subcategory',
+      plan({ categories: ['Wohnen', sub], budgets: { Wohnen: 300, [sub]: 50 } }),
+      '2026-04',
+      ['Wohnen'],
+    ],
+    [
+      'main at 0 lets the subcategory stand',
+      plan({ categories: ['Wohnen', sub], budgets: { Wohnen: 0, [sub]: 50 } }),
+      '2026-04',
+      [sub],
+    ],
     [
       'own month amount 0 replaces the standard',
       plan({ categories: ['Auto'], budgets: { Auto: 80 }, monthBudgets: { '2026-03': { Auto: 0 } } }),
@@ -100,7 +116,11 @@ describe('budgetEntries', () => {
     ],
     [
       'a main that does not apply does not absorb, and hides its subcategories',
-      plan({ categories: ['Urlaub', `Urlaub${S}Flug`], budgets: { Urlaub: 100, [`Urlaub${S}Flug`]: 20 }, categoryMonths: { Urlaub: '2026-12' } }),
+      plan({
+        categories: ['Urlaub', `Urlaub${S}Flug`],
+        budgets: { Urlaub: 100, [`Urlaub${S}Flug`]: 20 },
+        categoryMonths: { Urlaub: '2026-12' },
+      }),
       '2026-11',
       [],
     ],
@@ -114,9 +134,24 @@ describe('budgetEntries', () => {
       '2026-11',
       [],
     ],
-    ['empty list applies in no month', plan({ categories: ['A'], budgets: { A: 5 }, categoryMonths: { A: [] } }), '2026-11', []],
-    ['empty text applies in every month', plan({ categories: ['A'], budgets: { A: 5 }, categoryMonths: { A: '' } }), '2026-11', ['A']],
-    ['a duplicate list entry is one position', plan({ categories: ['A', 'B', 'A'], budgets: { A: 5, B: 1 } }), '2026-11', ['A', 'B']],
+    [
+      'empty list applies in no month',
+      plan({ categories: ['A'], budgets: { A: 5 }, categoryMonths: { A: [] } }),
+      '2026-11',
+      [],
+    ],
+    [
+      'empty text applies in every month',
+      plan({ categories: ['A'], budgets: { A: 5 }, categoryMonths: { A: '' } }),
+      '2026-11',
+      ['A'],
+    ],
+    [
+      'a duplicate list entry is one position',
+      plan({ categories: ['A', 'B', 'A'], budgets: { A: 5, B: 1 } }),
+      '2026-11',
+      ['A', 'B'],
+    ],
     ['list order is kept', plan({ categories: ['B', 'A'], budgets: { A: 5, B: 1 } }), '2026-11', ['B', 'A']],
   ])('%s', (_name, data, month, expected) => {
     expect(budgetEntries(month, data)).toEqual(expected);

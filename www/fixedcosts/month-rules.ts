@@ -139,12 +139,15 @@ export function budgetMonthKey(): string {
 const MAX_MONTHS = 240;
 
 function readMonth(day: unknown): number | null {
-  const [y, m] = String(day ?? '').split('-').map(Number);
+  const [y, m] = String(day ?? '')
+    .split('-')
+    .map(Number);
   if (!y || !m || !Number.isFinite(y) || !Number.isFinite(m) || m < 1 || m > 12) return null;
   return y * 12 + (m - 1);
 }
 
-const monthName = (index: number) => `${String(Math.floor(index / 12)).padStart(4, '0')}-${String((index % 12) + 1).padStart(2, '0')}`;
+const monthName = (index: number) =>
+  `${String(Math.floor(index / 12)).padStart(4, '0')}-${String((index % 12) + 1).padStart(2, '0')}`;
 
 /**
  * Every month from the month of `from` through the month of `to`, ascending; a longer range

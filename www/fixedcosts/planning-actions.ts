@@ -54,7 +54,10 @@ export function resetAmount(category: string): void {
 /** Makes an existing month category apply in one more month, with an amount. */
 export async function activateExistingMonthCategory(category: string, month: string): Promise<boolean> {
   const proposal = activationProposal(data(), category, month);
-  const answer = await promptBox('Monatsbetrag für „' + category + '“ in ' + month + ' (€):', formatAmountInput(proposal));
+  const answer = await promptBox(
+    'Monatsbetrag für „' + category + '“ in ' + month + ' (€):',
+    formatAmountInput(proposal),
+  );
   if (answer === null) return false;
   const checked = checkAmount(answer, PROMPT_AMOUNT);
   if (!checked.ok) {
@@ -78,7 +81,9 @@ export async function promoteToStandard(category: string): Promise<void> {
   }
   const proposal = promotionProposal(d, category, budgetMonthKey());
   const answer = await promptBox(
-    '„' + category + '“ für alle Monate übernehmen. Welcher Standardbetrag (€) soll gelten? Individuelle Monatsbeträge (z. B. November) bleiben erhalten.',
+    '„' +
+      category +
+      '“ für alle Monate übernehmen. Welcher Standardbetrag (€) soll gelten? Individuelle Monatsbeträge (z. B. November) bleiben erhalten.',
     formatAmountInput(proposal),
   );
   if (answer === null) {
@@ -141,7 +146,9 @@ export async function removeCategory(category: string): Promise<void> {
   let target: string | null = null;
   if (plan.kind === 'reassign') {
     target = await promptBox(
-      'Kategorie „' + category + '“ enthält Buchungen oder Vorlagen. Wohin umordnen? Bestehenden Kategorienamen eingeben:',
+      'Kategorie „' +
+        category +
+        '“ enthält Buchungen oder Vorlagen. Wohin umordnen? Bestehenden Kategorienamen eingeben:',
       plan.proposal,
     );
   } else {

@@ -86,11 +86,21 @@ describe('planSubcategory', () => {
     });
   it.each([
     ['month', 'Auto', 'Parken', { kind: 'create', path: `Auto${S}Parken` }],
-    ['month', 'Auto', 'tanken', { kind: 'refuse', message: 'Diese Unterkategorie existiert bereits. Bitte vorhandene Kategorie bearbeiten.' }],
+    [
+      'month',
+      'Auto',
+      'tanken',
+      { kind: 'refuse', message: 'Diese Unterkategorie existiert bereits. Bitte vorhandene Kategorie bearbeiten.' },
+    ],
     ['month', 'Auto', 'MAUT', { kind: 'activate', path: `Auto${S}Maut` }],
     ['default', 'Auto', 'maut', { kind: 'promote', path: `Auto${S}Maut` }],
     ['month', 'Auto', 'a › b', { kind: 'refuse', message: 'Das Zeichen › ist nicht erlaubt.' }],
-    ['month', 'Auto', 'q'.repeat(81), { kind: 'refuse', message: 'Bitte einen Namen mit maximal 80 Zeichen und ohne › eingeben.' }],
+    [
+      'month',
+      'Auto',
+      'q'.repeat(81),
+      { kind: 'refuse', message: 'Bitte einen Namen mit maximal 80 Zeichen und ohne › eingeben.' },
+    ],
     ['month', 'Auto', '  ', { kind: 'none' }],
   ])('%s mode, %s + %j', (mode, main, answer, expected) => {
     expect(planSubcategory(d(), main, answer, mode as 'month' | 'default', '2026-11')).toEqual(expected);
@@ -114,9 +124,17 @@ describe('renameInPlanning', () => {
     const d = carRecord();
     d.categories.push(`Auto${S}Service${S}Öl`);
     expect(renameInPlanning(d, 'Auto', 'Kfz')).toEqual({ ok: true, path: 'Kfz' });
-    expect(d.budgets).toMatchObject({ Kfz: 100, [`Kfz${S}Tanken`]: 60, [`Kfz${S}Service`]: 0, [`Kfz${S}Service${S}Öl`]: 0 });
+    expect(d.budgets).toMatchObject({
+      Kfz: 100,
+      [`Kfz${S}Tanken`]: 60,
+      [`Kfz${S}Service`]: 0,
+      [`Kfz${S}Service${S}Öl`]: 0,
+    });
     expect(d.categoryMonths[`Kfz${S}Tanken`]).toEqual(['2026-11']);
-    expect(d.fixedCostRules).toEqual({ [`Kfz${S}Tanken`]: { kind: 'transfer', sourceId: 'a', targetId: 'b' }, Kfz: { kind: 'expense' } });
+    expect(d.fixedCostRules).toEqual({
+      [`Kfz${S}Tanken`]: { kind: 'transfer', sourceId: 'a', targetId: 'b' },
+      Kfz: { kind: 'expense' },
+    });
   });
 
   it.each([
@@ -133,13 +151,23 @@ describe('renameInPlanning', () => {
 
 describe('removal in the planning view', () => {
   it('a used category goes only to an existing other category', () => {
-    const d = record(['Auto', 'Wohnen', `Wohnen${S}Strom`], { tx: [tx('Auto'), tx('Auto')], budgets: { Auto: 5 }, fixedCostRules: { Auto: { sourceId: 'giro' } } });
-    expect(planRemoval(d, 'Wohnen')).toEqual({ kind: 'refuse', message: 'Bitte zuerst die Unterkategorien entfernen oder umbenennen.' });
+    const d = record(['Auto', 'Wohnen', `Wohnen${S}Strom`], {
+      tx: [tx('Auto'), tx('Auto')],
+      budgets: { Auto: 5 },
+      fixedCostRules: { Auto: { sourceId: 'giro' } },
+    });
+    expect(planRemoval(d, 'Wohnen')).toEqual({
+      kind: 'refuse',
+      message: 'Bitte zuerst die Unterkategorien entfernen oder umbenennen.',
+    });
     expect(planRemoval(d, 'Auto')).toEqual({ kind: 'reassign', proposal: 'Wohnen' });
     expect(planRemoval(d, `Wohnen${S}Strom`)).toEqual({ kind: 'confirm' });
     const before = snapshot(d);
     for (const bad of [null, '', 'Auto', 'wohnen', 'Nirgends']) {
-      expect(removeInPlanning(d, 'Auto', bad)).toEqual({ ok: false, message: 'Bitte gültige andere Kategorie wählen.' });
+      expect(removeInPlanning(d, 'Auto', bad)).toEqual({
+        ok: false,
+        message: 'Bitte gültige andere Kategorie wählen.',
+      });
     }
     expect(snapshot(d)).toBe(before);
     expect(removeInPlanning(d, 'Auto', `Wohnen${S}Strom`).ok).toBe(true);
@@ -166,7 +194,18 @@ describe('inactiveSubcategories', () => {
 
 describe('matchingCounts', () => {
   it('counts a transaction for its category and every level above it', () => {
-    const counts = matchingCounts([tx('Auto'), tx(`Auto${S}Tanken`), tx(`Auto${S}Tanken${S}Super`), tx('Autos'), tx('')]);
-    expect(Object.fromEntries(counts)).toEqual({ Auto: 3, [`Auto${S}Tanken`]: 2, [`Auto${S}Tanken${S}Super`]: 1, Autos: 1 });
+    const counts = matchingCounts([
+      tx('Auto'),
+      tx(`Auto${S}Tanken`),
+      tx(`Auto${S}Tanken${S}Super`),
+      tx('Autos'),
+      tx(''),
+    ]);
+    expect(Object.fromEntries(counts)).toEqual({
+      Auto: 3,
+      [`Auto${S}Tanken`]: 2,
+      [`Auto${S}Tanken${S}Super`]: 1,
+      Autos: 1,
+    });
   });
 });

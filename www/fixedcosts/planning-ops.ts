@@ -31,7 +31,8 @@ export const MESSAGES = {
 export const PROMPT_AMOUNT: AmountRules = { required: false, sign: 'nonNegative' };
 
 function monthMapFor(data: FinanceData, month: string): Record<string, number> {
-  if (!data.monthBudgets || typeof data.monthBudgets !== 'object' || Array.isArray(data.monthBudgets)) data.monthBudgets = {};
+  if (!data.monthBudgets || typeof data.monthBudgets !== 'object' || Array.isArray(data.monthBudgets))
+    data.monthBudgets = {};
   const map = data.monthBudgets[month];
   if (!map || typeof map !== 'object' || Array.isArray(map)) data.monthBudgets[month] = {};
   return data.monthBudgets[month];
@@ -83,7 +84,9 @@ function latestMonthAmount(data: FinanceData, category: string, except?: string)
 }
 
 export function activationProposal(data: FinanceData, category: string, month: string): number {
-  return monthAmount(category, month, data) ?? latestMonthAmount(data, category, month) ?? standardAmount(category, data);
+  return (
+    monthAmount(category, month, data) ?? latestMonthAmount(data, category, month) ?? standardAmount(category, data)
+  );
 }
 
 export function applyActivation(data: FinanceData, category: string, month: string, value: number): void {
@@ -92,7 +95,9 @@ export function applyActivation(data: FinanceData, category: string, month: stri
 }
 
 export function promotionProposal(data: FinanceData, category: string, chosenMonth: string): number {
-  return monthAmount(category, chosenMonth, data) ?? latestMonthAmount(data, category) ?? standardAmount(category, data);
+  return (
+    monthAmount(category, chosenMonth, data) ?? latestMonthAmount(data, category) ?? standardAmount(category, data)
+  );
 }
 
 /** The parent of C when it is itself a month category (asked about before promoting). */
@@ -117,7 +122,13 @@ export type SubPlan =
   | { kind: 'none' };
 
 /** What "Unterkategorie" in a main row does with the answer. */
-export function planSubcategory(data: FinanceData, main: string, answer: string | null, mode: Mode, month: string): SubPlan {
+export function planSubcategory(
+  data: FinanceData,
+  main: string,
+  answer: string | null,
+  mode: Mode,
+  month: string,
+): SubPlan {
   const name = (answer ?? '').trim();
   if (!name) return { kind: 'none' };
   if (name.includes('›')) return { kind: 'refuse', message: MESSAGES.separator };
@@ -144,7 +155,11 @@ export function createSubcategory(data: FinanceData, main: string, path: string,
 }
 
 /** "Umbenennen" in the planning view; subcategories and payment routes follow. */
-export function renameInPlanning(data: FinanceData, category: string, answer: string | null): { ok: boolean; message?: string; path?: string } {
+export function renameInPlanning(
+  data: FinanceData,
+  category: string,
+  answer: string | null,
+): { ok: boolean; message?: string; path?: string } {
   const name = (answer ?? '').trim();
   if (!name) return { ok: false };
   if (name.includes('›')) return { ok: false, message: MESSAGES.separator };
@@ -155,17 +170,23 @@ export function renameInPlanning(data: FinanceData, category: string, answer: st
   return { ok: true, path: plan.path };
 }
 
-export type RemovePlan = { kind: 'refuse'; message: string } | { kind: 'reassign'; proposal: string } | { kind: 'confirm' } | { kind: 'none' };
+export type RemovePlan =
+  { kind: 'refuse'; message: string } | { kind: 'reassign'; proposal: string } | { kind: 'confirm' } | { kind: 'none' };
 
 export function planRemoval(data: FinanceData, category: string): RemovePlan {
   if (!data.categories.includes(category)) return { kind: 'none' };
   if (hasDescendants(data.categories, category)) return { kind: 'refuse', message: MESSAGES.hasChildren };
-  if (countUses(data, category) > 0) return { kind: 'reassign', proposal: data.categories.find((p) => p !== category) ?? '' };
+  if (countUses(data, category) > 0)
+    return { kind: 'reassign', proposal: data.categories.find((p) => p !== category) ?? '' };
   return { kind: 'confirm' };
 }
 
 /** Removes a category; a used one needs an existing other category as target. */
-export function removeInPlanning(data: FinanceData, category: string, target: string | null): { ok: boolean; message?: string } {
+export function removeInPlanning(
+  data: FinanceData,
+  category: string,
+  target: string | null,
+): { ok: boolean; message?: string } {
   const used = countUses(data, category) > 0;
   if (used) {
     const t = (target ?? '').trim();
@@ -212,7 +233,8 @@ export function planningGroups(data: FinanceData, mode: Mode, month: string): Pl
     seen.add(main);
     if (!shownIn(data, main, mode, month)) continue;
     const rows = [main];
-    for (const p of list) if (mainOf(p) === main && p !== main && shownIn(data, p, mode, month) && !rows.includes(p)) rows.push(p);
+    for (const p of list)
+      if (mainOf(p) === main && p !== main && shownIn(data, p, mode, month) && !rows.includes(p)) rows.push(p);
     out.push({ main, rows });
   }
   return out;

@@ -22,7 +22,14 @@ import {
   renameCategory,
   resetAmount,
 } from './planning-actions.js';
-import { inactiveSubcategories, matchingCounts, monthCategories, planningGroups, reuseCandidates, shownAmount } from './planning-ops.js';
+import {
+  inactiveSubcategories,
+  matchingCounts,
+  monthCategories,
+  planningGroups,
+  reuseCandidates,
+  shownAmount,
+} from './planning-ops.js';
 import { attachRegrouping, DRAG_HINT, focusKeyAfterRedraw } from './regroup-gestures.js';
 import { focusSpot, restoreFocusSpot } from './settled-redraw.js';
 
@@ -57,7 +64,11 @@ function promotePanel(panel: HTMLElement): void {
         { class: 'plan-promote-row', 'data-path': c },
         h('strong', { 'data-user-content': '' }, c.split(SEP).join(' / ')),
         h('span', { class: 'note' }, 'Bislang nur für ausgewählte Monate'),
-        h('button', { type: 'button', class: 'btn btn-small', onclick: () => void promoteToStandard(c) }, 'Für alle Monate übernehmen'),
+        h(
+          'button',
+          { type: 'button', class: 'btn btn-small', onclick: () => void promoteToStandard(c) },
+          'Für alle Monate übernehmen',
+        ),
       ),
     ),
   );
@@ -100,7 +111,11 @@ function amountInput(category: string): HTMLInputElement {
 }
 
 function iconButton(name: IconName, title: string, onclick: () => void): HTMLButtonElement {
-  return h('button', { type: 'button', class: 'btn btn-small btn-ghost plan-icon', title, 'aria-label': title, onclick }, icon(name));
+  return h(
+    'button',
+    { type: 'button', class: 'btn btn-small btn-ghost plan-icon', title, 'aria-label': title, onclick },
+    icon(name),
+  );
 }
 
 function row(category: string, isMainRow: boolean, counts: Map<string, number>): HTMLElement {
@@ -118,7 +133,13 @@ function row(category: string, isMainRow: boolean, counts: Map<string, number>):
   }
   const extra: HTMLElement[] = [];
   if (isMainRow) {
-    extra.push(h('button', { type: 'button', class: 'btn btn-small', onclick: () => void addSubcategory(category) }, withIcon('plus', 'Unterkategorie')));
+    extra.push(
+      h(
+        'button',
+        { type: 'button', class: 'btn btn-small', onclick: () => void addSubcategory(category) },
+        withIcon('plus', 'Unterkategorie'),
+      ),
+    );
     if (monthMode) {
       for (const sub of inactiveSubcategories(data(), category, month)) {
         extra.push(
@@ -211,7 +232,8 @@ export function renderCategories(): void {
   const reuse = byId('reuseCategoryPanel');
   if (reuse) reusePanel(reuse);
   rows(container);
-  if (focusKey) container.querySelector<HTMLElement>(`[data-focus-key="${CSS.escape(focusKey)}"]`)?.focus({ preventScroll: false });
+  if (focusKey)
+    container.querySelector<HTMLElement>(`[data-focus-key="${CSS.escape(focusKey)}"]`)?.focus({ preventScroll: false });
   else if (spot) restoreFocusSpot(container, spot);
 }
 
@@ -239,7 +261,10 @@ function build(): HTMLElement[] {
       },
     },
   });
-  const reuseSelect = h('select', { id: 'reuseCategorySelect', 'aria-label': 'Vorhandene Kategorie oder Unterkategorie in diesen Monat übernehmen' });
+  const reuseSelect = h('select', {
+    id: 'reuseCategorySelect',
+    'aria-label': 'Vorhandene Kategorie oder Unterkategorie in diesen Monat übernehmen',
+  });
   const reuseButton = h(
     'button',
     {
@@ -277,15 +302,33 @@ function build(): HTMLElement[] {
         'div',
         { class: 'plan-structure-head' },
         h('h3', null, 'Kostenstruktur'),
-        h('button', { type: 'button', class: 'btn btn-primary', id: 'costCategoriesBtn', onclick: () => runTopbarAction('manageCategories') }, withIcon('plus', 'Kategorien verwalten')),
+        h(
+          'button',
+          {
+            type: 'button',
+            class: 'btn btn-primary',
+            id: 'costCategoriesBtn',
+            onclick: () => runTopbarAction('manageCategories'),
+          },
+          withIcon('plus', 'Kategorien verwalten'),
+        ),
       ),
       h('p', { class: 'note' }, 'Umbenennen aktualisiert automatisch alle zugehörigen Buchungen und Fixkosten.'),
       h(
         'div',
         { id: 'reuseCategoryPanel', class: 'plan-panel', hidden: true },
-        h('label', { class: 'field' }, h('span', null, 'Vorhandene Kategorie oder Unterkategorie in diesen Monat übernehmen'), reuseSelect),
+        h(
+          'label',
+          { class: 'field' },
+          h('span', null, 'Vorhandene Kategorie oder Unterkategorie in diesen Monat übernehmen'),
+          reuseSelect,
+        ),
         reuseButton,
-        h('p', { class: 'note' }, 'Jede bereits angelegte individuelle Kategorie ist hier einzeln auswählbar. Ihre bisherigen Monatsbetrags bleiben unverändert.'),
+        h(
+          'p',
+          { class: 'note' },
+          'Jede bereits angelegte individuelle Kategorie ist hier einzeln auswählbar. Ihre bisherigen Monatsbetrags bleiben unverändert.',
+        ),
       ),
       h('p', { class: 'note plan-drag-hint' }, DRAG_HINT),
       rowsContainer,

@@ -70,12 +70,20 @@ export function attachRegrouping(container: HTMLElement): void {
 
   // Groups: a drop or lift over a subcategory row does nothing.
   let overSub = false;
-  container.addEventListener('drop', (e) => {
-    overSub = !!(e.target as Element).closest?.(SUB);
-  }, true);
-  window.addEventListener('pointerup', (e) => {
-    overSub = !!under(container, e.clientX, e.clientY)?.closest(SUB);
-  }, true);
+  container.addEventListener(
+    'drop',
+    (e) => {
+      overSub = !!(e.target as Element).closest?.(SUB);
+    },
+    true,
+  );
+  window.addEventListener(
+    'pointerup',
+    (e) => {
+      overSub = !!under(container, e.clientX, e.clientY)?.closest(SUB);
+    },
+    true,
+  );
   makeReorderable({
     container,
     itemSelector: GROUP,
@@ -140,7 +148,7 @@ function attachSubPointer(container: HTMLElement): void {
       const source = row.dataset.path ?? '';
       const el = under(container, x, y);
       if (kind === 'touch') {
-        const target = pathOf(el?.closest(SUB)) ?? (el?.closest<HTMLElement>(GROUP)?.dataset.main ?? null);
+        const target = pathOf(el?.closest(SUB)) ?? el?.closest<HTMLElement>(GROUP)?.dataset.main ?? null;
         if (target) finish(moveChild(state.data, source, target), true);
         return;
       }

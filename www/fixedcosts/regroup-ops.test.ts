@@ -41,8 +41,20 @@ describe('moveChild', () => {
   const shownSubs = (d: { categories: string[] }) => d.categories.filter((p) => p.includes(S));
 
   it.each([
-    ['Alt + Down on the second of three makes it the third', `A${S}2`, 1, ['A', `A${S}1`, `A${S}3`, `A${S}2`, 'E', 'B', `B${S}1`, `B${S}2`], 'Unterkategorie neu angeordnet'],
-    ['Alt + Up on the second of three makes it the first', `A${S}2`, -1, ['A', `A${S}2`, `A${S}1`, `A${S}3`, 'E', 'B', `B${S}1`, `B${S}2`], 'Unterkategorie neu angeordnet'],
+    [
+      'Alt + Down on the second of three makes it the third',
+      `A${S}2`,
+      1,
+      ['A', `A${S}1`, `A${S}3`, `A${S}2`, 'E', 'B', `B${S}1`, `B${S}2`],
+      'Unterkategorie neu angeordnet',
+    ],
+    [
+      'Alt + Up on the second of three makes it the first',
+      `A${S}2`,
+      -1,
+      ['A', `A${S}2`, `A${S}1`, `A${S}3`, 'E', 'B', `B${S}1`, `B${S}2`],
+      'Unterkategorie neu angeordnet',
+    ],
     [
       'Alt + Down on the last of a group skips a group without subcategories',
       `A${S}3`,

@@ -2,7 +2,17 @@
 // subcategory into another group. Pure operations on the record; every reference of a moved
 // path goes with it, including its payment route.
 import type { FinanceData } from '../store/types.js';
-import { afterMain, collides, hasDescendants, insertionAfterGroup, isMain, lastLevel, mainCategories, mainOf, SEP } from '../transactions/categories/paths.js';
+import {
+  afterMain,
+  collides,
+  hasDescendants,
+  insertionAfterGroup,
+  isMain,
+  lastLevel,
+  mainCategories,
+  mainOf,
+  SEP,
+} from '../transactions/categories/paths.js';
 import { moveReferences } from '../transactions/categories/refs.js';
 import { movedNotice, moveOnto, rebuildGroups } from '../transactions/categories/tree-ops.js';
 
@@ -17,7 +27,11 @@ const nothing: RegroupResult = { ok: false };
 const isMainOf = (list: readonly string[], main: string) => isMain(main) && list.includes(main);
 
 /** Reorders the groups: `from` goes to the index `to` had before the removal. */
-export function moveParent(data: FinanceData, from: string | null | undefined, to: string | null | undefined): RegroupResult {
+export function moveParent(
+  data: FinanceData,
+  from: string | null | undefined,
+  to: string | null | undefined,
+): RegroupResult {
   const list = data.categories;
   if (!from || !to || from === to || !isMainOf(list, from) || !isMainOf(list, to)) return nothing;
   const mains = moveOnto(mainCategories(list), from, to);
@@ -35,8 +49,10 @@ export function moveChild(data: FinanceData, from: string, target: string | null
   if (!isMainOf(list, group)) return nothing;
   const next = group + SEP + afterMain(from);
   const changes = next !== from;
-  if (changes && collides(list, next, (p) => p === from)) return { ok: false, notice: 'Diese Unterkategorie existiert in der Zielgruppe bereits.' };
-  if (hasDescendants(list, from)) return { ok: false, notice: 'Bitte untergeordnete Kategorien zuerst separat verschieben.' };
+  if (changes && collides(list, next, (p) => p === from))
+    return { ok: false, notice: 'Diese Unterkategorie existiert in der Zielgruppe bereits.' };
+  if (hasDescendants(list, from))
+    return { ok: false, notice: 'Bitte untergeordnete Kategorien zuerst separat verschieben.' };
   const sameGroup = mainOf(from) === group;
   const targetIsSub = target !== from && !isMain(target) && list.includes(target);
   const fromIndex = list.indexOf(from);
@@ -61,9 +77,11 @@ export function moveChild(data: FinanceData, from: string, target: string | null
 /** Moves a subcategory to the end of another group (mouse and pen drop). */
 export function relocate(data: FinanceData, from: string, parent: string | null | undefined): RegroupResult {
   const list = data.categories;
-  if (!parent || isMain(from) || !list.includes(from) || mainOf(from) === parent || !isMainOf(list, parent)) return nothing;
+  if (!parent || isMain(from) || !list.includes(from) || mainOf(from) === parent || !isMainOf(list, parent))
+    return nothing;
   const next = parent + from.slice(from.indexOf(SEP));
-  if (collides(list, next, (p) => p === from)) return { ok: false, notice: 'Unterkategorie „' + next + '“ ist bereits vorhanden.' };
+  if (collides(list, next, (p) => p === from))
+    return { ok: false, notice: 'Unterkategorie „' + next + '“ ist bereits vorhanden.' };
   if (hasDescendants(list, from)) return { ok: false, notice: 'Untergeordnete Kategorien zuerst separat verschieben.' };
   const rest = list.filter((p) => p !== from);
   rest.splice(insertionAfterGroup(rest, parent), 0, next);

@@ -37,7 +37,14 @@ export function buildGoalForm(onChange: () => void): void {
   if (els) return;
   redraw = onChange;
   const title = h('h2', { id: 'goalFormTitle' }, 'Neues Sparziel anlegen');
-  const name = h('input', { id: 'goalName', type: 'text', required: true, maxlength: String(MAX_GOAL_NAME), placeholder: 'z. B. Urlaub oder Notgroschen', autocomplete: 'off' });
+  const name = h('input', {
+    id: 'goalName',
+    type: 'text',
+    required: true,
+    maxlength: String(MAX_GOAL_NAME),
+    placeholder: 'z. B. Urlaub oder Notgroschen',
+    autocomplete: 'off',
+  });
   const account = h('select', { id: 'goalAccount', required: true });
   const amount = amountField({ id: 'goalAmount', ...GOAL_AMOUNT, attrs: { placeholder: '300,00' } });
   const date = dateField({ kind: 'day', id: 'goalDate', required: true });
@@ -73,7 +80,10 @@ export function refreshGoalAccounts(): void {
   if (!els) return;
   const previous = els.account.value;
   const labels = accountLabelMap();
-  els.account.replaceChildren(h('option', { value: '' }, 'Konto auswählen'), ...[...labels].map(([id, label]) => h('option', { value: id, 'data-user-content': '' }, label)));
+  els.account.replaceChildren(
+    h('option', { value: '' }, 'Konto auswählen'),
+    ...[...labels].map(([id, label]) => h('option', { value: id, 'data-user-content': '' }, label)),
+  );
   els.account.value = labels.has(previous) ? previous : '';
 }
 

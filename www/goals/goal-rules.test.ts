@@ -1,15 +1,36 @@
 import { describe, expect, it } from 'vitest';
 import { defaults } from '../store/record.js';
 import type { Account, FinanceData, Goal, Transaction } from '../store/types.js';
-import { goalDayCount, goalOnCard, goalProgress, goalTotals, moveGoalIn, readGoalInput, removeGoal, storeGoal } from './goal-rules.js';
+import {
+  goalDayCount,
+  goalOnCard,
+  goalProgress,
+  goalTotals,
+  moveGoalIn,
+  readGoalInput,
+  removeGoal,
+  storeGoal,
+} from './goal-rules.js';
 
 const TODAY = '2026-12-22';
 
 function record(accounts: Account[], goals: Goal[], tx: Transaction[] = []): FinanceData {
   return { ...defaults(), accounts, goals, tx };
 }
-const account = (id: string, balance: number): Account => ({ id, name: `Konto ${id}`, kind: 'Sparkonto', balance, balanceDate: '2026-01-01' });
-const goal = (id: string, accountId: string, amount: number, date = '2027-06-30'): Goal => ({ id, name: `Ziel ${id}`, accountId, amount, date });
+const account = (id: string, balance: number): Account => ({
+  id,
+  name: `Konto ${id}`,
+  kind: 'Sparkonto',
+  balance,
+  balanceDate: '2026-01-01',
+});
+const goal = (id: string, accountId: string, amount: number, date = '2027-06-30'): Goal => ({
+  id,
+  name: `Ziel ${id}`,
+  accountId,
+  amount,
+  date,
+});
 const deposit = (id: number, accountId: string, amount: number, date: string): Transaction => ({
   id,
   name: 'Einzahlung',
@@ -37,7 +58,12 @@ describe('goal progress and totals', () => {
 
   it('a negative balance counts as 0 but is reported as it is', () => {
     const data = record([account('a', -250)], [goal('g', 'a', 1000)]);
-    expect(goalProgress(data, data.goals[0], TODAY)).toMatchObject({ current: 0, percent: 0, balance: -250, achieved: false });
+    expect(goalProgress(data, data.goals[0], TODAY)).toMatchObject({
+      current: 0,
+      percent: 0,
+      balance: -250,
+      achieved: false,
+    });
     expect(goalTotals(data, TODAY).accounts[0]).toMatchObject({ balance: -250, counted: 0 });
   });
 
@@ -94,7 +120,13 @@ describe('goal form and order', () => {
     delete (d as Partial<FinanceData>).goals;
     const fields = readGoalInput(d, { name: '  Urlaub ', accountId: 'a', amount: '1.200,50', date: '2027-07-01' })!;
     const g = storeGoal(d, null, fields);
-    expect(g).toEqual({ id: expect.stringMatching(/^goal-\d+-[0-9a-z]+$/), name: 'Urlaub', accountId: 'a', amount: 1200.5, date: '2027-07-01' });
+    expect(g).toEqual({
+      id: expect.stringMatching(/^goal-\d+-[0-9a-z]+$/),
+      name: 'Urlaub',
+      accountId: 'a',
+      amount: 1200.5,
+      date: '2027-07-01',
+    });
     storeGoal(d, g.id, { name: 'Reise', accountId: 'b', amount: 99, date: '2027-08-01' });
     expect(d.goals).toEqual([{ id: g.id, name: 'Reise', accountId: 'b', amount: 99, date: '2027-08-01' }]);
   });
@@ -105,9 +137,16 @@ describe('goal form and order', () => {
     expect(second.amount).toBe(3);
     expect(goalOnCard(d.goals, 'dup', 0)!.amount).toBe(2);
     storeGoal(d, second, { name: 'Neu', accountId: 'a', amount: 30, date: '2027-01-01' });
-    expect(d.goals.map((g) => [g.id, g.amount])).toEqual([['g1', 1], ['dup', 2], ['dup', 30]]);
+    expect(d.goals.map((g) => [g.id, g.amount])).toEqual([
+      ['g1', 1],
+      ['dup', 2],
+      ['dup', 30],
+    ]);
     expect(removeGoal(d, goalOnCard(d.goals, 'dup', 1)!)).toBe(true);
-    expect(d.goals.map((g) => [g.id, g.amount])).toEqual([['g1', 1], ['dup', 30]]);
+    expect(d.goals.map((g) => [g.id, g.amount])).toEqual([
+      ['g1', 1],
+      ['dup', 30],
+    ]);
     expect(removeGoal(d, second)).toBe(true);
     expect(removeGoal(d, second)).toBe(false);
     expect(d.goals.map((g) => g.id)).toEqual(['g1']);

@@ -101,7 +101,12 @@ export function goalTotals(data: Data & Pick<FinanceData, 'goals'>, today: strin
       seen.goals++;
       continue;
     }
-    byId.set(key, { account, balance: accountBalanceAt(data, account, today), counted: goalAmountValue(data, account, today), goals: 1 });
+    byId.set(key, {
+      account,
+      balance: accountBalanceAt(data, account, today),
+      counted: goalAmountValue(data, account, today),
+      goals: 1,
+    });
   }
   const accounts = [...byId.values()];
   const saved = accounts.reduce((s, a) => s + a.counted, 0);
@@ -119,7 +124,10 @@ export const MAX_GOAL_NAME = 100;
 export const GOAL_AMOUNT: AmountRules = { required: true, sign: 'positive' };
 
 /** The goal fields from the form, or null when they do not make a goal. */
-export function readGoalInput(data: Pick<FinanceData, 'accounts'>, input: GoalInput): Pick<Goal, 'name' | 'accountId' | 'amount' | 'date'> | null {
+export function readGoalInput(
+  data: Pick<FinanceData, 'accounts'>,
+  input: GoalInput,
+): Pick<Goal, 'name' | 'accountId' | 'amount' | 'date'> | null {
   const name = String(input.name ?? '').trim();
   const amount = checkAmount(String(input.amount ?? ''), GOAL_AMOUNT);
   const date = String(input.date ?? '').trim();
@@ -152,12 +160,19 @@ export function removeGoal(data: Pick<FinanceData, 'goals'>, goal: Goal): boolea
 }
 
 /** Stores the goal: overwrites the edited one (by id, or the goal itself), else appends a new goal. Returns it. */
-export function storeGoal(data: FinanceData, edit: string | Goal | null, fields: Pick<Goal, 'name' | 'accountId' | 'amount' | 'date'>): Goal {
+export function storeGoal(
+  data: FinanceData,
+  edit: string | Goal | null,
+  fields: Pick<Goal, 'name' | 'accountId' | 'amount' | 'date'>,
+): Goal {
   if (!Array.isArray(data.goals)) data.goals = [];
   const id = edit === null ? '' : String(typeof edit === 'object' ? edit.id : edit);
   // The goal itself when it is still in the list (the record may have been replaced meanwhile).
   const existing =
-    edit === null ? undefined : ((typeof edit === 'object' ? data.goals.find((g) => g === edit) : undefined) ?? data.goals.find((g) => String(g.id) === id));
+    edit === null
+      ? undefined
+      : ((typeof edit === 'object' ? data.goals.find((g) => g === edit) : undefined) ??
+        data.goals.find((g) => String(g.id) === id));
   if (existing) {
     Object.assign(existing, fields);
     return existing;

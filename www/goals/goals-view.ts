@@ -17,7 +17,13 @@ const EXPLAIN =
   'Der echte Kontostand jedes zugeordneten Kontos wird angezeigt, auch wenn er negativ ist. Für „Bereits vorhanden“ zählen nur positive Guthaben, jedes Konto genau einmal. Ein Minus am Giro wird nicht als Ersparnis gezählt. Mehrere Sparziele auf demselben Konto teilen sich das Guthaben; es ist nicht je Ziel reserviert.';
 
 function figure(label: string, id: string, initial: string, note?: HTMLElement): HTMLElement {
-  return h('div', { class: 'card stat-card goal-figure' }, h('span', { class: 'note stat-label' }, label), h('strong', { class: 'stat-value', id }, initial), note ?? null);
+  return h(
+    'div',
+    { class: 'card stat-card goal-figure' },
+    h('span', { class: 'note stat-label' }, label),
+    h('strong', { class: 'stat-value', id }, initial),
+    note ?? null,
+  );
 }
 
 export function buildGoalsView(): void {
@@ -29,7 +35,12 @@ export function buildGoalsView(): void {
       { class: 'grid goal-metrics', id: 'goalsMetrics' },
       figure('Aktive Sparziele', 'goalCount', '0'),
       figure('Gesamtes Zielvolumen', 'goalTotal', eur(0)),
-      figure('Bereits vorhanden', 'goalSaved', eur(0), h('span', { class: 'note', id: 'goalSavedNote' }, 'Kontostände einmalig je Konto gezählt')),
+      figure(
+        'Bereits vorhanden',
+        'goalSaved',
+        eur(0),
+        h('span', { class: 'note', id: 'goalSavedNote' }, 'Kontostände einmalig je Konto gezählt'),
+      ),
       figure('Noch erforderlich', 'goalMissing', eur(0)),
     ),
     h(
@@ -88,7 +99,12 @@ function closingLine(p: GoalProgress): string {
 
 // Fixed texts inside the cards carry the class the translation looks for; names stay as typed.
 const value = (label: string, amount: string, cls = '') =>
-  h('div', { class: 'goal-value' }, h('span', { class: 'note heading' }, label), h('strong', { class: cls || null }, amount));
+  h(
+    'div',
+    { class: 'goal-value' },
+    h('span', { class: 'note heading' }, label),
+    h('strong', { class: cls || null }, amount),
+  );
 
 function goalCard(goal: Goal, index: number, day: string): HTMLElement {
   const p = goalProgress(state.data, goal, day);
@@ -115,7 +131,9 @@ function goalCard(goal: Goal, index: number, day: string): HTMLElement {
         h(
           'p',
           { class: 'note goal-sub' },
-          account ? h('span', { 'data-user-content': '' }, accountLabel(account)) : h('span', { class: 'heading' }, 'Konto nicht mehr vorhanden'),
+          account
+            ? h('span', { 'data-user-content': '' }, accountLabel(account))
+            : h('span', { class: 'heading' }, 'Konto nicht mehr vorhanden'),
           h('span', { class: 'heading' }, ` · Ziel: ${formatDay(goal.date)}`),
         ),
       ),
@@ -123,7 +141,15 @@ function goalCard(goal: Goal, index: number, day: string): HTMLElement {
     ),
     h(
       'div',
-      { class: `goal-bar${p.overdue ? ' overdue' : ''}`, role: 'progressbar', 'aria-label': `Fortschritt zum Sparziel ${name}`, [LABEL_NAME_ATTR]: name, 'aria-valuemin': '0', 'aria-valuemax': '100', 'aria-valuenow': p.percent.toFixed(2) },
+      {
+        class: `goal-bar${p.overdue ? ' overdue' : ''}`,
+        role: 'progressbar',
+        'aria-label': `Fortschritt zum Sparziel ${name}`,
+        [LABEL_NAME_ATTR]: name,
+        'aria-valuemin': '0',
+        'aria-valuemax': '100',
+        'aria-valuenow': p.percent.toFixed(2),
+      },
       h('div', { class: 'goal-bar-fill', style: `width: ${p.percent.toFixed(2)}%` }),
     ),
     h(
@@ -147,8 +173,24 @@ function goalCard(goal: Goal, index: number, day: string): HTMLElement {
     h(
       'div',
       { class: 'row-actions goal-actions' },
-      h('button', { type: 'button', class: 'btn btn-small', dataset: { goalAction: 'edit', goalId: String(goal.id), goalIndex: String(index) } }, 'Bearbeiten'),
-      h('button', { type: 'button', class: 'btn btn-small btn-danger', dataset: { goalAction: 'delete', goalId: String(goal.id), goalIndex: String(index) } }, 'Löschen'),
+      h(
+        'button',
+        {
+          type: 'button',
+          class: 'btn btn-small',
+          dataset: { goalAction: 'edit', goalId: String(goal.id), goalIndex: String(index) },
+        },
+        'Bearbeiten',
+      ),
+      h(
+        'button',
+        {
+          type: 'button',
+          class: 'btn btn-small btn-danger',
+          dataset: { goalAction: 'delete', goalId: String(goal.id), goalIndex: String(index) },
+        },
+        'Löschen',
+      ),
     ),
   );
 }
@@ -174,7 +216,12 @@ export function renderGoals(): void {
           h(
             'div',
             { class: 'goal-breakdown-row', dataset: { goalAccountId: String(a.account.id) } },
-            h('div', { class: 'goal-breakdown-label' }, h('strong', { 'data-user-content': '' }, accountLabel(a.account)), ` · ${a.goals} ${a.goals === 1 ? 'Ziel' : 'Ziele'}`),
+            h(
+              'div',
+              { class: 'goal-breakdown-label' },
+              h('strong', { 'data-user-content': '' }, accountLabel(a.account)),
+              ` · ${a.goals} ${a.goals === 1 ? 'Ziel' : 'Ziele'}`,
+            ),
             h(
               'div',
               { class: 'goal-breakdown-figures' },
@@ -187,11 +234,21 @@ export function renderGoals(): void {
   );
 
   // Keep the focus on a card that is redrawn (keyboard moves).
-  const focusedId = document.activeElement instanceof HTMLElement && cards.contains(document.activeElement) ? document.activeElement.closest<HTMLElement>('.goal-card')?.dataset.goalId : undefined;
-  const focusedIsCard = document.activeElement instanceof HTMLElement && document.activeElement.classList.contains('goal-card');
+  const focusedId =
+    document.activeElement instanceof HTMLElement && cards.contains(document.activeElement)
+      ? document.activeElement.closest<HTMLElement>('.goal-card')?.dataset.goalId
+      : undefined;
+  const focusedIsCard =
+    document.activeElement instanceof HTMLElement && document.activeElement.classList.contains('goal-card');
   setChildren(
     cards,
-    goals.length ? goals.map((g, i) => goalCard(g, i, day)) : h('p', { class: 'note goal-empty heading' }, 'Noch keine Sparziele. Lege rechts dein erstes Ziel für ein Konto an.'),
+    goals.length
+      ? goals.map((g, i) => goalCard(g, i, day))
+      : h(
+          'p',
+          { class: 'note goal-empty heading' },
+          'Noch keine Sparziele. Lege rechts dein erstes Ziel für ein Konto an.',
+        ),
   );
   if (focusedId !== undefined && focusedIsCard) {
     [...cards.querySelectorAll<HTMLElement>('.goal-card')].find((c) => c.dataset.goalId === focusedId)?.focus();
@@ -201,7 +258,11 @@ export function renderGoals(): void {
 
 /** Re-orders the goals: the moved goal takes the target's place. */
 export function moveGoal(movedId: string, targetId: string): void {
-  applyChange({ change: () => moveGoalIn(state.data, movedId, targetId), redraw: renderGoals, notice: 'Sparziel-Reihenfolge gespeichert' });
+  applyChange({
+    change: () => moveGoalIn(state.data, movedId, targetId),
+    redraw: renderGoals,
+    notice: 'Sparziel-Reihenfolge gespeichert',
+  });
 }
 
 async function deleteGoal(id: string, index: number): Promise<void> {
@@ -209,5 +270,6 @@ async function deleteGoal(id: string, index: number): Promise<void> {
   if (!goal) return;
   const yes = await confirmNimbraDelete('Sparziel löschen?', undefined, String(goal.name ?? ''), 'Sparziel löschen');
   // Only the goal the question named goes, not every goal that shares its id.
-  if (yes) applyChange({ change: () => removeGoal(state.data, goal), redraw: renderGoals, notice: 'Sparziel gelöscht' });
+  if (yes)
+    applyChange({ change: () => removeGoal(state.data, goal), redraw: renderGoals, notice: 'Sparziel gelöscht' });
 }

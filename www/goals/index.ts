@@ -9,4 +9,3 @@ onWire(() => {
   setTopbarAction('newGoal', openNewGoal);
 });
 onRender('goals', () => renderGoals());
-

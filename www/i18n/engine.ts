@@ -6,7 +6,14 @@ import type { Language } from './language.js';
 export const TRANSLATED_ATTRIBUTES = ['placeholder', 'title', 'aria-label', 'alt'] as const;
 
 /** Containers of record data: the user's names, notes and categories stay as typed. */
-export const USER_DATA_AREAS = ['accountRows', 'institutionRows', 'allRows', 'recurringRows', 'goalCards', 'budgetRows'] as const;
+export const USER_DATA_AREAS = [
+  'accountRows',
+  'institutionRows',
+  'allRows',
+  'recurringRows',
+  'goalCards',
+  'budgetRows',
+] as const;
 
 /**
  * Marks content that carries its own language (the manual, texts that follow the stored
@@ -53,7 +60,11 @@ export function getDisplayed(): Language {
 }
 
 /** The text a piece should show, updating its memory; null when it is to be left as it is. */
-function target(piece: Piece | undefined, present: string, translate: (text: string) => string = translator): Piece | null {
+function target(
+  piece: Piece | undefined,
+  present: string,
+  translate: (text: string) => string = translator,
+): Piece | null {
   if (displayed === 'de' && !piece) return null; // never translated: German already
   const base = !piece || present !== piece.set ? present : piece.base;
   if (displayed !== 'en') return { base, set: base };
@@ -238,7 +249,8 @@ function contextAt(el: Element): { inArea: boolean; userArea: boolean } | null {
   let userArea = false;
   for (let i = chain.length - 1; i >= 1; i--) {
     const a = chain[i];
-    if (a.hasAttribute('data-user-content') || a.hasAttribute(SELF_LANGUAGE_ATTR) || SKIPPED_TAGS.has(a.tagName)) return null;
+    if (a.hasAttribute('data-user-content') || a.hasAttribute(SELF_LANGUAGE_ATTR) || SKIPPED_TAGS.has(a.tagName))
+      return null;
     if ((a as HTMLElement).isContentEditable) return null;
     if (a.id && USER_AREA_IDS.has(a.id)) inArea = userArea = true;
     else if (userArea && (FIXED_IN_USER_AREA.has(a.tagName) || a.classList.contains('heading'))) userArea = false;
@@ -267,11 +279,17 @@ function refreshChanged(): void {
         const parent = node.parentElement;
         const ctx = parent && contextAt(parent);
         if (!parent || !ctx) continue;
-        if (parent.hasAttribute('data-user-content') || parent.hasAttribute(SELF_LANGUAGE_ATTR) || SKIPPED_TAGS.has(parent.tagName)) continue;
+        if (
+          parent.hasAttribute('data-user-content') ||
+          parent.hasAttribute(SELF_LANGUAGE_ATTR) ||
+          SKIPPED_TAGS.has(parent.tagName)
+        )
+          continue;
         // The parent's own step of the walk, as walk() takes it on the way down.
         let userArea = ctx.userArea;
         if (parent.id && USER_AREA_IDS.has(parent.id)) userArea = true;
-        else if (userArea && (FIXED_IN_USER_AREA.has(parent.tagName) || parent.classList.contains('heading'))) userArea = false;
+        else if (userArea && (FIXED_IN_USER_AREA.has(parent.tagName) || parent.classList.contains('heading')))
+          userArea = false;
         const paired = hasPair(parent, 'data-i18n') || hasPair(parent, 'data-vh');
         if (!userArea && !paired) translateText(node as Text);
       } else if (node.nodeType === Node.ELEMENT_NODE) {

@@ -20,7 +20,13 @@ describe('host messages in English mode', () => {
     const bridge = withHostTexts({
       check: () => Promise.reject(new Error(refusal)),
       status: () =>
-        Promise.resolve({ ok: false, lastError: status, explanation, location: 'error', entries: { k: 'Ein Eintrag, kein Hinweis.' } }),
+        Promise.resolve({
+          ok: false,
+          lastError: status,
+          explanation,
+          location: 'error',
+          entries: { k: 'Ein Eintrag, kein Hinweis.' },
+        }),
       onProgress: () => () => 'off',
       version: '1.0',
     })!;

@@ -1,7 +1,15 @@
 // Language at start-up, the page-wide `vornhaltSetLanguage` and the connection of the switch.
 import { onExtension, onWire } from '../app/hooks.js';
 import { DICTIONARY } from './dictionary.js';
-import { applyStoredPairs, getDisplayed, onRefresh, refresh, setDisplayed, setTranslator, startWatching } from './engine.js';
+import {
+  applyStoredPairs,
+  getDisplayed,
+  onRefresh,
+  refresh,
+  setDisplayed,
+  setTranslator,
+  startWatching,
+} from './engine.js';
 import { environmentLanguage, isLanguage, storeChoice, storedChoice, storedLanguage } from './language.js';
 import { notifyLanguageChange } from './listeners.js';
 import { buildLanguageCard, showOnSwitch, wireLanguageSwitch } from './switch.js';
@@ -10,7 +18,6 @@ import { createTranslator } from './translate.js';
 import './help/view.js';
 
 export { onLanguageChange } from './listeners.js';
-
 
 const desktop = () => withHostTexts(globalThis.vornhaltDesktop);
 

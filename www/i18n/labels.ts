@@ -32,8 +32,13 @@ export const sortName = (column: TextPair, direction: SortDirection): TextPair =
 });
 
 /** The layout editor's bar for one page ("Konten bearbeiten"). */
-export const editPageLabel = (page: TextPair): TextPair => ({ de: `${page.de} bearbeiten`, en: `Edit ${page.en.toLowerCase()}` });
+export const editPageLabel = (page: TextPair): TextPair => ({
+  de: `${page.de} bearbeiten`,
+  en: `Edit ${page.en.toLowerCase()}`,
+});
 
 /** A card's hide or restore button, around the card's label as shown ("Spar ausblenden"). */
 export const cardToolLabel = (action: 'hide' | 'restore', card: string): TextPair =>
-  action === 'hide' ? { de: `${card} ausblenden`, en: `Hide ${card}` } : { de: `${card} wiederherstellen`, en: `Restore ${card}` };
+  action === 'hide'
+    ? { de: `${card} ausblenden`, en: `Hide ${card}` }
+    : { de: `${card} wiederherstellen`, en: `Restore ${card}` };

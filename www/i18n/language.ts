@@ -14,7 +14,8 @@ export interface TextPair {
 export const pick = (pair: TextPair, lang: Language): string => (lang === 'en' ? pair.en : pair.de);
 
 /** "„name“ löschen?": English puts the verb first, which a word-for-word pass cannot do. */
-export const deleteNameQuestion = (name: string, lang: Language): string => (lang === 'en' ? `Delete „${name}“?` : `„${name}“ löschen?`);
+export const deleteNameQuestion = (name: string, lang: Language): string =>
+  lang === 'en' ? `Delete „${name}“?` : `„${name}“ löschen?`;
 
 export function isLanguage(value: unknown): value is Language {
   return value === 'de' || value === 'en';

@@ -15,7 +15,12 @@ export function buildLanguageCard(): void {
         'label',
         { class: 'switch language-switch', for: 'appLanguage' },
         h('span', { 'aria-hidden': 'true' }, h('strong', null, 'DE'), ' Deutsch'),
-        h('input', { type: 'checkbox', id: 'appLanguage', role: 'switch', 'aria-label': 'Sprache wechseln / Switch language' }),
+        h('input', {
+          type: 'checkbox',
+          id: 'appLanguage',
+          role: 'switch',
+          'aria-label': 'Sprache wechseln / Switch language',
+        }),
         h('span', { 'aria-hidden': 'true' }, h('strong', null, 'EN'), ' English'),
       ),
       h('p', { class: 'note' }, 'Sprache wechseln / Switch language'),

@@ -80,7 +80,22 @@ describe('the product dictionary', () => {
 
   it('translates the page titles exactly', () => {
     const t = createTranslator(DICTIONARY);
-    expect(['Vermögenszentrale', 'Buchungen', 'Fixkosten', 'Verwaltung', 'Zahlungsstatus', 'Ziele', 'Konten', 'Diagramme', 'Einstellungen', 'Finanzassistent', 'Reports', 'Hilfe'].map(t)).toEqual([
+    expect(
+      [
+        'Vermögenszentrale',
+        'Buchungen',
+        'Fixkosten',
+        'Verwaltung',
+        'Zahlungsstatus',
+        'Ziele',
+        'Konten',
+        'Diagramme',
+        'Einstellungen',
+        'Finanzassistent',
+        'Reports',
+        'Hilfe',
+      ].map(t),
+    ).toEqual([
       'Financial Dashboard',
       'Transactions',
       'Fixed Expenses',
@@ -113,21 +128,48 @@ describe('composed messages in English', () => {
     recurring: [],
   } as unknown as FinanceData;
   const one = { ...data, accounts: [data.accounts[0]] } as FinanceData;
-  const transfer = (id: number, from: string, to: string) => ({ id, date: '2026-12-03', type: 'transfer', amount: 5, paid: true, accountId: from, targetAccountId: to });
+  const transfer = (id: number, from: string, to: string) => ({
+    id,
+    date: '2026-12-03',
+    type: 'transfer',
+    amount: 5,
+    paid: true,
+    accountId: from,
+    targetAccountId: to,
+  });
   const kept = (tx: unknown[]) =>
-    ({ ...data, tx, accounts: [...data.accounts, { id: 'b1', name: 'Nebenkonto', institutionId: 'i2' }], institutions: [...data.institutions, { id: 'i2', name: 'Talbank' }] }) as unknown as FinanceData;
-  const limited = { ...data, tx: [], accounts: [{ id: 'a1', name: 'Giro', institutionId: 'i1', balance: 20, overdraftLimit: 0 }] } as unknown as FinanceData;
+    ({
+      ...data,
+      tx,
+      accounts: [...data.accounts, { id: 'b1', name: 'Nebenkonto', institutionId: 'i2' }],
+      institutions: [...data.institutions, { id: 'i2', name: 'Talbank' }],
+    }) as unknown as FinanceData;
+  const limited = {
+    ...data,
+    tx: [],
+    accounts: [{ id: 'a1', name: 'Giro', institutionId: 'i1', balance: 20, overdraftLimit: 0 }],
+  } as unknown as FinanceData;
   // Words only a German sentence has; the record names above contain none.
-  const GERMAN = /[äöüß]|\b(und|oder|der|die|das|den|des|ist|sind|wird|werden|zugeordnet|bleiben|mitgelöscht|Am|auf|um|gelöscht|löschen|würde|verringern|senken|Konto|Konten|Buchung|Buchungen|Institut|Lege|unter|fest)\b/;
+  const GERMAN =
+    /[äöüß]|\b(und|oder|der|die|das|den|des|ist|sind|wird|werden|zugeordnet|bleiben|mitgelöscht|Am|auf|um|gelöscht|löschen|würde|verringern|senken|Konto|Konten|Buchung|Buchungen|Institut|Lege|unter|fest)\b/;
 
   it.each([
     ['institution with two accounts', institutionDeletePlan(data, data.institutions[0]).message],
     ['institution with one account', institutionDeletePlan(one, one.institutions[0]).message],
     ['account delete detail', accountDeleteDetail(data, 'a1')],
     ['account delete detail with a kept transfer', accountDeleteDetail(kept([transfer(3, 'a1', 'b1')]), 'a1')],
-    ['institution with a kept transfer', institutionDeletePlan(kept([transfer(3, 'a1', 'b1')]), data.institutions[0]).message],
-    ['institution with kept transfers', institutionDeletePlan(kept([transfer(3, 'a1', 'b1'), transfer(4, 'b1', 'a2')]), data.institutions[0]).message],
-    ['data file question', 'Daten aus „x.json“ laden? Die bisherigen Browserdaten werden dabei ersetzt. Exportiere sie bei Bedarf vorher als Backup.'],
+    [
+      'institution with a kept transfer',
+      institutionDeletePlan(kept([transfer(3, 'a1', 'b1')]), data.institutions[0]).message,
+    ],
+    [
+      'institution with kept transfers',
+      institutionDeletePlan(kept([transfer(3, 'a1', 'b1'), transfer(4, 'b1', 'a2')]), data.institutions[0]).message,
+    ],
+    [
+      'data file question',
+      'Daten aus „x.json“ laden? Die bisherigen Browserdaten werden dabei ersetzt. Exportiere sie bei Bedarf vorher als Backup.',
+    ],
     [
       'account limit affected',
       checkCandidateTransaction(
@@ -136,13 +178,39 @@ describe('composed messages in English', () => {
         limited,
       ),
     ],
-    ['overdraft limit exceeded', checkAccountLimits([{ id: 9, date: '2026-12-05', type: 'expense', amount: 50, paid: true, accountId: 'a1', targetAccountId: null }], ['a1'], limited)],
+    [
+      'overdraft limit exceeded',
+      checkAccountLimits(
+        [
+          {
+            id: 9,
+            date: '2026-12-05',
+            type: 'expense',
+            amount: 50,
+            paid: true,
+            accountId: 'a1',
+            targetAccountId: null,
+          },
+        ],
+        ['a1'],
+        limited,
+      ),
+    ],
     ['institution deleted, plural', institutionDeletedNotice({ accounts: 2, removed: 5, kept: 2 })],
     ['institution deleted, singular', institutionDeletedNotice({ accounts: 1, removed: 1, kept: 1 })],
-    ['category delete question', deleteQuestion('Miete', { uses: 3, hasFixedCost: false } as DeletePlan, 'Wohnen', 'en')],
-    ['category delete question with fixed costs', deleteQuestion('Miete', { uses: 3, hasFixedCost: true } as DeletePlan, 'Wohnen', 'en')],
+    [
+      'category delete question',
+      deleteQuestion('Miete', { uses: 3, hasFixedCost: false } as DeletePlan, 'Wohnen', 'en'),
+    ],
+    [
+      'category delete question with fixed costs',
+      deleteQuestion('Miete', { uses: 3, hasFixedCost: true } as DeletePlan, 'Wohnen', 'en'),
+    ],
     ['no fixed costs planned', 'Lege unter „Fixkosten → Verwaltung“ monatliche Fixkosten fest.'],
-    ['file status', 'Datenquelle: Beta-Browserspeicher (V99–V103). Keine lokale JSON-Datei verbunden. Neue Eingaben werden im Browserspeicher gesichert; zum Speichern in einer Datei bitte diese verbinden.'],
+    [
+      'file status',
+      'Datenquelle: Beta-Browserspeicher (V99–V103). Keine lokale JSON-Datei verbunden. Neue Eingaben werden im Browserspeicher gesichert; zum Speichern in einer Datei bitte diese verbinden.',
+    ],
   ])('%s reads as English', (_, german) => {
     expect(german).toBeTypeOf('string');
     const english = t(german as string);
@@ -165,9 +233,22 @@ describe('messages that name records in quotes, pieces translated one by one', (
     }
     return out + t(message.slice(last));
   };
-  const GERMAN = /[äöüß]|\b(und|oder|der|die|das|den|ein|eine|keine|wird|Kategorie|Kategorien|Buchung|Buchungen|eingeben|gebucht|Als|umbenennen|anzeigen|zuordnen|Tanken|Versicherung)\b/;
+  const GERMAN =
+    /[äöüß]|\b(und|oder|der|die|das|den|ein|eine|keine|wird|Kategorie|Kategorien|Buchung|Buchungen|eingeben|gebucht|Als|umbenennen|anzeigen|zuordnen|Tanken|Versicherung)\b/;
   const data = {
-    tx: [{ id: 1, date: '2026-03-02', type: 'expense', amount: 5, paid: true, name: 'x', category: 'Haushalt', accountId: 'a1', targetAccountId: null }],
+    tx: [
+      {
+        id: 1,
+        date: '2026-03-02',
+        type: 'expense',
+        amount: 5,
+        paid: true,
+        name: 'x',
+        category: 'Haushalt',
+        accountId: 'a1',
+        targetAccountId: null,
+      },
+    ],
     categories: ['Haushalt', 'Haustiere'],
     accounts: [{ id: 'a1', name: 'Giro' }],
   } as unknown as FinanceData;
@@ -178,13 +259,29 @@ describe('messages that name records in quotes, pieces translated one by one', (
     ['assistant without a category', unmatched.kind === 'error' ? unmatched.message : ''],
     ['assistant list label', answer.kind === 'answer' ? answer.listLabel : ''],
     ['assistant period', answer.kind === 'answer' ? String(answer.headingParts.at(-1)?.text) : ''],
-    ['assistant with two candidate categories', 'Deine Frage könnte zu mehreren Kategorien passen: „Haushalt“ oder „Haustiere“. Bitte präzisiere kurz, welche du meinst.'],
+    [
+      'assistant with two candidate categories',
+      'Deine Frage könnte zu mehreren Kategorien passen: „Haushalt“ oder „Haustiere“. Bitte präzisiere kurz, welche du meinst.',
+    ],
     ['subcategory prompt', 'Neue Unterkategorie für „Auto“ (z. B. Tanken, Versicherung):'],
     ['subcategory description', 'Neue Unterkategorie für „Auto“ eingeben.'],
-    ['category in use', '„Auto“ wird in 3 Buchung(en) oder Vorlage(n) verwendet. Bitte eine Zielkategorie auswählen. Buchungen werden nicht gelöscht.'],
+    [
+      'category in use',
+      '„Auto“ wird in 3 Buchung(en) oder Vorlage(n) verwendet. Bitte eine Zielkategorie auswählen. Buchungen werden nicht gelöscht.',
+    ],
     ['institution rename prompt', 'Institut umbenennen:'],
-    ['paid another way', matchLine({ matches: [{ type: 'expense' }, { type: 'expense' }], alternative: true, rule: { kind: 'transfer' } } as never)],
-    ['paid by transfer instead', matchLine({ matches: [{ type: 'transfer' }], alternative: true, rule: { kind: 'expense' } } as never)],
+    [
+      'paid another way',
+      matchLine({
+        matches: [{ type: 'expense' }, { type: 'expense' }],
+        alternative: true,
+        rule: { kind: 'transfer' },
+      } as never),
+    ],
+    [
+      'paid by transfer instead',
+      matchLine({ matches: [{ type: 'transfer' }], alternative: true, rule: { kind: 'expense' } } as never),
+    ],
   ])('%s reads as English', (_, german) => {
     expect(german).not.toBe('');
     const english = shown(german);

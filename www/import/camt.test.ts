@@ -34,14 +34,29 @@ describe('camt.053 version 02', () => {
 
   it('takes purpose, reference, counterpart IBAN, status and reversal from their places', () => {
     const [billa, salary, , power, garage, reversed, pending] = s.entries;
-    expect(billa).toMatchObject({ purpose: 'Einkauf Karte 4471 01.12. 17:42', reference: 'AT2026120100017', counterpartIban: '', booked: true, reversal: false });
-    expect(salary).toMatchObject({ counterpartIban: 'DE35370400440532013099', purpose: 'Gehalt Dezember 2026', valueDate: '2026-12-01' });
+    expect(billa).toMatchObject({
+      purpose: 'Einkauf Karte 4471 01.12. 17:42',
+      reference: 'AT2026120100017',
+      counterpartIban: '',
+      booked: true,
+      reversal: false,
+    });
+    expect(salary).toMatchObject({
+      counterpartIban: 'DE35370400440532013099',
+      purpose: 'Gehalt Dezember 2026',
+      valueDate: '2026-12-01',
+    });
     // Details without their own reference share the entry's, numbered.
     expect([power.reference, garage.reference]).toEqual(['AT2026120300009/1', 'AT2026120300009/2']);
     expect(power.counterpartIban).toBe('AT391200051234567890');
     // A reversed debit names the creditor of the payment it cancels.
     expect(reversed).toMatchObject({ reversal: true, direction: 'in', counterpartIban: 'DE61760501010012345678' });
-    expect(pending).toMatchObject({ booked: false, date: '2026-12-05', purpose: 'Kartenzahlung Streamingdienst Abo', reference: '' });
+    expect(pending).toMatchObject({
+      booked: false,
+      date: '2026-12-05',
+      purpose: 'Kartenzahlung Streamingdienst Abo',
+      reference: '',
+    });
   });
 });
 
@@ -61,8 +76,20 @@ describe('camt.053 version 08', () => {
 
 describe('camt.052 and camt.054', () => {
   it.each([
-    ['camt052-v05.xml', { date: '2026-12-07', amount: 8.9, booked: false, counterpartName: 'Bäckerei Kornfeld', purpose: 'Frühstück' }],
-    ['camt054-v04.xml', { date: '2026-12-08', amount: 65, booked: true, counterpartName: 'Mila Brandtner', purpose: 'Konzertkarten danke!' }],
+    [
+      'camt052-v05.xml',
+      { date: '2026-12-07', amount: 8.9, booked: false, counterpartName: 'Bäckerei Kornfeld', purpose: 'Frühstück' },
+    ],
+    [
+      'camt054-v04.xml',
+      {
+        date: '2026-12-08',
+        amount: 65,
+        booked: true,
+        counterpartName: 'Mila Brandtner',
+        purpose: 'Konzertkarten danke!',
+      },
+    ],
   ])('%s', (file, expected) => {
     const s = parseCamt(fixtureText(file));
     expect(s.accountIban).toBe('AT572011140014400144');
@@ -86,9 +113,12 @@ describe('message versions by namespace', () => {
   ] as const;
   const versions = ['02', '03', '04', '05', '06', '07', '08'];
 
-  it.each(messages.flatMap(([m, root, part]) => versions.map((v) => [m, v, root, part])))('camt.%s version %s is read', (m, v, root, part) => {
-    expect(parseCamt(as(m, v, root, part)).entries).toHaveLength(7);
-  });
+  it.each(messages.flatMap(([m, root, part]) => versions.map((v) => [m, v, root, part])))(
+    'camt.%s version %s is read',
+    (m, v, root, part) => {
+      expect(parseCamt(as(m, v, root, part)).entries).toHaveLength(7);
+    },
+  );
 
   it.each([
     ['camt.053 version 01', as('053', '01', 'BkToCstmrStmt', 'Stmt')],
@@ -113,7 +143,8 @@ describe('refused before parsing', () => {
   const external = `<?xml version="1.0"?>
 <!doctype Document [ <!ENTITY xxe SYSTEM "file:///etc/passwd"> ]>
 <Document xmlns="urn:iso:std:iso:20022:tech:xsd:camt.053.001.02"><BkToCstmrStmt><Stmt><Ntry><AddtlNtryInf>&xxe;</AddtlNtryInf></Ntry></Stmt></BkToCstmrStmt></Document>`;
-  const entityOnly = '<?xml version="1.0"?><Document xmlns="urn:iso:std:iso:20022:tech:xsd:camt.053.001.02"><!ENTITY x "y"></Document>';
+  const entityOnly =
+    '<?xml version="1.0"?><Document xmlns="urn:iso:std:iso:20022:tech:xsd:camt.053.001.02"><!ENTITY x "y"></Document>';
 
   it.each([
     ['an entity-expansion bomb', bomb],
@@ -132,11 +163,33 @@ describe('bad statements', () => {
   it.each([
     ['truncated XML', v02.slice(0, v02.length / 2), MSG_XML_BROKEN],
     ['malformed XML', v02.replace('</Ntry>', '</Ntr>'), MSG_XML_BROKEN],
-    ['another currency', v02.replace('<Amt Ccy="EUR">2450.00', '<Amt Ccy="USD">2450.00').replace('<Amt Ccy="EUR">42.00', '<Amt Ccy="CHF">42.00'), 'Der Kontoauszug enthält Beträge in CHF, USD. Importiert werden nur Beträge in Euro (EUR); es wurde nichts geändert.'],
-    ['three decimals', v02.replace('54.30', '54.305'), 'Buchung 1: Der Betrag „54.305“ hat mehr als zwei Nachkommastellen.'],
-    ['a date that does not exist', v02.replace('<BookgDt><Dt>2026-12-02', '<BookgDt><Dt>2026-02-30'), 'Buchung 3: Das Datum „2026-02-30“ gibt es nicht.'],
-    ['a missing indicator', v02.replace('<CdtDbtInd>DBIT</CdtDbtInd>', ''), 'Buchung 1: Die Angabe „leer“ ist weder Gutschrift (CRDT) noch Lastschrift (DBIT).'],
-    ['two accounts in one file', v02.replace('</Stmt>', '</Stmt><Stmt><Acct><Id><IBAN>AT722011182930047115</IBAN></Id></Acct></Stmt>'), 'Die Datei enthält Auszüge mehrerer Konten. Bitte jeden Kontoauszug einzeln importieren; es wurde nichts geändert.'],
+    [
+      'another currency',
+      v02
+        .replace('<Amt Ccy="EUR">2450.00', '<Amt Ccy="USD">2450.00')
+        .replace('<Amt Ccy="EUR">42.00', '<Amt Ccy="CHF">42.00'),
+      'Der Kontoauszug enthält Beträge in CHF, USD. Importiert werden nur Beträge in Euro (EUR); es wurde nichts geändert.',
+    ],
+    [
+      'three decimals',
+      v02.replace('54.30', '54.305'),
+      'Buchung 1: Der Betrag „54.305“ hat mehr als zwei Nachkommastellen.',
+    ],
+    [
+      'a date that does not exist',
+      v02.replace('<BookgDt><Dt>2026-12-02', '<BookgDt><Dt>2026-02-30'),
+      'Buchung 3: Das Datum „2026-02-30“ gibt es nicht.',
+    ],
+    [
+      'a missing indicator',
+      v02.replace('<CdtDbtInd>DBIT</CdtDbtInd>', ''),
+      'Buchung 1: Die Angabe „leer“ ist weder Gutschrift (CRDT) noch Lastschrift (DBIT).',
+    ],
+    [
+      'two accounts in one file',
+      v02.replace('</Stmt>', '</Stmt><Stmt><Acct><Id><IBAN>AT722011182930047115</IBAN></Id></Acct></Stmt>'),
+      'Die Datei enthält Auszüge mehrerer Konten. Bitte jeden Kontoauszug einzeln importieren; es wurde nichts geändert.',
+    ],
   ])('%s', (_, text, message) => {
     expect(refusal(text)).toBe(message);
   });

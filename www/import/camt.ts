@@ -3,7 +3,15 @@
 // places, all read here: the status (plain code, from 08 a <Cd> inside), the related parties
 // (from 08 the name sits in <Pty>) and a detail's amount (in 02 under <AmtDtls/TxAmt>).
 import { normaliseIban } from './iban.js';
-import { atEntry, isoDate, joinText, refuseForeignCurrencies, type Statement, StatementError, type StatementEntry } from './statement.js';
+import {
+  atEntry,
+  isoDate,
+  joinText,
+  refuseForeignCurrencies,
+  type Statement,
+  StatementError,
+  type StatementEntry,
+} from './statement.js';
 import { at, kids, parseXml, textAt } from './xml.js';
 
 const NAMESPACE = /^urn:iso:std:iso:20022:tech:xsd:camt\.(052|053|054)\.001\.0([2-8])$/;
@@ -34,7 +42,9 @@ export function parseCamt(text: string): Statement {
     }
   }
   if (ibans.size > 1) {
-    throw new StatementError('Die Datei enthält Auszüge mehrerer Konten. Bitte jeden Kontoauszug einzeln importieren; es wurde nichts geändert.');
+    throw new StatementError(
+      'Die Datei enthält Auszüge mehrerer Konten. Bitte jeden Kontoauszug einzeln importieren; es wurde nichts geändert.',
+    );
   }
   refuseForeignCurrencies(entries);
   return { format: 'camt', accountIban: [...ibans][0] ?? '', entries };
@@ -65,7 +75,9 @@ function camtDate(el: Element | null, n: number): string {
 function direction(code: string, n: number): 'in' | 'out' {
   if (code === 'CRDT') return 'in';
   if (code === 'DBIT') return 'out';
-  throw new StatementError(`Buchung ${n}: Die Angabe „${code || 'leer'}“ ist weder Gutschrift (CRDT) noch Lastschrift (DBIT).`);
+  throw new StatementError(
+    `Buchung ${n}: Die Angabe „${code || 'leer'}“ ist weder Gutschrift (CRDT) noch Lastschrift (DBIT).`,
+  );
 }
 
 /**
@@ -75,7 +87,11 @@ function direction(code: string, n: number): 'in' | 'out' {
 function party(details: Element | null, dir: 'in' | 'out', reversal: boolean): { name: string; iban: string } {
   const parties = at(details, 'RltdPties');
   const side = (dir === 'in') !== reversal ? 'Dbtr' : 'Cdtr';
-  const name = textAt(parties, `${side}/Nm`) || textAt(parties, `${side}/Pty/Nm`) || textAt(parties, `Ultmt${side}/Nm`) || textAt(parties, `Ultmt${side}/Pty/Nm`);
+  const name =
+    textAt(parties, `${side}/Nm`) ||
+    textAt(parties, `${side}/Pty/Nm`) ||
+    textAt(parties, `Ultmt${side}/Nm`) ||
+    textAt(parties, `Ultmt${side}/Pty/Nm`);
   return { name, iban: normaliseIban(textAt(parties, `${side}Acct/Id/IBAN`)) };
 }
 

@@ -15,7 +15,10 @@ export function categoryRules(data: FinanceData): CategoryRule[] {
   const raw = data[RULES_KEY];
   if (!Array.isArray(raw)) return [];
   return raw
-    .filter((r): r is CategoryRule => !!r && typeof r === 'object' && typeof r.contains === 'string' && typeof r.category === 'string')
+    .filter(
+      (r): r is CategoryRule =>
+        !!r && typeof r === 'object' && typeof r.contains === 'string' && typeof r.category === 'string',
+    )
     .filter((r) => r.contains.trim() !== '' && r.category !== '')
     .map((r) => ({ contains: r.contains.trim(), category: r.category }));
 }
@@ -46,7 +49,9 @@ export function categoryProposer(data: FinanceData, rules: readonly CategoryRule
     const [category] = [...byCategory].sort((a, b) => b[1].n - a[1].n || b[1].last.localeCompare(a[1].last))[0];
     best.set(key, category);
   }
-  const usable = rules.filter((r) => known.has(r.category)).map((r) => ({ needle: r.contains.toLowerCase(), category: r.category }));
+  const usable = rules
+    .filter((r) => known.has(r.category))
+    .map((r) => ({ needle: r.contains.toLowerCase(), category: r.category }));
   return (name, purpose) => {
     const fromHistory = best.get(counterpartKey(name));
     if (fromHistory) return fromHistory;

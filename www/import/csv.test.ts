@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { csvStatement, decodeStatementBytes, guessMapping, mappingFits, mappingProblem, readCsvTable, splitCsv } from './csv.js';
+import {
+  csvStatement,
+  decodeStatementBytes,
+  guessMapping,
+  mappingFits,
+  mappingProblem,
+  readCsvTable,
+  splitCsv,
+} from './csv.js';
 import { fixtureBytes } from './test-fixtures.js';
 
 const bytes = fixtureBytes('girokonto-1252.csv');
@@ -27,7 +35,15 @@ describe('encodings', () => {
 describe('the table', () => {
   it('skips the lines above the header and finds the account IBAN there', () => {
     const t = readCsvTable(bytes);
-    expect(t.headers).toEqual(['Buchungsdatum', 'Valuta', 'Empfänger/Auftraggeber', 'IBAN', 'Verwendungszweck', 'Betrag', 'Währung']);
+    expect(t.headers).toEqual([
+      'Buchungsdatum',
+      'Valuta',
+      'Empfänger/Auftraggeber',
+      'IBAN',
+      'Verwendungszweck',
+      'Betrag',
+      'Währung',
+    ]);
     expect(t.rows).toHaveLength(4);
     expect(t).toMatchObject({ separator: ';', accountIban: 'AT572011140014400144', encoding: 'Windows-1252' });
   });
@@ -49,7 +65,9 @@ describe('the table', () => {
   });
 
   it('refuses text without a table', () => {
-    expect(() => readCsvTable(utf8('Sehr geehrte Kundin,\nanbei Ihr Auszug.\n'))).toThrow('Das Dateiformat wird nicht erkannt.');
+    expect(() => readCsvTable(utf8('Sehr geehrte Kundin,\nanbei Ihr Auszug.\n'))).toThrow(
+      'Das Dateiformat wird nicht erkannt.',
+    );
   });
 });
 
@@ -74,7 +92,9 @@ describe('mapping and bookings', () => {
 
   it('reads signed amounts with decimal comma and thousands point, and German dates', () => {
     const s = csvStatement(t, m);
-    expect(s.entries.map((e) => [e.date, e.direction, e.amount, e.counterpartName, e.counterpartIban, e.purpose])).toEqual([
+    expect(
+      s.entries.map((e) => [e.date, e.direction, e.amount, e.counterpartName, e.counterpartIban, e.purpose]),
+    ).toEqual([
       ['2026-12-09', 'out', 12.8, 'Café Rößlwirt', '', 'Kartenzahlung; Frühstück'],
       ['2026-12-09', 'out', 12.8, 'Café Rößlwirt', '', 'Kartenzahlung; Frühstück'],
       ['2026-12-10', 'out', 1234.56, 'Bücherstube Grünau', 'AT391200051234567890', 'Bestellung Nr. 4471 „Gedichte“'],
@@ -83,7 +103,9 @@ describe('mapping and bookings', () => {
   });
 
   it('reads debit and credit columns', () => {
-    const dc = readCsvTable(utf8('Buchungstag;Beguenstigter;Soll;Haben\n01.12.26;Kiosk;3,50;\n02.12.26;Rückerstattung;;1.000,00\n'));
+    const dc = readCsvTable(
+      utf8('Buchungstag;Beguenstigter;Soll;Haben\n01.12.26;Kiosk;3,50;\n02.12.26;Rückerstattung;;1.000,00\n'),
+    );
     const s = csvStatement(dc, guessMapping(dc.headers));
     expect(s.entries.map((e) => [e.date, e.direction, e.amount])).toEqual([
       ['2026-12-01', 'out', 3.5],
@@ -93,7 +115,10 @@ describe('mapping and bookings', () => {
 
   it.each([
     [{ ...m, date: '' }, 'Bitte die Spalte mit dem Buchungsdatum wählen.'],
-    [{ ...m, amount: '', debit: 'Betrag', credit: '' }, 'Bitte die Spalte mit dem Betrag wählen oder je eine Spalte für Soll und Haben.'],
+    [
+      { ...m, amount: '', debit: 'Betrag', credit: '' },
+      'Bitte die Spalte mit dem Betrag wählen oder je eine Spalte für Soll und Haben.',
+    ],
     [{ ...m, name: '', purpose: '' }, 'Bitte die Spalte mit dem Namen oder dem Verwendungszweck wählen.'],
   ])('names what a mapping lacks', (mapping, message) => {
     expect(mappingProblem(mapping)).toBe(message);
@@ -101,12 +126,26 @@ describe('mapping and bookings', () => {
   });
 
   it.each([
-    ['a date that does not exist', ['31.11.2026', 'Kiosk', '-3,50', 'EUR'], 'Buchung 1: Das Datum „31.11.2026“ gibt es nicht.'],
-    ['three decimals', ['01.12.2026', 'Kiosk', '-3,505', 'EUR'], 'Buchung 1: Der Betrag „-3,505“ hat mehr als zwei Nachkommastellen.'],
+    [
+      'a date that does not exist',
+      ['31.11.2026', 'Kiosk', '-3,50', 'EUR'],
+      'Buchung 1: Das Datum „31.11.2026“ gibt es nicht.',
+    ],
+    [
+      'three decimals',
+      ['01.12.2026', 'Kiosk', '-3,505', 'EUR'],
+      'Buchung 1: Der Betrag „-3,505“ hat mehr als zwei Nachkommastellen.',
+    ],
     ['no amount', ['01.12.2026', 'Kiosk', 'drei Euro', 'EUR'], 'Buchung 1: „drei Euro“ ist kein gültiger Betrag.'],
     ['another currency', ['01.12.2026', 'Kiosk', '-3,50', 'CZK'], 'Der Kontoauszug enthält Beträge in CZK.'],
   ])('refuses %s', (_, row, message) => {
-    const table = { headers: ['Datum', 'Name', 'Betrag', 'Währung'], rows: [row], accountIban: '', encoding: 'UTF-8', separator: ';' };
+    const table = {
+      headers: ['Datum', 'Name', 'Betrag', 'Währung'],
+      rows: [row],
+      accountIban: '',
+      encoding: 'UTF-8',
+      separator: ';',
+    };
     expect(() => csvStatement(table, guessMapping(table.headers))).toThrow(message);
   });
 });

@@ -2,7 +2,14 @@
 // Windows-1252, UTF-16), ";", "," or tab between the fields, a few lines about the account above
 // the table, and columns named as the bank likes, which the user maps once per account.
 import { isValidIban, normaliseIban } from './iban.js';
-import { atEntry, joinText, refuseForeignCurrencies, type Statement, StatementError, type StatementEntry } from './statement.js';
+import {
+  atEntry,
+  joinText,
+  refuseForeignCurrencies,
+  type Statement,
+  StatementError,
+  type StatementEntry,
+} from './statement.js';
 import { parseStatementAmount, parseStatementDate } from './values.js';
 
 /** Column names (as in the file's header) for each part of a booking. */
@@ -40,15 +47,19 @@ function decodeWindows1252(bytes: Uint8Array): string {
   let out = '';
   for (let i = 0; i < bytes.length; i += 8192) {
     const chunk = bytes.subarray(i, i + 8192);
-    out += String.fromCharCode(...Uint16Array.from(chunk, (b) => (b >= 0x80 && b <= 0x9f ? CP1252_HIGH.charCodeAt(b - 0x80) : b)));
+    out += String.fromCharCode(
+      ...Uint16Array.from(chunk, (b) => (b >= 0x80 && b <= 0x9f ? CP1252_HIGH.charCodeAt(b - 0x80) : b)),
+    );
   }
   return out;
 }
 
 /** Text of the file's bytes in the encoding the bytes show. */
 export function decodeStatementBytes(bytes: Uint8Array): { text: string; encoding: string } {
-  const decode = (label: string, from = 0, fatal = false) => new TextDecoder(label, { fatal }).decode(bytes.subarray(from));
-  if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) return { text: decode('utf-8', 3), encoding: 'UTF-8' };
+  const decode = (label: string, from = 0, fatal = false) =>
+    new TextDecoder(label, { fatal }).decode(bytes.subarray(from));
+  if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf)
+    return { text: decode('utf-8', 3), encoding: 'UTF-8' };
   if (bytes[0] === 0xff && bytes[1] === 0xfe) return { text: decode('utf-16le', 2), encoding: 'UTF-16' };
   if (bytes[0] === 0xfe && bytes[1] === 0xff) return { text: decode('utf-16be', 2), encoding: 'UTF-16' };
   // UTF-16 without a mark: text of Latin letters has a zero in every other byte.
@@ -119,7 +130,8 @@ function tableOf(text: string): { sep: string; rows: string[][]; width: number }
     const counts = new Map<number, number>();
     for (const r of rows) if (r.length >= 2) counts.set(r.length, (counts.get(r.length) ?? 0) + 1);
     for (const [width, score] of counts) {
-      if (!best || score > best.score || (score === best.score && width > best.width)) best = { sep, rows, width, score };
+      if (!best || score > best.score || (score === best.score && width > best.width))
+        best = { sep, rows, width, score };
     }
   }
   return best && best.score >= 2 ? best : null;
@@ -133,12 +145,18 @@ export function readCsvTable(bytes: Uint8Array, decoded = decodeStatementBytes(b
   if (text.includes('\u0000')) throw new StatementError(MSG_NOT_RECOGNISED);
   const table = tableOf(text);
   if (!table) throw new StatementError(MSG_NOT_RECOGNISED);
-  const at = table.rows.findIndex((r) => r.length === table.width && r.filter((f) => f !== '').length >= 2 && !r.some(looksLikeValue));
-  if (at < 0) throw new StatementError('In der CSV-Datei wurde keine Kopfzeile mit Spaltennamen gefunden; es wurde nichts geändert.');
+  const at = table.rows.findIndex(
+    (r) => r.length === table.width && r.filter((f) => f !== '').length >= 2 && !r.some(looksLikeValue),
+  );
+  if (at < 0)
+    throw new StatementError(
+      'In der CSV-Datei wurde keine Kopfzeile mit Spaltennamen gefunden; es wurde nichts geändert.',
+    );
   const headers = table.rows[at];
   const rows = table.rows.slice(at + 1).filter((r) => r.length === table.width && r.some((f) => f !== ''));
   const above = table.rows.slice(0, at).flat().join(' ');
-  const accountIban = (above.match(/\b[A-Z]{2}\d{2}(?: ?[A-Z0-9]{2,4}){3,8}\b/g) ?? []).map(normaliseIban).find(isValidIban) ?? '';
+  const accountIban =
+    (above.match(/\b[A-Z]{2}\d{2}(?: ?[A-Z0-9]{2,4}){3,8}\b/g) ?? []).map(normaliseIban).find(isValidIban) ?? '';
   return { headers, rows, accountIban, encoding, separator: table.sep };
 }
 
@@ -147,8 +165,21 @@ const GUESSES: Record<keyof CsvMapping, RegExp[]> = {
   amount: [/^betrag/i, /^umsatz/i, /^amount/i, /^wert$/i],
   debit: [/^soll/i, /^belastung/i, /^ausgang/i, /^debit/i],
   credit: [/^haben/i, /^gutschrift/i, /^eingang/i, /^credit/i],
-  name: [/empf(ä|ae)nger|auftraggeber|zahlungspflichtig|beg(ü|ue)nstigt/i, /^name/i, /partner/i, /gegenkonto ?name/i, /payee|counterpart/i],
-  purpose: [/verwendungszweck/i, /buchungstext/i, /^text$/i, /zweck/i, /beschreibung/i, /purpose|description|reference text/i],
+  name: [
+    /empf(ä|ae)nger|auftraggeber|zahlungspflichtig|beg(ü|ue)nstigt/i,
+    /^name/i,
+    /partner/i,
+    /gegenkonto ?name/i,
+    /payee|counterpart/i,
+  ],
+  purpose: [
+    /verwendungszweck/i,
+    /buchungstext/i,
+    /^text$/i,
+    /zweck/i,
+    /beschreibung/i,
+    /purpose|description|reference text/i,
+  ],
   iban: [/iban/i, /kontonummer/i],
   reference: [/referenz/i, /^ref/i, /kundenreferenz/i],
 };
@@ -174,7 +205,10 @@ export function guessMapping(headers: readonly string[]): CsvMapping {
 }
 
 /** A remembered mapping fits a file when every column it names is there. */
-export function mappingFits(mapping: Partial<CsvMapping> | undefined, headers: readonly string[]): mapping is CsvMapping {
+export function mappingFits(
+  mapping: Partial<CsvMapping> | undefined,
+  headers: readonly string[],
+): mapping is CsvMapping {
   if (!mapping || typeof mapping !== 'object') return false;
   const named = MAPPING_FIELDS.map((k) => mapping[k]).filter((v): v is string => typeof v === 'string' && v !== '');
   return named.length > 0 && named.every((v) => headers.includes(v)) && !mappingProblem(mapping as CsvMapping);
@@ -183,7 +217,8 @@ export function mappingFits(mapping: Partial<CsvMapping> | undefined, headers: r
 /** What the mapping still lacks, as a sentence; null when it can be used. */
 export function mappingProblem(m: CsvMapping): string | null {
   if (!m.date) return 'Bitte die Spalte mit dem Buchungsdatum wählen.';
-  if (!m.amount && !(m.debit && m.credit)) return 'Bitte die Spalte mit dem Betrag wählen oder je eine Spalte für Soll und Haben.';
+  if (!m.amount && !(m.debit && m.credit))
+    return 'Bitte die Spalte mit dem Betrag wählen oder je eine Spalte für Soll und Haben.';
   if (!m.name && !m.purpose) return 'Bitte die Spalte mit dem Namen oder dem Verwendungszweck wählen.';
   return null;
 }

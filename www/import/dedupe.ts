@@ -27,7 +27,9 @@ export function importKeys(entries: readonly StatementEntry[], accountId: string
   return entries.map((e) => {
     if (e.reference) return `ref:${e.reference}`;
     const cents = Math.round(e.amount * 100) * (e.direction === 'in' ? 1 : -1);
-    const base = digest([accountId, e.date, cents, e.counterpartName.toLowerCase(), e.purpose.toLowerCase()].join('\u0001'));
+    const base = digest(
+      [accountId, e.date, cents, e.counterpartName.toLowerCase(), e.purpose.toLowerCase()].join('\u0001'),
+    );
     const n = (seen.get(base) ?? 0) + 1;
     seen.set(base, n);
     return n === 1 ? `sum:${base}` : `sum:${base}#${n}`;
@@ -36,7 +38,8 @@ export function importKeys(entries: readonly StatementEntry[], accountId: string
 
 const idText = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
-export const touches = (t: Transaction, accountId: string) => idText(t.accountId) === accountId || idText(t.targetAccountId) === accountId;
+export const touches = (t: Transaction, accountId: string) =>
+  idText(t.accountId) === accountId || idText(t.targetAccountId) === accountId;
 
 /** Money of `t` moves in the entry's direction on the account. */
 export function sameSide(t: Transaction, accountId: string, direction: 'in' | 'out'): boolean {

@@ -30,15 +30,27 @@ onWire(() => {
     input.value = '';
     if (file) void importFile(file);
   });
-  undoButton = h('button', { type: 'button', class: 'btn btn-small', id: 'undoImport', onclick: () => void undoImport() }, 'Letzten Import rückgängig machen');
+  undoButton = h(
+    'button',
+    { type: 'button', class: 'btn btn-small', id: 'undoImport', onclick: () => void undoImport() },
+    'Letzten Import rückgängig machen',
+  );
   // Before the list's own action, which keeps its place at the end of the line.
   head.insertBefore(
     h(
       'span',
       { class: 'import-actions' },
-      h('button', { type: 'button', class: 'btn btn-small', id: 'importStatementButton', onclick: () => input.click() }, withIcon('import', 'Kontoauszug importieren')),
+      h(
+        'button',
+        { type: 'button', class: 'btn btn-small', id: 'importStatementButton', onclick: () => input.click() },
+        withIcon('import', 'Kontoauszug importieren'),
+      ),
       undoButton,
-      h('button', { type: 'button', class: 'btn btn-small', id: 'importRules', onclick: () => void editCategoryRules() }, 'Kategorieregeln'),
+      h(
+        'button',
+        { type: 'button', class: 'btn btn-small', id: 'importRules', onclick: () => void editCategoryRules() },
+        'Kategorieregeln',
+      ),
       input,
     ),
     head.querySelector('#markAllPaid'),
@@ -97,7 +109,10 @@ async function importFile(file: File): Promise<void> {
     await alertBox('Der Kontoauszug enthält keine Buchungen; es wurde nichts geändert.');
     return;
   }
-  accountId ||= String(accountByIban(state.data, statement.accountIban)?.id ?? '') || preferredGiroId() || String(state.data.accounts[0].id);
+  accountId ||=
+    String(accountByIban(state.data, statement.accountIban)?.id ?? '') ||
+    preferredGiroId() ||
+    String(state.data.accounts[0].id);
   openImportPreview(statement, { accountId, mapping });
 }
 
@@ -113,5 +128,7 @@ async function undoImport(): Promise<void> {
       : `Letzten Import rückgängig machen? ${n} importierte Buchungen werden entfernt; seither bearbeitete Buchungen bleiben erhalten.`;
   if (!(await confirmBox(question, { yes: 'Rückgängig machen', no: 'Abbrechen' }))) return;
   const removed = undoLastImport(state.data);
-  applyChange({ notice: removed === 1 ? '1 importierte Buchung entfernt' : `${removed} importierte Buchungen entfernt` });
+  applyChange({
+    notice: removed === 1 ? '1 importierte Buchung entfernt' : `${removed} importierte Buchungen entfernt`,
+  });
 }

@@ -30,7 +30,17 @@ function both(): { imported: FinanceData; typed: FinanceData } {
       categories: ['Lebensmittel', 'Gehalt'],
     }) as unknown as FinanceData;
   const imported = base();
-  const entries = [entry({ reference: 'R1' }), entry({ date: '2026-12-02', amount: 2450, direction: 'in', counterpartName: 'Korvana Systems GmbH', purpose: 'Gehalt' }), entry({})];
+  const entries = [
+    entry({ reference: 'R1' }),
+    entry({
+      date: '2026-12-02',
+      amount: 2450,
+      direction: 'in',
+      counterpartName: 'Korvana Systems GmbH',
+      purpose: 'Gehalt',
+    }),
+    entry({}),
+  ];
   const rows = previewRows({ format: 'camt', accountIban: '', entries }, imported, 'g');
   rows[0].category = 'Lebensmittel';
   rows[1].category = 'Gehalt';

@@ -49,8 +49,26 @@ export function chooseCsvMapping(table: CsvTable, initial: CsvMapping): Promise<
     h(
       'table',
       { class: 'import-table' },
-      h('thead', null, h('tr', null, table.headers.map((name) => h('th', { 'data-user-content': '' }, name)))),
-      h('tbody', null, table.rows.slice(0, 3).map((r) => h('tr', null, r.map((c) => h('td', { 'data-user-content': '' }, c))))),
+      h(
+        'thead',
+        null,
+        h(
+          'tr',
+          null,
+          table.headers.map((name) => h('th', { 'data-user-content': '' }, name)),
+        ),
+      ),
+      h(
+        'tbody',
+        null,
+        table.rows.slice(0, 3).map((r) =>
+          h(
+            'tr',
+            null,
+            r.map((c) => h('td', { 'data-user-content': '' }, c)),
+          ),
+        ),
+      ),
     ),
   );
   const cancel = h('button', { type: 'button', class: 'btn' }, 'Abbrechen');
@@ -60,7 +78,11 @@ export function chooseCsvMapping(table: CsvTable, initial: CsvMapping): Promise<
     title: 'CSV-Spalten zuordnen',
     className: 'import-dialog',
     body: [
-      h('p', { class: 'import-summary' }, `Kopfzeile gefunden: ${table.headers.length} Spalten, ${table.rows.length} Zeilen (${table.encoding}). Die Zuordnung wird für das gewählte Konto gemerkt.`),
+      h(
+        'p',
+        { class: 'import-summary' },
+        `Kopfzeile gefunden: ${table.headers.length} Spalten, ${table.rows.length} Zeilen (${table.encoding}). Die Zuordnung wird für das gewählte Konto gemerkt.`,
+      ),
       h('div', { class: 'import-mapping' }, fields),
       error,
       sample,

@@ -28,14 +28,23 @@ describe('MT940', () => {
       purpose: 'Strom Abschlag Januar 2027',
       reference: 'AT26123000001',
     });
-    expect(salary).toMatchObject({ counterpartName: 'Korvana Systems GmbH', purpose: 'Gehalt Dezember 2026', reference: 'AT26123100002' });
+    expect(salary).toMatchObject({
+      counterpartName: 'Korvana Systems GmbH',
+      purpose: 'Gehalt Dezember 2026',
+      reference: 'AT26123100002',
+    });
     // Unstructured details are the purpose; NONREF is no reference.
-    expect(reversal).toMatchObject({ counterpartName: '', purpose: 'Ruecklastschrift Fitnesswerk Ost Mitgliedsbeitrag', reference: '' });
+    expect(reversal).toMatchObject({
+      counterpartName: '',
+      purpose: 'Ruecklastschrift Fitnesswerk Ost Mitgliedsbeitrag',
+      reference: '',
+    });
     expect(fuel).toMatchObject({ counterpartName: 'TANKSTELLE FELDWEG', purpose: 'Tankstelle Feldweg 12' });
   });
 
   it('reads the customer reference when the bank gives none, and an entry date in the next year', () => {
-    const text = ':20:X\n:25:12345678/0001234567\n:60F:C261231EUR0,00\n:61:2612310102C5,00NTRFKREF-991\n:86:051?20Zinsen\n:62F:C270102EUR5,00\n';
+    const text =
+      ':20:X\n:25:12345678/0001234567\n:60F:C261231EUR0,00\n:61:2612310102C5,00NTRFKREF-991\n:86:051?20Zinsen\n:62F:C270102EUR5,00\n';
     const [e] = parseMt940(text).entries;
     expect(e).toMatchObject({ date: '2027-01-02', valueDate: '2026-12-31', reference: 'KREF-991', purpose: 'Zinsen' });
     // An old account number is no IBAN.
@@ -57,10 +66,26 @@ describe('MT940', () => {
       sta.replace(/:61:2612311231RD42,00[^:]*:86:[^\r]*\r\n/, ''),
       'Die Buchungen des MT940-Auszugs ergeben nicht den Schlusssaldo. Die Datei ist vermutlich unvollständig oder beschädigt; es wurde nichts geändert.',
     ],
-    ['another currency', sta.replaceAll('EUR', 'CHF'), 'Der Kontoauszug enthält Beträge in CHF. Importiert werden nur Beträge in Euro (EUR); es wurde nichts geändert.'],
-    ['a date that does not exist', sta.replace(':61:2612301230', ':61:2602301230'), 'Buchung 1: Das Datum „30.02.2026“ gibt es nicht.'],
-    ['three decimals', sta.replace('DR54,30', 'DR54,305'), 'Buchung 1: Der Betrag „54,305“ hat mehr als zwei Nachkommastellen.'],
-    ['a broken booking line', sta.replace(':61:2612301230DR54,30', ':61:26123DR54,30'), 'Buchung 1: Die Umsatzzeile „26123DR54,30NDDTNONREF//AT26123000001“ ist nicht lesbar.'],
+    [
+      'another currency',
+      sta.replaceAll('EUR', 'CHF'),
+      'Der Kontoauszug enthält Beträge in CHF. Importiert werden nur Beträge in Euro (EUR); es wurde nichts geändert.',
+    ],
+    [
+      'a date that does not exist',
+      sta.replace(':61:2612301230', ':61:2602301230'),
+      'Buchung 1: Das Datum „30.02.2026“ gibt es nicht.',
+    ],
+    [
+      'three decimals',
+      sta.replace('DR54,30', 'DR54,305'),
+      'Buchung 1: Der Betrag „54,305“ hat mehr als zwei Nachkommastellen.',
+    ],
+    [
+      'a broken booking line',
+      sta.replace(':61:2612301230DR54,30', ':61:26123DR54,30'),
+      'Buchung 1: Die Umsatzzeile „26123DR54,30NDDTNONREF//AT26123000001“ ist nicht lesbar.',
+    ],
   ])('refuses %s', (_, text, message) => {
     expect(() => parseMt940(text)).toThrow(message);
   });

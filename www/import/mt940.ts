@@ -2,7 +2,15 @@
 // balances, ":61:" one line per booking and ":86:" its details, mostly in the structured form
 // with "?20"–"?29" purpose, "?31" IBAN and "?32"/"?33" name.
 import { isValidIban, normaliseIban } from './iban.js';
-import { atEntry, isoDate, joinText, refuseForeignCurrencies, type Statement, StatementError, type StatementEntry } from './statement.js';
+import {
+  atEntry,
+  isoDate,
+  joinText,
+  refuseForeignCurrencies,
+  type Statement,
+  StatementError,
+  type StatementEntry,
+} from './statement.js';
 import { parseStatementAmount } from './values.js';
 
 const FIELD = /^:(\d{2}[A-Z]?):/;
@@ -10,7 +18,8 @@ const LINE_61 = /^(\d{6})(\d{4})?(RC|RD|C|D)([A-Z])?(\d+,\d*)([NFS][A-Z0-9]{3})(
 const BALANCE = /^([CD])(\d{6})([A-Z]{3})(\d+,\d*)$/;
 const SEPA_KEYS = ['EREF', 'KREF', 'MREF', 'CRED', 'DEBT', 'SVWZ', 'ABWA', 'ABWE', 'IBAN', 'BIC', 'COAM', 'OAMT'];
 
-export const MSG_MT940_TRUNCATED = 'Der MT940-Auszug endet ohne Schlusssaldo (:62F:). Die Datei ist vermutlich unvollständig; es wurde nichts geändert.';
+export const MSG_MT940_TRUNCATED =
+  'Der MT940-Auszug endet ohne Schlusssaldo (:62F:). Die Datei ist vermutlich unvollständig; es wurde nichts geändert.';
 
 /** True when the text looks like MT940: a ":20:" and a ":25:" or ":61:" field at line starts. */
 export function looksLikeMt940(text: string): boolean {
@@ -39,7 +48,12 @@ function fields(text: string): Field[] {
 }
 
 function yymmdd(s: string): string {
-  return isoDate(2000 + Number(s.slice(0, 2)), Number(s.slice(2, 4)), Number(s.slice(4, 6)), `${s.slice(4, 6)}.${s.slice(2, 4)}.20${s.slice(0, 2)}`);
+  return isoDate(
+    2000 + Number(s.slice(0, 2)),
+    Number(s.slice(2, 4)),
+    Number(s.slice(4, 6)),
+    `${s.slice(4, 6)}.${s.slice(2, 4)}.20${s.slice(0, 2)}`,
+  );
 }
 
 /** The entry date has no year: the one nearest the value date (a booking on 31.12. valued 02.01.). */
@@ -113,7 +127,8 @@ function sepaPurpose(text: string): string {
 
 export function parseMt940(text: string): Statement {
   const list = fields(text);
-  if (!list.some((f) => f.tag === '20')) throw new StatementError('Die Datei ist kein MT940-Kontoauszug; es wurde nichts geändert.');
+  if (!list.some((f) => f.tag === '20'))
+    throw new StatementError('Die Datei ist kein MT940-Kontoauszug; es wurde nichts geändert.');
   const entries: StatementEntry[] = [];
   const accounts = new Set<string>();
   let opening: { amount: number; currency: string } | null = null;
@@ -148,7 +163,9 @@ export function parseMt940(text: string): Statement {
   }
   if (open) throw new StatementError(MSG_MT940_TRUNCATED);
   if (accounts.size > 1) {
-    throw new StatementError('Die Datei enthält Auszüge mehrerer Konten. Bitte jeden Kontoauszug einzeln importieren; es wurde nichts geändert.');
+    throw new StatementError(
+      'Die Datei enthält Auszüge mehrerer Konten. Bitte jeden Kontoauszug einzeln importieren; es wurde nichts geändert.',
+    );
   }
   refuseForeignCurrencies([...entries, ...currencies.map((currency) => ({ currency }) as StatementEntry)]);
   const account = [...accounts][0] ?? '';

@@ -23,11 +23,27 @@ function entry(p: Partial<StatementEntry>): StatementEntry {
   };
 }
 
-const statement = (entries: StatementEntry[], accountIban = GIRO): Statement => ({ format: 'camt', accountIban, entries });
+const statement = (entries: StatementEntry[], accountIban = GIRO): Statement => ({
+  format: 'camt',
+  accountIban,
+  entries,
+});
 
 let nextId = 1;
 function tx(p: Partial<Transaction>): Transaction {
-  return { id: nextId++, name: 'x', date: '2026-12-10', amount: 10, type: 'expense', category: '', paid: true, note: '', accountId: 'g', targetAccountId: null, ...p };
+  return {
+    id: nextId++,
+    name: 'x',
+    date: '2026-12-10',
+    amount: 10,
+    type: 'expense',
+    category: '',
+    paid: true,
+    note: '',
+    accountId: 'g',
+    targetAccountId: null,
+    ...p,
+  };
 }
 
 function record(txs: Transaction[] = [], extra: Partial<FinanceData> = {}): FinanceData {
@@ -68,8 +84,16 @@ describe('never doubled', () => {
     ['typed by hand, a cent more', [tx({ amount: 54.31 })], false],
     ['typed by hand on another account', [tx({ amount: 54.3, accountId: 'k' })], false],
     ['typed by hand as income', [tx({ amount: 54.3, type: 'income' })], false],
-    ['typed by hand as transfer out of the account', [tx({ amount: 54.3, type: 'transfer', targetAccountId: 'k' })], true],
-    ['typed by hand as transfer into the account', [tx({ amount: 54.3, type: 'transfer', accountId: 'k', targetAccountId: 'g' })], false],
+    [
+      'typed by hand as transfer out of the account',
+      [tx({ amount: 54.3, type: 'transfer', targetAccountId: 'k' })],
+      true,
+    ],
+    [
+      'typed by hand as transfer into the account',
+      [tx({ amount: 54.3, type: 'transfer', accountId: 'k', targetAccountId: 'g' })],
+      false,
+    ],
     ['imported before with another key', [tx({ amount: 54.3, importKey: 'ref:OTHER' })], false],
   ])('%s', (_, existing, known) => {
     const [row] = previewRows(statement([e]), record(existing), 'g');
@@ -114,7 +138,9 @@ describe('bookings from entries', () => {
       'g',
     );
     applyImport(data, rows, 'g', 5000);
-    expect(data.tx.map((t) => [t.id, t.name, t.note, t.type, t.amount, t.paid, t.accountId, t.targetAccountId])).toEqual([
+    expect(
+      data.tx.map((t) => [t.id, t.name, t.note, t.type, t.amount, t.paid, t.accountId, t.targetAccountId]),
+    ).toEqual([
       [5000, 'Korvana Systems GmbH', 'Gehalt', 'income', 2450, true, 'g', null],
       [5001, 'Habenzinsen', '', 'income', 1.84, false, 'g', null],
       [5002, 'Fitnesswerk Ost', 'Storno: Beitrag', 'income', 42, true, 'g', null],
@@ -132,10 +158,22 @@ describe('bookings from entries', () => {
 
   it('an entry whose counterpart is another own account becomes one transfer, also from the other statement', () => {
     const data = record();
-    const out = entry({ reference: 'G1', amount: 300, date: '2026-12-02', counterpartIban: SPAR, counterpartName: 'Lorena Feldhuber' });
+    const out = entry({
+      reference: 'G1',
+      amount: 300,
+      date: '2026-12-02',
+      counterpartIban: SPAR,
+      counterpartName: 'Lorena Feldhuber',
+    });
     applyImport(data, previewRows(statement([out]), data, 'g'), 'g');
     expect(data.tx[0]).toMatchObject({ type: 'transfer', accountId: 'g', targetAccountId: 's', amount: 300 });
-    const incoming = entry({ reference: 'S1', amount: 300, date: '2026-12-03', direction: 'in', counterpartIban: GIRO });
+    const incoming = entry({
+      reference: 'S1',
+      amount: 300,
+      date: '2026-12-03',
+      direction: 'in',
+      counterpartIban: GIRO,
+    });
     const [row] = previewRows(statement([incoming], SPAR), data, 's');
     expect(row).toMatchObject({ known: true, type: 'transfer', accountId: 'g', targetAccountId: 's' });
     // Imported the other way round, the money comes from the Giro account into the savings.
@@ -177,7 +215,16 @@ describe('undo of the last import', () => {
     const typed = tx({ name: 'von Hand', amount: 99 });
     const data = record([typed]);
     applyImport(data, previewRows(statement([entry({ reference: 'A' })]), data, 'g'), 'g', 100);
-    applyImport(data, previewRows(statement([entry({ reference: 'B' }), entry({ reference: 'C' }), entry({ reference: 'D' })]), data, 'g'), 'g', 200);
+    applyImport(
+      data,
+      previewRows(
+        statement([entry({ reference: 'B' }), entry({ reference: 'C' }), entry({ reference: 'D' })]),
+        data,
+        'g',
+      ),
+      'g',
+      200,
+    );
     const [b, c] = data.tx.filter((t) => t.importKey === 'ref:B' || t.importKey === 'ref:C');
     c.category = 'Freizeit';
     expect(undoableBookings(data)).toEqual([b, data.tx.find((t) => t.importKey === 'ref:D')]);

@@ -77,7 +77,10 @@ export function previewRows(statement: Statement, data: FinanceData, accountId: 
       }
     }
     fileKeys.add(keys[i]);
-    const name = cut(entry.counterpartName || entry.purpose || (entry.direction === 'in' ? 'Gutschrift' : 'Lastschrift'), NAME_MAX);
+    const name = cut(
+      entry.counterpartName || entry.purpose || (entry.direction === 'in' ? 'Gutschrift' : 'Lastschrift'),
+      NAME_MAX,
+    );
     const purpose = entry.counterpartName ? entry.purpose : '';
     const note = cut(entry.reversal ? `Storno${purpose ? `: ${purpose}` : ''}` : purpose, NOTE_MAX);
     const out = entry.direction === 'out';
@@ -98,7 +101,17 @@ export function previewRows(statement: Statement, data: FinanceData, accountId: 
 
 /** What an edit would change; a booking that still looks like this was not edited. */
 export function bookingLook(t: Transaction): string {
-  return JSON.stringify([t.name, t.date, t.amount, t.type, t.category, t.paid, t.note, idText(t.accountId), idText(t.targetAccountId)]);
+  return JSON.stringify([
+    t.name,
+    t.date,
+    t.amount,
+    t.type,
+    t.category,
+    t.paid,
+    t.note,
+    idText(t.accountId),
+    idText(t.targetAccountId),
+  ]);
 }
 
 export interface ImportResult {
@@ -107,7 +120,12 @@ export interface ImportResult {
 }
 
 /** Adds the ticked rows as bookings and remembers them as the last import. */
-export function applyImport(data: FinanceData, rows: readonly PreviewRow[], accountId: string, now = Date.now()): ImportResult {
+export function applyImport(
+  data: FinanceData,
+  rows: readonly PreviewRow[],
+  accountId: string,
+  now = Date.now(),
+): ImportResult {
   const ids = new Set((data.tx ?? []).map((t) => Number(t.id)));
   let id = now;
   const bookings: LastImport['bookings'] = [];

@@ -32,7 +32,10 @@ function categorySelect(row: PreviewRow, entries: () => SelectEntry[]): HTMLSele
     if (select.dataset.full) return;
     select.dataset.full = '1';
     const current = select.value;
-    select.replaceChildren(h('option', { value: '' }, 'Keine Kategorie'), ...entries().map((e) => userOption(e.value, e.label)));
+    select.replaceChildren(
+      h('option', { value: '' }, 'Keine Kategorie'),
+      ...entries().map((e) => userOption(e.value, e.label)),
+    );
     select.value = current;
     if (select.selectedIndex < 0) select.value = '';
   };
@@ -52,13 +55,24 @@ function transferNote(row: PreviewRow, accountId: string): HTMLElement | null {
   if (row.type !== 'transfer') return null;
   const otherId = row.accountId === accountId ? row.targetAccountId : row.accountId;
   const other = findAccount(otherId);
-  const text = row.accountId === accountId ? `Umbuchung an „${other?.name ?? ''}“` : `Umbuchung von „${other?.name ?? ''}“`;
+  const text =
+    row.accountId === accountId ? `Umbuchung an „${other?.name ?? ''}“` : `Umbuchung von „${other?.name ?? ''}“`;
   const [before, name] = text.split('„');
   return h('span', { class: 'import-transfer' }, before, '„', h('span', USER_CONTENT, name.replace('“', '')), '“');
 }
 
-function fillRow(tr: HTMLTableRowElement, row: PreviewRow, accountId: string, entries: () => SelectEntry[]): HTMLInputElement {
-  const tick = h('input', { type: 'checkbox', class: 'import-tick', ...pairedAttributes({ 'aria-label': { de: 'Übernehmen', en: 'Include' } }), checked: row.ticked });
+function fillRow(
+  tr: HTMLTableRowElement,
+  row: PreviewRow,
+  accountId: string,
+  entries: () => SelectEntry[],
+): HTMLInputElement {
+  const tick = h('input', {
+    type: 'checkbox',
+    class: 'import-tick',
+    ...pairedAttributes({ 'aria-label': { de: 'Übernehmen', en: 'Include' } }),
+    checked: row.ticked,
+  });
   tick.addEventListener('change', () => {
     row.ticked = tick.checked;
   });
@@ -68,7 +82,11 @@ function fillRow(tr: HTMLTableRowElement, row: PreviewRow, accountId: string, en
     h('td', null, tick),
     h('td', null, formatDay(row.entry.date)),
     h('td', null, h('span', { ...USER_CONTENT, title: row.note || undefined }, row.name), transferNote(row, accountId)),
-    h('td', { class: `import-amount${incoming ? ' amount-income' : ''}` }, `${incoming ? '+' : '\u2212'}${eur(row.entry.amount)}`),
+    h(
+      'td',
+      { class: `import-amount${incoming ? ' amount-income' : ''}` },
+      `${incoming ? '+' : '\u2212'}${eur(row.entry.amount)}`,
+    ),
     h('td', null, categorySelect(row, entries)),
     h('td', { class: 'import-state' }, row.known ? 'bereits erfasst' : 'neu'),
   );
@@ -95,12 +113,20 @@ export interface PreviewOptions {
 
 export function openImportPreview(statement: Statement, opts: PreviewOptions): void {
   const labels = accountLabelMap();
-  const account = h('select', { id: 'importAccount' }, [...labels].map(([id, label]) => userOption(id, label)));
+  const account = h(
+    'select',
+    { id: 'importAccount' },
+    [...labels].map(([id, label]) => userOption(id, label)),
+  );
   account.value = labels.has(opts.accountId) ? opts.accountId : (account.options[0]?.value ?? '');
   const summary = h('p', { class: 'import-summary', id: 'importSummary' });
   const tickAll = h('input', { type: 'checkbox', id: 'importTickAll', 'aria-label': 'Alle auswählen' });
   const { body, rows: rowWindow } = previewBody();
-  const rulesButton = h('button', { type: 'button', class: 'btn btn-small', id: 'importRulesFromPreview' }, 'Kategorieregeln …');
+  const rulesButton = h(
+    'button',
+    { type: 'button', class: 'btn btn-small', id: 'importRulesFromPreview' },
+    'Kategorieregeln …',
+  );
   const cancel = h('button', { type: 'button', class: 'btn' }, 'Abbrechen');
   const confirm = h('button', { type: 'button', class: 'btn btn-primary', id: 'importConfirm' }, 'Importieren');
   let rows: PreviewRow[] = [];
@@ -141,14 +167,32 @@ export function openImportPreview(statement: Statement, opts: PreviewOptions): v
     className: 'import-dialog',
     body: [
       summary,
-      h('div', { class: 'import-toolbar' }, h('label', { class: 'field' }, h('span', null, 'In Konto importieren'), account), rulesButton),
+      h(
+        'div',
+        { class: 'import-toolbar' },
+        h('label', { class: 'field' }, h('span', null, 'In Konto importieren'), account),
+        rulesButton,
+      ),
       h(
         'div',
         { class: 'import-table-wrap' },
         h(
           'table',
           { class: 'import-table' },
-          h('thead', null, h('tr', null, h('th', null, tickAll), h('th', null, 'Datum'), h('th', null, 'Name'), h('th', null, 'Betrag'), h('th', null, 'Kategorie'), h('th', null, 'Status'))),
+          h(
+            'thead',
+            null,
+            h(
+              'tr',
+              null,
+              h('th', null, tickAll),
+              h('th', null, 'Datum'),
+              h('th', null, 'Name'),
+              h('th', null, 'Betrag'),
+              h('th', null, 'Kategorie'),
+              h('th', null, 'Status'),
+            ),
+          ),
           body,
         ),
       ),
@@ -175,7 +219,12 @@ export function openImportPreview(statement: Statement, opts: PreviewOptions): v
   });
 }
 
-async function importInto(statement: Statement, rows: PreviewRow[], accountId: string, mapping: CsvMapping | null): Promise<boolean> {
+async function importInto(
+  statement: Statement,
+  rows: PreviewRow[],
+  accountId: string,
+  mapping: CsvMapping | null,
+): Promise<boolean> {
   const target = findAccount(accountId);
   if (!target) return false;
   const own = normaliseIban(target.iban);

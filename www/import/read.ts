@@ -22,4 +22,3 @@ export function readStatement(bytes: Uint8Array): ReadResult {
   if (/^%PDF|^PK\u0003\u0004/.test(start)) throw new StatementError(MSG_NOT_RECOGNISED);
   return { kind: 'csv', table: readCsvTable(bytes, decoded) };
 }
-

@@ -9,16 +9,37 @@ import { userOption } from '../ui/user-text.js';
 import { type CategoryRule, categoryRules, RULES_KEY } from './categorise.js';
 
 function ruleRow(rule: CategoryRule): HTMLElement {
-  const contains = h('input', { type: 'text', class: 'import-rule-text', maxlength: '60', value: rule.contains, 'aria-label': 'Text, den die Buchung enthält', autocomplete: 'off' });
+  const contains = h('input', {
+    type: 'text',
+    class: 'import-rule-text',
+    maxlength: '60',
+    value: rule.contains,
+    'aria-label': 'Text, den die Buchung enthält',
+    autocomplete: 'off',
+  });
   const category = h(
     'select',
     { class: 'import-rule-category', 'aria-label': 'Kategorie' },
     h('option', { value: '' }, 'Kategorie wählen'),
-    categorySelectEntries(state.data.categories ?? []).map((e) => userOption(e.value, e.label, e.value === rule.category)),
+    categorySelectEntries(state.data.categories ?? []).map((e) =>
+      userOption(e.value, e.label, e.value === rule.category),
+    ),
   );
   category.value = rule.category;
   const row = h('div', { class: 'import-rule' }, h('span', null, 'enthält'), contains, h('span', null, '→'), category);
-  row.appendChild(h('button', { type: 'button', class: 'btn btn-small', 'aria-label': 'Regel entfernen', title: 'Regel entfernen', onclick: () => row.remove() }, '×'));
+  row.appendChild(
+    h(
+      'button',
+      {
+        type: 'button',
+        class: 'btn btn-small',
+        'aria-label': 'Regel entfernen',
+        title: 'Regel entfernen',
+        onclick: () => row.remove(),
+      },
+      '×',
+    ),
+  );
   return row;
 }
 
@@ -26,7 +47,11 @@ function ruleRow(rule: CategoryRule): HTMLElement {
 export function editCategoryRules(): Promise<boolean> {
   const list = h('div', { id: 'importRuleList' }, categoryRules(state.data).map(ruleRow));
   const error = h('p', { class: 'import-error', role: 'alert', hidden: true });
-  const add = h('button', { type: 'button', class: 'btn btn-small', id: 'importRuleAdd' }, withIcon('plus', 'Regel hinzufügen'));
+  const add = h(
+    'button',
+    { type: 'button', class: 'btn btn-small', id: 'importRuleAdd' },
+    withIcon('plus', 'Regel hinzufügen'),
+  );
   const cancel = h('button', { type: 'button', class: 'btn' }, 'Abbrechen');
   const save = h('button', { type: 'button', class: 'btn btn-primary', id: 'importRulesSave' }, 'Speichern');
   const modal = openModal({

@@ -37,7 +37,12 @@ export class StatementError extends Error {
 /** Reads a German or ISO date; a date that does not exist is refused. */
 export function isoDate(year: number, month: number, day: number, shown: string): string {
   const d = new Date(Date.UTC(year, month - 1, day));
-  if (!Number.isInteger(year) || d.getUTCFullYear() !== year || d.getUTCMonth() !== month - 1 || d.getUTCDate() !== day) {
+  if (
+    !Number.isInteger(year) ||
+    d.getUTCFullYear() !== year ||
+    d.getUTCMonth() !== month - 1 ||
+    d.getUTCDate() !== day
+  ) {
     throw new StatementError(`Das Datum „${shown}“ gibt es nicht.`);
   }
   return `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;

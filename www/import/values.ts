@@ -21,7 +21,8 @@ export function parseStatementAmount(raw: string): number {
   if (s.endsWith(',')) s += '00';
   const parsed = parseAmount(s);
   if (!parsed.ok) {
-    if (parsed.problem === 'decimals') throw new StatementError(`Der Betrag „${shown}“ hat mehr als zwei Nachkommastellen.`);
+    if (parsed.problem === 'decimals')
+      throw new StatementError(`Der Betrag „${shown}“ hat mehr als zwei Nachkommastellen.`);
     if (parsed.problem === 'range') throw new StatementError(`Der Betrag „${shown}“ ist zu groß.`);
     throw new StatementError(`„${shown}“ ist kein gültiger Betrag.`);
   }

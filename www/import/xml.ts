@@ -4,7 +4,8 @@ import { StatementError } from './statement.js';
 
 export const MSG_XML_DECLARATIONS =
   'Die XML-Datei enthält eine DOCTYPE- oder Entity-Deklaration und wird aus Sicherheitsgründen nicht gelesen; es wurde nichts geändert.';
-export const MSG_XML_BROKEN = 'Die XML-Datei ist unvollständig oder fehlerhaft und kann nicht gelesen werden; es wurde nichts geändert.';
+export const MSG_XML_BROKEN =
+  'Die XML-Datei ist unvollständig oder fehlerhaft und kann nicht gelesen werden; es wurde nichts geändert.';
 
 export function parseXml(text: string): Document {
   if (/<!\s*(DOCTYPE|ENTITY)/i.test(text)) throw new StatementError(MSG_XML_DECLARATIONS);
@@ -14,7 +15,8 @@ export function parseXml(text: string): Document {
   } catch {
     throw new StatementError(MSG_XML_BROKEN);
   }
-  if (!doc.documentElement || doc.getElementsByTagNameNS('*', 'parsererror').length > 0) throw new StatementError(MSG_XML_BROKEN);
+  if (!doc.documentElement || doc.getElementsByTagNameNS('*', 'parsererror').length > 0)
+    throw new StatementError(MSG_XML_BROKEN);
   return doc;
 }
 

@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { adoptDay, type Day, initialDay, initialView, monthGrid, monthTitle, moveDay, moveMonth, parseValue, placePicker, shiftView } from './calendar-rules.js';
+import {
+  adoptDay,
+  type Day,
+  initialDay,
+  initialView,
+  monthGrid,
+  monthTitle,
+  moveDay,
+  moveMonth,
+  parseValue,
+  placePicker,
+  shiftView,
+} from './calendar-rules.js';
 
 describe('picker rules', () => {
   it.each([
@@ -46,11 +58,23 @@ describe('picker rules', () => {
 
   it('places the picker below, else above the field, inside the window', () => {
     const viewport = { width: 1000, height: 800 };
-    expect(placePicker({ left: 100, top: 100, bottom: 130 }, 360, viewport)).toEqual({ left: 100, top: 138, width: 366 });
-    expect(placePicker({ left: 900, top: 600, bottom: 630 }, 360, viewport)).toEqual({ left: 1000 - 12 - 366, top: 232, width: 366 });
+    expect(placePicker({ left: 100, top: 100, bottom: 130 }, 360, viewport)).toEqual({
+      left: 100,
+      top: 138,
+      width: 366,
+    });
+    expect(placePicker({ left: 900, top: 600, bottom: 630 }, 360, viewport)).toEqual({
+      left: 1000 - 12 - 366,
+      top: 232,
+      width: 366,
+    });
     // Too little room above as well: never closer than 10 to the top.
     expect(placePicker({ left: 0, top: 200, bottom: 230 }, 700, viewport).top).toBe(10);
-    expect(placePicker({ left: 0, top: 0, bottom: 20 }, 300, { width: 300, height: 800 })).toEqual({ left: 12, top: 28, width: 276 });
+    expect(placePicker({ left: 0, top: 0, bottom: 20 }, 300, { width: 300, height: 800 })).toEqual({
+      left: 12,
+      top: 28,
+      width: 276,
+    });
   });
 });
 
@@ -59,7 +83,8 @@ describe('picker keys', () => {
     const [year, month, day] = s.split('-').map(Number);
     return { year, month, day };
   };
-  const show = (x: Day | null) => (x ? `${x.year}-${String(x.month).padStart(2, '0')}-${String(x.day).padStart(2, '0')}` : null);
+  const show = (x: Day | null) =>
+    x ? `${x.year}-${String(x.month).padStart(2, '0')}-${String(x.day).padStart(2, '0')}` : null;
 
   it.each([
     // 31 Dec 2026 is a Thursday.

@@ -1,7 +1,20 @@
 // The month and day picker's rules: reading a field's value, the month grid, the values the
 // buttons write and where the picker goes. Pure, no DOM.
 
-export const MONTH_NAMES = ['Jänner', 'Februar', 'März', 'April', 'Mai', 'Juni', 'Juli', 'August', 'September', 'Oktober', 'November', 'Dezember'] as const;
+export const MONTH_NAMES = [
+  'Jänner',
+  'Februar',
+  'März',
+  'April',
+  'Mai',
+  'Juni',
+  'Juli',
+  'August',
+  'September',
+  'Oktober',
+  'November',
+  'Dezember',
+] as const;
 export const WEEKDAYS = ['Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa', 'So'] as const;
 
 export type PickerKind = 'day' | 'month';
@@ -63,11 +76,26 @@ export function monthGrid(view: YearMonth): { leading: number; days: number } {
 
 /** "November 2026" */
 /** English names for English mode: "Mai 2026" is too short a text for the word translation. */
-export const MONTH_NAMES_EN = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'] as const;
+export const MONTH_NAMES_EN = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
 
-export const monthNames = (lang: 'de' | 'en' = 'de'): readonly string[] => (lang === 'en' ? MONTH_NAMES_EN : MONTH_NAMES);
+export const monthNames = (lang: 'de' | 'en' = 'de'): readonly string[] =>
+  lang === 'en' ? MONTH_NAMES_EN : MONTH_NAMES;
 
-export const monthTitle = (view: YearMonth, lang: 'de' | 'en' = 'de'): string => `${monthNames(lang)[view.month - 1]} ${view.year}`;
+export const monthTitle = (view: YearMonth, lang: 'de' | 'en' = 'de'): string =>
+  `${monthNames(lang)[view.month - 1]} ${view.year}`;
 
 /**
  * "Übernehmen": the day of the field's value (the 1st when empty) in the shown month. A day that

@@ -53,7 +53,14 @@ function pickerFieldOf(target: EventTarget | null): HTMLInputElement | null {
 }
 
 function element(): HTMLElement {
-  picker ??= h('div', { id: PICKER_ID, class: 'v120-calendar', role: 'dialog', 'aria-modal': 'false', 'aria-label': ANY_NAME, hidden: true });
+  picker ??= h('div', {
+    id: PICKER_ID,
+    class: 'v120-calendar',
+    role: 'dialog',
+    'aria-modal': 'false',
+    'aria-label': ANY_NAME,
+    hidden: true,
+  });
   return picker;
 }
 
@@ -79,9 +86,13 @@ function monthBody(o: Open): HTMLElement[] {
     h(
       'div',
       { class: 'v120-head' },
-      button('‹', { 'aria-label': 'Vorheriges Jahr', title: 'Vorheriges Jahr', dataset: { nav: 'prev' } }, () => redraw(shiftView(o.view, -12))),
+      button('‹', { 'aria-label': 'Vorheriges Jahr', title: 'Vorheriges Jahr', dataset: { nav: 'prev' } }, () =>
+        redraw(shiftView(o.view, -12)),
+      ),
       h('strong', { class: 'v120-title' }, String(year)),
-      button('›', { 'aria-label': 'Nächstes Jahr', title: 'Nächstes Jahr', dataset: { nav: 'next' } }, () => redraw(shiftView(o.view, 12))),
+      button('›', { 'aria-label': 'Nächstes Jahr', title: 'Nächstes Jahr', dataset: { nav: 'next' } }, () =>
+        redraw(shiftView(o.view, 12)),
+      ),
     ),
     h('p', { class: 'v120-hint' }, 'Monat auswählen'),
     h(
@@ -144,9 +155,13 @@ function dayBody(o: Open): HTMLElement[] {
     h(
       'div',
       { class: 'v120-head' },
-      button('‹', { 'aria-label': 'Vorheriger Monat', title: 'Vorheriger Monat', dataset: { nav: 'prev' } }, () => redraw(shiftView(view, -1))),
+      button('‹', { 'aria-label': 'Vorheriger Monat', title: 'Vorheriger Monat', dataset: { nav: 'prev' } }, () =>
+        redraw(shiftView(view, -1)),
+      ),
       h('strong', { class: 'v120-title' }, title),
-      button('›', { 'aria-label': 'Nächster Monat', title: 'Nächster Monat', dataset: { nav: 'next' } }, () => redraw(shiftView(view, 1))),
+      button('›', { 'aria-label': 'Nächster Monat', title: 'Nächster Monat', dataset: { nav: 'next' } }, () =>
+        redraw(shiftView(view, 1)),
+      ),
     ),
     h('div', { class: 'v120-days', role: 'group', 'aria-label': title, onkeydown: gridKey }, cells),
     h(
@@ -167,7 +182,8 @@ function draw(): void {
 }
 
 /** The button of the focused day or month. */
-const focusedCell = (): HTMLElement | null => picker?.querySelector<HTMLElement>('.v120-days [tabindex="0"], .v120-months [tabindex="0"]') ?? null;
+const focusedCell = (): HTMLElement | null =>
+  picker?.querySelector<HTMLElement>('.v120-days [tabindex="0"], .v120-months [tabindex="0"]') ?? null;
 
 /** Arrows, PageUp/PageDown and Home/End move the focused day or month, across months and years. */
 function gridKey(e: KeyboardEvent): void {
@@ -177,7 +193,8 @@ function gridKey(e: KeyboardEvent): void {
   if (!next) return;
   e.preventDefault();
   open.focus = { day: 1, ...next };
-  if (next.year !== open.view.year || (open.kind === 'day' && next.month !== open.view.month)) redraw({ year: next.year, month: next.month });
+  if (next.year !== open.view.year || (open.kind === 'day' && next.month !== open.view.month))
+    redraw({ year: next.year, month: next.month });
   else draw();
   focusedCell()?.focus();
 }
@@ -204,7 +221,10 @@ function place(): void {
   }
   const rect = open.field.getBoundingClientRect();
   const measured = picker.offsetHeight;
-  const spot = placePicker(rect, measured > 0 ? measured : START_HEIGHT, { width: window.innerWidth, height: window.innerHeight });
+  const spot = placePicker(rect, measured > 0 ? measured : START_HEIGHT, {
+    width: window.innerWidth,
+    height: window.innerHeight,
+  });
   picker.style.left = `${spot.left}px`;
   picker.style.top = `${spot.top}px`;
   picker.style.width = `${spot.width}px`;

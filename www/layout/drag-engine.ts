@@ -13,7 +13,12 @@ export function vibrate(ms: number | undefined): void {
   }
 }
 
-type Listen = <E extends Event>(target: EventTarget, type: string, fn: (e: E) => void, options?: AddEventListenerOptions | boolean) => void;
+type Listen = <E extends Event>(
+  target: EventTarget,
+  type: string,
+  fn: (e: E) => void,
+  options?: AddEventListenerOptions | boolean,
+) => void;
 
 function listeners(): { listen: Listen; removeAll: () => void } {
   const list: [EventTarget, string, EventListener, AddEventListenerOptions | boolean | undefined][] = [];
@@ -58,9 +63,14 @@ export function platformDrag(o: PlatformDragOptions): () => void {
   const own = (e: Event) => {
     if (o.own) e.stopPropagation();
   };
-  listen<PointerEvent>(o.container, 'pointerdown', (e) => {
-    pressedOn = e.target;
-  }, true);
+  listen<PointerEvent>(
+    o.container,
+    'pointerdown',
+    (e) => {
+      pressedOn = e.target;
+    },
+    true,
+  );
   listen<DragEvent>(o.container, 'dragstart', (e) => {
     const item = o.itemOf(e.target);
     if (!item) {
@@ -218,12 +228,17 @@ export function pointerDrag(o: PointerDragOptions): () => void {
       else reset();
     });
     during.listen(window, 'blur', reset);
-    during.listen<KeyboardEvent>(window, 'keydown', (e) => {
-      if (e.key !== 'Escape') return;
-      e.preventDefault();
-      e.stopPropagation();
-      reset();
-    }, true);
+    during.listen<KeyboardEvent>(
+      window,
+      'keydown',
+      (e) => {
+        if (e.key !== 'Escape') return;
+        e.preventDefault();
+        e.stopPropagation();
+        reset();
+      },
+      true,
+    );
   }
 
   wiring.listen<PointerEvent>(o.container, 'pointerdown', (e) => {
@@ -235,7 +250,11 @@ export function pointerDrag(o: PointerDragOptions): () => void {
     if (!item) return;
     reset();
     const hold = mode.hold;
-    const gesture = new PressGesture({ pressMs: hold?.pressMs ?? 0, cancelDistance: hold?.cancelDistance ?? 0, startDistance: mode.startDistance });
+    const gesture = new PressGesture({
+      pressMs: hold?.pressMs ?? 0,
+      cancelDistance: hold?.cancelDistance ?? 0,
+      startDistance: mode.startDistance,
+    });
     const p: Press = { id: e.pointerId, kind: e.pointerType, item, gesture, x: e.clientX, y: e.clientY, frame: 0 };
     press = p;
     watch(p);
@@ -252,19 +271,29 @@ export function pointerDrag(o: PointerDragOptions): () => void {
     }
   });
   // Once the press is held, the finger moves the item instead of scrolling the page.
-  wiring.listen<TouchEvent>(o.container, 'touchmove', (e) => {
-    if (press?.gesture.active) e.preventDefault();
-  }, { passive: false });
+  wiring.listen<TouchEvent>(
+    o.container,
+    'touchmove',
+    (e) => {
+      if (press?.gesture.active) e.preventDefault();
+    },
+    { passive: false },
+  );
   wiring.listen<Event>(o.container, 'contextmenu', (e) => {
     if (press) e.preventDefault();
   });
   // The click that follows a drag is not a tap on the item.
-  wiring.listen<MouseEvent>(o.container, 'click', (e) => {
-    if (!swallowClick) return;
-    swallowClick = false;
-    e.preventDefault();
-    e.stopPropagation();
-  }, true);
+  wiring.listen<MouseEvent>(
+    o.container,
+    'click',
+    (e) => {
+      if (!swallowClick) return;
+      swallowClick = false;
+      e.preventDefault();
+      e.stopPropagation();
+    },
+    true,
+  );
 
   return () => {
     reset();

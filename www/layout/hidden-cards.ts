@@ -18,7 +18,14 @@ import {
   reportCardKey,
   toggleKey,
 } from './hidden-rules.js';
-import { figureLabel, germanLabel, HIDDEN_CARD_CLASS, headingLabel, PENDING_HIDDEN_CLASS, reapplyCardGroups } from './ordering.js';
+import {
+  figureLabel,
+  germanLabel,
+  HIDDEN_CARD_CLASS,
+  headingLabel,
+  PENDING_HIDDEN_CLASS,
+  reapplyCardGroups,
+} from './ordering.js';
 import { getDisplayed, inDisplayed, SELF_LANGUAGE_ATTR } from '../i18n/engine.js';
 import { cardToolLabel, editPageLabel, fixedPair, pairedAttributes } from '../i18n/labels.js';
 import { pick } from '../i18n/language.js';
@@ -39,7 +46,8 @@ export interface Candidate {
 }
 
 function isRecordText(card: HTMLElement, label: string): boolean {
-  for (const el of card.querySelectorAll('[data-user-content]')) if ((el.textContent ?? '').trim() === label) return true;
+  for (const el of card.querySelectorAll('[data-user-content]'))
+    if ((el.textContent ?? '').trim() === label) return true;
   return false;
 }
 
@@ -72,7 +80,8 @@ function queryInOrder(selectors: string): HTMLElement[] {
  */
 const firstKeys = new WeakMap<HTMLElement, string>();
 // A card showing one account (a balance or chart card) follows that account, whatever its name.
-const accountOf = (card: HTMLElement) => (card.dataset.accountId === undefined ? '' : `account-${card.dataset.accountId}`);
+const accountOf = (card: HTMLElement) =>
+  card.dataset.accountId === undefined ? '' : `account-${card.dataset.accountId}`;
 function keyOf(view: string, card: HTMLElement, label: string): string {
   let key = firstKeys.get(card);
   if (key === undefined) {
@@ -93,7 +102,9 @@ export function pageCandidates(page: PageDef): Candidate[] {
     for (const card of queryInOrder(group.selector)) {
       if (seen.has(card) || card.closest('dialog') || insideHidden(card)) continue;
       seen.add(card);
-      const label = group.fixedLabel ? group.defaultLabel : headingLabel(card) || figureLabel(card) || group.defaultLabel;
+      const label = group.fixedLabel
+        ? group.defaultLabel
+        : headingLabel(card) || figureLabel(card) || group.defaultLabel;
       const german = group.fixedLabel ? group.defaultLabel : germanLabel(card) || group.defaultLabel;
       cards.push({ card, label, german });
     }
@@ -172,7 +183,12 @@ function drawList(own: Candidate[]): void {
     edit.list,
     hidden.length
       ? hidden.map((c) =>
-          h('button', { type: 'button', class: 'btn btn-small', onclick: () => toggle(c.key, false) }, icon('plus', 'icon-lead'), c.userLabel ? h('span', { 'data-user-content': '' }, c.label) : c.label),
+          h(
+            'button',
+            { type: 'button', class: 'btn btn-small', onclick: () => toggle(c.key, false) },
+            icon('plus', 'icon-lead'),
+            c.userLabel ? h('span', { 'data-user-content': '' }, c.label) : c.label,
+          ),
         )
       : h('p', { class: 'note' }, NONE_HIDDEN),
   );
@@ -273,7 +289,12 @@ export function startLayoutEdit(view: string): void {
     h(
       'div',
       { class: 'layout-edit-head' },
-      h('h3', null, icon('edit', 'icon-lead'), h('span', { 'data-i18n-de': editLabel.de, 'data-i18n-en': editLabel.en }, pick(editLabel, getDisplayed()))),
+      h(
+        'h3',
+        null,
+        icon('edit', 'icon-lead'),
+        h('span', { 'data-i18n-de': editLabel.de, 'data-i18n-en': editLabel.en }, pick(editLabel, getDisplayed())),
+      ),
       h(
         'div',
         { class: 'layout-edit-actions' },
@@ -308,7 +329,16 @@ export function buildLayoutSettings(): void {
   if (!panel || byId('layoutEditStart')) return;
   let chosen = 'goals';
   const buttons = PAGE_BUTTONS.map(([view, label]) =>
-    h('button', { type: 'button', class: 'btn layout-page-choice', 'aria-pressed': view === chosen ? 'true' : 'false', dataset: { layoutPage: view } }, label),
+    h(
+      'button',
+      {
+        type: 'button',
+        class: 'btn layout-page-choice',
+        'aria-pressed': view === chosen ? 'true' : 'false',
+        dataset: { layoutPage: view },
+      },
+      label,
+    ),
   );
   for (const b of buttons) {
     b.addEventListener('click', () => {
@@ -327,7 +357,11 @@ export function buildLayoutSettings(): void {
         'Blende einzelne Informationskarten und Report-Bereiche aus und füge sie später wieder hinzu. Buchungen, Konten und Sparziele werden dabei nicht gelöscht.',
       ),
       h('div', { class: 'layout-page-choices', role: 'group', 'aria-label': 'Seite' }, buttons),
-      h('button', { type: 'button', class: 'btn btn-primary', id: 'layoutEditStart', onclick: () => startLayoutEdit(chosen) }, withIcon('edit', 'Bearbeiten')),
+      h(
+        'button',
+        { type: 'button', class: 'btn btn-primary', id: 'layoutEditStart', onclick: () => startLayoutEdit(chosen) },
+        withIcon('edit', 'Bearbeiten'),
+      ),
     ),
   );
 }

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { cardHideKey, carryOverPositionKeys, distinctKeys, readHidden, reportCardKey, toggleKey } from './hidden-rules.js';
+import {
+  cardHideKey,
+  carryOverPositionKeys,
+  distinctKeys,
+  readHidden,
+  reportCardKey,
+  toggleKey,
+} from './hidden-rules.js';
 
 describe('hidden card keys', () => {
   it.each([
@@ -30,9 +37,18 @@ describe('hidden card keys', () => {
   });
 
   it('carries stored position keys over to the card standing there, keeping all others', () => {
-    const pages: Record<string, string[]> = { wealth: ['wealth:giro', 'wealth:networth', 'wealth:account-g'], dashboard: [] };
+    const pages: Record<string, string[]> = {
+      wealth: ['wealth:giro', 'wealth:networth', 'wealth:account-g'],
+      dashboard: [],
+    };
     const stored = ['wealth:1', 'wealth:account-s', 'dashboard:4', 'wealth:9', 'reports:2', 'wealth:networth'];
-    expect(carryOverPositionKeys(stored, (view) => pages[view] ?? [])).toEqual(['wealth:networth', 'wealth:account-s', 'dashboard:4', 'wealth:9', 'reports:2']);
+    expect(carryOverPositionKeys(stored, (view) => pages[view] ?? [])).toEqual([
+      'wealth:networth',
+      'wealth:account-s',
+      'dashboard:4',
+      'wealth:9',
+      'reports:2',
+    ]);
   });
 
   it('reads the stored set safely and toggles pending keys', () => {

@@ -65,13 +65,18 @@ export const LAYOUT_PAGES: readonly PageDef[] = [
   {
     view: 'charts',
     name: 'Diagramme',
-    groups: [{ selector: `${direct('charts')}, #charts > [data-view-content="charts"] > * > .card`, defaultLabel: 'Diagramm' }],
+    groups: [
+      { selector: `${direct('charts')}, #charts > [data-view-content="charts"] > * > .card`, defaultLabel: 'Diagramm' },
+    ],
   },
 ];
 
 export const pageDef = (view: string): PageDef | undefined => LAYOUT_PAGES.find((p) => p.view === view);
 
-const keyText = (ident: string) => String(ident || 'Karte').toLowerCase().replace(/[^a-z0-9äöüß]+/g, '-');
+const keyText = (ident: string) =>
+  String(ident || 'Karte')
+    .toLowerCase()
+    .replace(/[^a-z0-9äöüß]+/g, '-');
 
 /** A report card's key stays with the card: its id, else its label. */
 export function reportCardKey(id: string, label: string): string {
@@ -106,7 +111,10 @@ export const isPositionKey = (key: string): boolean => POSITION_KEY.test(key);
  * Older versions stored a hidden card as its position on the page ("wealth:1"). Each such key
  * becomes the key of the card at that position now; one whose page shows no card there yet stays.
  */
-export function carryOverPositionKeys(stored: readonly string[], keysOfPage: (view: string) => readonly string[]): string[] {
+export function carryOverPositionKeys(
+  stored: readonly string[],
+  keysOfPage: (view: string) => readonly string[],
+): string[] {
   return readHidden(
     stored.map((key) => {
       const m = POSITION_KEY.exec(key);

@@ -57,4 +57,3 @@ onExtension(5, () => {
   setUpLate();
   initHiddenCards();
 });
-

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { mergeOrder } from './reorder-rules.js';
-import { cardKey, dropOrder, ensureLayoutStore, normalizeKey, slotSequence, storedOrder, withAbsentKeys } from './layout-store.js';
+import {
+  cardKey,
+  dropOrder,
+  ensureLayoutStore,
+  normalizeKey,
+  slotSequence,
+  storedOrder,
+  withAbsentKeys,
+} from './layout-store.js';
 import type { FinanceData } from '../store/types.js';
 
 describe('normalizeKey', () => {

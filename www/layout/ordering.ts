@@ -67,12 +67,17 @@ function ownLanguageText(el: Element | null): string {
   if (!el) return '';
   const copy = el.cloneNode(true) as Element;
   const attr = storedLanguage() === 'en' ? 'data-vh-en' : 'data-vh-de';
-  for (const pair of [copy, ...copy.querySelectorAll(`[${attr}]`)]) if (pair.hasAttribute(attr)) pair.textContent = pair.getAttribute(attr);
+  for (const pair of [copy, ...copy.querySelectorAll(`[${attr}]`)])
+    if (pair.hasAttribute(attr)) pair.textContent = pair.getAttribute(attr);
   return spokenText(copy);
 }
 
 export function isHiddenCard(el: Element): boolean {
-  return (el as HTMLElement).hidden || el.classList.contains(HIDDEN_CARD_CLASS) || el.classList.contains(PENDING_HIDDEN_CLASS);
+  return (
+    (el as HTMLElement).hidden ||
+    el.classList.contains(HIDDEN_CARD_CLASS) ||
+    el.classList.contains(PENDING_HIDDEN_CLASS)
+  );
 }
 
 /** The direct cards of a group's container. */
@@ -102,7 +107,8 @@ function assignKeys(container: HTMLElement, group: string): HTMLElement[] {
   cards.forEach((card, i) => {
     if (!card.dataset.sortKey) {
       const fixed = group === 'dashboardBlocks' ? fixedBlockKey(card) : null;
-      card.dataset.sortKey = fixed ?? cardKey(group, figureLabel(card) || headingLabel(card) || card.id || `karte-${i}`, i);
+      card.dataset.sortKey =
+        fixed ?? cardKey(group, figureLabel(card) || headingLabel(card) || card.id || `karte-${i}`, i);
     }
     card.dataset.layoutGroup = group;
   });
@@ -143,7 +149,8 @@ const groups = new Map<HTMLElement, Group>();
 // A language change redraws the tool cards' titles; their move hints follow once that is done.
 onLanguageChange(() =>
   setTimeout(() => {
-    for (const g of groups.values()) for (const card of cardsOf(g.container)) if (card.hasAttribute(SELF_LANGUAGE_ATTR)) decorate(card, 'Karte');
+    for (const g of groups.values())
+      for (const card of cardsOf(g.container)) if (card.hasAttribute(SELF_LANGUAGE_ATTR)) decorate(card, 'Karte');
   }, 0),
 );
 
@@ -166,7 +173,11 @@ export function applyGenericCardOrder(container: HTMLElement, group: string): vo
 /** Moves a card onto another card's place and stores the group's order. */
 export function saveGenericCardOrder(container: HTMLElement, group: string, dragged: string, target: string): void {
   const cards = cardsOf(container).filter((c) => !!c.dataset.sortKey);
-  const next = moveKey(sortable(cards).map((c) => c.dataset.sortKey!), dragged, target);
+  const next = moveKey(
+    sortable(cards).map((c) => c.dataset.sortKey!),
+    dragged,
+    target,
+  );
   if (!next) return;
   ensureLayoutStore(state.data);
   const all = slotSequence(
@@ -206,7 +217,10 @@ export function initSortableCardGroup(container: HTMLElement | null, group: stri
     touch: { pressMs: 400, cancelDistance: 9, vibrateMs: 20, cancelEndsLikeLift: true },
     keyboard: 'grid',
     isMovable: (el) => el.parentElement === container && !!el.dataset.sortKey && !isHiddenCard(el),
-    refocus: (key) => cardsOf(container).find((c) => c.dataset.sortKey === key)?.focus(),
+    refocus: (key) =>
+      cardsOf(container)
+        .find((c) => c.dataset.sortKey === key)
+        ?.focus(),
   });
 }
 
@@ -308,7 +322,10 @@ export function initBalanceCardOrder(): void {
     touch: { pressMs: 400, cancelDistance: 9, vibrateMs: 20, cancelEndsLikeLift: true },
     keyboard: 'grid',
     isMovable: (el) => el.parentElement === grid && !isHiddenCard(el),
-    refocus: (key) => balanceCards(grid).find((c) => c.dataset.cardKey === key)?.focus(),
+    refocus: (key) =>
+      balanceCards(grid)
+        .find((c) => c.dataset.cardKey === key)
+        ?.focus(),
   });
 }
 
@@ -317,7 +334,10 @@ const GROUPS: readonly [string, () => HTMLElement | null, CardGroupOptions?][] =
   ['dashboardBlocks', () => byId('dashboardBlocks')],
   ['dashboardStats', () => byId('dashboardStats')],
   ['dashboardMainGrid', () => byId('dashboardMainGrid')],
-  ['budgetCategoriesGrid', () => byId('budgetCategoriesGrid') ?? document.querySelector<HTMLElement>('[data-view-content="categories"]')],
+  [
+    'budgetCategoriesGrid',
+    () => byId('budgetCategoriesGrid') ?? document.querySelector<HTMLElement>('[data-view-content="categories"]'),
+  ],
   ['budgetMetrics', () => byId('budgetMetrics')],
   ['budgetSecondary', () => byId('budgetSecondary')],
   ['recurringLayout', () => byId('recurringLayout') ?? document.querySelector<HTMLElement>('#recurring .rec-layout')],

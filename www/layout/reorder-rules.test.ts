@@ -42,11 +42,17 @@ describe('moveKey (S onto T)', () => {
 
 describe('keyboard steps', () => {
   it('steps through a vertical list by one and ignores sideways keys', () => {
-    expect([arrowStep('ArrowUp', 'vertical'), arrowStep('ArrowDown', 'vertical'), arrowStep('ArrowLeft', 'vertical')]).toEqual([-1, 1, 0]);
+    expect([
+      arrowStep('ArrowUp', 'vertical'),
+      arrowStep('ArrowDown', 'vertical'),
+      arrowStep('ArrowLeft', 'vertical'),
+    ]).toEqual([-1, 1, 0]);
   });
 
   it('steps through a grid by one sideways and by a row up and down', () => {
-    expect(['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown', 'Enter'].map((k) => arrowStep(k, 'grid', 3))).toEqual([-1, 1, -3, 3, 0]);
+    expect(['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown', 'Enter'].map((k) => arrowStep(k, 'grid', 3))).toEqual([
+      -1, 1, -3, 3, 0,
+    ]);
   });
 
   it.each([

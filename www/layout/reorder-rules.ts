@@ -33,7 +33,11 @@ export function mergeOrder(stored: unknown, present: readonly string[]): string[
  * the removal, so a move towards the end lands after the target and one towards the start
  * before it. Null when either key is missing, both are equal, or either is not in `order`.
  */
-export function moveKey(order: readonly string[], source: string | null | undefined, target: string | null | undefined): string[] | null {
+export function moveKey(
+  order: readonly string[],
+  source: string | null | undefined,
+  target: string | null | undefined,
+): string[] | null {
   if (!source || !target || source === target) return null;
   const from = order.indexOf(source);
   const to = order.indexOf(target);

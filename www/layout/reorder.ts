@@ -62,12 +62,18 @@ export function makeReorderable(opts: ReorderOptions): Reorderable {
   const exclude = opts.exclude ?? FIELD_SELECTOR;
   const keyExclude = opts.keyExclude ?? exclude;
   const listeners: [EventTarget, string, EventListener, AddEventListenerOptions | boolean][] = [];
-  const listen = <E extends Event>(target: EventTarget, type: string, fn: (e: E) => void, options: AddEventListenerOptions | boolean = false) => {
+  const listen = <E extends Event>(
+    target: EventTarget,
+    type: string,
+    fn: (e: E) => void,
+    options: AddEventListenerOptions | boolean = false,
+  ) => {
     target.addEventListener(type, fn as EventListener, options);
     listeners.push([target, type, fn as EventListener, options]);
   };
 
-  const movable = (el: HTMLElement) => (opts.isMovable ? opts.isMovable(el) : !el.hidden && el.getClientRects().length > 0);
+  const movable = (el: HTMLElement) =>
+    opts.isMovable ? opts.isMovable(el) : !el.hidden && el.getClientRects().length > 0;
 
   const items = () => [...container.querySelectorAll<HTMLElement>(opts.itemSelector)].filter(movable);
 
@@ -114,9 +120,14 @@ export function makeReorderable(opts: ReorderOptions): Reorderable {
   const unwire: (() => void)[] = [];
   // Touch and pen press-hold below; the platform's own touch dragging would race it.
   let pressKind = 'mouse';
-  listen<PointerEvent>(container, 'pointerdown', (e) => {
-    pressKind = e.pointerType;
-  }, true);
+  listen<PointerEvent>(
+    container,
+    'pointerdown',
+    (e) => {
+      pressKind = e.pointerType;
+    },
+    true,
+  );
 
   // Mouse: the platform's drag and drop.
   if (opts.drag !== false) {
@@ -128,7 +139,8 @@ export function makeReorderable(opts: ReorderOptions): Reorderable {
           const item = ownItem(node);
           return item && node === item ? item : null;
         },
-        refuse: (item, pressedOn) => (!!opts.touch && pressKind !== 'mouse') || excluded(pressedOn, exclude) || !movable(item),
+        refuse: (item, pressedOn) =>
+          (!!opts.touch && pressKind !== 'mouse') || excluded(pressedOn, exclude) || !movable(item),
         keyOf,
         draggingClass: DRAGGING_CLASS,
         onStart: (item) => opts.onGestureStart?.(item),
@@ -150,7 +162,10 @@ export function makeReorderable(opts: ReorderOptions): Reorderable {
   if (opts.touch) {
     const touch = opts.touch;
     const startDistance = touch.startDistance ?? 0;
-    const held: PressMode = { hold: { pressMs: touch.pressMs, cancelDistance: touch.cancelDistance, vibrateMs: touch.vibrateMs }, startDistance };
+    const held: PressMode = {
+      hold: { pressMs: touch.pressMs, cancelDistance: touch.cancelDistance, vibrateMs: touch.vibrateMs },
+      startDistance,
+    };
     let source: HTMLElement | null = null;
     let target: HTMLElement | null = null;
     unwire.push(
@@ -196,7 +211,8 @@ export function makeReorderable(opts: ReorderOptions): Reorderable {
       const list = items();
       const index = list.indexOf(item);
       if (index < 0) return;
-      const columns = layout === 'grid' ? gridColumns(opts.gridWidth?.() ?? container.clientWidth, item.offsetWidth) : 1;
+      const columns =
+        layout === 'grid' ? gridColumns(opts.gridWidth?.() ?? container.clientWidth, item.offsetWidth) : 1;
       const step = arrowStep(e.key, layout, columns);
       if (step === 0) return;
       // Alt + arrows also mean history and scrolling; here they only move.
@@ -216,7 +232,7 @@ export function makeReorderable(opts: ReorderOptions): Reorderable {
       let again: HTMLElement | null = focused.isConnected ? focused : null;
       if (!again) {
         const fresh = items().find((el) => keyOf(el) === key) ?? null;
-        again = focusedIsItem ? fresh : fresh?.querySelector<HTMLElement>('button, [tabindex]') ?? fresh;
+        again = focusedIsItem ? fresh : (fresh?.querySelector<HTMLElement>('button, [tabindex]') ?? fresh);
       }
       if (again && document.activeElement !== again) again.focus({ preventScroll: false });
     });

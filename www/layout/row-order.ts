@@ -5,14 +5,24 @@ import { moveKey } from './reorder-rules.js';
 import { makeReorderable } from './reorder.js';
 import { dropOrder, storedOrder, writeOrder } from './layout-store.js';
 import { placeInSlots } from './place.js';
-import { EMPTY_PERIOD_TEXT, FIRST_CELL_TABLES, ROW_CONTAINERS, ROW_GROUP_PREFIX, rankRows, rowSignature, squash, uniqueKeys } from './row-rules.js';
+import {
+  EMPTY_PERIOD_TEXT,
+  FIRST_CELL_TABLES,
+  ROW_CONTAINERS,
+  ROW_GROUP_PREFIX,
+  rankRows,
+  rowSignature,
+  squash,
+  uniqueKeys,
+} from './row-rules.js';
 import { applyChange } from '../store/change.js';
 import { state } from '../store/state.js';
 import { byId } from '../ui/dom.js';
 
 export const ROW_NOTICE = 'Zeilenreihenfolge gespeichert';
 const ROW_TIP = 'Zeile zum Verschieben ziehen; alternativ Alt + Pfeil nach oben/unten';
-const ROW_CONTROLS = 'button, input, select, textarea, a, label, [contenteditable="true"], [contenteditable=""], .layout-sort-arrow';
+const ROW_CONTROLS =
+  'button, input, select, textarea, a, label, [contenteditable="true"], [contenteditable=""], .layout-sort-arrow';
 /** Set on a table body while its rows stand in the user's own order. */
 export const MANUAL_ATTR = 'data-layout-manual';
 /** Fired on a table body when a row move replaces a column sort. */
@@ -101,7 +111,10 @@ function signatureOf(row: HTMLElement, containerId: string): string {
   if (explicit) return rowSignature({ explicit });
   const ownId = row.dataset[OWN_ID[0]] ?? row.dataset[OWN_ID[1]];
   const heading = row.querySelector('b, strong, h3, h4, [data-goal-id], [data-recurring-id]')?.textContent;
-  const cells = row instanceof HTMLTableRowElement && row.cells.length > 1 ? [...row.cells].slice(0, 3).map((c) => c.textContent ?? '') : null;
+  const cells =
+    row instanceof HTMLTableRowElement && row.cells.length > 1
+      ? [...row.cells].slice(0, 3).map((c) => c.textContent ?? '')
+      : null;
   return rowSignature({
     ownId,
     heading,
@@ -116,7 +129,11 @@ function signatureOf(row: HTMLElement, containerId: string): string {
 const marked = new WeakMap<HTMLElement, string>();
 
 /** Gives every row its key and marks; returns the rows with their keys. */
-function keyRows(r: Rows, items: HTMLElement[] = rowItems(r.el, r.table), signatures?: readonly string[]): { items: HTMLElement[]; keys: string[] } {
+function keyRows(
+  r: Rows,
+  items: HTMLElement[] = rowItems(r.el, r.table),
+  signatures?: readonly string[],
+): { items: HTMLElement[]; keys: string[] } {
   const keys = uniqueKeys(signatures ?? items.map((row) => signatureOf(row, r.id)));
   items.forEach((row, i) => {
     const mark = `${r.id}\u0000${keys[i]}`;
@@ -137,7 +154,12 @@ function refresh(r: Rows): void {
   const stored = storedOrder(state.data, rowGroupKey(r.id));
   if (stored) {
     const perm = rankRows(keys, stored);
-    if (perm) placeInSlots(r.el, items, perm.map((i) => items[i]));
+    if (perm)
+      placeInSlots(
+        r.el,
+        items,
+        perm.map((i) => items[i]),
+      );
     // A body shown in the stored order is in manual order, also after a restart.
     if (r.table && items.length >= 2) r.el.setAttribute(MANUAL_ATTR, '');
   } else if (r.table && columnSorter && !r.el.hasAttribute(MANUAL_ATTR)) {
@@ -152,7 +174,12 @@ function refresh(r: Rows): void {
  * are fine; rows that are no items keep their place at the end. `fillAll` brings every row's
  * cells up to date before a column sort reads them.
  */
-export function arrangeRows<T extends HTMLElement>(body: HTMLElement, rows: T[], explicitKeys?: readonly string[], fillAll?: () => void): T[] {
+export function arrangeRows<T extends HTMLElement>(
+  body: HTMLElement,
+  rows: T[],
+  explicitKeys?: readonly string[],
+  fillAll?: () => void,
+): T[] {
   const r = managed.get(body);
   const part = parts.get(body);
   if (!r || rows.length < 2) {
@@ -161,7 +188,8 @@ export function arrangeRows<T extends HTMLElement>(body: HTMLElement, rows: T[],
   }
   // Keys the caller already knows (the rows' explicit row keys), so no row is read for them;
   // a row with an explicit key is never a placeholder.
-  const known = explicitKeys?.length === rows.length ? explicitKeys.map((k) => rowSignature({ explicit: k })) : undefined;
+  const known =
+    explicitKeys?.length === rows.length ? explicitKeys.map((k) => rowSignature({ explicit: k })) : undefined;
   const items = known ? rows : rows.filter((row) => !isPlaceholder(row));
   if (items.length !== rows.length) return rows;
   const { keys } = keyRows(r, items, known);
@@ -251,7 +279,10 @@ function manage(id: string, el: HTMLElement): void {
       thawCards();
       document.body.classList.remove('layout-row-pressing');
     },
-    refocus: (key) => rowItems(el, table).find((row) => row.dataset.layoutRowKey === key)?.focus(),
+    refocus: (key) =>
+      rowItems(el, table)
+        .find((row) => row.dataset.layoutRowKey === key)
+        ?.focus(),
   });
   // A pressed mouse button released over nothing, or a lost window focus, ends without a move.
   window.addEventListener('blur', thawCards);

@@ -37,8 +37,14 @@ describe('ranking rows by a stored order', () => {
   });
 
   it('keeps a changed amount in place because the key is the label', () => {
-    const before = uniqueKeys([rowSignature({ heading: 'Miete', cells: ['Miete', '€ 800,00'] }), rowSignature({ heading: 'Strom' })]);
-    const after = uniqueKeys([rowSignature({ heading: 'Miete', cells: ['Miete', '€ 950,00'] }), rowSignature({ heading: 'Strom' })]);
+    const before = uniqueKeys([
+      rowSignature({ heading: 'Miete', cells: ['Miete', '€ 800,00'] }),
+      rowSignature({ heading: 'Strom' }),
+    ]);
+    const after = uniqueKeys([
+      rowSignature({ heading: 'Miete', cells: ['Miete', '€ 950,00'] }),
+      rowSignature({ heading: 'Strom' }),
+    ]);
     expect(after).toEqual(before);
     expect(rankRows(after, ['Strom', 'Miete'])).toEqual([1, 0]);
   });

@@ -18,7 +18,10 @@ export interface RowFacts {
   whole?: string | null;
 }
 
-export const squash = (text: unknown): string => String(text ?? '').replace(/\s+/g, ' ').trim();
+export const squash = (text: unknown): string =>
+  String(text ?? '')
+    .replace(/\s+/g, ' ')
+    .trim();
 
 /** The signature of a row; labels come before amounts so a changed amount keeps the place. */
 export function rowSignature(f: RowFacts): string {

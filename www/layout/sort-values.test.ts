@@ -21,18 +21,38 @@ describe('sort values', () => {
   it('sorts euro amounts by value, negative ones first when ascending', () => {
     const cells = ['€ 20,00', '-€ 5,00', '€ 3,50', '−€ 100,00', '€ 1.000,00'];
     const values = cells.map((c) => sortValue(c, 'Betrag'));
-    expect(sortIndices(values, 'asc').map((i) => cells[i])).toEqual(['−€ 100,00', '-€ 5,00', '€ 3,50', '€ 20,00', '€ 1.000,00']);
-    expect(sortIndices(values, 'desc').map((i) => cells[i])).toEqual(['€ 1.000,00', '€ 20,00', '€ 3,50', '-€ 5,00', '−€ 100,00']);
+    expect(sortIndices(values, 'asc').map((i) => cells[i])).toEqual([
+      '−€ 100,00',
+      '-€ 5,00',
+      '€ 3,50',
+      '€ 20,00',
+      '€ 1.000,00',
+    ]);
+    expect(sortIndices(values, 'desc').map((i) => cells[i])).toEqual([
+      '€ 1.000,00',
+      '€ 20,00',
+      '€ 3,50',
+      '-€ 5,00',
+      '−€ 100,00',
+    ]);
   });
 
   it('sorts D.M.YYYY dates in time, not as text', () => {
     const cells = ['01.12.2025', '31.01.2026', '2.1.2026'];
-    expect(sortIndices(cells.map((c) => sortValue(c, 'Datum')), 'asc').map((i) => cells[i])).toEqual(['01.12.2025', '2.1.2026', '31.01.2026']);
+    expect(
+      sortIndices(
+        cells.map((c) => sortValue(c, 'Datum')),
+        'asc',
+      ).map((i) => cells[i]),
+    ).toEqual(['01.12.2025', '2.1.2026', '31.01.2026']);
   });
 
   it('compares text in German order with numbers by value, ignoring case and accents', () => {
     const cells = ['Posten 10', 'posten 9', 'Äpfel', 'Zucker', 'apfel'];
-    const order = sortIndices(cells.map((c) => sortValue(c, 'Bezeichnung')), 'asc').map((i) => cells[i]);
+    const order = sortIndices(
+      cells.map((c) => sortValue(c, 'Bezeichnung')),
+      'asc',
+    ).map((i) => cells[i]);
     expect(order).toEqual(['Äpfel', 'apfel', 'posten 9', 'Posten 10', 'Zucker']);
     expect(compareSortValues('Straße', 'strasse')).not.toBeGreaterThan(0);
   });

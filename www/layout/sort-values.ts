@@ -9,7 +9,10 @@ const NUMERIC_HEADERS = ['datum', 'betrag', 'einnahmen', 'ausgaben', 'saldo', 't
 
 /** Reads a money, percentage or other figure text; null when it holds no finite number. */
 export function figureValue(text: string): number | null {
-  const kept = text.replace(/[^0-9,.]/g, '').replace(/\./g, '').replace(',', '.');
+  const kept = text
+    .replace(/[^0-9,.]/g, '')
+    .replace(/\./g, '')
+    .replace(',', '.');
   if (!/[0-9]/.test(kept)) return null;
   const n = Number(kept);
   if (!Number.isFinite(n)) return null;
@@ -41,7 +44,11 @@ export function compareSortValues(a: SortValue, b: SortValue): number {
  * Indices in sorted order; equal values keep their relative order: the order of `before`
  * (each value's earlier place) when given, else the order of `values`.
  */
-export function sortIndices(values: readonly SortValue[], direction: SortDirection, before?: readonly number[]): number[] {
+export function sortIndices(
+  values: readonly SortValue[],
+  direction: SortDirection,
+  before?: readonly number[],
+): number[] {
   const sign = direction === 'desc' ? -1 : 1;
   return values
     .map((v, i) => ({ v, i, b: before?.[i] ?? i }))

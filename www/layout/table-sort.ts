@@ -1,6 +1,15 @@
 // Column sorting of the finance tables: "▲" and "▼" in every header cell; a sort replaces the
 // user's own row order and is applied again after every redraw until rows are moved by hand.
-import { leaveManualOrder, MANUAL_ATTR, MANUAL_EVENT, partKeys, rearrange, redrawPart, rowItems, setColumnSorter } from './row-order.js';
+import {
+  leaveManualOrder,
+  MANUAL_ATTR,
+  MANUAL_EVENT,
+  partKeys,
+  rearrange,
+  redrawPart,
+  rowItems,
+  setColumnSorter,
+} from './row-order.js';
 import { type SortDirection, sortIndices, sortValue } from './sort-values.js';
 import { placeInSlots } from './place.js';
 import { applyChange } from '../store/change.js';
@@ -32,7 +41,9 @@ function headerLabel(th: HTMLTableCellElement): string {
 function sortedOrder(body: HTMLElement, rows: readonly HTMLElement[]): number[] | null {
   const sort = sorts.get(body);
   if (!sort || body.hasAttribute(MANUAL_ATTR) || rows.length < 2) return null;
-  const values = rows.map((row) => sortValue((row as HTMLTableRowElement).cells?.[sort.column]?.textContent ?? '', sort.label));
+  const values = rows.map((row) =>
+    sortValue((row as HTMLTableRowElement).cells?.[sort.column]?.textContent ?? '', sort.label),
+  );
   const { before } = sort;
   if (!before) return sortIndices(values, sort.direction);
   return sortIndices(
@@ -46,7 +57,12 @@ function sortedOrder(body: HTMLElement, rows: readonly HTMLElement[]): number[] 
 export function sortBody(body: HTMLElement): void {
   const rows = rowItems(body, true);
   const order = sortedOrder(body, rows);
-  if (order) placeInSlots(body, rows, order.map((i) => rows[i]));
+  if (order)
+    placeInSlots(
+      body,
+      rows,
+      order.map((i) => rows[i]),
+    );
 }
 
 function markActive(body: HTMLElement, active: HTMLButtonElement | null): void {
@@ -105,7 +121,9 @@ export function initTable(table: HTMLTableElement): void {
         },
       });
     };
-    th.append(h('span', { class: 'layout-sort' }, arrow(label, 'asc', choose('asc')), arrow(label, 'desc', choose('desc'))));
+    th.append(
+      h('span', { class: 'layout-sort' }, arrow(label, 'asc', choose('asc')), arrow(label, 'desc', choose('desc'))),
+    );
   });
   // Moving a row by hand shows no column as sorted any more.
   body.addEventListener(MANUAL_EVENT, () => markActive(body, null));

@@ -48,7 +48,8 @@ export function createQuitDialog(deps: QuitDeps): { open(): void } {
     const lines = quitStatusLines(status ?? {}, lang, Date.now());
     shownFolder = status?.directory ?? '';
     // The folder path is the user's own; only its prefix follows the language.
-    if (shownFolder) setChildren(el.folder, QUIT_TEXT.folder[lang], h('span', { 'data-user-content': '' }, shownFolder));
+    if (shownFolder)
+      setChildren(el.folder, QUIT_TEXT.folder[lang], h('span', { 'data-user-content': '' }, shownFolder));
     else el.folder.textContent = lines.folder;
     el.last.textContent = lines.last;
     el.reminder.hidden = lines.reminder === null;
@@ -78,7 +79,8 @@ export function createQuitDialog(deps: QuitDeps): { open(): void } {
     say(QUIT_TEXT.working[displayedLanguage()]);
     try {
       const before = await deps.backups.status();
-      if (!before?.ok) throw new Error(before?.lastError || before?.explanation || QUIT_TEXT.noFolder[displayedLanguage()]);
+      if (!before?.ok)
+        throw new Error(before?.lastError || before?.explanation || QUIT_TEXT.noFolder[displayedLanguage()]);
       const auto = autoBackup();
       if (typeof auto?.save !== 'function') throw new Error(QUIT_TEXT.noService[displayedLanguage()]);
       await auto.save();
@@ -113,7 +115,11 @@ export function createQuitDialog(deps: QuitDeps): { open(): void } {
       className: 'vtl-quit-dialog',
       title: 'Vor dem Beenden sichern?',
       body: [
-        h('p', { class: 'vtl-quit-intro' }, 'Möchtest du vor dem Schließen von VORNHALT eine vollständige Datensicherung erstellen?'),
+        h(
+          'p',
+          { class: 'vtl-quit-intro' },
+          'Möchtest du vor dem Schließen von VORNHALT eine vollständige Datensicherung erstellen?',
+        ),
         el.reminder,
         el.last,
         el.folder,

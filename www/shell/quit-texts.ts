@@ -4,7 +4,6 @@ import { formatMoment } from '../store/calc.js';
 import type { BackupStatus } from '../backup/bridge.js';
 import { STALE_MS } from '../backup/texts.js';
 
-
 export const QUIT_TEXT = {
   folder: { de: 'Sicherungsordner: ', en: 'Backup folder: ' },
   unavailable: { de: 'Nicht verfügbar', en: 'Unavailable' },

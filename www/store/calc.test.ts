@@ -52,7 +52,9 @@ describe('eur', () => {
   });
 
   it('rounds whole cents halves away from zero from the shortest decimal form', () => {
-    expect([toCents(2.675), toCents(-2.675), toCents(0.125), toCents(0.124), toCents(Number.NaN)]).toEqual([268, -268, 13, 12, 0]);
+    expect([toCents(2.675), toCents(-2.675), toCents(0.125), toCents(0.124), toCents(Number.NaN)]).toEqual([
+      268, -268, 13, 12, 0,
+    ]);
   });
 });
 
@@ -99,7 +101,19 @@ describe('month and day arithmetic', () => {
 });
 
 function tx(p: Partial<Transaction>): Transaction {
-  return { id: 1, name: 'x', date: '2026-11-15', amount: 0, type: 'expense', category: '', paid: true, note: '', accountId: null, targetAccountId: null, ...p };
+  return {
+    id: 1,
+    name: 'x',
+    date: '2026-11-15',
+    amount: 0,
+    type: 'expense',
+    category: '',
+    paid: true,
+    note: '',
+    accountId: null,
+    targetAccountId: null,
+    ...p,
+  };
 }
 
 describe('accountEffect', () => {
@@ -117,7 +131,12 @@ describe('accountEffect', () => {
     ['expense on another account', tx({ type: 'expense', amount: 30, accountId: 'B' }), 'A', 0],
     ['amount stored as text', tx({ type: 'income', amount: '12.5' as unknown as number, accountId: 'A' }), 'A', 12.5],
     ['amount not a number', tx({ type: 'income', amount: 'abc' as unknown as number, accountId: 'A' }), 'A', 0],
-    ['numeric account id compared as text', tx({ type: 'income', amount: 5, accountId: 17 as unknown as string }), '17', 5],
+    [
+      'numeric account id compared as text',
+      tx({ type: 'income', amount: 5, accountId: 17 as unknown as string }),
+      '17',
+      5,
+    ],
     ['unknown type counts as expense', tx({ type: 'refund' as never, amount: 5, accountId: 'A' }), 'A', -5],
   ])('%s', (_label, t, id, expected) => {
     expect(accountEffect(t, id)).toBe(expected);
@@ -147,7 +166,10 @@ describe('accountBalanceAt', () => {
   it('counts open transactions only with includePlanned, and future ones not in the current balance', () => {
     vi.useFakeTimers({ now: new Date(2026, 10, 15, 9) });
     const data = {
-      tx: [tx({ amount: 20, accountId: 'A', date: '2026-11-15', paid: false }), tx({ amount: 40, accountId: 'A', date: '2026-11-16' })],
+      tx: [
+        tx({ amount: 20, accountId: 'A', date: '2026-11-15', paid: false }),
+        tx({ amount: 40, accountId: 'A', date: '2026-11-16' }),
+      ],
     };
     const day = effectiveAccountDate();
     expect(accountBalanceAt(data, account, day)).toBe(1000);
@@ -161,14 +183,21 @@ describe('accountBalanceAt', () => {
     ['debt paid back', -0.3, [0.1, 0.2], 0, `€${NBSP}0,00`],
     ['many small expenses', 100, Array(10).fill(-10.01), -0.1, `-€${NBSP}0,10`],
   ])('is exact to the cent when %s', (_label, opening, moves, expected, text) => {
-    const data = { tx: moves.map((m, i) => tx({ id: i, accountId: 'A', type: m > 0 ? 'income' : 'expense', amount: Math.abs(m) })) };
+    const data = {
+      tx: moves.map((m, i) => tx({ id: i, accountId: 'A', type: m > 0 ? 'income' : 'expense', amount: Math.abs(m) })),
+    };
     const balance = accountBalanceAt(data, { ...account, balance: opening }, '2026-12-31');
     expect(balance).toBe(expected);
     expect(eur(balance)).toBe(text);
   });
 
   it('reads createdAt when balanceDate is absent, and counts everything without both', () => {
-    const data = { tx: [tx({ amount: 10, accountId: 'A', date: '1999-01-01' }), tx({ amount: 10, accountId: 'A', date: '2026-11-01' })] };
+    const data = {
+      tx: [
+        tx({ amount: 10, accountId: 'A', date: '1999-01-01' }),
+        tx({ amount: 10, accountId: 'A', date: '2026-11-01' }),
+      ],
+    };
     const legacy: Account = { id: 'A', name: 'Alt', kind: 'Sparbuch', balance: 100, createdAt: '2026-01-01' };
     const migrated: Account = { id: 'A', name: 'Krypto', kind: 'Krypto', balance: 100 };
     expect(accountBalanceAt(data, legacy, '2026-12-31')).toBe(90);
@@ -230,10 +259,19 @@ describe('period, sums and escaping', () => {
     expect(sum([{ amount: 1e308 }, { amount: 1e308 }, { amount: 5 }])).toBe(5);
     expect(sum([{ amount: 0.1 }, { amount: 0.2 }])).toBe(0.3);
     expect(sum(Array.from({ length: 10 }, () => ({ amount: 999_999_999.99 })))).toBe(9_999_999_999.9);
-    const incomes = [tx({ type: 'income', amount: 1e308 }), tx({ type: 'income', amount: 1e308 }), tx({ type: 'expense', amount: 20 })];
+    const incomes = [
+      tx({ type: 'income', amount: 1e308 }),
+      tx({ type: 'income', amount: 1e308 }),
+      tx({ type: 'expense', amount: 20 }),
+    ];
     expect(cashTotals(incomes)).toEqual({ income: 0, expense: 20, net: -20 });
     const account: Account = { id: 'A', name: 'Giro', kind: 'Girokonto', balance: 1e23, balanceDate: '2026-01-01' };
-    const data = { tx: [tx({ type: 'income', amount: 1e308, accountId: 'A', date: '2026-02-01' }), tx({ amount: 0.3, accountId: 'A', date: '2026-02-01' })] };
+    const data = {
+      tx: [
+        tx({ type: 'income', amount: 1e308, accountId: 'A', date: '2026-02-01' }),
+        tx({ amount: 0.3, accountId: 'A', date: '2026-02-01' }),
+      ],
+    };
     expect(accountBalanceAt(data, account, '2026-12-31')).toBe(-0.3);
   });
 

@@ -109,7 +109,10 @@ export function sum(list: readonly { amount?: unknown }[]): number {
 const idText = (id: unknown) => (id === undefined || id === null ? '' : String(id));
 
 /** Signed change of account `accountId` by transaction `t`; ignores `paid` and the date. */
-export function accountEffect(t: Pick<Transaction, 'type' | 'amount' | 'accountId' | 'targetAccountId'>, accountId: unknown): number {
+export function accountEffect(
+  t: Pick<Transaction, 'type' | 'amount' | 'accountId' | 'targetAccountId'>,
+  accountId: unknown,
+): number {
   const id = idText(accountId);
   const amount = num(t.amount);
   if (t.type === 'transfer') {
@@ -198,7 +201,8 @@ export function eur(value: unknown): string {
   const n = typeof value === 'number' ? value : Number(value);
   if (!Number.isFinite(n) || Object.is(n, -0)) return '€\u00a00,00';
   const negative = n < 0;
-  if (Math.abs(n) >= 1e21) return `${negative ? '-' : ''}€\u00a0${groupThousands(BigInt(Math.abs(n)).toString(), '.')},00`;
+  if (Math.abs(n) >= 1e21)
+    return `${negative ? '-' : ''}€\u00a0${groupThousands(BigInt(Math.abs(n)).toString(), '.')},00`;
   const cents = toCents(n);
   const abs = Math.abs(cents);
   const text = `${groupThousands(String(Math.floor(abs / 100)), '.')},${pad2(abs % 100)}`;

@@ -39,10 +39,13 @@ describe('applyChange', () => {
   it('changes, stores, redraws, then shows the notice', () => {
     const order: string[] = [];
     setRedraw(() => order.push(`redraw, stored ${stored()?.categories.at(-1)}`));
-    const saved = applyChange({ change: () => {
+    const saved = applyChange({
+      change: () => {
         order.push('change');
         addCategory();
-      }, notice: 'Kategorie gespeichert' });
+      },
+      notice: 'Kategorie gespeichert',
+    });
     expect(saved).toBe(true);
     expect(order).toEqual(['change', 'redraw, stored Neu']);
     expect(notice()).toBe('Kategorie gespeichert');

@@ -3,16 +3,26 @@ import { requestRender } from '../app/hooks.js';
 import { alertBox, confirmBox } from '../ui/dialogs.js';
 import { toast } from '../ui/toast.js';
 import { backup } from './download.js';
-import { attachFile, type DataFileHandle, detachFile, fileState, fileWritesSettled, queueFileSave, updateFileStatus } from './file-queue.js';
+import {
+  attachFile,
+  type DataFileHandle,
+  detachFile,
+  fileState,
+  fileWritesSettled,
+  queueFileSave,
+  updateFileStatus,
+} from './file-queue.js';
 import { isMap, isValidRecord } from './record.js';
 import { restoreVerifiedFinancialData } from './restore.js';
 import { state } from './state.js';
 
 export const MSG_NOT_A_DATA_FILE = 'Keine gültige Nimbra-Datendatei.';
-export const MSG_CREATE_LOCKED = 'Neue Datendateien sind während der Integritätssperre gesperrt. Bitte ein gültiges Backup importieren.';
+export const MSG_CREATE_LOCKED =
+  'Neue Datendateien sind während der Integritätssperre gesperrt. Bitte ein gültiges Backup importieren.';
 export const MSG_NO_PICKER_CREATE =
   'Dieser Browser erlaubt keine direkte Dateibearbeitung. Nutze Chrome oder Edge oder die Funktion „Vollständiges Backup (JSON)“.';
-export const MSG_NO_PICKER_OPEN = 'Dieser Browser erlaubt keine direkte Dateibearbeitung. Nutze Chrome oder Edge. Alternativ: Backup importieren.';
+export const MSG_NO_PICKER_OPEN =
+  'Dieser Browser erlaubt keine direkte Dateibearbeitung. Nutze Chrome oder Edge. Alternativ: Backup importieren.';
 
 const FILE_TYPES = [{ description: 'QUINTELL Tallyron JSON', accept: { 'application/json': ['.json'] } }];
 

@@ -5,7 +5,20 @@ import { STORE_KEY } from './types.js';
 const record = {
   opening: 0,
   wealth: { crypto: 0, savings: 0, stocks: 0, loan: 0 },
-  tx: [{ id: 1, name: 'Miete', date: '2026-11-01', amount: 700, type: 'expense', category: 'Wohnen', paid: true, note: '', accountId: 'g', targetAccountId: null }],
+  tx: [
+    {
+      id: 1,
+      name: 'Miete',
+      date: '2026-11-01',
+      amount: 700,
+      type: 'expense',
+      category: 'Wohnen',
+      paid: true,
+      note: '',
+      accountId: 'g',
+      targetAccountId: null,
+    },
+  ],
   accounts: [{ id: 'g', name: 'Giro', kind: 'Girokonto', balance: 1500, balanceDate: '2026-11-01' }],
   categories: ['Wohnen'],
   futureField: 'bleibt',
@@ -50,19 +63,45 @@ describe('decodeFinancialImport', () => {
     ['a number', 4, MSG_BAD_FILE],
     ['a complete local backup with schema 2', snapshot({ schema: 2, canonical: record }), MSG_BAD_SCHEMA],
     ['a complete local backup with schema as text', snapshot({ schema: '1', canonical: record }), MSG_BAD_SCHEMA],
-    ['a complete local backup without the record entry', snapshot({ entries: { 'vornhalt-ui-language': 'de' } }), MSG_BAD_RECORD],
-    ['a complete local backup whose entry is not JSON', snapshot({ entries: { [STORE_KEY]: '{kaputt' } }), MSG_BAD_RECORD],
+    [
+      'a complete local backup without the record entry',
+      snapshot({ entries: { 'vornhalt-ui-language': 'de' } }),
+      MSG_BAD_RECORD,
+    ],
+    [
+      'a complete local backup whose entry is not JSON',
+      snapshot({ entries: { [STORE_KEY]: '{kaputt' } }),
+      MSG_BAD_RECORD,
+    ],
     ['a complete local backup whose canonical is invalid', snapshot({ canonical: { tx: [] } }), MSG_BAD_RECORD],
     [
       'an encrypted backup',
-      { format: 'vornhalt-encrypted-backup', schema: 1, kdf: 'scrypt', N: 32768, r: 8, p: 1, cipher: 'aes-256-gcm', salt: 'AA==', iv: 'AA==', tag: 'AA==', payload: 'AA==' },
+      {
+        format: 'vornhalt-encrypted-backup',
+        schema: 1,
+        kdf: 'scrypt',
+        N: 32768,
+        r: 8,
+        p: 1,
+        cipher: 'aes-256-gcm',
+        salt: 'AA==',
+        iv: 'AA==',
+        tag: 'AA==',
+        payload: 'AA==',
+      },
       MSG_BAD_RECORD,
     ],
     ['a data file whose data is null', { format: 'VORNHALT Tallyron', version: 4, data: null }, MSG_BAD_RECORD],
     ['a record whose opening is text', { ...record, opening: '0' }, MSG_BAD_RECORD],
     ['a foreign document', { name: 'Kontakte', items: [] }, MSG_BAD_RECORD],
     ['a record nested deeper than 200 levels', { ...record, notiz: nested(200) }, MSG_TOO_DEEP],
-    ['a deep record inside an entry text', snapshot({ entries: { [STORE_KEY]: `{"opening":0,"wealth":{},"tx":[],"notiz":${'['.repeat(1e5)}${']'.repeat(1e5)}}` } }), MSG_TOO_DEEP],
+    [
+      'a deep record inside an entry text',
+      snapshot({
+        entries: { [STORE_KEY]: `{"opening":0,"wealth":{},"tx":[],"notiz":${'['.repeat(1e5)}${']'.repeat(1e5)}}` },
+      }),
+      MSG_TOO_DEEP,
+    ],
   ])('refuses %s', (_label, bundle, message) => {
     expect(() => decodeFinancialImport(bundle)).toThrow(message);
   });

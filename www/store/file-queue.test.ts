@@ -48,7 +48,11 @@ describe('data file write queue', () => {
     expect(readFileSync(file, 'utf8')).toBe('alter Inhalt');
     control.release();
     await fileWritesSettled();
-    expect(control.committed.map((t) => JSON.parse(t).data.categories.slice(12))).toEqual([['A'], ['A', 'B'], ['A', 'B', 'C']]);
+    expect(control.committed.map((t) => JSON.parse(t).data.categories.slice(12))).toEqual([
+      ['A'],
+      ['A', 'B'],
+      ['A', 'B', 'C'],
+    ]);
     const doc = stored();
     expect([doc.format, doc.version, doc.data.categories.slice(-3)]).toEqual(['VORNHALT Tallyron', 4, ['A', 'B', 'C']]);
     expect(doc.exported).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
@@ -68,7 +72,10 @@ describe('data file write queue', () => {
     expect(fileStatusText()).toBe(FAILED);
     expect(readFileSync(file, 'utf8')).toBe(afterFirst);
     expect(readdirSync(dir)).toEqual(['daten.json']);
-    expect(console.error).toHaveBeenCalledWith('QUINTELL Tallyron Datei konnte nicht gespeichert werden:', expect.any(Error));
+    expect(console.error).toHaveBeenCalledWith(
+      'QUINTELL Tallyron Datei konnte nicht gespeichert werden:',
+      expect.any(Error),
+    );
     change('C');
     await fileWritesSettled();
     expect(fileStatusText()).toBe(DONE);
@@ -98,7 +105,9 @@ describe('data file write queue', () => {
     control.release();
     await fileWritesSettled();
     expect(control.attempts).toBe(1);
-    expect(fileStatusText()).toMatch(/^Datenquelle: Beta-Browserspeicher \(V99–V103\)\. Keine lokale JSON-Datei verbunden\./);
+    expect(fileStatusText()).toMatch(
+      /^Datenquelle: Beta-Browserspeicher \(V99–V103\)\. Keine lokale JSON-Datei verbunden\./,
+    );
     change('C');
     attachFile(control.handle, 'daten.json');
     state.locked = true;

@@ -39,7 +39,9 @@ export interface BackupStatusLike {
 
 /** The two lines about the last automatic backup, from the host's status. */
 export function desktopBackupLines(status: BackupStatusLike): [string, string] {
-  let first = status.lastSavedAt ? `Letzte Sicherung: ${formatMoment(status.lastSavedAt)}` : 'Noch keine automatische Sicherung vorhanden.';
+  let first = status.lastSavedAt
+    ? `Letzte Sicherung: ${formatMoment(status.lastSavedAt)}`
+    : 'Noch keine automatische Sicherung vorhanden.';
   if (status.ok === false) first += ` · Fehler: ${status.lastError || status.explanation || 'Unbekannt'}`;
   const where = status.lastBackup || status.directory || 'Nicht verfügbar';
   const second = `Speicherort: ${where}${status.lastBackup ? '' : ' (konfigurierter Ordner)'}`;

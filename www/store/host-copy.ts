@@ -12,8 +12,10 @@ export const MSG_OTHER_WINDOW =
   'Die Finanzdaten wurden in einem anderen Fenster gespeichert. Dieses Fenster speichert nichts mehr, damit der neuere Stand nicht überschrieben wird. Bitte neu laden.';
 export const MSG_OPENED_ELSEWHERE =
   'Das Programm wurde in einem weiteren Fenster geöffnet. Damit sich die Fenster nicht gegenseitig überschreiben, speichert nur das neue Fenster. Bitte dieses Fenster schließen oder neu laden.';
-export const MSG_HOST_UNREADABLE = 'Die Finanzdaten des Programms konnten nicht gelesen werden. Dieses Fenster speichert nichts, damit kein neuerer Stand überschrieben wird. Bitte neu laden.';
-export const MSG_HOST_WRITE_FAILED = 'Die Finanzdaten konnten nicht in der Datendatei des Programms gespeichert werden: ';
+export const MSG_HOST_UNREADABLE =
+  'Die Finanzdaten des Programms konnten nicht gelesen werden. Dieses Fenster speichert nichts, damit kein neuerer Stand überschrieben wird. Bitte neu laden.';
+export const MSG_HOST_WRITE_FAILED =
+  'Die Finanzdaten konnten nicht in der Datendatei des Programms gespeichert werden: ';
 export const MSG_HOST_WRITE_KEPT = ' Die Änderung bleibt in diesem Fenster erhalten.';
 export const RELOAD_LABEL = 'Neu laden';
 export const STALE_BANNER_ID = 'vornhalt-stale-window-alert';
@@ -41,7 +43,8 @@ export async function readHostCopy(): Promise<HostRead> {
   try {
     const copy = await bridge.readRecord();
     if (copy === null) return { kind: 'copy', copy: null };
-    if (typeof copy?.text !== 'string' || !Number.isSafeInteger(copy.sequence)) throw new Error('Ungültige Antwort des Programms.');
+    if (typeof copy?.text !== 'string' || !Number.isSafeInteger(copy.sequence))
+      throw new Error('Ungültige Antwort des Programms.');
     return { kind: 'copy', copy: { text: copy.text, sequence: copy.sequence } };
   } catch (err) {
     console.warn('VORNHALT Datendatei des Programms nicht lesbar:', messageOf(err));

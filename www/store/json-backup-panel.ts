@@ -23,7 +23,11 @@ export function mountJsonBackupCard(): void {
       h(
         'div',
         { class: 'vh-json-actions' },
-        h('button', { id: 'downloadJson', type: 'button', class: 'btn', onclick: () => void backup() }, 'Vollständiges Backup (JSON)'),
+        h(
+          'button',
+          { id: 'downloadJson', type: 'button', class: 'btn', onclick: () => void backup() },
+          'Vollständiges Backup (JSON)',
+        ),
         h('label', { class: 'btn vh-file-button', for: 'importJson' }, 'Backup importieren', field),
       ),
     ),

@@ -44,7 +44,8 @@ export function loadRecord(store?: KeyValueStore, host: HostRead = { kind: 'none
     local = store ?? localStore();
     start = chooseStartCopy(local.getItem(STORE_KEY), readSequence(local.getItem(SEQUENCE_KEY)), host);
     if (start.missing && start.text === null) throw new Error(MSG_RECORD_MISSING);
-    if (start.missing) console.warn('VORNHALT Die letzte Speicherung fehlt beim Programm; der vorige Stand wird geladen.');
+    if (start.missing)
+      console.warn('VORNHALT Die letzte Speicherung fehlt beim Programm; der vorige Stand wird geladen.');
     if (start.text === null) {
       state.data = defaults();
     } else {

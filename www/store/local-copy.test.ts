@@ -110,7 +110,9 @@ describe('saving with a host', () => {
     state.data.categories.push('B');
     save(store);
     await hostWritesSettled();
-    expect(alerts).toEqual([`${MSG_HOST_WRITE_FAILED}Datenträger voll. Die Änderung bleibt in diesem Fenster erhalten.`]);
+    expect(alerts).toEqual([
+      `${MSG_HOST_WRITE_FAILED}Datenträger voll. Die Änderung bleibt in diesem Fenster erhalten.`,
+    ]);
     expect(JSON.parse(store.values.get(STORE_KEY)!).categories).toContain('B');
     host.fail = '';
     save(store);

@@ -8,7 +8,8 @@ import { STORE_KEY } from './types.js';
 
 let refusedLength = Number.POSITIVE_INFINITY;
 
-export type WriteOutcome = { kind: 'stored' } | { kind: 'host-only' } | { kind: 'stale' } | { kind: 'refused'; error: unknown };
+export type WriteOutcome =
+  { kind: 'stored' } | { kind: 'host-only' } | { kind: 'stale' } | { kind: 'refused'; error: unknown };
 
 /**
  * Puts the text and its number into the local store. Where the text does not fit and the host

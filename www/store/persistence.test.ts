@@ -141,7 +141,12 @@ describe('restoreVerifiedFinancialData', () => {
     const before = state.data;
     store.refuseWrites = true;
     expect(() => restoreVerifiedFinancialData(candidate, 'Import: a.json', store)).toThrow('QuotaExceededError');
-    expect([state.data, state.locked, state.dataSource, store.values.get(STORE_KEY)]).toEqual([before, true, LABEL_LOCKED, '[]']);
+    expect([state.data, state.locked, state.dataSource, store.values.get(STORE_KEY)]).toEqual([
+      before,
+      true,
+      LABEL_LOCKED,
+      '[]',
+    ]);
   });
 
   it('stores the migrated record, makes it current and clears the lock', () => {

@@ -8,7 +8,8 @@ import { writeRecordCopies } from './local-copy.js';
 import { groupErsteBankCategories } from './record.js';
 import { state } from './state.js';
 
-export const MSG_SAVE_LOCKED = 'Speichern gesperrt: Lokale Finanzdaten sind beschädigt. Bitte ein gültiges Backup importieren.';
+export const MSG_SAVE_LOCKED =
+  'Speichern gesperrt: Lokale Finanzdaten sind beschädigt. Bitte ein gültiges Backup importieren.';
 export const MSG_STORE_FULL = 'Speicherplatz im Browser nicht verfügbar. Bitte JSON-Backup exportieren.';
 
 /**

@@ -57,7 +57,14 @@ export interface StartCopy {
 export function chooseStartCopy(localText: string | null, localSequence: number, host: HostRead): StartCopy {
   const marker = markerSequence(localText);
   const own = { text: marker === null ? localText : null, sequence: Math.max(localSequence, marker ?? 0) };
-  const result: StartCopy = { text: own.text, sequence: own.sequence, adoptAt: null, refreshLocal: false, readOnly: null, missing: false };
+  const result: StartCopy = {
+    text: own.text,
+    sequence: own.sequence,
+    adoptAt: null,
+    refreshLocal: false,
+    readOnly: null,
+    missing: false,
+  };
   if (host.kind === 'none') return { ...result, missing: marker !== null };
   if (host.kind === 'failed') return { ...result, readOnly: host.message, missing: marker !== null };
   const copy = host.copy;

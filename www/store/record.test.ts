@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { defaults, groupErsteBankCategories, isValidRecord, migrate } from './record.js';
 import { DEFAULT_CATEGORIES, type FinanceData } from './types.js';
 
-const stored = (extra: Record<string, unknown> = {}) => ({ opening: 0, wealth: { crypto: 0, savings: 0, stocks: 0, loan: 0 }, tx: [], ...extra });
+const stored = (extra: Record<string, unknown> = {}) => ({
+  opening: 0,
+  wealth: { crypto: 0, savings: 0, stocks: 0, loan: 0 },
+  tx: [],
+  ...extra,
+});
 
 describe('defaults', () => {
   it('returns a new, unshared record each call', () => {
@@ -12,7 +17,12 @@ describe('defaults', () => {
     a.wealth.loan = 5;
     expect(b.categories).toEqual([...DEFAULT_CATEGORIES]);
     expect(b.wealth.loan).toBe(0);
-    expect(b).toMatchObject({ opening: 0, baseDate: '2026-11-01', theme: 'dark', financePlanAssets: { crypto: 0, stocks: 0 } });
+    expect(b).toMatchObject({
+      opening: 0,
+      baseDate: '2026-11-01',
+      theme: 'dark',
+      financePlanAssets: { crypto: 0, stocks: 0 },
+    });
     expect('cardOrder' in b).toBe(false);
   });
 });
@@ -56,8 +66,14 @@ describe('migrate', () => {
   });
 
   it('always makes a loan a debt and ignores amounts that are not finite numbers', () => {
-    const r = migrate(stored({ accounts: [{ id: 'g', name: 'Giro' }], wealth: { loan: -300, crypto: 'abc', stocks: null } }), NOW);
-    expect(r.accounts).toEqual([{ id: 'g', name: 'Giro' }, { id: 'legacy-loan', name: 'Offener Kredit', kind: 'Kredit', balance: -300 }]);
+    const r = migrate(
+      stored({ accounts: [{ id: 'g', name: 'Giro' }], wealth: { loan: -300, crypto: 'abc', stocks: null } }),
+      NOW,
+    );
+    expect(r.accounts).toEqual([
+      { id: 'g', name: 'Giro' },
+      { id: 'legacy-loan', name: 'Offener Kredit', kind: 'Kredit', balance: -300 },
+    ]);
     expect(r.wealth.crypto).toBe('abc');
   });
 
@@ -72,12 +88,28 @@ describe('migrate', () => {
     ['a start of its own', { day: 31, start: '2025-01-31' }, '2025-01-31'],
   ])('normalises an early recurring payment with %s', (_label, fields, start) => {
     const r = migrate(stored({ recurring: [{ name: 'Miete', amount: 700, ...fields }] }), NOW);
-    expect(r.recurring[0]).toMatchObject({ id: 'legacy-rec-0', interval: 'monthly', mode: 'manual', paused: false, end: '', start, name: 'Miete' });
+    expect(r.recurring[0]).toMatchObject({
+      id: 'legacy-rec-0',
+      interval: 'monthly',
+      mode: 'manual',
+      paused: false,
+      end: '',
+      start,
+      name: 'Miete',
+    });
   });
 
   it('keeps what a recurring payment has and reads paused as a boolean', () => {
     const rules = [
-      { id: 'rec-1', interval: 'yearly', start: '2026-01-15', end: '2027-01-01', mode: 'auto', paused: 1, extra: { a: 1 } },
+      {
+        id: 'rec-1',
+        interval: 'yearly',
+        start: '2026-01-15',
+        end: '2027-01-01',
+        mode: 'auto',
+        paused: 1,
+        extra: { a: 1 },
+      },
       { name: 'Zweite', paused: 'ja' },
       { name: 'Dritte', paused: 0, id: '' },
       // Another program's texts read as the booleans they say.
@@ -101,12 +133,22 @@ describe('migrate', () => {
     const r = migrate(
       stored({
         categories: ['Wohnen', 'Gehalt', 'Wohnen'],
-        tx: [{ category: 'Urlaub' }, { category: 'Gehalt' }, { category: '' }, {}, { category: 'Hobby › Rad' }, { category: 'Urlaub' }],
+        tx: [
+          { category: 'Urlaub' },
+          { category: 'Gehalt' },
+          { category: '' },
+          {},
+          { category: 'Hobby › Rad' },
+          { category: 'Urlaub' },
+        ],
       }),
       NOW,
     );
     expect(r.categories).toEqual(['Wohnen', 'Gehalt', 'Urlaub', 'Hobby › Rad']);
-    expect(migrate(stored({ categories: 'x', tx: [{ category: 'Neu' }] }), NOW).categories).toEqual([...DEFAULT_CATEGORIES, 'Neu']);
+    expect(migrate(stored({ categories: 'x', tx: [{ category: 'Neu' }] }), NOW).categories).toEqual([
+      ...DEFAULT_CATEGORIES,
+      'Neu',
+    ]);
   });
 
   it('keeps fields it does not know and replaces wrongly typed lists and maps', () => {
@@ -143,7 +185,10 @@ describe('migrate', () => {
       layoutOrders: {},
       navOrder: [],
     });
-    expect(migrate(stored({ theme: 'light', baseDate: '2020-01-01' }), NOW)).toMatchObject({ theme: 'light', baseDate: '2020-01-01' });
+    expect(migrate(stored({ theme: 'light', baseDate: '2020-01-01' }), NOW)).toMatchObject({
+      theme: 'light',
+      baseDate: '2020-01-01',
+    });
   });
 
   it('drops list elements that hold no record, keeping the ids of the others by stored position', () => {
@@ -167,7 +212,17 @@ describe('migrate', () => {
 
   it('gives a transaction without a usable or with a repeated id a fresh one; the first holder keeps its id', () => {
     const r = migrate(
-      stored({ tx: [{ id: 5, name: 'a' }, { id: 5, name: 'b' }, { id: '5', name: 'c' }, { name: 'd' }, { id: 'x', name: 'e' }, { id: '7', name: 'f' }, { id: null }] }),
+      stored({
+        tx: [
+          { id: 5, name: 'a' },
+          { id: 5, name: 'b' },
+          { id: '5', name: 'c' },
+          { name: 'd' },
+          { id: 'x', name: 'e' },
+          { id: '7', name: 'f' },
+          { id: null },
+        ],
+      }),
       NOW,
     );
     const ids = r.tx.map((t) => Number(t.id));
@@ -178,13 +233,32 @@ describe('migrate', () => {
   });
 
   it('gives an account without a usable or with a repeated id a fresh one; the first holder keeps its id', () => {
-    const accounts = [{ id: '', name: 'Leer' }, { id: 'giro', name: 'Giro' }, { name: 'Ohne' }, { id: 'giro', name: 'Zweites Giro' }, { id: '  ' }, { id: 7 }, { id: '7' }, { id: {} }];
+    const accounts = [
+      { id: '', name: 'Leer' },
+      { id: 'giro', name: 'Giro' },
+      { name: 'Ohne' },
+      { id: 'giro', name: 'Zweites Giro' },
+      { id: '  ' },
+      { id: 7 },
+      { id: '7' },
+      { id: {} },
+    ];
     const r = migrate(stored({ accounts, wealth: { crypto: 5 } }), NOW);
     const ids = r.accounts.map((a) => a.id);
     expect(new Set(ids.map(String)).size).toBe(ids.length);
     expect([ids[1], ids[5], ids[8]]).toEqual(['giro', 7, 'legacy-crypto']);
     for (const i of [0, 2, 3, 4, 6, 7]) expect(String(ids[i])).toMatch(/^acc-repaired-\d+$/);
-    expect(r.accounts.map((a) => a.name)).toEqual(['Leer', 'Giro', 'Ohne', 'Zweites Giro', undefined, undefined, undefined, undefined, 'Krypto-Wallet']);
+    expect(r.accounts.map((a) => a.name)).toEqual([
+      'Leer',
+      'Giro',
+      'Ohne',
+      'Zweites Giro',
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      'Krypto-Wallet',
+    ]);
     // The same stored record gets the same ids at every load.
     expect(migrate(stored({ accounts }), NOW).accounts.map((a) => a.id)).toEqual(ids.slice(0, 8));
   });
@@ -196,8 +270,15 @@ describe('migrate', () => {
       { id: 3, recurringId: 'r2', date: '2026-10-01' },
       { id: 4, date: '2026-09-01', note: 'Regelmäßige Zahlung – Fälligkeit 2026-09-01' },
     ];
-    const r = migrate(stored({ tx, recurring: [{ id: 'r1' }, { id: 'r3' }, { id: 'r2', createdDueDates: ['2026-08-01', 5] }] }), NOW);
-    expect(r.recurring.map((x) => x.createdDueDates)).toEqual([['2026-11-01', '2026-12-01', '2026-12-03'], [], ['2026-08-01']]);
+    const r = migrate(
+      stored({ tx, recurring: [{ id: 'r1' }, { id: 'r3' }, { id: 'r2', createdDueDates: ['2026-08-01', 5] }] }),
+      NOW,
+    );
+    expect(r.recurring.map((x) => x.createdDueDates)).toEqual([
+      ['2026-11-01', '2026-12-01', '2026-12-03'],
+      [],
+      ['2026-08-01'],
+    ]);
   });
 
   it.each([
@@ -215,7 +296,12 @@ describe('migrate', () => {
   });
 
   it('leaves the stored object unchanged', () => {
-    const input = stored({ wealth: { loan: 10 }, recurring: [{ day: 3 }], tx: [{ id: 1 }, { id: 1, paid: 'false' }, { name: 'ohne Id' }], accounts: [{ id: '' }, { id: 'a' }, { id: 'a' }] });
+    const input = stored({
+      wealth: { loan: 10 },
+      recurring: [{ day: 3 }],
+      tx: [{ id: 1 }, { id: 1, paid: 'false' }, { name: 'ohne Id' }],
+      accounts: [{ id: '' }, { id: 'a' }, { id: 'a' }],
+    });
     const copy = JSON.parse(JSON.stringify(input));
     migrate(input, NOW);
     expect(input).toEqual(copy);
@@ -229,14 +315,39 @@ describe('regrouping of the bank categories', () => {
     const d = record({
       categories: ['Wohnen', 'Kredit', 'Kredit › Erste Bank', 'Sparen', 'Sonstiges'],
       tx: [
-        { id: 1, name: 'Rate', date: '2026-11-01', amount: 300, type: 'expense', category: 'Kredit › Erste Bank', paid: true, note: '', accountId: 'g', targetAccountId: null },
-        { id: 2, name: 'Rest', date: '2026-11-01', amount: 5, type: 'expense', category: 'Sparen', paid: true, note: '', accountId: 'g', targetAccountId: null },
+        {
+          id: 1,
+          name: 'Rate',
+          date: '2026-11-01',
+          amount: 300,
+          type: 'expense',
+          category: 'Kredit › Erste Bank',
+          paid: true,
+          note: '',
+          accountId: 'g',
+          targetAccountId: null,
+        },
+        {
+          id: 2,
+          name: 'Rest',
+          date: '2026-11-01',
+          amount: 5,
+          type: 'expense',
+          category: 'Sparen',
+          paid: true,
+          note: '',
+          accountId: 'g',
+          targetAccountId: null,
+        },
       ],
       recurring: [{ id: 'r', category: 'Kredit › Erste Bank' } as never],
       budgets: { 'Kredit › Erste Bank': 300, Kredit: 0 },
       categoryMonths: { 'Kredit › Erste Bank': ['2026-11'], Kredit: '2026-10' },
       monthBudgets: { '2026-11': { 'Kredit › Erste Bank': 280 } },
-      fixedCostRules: { 'Kredit › Erste Bank': { kind: 'expense', sourceId: 'g' }, Kredit: { kind: 'transfer', targetId: 'k' } },
+      fixedCostRules: {
+        'Kredit › Erste Bank': { kind: 'expense', sourceId: 'g' },
+        Kredit: { kind: 'transfer', targetId: 'k' },
+      },
     });
     expect(groupErsteBankCategories(d)).toBe(true);
     expect(d.categories).toEqual(['Wohnen', 'Erste Bank', 'Erste Bank › Kredit', 'Sparen', 'Sonstiges']);
@@ -256,7 +367,14 @@ describe('regrouping of the bank categories', () => {
       budgets: { 'Erste Bank': 12, Sparen: 50 },
     });
     expect(groupErsteBankCategories(d)).toBe(true);
-    expect(d.categories).toEqual(['Erste Bank', 'Kredit', 'Erste Bank › Kredit', 'Kredit › Auto', 'Sparen', 'Erste Bank › Sparen']);
+    expect(d.categories).toEqual([
+      'Erste Bank',
+      'Kredit',
+      'Erste Bank › Kredit',
+      'Kredit › Auto',
+      'Sparen',
+      'Erste Bank › Sparen',
+    ]);
     expect(d.budgets['Erste Bank']).toBe(12);
   });
 

@@ -124,7 +124,8 @@ function normaliseTransactions(list: Map[]): Map[] {
  * keeps it and every reference to it. Changed entries are copies.
  */
 function normaliseAccounts(list: Map[]): Map[] {
-  const usable = (id: unknown) => (typeof id === 'string' && id.trim() !== '') || (typeof id === 'number' && Number.isFinite(id));
+  const usable = (id: unknown) =>
+    (typeof id === 'string' && id.trim() !== '') || (typeof id === 'number' && Number.isFinite(id));
   const used = new Set<string>();
   const repair: number[] = [];
   for (const [i, a] of list.entries()) {
@@ -178,12 +179,15 @@ export function migrate(stored: unknown, now: string = today()): FinanceData {
     categories.push(c);
   };
   list<unknown>(d.categories, [...DEFAULT_CATEGORIES]).forEach(addCategory);
-  for (const t of d.tx as unknown[]) if (isMap(t) && typeof t.category === 'string' && t.category) addCategory(t.category);
+  for (const t of d.tx as unknown[])
+    if (isMap(t) && typeof t.category === 'string' && t.category) addCategory(t.category);
   r.categories = categories;
 
   // A stored null or list would break every budget lookup, so only a map is taken.
   r.budgets = map(d.budgets);
-  r.recurring = list<unknown>(d.recurring, []).map((x, i) => normaliseRecurring(x, i, now)).filter(isMap);
+  r.recurring = list<unknown>(d.recurring, [])
+    .map((x, i) => normaliseRecurring(x, i, now))
+    .filter(isMap);
   for (const rule of r.recurring as Map[]) {
     rule.createdDueDates = Array.isArray(rule.createdDueDates)
       ? rule.createdDueDates.filter((x): x is string => typeof x === 'string')

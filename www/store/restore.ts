@@ -11,7 +11,11 @@ import { state } from './state.js';
  * refusing store throws to the caller with record, label and lock as they were. Neither
  * redraws nor writes the data file.
  */
-export function restoreVerifiedFinancialData(candidate: unknown, label: string, store: KeyValueStore = localStore()): void {
+export function restoreVerifiedFinancialData(
+  candidate: unknown,
+  label: string,
+  store: KeyValueStore = localStore(),
+): void {
   // A window that must not write (another one holds the newer record) replaces nothing either.
   const held = writesHeld();
   if (held) throw new Error(held);

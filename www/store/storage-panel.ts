@@ -26,7 +26,12 @@ function setLabelled(id: string, value: string, label: string): void {
   }
   const rest = value.slice(at + label.length);
   const suffix = rest.endsWith(' (konfigurierter Ordner)') ? ' (konfigurierter Ordner)' : '';
-  setChildren(el, value.slice(0, at + label.length), h('span', { 'data-user-content': true }, rest.slice(0, rest.length - suffix.length)), suffix);
+  setChildren(
+    el,
+    value.slice(0, at + label.length),
+    h('span', { 'data-user-content': true }, rest.slice(0, rest.length - suffix.length)),
+    suffix,
+  );
 }
 
 /** Shows a backup status the caller already has; the save-history line is left as it is. */
@@ -40,7 +45,11 @@ async function refreshOverview(): Promise<void> {
   if (typeof document === 'undefined') return;
   const entry = readSaveHistory();
   const line = lastLocalSaveText(entry);
-  setLabelled('vhLastLocalSave', line, entry?.kind === 'download' ? 'JSON-Download gestartet: ' : 'Erfolgreich gespeichert: ');
+  setLabelled(
+    'vhLastLocalSave',
+    line,
+    entry?.kind === 'download' ? 'JSON-Download gestartet: ' : 'Erfolgreich gespeichert: ',
+  );
   const bridge = withHostTexts(globalThis.vornhaltBackups);
   if (typeof bridge?.status !== 'function') {
     setText('vhLastDesktopBackup', 'Automatische Sicherung nur in der installierten Desktop-App verfügbar.');

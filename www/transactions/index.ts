@@ -11,4 +11,3 @@ onWire(() => {
   setTopbarAction('newTransaction', () => openTransactionDialog());
 });
 onRender('txList', (ctx) => renderTxList(ctx));
-

@@ -9,7 +9,10 @@ type Candidate = Pick<Transaction, 'id' | 'date' | 'type' | 'amount' | 'paid' | 
  * Yes when there is nothing to object to, or when the user confirms that an expense or transfer
  * has really been executed. A planned one is refused with the message only.
  */
-export async function acceptActualExpenseOverdraft(message: string | null | undefined, candidate: Candidate): Promise<boolean> {
+export async function acceptActualExpenseOverdraft(
+  message: string | null | undefined,
+  candidate: Candidate,
+): Promise<boolean> {
   const decision = overdraftDecision(message, candidate);
   if (decision.kind === 'accept') return true;
   if (decision.kind === 'refuse') {

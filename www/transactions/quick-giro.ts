@@ -11,14 +11,28 @@ import type { Account } from '../store/types.js';
 import { amountField, readAmount } from '../ui/amount-field.js';
 import { type ModalHandle, openModal } from '../ui/dialogs.js';
 import { h } from '../ui/dom.js';
-import { closeTransactionDialog, refreshAccountSelection, reopenTransactionDialog, toggleTransferFields, txDialogState } from './tx-dialog.js';
+import {
+  closeTransactionDialog,
+  refreshAccountSelection,
+  reopenTransactionDialog,
+  toggleTransferFields,
+  txDialogState,
+} from './tx-dialog.js';
 
 const ERROR = 'Bitte Bank und Kontoname eingeben.';
 let modal: ModalHandle | null = null;
 
 function defaultBank(): string {
   const insts = state.data.institutions ?? [];
-  return (insts.find((i) => String(i.name ?? '').toLowerCase().includes('erste bank')) ?? insts[0])?.name ?? 'Erste Bank';
+  return (
+    (
+      insts.find((i) =>
+        String(i.name ?? '')
+          .toLowerCase()
+          .includes('erste bank'),
+      ) ?? insts[0]
+    )?.name ?? 'Erste Bank'
+  );
 }
 
 const field = (label: string, control: HTMLElement) => h('label', { class: 'field' }, h('span', null, label), control);
@@ -26,7 +40,14 @@ const field = (label: string, control: HTMLElement) => h('label', { class: 'fiel
 /** "Girokonto einrichten": closes the booking without clearing it and asks for the account. */
 export function setupGiroFromBooking(): void {
   txDialogState.resumeGiroBooking = true;
-  const bank = h('input', { id: 'quickGiroBank', type: 'text', required: true, maxlength: '90', placeholder: 'z. B. Erste Bank', value: defaultBank() });
+  const bank = h('input', {
+    id: 'quickGiroBank',
+    type: 'text',
+    required: true,
+    maxlength: '90',
+    placeholder: 'z. B. Erste Bank',
+    value: defaultBank(),
+  });
   const name = h('input', { id: 'quickGiroName', type: 'text', required: true, maxlength: '90', value: 'Giro' });
   const balance = amountField({ id: 'quickGiroBalance', sign: 'any', value: 0 });
   const overdraft = amountField({ id: 'quickGiroOverdraft', sign: 'nonNegative', value: 0 });
@@ -36,7 +57,11 @@ export function setupGiroFromBooking(): void {
     'form',
     { id: 'quickGiroForm', class: 'quick-giro-form' },
     h('h2', { id: 'quickGiroTitle' }, 'Girokonto einrichten'),
-    h('p', null, 'Du musst dein Girokonto einmalig erfassen, bevor QUINTELL Tallyron Zahlungen zuordnen kann. Danach kehrst du automatisch zur begonnenen Buchung zurück.'),
+    h(
+      'p',
+      null,
+      'Du musst dein Girokonto einmalig erfassen, bevor QUINTELL Tallyron Zahlungen zuordnen kann. Danach kehrst du automatisch zur begonnenen Buchung zurück.',
+    ),
     field('Bank / Institut', bank),
     field('Kontoname', name),
     h('div', { class: 'form-row' }, field('Anfangssaldo (€)', balance), field('Überziehungsrahmen (€)', overdraft)),
@@ -46,7 +71,12 @@ export function setupGiroFromBooking(): void {
       'Trage deinen tatsächlichen Anfangssaldo ein. Ein negativer Saldo ist erlaubt. Bei 0 € Überziehungsrahmen sind keine neuen Überziehungen vorgesehen.',
     ),
     error,
-    h('div', { class: 'vh-modal-actions' }, cancel, h('button', { type: 'submit', class: 'btn btn-primary' }, 'Konto anlegen & zurück zur Buchung')),
+    h(
+      'div',
+      { class: 'vh-modal-actions' },
+      cancel,
+      h('button', { type: 'submit', class: 'btn btn-primary' }, 'Konto anlegen & zurück zur Buchung'),
+    ),
   );
   // The error line explains every refusal in one sentence, also for empty fields.
   form.noValidate = true;

@@ -60,7 +60,12 @@ export function createRowWindow<T extends HTMLElement = HTMLTableRowElement>(
     if (rows.length <= WHOLE_LIST_LIMIT || !body.isConnected || body.getClientRects().length === 0) return;
     const before = rowHeight;
     measure();
-    const viewport = { total: rows.length, offset: -body.getBoundingClientRect().top, height: window.innerHeight, rowHeight };
+    const viewport = {
+      total: rows.length,
+      offset: -body.getBoundingClientRect().top,
+      height: window.innerHeight,
+      rowHeight,
+    };
     if (!keepsRange(range, viewport)) range = windowRange(viewport);
     else if (before === rowHeight) return;
     place();

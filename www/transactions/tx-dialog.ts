@@ -18,7 +18,15 @@ import { byId, h } from '../ui/dom.js';
 import { withIcon } from '../ui/icons.js';
 import { toast } from '../ui/toast.js';
 import { acceptActualExpenseOverdraft } from './overdraft-prompt.js';
-import { applyEdit, buildCandidate, shownText, TRANSFER_NOTICE, TX_AMOUNT, transferProblem, type TxFormValues } from './tx-rules.js';
+import {
+  applyEdit,
+  buildCandidate,
+  shownText,
+  TRANSFER_NOTICE,
+  TX_AMOUNT,
+  transferProblem,
+  type TxFormValues,
+} from './tx-rules.js';
 
 interface Els {
   form: HTMLFormElement;
@@ -53,7 +61,14 @@ function field(label: string | HTMLElement, ...controls: HTMLElement[]): HTMLEle
 /** Builds the form once and parks it in a hidden home, where the shared selects find it. */
 export function buildTxForm(onSetupGiro: () => void): void {
   if (els) return;
-  const name = h('input', { id: 'fName', type: 'text', required: true, maxlength: '120', placeholder: 'z. B. Auto tanken', autocomplete: 'off' });
+  const name = h('input', {
+    id: 'fName',
+    type: 'text',
+    required: true,
+    maxlength: '120',
+    placeholder: 'z. B. Auto tanken',
+    autocomplete: 'off',
+  });
   const date = dateField({ kind: 'day', id: 'fDate', required: true });
   const amount = amountField({ id: 'fAmount', ...TX_AMOUNT });
   const type = h(
@@ -72,14 +87,33 @@ export function buildTxForm(onSetupGiro: () => void): void {
     { id: 'missingGiroGuide', class: 'missing-giro', hidden: true },
     h('strong', null, 'Kein Girokonto vorhanden'),
     h('p', null, 'Damit die Zahlung vom Girokonto abgebucht werden kann, lege zuerst dein Girokonto an.'),
-    h('button', { type: 'button', class: 'btn btn-primary btn-small', id: 'setupGiroFromBooking', onclick: onSetupGiro }, withIcon('plus', 'Girokonto einrichten')),
+    h(
+      'button',
+      { type: 'button', class: 'btn btn-primary btn-small', id: 'setupGiroFromBooking', onclick: onSetupGiro },
+      withIcon('plus', 'Girokonto einrichten'),
+    ),
   );
   const target = h('select', { id: 'fTargetAccount' });
   const targetField = h('div', { id: 'targetAccountField', hidden: true }, field('Zielkonto', target));
-  const paid = h('select', { id: 'fPaid' }, h('option', { value: 'true' }, 'Bezahlt / erhalten'), h('option', { value: 'false' }, 'Offen / geplant'));
-  const note = h('input', { id: 'fNote', type: 'text', maxlength: '250', placeholder: 'Freie Notiz', autocomplete: 'off' });
+  const paid = h(
+    'select',
+    { id: 'fPaid' },
+    h('option', { value: 'true' }, 'Bezahlt / erhalten'),
+    h('option', { value: 'false' }, 'Offen / geplant'),
+  );
+  const note = h('input', {
+    id: 'fNote',
+    type: 'text',
+    maxlength: '250',
+    placeholder: 'Freie Notiz',
+    autocomplete: 'off',
+  });
   const title = h('h2', { id: 'modalTitle' }, 'Neue Buchung');
-  const cancel = h('button', { type: 'button', class: 'btn', id: 'cancelModal', onclick: () => closeTransactionDialog() }, 'Abbrechen');
+  const cancel = h(
+    'button',
+    { type: 'button', class: 'btn', id: 'cancelModal', onclick: () => closeTransactionDialog() },
+    'Abbrechen',
+  );
   const form = h(
     'form',
     { id: 'txForm', class: 'tx-form' },
@@ -88,15 +122,45 @@ export function buildTxForm(onSetupGiro: () => void): void {
     h('div', { class: 'form-row' }, field('Datum', date), field('Betrag (€)', amount)),
     field('Typ', type),
     field('Kategorie', h('span', { class: 'category-wrap' }, category, categoryLabel)),
-    h('button', { type: 'button', class: 'btn btn-small', id: 'manageTxCategories', onclick: () => runTopbarAction('manageCategories') }, withIcon('plus', 'Kategorien verwalten')),
+    h(
+      'button',
+      {
+        type: 'button',
+        class: 'btn btn-small',
+        id: 'manageTxCategories',
+        onclick: () => runTopbarAction('manageCategories'),
+      },
+      withIcon('plus', 'Kategorien verwalten'),
+    ),
     field(accountLabel, account),
     guide,
     targetField,
     field('Status', paid),
     field('Notiz (optional)', note),
-    h('div', { class: 'vh-modal-actions' }, cancel, h('button', { type: 'submit', class: 'btn btn-primary' }, 'Speichern')),
+    h(
+      'div',
+      { class: 'vh-modal-actions' },
+      cancel,
+      h('button', { type: 'submit', class: 'btn btn-primary' }, 'Speichern'),
+    ),
   );
-  els = { form, title, name, date, amount, type, category, categoryLabel, account, accountLabel, guide, targetField, target, paid, note };
+  els = {
+    form,
+    title,
+    name,
+    date,
+    amount,
+    type,
+    category,
+    categoryLabel,
+    account,
+    accountLabel,
+    guide,
+    targetField,
+    target,
+    paid,
+    note,
+  };
   type.addEventListener('change', toggleTransferFields);
   account.addEventListener('change', () => {
     if (type.value === 'transfer' && target.value === account.value) target.value = '';
@@ -223,7 +287,8 @@ function applyPrefill(p: Partial<Transaction>): void {
   if (p.type !== undefined && ['income', 'expense', 'transfer'].includes(p.type)) e.type.value = p.type;
   if (p.date !== undefined) e.date.value = String(p.date);
   if (p.amount !== undefined) setAmount(e.amount, p.amount);
-  if (p.category !== undefined && [...e.category.options].some((o) => o.value === p.category)) e.category.value = String(p.category);
+  if (p.category !== undefined && [...e.category.options].some((o) => o.value === p.category))
+    e.category.value = String(p.category);
   if (p.note !== undefined) e.note.value = String(p.note ?? '');
   if (p.paid !== undefined) e.paid.value = p.paid ? 'true' : 'false';
   const labels = accountLabelMap();
@@ -300,7 +365,11 @@ async function saveTransaction(): Promise<void> {
     return;
   }
   const editId = state.editId;
-  const built = buildCandidate(values, editId ?? newTxId(), editId === null ? undefined : state.data.tx.find((t) => Number(t.id) === editId));
+  const built = buildCandidate(
+    values,
+    editId ?? newTxId(),
+    editId === null ? undefined : state.data.tx.find((t) => Number(t.id) === editId),
+  );
   if (!built.ok) {
     await alertBox(pageText(built.message));
     return;
@@ -326,7 +395,8 @@ async function saveTransaction(): Promise<void> {
         closeTransactionDialog();
         render();
       },
-      notice: candidate.type === 'transfer' ? 'Umbuchung gespeichert – beide Konten aktualisiert' : 'Buchung gespeichert',
+      notice:
+        candidate.type === 'transfer' ? 'Umbuchung gespeichert – beide Konten aktualisiert' : 'Buchung gespeichert',
     });
   } finally {
     saving = false;

@@ -23,7 +23,8 @@ import { deleteDetail, listOrder, proposeAllPaid, rowCells } from './tx-rules.js
 
 const COLUMNS = ['Datum', 'Bezeichnung', 'Kategorie', 'Art', 'Von Konto', 'An Konto', 'Status', 'Betrag', 'Aktionen'];
 const EMPTY_TEXT = 'Keine Buchungen für diese Auswahl';
-const LIMIT_HINT = 'Bitte bereits bezahlte Ausgaben einzeln bestätigen, damit zukünftige Zahlungen und Transfers geschützt bleiben.';
+const LIMIT_HINT =
+  'Bitte bereits bezahlte Ausgaben einzeln bestätigen, damit zukünftige Zahlungen und Transfers geschützt bleiben.';
 
 export function buildTransactionsView(): void {
   setChildren(
@@ -36,7 +37,11 @@ export function buildTransactionsView(): void {
         { class: 'tx-card-head' },
         h('h3', null, 'Buchungen'),
         h('span', { id: 'txnCount', class: 'chip' }, '0 Einträge'),
-        h('button', { type: 'button', class: 'btn btn-small', id: 'markAllPaid', onclick: () => void markAllPaid() }, 'Alle angezeigten als erledigt'),
+        h(
+          'button',
+          { type: 'button', class: 'btn btn-small', id: 'markAllPaid', onclick: () => void markAllPaid() },
+          'Alle angezeigten als erledigt',
+        ),
       ),
       h(
         'div',
@@ -44,7 +49,15 @@ export function buildTransactionsView(): void {
         h(
           'table',
           { class: 'tx-table', id: 'txTable', role: 'table' },
-          h('thead', { role: 'rowgroup' }, h('tr', { role: 'row' }, COLUMNS.map((c) => h('th', { role: 'columnheader' }, c)))),
+          h(
+            'thead',
+            { role: 'rowgroup' },
+            h(
+              'tr',
+              { role: 'row' },
+              COLUMNS.map((c) => h('th', { role: 'columnheader' }, c)),
+            ),
+          ),
           h('tbody', { id: 'allRows', role: 'rowgroup' }),
         ),
       ),
@@ -86,12 +99,26 @@ function fillRow(tr: HTMLTableRowElement): void {
   if (!entry || entry.current) return;
   entry.current = true;
   const { t, label } = entry;
-  const signature = [t.date, t.name, t.note, t.category, t.type, t.paid, t.amount, label(t.accountId), label(t.targetAccountId)].join('\u0001');
+  const signature = [
+    t.date,
+    t.name,
+    t.note,
+    t.category,
+    t.type,
+    t.paid,
+    t.amount,
+    label(t.accountId),
+    label(t.targetAccountId),
+  ].join('\u0001');
   if (signature === entry.signature) return;
   entry.signature = signature;
   const c = rowCells(t, label);
   const button = (action: string, glyph: Node | string, title: string) =>
-    h('button', { type: 'button', class: 'btn btn-small', title, 'aria-label': title, dataset: { txAction: action, id: c.id } }, glyph);
+    h(
+      'button',
+      { type: 'button', class: 'btn btn-small', title, 'aria-label': title, dataset: { txAction: action, id: c.id } },
+      glyph,
+    );
   const cell = 'cell';
   tr.replaceChildren(
     h('td', { role: cell }, c.date),
@@ -101,9 +128,19 @@ function fillRow(tr: HTMLTableRowElement): void {
     h('td', { role: cell }, h('span', { class: `tag heading tag-${c.typeClass}` }, c.typeTag)),
     h('td', { role: cell, ...(c.from === '—' ? {} : USER_CONTENT) }, c.from),
     h('td', { role: cell, ...(c.to === '—' ? {} : USER_CONTENT) }, c.to),
-    h('td', { role: cell }, h('span', { class: `tag heading ${c.paid ? 'tag-done' : 'tag-open'}` }, c.paid ? 'Erledigt' : 'Offen')),
+    h(
+      'td',
+      { role: cell },
+      h('span', { class: `tag heading ${c.paid ? 'tag-done' : 'tag-open'}` }, c.paid ? 'Erledigt' : 'Offen'),
+    ),
     h('td', { role: cell, class: `tx-amount${c.income ? ' amount-income' : ''}` }, c.amount),
-    h('td', { role: cell, class: 'tx-actions' }, button('edit', icon('edit'), 'Bearbeiten'), button('toggle', icon('check'), 'Status ändern'), button('delete', icon('close'), 'Löschen')),
+    h(
+      'td',
+      { role: cell, class: 'tx-actions' },
+      button('edit', icon('edit'), 'Bearbeiten'),
+      button('toggle', icon('check'), 'Status ändern'),
+      button('delete', icon('close'), 'Löschen'),
+    ),
   );
 }
 
@@ -117,7 +154,14 @@ export function renderTxList(ctx: Pick<RenderContext, 'all'>): void {
   if (!all.length) {
     rowCache.clear();
     rowWindow?.show([]);
-    setChildren(body, h('tr', { class: 'tx-empty', role: 'row' }, h('td', { colspan: '9', role: 'cell', class: 'heading' }, EMPTY_TEXT)));
+    setChildren(
+      body,
+      h(
+        'tr',
+        { class: 'tx-empty', role: 'row' },
+        h('td', { colspan: '9', role: 'cell', class: 'heading' }, EMPTY_TEXT),
+      ),
+    );
     return;
   }
   const labels = accountLabelMap();

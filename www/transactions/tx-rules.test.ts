@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Transaction } from '../store/types.js';
 import { AMOUNT_MESSAGES } from '../ui/amount-parse.js';
-import { applyEdit, buildCandidate, deleteDetail, listOrder, rowCells, TX_MESSAGES, transferProblem } from './tx-rules.js';
+import {
+  applyEdit,
+  buildCandidate,
+  deleteDetail,
+  listOrder,
+  rowCells,
+  TX_MESSAGES,
+  transferProblem,
+} from './tx-rules.js';
 
 const t = (id: number, date: string, p: Partial<Transaction> = {}): Transaction => ({
   id,
@@ -27,22 +35,57 @@ describe('list order', () => {
 describe('row cells', () => {
   const label = (id: unknown) => (id === 'a' ? 'Giro · Erste' : id === 'b' ? 'Spar' : '—');
   it.each([
-    { tx: t(1, '2026-11-05', { type: 'transfer', accountId: 'a', targetAccountId: 'b' }), from: 'Giro · Erste', to: 'Spar', tag: 'Transfer', sign: '\u2212' },
-    { tx: t(2, '2026-11-05', { type: 'income', accountId: 'a' }), from: 'Giro · Erste', to: 'Giro · Erste', tag: 'Einnahme', sign: '+' },
+    {
+      tx: t(1, '2026-11-05', { type: 'transfer', accountId: 'a', targetAccountId: 'b' }),
+      from: 'Giro · Erste',
+      to: 'Spar',
+      tag: 'Transfer',
+      sign: '\u2212',
+    },
+    {
+      tx: t(2, '2026-11-05', { type: 'income', accountId: 'a' }),
+      from: 'Giro · Erste',
+      to: 'Giro · Erste',
+      tag: 'Einnahme',
+      sign: '+',
+    },
     { tx: t(3, '2026-11-05'), from: '—', to: '—', tag: 'Ausgabe', sign: '\u2212' },
     { tx: t(4, '2026-11-05', { type: 'odd' as never }), from: '—', to: '—', tag: '—', sign: '\u2212' },
   ])('$tag row', ({ tx, from, to, tag, sign }) => {
     const c = rowCells(tx, label);
-    expect([c.from, c.to, c.typeTag, c.amount, c.date, c.key]).toEqual([from, to, tag, `${sign}€\u00a012,50`, '05.11.2026', `tx-${tx.id}`]);
+    expect([c.from, c.to, c.typeTag, c.amount, c.date, c.key]).toEqual([
+      from,
+      to,
+      tag,
+      `${sign}€\u00a012,50`,
+      '05.11.2026',
+      `tx-${tx.id}`,
+    ]);
   });
 });
 
 describe('dialog rules', () => {
-  const values = { name: ' Tanken ', date: '2026-12-01', amount: '50.10', type: 'expense', category: 'Auto', paid: 'true', note: ' n ', accountId: 'a', targetAccountId: 'b' };
+  const values = {
+    name: ' Tanken ',
+    date: '2026-12-01',
+    amount: '50.10',
+    type: 'expense',
+    category: 'Auto',
+    paid: 'true',
+    note: ' n ',
+    accountId: 'a',
+    targetAccountId: 'b',
+  };
   it('builds a trimmed candidate; the target only for a transfer', () => {
-    expect(buildCandidate(values, 7)).toMatchObject({ ok: true, tx: { id: 7, name: 'Tanken', note: 'n', amount: 50.1, paid: true, accountId: 'a', targetAccountId: null } });
+    expect(buildCandidate(values, 7)).toMatchObject({
+      ok: true,
+      tx: { id: 7, name: 'Tanken', note: 'n', amount: 50.1, paid: true, accountId: 'a', targetAccountId: null },
+    });
     expect(buildCandidate({ ...values, amount: '1.234,56' }, 7)).toMatchObject({ ok: true, tx: { amount: 1234.56 } });
-    expect(buildCandidate({ ...values, type: 'transfer' }, 7)).toMatchObject({ ok: true, tx: { targetAccountId: 'b' } });
+    expect(buildCandidate({ ...values, type: 'transfer' }, 7)).toMatchObject({
+      ok: true,
+      tx: { targetAccountId: 'b' },
+    });
   });
   it.each([
     [{ amount: '0' }, AMOUNT_MESSAGES.positive],
@@ -59,14 +102,25 @@ describe('dialog rules', () => {
     expect(buildCandidate({ ...values, ...patch }, 1)).toEqual({ ok: false, message });
   });
   it('an edit keeps a stored name, note, type and category the user left as shown', () => {
-    const stored = t(3, '2026-12-01', { name: 'y'.repeat(130), note: 'z'.repeat(300), type: 'odd' as never, category: undefined as never });
+    const stored = t(3, '2026-12-01', {
+      name: 'y'.repeat(130),
+      note: 'z'.repeat(300),
+      type: 'odd' as never,
+      category: undefined as never,
+    });
     const shown = { ...values, name: stored.name, note: stored.note, type: 'odd', category: '' };
     const built = buildCandidate(shown, 3, stored);
     expect(built).toMatchObject({ ok: true, tx: { name: stored.name, note: stored.note, type: 'odd' } });
     expect(built.ok && built.tx.category).toBeUndefined();
     // what the user changed follows the form's rules
-    expect(buildCandidate({ ...shown, name: `${stored.name}!` }, 3, stored)).toEqual({ ok: false, message: TX_MESSAGES.nameTooLong });
-    expect(buildCandidate({ ...shown, type: 'income', category: 'Auto' }, 3, stored)).toMatchObject({ ok: true, tx: { type: 'income', category: 'Auto' } });
+    expect(buildCandidate({ ...shown, name: `${stored.name}!` }, 3, stored)).toEqual({
+      ok: false,
+      message: TX_MESSAGES.nameTooLong,
+    });
+    expect(buildCandidate({ ...shown, type: 'income', category: 'Auto' }, 3, stored)).toMatchObject({
+      ok: true,
+      tx: { type: 'income', category: 'Auto' },
+    });
   });
   it.each([
     { accountId: 'a', targetAccountId: 'a', problem: true },
@@ -82,7 +136,11 @@ describe('dialog rules', () => {
     expect(stored).toMatchObject({ recurringId: 'rec-1', name: 'neu', date: '2026-02-02' });
   });
   it('describes a transaction for the delete confirmation', () => {
-    expect(deleteDetail(t(1, '2026-01-01', { name: '', type: 'transfer' }))).toBe('Auto\n2026-01-01 · Umbuchung · €\u00a012,50');
-    expect(deleteDetail(t(1, '2026-01-01', { name: '', category: '', type: '' as never }))).toBe('Buchung\n2026-01-01 · Buchung · €\u00a012,50');
+    expect(deleteDetail(t(1, '2026-01-01', { name: '', type: 'transfer' }))).toBe(
+      'Auto\n2026-01-01 · Umbuchung · €\u00a012,50',
+    );
+    expect(deleteDetail(t(1, '2026-01-01', { name: '', category: '', type: '' as never }))).toBe(
+      'Buchung\n2026-01-01 · Buchung · €\u00a012,50',
+    );
   });
 });

@@ -32,8 +32,14 @@ export const TX_AMOUNT: AmountRules = { required: true, sign: 'positive' };
 
 export const TX_MESSAGES = {
   name: { de: 'Bitte eine Bezeichnung eingeben.', en: 'Please enter a description.' },
-  nameTooLong: { de: 'Die Bezeichnung darf höchstens 120 Zeichen lang sein.', en: 'The description may be at most 120 characters long.' },
-  noteTooLong: { de: 'Die Notiz darf höchstens 250 Zeichen lang sein.', en: 'The note may be at most 250 characters long.' },
+  nameTooLong: {
+    de: 'Die Bezeichnung darf höchstens 120 Zeichen lang sein.',
+    en: 'The description may be at most 120 characters long.',
+  },
+  noteTooLong: {
+    de: 'Die Notiz darf höchstens 250 Zeichen lang sein.',
+    en: 'The note may be at most 250 characters long.',
+  },
   date: { de: 'Bitte ein gültiges Datum eingeben.', en: 'Please enter a valid date.' },
 } as const satisfies Record<string, TextPair>;
 
@@ -48,7 +54,8 @@ export const shownText = (value: unknown): string => (value === undefined || val
  * accept, such as an imported name over the field's limit or an unknown type).
  */
 export function buildCandidate(v: TxFormValues, id: number, stored?: Transaction): CandidateResult {
-  const kept = (field: 'name' | 'note' | 'type' | 'category', shown: string) => stored !== undefined && shown === shownText(stored[field]);
+  const kept = (field: 'name' | 'note' | 'type' | 'category', shown: string) =>
+    stored !== undefined && shown === shownText(stored[field]);
   const nameKept = kept('name', v.name);
   const noteKept = kept('note', v.note);
   const name = nameKept ? stored!.name : v.name.trim();
@@ -81,7 +88,17 @@ export function buildCandidate(v: TxFormValues, id: number, stored?: Transaction
 const KNOWN_TYPES: readonly string[] = ['income', 'expense', 'transfer'];
 
 /** The fields the dialog shows; an edit overwrites exactly these and keeps the rest. */
-export const FORM_FIELDS = ['name', 'date', 'amount', 'type', 'category', 'paid', 'note', 'accountId', 'targetAccountId'] as const;
+export const FORM_FIELDS = [
+  'name',
+  'date',
+  'amount',
+  'type',
+  'category',
+  'paid',
+  'note',
+  'accountId',
+  'targetAccountId',
+] as const;
 
 export function applyEdit(stored: Transaction, candidate: Transaction): void {
   for (const f of FORM_FIELDS) (stored as Record<string, unknown>)[f] = candidate[f];

@@ -4,7 +4,6 @@
 import type { TextPair } from '../i18n/language.js';
 import { MAX_AMOUNT_CENTS } from '../store/calc.js';
 
-
 export type AmountProblem = 'empty' | 'format' | 'decimals' | 'range';
 
 export type AmountParse = { ok: true; cents: number; value: number } | { ok: false; problem: AmountProblem };
@@ -88,7 +87,10 @@ const MESSAGES = {
     de: 'Bitte den Betrag als Zahl eingeben, zum Beispiel 12,50 oder 1.234,56.',
     en: 'Please enter the amount as a number, for example 12,50 or 1.234,56.',
   },
-  decimals: { de: 'Bitte höchstens zwei Nachkommastellen eingeben.', en: 'Please enter no more than two decimal places.' },
+  decimals: {
+    de: 'Bitte höchstens zwei Nachkommastellen eingeben.',
+    en: 'Please enter no more than two decimal places.',
+  },
   range: {
     de: 'Bitte einen Betrag zwischen −999.999.999,99 € und 999.999.999,99 € eingeben.',
     en: 'Please enter an amount between −999.999.999,99 € and 999.999.999,99 €.',

@@ -43,7 +43,9 @@ const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
 
 function focusables(root: HTMLElement): HTMLElement[] {
-  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.hidden && el.getClientRects().length > 0);
+  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (el) => !el.hidden && el.getClientRects().length > 0,
+  );
 }
 
 const openStack: HTMLDialogElement[] = [];
@@ -135,7 +137,9 @@ export function openModal(opts: ModalOptions): ModalHandle {
   openStack.push(dialog);
 
   const wanted =
-    typeof opts.initialFocus === 'string' ? dialog.querySelector<HTMLElement>(opts.initialFocus) : (opts.initialFocus ?? null);
+    typeof opts.initialFocus === 'string'
+      ? dialog.querySelector<HTMLElement>(opts.initialFocus)
+      : (opts.initialFocus ?? null);
   (wanted ?? focusables(dialog)[0] ?? dialog).focus({ preventScroll: true });
 
   return { dialog, close, closed, isOpen: () => open };
@@ -150,7 +154,14 @@ function messageNode(text: string): HTMLElement {
 export function alertBox(text: string): Promise<void> {
   const msg = messageNode(text);
   const ok = h('button', { type: 'button', class: 'btn btn-primary' }, 'OK');
-  const modal = openModal({ role: 'alertdialog', label: 'Hinweis', describedBy: msg.id, body: msg, actions: [ok], initialFocus: ok });
+  const modal = openModal({
+    role: 'alertdialog',
+    label: 'Hinweis',
+    describedBy: msg.id,
+    body: msg,
+    actions: [ok],
+    initialFocus: ok,
+  });
   ok.addEventListener('click', () => modal.close());
   return modal.closed;
 }
@@ -161,7 +172,14 @@ export function confirmBox(text: string, opts: { yes?: string; no?: string } = {
   const no = h('button', { type: 'button', class: 'btn' }, opts.no ?? 'Nein');
   const yes = h('button', { type: 'button', class: 'btn btn-primary' }, opts.yes ?? 'Ja');
   let answer = false;
-  const modal = openModal({ role: 'alertdialog', label: 'Frage', describedBy: msg.id, body: msg, actions: [no, yes], initialFocus: yes });
+  const modal = openModal({
+    role: 'alertdialog',
+    label: 'Frage',
+    describedBy: msg.id,
+    body: msg,
+    actions: [no, yes],
+    initialFocus: yes,
+  });
   yes.addEventListener('click', () => {
     answer = true;
     modal.close();
@@ -173,7 +191,13 @@ export function confirmBox(text: string, opts: { yes?: string; no?: string } = {
 /** One-line prompt. Resolves the entered text (untrimmed) on OK or Enter, null on cancel. */
 export function promptBox(text: string, initial = ''): Promise<string | null> {
   const msg = messageNode(text);
-  const input = h('input', { type: 'text', class: 'vh-modal-input', 'aria-labelledby': msg.id, autocomplete: 'off', value: String(initial ?? '') });
+  const input = h('input', {
+    type: 'text',
+    class: 'vh-modal-input',
+    'aria-labelledby': msg.id,
+    autocomplete: 'off',
+    value: String(initial ?? ''),
+  });
   const cancel = h('button', { type: 'button', class: 'btn' }, 'Abbrechen');
   const ok = h('button', { type: 'button', class: 'btn btn-primary' }, 'OK');
   let answer: string | null = null;

@@ -21,7 +21,11 @@ function append(el: Node, child: Child): void {
  * Keys starting with "on" attach listeners; `class`, `style` (text), `dataset` and boolean
  * attributes are handled; other keys become attributes, or properties for value/checked.
  */
-export function h<K extends keyof HTMLElementTagNameMap>(tag: K, props?: Props, ...children: Child[]): HTMLElementTagNameMap[K];
+export function h<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  props?: Props,
+  ...children: Child[]
+): HTMLElementTagNameMap[K];
 export function h(tag: string, props?: Props, ...children: Child[]): HTMLElement;
 export function h(tag: string, props?: Props, ...children: Child[]): HTMLElement {
   const el = document.createElement(tag);

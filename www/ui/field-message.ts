@@ -57,11 +57,15 @@ export function clearMessage(input: HTMLInputElement): void {
  * Splits handler props ("onchange") from the others: a field attaches them after its own
  * listeners, so a refused text is explained (and, for dates, held back) before the owner hears it.
  */
-export function splitHandlers(attrs: Record<string, unknown> = {}): { plain: Record<string, unknown>; attach: (el: HTMLElement) => void } {
+export function splitHandlers(attrs: Record<string, unknown> = {}): {
+  plain: Record<string, unknown>;
+  attach: (el: HTMLElement) => void;
+} {
   const plain: Record<string, unknown> = {};
   const handlers: [string, EventListener][] = [];
   for (const [key, value] of Object.entries(attrs)) {
-    if (key.startsWith('on') && typeof value === 'function') handlers.push([key.slice(2).toLowerCase(), value as EventListener]);
+    if (key.startsWith('on') && typeof value === 'function')
+      handlers.push([key.slice(2).toLowerCase(), value as EventListener]);
     else plain[key] = value;
   }
   const attach = (el: HTMLElement) => {
@@ -85,7 +89,9 @@ function installGuard(): void {
     (e) => {
       const form = e.target;
       if (!(form instanceof HTMLFormElement)) return;
-      const refused = [...form.querySelectorAll<HTMLInputElement>('input[data-checked-field]')].filter((f) => !f.disabled && !checkField(f));
+      const refused = [...form.querySelectorAll<HTMLInputElement>('input[data-checked-field]')].filter(
+        (f) => !f.disabled && !checkField(f),
+      );
       if (refused.length === 0) return;
       e.preventDefault();
       e.stopImmediatePropagation();
@@ -105,7 +111,8 @@ function installGuard(): void {
       setTimeout(() => {
         pass = null;
       });
-      for (const f of form.querySelectorAll<HTMLInputElement>('input[data-checked-field]')) if (!f.disabled) checkField(f);
+      for (const f of form.querySelectorAll<HTMLInputElement>('input[data-checked-field]'))
+        if (!f.disabled) checkField(f);
     },
     true,
   );

@@ -3,7 +3,8 @@
 // every view, whatever redrew it.
 import { type ControlInfo, replacementIndex } from './focus-rules.js';
 
-const FOCUSABLE = 'a[href], button, input:not([type="hidden"]), select, textarea, summary, [tabindex]:not([tabindex="-1"])';
+const FOCUSABLE =
+  'a[href], button, input:not([type="hidden"]), select, textarea, summary, [tabindex]:not([tabindex="-1"])';
 const NAMING_ATTRS = ['name', 'type', 'role'];
 
 interface Place {
@@ -14,13 +15,20 @@ interface Place {
 
 let place: Place | null = null;
 
-const dataAttrs = (el: Element) => [...el.attributes].filter((a) => a.name.startsWith('data-') && !a.name.startsWith('data-i18n'));
+const dataAttrs = (el: Element) =>
+  [...el.attributes].filter((a) => a.name.startsWith('data-') && !a.name.startsWith('data-i18n'));
 
 function pathOf(el: HTMLElement): ControlInfo[] {
   const path: ControlInfo[] = [];
   for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
     const data = dataAttrs(a);
-    if (a.id || data.length) path.unshift({ tag: a.tagName, id: a.id, attrs: Object.fromEntries(data.map((d) => [d.name, d.value])), label: '' });
+    if (a.id || data.length)
+      path.unshift({
+        tag: a.tagName,
+        id: a.id,
+        attrs: Object.fromEntries(data.map((d) => [d.name, d.value])),
+        label: '',
+      });
     if (a.id) break;
   }
   return path;
@@ -28,12 +36,15 @@ function pathOf(el: HTMLElement): ControlInfo[] {
 
 function info(el: Element): ControlInfo {
   const attrs: Record<string, string> = {};
-  for (const a of el.attributes) if ((a.name.startsWith('data-') && !a.name.startsWith('data-i18n')) || NAMING_ATTRS.includes(a.name)) attrs[a.name] = a.value;
+  for (const a of el.attributes)
+    if ((a.name.startsWith('data-') && !a.name.startsWith('data-i18n')) || NAMING_ATTRS.includes(a.name))
+      attrs[a.name] = a.value;
   const label = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
   return { tag: el.tagName, id: el.id, attrs, label };
 }
 
-const usable = (el: HTMLElement) => !(el as HTMLButtonElement).disabled && el.getClientRects().length > 0 && !el.closest('[inert]');
+const usable = (el: HTMLElement) =>
+  !(el as HTMLButtonElement).disabled && el.getClientRects().length > 0 && !el.closest('[inert]');
 
 const shown = (el: Element) => (el as HTMLElement).getClientRects().length > 0;
 
@@ -45,7 +56,9 @@ function containers(path: ControlInfo[]): Element[] {
     let next: Element | null;
     if (step.id) next = document.getElementById(step.id);
     else {
-      const candidates: Element[] = [...root.querySelectorAll(step.tag)].filter((c) => dataAttrs(c).length > 0 && shown(c));
+      const candidates: Element[] = [...root.querySelectorAll(step.tag)].filter(
+        (c) => dataAttrs(c).length > 0 && shown(c),
+      );
       next = candidates[replacementIndex(step, candidates.map(info))] ?? null;
     }
     if (!next || !shown(next)) break;

@@ -7,7 +7,12 @@ import { svgNode, type SvgNode } from './svg-tree.js';
 
 const path = (d: string): SvgNode => svgNode('path', { d });
 const circle = (cx: number, cy: number, r: number, filled = false): SvgNode =>
-  svgNode('circle', { cx: String(cx), cy: String(cy), r: String(r), ...(filled ? { fill: 'currentColor', stroke: 'none' } : {}) });
+  svgNode('circle', {
+    cx: String(cx),
+    cy: String(cy),
+    r: String(r),
+    ...(filled ? { fill: 'currentColor', stroke: 'none' } : {}),
+  });
 
 const SHAPES = {
   plus: [path('M12 5v14M5 12h14')],
@@ -24,7 +29,14 @@ const SHAPES = {
   back: [path('M19 12H5'), path('M11 6l-6 6 6 6')],
   trash: [path('M4 7h16'), path('M9 7V4h6v3'), path('M6 7l1 13h10l1-13'), path('M10 11v5M14 11v5')],
   lock: [svgNode('rect', { x: '5', y: '11', width: '14', height: '9', rx: '2' }), path('M8 11V8a4 4 0 0 1 8 0v3')],
-  grip: [circle(9, 6, 1.5, true), circle(15, 6, 1.5, true), circle(9, 12, 1.5, true), circle(15, 12, 1.5, true), circle(9, 18, 1.5, true), circle(15, 18, 1.5, true)],
+  grip: [
+    circle(9, 6, 1.5, true),
+    circle(15, 6, 1.5, true),
+    circle(9, 12, 1.5, true),
+    circle(15, 12, 1.5, true),
+    circle(9, 18, 1.5, true),
+    circle(15, 18, 1.5, true),
+  ],
   approx: [path('M5 9.5c2.3-2 4.7-2 7 0s4.7 2 7 0M5 15c2.3-2 4.7-2 7 0s4.7 2 7 0')],
   minimize: [path('M6 12h12')],
   close: [path('M6 6l12 12M18 6L6 18')],
@@ -32,7 +44,12 @@ const SHAPES = {
   fullscreen: [path('M4 9V4h5M15 4h5v5M20 15v5h-5M9 20H4v-5')],
   power: [path('M12 3v8'), path('M7.1 6.6a7 7 0 1 0 9.8 0')],
   moon: [path('M19.5 14.5A8 8 0 1 1 9.5 4.5a6.5 6.5 0 0 0 10 10z')],
-  sun: [circle(12, 12, 4), path('M12 2v2.5M12 19.5V22M2 12h2.5M19.5 12H22M4.9 4.9l1.8 1.8M17.3 17.3l1.8 1.8M4.9 19.1l1.8-1.8M17.3 6.7l1.8-1.8')],
+  sun: [
+    circle(12, 12, 4),
+    path(
+      'M12 2v2.5M12 19.5V22M2 12h2.5M19.5 12H22M4.9 4.9l1.8 1.8M17.3 17.3l1.8 1.8M4.9 19.1l1.8-1.8M17.3 6.7l1.8-1.8',
+    ),
+  ],
   chevronDown: [path('M6 9l6 6 6-6')],
   dashboard: [path('M4 4h7v7H4zM13 4h7v4h-7zM13 10h7v10h-7zM4 13h7v7H4z')],
   charts: [path('M12 3a9 9 0 1 0 9 9h-9z'), path('M15 3.5A9 9 0 0 1 20.5 9H15z')],
@@ -43,7 +60,11 @@ const SHAPES = {
   assistant: [path('M12 3l2.2 6.8L21 12l-6.8 2.2L12 21l-2.2-6.8L3 12l6.8-2.2z')],
   reports: [path('M3 20h18'), path('M6 20v-8M11 20V5M16 20v-6')],
   help: [circle(12, 12, 9), path('M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.6.3-1 .9-1 1.6v.6'), circle(12, 17, 1, true)],
-  settings: [circle(12, 12, 3), path('M12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3M5.3 5.3l2.1 2.1M16.6 16.6l2.1 2.1M5.3 18.7l2.1-2.1M16.6 7.4l2.1-2.1'), circle(12, 12, 6.5)],
+  settings: [
+    circle(12, 12, 3),
+    path('M12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3M5.3 5.3l2.1 2.1M16.6 16.6l2.1 2.1M5.3 18.7l2.1-2.1M16.6 7.4l2.1-2.1'),
+    circle(12, 12, 6.5),
+  ],
 } satisfies Record<string, SvgNode[]>;
 
 export type IconName = keyof typeof SHAPES;
@@ -71,4 +92,7 @@ export function icon(name: IconName, extraClass = ''): SVGSVGElement {
 }
 
 /** An icon in front of a control's visible text; the text alone names the control. */
-export const withIcon = (name: IconName, label: string | Node): Node[] => [icon(name, 'icon-lead'), typeof label === 'string' ? text(label) : label];
+export const withIcon = (name: IconName, label: string | Node): Node[] => [
+  icon(name, 'icon-lead'),
+  typeof label === 'string' ? text(label) : label,
+];

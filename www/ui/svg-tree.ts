@@ -7,7 +7,11 @@ export interface SvgNode {
   children: (SvgNode | string)[];
 }
 
-export const svgNode = (tag: string, attrs: Record<string, string>, ...children: (SvgNode | string)[]): SvgNode => ({ tag, attrs, children });
+export const svgNode = (tag: string, attrs: Record<string, string>, ...children: (SvgNode | string)[]): SvgNode => ({
+  tag,
+  attrs,
+  children,
+});
 
 /** A coordinate, written with two decimals. */
 export const svgNumber = (n: number): string => n.toFixed(2);

@@ -9,7 +9,6 @@ import { D } from './texts.js';
 export const DIALOG_ID = 'vtl-update-dialog';
 export const OPEN_CLASS = 'vtl-update-modal-open';
 
-
 /** A fixed text that the translation engine switches through its attribute pair. */
 function fixed<K extends keyof HTMLElementTagNameMap>(tag: K, pair: TextPair, props: Record<string, unknown> = {}) {
   return h(tag, { ...props, 'data-i18n-de': pair.de, 'data-i18n-en': pair.en }, pick(pair, displayedLanguage()));
@@ -102,14 +101,32 @@ export function openUpdateDialog(offer: Offer, cb: DialogCallbacks): void {
 
 function build(offer: Offer, cb: DialogCallbacks): void {
   const lang = displayedLanguage();
-  const close = h('button', { type: 'button', class: 'btn btn-ghost vtl-update-close', id: 'vtl-update-close', 'aria-label': 'Schließen', title: 'Schließen' }, '×');
+  const close = h(
+    'button',
+    {
+      type: 'button',
+      class: 'btn btn-ghost vtl-update-close',
+      id: 'vtl-update-close',
+      'aria-label': 'Schließen',
+      title: 'Schließen',
+    },
+    '×',
+  );
   const confirm = fixed('button', D.confirm, { type: 'button', class: 'btn btn-primary', id: 'vtl-update-confirm' });
   const later = fixed('button', D.later, { type: 'button', class: 'btn', id: 'vtl-update-later' });
   // Host text in the language chosen now; the translation engine leaves it alone.
-  const list = h('ul', { class: 'vtl-update-changelog-list', id: 'vtl-update-changelog-list', 'data-user-content': '' });
+  const list = h('ul', {
+    class: 'vtl-update-changelog-list',
+    id: 'vtl-update-changelog-list',
+    'data-user-content': '',
+  });
   for (const note of offer.notes) list.append(h('li', null, note));
   const progressLabelEl = h('span', { id: 'vtl-update-progress-label' }, progressLabel(0));
-  const progressFill = h('div', { class: 'vtl-update-progress-fill', id: 'vtl-update-progress-fill', style: 'width: 0%' });
+  const progressFill = h('div', {
+    class: 'vtl-update-progress-fill',
+    id: 'vtl-update-progress-fill',
+    style: 'width: 0%',
+  });
   const progress = h(
     'div',
     {
@@ -125,7 +142,11 @@ function build(offer: Offer, cb: DialogCallbacks): void {
     h('div', { class: 'vtl-update-progress-head' }, fixed('span', D.progress), progressLabelEl),
     h('div', { class: 'vtl-update-progress-track' }, progressFill),
   );
-  const status = h('p', { class: 'vtl-update-dialog-status', id: 'vtl-update-dialog-status', role: 'status', 'aria-live': 'polite' }, offer.status);
+  const status = h(
+    'p',
+    { class: 'vtl-update-dialog-status', id: 'vtl-update-dialog-status', role: 'status', 'aria-live': 'polite' },
+    offer.status,
+  );
   const warning = h(
     'div',
     { class: 'vtl-update-warning', id: 'vtl-update-warning', role: 'note', hidden: offer.signed },
@@ -140,8 +161,18 @@ function build(offer: Offer, cb: DialogCallbacks): void {
     h(
       'div',
       { class: 'vtl-update-versions' },
-      h('div', { class: 'vtl-update-version-box' }, fixed('span', D.installed), h('strong', { id: 'vtl-update-installed' }, offer.installed)),
-      h('div', { class: 'vtl-update-version-box' }, fixed('span', D.latest), h('strong', { id: 'vtl-update-latest' }, offer.latest)),
+      h(
+        'div',
+        { class: 'vtl-update-version-box' },
+        fixed('span', D.installed),
+        h('strong', { id: 'vtl-update-installed' }, offer.installed),
+      ),
+      h(
+        'div',
+        { class: 'vtl-update-version-box' },
+        fixed('span', D.latest),
+        h('strong', { id: 'vtl-update-latest' }, offer.latest),
+      ),
     ),
     h(
       'section',

@@ -103,7 +103,11 @@ describe('start', () => {
     ['linux', true],
     ['win32', false],
   ])('platform %s, installed %s: unsupported, no silent search', async (platform, packaged) => {
-    const { view, flow, timers } = setup({ info: async () => ({ installedVersion: '0.1.35', platform, packaged }), check: async () => ({}), install: async () => ({}) });
+    const { view, flow, timers } = setup({
+      info: async () => ({ installedVersion: '0.1.35', platform, packaged }),
+      check: async () => ({}),
+      install: async () => ({}),
+    });
     await flow.start();
     expect(view.chip).toBe('Installierte Version: 0.1.35');
     expect(view.status).toBe('Automatische Updates sind nur in der installierten Windows-App verfügbar.');
@@ -112,7 +116,11 @@ describe('start', () => {
   });
 
   it('a failing info() is shown and schedules nothing', async () => {
-    const { view, flow, timers } = setup({ info: async () => Promise.reject(new Error('weg')), check: async () => ({}), install: async () => ({}) });
+    const { view, flow, timers } = setup({
+      info: async () => Promise.reject(new Error('weg')),
+      check: async () => ({}),
+      install: async () => ({}),
+    });
     await flow.start();
     expect(view.chip).toBe('Versionsinformationen nicht verfügbar: weg');
     expect(timers).toHaveLength(0);
@@ -145,7 +153,10 @@ describe('search', () => {
   });
 
   it('an announced failure is shown with its prefix, in the displayed language', async () => {
-    const { view, flow } = setup({ check: async () => Promise.reject(new Error('Verbindung weg')), install: async () => ({}) });
+    const { view, flow } = setup({
+      check: async () => Promise.reject(new Error('Verbindung weg')),
+      install: async () => ({}),
+    });
     view.language = 'en';
     await flow.pressCheck();
     expect(view.status).toBe('Update check failed: Verbindung weg');
@@ -153,16 +164,27 @@ describe('search', () => {
 
   it('a found update opens the dialog even silently; the button makes the silent search unnecessary', async () => {
     let checks = 0;
-    const { view, flow, timers } = setup({ info: async () => installedWindows, check: async () => {
+    const { view, flow, timers } = setup({
+      info: async () => installedWindows,
+      check: async () => {
         checks++;
         return available();
-      }, install: async () => ({}) });
+      },
+      install: async () => ({}),
+    });
     await flow.start();
     timers[0]();
     await new Promise((r) => setTimeout(r, 0));
     expect(view.open).toBe(true);
     expect(view.status).toBe('Eine neue Version ist verfügbar.');
-    expect(view.offers[0]).toMatchObject({ installed: '0.1.35', latest: '0.2.0', notes: ['Schneller.'], signed: false, status: '', focus: 'confirm' });
+    expect(view.offers[0]).toMatchObject({
+      installed: '0.1.35',
+      latest: '0.2.0',
+      notes: ['Schneller.'],
+      signed: false,
+      status: '',
+      focus: 'confirm',
+    });
     // Dialog open: the button does nothing.
     await flow.pressCheck();
     expect(checks).toBe(1);
@@ -170,10 +192,14 @@ describe('search', () => {
 
   it('pressing the button first cancels the silent search', async () => {
     let checks = 0;
-    const { flow, timers } = setup({ info: async () => installedWindows, check: async () => {
+    const { flow, timers } = setup({
+      info: async () => installedWindows,
+      check: async () => {
         checks++;
         return { status: 'current' };
-      }, install: async () => ({}) });
+      },
+      install: async () => ({}),
+    });
     await flow.start();
     await flow.pressCheck();
     timers[0]();
@@ -188,7 +214,12 @@ describe('search', () => {
 
     const none = setup({ check: async () => available({ changes: null, signed: true }), install: async () => ({}) });
     await none.flow.pressCheck();
-    expect(none.view.offers[0]).toMatchObject({ notes: [], signed: true, focus: 'later', status: 'Keine verifizierten Änderungsinformationen verfügbar. Installation gesperrt.' });
+    expect(none.view.offers[0]).toMatchObject({
+      notes: [],
+      signed: true,
+      focus: 'later',
+      status: 'Keine verifizierten Änderungsinformationen verfügbar. Installation gesperrt.',
+    });
     expect(none.view.installable).toBe(false);
     await none.flow.install();
     expect(none.view.dialogStatus).toBe('Keine verifizierten Änderungsinformationen verfügbar. Installation gesperrt.');
@@ -237,10 +268,19 @@ describe('installation', () => {
   });
 
   it.each([
-    ['no backup available', undefined, 'Update fehlgeschlagen: Keine sichere Datensicherung verfügbar. Update abgebrochen.'],
+    [
+      'no backup available',
+      undefined,
+      'Update fehlgeschlagen: Keine sichere Datensicherung verfügbar. Update abgebrochen.',
+    ],
     [
       'a refused backup',
-      { save: () => Promise.reject(new Error('Datenintegrität: Sicherung gesperrt, um beschädigte Daten nicht als leer zu sichern.')) },
+      {
+        save: () =>
+          Promise.reject(
+            new Error('Datenintegrität: Sicherung gesperrt, um beschädigte Daten nicht als leer zu sichern.'),
+          ),
+      },
       'Update fehlgeschlagen: Datenintegrität: Sicherung gesperrt, um beschädigte Daten nicht als leer zu sichern.',
     ],
   ])('%s: nothing is installed', async (_name, backup, text) => {
@@ -253,15 +293,15 @@ describe('installation', () => {
   });
 
   it.each([
-    [async () => ({ status: 'error', message: 'Update nicht möglich: Der Download ist unvollständig.' }), 'Update nicht möglich: Der Download ist unvollständig.'],
+    [
+      async () => ({ status: 'error', message: 'Update nicht möglich: Der Download ist unvollständig.' }),
+      'Update nicht möglich: Der Download ist unvollständig.',
+    ],
     [async () => ({ status: 'error' }), 'Das Update konnte nicht gestartet werden.'],
     [() => Promise.reject(new Error('Verbindung weg')), 'Update fehlgeschlagen: Verbindung weg'],
   ])('host answer %# is shown in both lines and the bar reached before is reset', async (install, text) => {
     let answer!: () => void;
-    const s = await opened(
-      () => new Promise((r) => (answer = () => r(install()))),
-      { save: async () => ({}) },
-    );
+    const s = await opened(() => new Promise((r) => (answer = () => r(install()))), { save: async () => ({}) });
     const running = s.flow.install();
     await new Promise((r) => setTimeout(r, 0));
     s.flow.progress(100);
@@ -288,6 +328,9 @@ describe('installation', () => {
     expect(s.flow.canClose()).toBe(true);
     // An event that arrives after the reply leaves the result in place.
     s.flow.progress(60);
-    expect([s.view.progress, s.view.dialogStatus]).toEqual([100, 'QUINTELL Tallyron wird nach dem Update neu gestartet.']);
+    expect([s.view.progress, s.view.dialogStatus]).toEqual([
+      100,
+      'QUINTELL Tallyron wird nach dem Update neu gestartet.',
+    ]);
   });
 });

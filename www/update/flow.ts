@@ -138,7 +138,9 @@ export class UpdateFlow {
         this.offer(reply);
         this.view.setStatus(this.t(T.available));
       } else if (announced) {
-        this.view.setStatus(status === 'current' ? this.t(T.current) : textField(reply, 'message') || this.t(T.checkDone));
+        this.view.setStatus(
+          status === 'current' ? this.t(T.current) : textField(reply, 'message') || this.t(T.checkDone),
+        );
       }
     } catch (err) {
       if (announced) this.view.setStatus(this.t(T.checkFailed) + messageOf(err));

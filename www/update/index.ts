@@ -45,7 +45,8 @@ function startUpdatePanel(): Promise<void> | undefined {
       setDialogBusy(busy, installable);
     },
     isDialogOpen: isOpen,
-    openDialog: (offer) => openUpdateDialog(offer, { install: () => void flow.install(), canClose: () => flow.canClose() }),
+    openDialog: (offer) =>
+      openUpdateDialog(offer, { install: () => void flow.install(), canClose: () => flow.canClose() }),
     setDialogStatus,
     showProgress: showDialogProgress,
     resetProgress: resetDialogProgress,

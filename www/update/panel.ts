@@ -1,14 +1,6 @@
 // The settings panel "Suche nach Update": version chip, explanation, check button, status line.
 import { byId, h } from '../ui/dom.js';
-import {
-  CHECK_LABEL,
-  CHIP_PENDING,
-  INFO_TEXT,
-  INFO_TITLE,
-  PANEL_INTRO,
-  PANEL_TITLE,
-  STATUS_INITIAL,
-} from './texts.js';
+import { CHECK_LABEL, CHIP_PENDING, INFO_TEXT, INFO_TITLE, PANEL_INTRO, PANEL_TITLE, STATUS_INITIAL } from './texts.js';
 
 export const PANEL_ID = 'settings-panel-update';
 
@@ -28,7 +20,11 @@ export function mountUpdatePanel(): void {
         { class: 'vtl-update-actions' },
         h('button', { type: 'button', class: 'btn btn-primary', id: 'vtl-update-check' }, CHECK_LABEL),
       ),
-      h('p', { class: 'vtl-update-status', id: 'vtl-update-status', role: 'status', 'aria-live': 'polite' }, STATUS_INITIAL),
+      h(
+        'p',
+        { class: 'vtl-update-status', id: 'vtl-update-status', role: 'status', 'aria-live': 'polite' },
+        STATUS_INITIAL,
+      ),
     ),
   );
 }

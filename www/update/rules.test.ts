@@ -34,9 +34,12 @@ describe('notesFor', () => {
     expect(notesFor(changes, 'en')).toEqual(['Faster.']);
     expect(notesFor(changes, 'de')).toEqual(['Schneller.', 'Neu']);
   });
-  it.each([[null], [undefined], [[]], ['text'], [{ de: 'not a list' }], [{ en: ['x'] }]])('%j has no notes in German', (c) => {
-    expect(notesFor(c, 'de')).toEqual([]);
-  });
+  it.each([[null], [undefined], [[]], ['text'], [{ de: 'not a list' }], [{ en: ['x'] }]])(
+    '%j has no notes in German',
+    (c) => {
+      expect(notesFor(c, 'de')).toEqual([]);
+    },
+  );
   it('keeps markup as plain text', () => {
     expect(notesFor({ de: ['<img src=x onerror=alert(1)>'] }, 'de')).toEqual(['<img src=x onerror=alert(1)>']);
   });

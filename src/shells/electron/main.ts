@@ -32,8 +32,7 @@ function platform(): Platform {
     locale: () => app.getLocale(),
     ...electronPickers(
       {
-        showOpenDialog: (w, o) =>
-          dialog.showOpenDialog(w as BrowserWindow, o as Electron.OpenDialogOptions),
+        showOpenDialog: (w, o) => dialog.showOpenDialog(w as BrowserWindow, o as Electron.OpenDialogOptions),
       },
       () => win,
     ),

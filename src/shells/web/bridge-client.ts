@@ -20,7 +20,11 @@ type Listener = (p: { received: number; total: number; percent: number }) => voi
 
   async function trade(code: string): Promise<string> {
     try {
-      const res = await fetch('/__vornhalt/session', { method: 'POST', headers: { 'X-Vornhalt-Launch-Code': code }, cache: 'no-store' });
+      const res = await fetch('/__vornhalt/session', {
+        method: 'POST',
+        headers: { 'X-Vornhalt-Launch-Code': code },
+        cache: 'no-store',
+      });
       const body = await res.json();
       if (!res.ok || typeof body?.token !== 'string') return stored();
       try {
@@ -41,11 +45,23 @@ type Listener = (p: { received: number; total: number; percent: number }) => voi
     const en = document.documentElement.lang === 'en';
     const texts = {
       ended: en
-        ? ['QUINTELL TALLYRON has ended.', 'This window is no longer connected to the program. Close it and start the program again to go on.']
-        : ['QUINTELL TALLYRON wurde beendet.', 'Dieses Fenster ist nicht mehr mit dem Programm verbunden. Bitte schließe es und starte das Programm neu, um weiterzuarbeiten.'],
+        ? [
+            'QUINTELL TALLYRON has ended.',
+            'This window is no longer connected to the program. Close it and start the program again to go on.',
+          ]
+        : [
+            'QUINTELL TALLYRON wurde beendet.',
+            'Dieses Fenster ist nicht mehr mit dem Programm verbunden. Bitte schließe es und starte das Programm neu, um weiterzuarbeiten.',
+          ],
       unconnected: en
-        ? ['This window is not connected to the program.', 'A start address is valid once and for one minute only. Start the program again; it opens a connected window.']
-        : ['Dieses Fenster ist nicht mit dem Programm verbunden.', 'Eine Startadresse gilt nur einmal und nur eine Minute lang. Bitte starte das Programm erneut; es öffnet dann ein verbundenes Fenster.'],
+        ? [
+            'This window is not connected to the program.',
+            'A start address is valid once and for one minute only. Start the program again; it opens a connected window.',
+          ]
+        : [
+            'Dieses Fenster ist nicht mit dem Programm verbunden.',
+            'Eine Startadresse gilt nur einmal und nur eine Minute lang. Bitte starte das Programm erneut; es öffnet dann ein verbundenes Fenster.',
+          ],
     }[kind];
     const box = document.createElement('dialog');
     box.id = 'vtl-host-gone';
@@ -130,7 +146,11 @@ type Listener = (p: { received: number; total: number; percent: number }) => voi
       const ev = JSON.parse(line);
       if (ev.channel !== 'updates:progress') return;
       const p = ev.payload ?? {};
-      const progress = { received: Number(p.received) || 0, total: Number(p.total) || 0, percent: Number(p.percent) || 0 };
+      const progress = {
+        received: Number(p.received) || 0,
+        total: Number(p.total) || 0,
+        percent: Number(p.percent) || 0,
+      };
       for (const l of [...listeners]) l(progress);
     } catch {
       // a broken line is skipped; the next one is independent

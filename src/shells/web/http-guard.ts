@@ -38,13 +38,18 @@ export interface ChannelRequestHead {
 export type GuardVerdict = { ok: true } | { ok: false; status: number; text: string };
 
 /** Checks every channel request before its body is read. */
-export function guardChannelRequest(head: ChannelRequestHead, expectedHost: string, isSession: (token: unknown) => boolean): GuardVerdict {
+export function guardChannelRequest(
+  head: ChannelRequestHead,
+  expectedHost: string,
+  isSession: (token: unknown) => boolean,
+): GuardVerdict {
   // A request that cannot prove it comes from our window gets the channel layer's own refusal.
   if (head.host !== expectedHost || head.origin !== `http://${expectedHost}` || !isSession(head.token)) {
     return { ok: false, status: 403, text: MSG_UNAUTHORIZED };
   }
   if (head.method !== 'POST') return { ok: false, status: 405, text: 'Method Not Allowed' };
-  if (!/^application\/json\b/i.test(head.contentType ?? '')) return { ok: false, status: 415, text: 'Unsupported Media Type' };
+  if (!/^application\/json\b/i.test(head.contentType ?? ''))
+    return { ok: false, status: 415, text: 'Unsupported Media Type' };
   if (head.contentLength !== undefined) {
     const n = Number(head.contentLength);
     if (!Number.isInteger(n) || n < 0) return { ok: false, status: 400, text: 'Bad Request' };
@@ -54,8 +59,16 @@ export function guardChannelRequest(head: ChannelRequestHead, expectedHost: stri
 }
 
 /** Guard for the event stream: GET with the same host, origin and token. */
-export function guardEventRequest(head: ChannelRequestHead, expectedHost: string, isSession: (token: unknown) => boolean): GuardVerdict {
-  if (head.host !== expectedHost || (head.origin !== undefined && head.origin !== `http://${expectedHost}`) || !isSession(head.token)) {
+export function guardEventRequest(
+  head: ChannelRequestHead,
+  expectedHost: string,
+  isSession: (token: unknown) => boolean,
+): GuardVerdict {
+  if (
+    head.host !== expectedHost ||
+    (head.origin !== undefined && head.origin !== `http://${expectedHost}`) ||
+    !isSession(head.token)
+  ) {
     return { ok: false, status: 403, text: MSG_UNAUTHORIZED };
   }
   if (head.method !== 'GET') return { ok: false, status: 405, text: 'Method Not Allowed' };

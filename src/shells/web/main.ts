@@ -81,7 +81,9 @@ async function main(): Promise<void> {
     server.listen(args.port, '127.0.0.1', () => resolve());
   }).catch((err: NodeJS.ErrnoException) => {
     if (err.code === 'EADDRINUSE') {
-      throw new Error(`Port ${args.port} ist bereits belegt. Bitte das andere Programm beenden oder mit --port einen freien Port wählen.`);
+      throw new Error(
+        `Port ${args.port} ist bereits belegt. Bitte das andere Programm beenden oder mit --port einen freien Port wählen.`,
+      );
     }
     throw err;
   });
@@ -133,7 +135,10 @@ async function main(): Promise<void> {
     closing = true;
     // Running record and backup writes finish before the program ends (so quitting right after
     // a change keeps it); a picker left open does not hold it for ever.
-    await Promise.race([Promise.all([host.records.settled(), web.drain()]), new Promise((r) => setTimeout(r, DRAIN_LIMIT_MS).unref())]);
+    await Promise.race([
+      Promise.all([host.records.settled(), web.drain()]),
+      new Promise((r) => setTimeout(r, DRAIN_LIMIT_MS).unref()),
+    ]);
     await fs.rm(runtimeFile, { force: true }).catch(() => {});
     window?.close();
     await web.close();

@@ -21,11 +21,14 @@ const effects: string[] = [];
 
 function raw(method: string, rawPath: string, headers: Record<string, string> = {}, body?: string) {
   return new Promise<{ status: number; body: string; headers: http.IncomingHttpHeaders }>((resolve, reject) => {
-    const req = http.request({ agent: false, host: '127.0.0.1', port, method, path: rawPath, headers: { host, ...headers } }, (res) => {
-      let data = '';
-      res.on('data', (d) => (data += d));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: data, headers: res.headers }));
-    });
+    const req = http.request(
+      { agent: false, host: '127.0.0.1', port, method, path: rawPath, headers: { host, ...headers } },
+      (res) => {
+        let data = '';
+        res.on('data', (d) => (data += d));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: data, headers: res.headers }));
+      },
+    );
     req.on('error', reject);
     if (body !== undefined) req.write(body);
     req.end();
@@ -150,26 +153,36 @@ describe('channel requests', () => {
     ['a shorter token', { 'x-vornhalt-token': 'a' }],
     ['a foreign origin', { origin: 'http://evil.example' }],
     ['a foreign host', { host: 'evil.example' }],
-  ] as [string, Record<string, string>][])('refuses %s with the channel layer message and changes nothing', async (_label, override) => {
-    const headers: Record<string, string> = { ...good(), ...override };
-    if (override['x-vornhalt-token'] === '') delete headers['x-vornhalt-token'];
-    const before = effects.length;
-    const res = await raw('POST', '/__vornhalt/channel/test%3Aeffect', headers, '{"args":[]}');
-    expect(res.status).toBe(403);
-    expect(JSON.parse(res.body)).toEqual({ ok: false, message: 'Nicht autorisierte Anfrage.' });
-    expect(effects.length).toBe(before);
-  });
+  ] as [string, Record<string, string>][])(
+    'refuses %s with the channel layer message and changes nothing',
+    async (_label, override) => {
+      const headers: Record<string, string> = { ...good(), ...override };
+      if (override['x-vornhalt-token'] === '') delete headers['x-vornhalt-token'];
+      const before = effects.length;
+      const res = await raw('POST', '/__vornhalt/channel/test%3Aeffect', headers, '{"args":[]}');
+      expect(res.status).toBe(403);
+      expect(JSON.parse(res.body)).toEqual({ ok: false, message: 'Nicht autorisierte Anfrage.' });
+      expect(effects.length).toBe(before);
+    },
+  );
 
   it.each([
     ['an embedded frame', { 'x-vornhalt-frame': 'sub' }, 'Nicht autorisierte Anfrage.'],
     ['another page', { 'x-vornhalt-page': '/other.html' }, 'IPC-Anfrage aus nicht vertrauenswürdiger Seite.'],
-    ['the page with a fragment', { 'x-vornhalt-page': '/index.html#x' }, 'Backupzugriff nur aus der Finanzanwendung erlaubt.'],
-  ] as [string, Record<string, string>, string][])('applies the sender checks to %s', async (_label, override, message) => {
-    const headers: Record<string, string> = { ...good(), ...override };
-    if (override['x-vornhalt-page']) headers['x-vornhalt-page'] = `http://${host}${override['x-vornhalt-page']}`;
-    const res = await raw('POST', '/__vornhalt/channel/test%3Aeffect', headers, '{"args":[]}');
-    expect(JSON.parse(res.body)).toEqual({ ok: false, message });
-  });
+    [
+      'the page with a fragment',
+      { 'x-vornhalt-page': '/index.html#x' },
+      'Backupzugriff nur aus der Finanzanwendung erlaubt.',
+    ],
+  ] as [string, Record<string, string>, string][])(
+    'applies the sender checks to %s',
+    async (_label, override, message) => {
+      const headers: Record<string, string> = { ...good(), ...override };
+      if (override['x-vornhalt-page']) headers['x-vornhalt-page'] = `http://${host}${override['x-vornhalt-page']}`;
+      const res = await raw('POST', '/__vornhalt/channel/test%3Aeffect', headers, '{"args":[]}');
+      expect(JSON.parse(res.body)).toEqual({ ok: false, message });
+    },
+  );
 
   it('drops a failing one-way command without an answer', async () => {
     const res = await raw('POST', '/__vornhalt/channel/test%3Afail-oneway', good(), '{"args":[]}');
@@ -210,10 +223,25 @@ describe('launch codes and the second start', () => {
     const { token } = JSON.parse(first.body);
     expect(token).not.toBe(code);
     expect((await trade(code)).status).toBe(403);
-    const headers = { origin: `http://${host}`, 'content-type': 'application/json', 'x-vornhalt-frame': 'top', 'x-vornhalt-page': `http://${host}/index.html` };
-    const asCode = await raw('POST', '/__vornhalt/channel/app%3Asystem-language', { ...headers, 'x-vornhalt-token': code }, '{"args":[]}');
+    const headers = {
+      origin: `http://${host}`,
+      'content-type': 'application/json',
+      'x-vornhalt-frame': 'top',
+      'x-vornhalt-page': `http://${host}/index.html`,
+    };
+    const asCode = await raw(
+      'POST',
+      '/__vornhalt/channel/app%3Asystem-language',
+      { ...headers, 'x-vornhalt-token': code },
+      '{"args":[]}',
+    );
     expect(asCode.status).toBe(403);
-    const asToken = await raw('POST', '/__vornhalt/channel/app%3Asystem-language', { ...headers, 'x-vornhalt-token': token }, '{"args":[]}');
+    const asToken = await raw(
+      'POST',
+      '/__vornhalt/channel/app%3Asystem-language',
+      { ...headers, 'x-vornhalt-token': token },
+      '{"args":[]}',
+    );
     expect(JSON.parse(asToken.body)).toEqual({ ok: true, value: 'de' });
   });
 
@@ -250,7 +278,16 @@ describe('window presence and the end', () => {
       'x-vornhalt-page': `http://${host}/index.html`,
     };
     const stream = await new Promise<http.IncomingMessage>((resolve) => {
-      http.get({ agent: false, host: '127.0.0.1', port, path: '/__vornhalt/events', headers: { host, 'x-vornhalt-token': TOKEN } }, resolve);
+      http.get(
+        {
+          agent: false,
+          host: '127.0.0.1',
+          port,
+          path: '/__vornhalt/events',
+          headers: { host, 'x-vornhalt-token': TOKEN },
+        },
+        resolve,
+      );
     });
     await expect.poll(() => windows.at(-1)).toBe(1);
     stream.destroy();

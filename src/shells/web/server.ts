@@ -52,8 +52,19 @@ const header = (req: http.IncomingMessage, name: string) => {
   return Array.isArray(v) ? v[0] : v;
 };
 
-function send(res: http.ServerResponse, status: number, type: string, body: string | Buffer, extra: Record<string, string> = {}) {
-  res.writeHead(status, { ...HARDENING_HEADERS, 'Content-Type': type, 'Content-Length': Buffer.byteLength(body), ...extra });
+function send(
+  res: http.ServerResponse,
+  status: number,
+  type: string,
+  body: string | Buffer,
+  extra: Record<string, string> = {},
+) {
+  res.writeHead(status, {
+    ...HARDENING_HEADERS,
+    'Content-Type': type,
+    'Content-Length': Buffer.byteLength(body),
+    ...extra,
+  });
   res.end(body);
 }
 
@@ -72,7 +83,10 @@ function refuseBody(req: http.IncomingMessage, res: http.ServerResponse, status:
       if (!req.complete) req.socket.destroy();
     }, 2000).unref(),
   );
-  sendJson(res, status, { ok: false, message: status === 413 ? 'Anfrage zu groß.' : 'Das Programm ist ausgelastet. Bitte gleich noch einmal versuchen.' });
+  sendJson(res, status, {
+    ok: false,
+    message: status === 413 ? 'Anfrage zu groß.' : 'Das Programm ist ausgelastet. Bitte gleich noch einmal versuchen.',
+  });
 }
 
 /** The loopback server: static page files, the bridge script, channel requests and events. */
@@ -163,7 +177,12 @@ export function createWebServer(opts: WebServerOptions): WebServer {
   function handleRelaunch(req: http.IncomingMessage, res: http.ServerResponse) {
     const head = headOf(req);
     res.setHeader('Connection', 'close');
-    if (head.method !== 'POST' || head.host !== hostPort() || head.origin !== undefined || !tokensEqual(opts.relaunch.secret, header(req, RELAUNCH_HEADER))) {
+    if (
+      head.method !== 'POST' ||
+      head.host !== hostPort() ||
+      head.origin !== undefined ||
+      !tokensEqual(opts.relaunch.secret, header(req, RELAUNCH_HEADER))
+    ) {
       return sendJson(res, 403, { ok: false, message: MSG_UNAUTHORIZED });
     }
     sendJson(res, 200, { ok: true, url: opts.relaunch.address() });
@@ -215,8 +234,14 @@ export function createWebServer(opts: WebServerOptions): WebServer {
         return handleChannel(req, res, name);
       }
       if (pathOnly === EVENTS_PATH) return handleEvents(req, res);
-      if (rawUrl === BRIDGE_PATH && (req.method === 'GET' || req.method === 'HEAD') && header(req, 'host') === hostPort()) {
-        return send(res, 200, 'text/javascript; charset=utf-8', opts.bridgeScript, { 'Content-Security-Policy': pagePolicy() });
+      if (
+        rawUrl === BRIDGE_PATH &&
+        (req.method === 'GET' || req.method === 'HEAD') &&
+        header(req, 'host') === hostPort()
+      ) {
+        return send(res, 200, 'text/javascript; charset=utf-8', opts.bridgeScript, {
+          'Content-Security-Policy': pagePolicy(),
+        });
       }
       return handleStatic(req, res, rawUrl);
     };

@@ -22,7 +22,8 @@ function asAnswer(result: Result): Answer {
 }
 
 const euro = (text: string) => text.replace(/\u00a0/g, ' ');
-const summary = (n: number, status: string) => `${n} ${n === 1 ? 'Buchung' : 'Buchungen'} · ${status} · Transfers ausgeschlossen`;
+const summary = (n: number, status: string) =>
+  `${n} ${n === 1 ? 'Buchung' : 'Buchungen'} · ${status} · Transfers ausgeschlossen`;
 
 describe('category scores of the examples', () => {
   const candidates = candidatesOf(SIX, []);
@@ -49,7 +50,10 @@ describe('category scores of the examples', () => {
   });
 
   it('reads the search terms of the first example', () => {
-    expect(readQuestion('Wie viel habe ich 2026 fürs Wohnen ausgegeben?', '2026-06-15').terms).toEqual(['furs', 'wohnen']);
+    expect(readQuestion('Wie viel habe ich 2026 fürs Wohnen ausgegeben?', '2026-06-15').terms).toEqual([
+      'furs',
+      'wohnen',
+    ]);
   });
 });
 
@@ -64,11 +68,31 @@ describe('answers to the example questions', () => {
     { q: 'Miete 2026', heading: 'Ausgaben · Wohnen › Miete · 2026', total: 800, summary: summary(1, 'nur erledigt') },
     { q: 'Wohnung 2026', heading: 'Ausgaben · Wohnen · 2026', total: 920, summary: summary(2, 'nur erledigt') },
     { q: 'Reparatur 2026', heading: 'Ausgaben · Reparaturen · 2026', total: 150, summary: summary(1, 'nur erledigt') },
-    { q: 'Lebensmitel im März', heading: 'Ausgaben · Lebensmittel · marz 2026', total: 45.5, summary: summary(1, 'nur erledigt') },
-    { q: 'Versicherugn 2026', heading: 'Ausgaben · Versicherung · 2026', total: 90, summary: summary(1, 'nur erledigt') },
-    { q: 'Einnahmen letztes Jahr', heading: 'Einnahmen · Einnahmen · 2025', total: 3000, summary: summary(2, 'nur erledigt') },
+    {
+      q: 'Lebensmitel im März',
+      heading: 'Ausgaben · Lebensmittel · marz 2026',
+      total: 45.5,
+      summary: summary(1, 'nur erledigt'),
+    },
+    {
+      q: 'Versicherugn 2026',
+      heading: 'Ausgaben · Versicherung · 2026',
+      total: 90,
+      summary: summary(1, 'nur erledigt'),
+    },
+    {
+      q: 'Einnahmen letztes Jahr',
+      heading: 'Einnahmen · Einnahmen · 2025',
+      total: 3000,
+      summary: summary(2, 'nur erledigt'),
+    },
     { q: 'Offene Ausgaben für Auto', heading: 'Ausgaben · Auto · 2026', total: 300, summary: summary(1, 'nur offen') },
-    { q: 'Auto geplant 2026', heading: 'Ausgaben · Auto · 2026', total: 400, summary: summary(3, 'offen und erledigt') },
+    {
+      q: 'Auto geplant 2026',
+      heading: 'Ausgaben · Auto · 2026',
+      total: 400,
+      summary: summary(3, 'offen und erledigt'),
+    },
     { q: 'Auto Mais 2026', heading: 'Ausgaben · Auto · mai 2026', total: 40, summary: summary(1, 'nur erledigt') },
   ])('$q', ({ q, heading, total, summary: line }) => {
     const a = asAnswer(evaluate(q, base()));

@@ -90,7 +90,12 @@ function answer(text: string, data: Source, day: string): Result {
 
   const category = choice.kind === 'category' ? choice.category : null;
   const foodIntent = hasFoodIntent(question, category);
-  const { rows, total, assumedFood } = selectRows(tx, question, choice.kind === 'category' ? choice.keys : null, foodIntent);
+  const { rows, total, assumedFood } = selectRows(
+    tx,
+    question,
+    choice.kind === 'category' ? choice.keys : null,
+    foodIntent,
+  );
 
   const markets = question.supermarkets.map((s) => s.label).join(', ');
   const subject =

@@ -4,7 +4,14 @@ import type { FinanceData, Transaction } from '../../store/types.js';
 export const SIX = ['Wohnen', 'Wohnen › Miete', 'Auto', 'Versicherung', 'Lebensmittel', 'Reparaturen'];
 
 let nextId = 1;
-export function tx(date: string, type: Transaction['type'], category: string, amount: unknown, paid: boolean, name = ''): Transaction {
+export function tx(
+  date: string,
+  type: Transaction['type'],
+  category: string,
+  amount: unknown,
+  paid: boolean,
+  name = '',
+): Transaction {
   return {
     id: nextId++,
     name,

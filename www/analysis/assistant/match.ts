@@ -90,9 +90,7 @@ function byRank(a: Scored, b: Scored): number {
 
 export function chooseCategory(candidates: readonly Candidate[], question: Question): Choice {
   const scored: Scored[] = candidates.map((c) => ({ ...c, score: scoreCandidate(c, question) }));
-  const kept = scored
-    .filter((c) => c.score >= MIN_SCORE)
-    .sort(byRank);
+  const kept = scored.filter((c) => c.score >= MIN_SCORE).sort(byRank);
   if (kept.length === 0) {
     const asksForAll =
       question.overall || question.kind === 'income' || question.supermarkets.length > 0 || question.foodWord;
@@ -107,7 +105,8 @@ export function chooseCategory(candidates: readonly Candidate[], question: Quest
   const singles = family.filter((c) => c.parts.length === 1);
   const aimsAtRoot = top.parts.length === 1 || singles.some((c) => c.score >= top.score - ROOT_MARGIN);
   if (!aimsAtRoot) return { kind: 'category', category: top.text, keys: [canonical(top.text)] };
-  const single = top.parts.length === 1 ? top : singles.filter((c) => c.score >= top.score - ROOT_MARGIN).sort(byRank)[0];
+  const single =
+    top.parts.length === 1 ? top : singles.filter((c) => c.score >= top.score - ROOT_MARGIN).sort(byRank)[0];
   const category = single ? single.text : top.root;
   return { kind: 'category', category, keys: unique([canonical(category), ...family.map((c) => canonical(c.text))]) };
 }

@@ -10,7 +10,9 @@ export function normalise(value: string): string {
 
 /** Normalised text reduced to a–z, 0–9 and single spaces. */
 export function canonical(value: string): string {
-  return normalise(value).replace(/[^a-z0-9]+/g, ' ').trim();
+  return normalise(value)
+    .replace(/[^a-z0-9]+/g, ' ')
+    .trim();
 }
 
 export function words(value: string): string[] {

@@ -38,8 +38,15 @@ const OPEN_ONLY = ['offen', 'offene', 'offenen'];
 const OPEN_INCLUDED = [...OPEN_ONLY, 'geplant', 'geplante', 'alle status'];
 const INCOME = ['einnahmen', 'eingenommen', 'verdient', 'gehalt', 'einkommen'];
 const FOOD = [
-  'lebensmittel', 'essen', 'nahrung', 'nahrungsmittel', 'supermarkt',
-  'einkauf', 'einkaufen', 'lebensmitteleinkauf', 'verpflegung',
+  'lebensmittel',
+  'essen',
+  'nahrung',
+  'nahrungsmittel',
+  'supermarkt',
+  'einkauf',
+  'einkaufen',
+  'lebensmitteleinkauf',
+  'verpflegung',
 ];
 const OVERALL = ['insgesamt', 'gesamt', 'alle', 'gesamtausgaben'];
 
@@ -67,9 +74,15 @@ export function readQuestion(text: string, today: string): Question {
 
   const supermarkets = supermarketsIn(q);
   // A shop's name is no category: "bei SPAR" must not be read as the category "Sparen".
-  const shopWords = new Set(supermarkets.flatMap((s) => [...q.matchAll(new RegExp(s.pattern.source, 'giu'))].flatMap((m) => canonical(m[0]).split(' '))));
+  const shopWords = new Set(
+    supermarkets.flatMap((s) =>
+      [...q.matchAll(new RegExp(s.pattern.source, 'giu'))].flatMap((m) => canonical(m[0]).split(' ')),
+    ),
+  );
   const c = canonical(q);
-  const terms = (c ? c.split(' ') : []).filter((w) => w.length > 2 && !STOP_WORDS.has(w) && !/^[0-9]+$/.test(w) && !shopWords.has(w));
+  const terms = (c ? c.split(' ') : []).filter(
+    (w) => w.length > 2 && !STOP_WORDS.has(w) && !/^[0-9]+$/.test(w) && !shopWords.has(w),
+  );
 
   return {
     q,

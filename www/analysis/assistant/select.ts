@@ -34,7 +34,8 @@ export function hasFoodIntent(question: Pick<Question, 'foodWord'>, category: st
   return FOOD_INTENT_WORDS.some((f) => areSynonyms(c, f));
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value));
+const text = (value: unknown) =>
+  typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
 
 // The answer promises that open and future bookings do not count by default: a completed
 // booking dated after today is not yet spent.
@@ -53,7 +54,8 @@ export function selectRows(
   keys: readonly string[] | null,
   foodIntent: boolean,
 ): Selection {
-  const period = question.month === null ? question.year : `${question.year}-${String(question.month).padStart(2, '0')}`;
+  const period =
+    question.month === null ? question.year : `${question.year}-${String(question.month).padStart(2, '0')}`;
   const wanted = new Set(question.supermarkets.map((s) => s.id));
   const foodCache = new Map<string, boolean>();
   const foodCategory = (category: string): boolean => {

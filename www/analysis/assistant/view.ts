@@ -34,7 +34,12 @@ function card(): HTMLElement {
     'form',
     { id: 'v205-assistant-form', class: 'assistant-form', autocomplete: 'off' },
     h('label', { for: QUESTION_ID }, 'Deine Finanzfrage'),
-    h('div', { class: 'assistant-ask' }, question, h('button', { type: 'submit', class: 'btn btn-primary' }, 'Auswerten')),
+    h(
+      'div',
+      { class: 'assistant-ask' },
+      question,
+      h('button', { type: 'submit', class: 'btn btn-primary' }, 'Auswerten'),
+    ),
   );
   form.addEventListener('submit', (event) => {
     event.preventDefault();
@@ -102,7 +107,17 @@ function answerNodes(a: Answer): Node[] {
         h(
           'table',
           null,
-          h('thead', null, h('tr', null, h('th', null, 'Datum'), h('th', null, 'Buchung / Kategorie'), h('th', { class: 'num' }, 'Betrag'))),
+          h(
+            'thead',
+            null,
+            h(
+              'tr',
+              null,
+              h('th', null, 'Datum'),
+              h('th', null, 'Buchung / Kategorie'),
+              h('th', { class: 'num' }, 'Betrag'),
+            ),
+          ),
           h(
             'tbody',
             null,

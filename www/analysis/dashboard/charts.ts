@@ -31,7 +31,16 @@ export function courseSvg(points: readonly CoursePoint[], gradientId = 'dashboar
   const placed = placeCourse(points);
   const grid = [0, 0.25, 0.5, 0.75, 1].map((k) => {
     const y = f2(COURSE_BOX.top + k * PLOT_HEIGHT);
-    return node('line', { class: 'course-grid', x1: f2(COURSE_BOX.left), y1: y, x2: f2(COURSE_BOX.right), y2: y, stroke: 'currentColor', 'stroke-opacity': '0.1', 'vector-effect': 'non-scaling-stroke' });
+    return node('line', {
+      class: 'course-grid',
+      x1: f2(COURSE_BOX.left),
+      y1: y,
+      x2: f2(COURSE_BOX.right),
+      y2: y,
+      stroke: 'currentColor',
+      'stroke-opacity': '0.1',
+      'vector-effect': 'non-scaling-stroke',
+    });
   });
   // A single point still gets a line across the plot at its height.
   const line =
@@ -48,8 +57,27 @@ export function courseSvg(points: readonly CoursePoint[], gradientId = 'dashboar
       'g',
       { class: 'course-dot' },
       node('title', {}, `${p.label}: ${eur(p.value)}`),
-      node('line', { x1: f2(p.x), y1: f2(p.y), x2: f2(p.x), y2: f2(p.y), stroke: '#ffffff', 'stroke-width': '14', 'stroke-linecap': 'round', 'vector-effect': 'non-scaling-stroke' }),
-      node('line', { class: 'course-dot-core', x1: f2(p.x), y1: f2(p.y), x2: f2(p.x), y2: f2(p.y), stroke: LINE, 'stroke-width': '10', 'stroke-linecap': 'round', 'vector-effect': 'non-scaling-stroke' }),
+      node('line', {
+        x1: f2(p.x),
+        y1: f2(p.y),
+        x2: f2(p.x),
+        y2: f2(p.y),
+        stroke: '#ffffff',
+        'stroke-width': '14',
+        'stroke-linecap': 'round',
+        'vector-effect': 'non-scaling-stroke',
+      }),
+      node('line', {
+        class: 'course-dot-core',
+        x1: f2(p.x),
+        y1: f2(p.y),
+        x2: f2(p.x),
+        y2: f2(p.y),
+        stroke: LINE,
+        'stroke-width': '10',
+        'stroke-linecap': 'round',
+        'vector-effect': 'non-scaling-stroke',
+      }),
     ),
   );
   return node(
@@ -73,7 +101,15 @@ export function courseSvg(points: readonly CoursePoint[], gradientId = 'dashboar
     ),
     ...grid,
     node('path', { class: 'course-area', d: areaD, fill: `url(#${gradientId})`, stroke: 'none' }),
-    node('path', { class: 'course-line', d: pathD, fill: 'none', stroke: LINE, 'stroke-width': '3', 'stroke-linejoin': 'round', 'vector-effect': 'non-scaling-stroke' }),
+    node('path', {
+      class: 'course-line',
+      d: pathD,
+      fill: 'none',
+      stroke: LINE,
+      'stroke-width': '3',
+      'stroke-linejoin': 'round',
+      'vector-effect': 'non-scaling-stroke',
+    }),
     ...dots,
   );
 }
@@ -103,5 +139,9 @@ export function donutSvg(groups: readonly SpendingGroup[]): SvgNode {
       done += share;
     }
   }
-  return node('svg', { class: 'donut-chart', viewBox: '0 0 42 42', role: 'img', 'aria-label': 'Ringdiagramm: Ausgaben nach Kategorie' }, ...children);
+  return node(
+    'svg',
+    { class: 'donut-chart', viewBox: '0 0 42 42', role: 'img', 'aria-label': 'Ringdiagramm: Ausgaben nach Kategorie' },
+    ...children,
+  );
 }

@@ -9,7 +9,17 @@ import { state } from '../../store/state.js';
 import { byId, h, setChildren } from '../../ui/dom.js';
 import { icon, type IconName } from '../../ui/icons.js';
 import { courseSvg, donutSvg } from './charts.js';
-import { type BreakdownRow, cashBreakdown, courseMonths, courseSpan, expenseCourse, kpis, legendGroups, spendingGroups, UNASSIGNED_ACCOUNT } from './figures.js';
+import {
+  type BreakdownRow,
+  cashBreakdown,
+  courseMonths,
+  courseSpan,
+  expenseCourse,
+  kpis,
+  legendGroups,
+  spendingGroups,
+  UNASSIGNED_ACCOUNT,
+} from './figures.js';
 
 const EXPLAINER =
   ' „Ausgaben gesamt“ zeigt, wofür du Geld ausgegeben hast. „Netto-Geldfluss“ zeigt, wie sich deine erfassten Buchungen insgesamt auf den Geldbestand auswirken: Einnahmen minus Ausgaben. Interne Umbuchungen ändern das Gesamtvermögen nicht. Ohne Einnahmen oder Umbuchungen sind beide Beträge gleich.';
@@ -25,7 +35,12 @@ function kpiCard(label: string, sign: IconName, id: string, hint: string): HTMLE
 }
 
 function chartCard(title: string, subtitle: string, ...body: HTMLElement[]): HTMLElement {
-  return h('div', { class: 'card chart-card' }, h('div', { class: 'card-head' }, h('h3', null, title), h('span', { class: 'note' }, subtitle)), ...body);
+  return h(
+    'div',
+    { class: 'card chart-card' },
+    h('div', { class: 'card-head' }, h('h3', null, title), h('span', { class: 'note' }, subtitle)),
+    ...body,
+  );
 }
 
 let built = false;
@@ -76,7 +91,12 @@ export function buildDashboardView(): void {
               'div',
               { class: 'donut-wrap' },
               h('div', { class: 'donut', id: 'donut' }),
-              h('div', { class: 'donut-centre' }, h('strong', { id: 'donutSum' }, eur(0)), h('span', { class: 'note' }, 'Gesamt')),
+              h(
+                'div',
+                { class: 'donut-centre' },
+                h('strong', { id: 'donutSum' }, eur(0)),
+                h('span', { class: 'note' }, 'Gesamt'),
+              ),
             ),
             h('ul', { class: 'cat-list', id: 'catList' }),
           ),
@@ -87,7 +107,12 @@ export function buildDashboardView(): void {
         h(
           'div',
           { class: 'card cash-card' },
-          h('div', { class: 'card-head' }, h('h3', null, 'Wohin fließt mein Geld?'), h('span', { class: 'note' }, 'Ausgaben nach Konto und Kategorie')),
+          h(
+            'div',
+            { class: 'card-head' },
+            h('h3', null, 'Wohin fließt mein Geld?'),
+            h('span', { class: 'note' }, 'Ausgaben nach Konto und Kategorie'),
+          ),
           h('ul', { class: 'cash-list', id: 'cashBreakdown' }),
         ),
         '10',
@@ -140,7 +165,9 @@ export function renderDonut(ctx: Pick<RenderContext, 'actual'>): void {
             'li',
             { class: 'cat-item' },
             h('span', { class: 'cat-swatch', style: `background: ${g.colour}`, 'aria-hidden': 'true' }),
-            g.category ? h('span', { class: 'cat-name', 'data-user-content': '' }, g.category) : h('span', { class: 'cat-name' }, 'Ohne Kategorie'),
+            g.category
+              ? h('span', { class: 'cat-name', 'data-user-content': '' }, g.category)
+              : h('span', { class: 'cat-name' }, 'Ohne Kategorie'),
             h('strong', { class: 'cat-total' }, eur(g.total)),
           ),
         )
@@ -152,7 +179,12 @@ export function renderDonut(ctx: Pick<RenderContext, 'actual'>): void {
 function cashLabel(r: BreakdownRow): HTMLElement {
   if (!r.unassigned) return h('span', { class: 'cash-label', 'data-user-content': '' }, r.label);
   const rest = r.label.slice(UNASSIGNED_ACCOUNT.length);
-  return h('span', { class: 'cash-label' }, h('span', null, UNASSIGNED_ACCOUNT), h('span', { 'data-user-content': '' }, rest));
+  return h(
+    'span',
+    { class: 'cash-label' },
+    h('span', null, UNASSIGNED_ACCOUNT),
+    h('span', { 'data-user-content': '' }, rest),
+  );
 }
 
 export function renderCashBreakdown(ctx: Pick<RenderContext, 'actual'>): void {

@@ -2,7 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { actualMovements, range, shiftMonth } from '../../store/calc.js';
 import type { Transaction } from '../../store/types.js';
 import { COURSE_BOX, courseSvg, donutSvg, placeCourse } from './charts.js';
-import { cashBreakdown, courseMonths, courseSpan, expenseCourse, kpis, legendGroups, PALETTE, spendingGroups } from './figures.js';
+import {
+  cashBreakdown,
+  courseMonths,
+  courseSpan,
+  expenseCourse,
+  kpis,
+  legendGroups,
+  PALETTE,
+  spendingGroups,
+} from './figures.js';
 
 const TODAY = '2026-12-22';
 let nextId = 1;
@@ -55,7 +64,26 @@ describe('expense course', () => {
 
   it('18 months: one point per month labelled MM', () => {
     const points = course(history(18));
-    expect(points.map((p) => p.label)).toEqual(['01', '02', '03', '04', '05', '06', '07', '08', '09', '10', '11', '12', '01', '02', '03', '04', '05', '06']);
+    expect(points.map((p) => p.label)).toEqual([
+      '01',
+      '02',
+      '03',
+      '04',
+      '05',
+      '06',
+      '07',
+      '08',
+      '09',
+      '10',
+      '11',
+      '12',
+      '01',
+      '02',
+      '03',
+      '04',
+      '05',
+      '06',
+    ]);
     expect(points.map((p) => p.value)).toEqual(Array.from({ length: 18 }, (_, i) => i + 1));
   });
 
@@ -85,12 +113,18 @@ describe('expense course', () => {
     const [p] = placeCourse(points);
     expect([p.x, p.y]).toEqual([460, 226]);
     const svg = courseSvg(points);
-    const line = svg.children.find((c) => typeof c !== 'string' && c.attrs.class === 'course-line') as { attrs: Record<string, string> };
+    const line = svg.children.find((c) => typeof c !== 'string' && c.attrs.class === 'course-line') as {
+      attrs: Record<string, string>;
+    };
     expect(line.attrs.d).toBe('M28.00,226.00 L460.00,226.00 L892.00,226.00');
   });
 
   it('open and future transactions stretch the span but add no value', () => {
-    const all = [tx({ date: '2026-10-05', paid: false, amount: 5 }), tx({ date: '2026-11-05', amount: 7 }), tx({ date: '2027-01-05', amount: 9 })];
+    const all = [
+      tx({ date: '2026-10-05', paid: false, amount: 5 }),
+      tx({ date: '2026-11-05', amount: 7 }),
+      tx({ date: '2027-01-05', amount: 9 }),
+    ];
     const [start, end] = courseSpan(all, range(), '2026-11');
     expect(expenseCourse(courseMonths(start, end), actualMovements(all, TODAY))).toEqual([
       { label: '10', value: 0 },
@@ -112,17 +146,36 @@ describe('expense course', () => {
       [892, 20],
     ]);
     const svg = courseSvg(placed);
-    expect(svg.attrs).toMatchObject({ viewBox: '0 0 920 250', preserveAspectRatio: 'none', 'aria-label': 'Liniendiagramm: Ausgaben im Zeitverlauf' });
-    const grid = svg.children.filter((c) => typeof c !== 'string' && c.attrs.class === 'course-grid') as { attrs: Record<string, string> }[];
+    expect(svg.attrs).toMatchObject({
+      viewBox: '0 0 920 250',
+      preserveAspectRatio: 'none',
+      'aria-label': 'Liniendiagramm: Ausgaben im Zeitverlauf',
+    });
+    const grid = svg.children.filter((c) => typeof c !== 'string' && c.attrs.class === 'course-grid') as {
+      attrs: Record<string, string>;
+    }[];
     expect(grid.map((g) => g.attrs.y1)).toEqual(['20.00', '71.50', '123.00', '174.50', '226.00']);
-    expect(grid.every((g) => g.attrs['stroke-opacity'] === '0.1' && g.attrs.x1 === '28.00' && g.attrs.x2 === '892.00')).toBe(true);
-    const dots = svg.children.filter((c) => typeof c !== 'string' && c.attrs.class === 'course-dot') as { children: { children: string[] }[] }[];
-    expect(dots.map((d) => d.children[0].children[0])).toEqual(['a: €\u00a00,00', 'b: €\u00a050,00', 'c: €\u00a0100,00']);
+    expect(
+      grid.every((g) => g.attrs['stroke-opacity'] === '0.1' && g.attrs.x1 === '28.00' && g.attrs.x2 === '892.00'),
+    ).toBe(true);
+    const dots = svg.children.filter((c) => typeof c !== 'string' && c.attrs.class === 'course-dot') as {
+      children: { children: string[] }[];
+    }[];
+    expect(dots.map((d) => d.children[0].children[0])).toEqual([
+      'a: €\u00a00,00',
+      'b: €\u00a050,00',
+      'c: €\u00a0100,00',
+    ]);
     expect(COURSE_BOX.height - COURSE_BOX.bottom).toBe(226);
   });
 
   it('a scale maximum of at least 1 keeps tiny values low', () => {
-    expect(placeCourse([{ label: 'a', value: 0.5 }, { label: 'b', value: 0 }]).map((p) => p.y)).toEqual([123, 226]);
+    expect(
+      placeCourse([
+        { label: 'a', value: 0.5 },
+        { label: 'b', value: 0 },
+      ]).map((p) => p.y),
+    ).toEqual([123, 226]);
   });
 });
 
@@ -157,7 +210,9 @@ describe('spending structure and breakdown', () => {
   });
 
   it('with no expenses the ring is plain', () => {
-    expect((donutSvg([]).children as { attrs: Record<string, string> }[]).map((c) => [c.attrs.class, c.attrs.stroke])).toEqual([['donut-empty', '#25314a']]);
+    expect(
+      (donutSvg([]).children as { attrs: Record<string, string> }[]).map((c) => [c.attrs.class, c.attrs.stroke]),
+    ).toEqual([['donut-empty', '#25314a']]);
   });
 
   it('labels expenses by account, institution and category, largest first', () => {

@@ -17,11 +17,18 @@ export const MAX_COURSE_MONTHS = 48;
 const DATE_TEXT = /^\d{4}-\d{2}/;
 
 /** The first and last day the expense course spans. */
-export function courseSpan(all: readonly Pick<Transaction, 'date'>[], period: [string, string], periodMonth: string): [string, string] {
+export function courseSpan(
+  all: readonly Pick<Transaction, 'date'>[],
+  period: [string, string],
+  periodMonth: string,
+): [string, string] {
   let [start, end] = period;
   if (start === OPEN_START || end === OPEN_END) {
     // Unreadable dates cannot name a month, so they do not stretch the span.
-    const dates = all.map((t) => String(t.date ?? '')).filter((d) => DATE_TEXT.test(d)).sort();
+    const dates = all
+      .map((t) => String(t.date ?? ''))
+      .filter((d) => DATE_TEXT.test(d))
+      .sort();
     if (dates.length) {
       start = dates[0];
       end = dates[dates.length - 1];
@@ -60,7 +67,16 @@ export function expenseCourse(months: readonly string[], actual: readonly Transa
   return points;
 }
 
-export const PALETTE = ['#8b7bff', '#4be3bd', '#ffba78', '#f182ad', '#5fa8ff', '#b4c4e0', '#efb7f3', '#7989a4'] as const;
+export const PALETTE = [
+  '#8b7bff',
+  '#4be3bd',
+  '#ffba78',
+  '#f182ad',
+  '#5fa8ff',
+  '#b4c4e0',
+  '#efb7f3',
+  '#7989a4',
+] as const;
 export const EMPTY_RING = '#25314a';
 export const LEGEND_LINES = 8;
 
@@ -99,9 +115,14 @@ export interface BreakdownRow {
 }
 
 /** Expenses per account (with institution) and category path, largest first. */
-export function cashBreakdown(actual: readonly Transaction[], data: Pick<FinanceData, 'accounts' | 'institutions'>): BreakdownRow[] {
+export function cashBreakdown(
+  actual: readonly Transaction[],
+  data: Pick<FinanceData, 'accounts' | 'institutions'>,
+): BreakdownRow[] {
   const accounts = new Map<string, { name: string; institutionId?: string }>();
-  for (const a of data.accounts ?? []) if (!accounts.has(String(a.id))) accounts.set(String(a.id), { name: String(a.name ?? ''), institutionId: a.institutionId });
+  for (const a of data.accounts ?? [])
+    if (!accounts.has(String(a.id)))
+      accounts.set(String(a.id), { name: String(a.name ?? ''), institutionId: a.institutionId });
   const institutions = new Map((data.institutions ?? []).map((i) => [String(i.id), String(i.name ?? '')]));
   const totals = new Map<string, number>();
   const unassigned = new Set<string>();
@@ -119,5 +140,7 @@ export function cashBreakdown(actual: readonly Transaction[], data: Pick<Finance
     }
     totals.set(label, (totals.get(label) ?? 0) + num(t.amount));
   }
-  return [...totals].sort((a, b) => b[1] - a[1]).map(([label, total]) => ({ label, total, unassigned: unassigned.has(label) }));
+  return [...totals]
+    .sort((a, b) => b[1] - a[1])
+    .map(([label, total]) => ({ label, total, unassigned: unassigned.has(label) }));
 }

@@ -41,7 +41,8 @@ function isShown(el: Element | null): boolean {
   return !!el;
 }
 
-const toneOf = (el: Element): Tone => (el.classList.contains('negative') ? 'negative' : el.classList.contains('positive') ? 'positive' : 'neutral');
+const toneOf = (el: Element): Tone =>
+  el.classList.contains('negative') ? 'negative' : el.classList.contains('positive') ? 'positive' : 'neutral';
 
 /** A copy of a card's content without buttons and drag handles, as plain markup of text nodes. */
 function contentCopy(body: Element): HTMLElement {
@@ -53,7 +54,10 @@ function contentCopy(body: Element): HTMLElement {
     const whole = wholeListOf(list);
     if (whole?.length) copies[i]?.replaceChildren(...whole.map((row) => row.cloneNode(true)));
   });
-  for (const el of copy.querySelectorAll('button, .report-card-tools, [data-drag-handle], .drag-handle, input, select, textarea')) el.remove();
+  for (const el of copy.querySelectorAll(
+    'button, .report-card-tools, [data-drag-handle], .drag-handle, input, select, textarea',
+  ))
+    el.remove();
   for (const el of copy.querySelectorAll('[id]')) el.removeAttribute('id');
   for (const el of copy.querySelectorAll('[draggable], [tabindex]')) {
     el.removeAttribute('draggable');
@@ -89,7 +93,9 @@ export function collectReport(): PrintReport {
   }
   const table = byId('reportDetails')?.closest('table');
   // Header cells may carry sort buttons; only their text is printed.
-  const columns = table ? [...table.querySelectorAll('thead th')].map((th) => contentCopy(th).textContent?.trim() ?? '') : [];
+  const columns = table
+    ? [...table.querySelectorAll('thead th')].map((th) => contentCopy(th).textContent?.trim() ?? '')
+    : [];
   // The empty-list placeholder is not a transaction row.
   const rows = allDetailRows().map((tr) => contentCopy(tr) as HTMLTableRowElement);
   return {

@@ -11,7 +11,8 @@ import { collectReport } from './collect.js';
 import { buildPrintDocument } from './document.js';
 import { printInFrame } from './frame.js';
 
-export const DIALOG_TEXT = 'Wähle Zeitraum und Filter für deinen Bericht. Anschließend kannst du ihn drucken oder als PDF speichern.';
+export const DIALOG_TEXT =
+  'Wähle Zeitraum und Filter für deinen Bericht. Anschließend kannst du ihn drucken oder als PDF speichern.';
 export const INVALID_PERIOD = 'Bitte einen gültigen Berichtszeitraum auswählen.';
 
 let modal: ModalHandle | null = null;
@@ -22,14 +23,33 @@ export function openPrintDialog(): void {
   computeReportOptions();
   computeReportsView();
   const form = filterForm();
-  const close = h('button', { type: 'button', class: 'btn btn-ghost', id: 'mlxReportClose', 'aria-label': 'Fenster schließen', title: 'Fenster schließen' }, icon('close'));
+  const close = h(
+    'button',
+    {
+      type: 'button',
+      class: 'btn btn-ghost',
+      id: 'mlxReportClose',
+      'aria-label': 'Fenster schließen',
+      title: 'Fenster schließen',
+    },
+    icon('close'),
+  );
   const cancel = h('button', { type: 'button', class: 'btn', id: 'mlxReportCancel' }, 'Abbrechen');
-  const confirm = h('button', { type: 'button', class: 'btn btn-primary', id: 'mlxReportConfirm' }, 'Drucken / PDF speichern');
+  const confirm = h(
+    'button',
+    { type: 'button', class: 'btn btn-primary', id: 'mlxReportConfirm' },
+    'Drucken / PDF speichern',
+  );
   const handle = openModal({
     id: 'reportPrintDialog',
     className: 'report-print-dialog',
     body: [
-      h('div', { class: 'report-print-head' }, h('h2', { id: 'mlxReportTitle' }, 'Bericht drucken / PDF speichern'), close),
+      h(
+        'div',
+        { class: 'report-print-head' },
+        h('h2', { id: 'mlxReportTitle' }, 'Bericht drucken / PDF speichern'),
+        close,
+      ),
       h('p', { class: 'note' }, DIALOG_TEXT),
       form,
     ],

@@ -45,23 +45,48 @@ export function buildPrintDocument(doc: Document, r: PrintReport): void {
   const header = el(
     'header',
     'pr-header',
-    el('div', 'pr-header-left', el('div', 'pr-brand', BRAND), el('div', 'pr-tagline', t('Persönliche Finanzanalyse · Vertraulicher Bericht')), el('h1', null, t('Finanzbericht'))),
-    el('div', 'pr-header-right', el('div', 'pr-small', t('Erstellt am')), el('div', 'pr-date', r.date), el('div', 'pr-small', t('Währung: EUR'))),
+    el(
+      'div',
+      'pr-header-left',
+      el('div', 'pr-brand', BRAND),
+      el('div', 'pr-tagline', t('Persönliche Finanzanalyse · Vertraulicher Bericht')),
+      el('h1', null, t('Finanzbericht')),
+    ),
+    el(
+      'div',
+      'pr-header-right',
+      el('div', 'pr-small', t('Erstellt am')),
+      el('div', 'pr-date', r.date),
+      el('div', 'pr-small', t('Währung: EUR')),
+    ),
   );
   const filters = el(
     'section',
     'pr-filters',
-    ...r.filters.map(([label, value]) => el('div', 'pr-box', el('div', 'pr-box-label', label), el('div', 'pr-box-value', value))),
+    ...r.filters.map(([label, value]) =>
+      el('div', 'pr-box', el('div', 'pr-box-label', label), el('div', 'pr-box-value', value)),
+    ),
   );
   const metrics = el(
     'section',
     'pr-metrics',
-    ...r.metrics.map((m) => el('div', `pr-box pr-metric ${m.tone}`, el('div', 'pr-box-label', m.label), el('div', 'pr-box-value', m.value))),
+    ...r.metrics.map((m) =>
+      el('div', `pr-box pr-metric ${m.tone}`, el('div', 'pr-box-label', m.label), el('div', 'pr-box-value', m.value)),
+    ),
   );
   const sections = r.sections.map((s) =>
-    el('section', 'pr-section', el('div', 'pr-section-head', el('h2', null, s.heading), el('span', 'pr-section-sub', s.subtitle)), el('div', 'pr-section-body', s.content)),
+    el(
+      'section',
+      'pr-section',
+      el('div', 'pr-section-head', el('h2', null, s.heading), el('span', 'pr-section-sub', s.subtitle)),
+      el('div', 'pr-section-body', s.content),
+    ),
   );
-  const thead = el('thead', null, el('tr', null, ...r.columns.map((c, i) => el('th', i === r.columns.length - 1 ? 'num' : null, c))));
+  const thead = el(
+    'thead',
+    null,
+    el('tr', null, ...r.columns.map((c, i) => el('th', i === r.columns.length - 1 ? 'num' : null, c))),
+  );
   const tbody = el('tbody', null, ...r.rows);
   if (!r.rows.length) {
     const cell = el('td', 'pr-empty', t(NO_DETAILS));
@@ -74,9 +99,15 @@ export function buildPrintDocument(doc: Document, r: PrintReport): void {
     el('div', 'pr-proof-head', el('h2', null, t('Buchungsnachweis')), el('span', 'pr-section-sub', r.countLabel)),
     el('table', 'pr-table', thead, tbody),
   );
-  const footer = el('footer', 'pr-footer', el('strong', null, `${BRAND} · ${t('Finanzbericht')}`), el('p', null, t(FOOTER_NOTE)));
+  const footer = el(
+    'footer',
+    'pr-footer',
+    el('strong', null, `${BRAND} · ${t('Finanzbericht')}`),
+    el('p', null, t(FOOTER_NOTE)),
+  );
   doc.body.replaceChildren(header, el('p', 'pr-intro', t(INTRO)), filters, metrics, ...sections, proof, footer);
   // A word longer than a column can ever be (a pasted link, an account number) may break inside
   // itself; every other word keeps its column at least as wide as itself.
-  for (const cell of doc.body.querySelectorAll('td')) if (LONG_WORD.test(cell.textContent ?? '')) cell.classList.add('pr-long');
+  for (const cell of doc.body.querySelectorAll('td'))
+    if (LONG_WORD.test(cell.textContent ?? '')) cell.classList.add('pr-long');
 }

@@ -76,7 +76,12 @@ export function drawCategories(el: HTMLElement, rows: readonly BarRow[]): void {
 }
 
 /** `expenses`: the windowed list of the single expenses, null when there are none. */
-export function drawCategoryAnalysis(el: HTMLElement, a: CategoryAnalysis, chosen: string, expenses: HTMLElement | null): void {
+export function drawCategoryAnalysis(
+  el: HTMLElement,
+  a: CategoryAnalysis,
+  chosen: string,
+  expenses: HTMLElement | null,
+): void {
   const summary = h(
     'p',
     { class: 'report-analysis-summary' },
@@ -85,7 +90,11 @@ export function drawCategoryAnalysis(el: HTMLElement, a: CategoryAnalysis, chose
     `Gesamtausgaben: ${eur(a.total)} · ${a.count} Ausgaben`,
   );
   const months = a.months.length
-    ? h('div', { class: 'report-analysis-months' }, a.months.map((m) => barRow(m.label, m.total, m.pct)))
+    ? h(
+        'div',
+        { class: 'report-analysis-months' },
+        a.months.map((m) => barRow(m.label, m.total, m.pct)),
+      )
     : empty('Keine Ausgaben für die gewählte Kategorie und den Zeitraum.');
   const list = expenses ? [h('h4', { class: 'report-subheading' }, 'Einzelbuchungen'), expenses] : null;
   setChildren(el, summary, months, list);
@@ -94,7 +103,12 @@ export function drawCategoryAnalysis(el: HTMLElement, a: CategoryAnalysis, chose
 /** The content of one item of the single expenses. */
 export function expenseItemContent(t: Transaction): HTMLElement[] {
   return [
-    h('div', null, h('span', USER, `${t.date ?? ''} · ${t.name ?? ''}`), h('small', { class: 'note', ...userIf(!!t.category) }, t.category || NO_CATEGORY)),
+    h(
+      'div',
+      null,
+      h('span', USER, `${t.date ?? ''} · ${t.name ?? ''}`),
+      h('small', { class: 'note', ...userIf(!!t.category) }, t.category || NO_CATEGORY),
+    ),
     h('span', { class: 'negative' }, eur(num(t.amount))),
   ];
 }
@@ -109,7 +123,15 @@ export function drawAccountRows(body: HTMLElement, rows: readonly AccountRow[]):
   setChildren(
     body,
     rows.map((r) =>
-      h('tr', null, h('td', userIf(r.name !== UNASSIGNED), r.name), money(r.income, 'positive'), money(r.expense, 'negative'), money(r.transfer), money(r.net, toneClass(r.net))),
+      h(
+        'tr',
+        null,
+        h('td', userIf(r.name !== UNASSIGNED), r.name),
+        money(r.income, 'positive'),
+        money(r.expense, 'negative'),
+        money(r.transfer),
+        money(r.net, toneClass(r.net)),
+      ),
     ),
   );
 }
@@ -183,7 +205,11 @@ export function detailCells(t: Transaction, names: ReadonlyMap<string, string>):
     h('td', userIf(!!t.category), t.category || '—'),
     h('td', ONE_LINE, kind),
     h('td', userIf(name(t.accountId) !== UNASSIGNED), name(t.accountId)),
-    h('td', userIf(t.type === 'transfer' && name(t.targetAccountId) !== UNASSIGNED), t.type === 'transfer' ? name(t.targetAccountId) : '—'),
+    h(
+      'td',
+      userIf(t.type === 'transfer' && name(t.targetAccountId) !== UNASSIGNED),
+      t.type === 'transfer' ? name(t.targetAccountId) : '—',
+    ),
     h('td', ONE_LINE, t.paid === true ? 'Erledigt' : 'Offen'),
     h('td', { class: `num ${amountCls}`.trim() }, `${t.type === 'expense' ? '−' : ''}${eur(num(t.amount))}`),
   ];

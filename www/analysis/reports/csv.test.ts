@@ -87,14 +87,31 @@ describe('CSV export', () => {
     { id: 'B', name: 'Spar', kind: 'Sparbuch', balance: 0 },
   ];
   const rows = [
-    t({ id: 1, date: '2026-01-05', name: 'Miete "Jänner"; Wien', amount: 900, category: 'Wohnen › Miete', accountId: 'A' }),
-    t({ id: 2, date: '2026-03-01', name: 'Umbuchung', type: 'transfer', amount: 12.5, accountId: 'A', targetAccountId: 'gone' }),
+    t({
+      id: 1,
+      date: '2026-01-05',
+      name: 'Miete "Jänner"; Wien',
+      amount: 900,
+      category: 'Wohnen › Miete',
+      accountId: 'A',
+    }),
+    t({
+      id: 2,
+      date: '2026-03-01',
+      name: 'Umbuchung',
+      type: 'transfer',
+      amount: 12.5,
+      accountId: 'A',
+      targetAccountId: 'gone',
+    }),
     t({ id: 3, date: '2026-02-01', name: '=1+1', type: 'income', amount: 3000, paid: false, accountId: 'nope' }),
   ];
 
   it('starts with the byte-order mark, joins rows with CR LF and ends without a line break', () => {
     const text = reportCsv(rows, { accounts });
-    expect(text.startsWith(`${BOM}"Datum";"Bezeichnung";"Kategorie";"Typ";"Von";"Nach";"Status";"Betrag EUR"\r\n`)).toBe(true);
+    expect(
+      text.startsWith(`${BOM}"Datum";"Bezeichnung";"Kategorie";"Typ";"Von";"Nach";"Status";"Betrag EUR"\r\n`),
+    ).toBe(true);
     expect(text.endsWith('\r\n')).toBe(false);
     expect(text.split('\r\n')).toHaveLength(4);
   });
@@ -110,7 +127,9 @@ describe('CSV export', () => {
   });
 
   it('an empty selection is the header row alone', () => {
-    expect(reportCsv([], { accounts })).toBe(`${BOM}"Datum";"Bezeichnung";"Kategorie";"Typ";"Von";"Nach";"Status";"Betrag EUR"`);
+    expect(reportCsv([], { accounts })).toBe(
+      `${BOM}"Datum";"Bezeichnung";"Kategorie";"Typ";"Von";"Nach";"Status";"Betrag EUR"`,
+    );
   });
 
   it('is offered under the day of the export', () => {

@@ -29,7 +29,9 @@ const idText = (id: unknown) => (id === undefined || id === null ? '' : String(i
 
 /** The CSV text (with the byte-order mark) for the rows in scope, newest first. */
 export function reportCsv(rows: readonly Transaction[], data: Pick<FinanceData, 'accounts'>): string {
-  const names = new Map((Array.isArray(data.accounts) ? data.accounts : []).map((a) => [idText(a.id), String(a.name ?? '')]));
+  const names = new Map(
+    (Array.isArray(data.accounts) ? data.accounts : []).map((a) => [idText(a.id), String(a.name ?? '')]),
+  );
   const name = (id: unknown) => names.get(idText(id)) ?? UNASSIGNED;
   const lines = [CSV_HEADER.map((c) => csvCell(c)).join(';')];
   for (const t of newestFirst(rows)) {

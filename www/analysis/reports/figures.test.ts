@@ -27,7 +27,14 @@ const t = (fields: Partial<Transaction>): Transaction => ({
   targetAccountId: null,
   ...fields,
 });
-const ALL: ReportOptions = { from: '0000-01-01', to: '9999-12-31', account: '', status: 'paid', category: '', p: 'all' };
+const ALL: ReportOptions = {
+  from: '0000-01-01',
+  to: '9999-12-31',
+  account: '',
+  status: 'paid',
+  category: '',
+  p: 'all',
+};
 const opts = (o: Partial<ReportOptions>): ReportOptions => ({ ...ALL, ...o });
 
 describe('key figures', () => {
@@ -40,8 +47,16 @@ describe('key figures', () => {
   ];
 
   it.each([
-    ['no account: transfers are gross volume and never enter net', '', { income: 1000, expense: 250, transfer: 300, net: 750 }],
-    ['source account: debits count, the transfer lowers net', 'A', { income: 1000, expense: 200, transfer: -300, net: 500 }],
+    [
+      'no account: transfers are gross volume and never enter net',
+      '',
+      { income: 1000, expense: 250, transfer: 300, net: 750 },
+    ],
+    [
+      'source account: debits count, the transfer lowers net',
+      'A',
+      { income: 1000, expense: 200, transfer: -300, net: 500 },
+    ],
     ['target account: the transfer is a credit', 'B', { income: 0, expense: 50, transfer: 300, net: 250 }],
   ])('%s', (_name, account, expected) => {
     const { selected } = selection({ tx }, opts({ account }));
@@ -110,7 +125,12 @@ describe('status and category filters', () => {
   });
 
   it('dates are bounded inclusively', () => {
-    const edge = [t({ date: '2026-03-31' }), t({ date: '2026-04-01' }), t({ date: '2026-06-30' }), t({ date: '2026-07-01' })];
+    const edge = [
+      t({ date: '2026-03-31' }),
+      t({ date: '2026-04-01' }),
+      t({ date: '2026-06-30' }),
+      t({ date: '2026-07-01' }),
+    ];
     const { selected } = selection({ tx: edge }, opts({ from: '2026-04-01', to: '2026-06-30' }));
     expect(selected.map((x) => x.date)).toEqual(['2026-04-01', '2026-06-30']);
   });
@@ -138,7 +158,10 @@ describe('report cards', () => {
   });
 
   it('totals expenses per category, empty categories as "Ohne Kategorie", largest first', () => {
-    const rows = expenseCategories([t({ amount: 5, category: '' }), t({ amount: 20 }), t({ amount: 10, category: '' })], '');
+    const rows = expenseCategories(
+      [t({ amount: 5, category: '' }), t({ amount: 20 }), t({ amount: 10, category: '' })],
+      '',
+    );
     expect(rows.map((r) => [r.label, r.total, r.pct])).toEqual([
       ['Freizeit', 20, 100],
       ['Ohne Kategorie', 15, 75],
@@ -146,31 +169,49 @@ describe('report cards', () => {
   });
 
   it('account rows attribute each movement to its account; a deleted chosen account is "Nicht zugeordnet"', () => {
-    const data = { accounts: [{ id: 'A', name: 'Giro' }, { id: 'B', name: 'Spar' }] } as Pick<FinanceData, 'accounts'>;
+    const data = {
+      accounts: [
+        { id: 'A', name: 'Giro' },
+        { id: 'B', name: 'Spar' },
+      ],
+    } as Pick<FinanceData, 'accounts'>;
     const selected = [t({ type: 'transfer', amount: 300, accountId: 'A', targetAccountId: 'B' }), t({ amount: 40 })];
     expect(accountRows(data, selected, '').map((r) => [r.name, r.expense, r.transfer, r.net])).toEqual([
       ['Giro', 40, -300, -340],
       ['Spar', 0, 300, 300],
     ]);
-    expect(accountRows(data, selected, 'X')).toEqual([{ id: 'X', name: 'Nicht zugeordnet', income: 0, expense: 0, transfer: 0, net: 0 }]);
+    expect(accountRows(data, selected, 'X')).toEqual([
+      { id: 'X', name: 'Nicht zugeordnet', income: 0, expense: 0, transfer: 0, net: 0 },
+    ]);
   });
 
   it('fixed-cost deviations: a year of 100 € plans against paid expenses', () => {
     const data = { categories: ['Wohnen', 'Strom'], budgets: { Strom: 100 }, monthBudgets: {}, categoryMonths: {} };
     const o = opts({ from: '2026-01-01', to: '2026-12-31', p: 'year' });
-    const twelve = Array.from({ length: 12 }, (_, i) => t({ date: `2026-${String(i + 1).padStart(2, '0')}-03`, amount: 90, category: 'Strom' }));
+    const twelve = Array.from({ length: 12 }, (_, i) =>
+      t({ date: `2026-${String(i + 1).padStart(2, '0')}-03`, amount: 90, category: 'Strom' }),
+    );
     const months = deviationMonths(o, { tx: twelve }, '2026-12');
     expect(months).toHaveLength(12);
-    expect(budgetDeviations(data, twelve, o, months)).toEqual([{ category: 'Strom', spent: 1080, limit: 1200, over: false, pct: 90 }]);
+    expect(budgetDeviations(data, twelve, o, months)).toEqual([
+      { category: 'Strom', spent: 1080, limit: 1200, over: false, pct: 90 },
+    ]);
     const thirteen = [...twelve, t({ date: '2026-07-09', amount: 200, category: 'Strom' })];
-    expect(budgetDeviations(data, thirteen, o, months)[0]).toMatchObject({ spent: 1280, limit: 1200, over: true, pct: 100 });
+    expect(budgetDeviations(data, thirteen, o, months)[0]).toMatchObject({
+      spent: 1280,
+      limit: 1200,
+      over: true,
+      pct: 100,
+    });
   });
 
   it('a plan met to the cent by several payments is not exceeded', () => {
     const data = { categories: ['Strom'], budgets: { Strom: 0.3 }, monthBudgets: {}, categoryMonths: {} };
     const o = opts({ from: '2026-06-01', to: '2026-06-30', p: 'month' });
     const paid = [t({ amount: 0.1, category: 'Strom' }), t({ amount: 0.2, category: 'Strom' })];
-    expect(budgetDeviations(data, paid, o, deviationMonths(o, { tx: paid }, '2026-06'))).toEqual([{ category: 'Strom', spent: 0.3, limit: 0.3, over: false, pct: 100 }]);
+    expect(budgetDeviations(data, paid, o, deviationMonths(o, { tx: paid }, '2026-06'))).toEqual([
+      { category: 'Strom', spent: 0.3, limit: 0.3, over: false, pct: 100 },
+    ]);
   });
 
   it('a main category with its own plan absorbs its subcategories; the plan follows month rules', () => {
@@ -182,21 +223,36 @@ describe('report cards', () => {
     };
     const o = opts({ from: '2026-07-01', to: '2026-09-30', p: 'quarter' });
     const spent = [t({ date: '2026-07-02', amount: 30, category: 'Auto › Tanken' })];
-    expect(budgetDeviations(data, spent, o, deviationMonths(o, { tx: spent }, '2026-12')).map((r) => [r.category, r.spent, r.limit])).toEqual([
+    expect(
+      budgetDeviations(data, spent, o, deviationMonths(o, { tx: spent }, '2026-12')).map((r) => [
+        r.category,
+        r.spent,
+        r.limit,
+      ]),
+    ).toEqual([
       ['Auto', 30, 150],
       ['Urlaub', 0, 400],
     ]);
   });
 
-  it('open bounds take the months of the period\'s transactions, or the current month without any', () => {
+  it("open bounds take the months of the period's transactions, or the current month without any", () => {
     const tx = [t({ date: '2026-02-10' }), t({ date: '2025-11-30' })];
     expect(deviationMonths(ALL, { tx }, '2026-12')).toEqual(['2025-11', '2025-12', '2026-01', '2026-02']);
-    expect(deviationMonths(opts({ p: 'custom', from: '2026-01-15' }), { tx }, '2026-12')).toEqual(['2026-01', '2026-02']);
+    expect(deviationMonths(opts({ p: 'custom', from: '2026-01-15' }), { tx }, '2026-12')).toEqual([
+      '2026-01',
+      '2026-02',
+    ]);
     expect(deviationMonths(ALL, { tx: [] }, '2026-12')).toEqual(['2026-12']);
   });
 
   it('the plan of "Gesamte Historie" is the same for every status, category and account filter', () => {
-    const data = { categories: ['Wohnen', 'Auto'], budgets: { Wohnen: 950 }, monthBudgets: {}, categoryMonths: {}, tx: [] as Transaction[] };
+    const data = {
+      categories: ['Wohnen', 'Auto'],
+      budgets: { Wohnen: 950 },
+      monthBudgets: {},
+      categoryMonths: {},
+      tx: [] as Transaction[],
+    };
     data.tx = [
       t({ date: '2025-12-01', amount: 950, category: 'Wohnen', paid: true }),
       t({ date: '2026-03-01', amount: 950, category: 'Wohnen', paid: true, accountId: 'B' }),
@@ -224,13 +280,28 @@ describe('report cards', () => {
       ],
       tx: [],
     } as unknown as Pick<FinanceData, 'goals' | 'accounts' | 'tx'>;
-    expect(goalsOverview(data, '', '2026-12-22')).toEqual({ count: 2, target: 1500, saved: 1000, difference: 500, pct: (1000 / 1500) * 100 });
-    expect(goalsOverview(data, 'other', '2026-12-22')).toEqual({ count: 0, target: 0, saved: 0, difference: 0, pct: 0 });
+    expect(goalsOverview(data, '', '2026-12-22')).toEqual({
+      count: 2,
+      target: 1500,
+      saved: 1000,
+      difference: 500,
+      pct: (1000 / 1500) * 100,
+    });
+    expect(goalsOverview(data, 'other', '2026-12-22')).toEqual({
+      count: 0,
+      target: 0,
+      saved: 0,
+      difference: 0,
+      pct: 0,
+    });
   });
 
   it('goal balances count paid transactions up to today and never below 0', () => {
     const data = {
-      accounts: [{ id: 'S', name: 'Spar', balance: 100 }, { id: 'N', name: 'Minus', balance: -50 }],
+      accounts: [
+        { id: 'S', name: 'Spar', balance: 100 },
+        { id: 'N', name: 'Minus', balance: -50 },
+      ],
       goals: [
         { id: 'g1', accountId: 'S', amount: 500 },
         { id: 'g2', accountId: 'N', amount: 100 },

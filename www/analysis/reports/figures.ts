@@ -6,7 +6,8 @@ import { budgetEntries, budgetLimit, monthBudgetNames } from '../../fixedcosts/m
 import type { ReportOptions } from './options.js';
 
 const idText = (id: unknown) => (id === undefined || id === null ? '' : String(id));
-const txList = (data: Pick<FinanceData, 'tx'>): Transaction[] => (Array.isArray(data.tx) ? data.tx.filter((t) => t && typeof t === 'object') : []);
+const txList = (data: Pick<FinanceData, 'tx'>): Transaction[] =>
+  Array.isArray(data.tx) ? data.tx.filter((t) => t && typeof t === 'object') : [];
 
 export function categoryInScope(category: unknown, chosen: string): boolean {
   if (!chosen) return true;
@@ -55,7 +56,12 @@ export function measures(list: readonly Transaction[], account: string): Measure
   // Whole cents, so that movements that cancel give 0 and not a tiny negative net in red.
   const c = { income: toCents(income), expense: toCents(expense), transfer: toCents(transfer) };
   const net = account ? c.income - c.expense + c.transfer : c.income - c.expense;
-  return { income: c.income / 100 || 0, expense: c.expense / 100 || 0, transfer: c.transfer / 100 || 0, net: net / 100 || 0 };
+  return {
+    income: c.income / 100 || 0,
+    expense: c.expense / 100 || 0,
+    transfer: c.transfer / 100 || 0,
+    net: net / 100 || 0,
+  };
 }
 
 export interface Selection {
@@ -182,7 +188,11 @@ export interface AccountRow extends Measures {
   name: string;
 }
 
-export function accountRows(data: Pick<FinanceData, 'accounts'>, selected: readonly Transaction[], account: string): AccountRow[] {
+export function accountRows(
+  data: Pick<FinanceData, 'accounts'>,
+  selected: readonly Transaction[],
+  account: string,
+): AccountRow[] {
   const accounts = Array.isArray(data.accounts) ? data.accounts : [];
   const ids = account ? [account] : accounts.map((a) => idText(a.id));
   return ids.map((id) => {
@@ -210,7 +220,10 @@ export function deviationMonths(o: ReportOptions, data: Pick<FinanceData, 'tx'>,
   const openTo = o.to === OPEN_END;
   if (!openFrom && !openTo) return monthBudgetNames(o.from, o.to);
   const inPeriod = selectRows(data, { ...o, account: '', category: '', status: 'all' });
-  const dates = inPeriod.map((t) => String(t.date ?? '')).filter((d) => /^\d{4}-\d{2}/.test(d)).sort();
+  const dates = inPeriod
+    .map((t) => String(t.date ?? ''))
+    .filter((d) => /^\d{4}-\d{2}/.test(d))
+    .sort();
   if (!dates.length) return [currentMonth];
   const from = openFrom ? dates[0] : o.from;
   const to = openTo ? dates[dates.length - 1] : o.to;
@@ -220,7 +233,12 @@ export function deviationMonths(o: ReportOptions, data: Pick<FinanceData, 'tx'>,
 
 type PlanData = Pick<FinanceData, 'categories' | 'budgets' | 'monthBudgets' | 'categoryMonths'>;
 
-export function budgetDeviations(data: PlanData, selected: readonly Transaction[], o: ReportOptions, months: readonly string[]): DeviationRow[] {
+export function budgetDeviations(
+  data: PlanData,
+  selected: readonly Transaction[],
+  o: ReportOptions,
+  months: readonly string[],
+): DeviationRow[] {
   const limits = new Map<string, number>();
   for (const month of months) {
     for (const category of budgetEntries(month, data)) {
@@ -231,7 +249,9 @@ export function budgetDeviations(data: PlanData, selected: readonly Transaction[
   const unique = [...new Set(categories)];
   const paidExpenses = expensesOf(selected, o.account).filter((t) => t.paid === true);
   return unique.map((category) => {
-    const raw = paidExpenses.filter((t) => categoryInScope(t.category, category)).reduce((s, t) => s + num(t.amount), 0);
+    const raw = paidExpenses
+      .filter((t) => categoryInScope(t.category, category))
+      .reduce((s, t) => s + num(t.amount), 0);
     // Compared in cents: 0.10 + 0.20 paid against a plan of 0.30 is not "Überzogen um € 0,00".
     const spent = toCents(raw) / 100;
     const limit = toCents(limits.get(category) ?? 0) / 100;
@@ -248,8 +268,14 @@ export interface GoalsOverview {
 }
 
 /** Goals (of the chosen account), each linked existing account counted once at today's balance. */
-export function goalsOverview(data: Pick<FinanceData, 'goals' | 'accounts' | 'tx'>, account: string, day: string): GoalsOverview {
-  const goals = (Array.isArray(data.goals) ? data.goals : []).filter((g) => !account || idText(g.accountId) === account);
+export function goalsOverview(
+  data: Pick<FinanceData, 'goals' | 'accounts' | 'tx'>,
+  account: string,
+  day: string,
+): GoalsOverview {
+  const goals = (Array.isArray(data.goals) ? data.goals : []).filter(
+    (g) => !account || idText(g.accountId) === account,
+  );
   const accounts = Array.isArray(data.accounts) ? data.accounts : [];
   const counted = new Set<string>();
   let saved = 0;
@@ -262,7 +288,13 @@ export function goalsOverview(data: Pick<FinanceData, 'goals' | 'accounts' | 'tx
     saved += Math.max(0, accountBalanceAt(data, acc, day));
   }
   const target = goals.reduce((s, g) => s + num(g.amount), 0);
-  return { count: goals.length, target, saved, difference: Math.max(0, target - saved), pct: target > 0 ? pct(saved, target) : 0 };
+  return {
+    count: goals.length,
+    target,
+    saved,
+    difference: Math.max(0, target - saved),
+    pct: target > 0 ? pct(saved, target) : 0,
+  };
 }
 
 export type Kind = 'Einnahme' | 'Ausgabe' | 'Transfer';

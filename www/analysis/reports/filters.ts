@@ -39,7 +39,11 @@ let onChange: () => void = () => {};
 function fillSelect(select: HTMLSelectElement, choices: readonly Choice[], userText = false): void {
   const previous = select.value;
   // Account and category names are the user's own text; the "Alle …" entry is not.
-  select.replaceChildren(...choices.map((c) => h('option', { value: c.value, 'data-user-content': userText && c.value ? '' : undefined }, c.label)));
+  select.replaceChildren(
+    ...choices.map((c) =>
+      h('option', { value: c.value, 'data-user-content': userText && c.value ? '' : undefined }, c.label),
+    ),
+  );
   // The previous choice stays when it is still offered; else the first entry.
   select.value = choices.some((c) => c.value === previous) ? previous : (choices[0]?.value ?? '');
 }

@@ -25,7 +25,11 @@ describe('card widths', () => {
     const steps = widthDefaultSteps(data, ['a', 'b', 'd'], 'd');
     expect(steps).toHaveLength(2);
     for (const s of steps) s();
-    expect(data).toEqual({ reportCardWidths: { a: 'full', b: 'full', d: 'full' }, reportWidthsDefaultFullV156: true, reportDetailFullDefaultV159: true });
+    expect(data).toEqual({
+      reportCardWidths: { a: 'full', b: 'full', d: 'full' },
+      reportWidthsDefaultFullV156: true,
+      reportDetailFullDefaultV159: true,
+    });
     expect(widthDefaultSteps(data, ['a', 'b', 'd'], 'd')).toHaveLength(0);
   });
 

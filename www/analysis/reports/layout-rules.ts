@@ -44,7 +44,12 @@ export function widthDefaultSteps(data: WidthData, keys: readonly string[], deta
  * Takes `source` out of the shown order and puts it before or after `target`; at the end
  * when there is no target or it is the source itself.
  */
-export function placeCard(order: readonly string[], source: string, target: string | null, after: boolean): string[] | null {
+export function placeCard(
+  order: readonly string[],
+  source: string,
+  target: string | null,
+  after: boolean,
+): string[] | null {
   if (!order.includes(source)) return null;
   const rest = order.filter((k) => k !== source);
   if (!target || target === source || !rest.includes(target)) return [...rest, source];

@@ -7,11 +7,20 @@ import { applyChange } from '../../store/change.js';
 import { state } from '../../store/state.js';
 import { byId, h } from '../../ui/dom.js';
 import { withIcon } from '../../ui/icons.js';
-import { CARDS_GROUP, cardSortKey, METRICS_GROUP, placeCard, setWidth, widthDefaultSteps, widthOf } from './layout-rules.js';
+import {
+  CARDS_GROUP,
+  cardSortKey,
+  METRICS_GROUP,
+  placeCard,
+  setWidth,
+  widthDefaultSteps,
+  widthOf,
+} from './layout-rules.js';
 
 const FULL_LABEL = 'Normalgröße – halbe Breite';
 const HALF_LABEL = 'Maximieren – volle Breite';
-const NO_DRAG = 'button, input, select, textarea, a, label, [contenteditable="true"], .report-table-wrap, .report-card-tools';
+const NO_DRAG =
+  'button, input, select, textarea, a, label, [contenteditable="true"], .report-table-wrap, .report-card-tools';
 
 const grid = () => byId('reportCards');
 const cards = (): HTMLElement[] => {
@@ -29,7 +38,11 @@ export function assignKeys(): void {
   const metrics = byId('reportMetrics');
   [...(metrics?.children ?? [])].forEach((card, i) => {
     const el = card as HTMLElement;
-    el.dataset.sortKey ||= cardSortKey(METRICS_GROUP, el.querySelector('.stat-label')?.textContent?.trim() || `karte-${i}`, i);
+    el.dataset.sortKey ||= cardSortKey(
+      METRICS_GROUP,
+      el.querySelector('.stat-label')?.textContent?.trim() || `karte-${i}`,
+      i,
+    );
   });
 }
 
@@ -78,13 +91,18 @@ function toggleWidth(card: HTMLElement): void {
 
 let zoneEl: HTMLElement | null = null;
 function endZone(): HTMLElement {
-  zoneEl ??= h('div', { class: 'report-end-zone', 'aria-hidden': 'true' }, withIcon('plus', 'Hier ablegen · freie Position am Ende'));
+  zoneEl ??= h(
+    'div',
+    { class: 'report-end-zone', 'aria-hidden': 'true' },
+    withIcon('plus', 'Hier ablegen · freie Position am Ende'),
+  );
   return zoneEl;
 }
 
 function storeOrder(order: string[]): void {
   const data = state.data;
-  if (!data.layoutOrders || typeof data.layoutOrders !== 'object' || Array.isArray(data.layoutOrders)) data.layoutOrders = {};
+  if (!data.layoutOrders || typeof data.layoutOrders !== 'object' || Array.isArray(data.layoutOrders))
+    data.layoutOrders = {};
   applyChange({
     change: () => {
       data.layoutOrders[CARDS_GROUP] = order;

@@ -20,7 +20,12 @@ interface Entry {
 let redraw = 0;
 const entries = new WeakMap<HTMLElement, Entry>();
 
-function rowFor<T extends HTMLElement>(rows: WeakMap<Transaction, T>, t: Transaction, names: ReadonlyMap<string, string>, make: () => T): T {
+function rowFor<T extends HTMLElement>(
+  rows: WeakMap<Transaction, T>,
+  t: Transaction,
+  names: ReadonlyMap<string, string>,
+  make: () => T,
+): T {
   let row = rows.get(t);
   if (!row) {
     row = make();
@@ -39,7 +44,16 @@ function fill(row: HTMLElement, content: (t: Transaction, names: ReadonlyMap<str
   if (!entry || entry.drawn === redraw) return;
   entry.drawn = redraw;
   const { t, names } = entry;
-  const signature = [t.date, t.name, t.category, t.type, t.paid, t.amount, names.get(String(t.accountId)), names.get(String(t.targetAccountId))].join('\u0001');
+  const signature = [
+    t.date,
+    t.name,
+    t.category,
+    t.type,
+    t.paid,
+    t.amount,
+    names.get(String(t.accountId)),
+    names.get(String(t.targetAccountId)),
+  ].join('\u0001');
   if (signature === entry.signature) return;
   entry.signature = signature;
   row.replaceChildren(...content(t, names));
@@ -58,7 +72,11 @@ export function accountNames(data: Pick<FinanceData, 'accounts'>): Map<string, s
 const detailRows = new WeakMap<Transaction, HTMLTableRowElement>();
 let detailBody: HTMLTableSectionElement | null = null;
 let detailWindow: RowWindow | null = null;
-let details: { rows: HTMLTableRowElement[]; keys: string[]; arranged: HTMLTableRowElement[] } = { rows: [], keys: [], arranged: [] };
+let details: { rows: HTMLTableRowElement[]; keys: string[]; arranged: HTMLTableRowElement[] } = {
+  rows: [],
+  keys: [],
+  arranged: [],
+};
 
 function placeDetails(): void {
   if (!detailBody || !detailWindow) return;
@@ -84,12 +102,17 @@ export function showDetails(list: readonly Transaction[], names: ReadonlyMap<str
   if (!list.length) {
     details = { rows: [], keys: [], arranged: [] };
     detailWindow?.show([]);
-    setChildren(detailBody, h('tr', null, h('td', { colspan: String(DETAIL_COLUMNS.length), class: 'report-empty note' }, NO_DETAILS)));
+    setChildren(
+      detailBody,
+      h('tr', null, h('td', { colspan: String(DETAIL_COLUMNS.length), class: 'report-empty note' }, NO_DETAILS)),
+    );
     return;
   }
   const rows = list.map((t) => rowFor(detailRows, t, names, () => document.createElement('tr')));
   // The keys the row order has always read from the first three cells.
-  const keys = list.map((t) => `${squash(String(t.date ?? ''))}|${squash(String(t.name ?? ''))}|${squash(t.category || '—')}`);
+  const keys = list.map(
+    (t) => `${squash(String(t.date ?? ''))}|${squash(String(t.name ?? ''))}|${squash(t.category || '—')}`,
+  );
   details = { rows, keys, arranged: rows };
   placeDetails();
 }
@@ -106,7 +129,10 @@ let expenseWindow: RowWindow<HTMLLIElement> | null = null;
 let shownExpenses: HTMLLIElement[] = [];
 
 /** The list of single expenses (one element for the page's life), or null for none. */
-export function showExpenses(list: readonly Transaction[], names: ReadonlyMap<string, string>): HTMLUListElement | null {
+export function showExpenses(
+  list: readonly Transaction[],
+  names: ReadonlyMap<string, string>,
+): HTMLUListElement | null {
   if (!expenseList) {
     const ul = h('ul', { class: 'report-expense-list' });
     expenseList = ul;

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { accountChoices, categoryChoices, type FilterValues, periodBounds, rangeLabel, reportOptions, yearChoices } from './options.js';
+import {
+  accountChoices,
+  categoryChoices,
+  type FilterValues,
+  periodBounds,
+  rangeLabel,
+  reportOptions,
+  yearChoices,
+} from './options.js';
 
 const TODAY = '2026-12-22';
 const values = (v: Partial<FilterValues>): FilterValues => ({
@@ -21,7 +29,12 @@ describe('period bounds', () => {
     ['month empty: the current month', { period: 'month' }, '2026-12-01', '2026-12-31'],
     ['quarter 4 of 2026', { period: 'quarter', year: '2026', quarter: '4' }, '2026-10-01', '2026-12-31'],
     ['quarter 2', { period: 'quarter', year: '2025', quarter: '2' }, '2025-04-01', '2025-06-30'],
-    ['quarter falls back to 1, year to the month field', { period: 'quarter', month: '2023-07' }, '2023-01-01', '2023-03-31'],
+    [
+      'quarter falls back to 1, year to the month field',
+      { period: 'quarter', month: '2023-07' },
+      '2023-01-01',
+      '2023-03-31',
+    ],
     ['year', { period: 'year', year: '2026' }, '2026-01-01', '2026-12-31'],
     ['custom', { period: 'custom', from: '2026-03-05', to: '2026-04-01' }, '2026-03-05', '2026-04-01'],
     ['custom with empty fields is open', { period: 'custom' }, '0000-01-01', '9999-12-31'],
@@ -32,18 +45,34 @@ describe('period bounds', () => {
 
   it('turns unknown period and status values into the initial ones', () => {
     const o = reportOptions(values({ period: 'weekly', status: 'x', account: 'a1', category: 'Auto' }), TODAY);
-    expect(o).toEqual({ from: '2026-12-01', to: '2026-12-31', account: 'a1', status: 'paid', category: 'Auto', p: 'month' });
+    expect(o).toEqual({
+      from: '2026-12-01',
+      to: '2026-12-31',
+      account: 'a1',
+      status: 'paid',
+      category: 'Auto',
+      p: 'month',
+    });
   });
 
   it('labels the range with the count, the whole history by name', () => {
     expect(rangeLabel(reportOptions(values({ period: 'all' }), TODAY), 4)).toBe('Gesamte Historie · 4 Buchungen');
-    expect(rangeLabel(reportOptions(values({ period: 'year', year: '2025' }), TODAY), 0)).toBe('2025-01-01 – 2025-12-31 · 0 Buchungen');
+    expect(rangeLabel(reportOptions(values({ period: 'year', year: '2025' }), TODAY), 0)).toBe(
+      '2025-01-01 – 2025-12-31 · 0 Buchungen',
+    );
   });
 });
 
 describe('filter choices', () => {
   it('offers the current year and every plausible transaction year, newest first, without repeats', () => {
-    const tx = [{ date: '2024-05-01' }, { date: '1899-01-01' }, { date: '2024-01-09' }, { date: '2031-02-02' }, { date: 'bogus' }, { date: '9999-12-31' }];
+    const tx = [
+      { date: '2024-05-01' },
+      { date: '1899-01-01' },
+      { date: '2024-01-09' },
+      { date: '2031-02-02' },
+      { date: 'bogus' },
+      { date: '9999-12-31' },
+    ];
     expect(yearChoices({ tx } as never, TODAY)).toEqual(['2031', '2026', '2024']);
   });
 
@@ -63,7 +92,10 @@ describe('filter choices', () => {
   });
 
   it('unites listed and used categories, sorted the Austrian way, shown with slashes', () => {
-    const data = { categories: ['Wohnen', 'Auto › Tanken', 'Ärzte'], tx: [{ category: 'Auto' }, { category: '' }, { category: 'Wohnen' }, { category: 'Zoo' }] };
+    const data = {
+      categories: ['Wohnen', 'Auto › Tanken', 'Ärzte'],
+      tx: [{ category: 'Auto' }, { category: '' }, { category: 'Wohnen' }, { category: 'Zoo' }],
+    };
     expect(categoryChoices(data as never)).toEqual([
       { value: '', label: 'Alle Kategorien' },
       { value: 'Ärzte', label: 'Ärzte' },

@@ -93,7 +93,14 @@ export function periodBounds(v: FilterValues, todayDay: string): { from: string;
 
 export function reportOptions(v: FilterValues, todayDay: string): ReportOptions {
   const { from, to } = periodBounds(v, todayDay);
-  return { from, to, account: v.account ?? '', status: statusFilter(v.status), category: v.category ?? '', p: periodKind(v.period) };
+  return {
+    from,
+    to,
+    account: v.account ?? '',
+    status: statusFilter(v.status),
+    category: v.category ?? '',
+    p: periodKind(v.period),
+  };
 }
 
 /** The current year and every year 1901–9998 that begins a transaction date, newest first. */
@@ -110,7 +117,9 @@ export function yearChoices(data: Pick<FinanceData, 'tx'>, todayDay: string): st
 
 /** "Alle Konten", then every account in list order as "{name} · {institution}". */
 export function accountChoices(data: Pick<FinanceData, 'accounts' | 'institutions'>): Choice[] {
-  const institutions = new Map((Array.isArray(data.institutions) ? data.institutions : []).map((i) => [String(i.id), String(i.name ?? '')]));
+  const institutions = new Map(
+    (Array.isArray(data.institutions) ? data.institutions : []).map((i) => [String(i.id), String(i.name ?? '')]),
+  );
   const out: Choice[] = [{ value: '', label: 'Alle Konten' }];
   for (const a of Array.isArray(data.accounts) ? data.accounts : []) {
     const inst = institutions.get(String(a.institutionId ?? ''));
@@ -125,7 +134,8 @@ const collator = new Intl.Collator('de-AT');
 export function categoryChoices(data: Pick<FinanceData, 'categories' | 'tx'>): Choice[] {
   const paths = new Set<string>();
   for (const c of Array.isArray(data.categories) ? data.categories : []) if (typeof c === 'string' && c) paths.add(c);
-  for (const t of Array.isArray(data.tx) ? data.tx : []) if (typeof t?.category === 'string' && t.category) paths.add(t.category);
+  for (const t of Array.isArray(data.tx) ? data.tx : [])
+    if (typeof t?.category === 'string' && t.category) paths.add(t.category);
   const sorted = [...paths].sort(collator.compare);
   return [{ value: '', label: 'Alle Kategorien' }, ...sorted.map((p) => ({ value: p, label: slashPath(p) }))];
 }

@@ -64,7 +64,15 @@ const table = (headings: readonly string[], bodyId: string, numeric: (i: number)
     h(
       'table',
       { class: 'report-table' },
-      h('thead', null, h('tr', null, headings.map((t, i) => h('th', { class: numeric(i) ? 'num' : undefined }, t)))),
+      h(
+        'thead',
+        null,
+        h(
+          'tr',
+          null,
+          headings.map((t, i) => h('th', { class: numeric(i) ? 'num' : undefined }, t)),
+        ),
+      ),
       h('tbody', { id: bodyId }),
     ),
   );
@@ -93,7 +101,8 @@ export const CARDS: readonly CardDef[] = [
     id: 'reportAccountsCard',
     heading: 'Konten – Zahlungsbewegungen',
     subtitle: 'Ein- und Ausgänge pro Konto',
-    body: () => table(['Konto', 'Einnahmen', 'Ausgaben', 'Transfers netto', 'Saldoänderung'], 'reportAccountRows', (i) => i > 0),
+    body: () =>
+      table(['Konto', 'Einnahmen', 'Ausgaben', 'Transfers netto', 'Saldoänderung'], 'reportAccountRows', (i) => i > 0),
   },
   {
     id: 'reportBudgetCard',
@@ -125,7 +134,13 @@ function cardEl(def: CardDef): HTMLElement {
   return h(
     'article',
     { class: 'card report-card', id: def.id, draggable: 'true' },
-    h('div', { class: 'report-card-head' }, h('h3', null, def.heading), def.subtitle ? h('p', { class: 'note report-card-sub' }, def.subtitle) : null, def.extraHead?.() ?? null),
+    h(
+      'div',
+      { class: 'report-card-head' },
+      h('h3', null, def.heading),
+      def.subtitle ? h('p', { class: 'note report-card-sub' }, def.subtitle) : null,
+      def.extraHead?.() ?? null,
+    ),
     h('div', { class: 'report-card-body' }, def.body()),
   );
 }
@@ -140,7 +155,12 @@ function build(): void {
       h(
         'div',
         { class: 'report-toolbar-head' },
-        h('div', null, h('h3', null, 'Finanzreports'), h('p', { class: 'note' }, 'Analyse aus deinen lokal gespeicherten Buchungen')),
+        h(
+          'div',
+          null,
+          h('h3', null, 'Finanzreports'),
+          h('p', { class: 'note' }, 'Analyse aus deinen lokal gespeicherten Buchungen'),
+        ),
         h(
           'div',
           { class: 'report-actions' },
@@ -155,7 +175,12 @@ function build(): void {
       'div',
       { class: 'grid report-metrics', id: 'reportMetrics' },
       METRICS.map(([label, id]) =>
-        h('div', { class: 'card stat-card report-metric' }, h('span', { class: 'note stat-label' }, label), h('strong', { class: 'stat-value', id }, '—')),
+        h(
+          'div',
+          { class: 'card stat-card report-metric' },
+          h('span', { class: 'note stat-label' }, label),
+          h('strong', { class: 'stat-value', id }, '—'),
+        ),
       ),
     ),
     h('div', { class: 'report-cards', id: 'reportCards' }, CARDS.map(cardEl)),

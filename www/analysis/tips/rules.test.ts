@@ -30,7 +30,13 @@ describe('the window of three complete months', () => {
   });
 
   it('counts only completed expenses', () => {
-    const tx = [t({ paid: false }), t({ type: 'income' }), t({ type: 'transfer' }), t({ paid: 'true' as unknown as boolean }), t({ amount: 7 })];
+    const tx = [
+      t({ paid: false }),
+      t({ type: 'income' }),
+      t({ type: 'transfer' }),
+      t({ paid: 'true' as unknown as boolean }),
+      t({ amount: 7 }),
+    ];
     const tips = computeTips({ tx }, DAY, 0.2);
     expect(tips.count).toBe(1);
     expect(tips.monthly).toBeCloseTo(7 / 3, 10);
@@ -66,7 +72,11 @@ describe('changeable spending', () => {
   });
 
   it('an empty category counts as "Sonstiges"; largest first', () => {
-    const tips = computeTips({ tx: [t({ amount: 30, category: '' }), t({ amount: 60, category: 'Kino' }), t({ amount: 15, category: '' })] }, DAY, 0.1);
+    const tips = computeTips(
+      { tx: [t({ amount: 30, category: '' }), t({ amount: 60, category: 'Kino' }), t({ amount: 15, category: '' })] },
+      DAY,
+      0.1,
+    );
     expect(tips.categories.map((c) => [c.category, c.total])).toEqual([
       ['Kino', 60],
       ['Sonstiges', 45],
@@ -109,7 +119,10 @@ describe('goal projections', () => {
 
   it('a missing account counts as 0 available; paid transactions up to today count', () => {
     expect(goalTip({ accounts: [], tx: [] }, goal, 100, DAY)).toMatchObject({ remaining: 1000, months: 10 });
-    const tx = [t({ type: 'income', amount: 500, accountId: 'S', date: DAY }), t({ type: 'income', amount: 500, accountId: 'S', date: '2026-05-16' })];
+    const tx = [
+      t({ type: 'income', amount: 500, accountId: 'S', date: DAY }),
+      t({ type: 'income', amount: 500, accountId: 'S', date: '2026-05-16' }),
+    ];
     expect(goalTip({ accounts: [account(0)], tx }, goal, 100, DAY)).toMatchObject({ remaining: 500, months: 5 });
   });
 });

@@ -3,7 +3,18 @@
 import { accountBalanceAt, isDay, num, shiftMonth } from '../../store/calc.js';
 import type { FinanceData, Goal, Transaction } from '../../store/types.js';
 
-export const FIXED_COST_ROOTS = ['wohnen', 'miete', 'kredit', 'versicherung', 'strom', 'gehalt', 'sparen', 'investieren', 'steuern', 'gesundheit'];
+export const FIXED_COST_ROOTS = [
+  'wohnen',
+  'miete',
+  'kredit',
+  'versicherung',
+  'strom',
+  'gehalt',
+  'sparen',
+  'investieren',
+  'steuern',
+  'gesundheit',
+];
 export const OTHER = 'Sonstiges';
 export const RATES = [
   { value: '0.1', label: 'Vorsichtig · 10 %' },
@@ -86,8 +97,15 @@ export interface GoalTip {
   state: 'reached' | 'months' | 'none';
 }
 
-export function goalTip(data: Pick<FinanceData, 'accounts' | 'tx'>, goal: Goal, potential: number, day: string): GoalTip {
-  const account = (Array.isArray(data.accounts) ? data.accounts : []).find((a) => String(a.id) === String(goal.accountId ?? ''));
+export function goalTip(
+  data: Pick<FinanceData, 'accounts' | 'tx'>,
+  goal: Goal,
+  potential: number,
+  day: string,
+): GoalTip {
+  const account = (Array.isArray(data.accounts) ? data.accounts : []).find(
+    (a) => String(a.id) === String(goal.accountId ?? ''),
+  );
   const available = account ? Math.max(0, accountBalanceAt(data, account, day)) : 0;
   const remaining = Math.max(0, num(goal.amount) - available);
   // A hair below whole months must not round up because of binary fractions.

@@ -13,7 +13,8 @@ import { computeTips, goalTip, RATES, rateOf, type Tips } from './rules.js';
 
 const INTRO =
   'QUINTELL Tallyron analysiert deine erledigten Ausgaben aus den letzten drei abgeschlossenen Monaten. Wähle, welcher Anteil veränderbarer Ausgaben künftig eingespart werden könnte. Fixkosten werden nicht automatisch als verzichtbar eingestuft.';
-const NOTE = 'Die Beträge sind Szenarien, keine garantierten Einsparungen. Ausgaben werden nur einmal berücksichtigt und Geld wird nicht automatisch umgebucht.';
+const NOTE =
+  'Die Beträge sind Szenarien, keine garantierten Einsparungen. Ausgaben werden nur einmal berücksichtigt und Geld wird nicht automatisch umgebucht.';
 const NO_CHANGEABLE =
   'Keine eindeutig veränderbaren Kategorien erkannt. Fixkosten werden bewusst nicht pauschal als Einsparpotenzial ausgewiesen.';
 const NO_ROWS =
@@ -21,7 +22,8 @@ const NO_ROWS =
 const NO_GOALS = 'Lege unter „Ziele“ ein Sparziel an, um den möglichen Einfluss der Einsparungen zu sehen.';
 const STEP_TEXT =
   'Vergleiche Rechnungen, Abos und Ausgaben in dieser Kategorie. Ein reduziertes Budget ist erst eine Ersparnis, wenn du tatsächlich weniger bezahlst.';
-const NO_STEPS = 'Erfasse mehrere Monate an Ausgaben. Prüfe zunächst insbesondere Abonnements, Gebühren und nicht notwendige Einzelkäufe manuell.';
+const NO_STEPS =
+  'Erfasse mehrere Monate an Ausgaben. Prüfe zunächst insbesondere Abonnements, Gebühren und nicht notwendige Einzelkäufe manuell.';
 
 const FIGURES: readonly [string, string, boolean][] = [
   ['Analysierte Ausgaben / Monat', 'tipsMonthly', false],
@@ -41,7 +43,11 @@ function card(title: string, subtitle: string, listId: string): HTMLElement {
 }
 
 function build(): void {
-  const rate = h('select', { id: 'tipsRate', name: 'tipsRate' }, RATES.map((r) => h('option', { value: r.value }, r.label)));
+  const rate = h(
+    'select',
+    { id: 'tipsRate', name: 'tipsRate' },
+    RATES.map((r) => h('option', { value: r.value }, r.label)),
+  );
   rate.value = '0.2';
   const goal = h('select', { id: 'tipsGoal', name: 'tipsGoal' }, h('option', { value: '' }, 'Alle Sparziele'));
   rate.addEventListener('change', renderTips);
@@ -66,7 +72,12 @@ function build(): void {
       'div',
       { class: 'grid tips-figures' },
       FIGURES.map(([label, id, green]) =>
-        h('div', { class: 'card stat-card' }, h('span', { class: 'note stat-label' }, label), h('strong', { class: `stat-value${green ? ' positive' : ''}`, id }, '—')),
+        h(
+          'div',
+          { class: 'card stat-card' },
+          h('span', { class: 'note stat-label' }, label),
+          h('strong', { class: `stat-value${green ? ' positive' : ''}`, id }, '—'),
+        ),
       ),
     ),
     h(
@@ -75,7 +86,12 @@ function build(): void {
       card('Potenzial nach Kategorien', 'Durchschnitt pro Monat', 'tipsCategories'),
       card('Was bedeutet das für meine Ziele?', 'Prognose bei konsequentem Sparen', 'tipsGoals'),
     ),
-    h('div', { class: 'card tips-card' }, h('h3', null, 'Konkrete nächste Schritte'), h('div', { id: 'tipsActions', class: 'tips-list' })),
+    h(
+      'div',
+      { class: 'card tips-card' },
+      h('h3', null, 'Konkrete nächste Schritte'),
+      h('div', { id: 'tipsActions', class: 'tips-list' }),
+    ),
   );
 }
 
@@ -90,10 +106,17 @@ const OWN = { [SELF_LANGUAGE_ATTR]: '' };
 const english = () => getDisplayed() === 'en';
 const upTo = (amount: string) => (english() ? `up to ${amount}/month` : `bis ${amount}/Monat`);
 const missing = (left: string, rate: string) =>
-  english() ? `Missing: ${left} · additional saving rate: ${rate}/month` : `Fehlen: ${left} · zusätzliche Sparrate: ${rate}/Monat`;
+  english()
+    ? `Missing: ${left} · additional saving rate: ${rate}/month`
+    : `Fehlen: ${left} · zusätzliche Sparrate: ${rate}/Monat`;
 
 const line = (left: Node[], right: Node | string, extra?: Node) =>
-  h('div', { class: 'tips-line' }, h('div', { class: 'tips-line-main' }, left, extra ?? null), h('div', { class: 'tips-line-side' }, right));
+  h(
+    'div',
+    { class: 'tips-line' },
+    h('div', { class: 'tips-line-main' }, left, extra ?? null),
+    h('div', { class: 'tips-line-side' }, right),
+  );
 const empty = (text: string) => h('p', { class: 'note tips-empty' }, text);
 
 function bar(pct: number): HTMLElement {
@@ -112,7 +135,10 @@ function drawCategories(el: HTMLElement, tips: Tips): void {
     el,
     tips.categories.map((c) =>
       line(
-        [h('strong', USER, c.category), h('small', { class: 'note' }, `Monatlich Ø ${eur(c.monthly)} · Sparannahme ${percent} %`)],
+        [
+          h('strong', USER, c.category),
+          h('small', { class: 'note' }, `Monatlich Ø ${eur(c.monthly)} · Sparannahme ${percent} %`),
+        ],
         h('strong', { class: 'positive' }, eur(c.potential)),
         bar(c.pct),
       ),
@@ -125,7 +151,10 @@ function goalChoice(goals: readonly Goal[]): Goal[] {
   const select = byId<HTMLSelectElement>('tipsGoal');
   if (!select) return [...goals];
   const previous = select.value;
-  select.replaceChildren(h('option', { value: '' }, 'Alle Sparziele'), ...goals.map((g) => h('option', { value: String(g.id), ...USER }, String(g.name ?? ''))));
+  select.replaceChildren(
+    h('option', { value: '' }, 'Alle Sparziele'),
+    ...goals.map((g) => h('option', { value: String(g.id), ...USER }, String(g.name ?? ''))),
+  );
   const kept = goals.some((g) => String(g.id) === previous) ? previous : '';
   select.value = kept;
   return kept ? goals.filter((g) => String(g.id) === kept) : [...goals];
@@ -166,15 +195,23 @@ function drawActions(el: HTMLElement, tips: Tips): void {
   }
   setChildren(
     el,
-    tips.categories.slice(0, 5).map((c, i) =>
-      line(
-        [
-          h('strong', OWN, ...(english() ? [`${i + 1}. Check `, h('span', USER, c.category)] : [`${i + 1}. `, h('span', USER, c.category), ' prüfen'])),
-          h('small', { class: 'note' }, STEP_TEXT),
-        ],
-        h('strong', { class: 'positive', ...OWN }, upTo(eur(c.potential))),
+    tips.categories
+      .slice(0, 5)
+      .map((c, i) =>
+        line(
+          [
+            h(
+              'strong',
+              OWN,
+              ...(english()
+                ? [`${i + 1}. Check `, h('span', USER, c.category)]
+                : [`${i + 1}. `, h('span', USER, c.category), ' prüfen']),
+            ),
+            h('small', { class: 'note' }, STEP_TEXT),
+          ],
+          h('strong', { class: 'positive', ...OWN }, upTo(eur(c.potential))),
+        ),
       ),
-    ),
   );
 }
 

@@ -10,8 +10,16 @@ import { label } from './lang-dom.js';
 import { toolCard } from './tool-card.js';
 
 export function auditCard(): HTMLElement {
-  const run = label('button', { de: 'Jetzt prüfen', en: 'Run audit' }, { type: 'button', class: 'btn btn-primary', id: 'vh-audit-run' });
-  const copy = label('button', { de: 'JSON-Sicherheitskopie herunterladen', en: 'Download JSON backup' }, { type: 'button', class: 'btn', id: 'vh-audit-backup' });
+  const run = label(
+    'button',
+    { de: 'Jetzt prüfen', en: 'Run audit' },
+    { type: 'button', class: 'btn btn-primary', id: 'vh-audit-run' },
+  );
+  const copy = label(
+    'button',
+    { de: 'JSON-Sicherheitskopie herunterladen', en: 'Download JSON backup' },
+    { type: 'button', class: 'btn', id: 'vh-audit-backup' },
+  );
   run.addEventListener('click', runAudit);
   copy.addEventListener('click', () => void safetyCopy());
   return toolCard(
@@ -30,7 +38,11 @@ export function auditCard(): HTMLElement {
 export function runAudit(): void {
   const out = byId('vh-audit-results');
   if (!out) return;
-  const result = auditTransactions(Array.isArray(state.data?.tx) ? state.data.tx : [], storedLanguage(), Array.isArray(state.data?.accounts) ? state.data.accounts : []);
+  const result = auditTransactions(
+    Array.isArray(state.data?.tx) ? state.data.tx : [],
+    storedLanguage(),
+    Array.isArray(state.data?.accounts) ? state.data.accounts : [],
+  );
   setChildren(
     out,
     h('p', { class: 'tool-summary-line' }, result.summary),
@@ -44,5 +56,9 @@ export async function safetyCopy(): Promise<void> {
   // Under the integrity lock the page holds an empty stand-in, not the user's data.
   if (state.locked) return alertBox(MSG_BACKUP_LOCKED);
   const now = new Date();
-  download(`vornhalt-backup-${now.toISOString().slice(0, 10)}.json`, dataFilePayload(state.data, 4, now.toISOString()), 'application/json');
+  download(
+    `vornhalt-backup-${now.toISOString().slice(0, 10)}.json`,
+    dataFilePayload(state.data, 4, now.toISOString()),
+    'application/json',
+  );
 }

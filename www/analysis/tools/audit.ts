@@ -16,10 +16,17 @@ export interface AuditResult {
 }
 
 /** Counted as 0 by every figure; a user can never enter it, an import can bring it. */
-const OUT_OF_BOUNDS = { de: 'außerhalb von ±999.999.999,99 € oder keine endliche Zahl, zählt als 0', en: 'outside ±999.999.999,99 € or not a finite number, counted as 0' };
+const OUT_OF_BOUNDS = {
+  de: 'außerhalb von ±999.999.999,99 € oder keine endliche Zahl, zählt als 0',
+  en: 'outside ±999.999.999,99 € or not a finite number, counted as 0',
+};
 
 /** The findings for the transactions, then for the accounts' stored amounts. */
-export function auditTransactions(list: readonly Partial<Transaction>[], lang: Language, accounts: readonly Partial<Account>[] = []): AuditResult {
+export function auditTransactions(
+  list: readonly Partial<Transaction>[],
+  lang: Language,
+  accounts: readonly Partial<Account>[] = [],
+): AuditResult {
   const seen = new Set<string>();
   const findings: string[] = [];
   list.forEach((t, i) => {
@@ -28,9 +35,11 @@ export function auditTransactions(list: readonly Partial<Transaction>[], lang: L
     if (seen.has(key)) findings.push(`${n}: ${pick({ de: 'mögliches Duplikat', en: 'possible duplicate' }, lang)}`);
     seen.add(key);
     const amount = t.amount as unknown;
-    if (typeof amount !== 'number' || Number.isNaN(amount) || amount < 0) findings.push(`${n}: ${pick({ de: 'ungültiger Betrag', en: 'invalid amount' }, lang)}`);
+    if (typeof amount !== 'number' || Number.isNaN(amount) || amount < 0)
+      findings.push(`${n}: ${pick({ de: 'ungültiger Betrag', en: 'invalid amount' }, lang)}`);
     else if (!amountInBounds(amount)) findings.push(`${n}: ${pick(OUT_OF_BOUNDS, lang)}`);
-    if (t.category === undefined || t.category === null || t.category === '') findings.push(`${n}: ${pick({ de: 'Kategorie fehlt', en: 'missing category' }, lang)}`);
+    if (t.category === undefined || t.category === null || t.category === '')
+      findings.push(`${n}: ${pick({ de: 'Kategorie fehlt', en: 'missing category' }, lang)}`);
     if (!isDay(t.date)) findings.push(`${n}: ${pick({ de: 'ungültiges Datum', en: 'invalid date' }, lang)}`);
   });
   for (const a of accounts) {
@@ -40,7 +49,9 @@ export function auditTransactions(list: readonly Partial<Transaction>[], lang: L
     ] as const) {
       const value = a[field] as unknown;
       if (value !== undefined && value !== null && !amountInBounds(value)) {
-        findings.push(`${pick({ de: 'Konto', en: 'Account' }, lang)} „${part(a.name)}“: ${pick(what, lang)} ${pick(OUT_OF_BOUNDS, lang)}`);
+        findings.push(
+          `${pick({ de: 'Konto', en: 'Account' }, lang)} „${part(a.name)}“: ${pick(what, lang)} ${pick(OUT_OF_BOUNDS, lang)}`,
+        );
       }
     }
   }
@@ -50,6 +61,9 @@ export function auditTransactions(list: readonly Partial<Transaction>[], lang: L
         ? `${list.length} transactions checked; issues: ${findings.length}`
         : `${list.length} Buchungen geprüft; Auffälligkeiten: ${findings.length}`,
     shown: findings.slice(0, MAX_SHOWN_FINDINGS),
-    more: findings.length > MAX_SHOWN_FINDINGS ? pick({ de: 'Weitere Auffälligkeiten nicht angezeigt.', en: 'Additional issues not shown.' }, lang) : null,
+    more:
+      findings.length > MAX_SHOWN_FINDINGS
+        ? pick({ de: 'Weitere Auffälligkeiten nicht angezeigt.', en: 'Additional issues not shown.' }, lang)
+        : null,
   };
 }

@@ -10,8 +10,14 @@ export function calendarCard(): HTMLElement {
   return toolCard(
     'vh-calendar',
     'dashboardMainGrid',
-    { de: 'Finanzkalender und Liquiditätswarnungen (90 Tage)', en: 'Financial calendar and liquidity alerts (90 days)' },
-    { de: 'Geplante Buchungen und offene Zahlungen; keine automatische Erfassung neuer Buchungen.', en: 'Scheduled and pending transactions; no automatic creation of transactions.' },
+    {
+      de: 'Finanzkalender und Liquiditätswarnungen (90 Tage)',
+      en: 'Financial calendar and liquidity alerts (90 days)',
+    },
+    {
+      de: 'Geplante Buchungen und offene Zahlungen; keine automatische Erfassung neuer Buchungen.',
+      en: 'Scheduled and pending transactions; no automatic creation of transactions.',
+    },
     h('div', { class: 'tool-scroll', id: 'vh-calendar-body', 'data-user-content': '' }),
   );
 }
@@ -32,7 +38,14 @@ export function drawCalendar(): void {
     );
     const shown = cal.rows.slice(0, MAX_ROWS);
     const content: (HTMLElement | null)[] = [...warnings];
-    if (!shown.length) content.push(h('p', { class: 'note' }, pick({ de: 'Keine offenen Zahlungen im Zeitraum.', en: 'No pending payments in this period.' }, lang)));
+    if (!shown.length)
+      content.push(
+        h(
+          'p',
+          { class: 'note' },
+          pick({ de: 'Keine offenen Zahlungen im Zeitraum.', en: 'No pending payments in this period.' }, lang),
+        ),
+      );
     else {
       content.push(
         h(
@@ -65,7 +78,14 @@ export function drawCalendar(): void {
           ),
         ),
       );
-      if (cal.rows.length > MAX_ROWS) content.push(h('p', { class: 'note' }, pick({ de: 'Nur die ersten 80 Einträge angezeigt.', en: 'Showing the first 80 entries only.' }, lang)));
+      if (cal.rows.length > MAX_ROWS)
+        content.push(
+          h(
+            'p',
+            { class: 'note' },
+            pick({ de: 'Nur die ersten 80 Einträge angezeigt.', en: 'Showing the first 80 entries only.' }, lang),
+          ),
+        );
     }
     // Most clicks change nothing here; an unchanged calendar keeps its nodes (and scroll place).
     const fresh = h('div', null, content);

@@ -6,7 +6,11 @@ import type { Language, TextPair } from '../../i18n/language.js';
 type Props = Record<string, unknown>;
 
 /** An element whose text follows the language. */
-export function label<K extends keyof HTMLElementTagNameMap>(tag: K, pair: TextPair, props: Props = {}): HTMLElementTagNameMap[K] {
+export function label<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  pair: TextPair,
+  props: Props = {},
+): HTMLElementTagNameMap[K] {
   return h(tag, { ...props, 'data-vh-de': pair.de, 'data-vh-en': pair.en }, pair.de);
 }
 

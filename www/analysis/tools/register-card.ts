@@ -8,7 +8,16 @@ import { dateField } from '../../ui/date-field.js';
 import { byId, h, setChildren } from '../../ui/dom.js';
 import { type Language, pick, storedLanguage } from '../../i18n/language.js';
 import { label } from './lang-dom.js';
-import { MAX_ENTRY_NAME, parseRegister, readContract, readInvestment, REGISTER_AMOUNT, REGISTER_KEY, type Register, registerLines } from './register.js';
+import {
+  MAX_ENTRY_NAME,
+  parseRegister,
+  readContract,
+  readInvestment,
+  REGISTER_AMOUNT,
+  REGISTER_KEY,
+  type Register,
+  registerLines,
+} from './register.js';
 import { toolCard } from './tool-card.js';
 
 let register: Register = { investments: [], contracts: [] };
@@ -17,7 +26,15 @@ function field(text: { de: string; en: string }, control: HTMLElement): HTMLElem
   return h('label', { class: 'field' }, label('span', text), control);
 }
 
-const nameInput = (id: string) => h('input', { id, name: 'name', type: 'text', required: true, maxlength: String(MAX_ENTRY_NAME), autocomplete: 'off' });
+const nameInput = (id: string) =>
+  h('input', {
+    id,
+    name: 'name',
+    type: 'text',
+    required: true,
+    maxlength: String(MAX_ENTRY_NAME),
+    autocomplete: 'off',
+  });
 const amountInput = (id: string, name: string) => amountField({ id, ...REGISTER_AMOUNT, attrs: { name } });
 
 export function registerCard(): HTMLElement {
@@ -27,24 +44,39 @@ export function registerCard(): HTMLElement {
     field({ de: 'Bezeichnung', en: 'Name' }, nameInput('vh-invest-name')),
     field({ de: 'Einstandswert (€)', en: 'Cost basis (€)' }, amountInput('vh-invest-cost', 'cost')),
     field({ de: 'Aktueller Wert (€)', en: 'Current value (€)' }, amountInput('vh-invest-value', 'value')),
-    label('button', { de: 'Investment hinzufügen', en: 'Add investment' }, { type: 'submit', class: 'btn btn-primary' }),
+    label(
+      'button',
+      { de: 'Investment hinzufügen', en: 'Add investment' },
+      { type: 'submit', class: 'btn btn-primary' },
+    ),
   );
   const contract = h(
     'form',
     { id: 'vh-contract-form', class: 'tool-form' },
     field({ de: 'Vertrag', en: 'Contract' }, nameInput('vh-contract-name')),
     field({ de: 'Monatliche Kosten (€)', en: 'Monthly cost (€)' }, amountInput('vh-contract-monthly', 'monthly')),
-    field({ de: 'Kündigungsfrist / Datum', en: 'Cancellation date' }, dateField({ kind: 'day', id: 'vh-contract-deadline', attrs: { name: 'deadline' } })),
+    field(
+      { de: 'Kündigungsfrist / Datum', en: 'Cancellation date' },
+      dateField({ kind: 'day', id: 'vh-contract-deadline', attrs: { name: 'deadline' } }),
+    ),
     label('button', { de: 'Vertrag hinzufügen', en: 'Add contract' }, { type: 'submit', class: 'btn btn-primary' }),
   );
   invest.addEventListener('submit', (e) => {
     e.preventDefault();
-    const entry = readInvestment({ name: value(invest, 'name'), cost: value(invest, 'cost'), value: value(invest, 'value') });
+    const entry = readInvestment({
+      name: value(invest, 'name'),
+      cost: value(invest, 'cost'),
+      value: value(invest, 'value'),
+    });
     if (entry) void add(invest, () => register.investments.push(entry));
   });
   contract.addEventListener('submit', (e) => {
     e.preventDefault();
-    const entry = readContract({ name: value(contract, 'name'), monthly: value(contract, 'monthly'), deadline: value(contract, 'deadline') });
+    const entry = readContract({
+      name: value(contract, 'name'),
+      monthly: value(contract, 'monthly'),
+      deadline: value(contract, 'deadline'),
+    });
     if (entry) void add(contract, () => register.contracts.push(entry));
   });
   const investList = h('div', { class: 'tool-list', id: 'vh-invest-list', 'data-user-content': '' });
@@ -69,8 +101,20 @@ export function registerCard(): HTMLElement {
     h(
       'div',
       { class: 'tool-columns' },
-      h('section', { class: 'tool-section' }, label('h4', { de: 'Investments', en: 'Investments' }), invest, investList),
-      h('section', { class: 'tool-section' }, label('h4', { de: 'Verträge und Abonnements', en: 'Contracts and subscriptions' }), contract, contractList),
+      h(
+        'section',
+        { class: 'tool-section' },
+        label('h4', { de: 'Investments', en: 'Investments' }),
+        invest,
+        investList,
+      ),
+      h(
+        'section',
+        { class: 'tool-section' },
+        label('h4', { de: 'Verträge und Abonnements', en: 'Contracts and subscriptions' }),
+        contract,
+        contractList,
+      ),
     ),
   );
 }
@@ -80,7 +124,10 @@ function value(form: HTMLFormElement, name: string): string {
   return el instanceof HTMLInputElement ? el.value : '';
 }
 
-const FAILED = { de: 'Speichern fehlgeschlagen: Browserspeicher nicht verfügbar.', en: 'Save failed: browser storage unavailable.' };
+const FAILED = {
+  de: 'Speichern fehlgeschlagen: Browserspeicher nicht verfügbar.',
+  en: 'Save failed: browser storage unavailable.',
+};
 
 /** Writes the whole register; false (after telling the user) when the store refused. */
 async function write(): Promise<boolean> {
@@ -145,7 +192,11 @@ function rows(list: HTMLElement, total: string, lines: string[], lang: Language)
         'div',
         { class: 'tool-row' },
         h('span', null, line),
-        h('button', { type: 'button', class: 'btn btn-small', dataset: { registerIndex: String(i) } }, pick({ de: 'Löschen', en: 'Delete' }, lang)),
+        h(
+          'button',
+          { type: 'button', class: 'btn btn-small', dataset: { registerIndex: String(i) } },
+          pick({ de: 'Löschen', en: 'Delete' }, lang),
+        ),
       ),
     ),
   );

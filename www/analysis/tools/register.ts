@@ -88,6 +88,9 @@ export function registerLines(reg: Register, lang: Language): RegisterLines {
     investmentTotal: `${pick({ de: 'Gesamtperformance', en: 'Total return' }, lang)}: ${money(performance, lang)}`,
     investments: reg.investments.map((i) => `${String(i?.name ?? '')} · ${money(n(i?.value) - n(i?.cost), lang)}`),
     contractTotal: `${pick({ de: 'Jährliche Vertragskosten', en: 'Annual contract cost' }, lang)}: ${money(annual, lang)}`,
-    contracts: reg.contracts.map((c) => `${String(c?.name ?? '')} · ${money(n(c?.monthly), lang)}${per}${c?.deadline ? ` · ${String(c.deadline)}` : ''}`),
+    contracts: reg.contracts.map(
+      (c) =>
+        `${String(c?.name ?? '')} · ${money(n(c?.monthly), lang)}${per}${c?.deadline ? ` · ${String(c.deadline)}` : ''}`,
+    ),
   };
 }

@@ -11,15 +11,24 @@ const ENTRIES: [TextPair, TextPair][] = [
   ],
   [
     { de: 'Finanzkalender', en: 'Financial calendar' },
-    { de: 'Offene Zahlungen und Unterdeckungswarnungen für 90 Tage.', en: 'Pending payments and overdraft warnings for 90 days.' },
+    {
+      de: 'Offene Zahlungen und Unterdeckungswarnungen für 90 Tage.',
+      en: 'Pending payments and overdraft warnings for 90 days.',
+    },
   ],
   [
     { de: 'Datenprüfung', en: 'Data audit' },
-    { de: 'Prüfung ohne Datenänderung und manueller JSON-Export.', en: 'Non-destructive checks and manual JSON export.' },
+    {
+      de: 'Prüfung ohne Datenänderung und manueller JSON-Export.',
+      en: 'Non-destructive checks and manual JSON export.',
+    },
   ],
   [
     { de: 'Zusatzregister', en: 'Additional registers' },
-    { de: 'Investments und Verträge separat im Browser gespeichert.', en: 'Investments and contracts stored separately in browser.' },
+    {
+      de: 'Investments und Verträge separat im Browser gespeichert.',
+      en: 'Investments and contracts stored separately in browser.',
+    },
   ],
 ];
 

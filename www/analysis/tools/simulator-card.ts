@@ -4,7 +4,13 @@ import { byId, h, setChildren } from '../../ui/dom.js';
 import { type Language, pick, storedLanguage, type TextPair } from '../../i18n/language.js';
 import { money } from './money.js';
 import { label } from './lang-dom.js';
-import { SIMULATOR_DEFAULTS, SIMULATOR_FIELDS, SIMULATOR_MESSAGES, type SimulatorField, simulate } from './simulator.js';
+import {
+  SIMULATOR_DEFAULTS,
+  SIMULATOR_FIELDS,
+  SIMULATOR_MESSAGES,
+  type SimulatorField,
+  simulate,
+} from './simulator.js';
 import { toolCard } from './tool-card.js';
 
 const LABELS: Record<SimulatorField, TextPair> = {
@@ -25,13 +31,20 @@ export function simulatorCard(): HTMLElement {
         : amountField({ id, sign: f === 'start' ? 'any' : 'nonNegative', value: SIMULATOR_DEFAULTS[f] });
     return h('label', { class: 'field' }, label('span', LABELS[f]), control);
   });
-  const calc = label('button', { de: 'Szenario berechnen', en: 'Calculate scenario' }, { type: 'button', class: 'btn btn-primary', id: 'v176-calculate' });
+  const calc = label(
+    'button',
+    { de: 'Szenario berechnen', en: 'Calculate scenario' },
+    { type: 'button', class: 'btn btn-primary', id: 'v176-calculate' },
+  );
   calc.addEventListener('click', drawSimulation);
   const card = toolCard(
     'v176-simulator',
     '5',
     { de: 'Finanzsimulator · Was wäre wenn?', en: 'Financial Simulator · What if?' },
-    { de: 'Unverbindliche Modellrechnung. Keine Buchungen oder Kontostände werden verändert.', en: 'Illustrative projection only. No transactions or account balances are changed.' },
+    {
+      de: 'Unverbindliche Modellrechnung. Keine Buchungen oder Kontostände werden verändert.',
+      en: 'Illustrative projection only. No transactions or account balances are changed.',
+    },
     h('div', { class: 'tool-fields' }, fields),
     h('div', { class: 'tool-actions' }, calc),
     h('div', { class: 'tool-results', id: 'v176-result', role: 'status', 'aria-live': 'polite' }),
@@ -39,7 +52,8 @@ export function simulatorCard(): HTMLElement {
   return card;
 }
 
-const line = (name: TextPair, amount: number, lang: Language) => h('p', { class: 'tool-result-line' }, h('strong', null, pick(name, lang)), ' ', money(amount, lang));
+const line = (name: TextPair, amount: number, lang: Language) =>
+  h('p', { class: 'tool-result-line' }, h('strong', null, pick(name, lang)), ' ', money(amount, lang));
 
 export function drawSimulation(): void {
   const out = byId('v176-result');
@@ -50,7 +64,9 @@ export function drawSimulation(): void {
     const el = byId<HTMLInputElement>(`v176-${f}`);
     if (el && f !== 'months') readAmount(el);
   }
-  const raw = Object.fromEntries(SIMULATOR_FIELDS.map((f) => [f, byId<HTMLInputElement>(`v176-${f}`)?.value ?? ''])) as Record<SimulatorField, string>;
+  const raw = Object.fromEntries(
+    SIMULATOR_FIELDS.map((f) => [f, byId<HTMLInputElement>(`v176-${f}`)?.value ?? '']),
+  ) as Record<SimulatorField, string>;
   const r = simulate(raw);
   if (!r.ok) {
     const text = pick(SIMULATOR_MESSAGES[r.error], lang);
@@ -62,6 +78,18 @@ export function drawSimulation(): void {
     line({ de: 'Monatlicher Geldfluss:', en: 'Monthly cash flow:' }, r.monthlyFlow, lang),
     line({ de: 'Voraussichtlicher Endstand:', en: 'Projected ending balance:' }, r.ending, lang),
     line({ de: 'Abweichung vom Basisszenario:', en: 'Difference from baseline:' }, r.difference, lang),
-    r.negative ? h('p', { class: 'tool-alert tool-warning' }, pick({ de: 'Warnung: Der prognostizierte Endstand ist negativ.', en: 'Warning: The projected balance is negative.' }, lang)) : null,
+    r.negative
+      ? h(
+          'p',
+          { class: 'tool-alert tool-warning' },
+          pick(
+            {
+              de: 'Warnung: Der prognostizierte Endstand ist negativ.',
+              en: 'Warning: The projected balance is negative.',
+            },
+            lang,
+          ),
+        )
+      : null,
   );
 }

@@ -4,7 +4,13 @@ import { h } from '../../ui/dom.js';
 import type { TextPair } from '../../i18n/language.js';
 import { label } from './lang-dom.js';
 
-export function toolCard(id: string, sortKey: string, title: TextPair, note: TextPair | null, ...body: HTMLElement[]): HTMLElement {
+export function toolCard(
+  id: string,
+  sortKey: string,
+  title: TextPair,
+  note: TextPair | null,
+  ...body: HTMLElement[]
+): HTMLElement {
   const card = h(
     'div',
     // The cards carry both languages and follow the stored choice; the page's translation

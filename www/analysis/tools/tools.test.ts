@@ -33,8 +33,14 @@ describe('money', () => {
 describe('register', () => {
   it('totals the performance of investments and the annual cost of contracts', () => {
     const reg = parseRegister(null);
-    reg.investments.push(readInvestment({ name: ' ETF ', cost: '1000', value: '1250' })!, readInvestment({ name: 'Aktie', cost: '500', value: '400' })!);
-    reg.contracts.push(readContract({ name: 'Streaming', monthly: '9.99', deadline: '' })!, readContract({ name: 'Handy', monthly: '0', deadline: '2027-03-31' })!);
+    reg.investments.push(
+      readInvestment({ name: ' ETF ', cost: '1000', value: '1250' })!,
+      readInvestment({ name: 'Aktie', cost: '500', value: '400' })!,
+    );
+    reg.contracts.push(
+      readContract({ name: 'Streaming', monthly: '9.99', deadline: '' })!,
+      readContract({ name: 'Handy', monthly: '0', deadline: '2027-03-31' })!,
+    );
     const de = registerLines(reg, 'de');
     expect(de.investmentTotal).toBe(`Gesamtperformance: €${NBSP}150,00`);
     expect(de.investments).toEqual([`ETF · €${NBSP}250,00`, `Aktie · -€${NBSP}100,00`]);
@@ -75,12 +81,28 @@ describe('data-quality audit', () => {
   it('reports the second and third of three identical transactions', () => {
     const same = { date: '2026-12-01', name: 'Miete', amount: 700, accountId: 'g' };
     const result = auditTransactions([tx(same), tx(same), tx(same), tx({ ...same, name: 'Strom' })], 'de');
-    expect(result).toEqual({ summary: '4 Buchungen geprüft; Auffälligkeiten: 2', shown: ['2: mögliches Duplikat', '3: mögliches Duplikat'], more: null });
+    expect(result).toEqual({
+      summary: '4 Buchungen geprüft; Auffälligkeiten: 2',
+      shown: ['2: mögliches Duplikat', '3: mögliches Duplikat'],
+      more: null,
+    });
   });
 
   it('an amount of −5 without category gives two findings, the amount first', () => {
-    const result = auditTransactions([tx({ amount: -5, category: '' }), tx({ category: undefined as unknown as string, date: '1.12.2026', amount: Number.NaN })], 'en');
-    expect(result.shown).toEqual(['1: invalid amount', '1: missing category', '2: invalid amount', '2: missing category', '2: invalid date']);
+    const result = auditTransactions(
+      [
+        tx({ amount: -5, category: '' }),
+        tx({ category: undefined as unknown as string, date: '1.12.2026', amount: Number.NaN }),
+      ],
+      'en',
+    );
+    expect(result.shown).toEqual([
+      '1: invalid amount',
+      '1: missing category',
+      '2: invalid amount',
+      '2: missing category',
+      '2: invalid date',
+    ]);
     expect(result.summary).toBe('2 transactions checked; issues: 5');
   });
 
@@ -90,15 +112,36 @@ describe('data-quality audit', () => {
       { id: 's', name: 'Spar', balance: 10, overdraftLimit: Number.POSITIVE_INFINITY },
       { id: 'd', name: 'Depot', balance: -999_999_999.99 },
     ];
-    const result = auditTransactions([tx({ amount: 1e308 }), tx({ amount: 999_999_999.99, name: 'Groß' }), tx({ amount: 1_000_000_000, name: 'Zu groß' })], 'de', accounts);
+    const result = auditTransactions(
+      [
+        tx({ amount: 1e308 }),
+        tx({ amount: 999_999_999.99, name: 'Groß' }),
+        tx({ amount: 1_000_000_000, name: 'Zu groß' }),
+      ],
+      'de',
+      accounts,
+    );
     const bounds = 'außerhalb von ±999.999.999,99 € oder keine endliche Zahl, zählt als 0';
-    expect(result.shown).toEqual([`1: ${bounds}`, `3: ${bounds}`, `Konto „Giro“: Anfangssaldo ${bounds}`, `Konto „Spar“: Überziehungsrahmen ${bounds}`]);
+    expect(result.shown).toEqual([
+      `1: ${bounds}`,
+      `3: ${bounds}`,
+      `Konto „Giro“: Anfangssaldo ${bounds}`,
+      `Konto „Spar“: Überziehungsrahmen ${bounds}`,
+    ]);
   });
 
   it('lists every booking without a usable date', () => {
     const dates = [undefined, '', '2026-02-30', '01.12.2026', '2026-02-28'];
-    const result = auditTransactions(dates.map((date, i) => tx({ name: `N${i}`, date: date as string })), 'de');
-    expect(result.shown).toEqual(['1: ungültiges Datum', '2: ungültiges Datum', '3: ungültiges Datum', '4: ungültiges Datum']);
+    const result = auditTransactions(
+      dates.map((date, i) => tx({ name: `N${i}`, date: date as string })),
+      'de',
+    );
+    expect(result.shown).toEqual([
+      '1: ungültiges Datum',
+      '2: ungültiges Datum',
+      '3: ungültiges Datum',
+      '4: ungültiges Datum',
+    ]);
   });
 
   it('shows the first 40 of 45 findings', () => {
@@ -113,14 +156,24 @@ describe('data-quality audit', () => {
 
 describe('financial calendar', () => {
   const NOW = Date.UTC(2026, 11, 22, 10);
-  const giro = (limit?: number): Account => ({ id: 'g', name: 'Giro', kind: 'Girokonto', balance: 100, balanceDate: '2026-01-01', overdraftLimit: limit });
-  const open = (amount: number, date: string, fields: Partial<Transaction> = {}) => tx({ amount, date, paid: false, accountId: 'g', ...fields });
+  const giro = (limit?: number): Account => ({
+    id: 'g',
+    name: 'Giro',
+    kind: 'Girokonto',
+    balance: 100,
+    balanceDate: '2026-01-01',
+    overdraftLimit: limit,
+  });
+  const open = (amount: number, date: string, fields: Partial<Transaction> = {}) =>
+    tx({ amount, date, paid: false, accountId: 'g', ...fields });
 
   it('warns once, on the second open payment that takes 100 € to −10 €', () => {
     const data = { accounts: [giro(0)], tx: [open(50, '2026-12-29'), open(60, '2026-12-23')] };
     const cal = financialCalendar(data, NOW);
     expect(cal.rows.map((r) => r.date)).toEqual(['2026-12-23', '2026-12-29']);
-    expect(cal.warnings.map((w) => [w.account.name, w.date, Math.round(w.balance * 100) / 100])).toEqual([['Giro', '2026-12-29', -10]]);
+    expect(cal.warnings.map((w) => [w.account.name, w.date, Math.round(w.balance * 100) / 100])).toEqual([
+      ['Giro', '2026-12-29', -10],
+    ]);
   });
 
   it('gives no warning when the limit covers the −10 €', () => {
@@ -161,10 +214,21 @@ describe('financial calendar', () => {
 });
 
 describe('simulator', () => {
-  const defaults = () => Object.fromEntries(Object.entries(SIMULATOR_DEFAULTS).map(([k, v]) => [k, String(v)])) as Record<SimulatorField, string>;
+  const defaults = () =>
+    Object.fromEntries(Object.entries(SIMULATOR_DEFAULTS).map(([k, v]) => [k, String(v)])) as Record<
+      SimulatorField,
+      string
+    >;
 
   it('projects the defaults to 600 € a month, 9200 € and no difference', () => {
-    expect(simulate(defaults())).toEqual({ ok: true, monthlyFlow: 600, ending: 9200, baseline: 9200, difference: 0, negative: false });
+    expect(simulate(defaults())).toEqual({
+      ok: true,
+      monthlyFlow: 600,
+      ending: 9200,
+      baseline: 9200,
+      difference: 0,
+      negative: false,
+    });
   });
 
   it('accepts a negative starting balance and flags a negative ending', () => {

@@ -29,7 +29,13 @@ export type BookingPlan = { refused: true } | { refused: false; prefill: Booking
  * Recomputed from the current record, since the list may be out of date: a position that is
  * already fully paid is never booked again.
  */
-export function planFixedCostBooking(category: string, month: string, today: string, data: Data, offered: readonly string[]): BookingPlan {
+export function planFixedCostBooking(
+  category: string,
+  month: string,
+  today: string,
+  data: Data,
+  offered: readonly string[],
+): BookingPlan {
   const position = fixedCostPosition(category, month, today, data);
   if (position.planned > 0 && position.paid) return { refused: true };
   const rule = position.rule;

@@ -27,18 +27,29 @@ function figureCard(label: string, id: string, hint: HTMLElement | string | null
   );
 }
 
-const bar = (id?: string) => h('div', { class: 'bd-bar', role: 'presentation' }, h('div', { class: 'bd-bar-fill', id }));
+const bar = (id?: string) =>
+  h('div', { class: 'bd-bar', role: 'presentation' }, h('div', { class: 'bd-bar-fill', id }));
 
 export function buildBudgetsView(): void {
   const root = viewContent('budgets');
-  const month = dateField({ kind: 'month', id: 'budgetViewMonth', value: currentMonth(), attrs: { class: 'month-field' } });
+  const month = dateField({
+    kind: 'month',
+    id: 'budgetViewMonth',
+    value: currentMonth(),
+    attrs: { class: 'month-field' },
+  });
   month.addEventListener('change', () => renderBudgets());
   setChildren(
     root,
     h(
       'div',
       { class: 'card bd-head' },
-      h('div', null, h('h3', null, 'Fixkosten nach Monaten auswerten'), h('p', { class: 'note' }, 'Vergangene und zukünftige Monate vergleichen')),
+      h(
+        'div',
+        null,
+        h('h3', null, 'Fixkosten nach Monaten auswerten'),
+        h('p', { class: 'note' }, 'Vergangene und zukünftige Monate vergleichen'),
+      ),
       h('label', { class: 'field fc-month' }, h('span', null, 'Auswertungsmonat'), month),
     ),
     h(
@@ -62,15 +73,30 @@ export function buildBudgetsView(): void {
           'div',
           { class: 'bd-pending-figures' },
           h('div', null, h('span', { class: 'note' }, 'Offene Fixkosten'), h('strong', { id: 'budgetPending' })),
-          h('div', null, h('span', { class: 'note' }, 'Verfügbar nach offenen Ausgaben'), h('strong', { id: 'budgetForecast' })),
-          h('div', null, h('span', { class: 'note' }, 'Anzahl offener Buchungen'), h('strong', { id: 'budgetPendingCount' })),
+          h(
+            'div',
+            null,
+            h('span', { class: 'note' }, 'Verfügbar nach offenen Ausgaben'),
+            h('strong', { id: 'budgetForecast' }),
+          ),
+          h(
+            'div',
+            null,
+            h('span', { class: 'note' }, 'Anzahl offener Buchungen'),
+            h('strong', { id: 'budgetPendingCount' }),
+          ),
         ),
         h('p', { class: 'note' }, 'Geplante Zahlungen ändern den tatsächlichen Kontostand noch nicht.'),
       ),
       h(
         'div',
         { class: 'card bd-warnings' },
-        h('div', { class: 'bd-card-head' }, h('h3', null, 'Fixkostenhinweise'), h('span', { class: 'chip', id: 'budgetWarningCount' })),
+        h(
+          'div',
+          { class: 'bd-card-head' },
+          h('h3', null, 'Fixkostenhinweise'),
+          h('span', { class: 'chip', id: 'budgetWarningCount' }),
+        ),
         h('div', { id: 'budgetWarnings', class: 'bd-warning-list' }),
       ),
     ),
@@ -126,11 +152,18 @@ export function renderBudgets(): void {
   setFigure('budgetTotal', eur(e.total));
   setFigure('budgetSpent', eur(e.spent));
   setFigure('budgetRemaining', eur(Math.abs(e.remaining)), e.remaining < 0 ? 'negative' : 'positive');
-  setFigure('budgetRemainingNote', e.remaining < 0 ? `Planbetrag überschritten um ${eur(-e.remaining)}` : 'Noch nicht bezahlte Fixkosten');
+  setFigure(
+    'budgetRemainingNote',
+    e.remaining < 0 ? `Planbetrag überschritten um ${eur(-e.remaining)}` : 'Noch nicht bezahlte Fixkosten',
+  );
   setFigure('budgetUsePercent', `${Math.round(e.share)} %`, e.share > 100 ? 'negative' : undefined);
   setBar(byId('budgetUseBar'), e.share);
   setFigure('budgetPending', eur(e.pending));
-  setFigure('budgetForecast', e.forecast < 0 ? `−${eur(Math.abs(e.forecast))}` : eur(e.forecast), e.forecast < 0 ? 'negative' : 'positive');
+  setFigure(
+    'budgetForecast',
+    e.forecast < 0 ? `−${eur(Math.abs(e.forecast))}` : eur(e.forecast),
+    e.forecast < 0 ? 'negative' : 'positive',
+  );
   setFigure('budgetPendingCount', `${e.pendingCount} Buchungen`);
   setFigure('budgetWarningCount', warningCounter(e));
 
@@ -145,13 +178,19 @@ export function renderBudgets(): void {
             h('strong', { 'data-user-content': '' }, w.category),
             w.kind === 'exceeded'
               ? h('span', { class: 'negative' }, `Überzogen: ${eur(w.amount)}`)
-              : h('span', { class: 'note' }, w.kind === 'pending' ? 'Offene Buchungen übersteigen Restbudget' : `Noch ${eur(w.amount)} verfügbar`),
+              : h(
+                  'span',
+                  { class: 'note' },
+                  w.kind === 'pending' ? 'Offene Buchungen übersteigen Restbudget' : `Noch ${eur(w.amount)} verfügbar`,
+                ),
           ),
         )
       : h('p', { class: 'note bd-all-good' }, 'Alles im grünen Bereich. Keine kritischen Fixkostenkategorien.'),
   );
   setChildren(
     byId('budgetRows')!,
-    e.rows.length ? e.rows.map(budgetRow) : h('p', { class: 'note bd-empty heading' }, 'Lege unter „Fixkosten → Verwaltung“ monatliche Fixkosten fest.'),
+    e.rows.length
+      ? e.rows.map(budgetRow)
+      : h('p', { class: 'note bd-empty heading' }, 'Lege unter „Fixkosten → Verwaltung“ monatliche Fixkosten fest.'),
   );
 }

@@ -35,7 +35,9 @@ export interface BudgetEvaluation {
 }
 
 const monthExpenses = (data: Data, month: string): Transaction[] =>
-  (Array.isArray(data.tx) ? data.tx : []).filter((t) => t.type === 'expense' && isDay(t.date) && t.date.slice(0, 7) === month);
+  (Array.isArray(data.tx) ? data.tx : []).filter(
+    (t) => t.type === 'expense' && isDay(t.date) && t.date.slice(0, 7) === month,
+  );
 
 export function budgetEvaluation(month: string, data: Data): BudgetEvaluation {
   const expenses = monthExpenses(data, month);
@@ -52,7 +54,14 @@ export function budgetEvaluation(month: string, data: Data): BudgetEvaluation {
     actual = clean(actual);
     open = clean(open);
     // 8,04 of 10,05 is 80 %, not 79,999…: the 80 % and 100 % limits must hold to the cent.
-    return { category, planned, actual, open, share: planned ? clean((actual / planned) * 100) : 0, rest: clean(planned - actual) };
+    return {
+      category,
+      planned,
+      actual,
+      open,
+      share: planned ? clean((actual / planned) * 100) : 0,
+      rest: clean(planned - actual),
+    };
   });
   let total = 0;
   let spent = 0;
@@ -66,9 +75,13 @@ export function budgetEvaluation(month: string, data: Data): BudgetEvaluation {
   spent = clean(spent);
   pending = clean(pending);
   const remaining = clean(total - spent);
-  const pendingCount = expenses.filter((t) => t.paid !== true && categories.some((c) => categoryMatches(t.category, c))).length;
+  const pendingCount = expenses.filter(
+    (t) => t.paid !== true && categories.some((c) => categoryMatches(t.category, c)),
+  ).length;
   const exceeded = rows.filter((r) => r.rest < 0).sort((a, b) => a.rest - b.rest);
-  const critical = rows.filter((r) => r.rest >= 0 && (r.share >= 80 || r.open > r.rest)).sort((a, b) => b.share - a.share);
+  const critical = rows
+    .filter((r) => r.rest >= 0 && (r.share >= 80 || r.open > r.rest))
+    .sort((a, b) => b.share - a.share);
   return {
     rows,
     total,
@@ -94,7 +107,9 @@ export interface BudgetWarning {
 export function budgetWarnings(e: Pick<BudgetEvaluation, 'exceeded' | 'critical'>): BudgetWarning[] {
   const list: BudgetWarning[] = [
     ...e.exceeded.map((r): BudgetWarning => ({ category: r.category, kind: 'exceeded', amount: -r.rest })),
-    ...e.critical.map((r): BudgetWarning => ({ category: r.category, kind: r.open > r.rest ? 'pending' : 'near', amount: r.rest })),
+    ...e.critical.map(
+      (r): BudgetWarning => ({ category: r.category, kind: r.open > r.rest ? 'pending' : 'near', amount: r.rest }),
+    ),
   ];
   return list.slice(0, MAX_WARNINGS);
 }

@@ -10,4 +10,3 @@ onWire(() => {
 onRender('budgets', () => renderBudgets());
 // Also the redraw after a transaction is saved while this view is shown: same month, same filter.
 onViewOpen('fixedcosts', () => renderFixedCostStatus(fixedCostsMonthValue()));
-

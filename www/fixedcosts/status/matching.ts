@@ -4,7 +4,10 @@ import type { FinanceData, Transaction } from '../../store/types.js';
 import { budgetEntries, budgetLimit, categoryMatches } from '../month-rules.js';
 import { existingAccountId, fixedCostRule, type Route } from './routes.js';
 
-type Data = Pick<FinanceData, 'tx' | 'accounts' | 'fixedCostRules' | 'categories' | 'budgets' | 'monthBudgets' | 'categoryMonths'>;
+type Data = Pick<
+  FinanceData,
+  'tx' | 'accounts' | 'fixedCostRules' | 'categories' | 'budgets' | 'monthBudgets' | 'categoryMonths'
+>;
 
 /** Half a cent: a position counts as paid from planned − 0.005. */
 export const PAID_TOLERANCE = 0.005;
@@ -20,7 +23,12 @@ export interface Matching {
  * are preferred; only when there are none do bookings of the other kind count, so the two
  * kinds are never summed together.
  */
-export function fixedCostMatchingTransactions(category: string, month: string, rule: Route, data: Pick<Data, 'tx' | 'accounts'>): Matching {
+export function fixedCostMatchingTransactions(
+  category: string,
+  month: string,
+  rule: Route,
+  data: Pick<Data, 'tx' | 'accounts'>,
+): Matching {
   const source = existingAccountId(rule.sourceId, data);
   const target = existingAccountId(rule.targetId, data);
   const candidates = (Array.isArray(data.tx) ? data.tx : []).filter(
@@ -123,6 +131,7 @@ export function nextFilter(current: StatusFilter, clicked: StatusFilter): Status
 export function matchLine(p: Pick<Position, 'matches' | 'alternative' | 'rule'>): string {
   const n = p.matches.length;
   const count = n === 0 ? 'Noch keine passende Buchung' : `${n} passende Buchung${n === 1 ? '' : 'en'}`;
-  if (p.alternative) return `${count} · Als ${p.matches[0].type === 'transfer' ? 'Überweisung' : 'Ausgabe'} gebucht · Zahlungsart oben prüfen`;
+  if (p.alternative)
+    return `${count} · Als ${p.matches[0].type === 'transfer' ? 'Überweisung' : 'Ausgabe'} gebucht · Zahlungsart oben prüfen`;
   return `${count} · ${p.rule.kind === 'transfer' ? 'Eigene Überweisung' : 'Rechnung / Ausgabe'}`;
 }

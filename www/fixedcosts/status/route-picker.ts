@@ -43,10 +43,21 @@ function choicesOf(picker: Element): HTMLButtonElement[] {
 export function routePicker(opts: PickerOptions): HTMLElement {
   const current = opts.choices.find((c) => c.value === opts.selected) ?? opts.choices[0];
   const label = (c: Choice | undefined) =>
-    h('span', opts.accounts && c?.value ? { class: 'route-current', 'data-user-content': '' } : { class: 'route-current' }, c?.label ?? '');
+    h(
+      'span',
+      opts.accounts && c?.value ? { class: 'route-current', 'data-user-content': '' } : { class: 'route-current' },
+      c?.label ?? '',
+    );
   const button = h(
     'button',
-    { type: 'button', class: 'route-button', 'aria-haspopup': 'listbox', 'aria-expanded': 'false', 'aria-label': `${opts.label} ${current?.label ?? ''}`, ...(opts.accounts && current?.value ? { [LABEL_NAME_ATTR]: current.label } : {}) },
+    {
+      type: 'button',
+      class: 'route-button',
+      'aria-haspopup': 'listbox',
+      'aria-expanded': 'false',
+      'aria-label': `${opts.label} ${current?.label ?? ''}`,
+      ...(opts.accounts && current?.value ? { [LABEL_NAME_ATTR]: current.label } : {}),
+    },
     label(current),
     h('span', { class: 'route-caret', 'aria-hidden': 'true' }, icon('chevronDown')),
   );
@@ -70,7 +81,13 @@ export function routePicker(opts: PickerOptions): HTMLElement {
     ),
   );
   // Names the picker, so the keyboard finds its place again after the row is redrawn.
-  const picker = h('div', { class: 'route-picker', 'data-picker': opts.label }, h('span', { class: 'route-label' }, opts.label), button, list);
+  const picker = h(
+    'div',
+    { class: 'route-picker', 'data-picker': opts.label },
+    h('span', { class: 'route-label' }, opts.label),
+    button,
+    list,
+  );
   const view = () => picker.closest('section') ?? document;
 
   button.addEventListener('click', () => {

@@ -70,7 +70,8 @@ export function setFixedCostRoute(category: string, field: RouteField, value: st
   } else {
     route[field] = value;
   }
-  if (!data.fixedCostRules || typeof data.fixedCostRules !== 'object' || Array.isArray(data.fixedCostRules)) data.fixedCostRules = {};
+  if (!data.fixedCostRules || typeof data.fixedCostRules !== 'object' || Array.isArray(data.fixedCostRules))
+    data.fixedCostRules = {};
   data.fixedCostRules[category] = { kind: route.kind, sourceId: route.sourceId, targetId: route.targetId };
   return route;
 }

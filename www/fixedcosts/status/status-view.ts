@@ -13,13 +13,21 @@ import { icon, withIcon } from '../../ui/icons.js';
 import { toast } from '../../ui/toast.js';
 import { currentMonth } from '../month-rules.js';
 import { MSG_ALREADY_PAID, planFixedCostBooking } from './booking.js';
-import { fixedCostOverview, listedPositions, matchLine, nextFilter, type Position, type StatusFilter } from './matching.js';
+import {
+  fixedCostOverview,
+  listedPositions,
+  matchLine,
+  nextFilter,
+  type Position,
+  type StatusFilter,
+} from './matching.js';
 import { routePicker, wireOutsideClose } from './route-picker.js';
 import { fixedCostAccountChoices, KIND_CHOICES, type RouteField, setFixedCostRoute } from './routes.js';
 
 const EXPLANATION =
   'So funktioniert die Kontrolle: Wähle bei jeder Rechnung, wie du bezahlst und von welchem Konto. Sobald die passende Buchung als „Bezahlt / erhalten“ erfasst ist, zeigt QUINTELL Tallyron „Bezahlt“. Geld aufs eigene Sparbuch verschieben zählt als erledigte Überweisung – aber nicht als Ausgabe.';
-const EMPTY_NONE = 'Noch keine Fixkosten für diesen Monat. Lege unter Fixkosten → Verwaltung zuerst die monatlichen Beträge an.';
+const EMPTY_NONE =
+  'Noch keine Fixkosten für diesen Monat. Lege unter Fixkosten → Verwaltung zuerst die monatlichen Beträge an.';
 const EMPTY_PAID = 'Für diesen Monat sind noch keine Fixkosten vollständig bezahlt.';
 const EMPTY_OPEN = 'Alle Fixkosten in diesem Monat sind bezahlt.';
 
@@ -87,12 +95,24 @@ function routePickers(p: Position, month: string): HTMLElement {
   const source = fixedCostAccountChoices(p.rule.sourceId, 'Alle Zahlungskonten', state.data);
   const pickers = [
     routePicker({ label: 'Wie wird bezahlt?', choices: KIND_CHOICES, selected: p.rule.kind, onChoose: pick('kind') }),
-    routePicker({ label: 'Von welchem Konto?', choices: source.choices, selected: source.selected, accounts: true, onChoose: pick('sourceId') }),
+    routePicker({
+      label: 'Von welchem Konto?',
+      choices: source.choices,
+      selected: source.selected,
+      accounts: true,
+      onChoose: pick('sourceId'),
+    }),
   ];
   if (p.rule.kind === 'transfer') {
     const target = fixedCostAccountChoices(p.rule.targetId, 'Alle Zielkonten', state.data);
     pickers.push(
-      routePicker({ label: 'Auf welches Konto?', choices: target.choices, selected: target.selected, accounts: true, onChoose: pick('targetId') }),
+      routePicker({
+        label: 'Auf welches Konto?',
+        choices: target.choices,
+        selected: target.selected,
+        accounts: true,
+        onChoose: pick('targetId'),
+      }),
     );
   }
   return h('div', { class: 'fc-routes' }, pickers);
@@ -113,7 +133,16 @@ function bookButton(p: Position): HTMLElement {
       h('span', { class: 'fc-booked-text' }, h('span', null, 'Bereits'), h('span', null, 'gebucht')),
     );
   }
-  return h('button', { type: 'button', class: 'btn btn-primary fc-book', 'data-category': p.category, onclick: () => bookPosition(p.category) }, withIcon('plus', 'Buchung'));
+  return h(
+    'button',
+    {
+      type: 'button',
+      class: 'btn btn-primary fc-book',
+      'data-category': p.category,
+      onclick: () => bookPosition(p.category),
+    },
+    withIcon('plus', 'Buchung'),
+  );
 }
 
 function positionRow(p: Position, month: string): HTMLElement {
@@ -136,7 +165,11 @@ function positionRow(p: Position, month: string): HTMLElement {
     h(
       'div',
       { class: 'fc-state' },
-      h('strong', { class: `fc-status ${p.paid ? 'positive' : 'negative'}` }, p.paid ? withIcon('check', 'Bezahlt') : withIcon('open', 'Nicht bezahlt')),
+      h(
+        'strong',
+        { class: `fc-status ${p.paid ? 'positive' : 'negative'}` },
+        p.paid ? withIcon('check', 'Bezahlt') : withIcon('open', 'Nicht bezahlt'),
+      ),
       p.stillOpen > 0 ? h('span', { class: 'note fc-still-open' }, `Noch offen: ${eur(p.stillOpen)}`) : null,
       p.partly ? h('span', { class: 'note fc-missing' }, `Fehlend: ${eur(p.missing)}`) : null,
     ),
@@ -174,7 +207,8 @@ export function renderFixedCostStatus(month: string = fixedCostsMonthValue()): v
     );
     return;
   }
-  const empty = overview.positions.length === 0 ? EMPTY_NONE : fixedCostStatusFilter === 'paid' ? EMPTY_PAID : EMPTY_OPEN;
+  const empty =
+    overview.positions.length === 0 ? EMPTY_NONE : fixedCostStatusFilter === 'paid' ? EMPTY_PAID : EMPTY_OPEN;
   setChildren(
     rows,
     h(

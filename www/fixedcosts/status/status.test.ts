@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import type { Account, FinanceData, Transaction } from '../../store/types.js';
 import { planFixedCostBooking } from './booking.js';
 import { budgetEvaluation, budgetWarnings, restTone, warningCounter } from './evaluation.js';
-import { fixedCostMatchingTransactions, fixedCostOverview, fixedCostPosition, listedPositions, matchLine, nextFilter } from './matching.js';
+import {
+  fixedCostMatchingTransactions,
+  fixedCostOverview,
+  fixedCostPosition,
+  listedPositions,
+  matchLine,
+  nextFilter,
+} from './matching.js';
 import { fixedCostAccountChoices, fixedCostDefaultRule, fixedCostRule, setFixedCostRoute } from './routes.js';
 
 const S = ' › ';
@@ -29,7 +36,10 @@ const tx = (p: Partial<Transaction>): Transaction => ({
   ...p,
 });
 
-type Data = Pick<FinanceData, 'tx' | 'accounts' | 'institutions' | 'fixedCostRules' | 'categories' | 'budgets' | 'monthBudgets' | 'categoryMonths'>;
+type Data = Pick<
+  FinanceData,
+  'tx' | 'accounts' | 'institutions' | 'fixedCostRules' | 'categories' | 'budgets' | 'monthBudgets' | 'categoryMonths'
+>;
 const data = (p: Partial<Data> = {}): Data => ({
   tx: [],
   accounts,
@@ -56,20 +66,34 @@ describe('default routes', () => {
   });
 
   it('has no accounts to propose without Giro-like or savings-like accounts', () => {
-    expect(fixedCostDefaultRule('Sparen', { accounts: [accounts[0]] })).toEqual({ kind: 'transfer', sourceId: '', targetId: '' });
+    expect(fixedCostDefaultRule('Sparen', { accounts: [accounts[0]] })).toEqual({
+      kind: 'transfer',
+      sourceId: '',
+      targetId: '',
+    });
   });
 
   it('overlays stored fields over the default', () => {
-    const d = data({ fixedCostRules: { Wohnen: { sourceId: 'card' }, Sparen: { kind: 'bogus' as never, targetId: '' } } });
+    const d = data({
+      fixedCostRules: { Wohnen: { sourceId: 'card' }, Sparen: { kind: 'bogus' as never, targetId: '' } },
+    });
     expect(fixedCostRule('Wohnen', d)).toEqual({ kind: 'expense', sourceId: 'card', targetId: '' });
     expect(fixedCostRule('Sparen', d)).toEqual({ kind: 'transfer', sourceId: 'giro', targetId: '' });
   });
 
   it('switching a savings position to a bill clears its target, and back restores the default', () => {
     const d = data();
-    expect(setFixedCostRoute('Sparen', 'kind', 'expense', d)).toEqual({ kind: 'expense', sourceId: 'giro', targetId: '' });
+    expect(setFixedCostRoute('Sparen', 'kind', 'expense', d)).toEqual({
+      kind: 'expense',
+      sourceId: 'giro',
+      targetId: '',
+    });
     expect(d.fixedCostRules.Sparen).toEqual({ kind: 'expense', sourceId: 'giro', targetId: '' });
-    expect(setFixedCostRoute('Sparen', 'kind', 'transfer', d)).toEqual({ kind: 'transfer', sourceId: 'giro', targetId: 'spar' });
+    expect(setFixedCostRoute('Sparen', 'kind', 'transfer', d)).toEqual({
+      kind: 'transfer',
+      sourceId: 'giro',
+      targetId: 'spar',
+    });
     setFixedCostRoute('Sparen', 'sourceId', '', d);
     expect(d.fixedCostRules.Sparen).toEqual({ kind: 'transfer', sourceId: '', targetId: 'spar' });
   });
@@ -84,14 +108,22 @@ describe('default routes', () => {
 
 describe('payment status of a position', () => {
   it.each([
-    ['less than half a cent short', [tx({ amount: 99.996 })], { paid: true, paidAmount: 99.996, stillOpen: 0, partly: false }],
+    [
+      'less than half a cent short',
+      [tx({ amount: 99.996 })],
+      { paid: true, paidAmount: 99.996, stillOpen: 0, partly: false },
+    ],
     ['a cent short', [tx({ amount: 99.99 })], { paid: false, partly: true }],
     [
       'partly paid with an open rest',
       [tx({ amount: 60 }), tx({ amount: 40, paid: false })],
       { paid: false, partly: true, paidAmount: 60, stillOpen: 40, missing: 40 },
     ],
-    ['completed but dated tomorrow', [tx({ amount: 100, date: '2026-11-16' })], { paid: false, partly: false, paidAmount: 0, stillOpen: 100 }],
+    [
+      'completed but dated tomorrow',
+      [tx({ amount: 100, date: '2026-11-16' })],
+      { paid: false, partly: false, paidAmount: 0, stillOpen: 100 },
+    ],
     ['completed today', [tx({ amount: 100, date: TODAY })], { paid: true }],
     ['booked in another month', [tx({ amount: 100, date: '2026-10-31' })], { paid: false, matches: [] }],
     ['income never counts', [tx({ amount: 100, type: 'income' })], { paid: false, matches: [] }],
@@ -114,7 +146,10 @@ describe('payment status of a position', () => {
 
   it('a transfer to another account than the route target does not count', () => {
     const d = data({ tx: [tx({ amount: 200, type: 'transfer', category: 'Sparen', targetAccountId: 'card' })] });
-    expect(fixedCostMatchingTransactions('Sparen', M, fixedCostRule('Sparen', d), d)).toEqual({ matches: [], alternative: false });
+    expect(fixedCostMatchingTransactions('Sparen', M, fixedCostRule('Sparen', d), d)).toEqual({
+      matches: [],
+      alternative: false,
+    });
   });
 
   it.each([
@@ -149,18 +184,48 @@ describe('booking a position', () => {
   const offered = ['Wohnen', 'Sparen'];
 
   it('refuses a fully paid position', () => {
-    expect(planFixedCostBooking('Wohnen', M, TODAY, data({ tx: [tx({ amount: 100 })] }), offered)).toEqual({ refused: true });
+    expect(planFixedCostBooking('Wohnen', M, TODAY, data({ tx: [tx({ amount: 100 })] }), offered)).toEqual({
+      refused: true,
+    });
   });
 
   it.each([
-    ['partly paid, current month', 'Wohnen', M, {}, { name: 'Wohnen', type: 'expense', date: TODAY, amount: 100, category: 'Wohnen', accountId: 'giro', paid: true }],
+    [
+      'partly paid, current month',
+      'Wohnen',
+      M,
+      {},
+      { name: 'Wohnen', type: 'expense', date: TODAY, amount: 100, category: 'Wohnen', accountId: 'giro', paid: true },
+    ],
     ['other month starts on its first day', 'Wohnen', '2026-12', {}, { date: '2026-12-01' }],
-    ['transfer route with its target', 'Sparen', M, {}, { type: 'transfer', amount: 200, accountId: 'giro', targetAccountId: 'spar' }],
-    ['source equal to target clears the target', 'Sparen', M, { Sparen: { kind: 'transfer' as const, sourceId: 'spar', targetId: 'spar' } }, { accountId: 'spar', targetAccountId: '' }],
-    ['deleted source proposes the Giro account', 'Wohnen', M, { Wohnen: { kind: 'expense' as const, sourceId: 'gone', targetId: '' } }, { accountId: 'giro' }],
+    [
+      'transfer route with its target',
+      'Sparen',
+      M,
+      {},
+      { type: 'transfer', amount: 200, accountId: 'giro', targetAccountId: 'spar' },
+    ],
+    [
+      'source equal to target clears the target',
+      'Sparen',
+      M,
+      { Sparen: { kind: 'transfer' as const, sourceId: 'spar', targetId: 'spar' } },
+      { accountId: 'spar', targetAccountId: '' },
+    ],
+    [
+      'deleted source proposes the Giro account',
+      'Wohnen',
+      M,
+      { Wohnen: { kind: 'expense' as const, sourceId: 'gone', targetId: '' } },
+      { accountId: 'giro' },
+    ],
     ['a plan with a fraction of a cent is proposed in whole cents', 'Versicherung', M, {}, { amount: 12.35 }],
   ])('%s', (_name, category, month, rules, expected) => {
-    const d = data({ tx: [tx({ amount: 30 })], fixedCostRules: rules, budgets: { Wohnen: 100, Sparen: 200, Versicherung: 12.345 } });
+    const d = data({
+      tx: [tx({ amount: 30 })],
+      fixedCostRules: rules,
+      budgets: { Wohnen: 100, Sparen: 200, Versicherung: 12.345 },
+    });
     const plan = planFixedCostBooking(category, month, TODAY, d, offered);
     expect(plan.refused).toBe(false);
     if (!plan.refused) expect(plan.prefill).toMatchObject(expected);
@@ -202,15 +267,29 @@ describe('evaluation', () => {
     const names = ['A', 'B', 'C', 'D', 'E', 'F', 'G'];
     const budgets = Object.fromEntries(names.map((n) => [n, 100]));
     const spent = { A: 110, B: 130, C: 85, D: 95, E: 100, F: 10, G: 120 };
-    const d = data({ categories: names, budgets, tx: Object.entries(spent).map(([category, amount]) => tx({ category, amount })) });
+    const d = data({
+      categories: names,
+      budgets,
+      tx: Object.entries(spent).map(([category, amount]) => tx({ category, amount })),
+    });
     const e = budgetEvaluation(M, d);
     expect(warningCounter(e)).toBe('3 überschritten · 3 kritisch');
-    expect(budgetWarnings(e).map((w) => `${w.category}:${w.kind}`)).toEqual(['B:exceeded', 'G:exceeded', 'A:exceeded', 'E:near', 'D:near']);
+    expect(budgetWarnings(e).map((w) => `${w.category}:${w.kind}`)).toEqual([
+      'B:exceeded',
+      'G:exceeded',
+      'A:exceeded',
+      'E:near',
+      'D:near',
+    ]);
   });
 
   it('a share of exactly 80 % is critical', () => {
     // 8,04 / 10,05 gives 79,99999999999999 in doubles.
-    const d = data({ categories: ['A', 'B'], budgets: { A: 10.05, B: 5.65 }, tx: [tx({ category: 'A', amount: 8.04 }), tx({ category: 'B', amount: 4.52 })] });
+    const d = data({
+      categories: ['A', 'B'],
+      budgets: { A: 10.05, B: 5.65 },
+      tx: [tx({ category: 'A', amount: 8.04 }), tx({ category: 'B', amount: 4.52 })],
+    });
     const e = budgetEvaluation(M, d);
     expect(e.rows.map((r) => r.share)).toEqual([80, 80]);
     expect(e.share).toBe(80);

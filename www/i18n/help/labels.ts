@@ -29,7 +29,8 @@ export const HELP_LABELS: Record<ManualLanguage, HelpLabels> = {
     jump: 'Zum passenden Bereich wechseln',
     heading: 'QUINTELL TALLYRON · Hilfe & Handbuch',
     chip: 'Offline-Handbuch',
-    intro: 'Alle wichtigen Schritte, Einstellungen und Finanzbegriffe verständlich erklärt. Suche nach einem Stichwort oder wähle ein Thema.',
+    intro:
+      'Alle wichtigen Schritte, Einstellungen und Finanzbegriffe verständlich erklärt. Suche nach einem Stichwort oder wähle ein Thema.',
     searchLabel: 'Im Handbuch suchen',
     searchHint: 'z. B. Überweisung, Sparziel, Backup, Überziehungsrahmen …',
     topics: 'Handbuch-Themen',
@@ -45,7 +46,8 @@ export const HELP_LABELS: Record<ManualLanguage, HelpLabels> = {
     jump: 'Go to the relevant section',
     heading: 'QUINTELL TALLYRON · Help & User Manual',
     chip: 'Offline Manual',
-    intro: 'Clear instructions for accounts, transactions, goals, settings and financial concepts. Search for a keyword or choose a topic.',
+    intro:
+      'Clear instructions for accounts, transactions, goals, settings and financial concepts. Search for a keyword or choose a topic.',
     searchLabel: 'Search the manual',
     searchHint: 'e.g. transfer, savings goal, backup, overdraft …',
     topics: 'Manual topics',

@@ -7,7 +7,12 @@ import { nimbraHelpTopics } from './topics-de.js';
 
 const topics: HelpTopic[] = [
   { cat: 'Buchungen', title: 'Überweisung erfassen', description: 'Zwischen eigenen Konten.', steps: ['Typ wählen'] },
-  { cat: 'Konten', title: 'Konto anlegen', description: 'Anfangssaldo eintragen.', tip: 'Schulden als negativer Saldo' },
+  {
+    cat: 'Konten',
+    title: 'Konto anlegen',
+    description: 'Anfangssaldo eintragen.',
+    tip: 'Schulden als negativer Saldo',
+  },
   { cat: 'Buchungen', title: 'Löschen', description: 'Eine Buchung entfernen.' },
 ];
 
@@ -46,7 +51,12 @@ describe('manual search', () => {
       { cat: 'Einstellungen', title: 'Desktop-App beenden', description: 'noch einmal' },
     ]);
     expect(added).toBe(1);
-    expect(list.map((t) => t.title)).toEqual(['Überweisung erfassen', 'Konto anlegen', 'Löschen', 'Desktop-App beenden']);
+    expect(list.map((t) => t.title)).toEqual([
+      'Überweisung erfassen',
+      'Konto anlegen',
+      'Löschen',
+      'Desktop-App beenden',
+    ]);
   });
 });
 
@@ -55,12 +65,46 @@ describe('the two manuals', () => {
     [
       'German',
       nimbraHelpTopics,
-      ['Backup & Sicherheit', 'Problembehebung', 'Erste Schritte', 'Dashboard', 'Konten', 'Buchungen', 'Budget', 'Ziele', 'Diagramme', 'Regelmässige Buchungen', 'Einstellungen', 'Begriffe', 'Installation & Sicherheit', 'Fixkosten', 'Navigation', 'Finanzassistent', 'Reports', 'Darstellung'],
+      [
+        'Backup & Sicherheit',
+        'Problembehebung',
+        'Erste Schritte',
+        'Dashboard',
+        'Konten',
+        'Buchungen',
+        'Budget',
+        'Ziele',
+        'Diagramme',
+        'Regelmässige Buchungen',
+        'Einstellungen',
+        'Begriffe',
+        'Installation & Sicherheit',
+        'Fixkosten',
+        'Navigation',
+        'Finanzassistent',
+        'Reports',
+        'Darstellung',
+      ],
     ],
     [
       'English',
       englishTopics,
-      ['Reports', 'Getting Started', 'Accounts', 'Transactions', 'Fixed Expenses', 'Goals', 'Charts', 'Tips', 'Settings', 'Backup & Security', 'Troubleshooting', 'Help', 'Finance assistant', 'Appearance'],
+      [
+        'Reports',
+        'Getting Started',
+        'Accounts',
+        'Transactions',
+        'Fixed Expenses',
+        'Goals',
+        'Charts',
+        'Tips',
+        'Settings',
+        'Backup & Security',
+        'Troubleshooting',
+        'Help',
+        'Finance assistant',
+        'Appearance',
+      ],
     ],
   ])('%s: categories in their order, unique titles, known views', (_, list, categories) => {
     expect(helpCategories(list, '*').slice(1)).toEqual(categories);

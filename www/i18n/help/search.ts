@@ -41,7 +41,9 @@ export function matchTopics(
   language: ManualLanguage,
 ): HelpTopic[] {
   const needle = normaliseSearch(search, language);
-  return topics.filter((t) => (category === all || t.cat === category) && (!needle || haystack(t, language).includes(needle)));
+  return topics.filter(
+    (t) => (category === all || t.cat === category) && (!needle || haystack(t, language).includes(needle)),
+  );
 }
 
 /** Appends the topics whose title is not yet in the list; returns how many were added. */

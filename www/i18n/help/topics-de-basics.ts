@@ -19,7 +19,8 @@ export const basicsTopics: HelpTopic[] = [
   {
     cat: 'Backup & Sicherheit',
     title: 'Backup-Ordner wählen',
-    description: 'Du kannst die automatischen Sicherungen in einen eigenen Ordner schreiben lassen, zum Beispiel auf ein externes Laufwerk.',
+    description:
+      'Du kannst die automatischen Sicherungen in einen eigenen Ordner schreiben lassen, zum Beispiel auf ein externes Laufwerk.',
     steps: [
       'Öffne „Einstellungen“ → „Backup & Sicherheit“.',
       'Klicke auf „Speicherort auswählen“ und wähle den gewünschten Backup-Ordner.',
@@ -45,7 +46,8 @@ export const basicsTopics: HelpTopic[] = [
   {
     cat: 'Backup & Sicherheit',
     title: 'Letzte Sicherung prüfen',
-    description: 'Die Prüfung liest die neueste Backup-Datei und vergleicht ihre Prüfsumme, ohne deine Daten zu verändern.',
+    description:
+      'Die Prüfung liest die neueste Backup-Datei und vergleicht ihre Prüfsumme, ohne deine Daten zu verändern.',
     steps: [
       'Öffne „Einstellungen“ → „Backup & Sicherheit“.',
       'Klicke auf „Letzte Sicherung prüfen“.',
@@ -81,7 +83,8 @@ export const basicsTopics: HelpTopic[] = [
   {
     cat: 'Backup & Sicherheit',
     title: 'JSON-Backup importieren',
-    description: 'Mit „Backup importieren“ bringst du eine Datendatei, ein JSON-Backup oder eine vollständige lokale Sicherung zurück.',
+    description:
+      'Mit „Backup importieren“ bringst du eine Datendatei, ein JSON-Backup oder eine vollständige lokale Sicherung zurück.',
     steps: [
       'Öffne „Einstellungen“ → „Datenspeicherung“.',
       'Klicke auf „Backup importieren“ und wähle die Datei.',
@@ -93,7 +96,8 @@ export const basicsTopics: HelpTopic[] = [
   {
     cat: 'Backup & Sicherheit',
     title: 'Vollständiges Backup mit Passwort',
-    description: 'Das vollständige Backup speichert alle Daten des Programms in einer Datei und kann mit einem eigenen Passwort geschützt werden.',
+    description:
+      'Das vollständige Backup speichert alle Daten des Programms in einer Datei und kann mit einem eigenen Passwort geschützt werden.',
     steps: [
       'Öffne „Einstellungen“ → „Backup & Sicherheit“.',
       'Gib optional ein Passwort mit mindestens 12 Zeichen ein.',
@@ -106,11 +110,12 @@ export const basicsTopics: HelpTopic[] = [
   {
     cat: 'Backup & Sicherheit',
     title: 'Jetzt sichern',
-    description: 'Mit „Jetzt sichern“ schreibst du sofort eine neue automatische Sicherung, ohne auf die nächste Änderung zu warten.',
+    description:
+      'Mit „Jetzt sichern“ schreibst du sofort eine neue automatische Sicherung, ohne auf die nächste Änderung zu warten.',
     steps: [
       'Öffne „Einstellungen“ → „Backup & Sicherheit“.',
       'Klicke auf „Jetzt sichern“.',
-      'Der Sicherungsstatus zeigt danach Zeitpunkt und Speicherort der bestätigten Sicherung.'
+      'Der Sicherungsstatus zeigt danach Zeitpunkt und Speicherort der bestätigten Sicherung.',
     ],
     tip: 'Sind die Daten seit der letzten Sicherung unverändert, wird keine doppelte Datei angelegt.',
     view: 'settings',
@@ -118,22 +123,24 @@ export const basicsTopics: HelpTopic[] = [
   {
     cat: 'Backup & Sicherheit',
     title: 'Passwortschutz deaktivieren',
-    description: 'Ohne Passwortschutz werden zukünftige Sicherungen wieder als unverschlüsselte JSON-Dateien gespeichert. Bereits vorhandene Sicherungen bleiben unverändert.',
+    description:
+      'Ohne Passwortschutz werden zukünftige Sicherungen wieder als unverschlüsselte JSON-Dateien gespeichert. Bereits vorhandene Sicherungen bleiben unverändert.',
     steps: [
       'Öffne „Einstellungen“ → „Backup & Sicherheit“.',
       'Klicke auf „Passwortschutz deaktivieren“ und gib das bisherige Passwort ein.',
-      'Bestätige die Rückfrage.'
+      'Bestätige die Rückfrage.',
     ],
     view: 'settings',
   },
   {
     cat: 'Backup & Sicherheit',
     title: 'Sicherung auf einem neuen Computer',
-    description: 'Auf einem neuen Computer genügen die „.vtlbackup“-Datei und ihr Passwort, um die Finanzdaten wiederherzustellen.',
+    description:
+      'Auf einem neuen Computer genügen die „.vtlbackup“-Datei und ihr Passwort, um die Finanzdaten wiederherzustellen.',
     steps: [
       'Installiere QUINTELL TALLYRON auf dem neuen Computer.',
       'Kopiere die Backup-Datei auf den Computer.',
-      'Stelle sie unter „Einstellungen“ → „Backup & Sicherheit“ mit „Sicherungsdatei auswählen“ wieder her.'
+      'Stelle sie unter „Einstellungen“ → „Backup & Sicherheit“ mit „Sicherungsdatei auswählen“ wieder her.',
     ],
     view: 'settings',
   },
@@ -153,7 +160,8 @@ export const basicsTopics: HelpTopic[] = [
   {
     cat: 'Backup & Sicherheit',
     title: 'Sicherungsstatus lesen',
-    description: 'Die Karte „Automatische Sicherung“ zeigt, wo gesichert wird, wann die letzte Sicherung bestätigt wurde, ob sie geprüft ist und ob der Passwortschutz aktiv ist.',
+    description:
+      'Die Karte „Automatische Sicherung“ zeigt, wo gesichert wird, wann die letzte Sicherung bestätigt wurde, ob sie geprüft ist und ob der Passwortschutz aktiv ist.',
     steps: [
       'Öffne „Einstellungen“ → „Backup & Sicherheit“.',
       '„Letzte Sicherung:“ nennt Datum und Uhrzeit; „Es wurde noch keine automatische Sicherung erstellt.“ bedeutet, dass noch keine Datei geschrieben wurde.',
@@ -203,7 +211,8 @@ export const basicsTopics: HelpTopic[] = [
   {
     cat: 'Problembehebung',
     title: 'Buchung wird wegen Überziehung abgelehnt',
-    description: 'Eine Ausgabe wird abgelehnt, wenn sie den Kontostand unter den Überziehungsrahmen des Kontos senken würde.',
+    description:
+      'Eine Ausgabe wird abgelehnt, wenn sie den Kontostand unter den Überziehungsrahmen des Kontos senken würde.',
     steps: [
       'Lies die Meldung: Sie nennt Konto, Tag, verfügbaren Betrag und Limit.',
       'Prüfe unter „Konten“ den Anfangssaldo und den Überziehungsrahmen.',
@@ -225,22 +234,24 @@ export const basicsTopics: HelpTopic[] = [
   {
     cat: 'Problembehebung',
     title: 'Import wird abgelehnt',
-    description: 'Eine Datei ohne gültiges JSON, mit fremdem Format oder mit beschädigten Finanzdaten wird nicht importiert.',
+    description:
+      'Eine Datei ohne gültiges JSON, mit fremdem Format oder mit beschädigten Finanzdaten wird nicht importiert.',
     steps: [
       'Prüfe, ob du eine Datendatei, ein JSON-Backup oder eine vollständige lokale Sicherung gewählt hast.',
       'Wähle bei Bedarf eine ältere automatische Sicherung.',
-      'Deine vorhandenen Daten bleiben bei einer Ablehnung unverändert.'
+      'Deine vorhandenen Daten bleiben bei einer Ablehnung unverändert.',
     ],
     view: 'settings',
   },
   {
     cat: 'Problembehebung',
     title: 'Kategorie lässt sich nicht löschen',
-    description: 'Eine Hauptkategorie mit Unterkategorien kann erst gelöscht werden, wenn die Unterkategorien verschoben oder einzeln gelöscht sind.',
+    description:
+      'Eine Hauptkategorie mit Unterkategorien kann erst gelöscht werden, wenn die Unterkategorien verschoben oder einzeln gelöscht sind.',
     steps: [
       'Öffne „Kategorien verwalten“.',
       'Verschiebe oder lösche zuerst die Unterkategorien.',
-      'Wähle beim Löschen einer belegten Kategorie eine Zielkategorie für ihre Buchungen.'
+      'Wähle beim Löschen einer belegten Kategorie eine Zielkategorie für ihre Buchungen.',
     ],
     tip: 'Beim Löschen werden keine Buchungen gelöscht; sie werden der gewählten Zielkategorie zugeordnet.',
     view: 'transactions',
@@ -252,7 +263,7 @@ export const basicsTopics: HelpTopic[] = [
     steps: [
       'Prüfe unter „Konten“ Anfangssaldo und Stichtag.',
       'Prüfe unter „Buchungen“, ob alle Zahlungen erledigt und dem richtigen Konto zugeordnet sind.',
-      'Offene Buchungen zählen erst, wenn du sie als erledigt markierst.'
+      'Offene Buchungen zählen erst, wenn du sie als erledigt markierst.',
     ],
     view: 'wealth',
   },
@@ -324,7 +335,8 @@ export const basicsTopics: HelpTopic[] = [
   {
     cat: 'Erste Schritte',
     title: 'Girokonto einrichten',
-    description: 'Ohne Girokonto kann eine Zahlung keinem Konto zugeordnet werden. Das Programm bietet dir beim Buchen an, es sofort anzulegen.',
+    description:
+      'Ohne Girokonto kann eine Zahlung keinem Konto zugeordnet werden. Das Programm bietet dir beim Buchen an, es sofort anzulegen.',
     steps: [
       'Klicke im Buchungsdialog auf „Girokonto einrichten“.',
       'Gib Bank, Kontoname, Anfangssaldo und Überziehungsrahmen ein.',
@@ -347,17 +359,19 @@ export const basicsTopics: HelpTopic[] = [
   {
     cat: 'Erste Schritte',
     title: 'Die Oberfläche im Überblick',
-    description: 'Links ist die Seitenleiste mit allen Bereichen, oben der Seitentitel, darunter der Inhalt der gewählten Ansicht.',
+    description:
+      'Links ist die Seitenleiste mit allen Bereichen, oben der Seitentitel, darunter der Inhalt der gewählten Ansicht.',
     steps: [
       'Wähle in der Seitenleiste einen Bereich, zum Beispiel „Konten“.',
       'Öffne mit den Pfeilen neben den Einträgen die Untermenüs.',
-      '„Neu“ oben rechts legt in „Buchungen“ eine Buchung und in „Ziele“ ein Sparziel an.'
+      '„Neu“ oben rechts legt in „Buchungen“ eine Buchung und in „Ziele“ ein Sparziel an.',
     ],
   },
   {
     cat: 'Erste Schritte',
     title: 'Erste Sicherung einrichten',
-    description: 'Richte die Datensicherung gleich zu Beginn ein, damit deine Eingaben ab dem ersten Tag geschützt sind.',
+    description:
+      'Richte die Datensicherung gleich zu Beginn ein, damit deine Eingaben ab dem ersten Tag geschützt sind.',
     steps: [
       'Öffne in der Seitenleiste „Einstellungen“ → „Backup & Sicherheit“.',
       'Wähle bei Bedarf mit „Speicherort auswählen“ einen eigenen Backup-Ordner.',
@@ -371,7 +385,8 @@ export const basicsTopics: HelpTopic[] = [
   {
     cat: 'Dashboard',
     title: 'Das Dashboard lesen',
-    description: 'Die „Vermögenszentrale“ zeigt Einnahmen, Ausgaben und Netto aus deinen erledigten Buchungen sowie den Verlauf der Ausgaben.',
+    description:
+      'Die „Vermögenszentrale“ zeigt Einnahmen, Ausgaben und Netto aus deinen erledigten Buchungen sowie den Verlauf der Ausgaben.',
     steps: [
       'Öffne „Dashboard“ in der Seitenleiste.',
       'Oben stehen die Kennzahlen, darunter Ausgabenverlauf, Ausgabenring und Geldflüsse.',
@@ -382,7 +397,8 @@ export const basicsTopics: HelpTopic[] = [
   {
     cat: 'Dashboard',
     title: 'Karten ausblenden und wieder einblenden',
-    description: 'Karten, die du nicht brauchst, kannst du pro Seite ausblenden und später wiederherstellen. Buchungen, Konten und Sparziele werden dabei nicht gelöscht.',
+    description:
+      'Karten, die du nicht brauchst, kannst du pro Seite ausblenden und später wiederherstellen. Buchungen, Konten und Sparziele werden dabei nicht gelöscht.',
     steps: [
       'Öffne „Einstellungen“ → „Darstellung“.',
       'Wähle unter „Seiten individuell gestalten“ die Seite, zum Beispiel „Dashboard“.',
@@ -393,18 +409,24 @@ export const basicsTopics: HelpTopic[] = [
   {
     cat: 'Dashboard',
     title: 'Finanzkalender und Datenprüfung',
-    description: 'Der Finanzkalender zeigt offene Zahlungen der nächsten 90 Tage, die Datenprüfung sucht Unstimmigkeiten, ohne Daten zu ändern.',
-    steps: ['Öffne das „Dashboard“.', 'Scrolle zu den Werkzeugkarten.', 'Exportiere bei Bedarf eine JSON-Sicherheitskopie aus der Datenprüfung.'],
+    description:
+      'Der Finanzkalender zeigt offene Zahlungen der nächsten 90 Tage, die Datenprüfung sucht Unstimmigkeiten, ohne Daten zu ändern.',
+    steps: [
+      'Öffne das „Dashboard“.',
+      'Scrolle zu den Werkzeugkarten.',
+      'Exportiere bei Bedarf eine JSON-Sicherheitskopie aus der Datenprüfung.',
+    ],
     view: 'dashboard',
   },
   {
     cat: 'Dashboard',
     title: 'Was-wäre-wenn-Simulator',
-    description: 'Der Finanzsimulator rechnet aus, wie sich zusätzliche monatliche Ausgaben über mehrere Monate auswirken würden.',
+    description:
+      'Der Finanzsimulator rechnet aus, wie sich zusätzliche monatliche Ausgaben über mehrere Monate auswirken würden.',
     steps: [
       'Öffne das „Dashboard“.',
       'Trage im Simulator die zusätzlichen monatlichen Ausgaben und die Anzahl der Monate ein.',
-      'Lies den prognostizierten Endstand.'
+      'Lies den prognostizierten Endstand.',
     ],
     tip: 'Es handelt sich um eine unverbindliche Modellrechnung; Buchungen und Kontostände werden nicht verändert.',
     view: 'dashboard',
@@ -412,11 +434,12 @@ export const basicsTopics: HelpTopic[] = [
   {
     cat: 'Dashboard',
     title: 'Investment- und Vertragsregister',
-    description: 'In den Zusatzregistern erfasst du Investments und Verträge. Diese Werte werden nicht in Konten oder Nettovermögen eingerechnet.',
+    description:
+      'In den Zusatzregistern erfasst du Investments und Verträge. Diese Werte werden nicht in Konten oder Nettovermögen eingerechnet.',
     steps: [
       'Öffne das „Dashboard“.',
       'Klicke auf „Investment hinzufügen“ oder „Vertrag hinzufügen“.',
-      'Trage Bezeichnung und Beträge ein.'
+      'Trage Bezeichnung und Beträge ein.',
     ],
     view: 'dashboard',
   },

@@ -29,7 +29,8 @@ export const moreTopics: HelpTopic[] = [
   {
     cat: 'Einstellungen',
     title: 'Nach Updates suchen',
-    description: 'Die Suche prüft online, ob eine neuere Version verfügbar ist. Installiert wird erst nach deiner Zustimmung.',
+    description:
+      'Die Suche prüft online, ob eine neuere Version verfügbar ist. Installiert wird erst nach deiner Zustimmung.',
     steps: [
       'Öffne „Einstellungen“ → „Suche nach Update“.',
       'Klicke auf „Nach Updates suchen“.',
@@ -40,17 +41,16 @@ export const moreTopics: HelpTopic[] = [
   {
     cat: 'Einstellungen',
     title: 'Datendatei trennen',
-    description: 'Mit „Dateiverbindung trennen“ schreibt das Programm nicht mehr in die verbundene Datei. Deine Daten bleiben im Programm gespeichert.',
-    steps: [
-      'Öffne „Einstellungen“ → „Datenspeicherung“.',
-      'Klicke auf „Dateiverbindung trennen“.'
-    ],
+    description:
+      'Mit „Dateiverbindung trennen“ schreibt das Programm nicht mehr in die verbundene Datei. Deine Daten bleiben im Programm gespeichert.',
+    steps: ['Öffne „Einstellungen“ → „Datenspeicherung“.', 'Klicke auf „Dateiverbindung trennen“.'],
     view: 'settings',
   },
   {
     cat: 'Einstellungen',
     title: 'Speicherübersicht lesen',
-    description: 'Unter „Datenspeicherung“ siehst du, woher die angezeigten Daten stammen, wann die Datendatei zuletzt gespeichert wurde und wann die letzte automatische Datensicherung entstand.',
+    description:
+      'Unter „Datenspeicherung“ siehst du, woher die angezeigten Daten stammen, wann die Datendatei zuletzt gespeichert wurde und wann die letzte automatische Datensicherung entstand.',
     steps: [
       'Öffne „Einstellungen“ → „Datenspeicherung“.',
       'Die Zeile „Datenquelle“ nennt den Browserspeicher, die verbundene JSON-Datei oder den letzten Import.',
@@ -66,7 +66,7 @@ export const moreTopics: HelpTopic[] = [
     steps: [
       'Öffne „Einstellungen“ → „Darstellung“.',
       'Wähle unter „Seiten individuell gestalten“ eine Seite.',
-      'Blende Karten aus oder füge ausgeblendete wieder hinzu.'
+      'Blende Karten aus oder füge ausgeblendete wieder hinzu.',
     ],
     view: 'settings',
   },
@@ -82,13 +82,15 @@ export const moreTopics: HelpTopic[] = [
   {
     cat: 'Begriffe',
     title: 'Netto-Cashflow',
-    description: 'Der Netto-Cashflow ist die Summe der Einnahmen minus die Summe der Ausgaben in einem Zeitraum. Interne Umbuchungen zählen nicht mit.',
+    description:
+      'Der Netto-Cashflow ist die Summe der Einnahmen minus die Summe der Ausgaben in einem Zeitraum. Interne Umbuchungen zählen nicht mit.',
     view: 'reports',
   },
   {
     cat: 'Begriffe',
     title: 'Fixkosten',
-    description: 'Fixkosten sind regelmäßig wiederkehrende Ausgaben wie Miete, Versicherungen oder Abos, die du pro Monat planst.',
+    description:
+      'Fixkosten sind regelmäßig wiederkehrende Ausgaben wie Miete, Versicherungen oder Abos, die du pro Monat planst.',
     view: 'budgets',
   },
   {
@@ -105,19 +107,22 @@ export const moreTopics: HelpTopic[] = [
   {
     cat: 'Begriffe',
     title: 'Interne Umbuchung',
-    description: 'Eine interne Umbuchung verschiebt Geld zwischen zwei eigenen Konten. Sie ist weder Einnahme noch Ausgabe und verändert das Nettovermögen nicht.',
+    description:
+      'Eine interne Umbuchung verschiebt Geld zwischen zwei eigenen Konten. Sie ist weder Einnahme noch Ausgabe und verändert das Nettovermögen nicht.',
     view: 'transactions',
   },
   {
     cat: 'Begriffe',
     title: 'Sparpotenzial',
-    description: 'Das Sparpotenzial schätzt, wie viel der veränderbaren Ausgaben eingespart werden könnte. Fixkosten werden dabei bewusst nicht pauschal berücksichtigt.',
+    description:
+      'Das Sparpotenzial schätzt, wie viel der veränderbaren Ausgaben eingespart werden könnte. Fixkosten werden dabei bewusst nicht pauschal berücksichtigt.',
     view: 'tips',
   },
   {
     cat: 'Begriffe',
     title: 'Girokonto und Sparkonto',
-    description: 'Über das Girokonto laufen die täglichen Zahlungen; Spar-, Tagesgeld- und Festgeldkonten halten Rücklagen. Die Kontoart wählst du beim Anlegen.',
+    description:
+      'Über das Girokonto laufen die täglichen Zahlungen; Spar-, Tagesgeld- und Festgeldkonten halten Rücklagen. Die Kontoart wählst du beim Anlegen.',
     view: 'wealth',
   },
   {
@@ -157,7 +162,11 @@ export const moreTopics: HelpTopic[] = [
     title: 'Sichere Updates',
     description:
       'Updates werden über HTTPS geladen, mit einer SHA-256-Prüfsumme geprüft, und vorhandene Signaturen werden verifiziert. Vor der Installation wird eine Sicherung angelegt.',
-    steps: ['Suche unter „Einstellungen“ → „Suche nach Update“ nach Updates.', 'Stimme der Installation zu.', 'Das Programm startet nach der Installation neu.'],
+    steps: [
+      'Suche unter „Einstellungen“ → „Suche nach Update“ nach Updates.',
+      'Stimme der Installation zu.',
+      'Das Programm startet nach der Installation neu.',
+    ],
     view: 'settings',
   },
   {
@@ -169,20 +178,19 @@ export const moreTopics: HelpTopic[] = [
   {
     cat: 'Installation & Sicherheit',
     title: 'Unsignierte Updates',
-    description: 'Ist ein Update nicht digital signiert, kann Windows eine Sicherheitswarnung oder eine Administratorbestätigung anzeigen.',
-    steps: [
-      'Prüfe im Update-Dialog die Änderungen.',
-      'Installiere nur Updates, denen du vertraust.'
-    ],
+    description:
+      'Ist ein Update nicht digital signiert, kann Windows eine Sicherheitswarnung oder eine Administratorbestätigung anzeigen.',
+    steps: ['Prüfe im Update-Dialog die Änderungen.', 'Installiere nur Updates, denen du vertraust.'],
     view: 'settings',
   },
   {
     cat: 'Installation & Sicherheit',
     title: 'Browser-Version und Desktop-App',
-    description: 'Automatische Sicherungen und Updates gibt es nur in der installierten Desktop-App. Im Browser verwendest du die manuelle JSON-Sicherung.',
+    description:
+      'Automatische Sicherungen und Updates gibt es nur in der installierten Desktop-App. Im Browser verwendest du die manuelle JSON-Sicherung.',
     steps: [
       'Öffne „Einstellungen“ → „Datenspeicherung“.',
-      'Lade regelmäßig ein „Vollständiges Backup (JSON)“ herunter.'
+      'Lade regelmäßig ein „Vollständiges Backup (JSON)“ herunter.',
     ],
     view: 'settings',
   },
@@ -190,7 +198,8 @@ export const moreTopics: HelpTopic[] = [
   {
     cat: 'Fixkosten',
     title: 'Zahlungsstatus prüfen',
-    description: 'Der Zahlungsstatus zeigt für einen Monat, welche Fixkosten bezahlt, teilweise bezahlt oder noch offen sind.',
+    description:
+      'Der Zahlungsstatus zeigt für einen Monat, welche Fixkosten bezahlt, teilweise bezahlt oder noch offen sind.',
     steps: [
       'Öffne „Fixkosten“ → „Zahlungsstatus“.',
       'Wähle den Monat.',
@@ -202,14 +211,20 @@ export const moreTopics: HelpTopic[] = [
   {
     cat: 'Fixkosten',
     title: 'Zahlungsweg festlegen',
-    description: 'Wähle bei jeder Rechnung, wie du bezahlst und von welchem Konto. Sobald die passende Buchung bezahlt ist, zeigt der Status „Bezahlt“.',
-    steps: ['Öffne „Zahlungsstatus“.', 'Wähle bei der Fixkostenposition Zahlungsweg und Konto.', 'Erfasse die Zahlung als „Bezahlt / erhalten“.'],
+    description:
+      'Wähle bei jeder Rechnung, wie du bezahlst und von welchem Konto. Sobald die passende Buchung bezahlt ist, zeigt der Status „Bezahlt“.',
+    steps: [
+      'Öffne „Zahlungsstatus“.',
+      'Wähle bei der Fixkostenposition Zahlungsweg und Konto.',
+      'Erfasse die Zahlung als „Bezahlt / erhalten“.',
+    ],
     view: 'fixedcosts',
   },
   {
     cat: 'Fixkosten',
     title: 'Unterkategorien verschieben',
-    description: 'In der Fixkostenplanung ziehst du Unterkategorien auf eine andere Hauptgruppe; Buchungen und Monatswerte bleiben zugeordnet.',
+    description:
+      'In der Fixkostenplanung ziehst du Unterkategorien auf eine andere Hauptgruppe; Buchungen und Monatswerte bleiben zugeordnet.',
     steps: [
       'Öffne „Fixkosten“ → „Verwaltung“.',
       'Greife die Unterkategorie am Namen und ziehe sie auf die Ziel-Hauptgruppe.',
@@ -224,7 +239,7 @@ export const moreTopics: HelpTopic[] = [
     steps: [
       'Öffne „Zahlungsstatus“ und wähle den Monat.',
       'Klicke bei der Position auf „Buchung“.',
-      'Prüfe Betrag und Konto und speichere.'
+      'Prüfe Betrag und Konto und speichere.',
     ],
     tip: 'Bereits vollständig bezahlte Fixkosten lassen keine weitere Buchung zu.',
     view: 'fixedcosts',
@@ -233,11 +248,7 @@ export const moreTopics: HelpTopic[] = [
     cat: 'Fixkosten',
     title: 'Fixkosten nach Monaten auswerten',
     description: 'Die Auswertung vergleicht geplante und bezahlte Fixkosten vergangener und zukünftiger Monate.',
-    steps: [
-      'Öffne „Fixkosten“.',
-      'Wähle den Auswertungsmonat.',
-      'Lies Gesamt, Bezahlt, Noch offen und die Hinweise.'
-    ],
+    steps: ['Öffne „Fixkosten“.', 'Wähle den Auswertungsmonat.', 'Lies Gesamt, Bezahlt, Noch offen und die Hinweise.'],
     view: 'budgets',
   },
   {
@@ -305,22 +316,21 @@ export const moreTopics: HelpTopic[] = [
   {
     cat: 'Navigation',
     title: 'Untermenüs öffnen',
-    description: 'Die Pfeile neben „Buchungen“, „Fixkosten“, „Ziele“ und „Einstellungen“ öffnen und schließen ihre Untermenüs, ohne die Ansicht zu wechseln.',
+    description:
+      'Die Pfeile neben „Buchungen“, „Fixkosten“, „Ziele“ und „Einstellungen“ öffnen und schließen ihre Untermenüs, ohne die Ansicht zu wechseln.',
   },
   {
     cat: 'Navigation',
     title: 'Monat und Tag auswählen',
     description: 'Datums- und Monatsfelder öffnen einen eigenen Kalender zur Auswahl.',
-    steps: [
-      'Klicke in ein Datums- oder Monatsfeld.',
-      'Wähle den Tag oder Monat im Kalender.'
-    ],
+    steps: ['Klicke in ein Datums- oder Monatsfeld.', 'Wähle den Tag oder Monat im Kalender.'],
   },
   // Finanzassistent
   {
     cat: 'Finanzassistent',
     title: 'Fragen an QUINTELL KI',
-    description: 'Der Finanzassistent beantwortet Fragen in deinen eigenen Worten aus deinen lokalen Daten. Es findet keine Übertragung an einen KI-Dienst statt.',
+    description:
+      'Der Finanzassistent beantwortet Fragen in deinen eigenen Worten aus deinen lokalen Daten. Es findet keine Übertragung an einen KI-Dienst statt.',
     steps: [
       'Öffne „Finanzassistent“.',
       'Gib eine Frage ein, etwa „Wie viel habe ich 2026 für Auto ausgegeben?“.',
@@ -339,17 +349,13 @@ export const moreTopics: HelpTopic[] = [
     cat: 'Finanzassistent',
     title: 'Einzelbuchungen zur Antwort',
     description: 'Zu jeder Antwort kannst du die zugrunde liegenden Einzelbuchungen anzeigen lassen.',
-    steps: [
-      'Stelle eine Frage und klicke auf „Auswerten“.',
-      'Öffne unter der Antwort „Einzelbuchungen anzeigen“.'
-    ],
+    steps: ['Stelle eine Frage und klicke auf „Auswerten“.', 'Öffne unter der Antwort „Einzelbuchungen anzeigen“.'],
     view: 'assistant',
   },
   {
     cat: 'Finanzassistent',
     title: 'Zeitraum in der Frage nennen',
-    description:
-      'Der Assistent liest Jahr und Monat aus deiner Frage. Ohne Angabe rechnet er mit dem laufenden Jahr.',
+    description: 'Der Assistent liest Jahr und Monat aus deiner Frage. Ohne Angabe rechnet er mit dem laufenden Jahr.',
     steps: [
       'Nenne ein Jahr („2025“), „letztes Jahr“ oder „Vorjahr“.',
       'Oder nenne einen Monat („im März“), „diesen Monat“ oder „letzten Monat“.',
@@ -360,7 +366,8 @@ export const moreTopics: HelpTopic[] = [
   {
     cat: 'Finanzassistent',
     title: 'Nach Einnahmen fragen',
-    description: 'Mit Wörtern wie „Einnahmen“, „verdient“, „Gehalt“ oder „Einkommen“ wertet der Assistent Einnahmen statt Ausgaben aus.',
+    description:
+      'Mit Wörtern wie „Einnahmen“, „verdient“, „Gehalt“ oder „Einkommen“ wertet der Assistent Einnahmen statt Ausgaben aus.',
     steps: [
       'Öffne „Finanzassistent“.',
       'Frage zum Beispiel „Wie viel habe ich 2026 verdient?“.',
@@ -391,7 +398,8 @@ export const moreTopics: HelpTopic[] = [
   {
     cat: 'Reports',
     title: 'CSV exportieren und drucken',
-    description: 'Jeder Report lässt sich als CSV-Datei exportieren oder als A4-Dokument drucken und als PDF speichern.',
+    description:
+      'Jeder Report lässt sich als CSV-Datei exportieren oder als A4-Dokument drucken und als PDF speichern.',
     steps: ['Öffne „Reports“.', 'Klicke auf „CSV exportieren“ oder „Drucken / PDF speichern“.'],
     view: 'reports',
   },
@@ -399,16 +407,14 @@ export const moreTopics: HelpTopic[] = [
     cat: 'Reports',
     title: 'Report-Karten anordnen',
     description: 'Die Karten der Reports lassen sich verschieben; über „Hier ablegen“ legst du eine Karte an das Ende.',
-    steps: [
-      'Öffne „Reports“.',
-      'Ziehe eine Karte an ihren Griff an die neue Stelle.'
-    ],
+    steps: ['Öffne „Reports“.', 'Ziehe eine Karte an ihren Griff an die neue Stelle.'],
     view: 'reports',
   },
   {
     cat: 'Reports',
     title: 'Zeitraum eines Reports wählen',
-    description: 'Ein Report gilt für einen Monat, ein Quartal, ein Jahr, die gesamte Historie oder einen eigenen Zeitraum.',
+    description:
+      'Ein Report gilt für einen Monat, ein Quartal, ein Jahr, die gesamte Historie oder einen eigenen Zeitraum.',
     steps: [
       'Öffne „Reports“.',
       'Wähle unter „Zeitraum“ „Monat“, „Quartal“, „Jahr“, „Gesamte Historie“ oder „Individuell“.',
@@ -432,7 +438,8 @@ export const moreTopics: HelpTopic[] = [
   {
     cat: 'Reports',
     title: 'Eine Kategorie genauer auswerten',
-    description: 'Die Karte „Auswertung der gewählten Kategorie“ zeigt die monatlichen Ausgaben einer Kategorie und ihre einzelnen Buchungen.',
+    description:
+      'Die Karte „Auswertung der gewählten Kategorie“ zeigt die monatlichen Ausgaben einer Kategorie und ihre einzelnen Buchungen.',
     steps: [
       'Öffne „Reports“.',
       'Wähle unter „Kategorie / Unterkategorie“ die Kategorie, zum Beispiel „Auto“.',
@@ -460,7 +467,8 @@ export const moreTopics: HelpTopic[] = [
   {
     cat: 'Darstellung',
     title: 'Farben der Beträge',
-    description: 'Negative Beträge und Kontostände erscheinen in Rot, positive in Grün bzw. Türkis – in beiden Farbschemata.',
+    description:
+      'Negative Beträge und Kontostände erscheinen in Rot, positive in Grün bzw. Türkis – in beiden Farbschemata.',
     view: 'wealth',
   },
 ];

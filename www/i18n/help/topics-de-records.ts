@@ -13,7 +13,8 @@ export const recordsTopics: HelpTopic[] = [
   {
     cat: 'Konten',
     title: 'Konto anlegen',
-    description: 'Jedes Konto hat einen Namen, einen Kontotyp, ein Institut, einen Anfangssaldo und einen Überziehungsrahmen. Stichtag des Anfangssaldos ist der Tag, an dem du das Konto anlegst.',
+    description:
+      'Jedes Konto hat einen Namen, einen Kontotyp, ein Institut, einen Anfangssaldo und einen Überziehungsrahmen. Stichtag des Anfangssaldos ist der Tag, an dem du das Konto anlegst.',
     steps: [
       'Öffne „Konten“ und klicke auf „Neues Konto anlegen“.',
       'Gib unter „Kontoname“ den Namen ein und klicke auf „Weiter →“.',
@@ -45,18 +46,19 @@ export const recordsTopics: HelpTopic[] = [
     steps: [
       'Öffne „Konten“.',
       'Ziehe ein Konto an die neue Stelle oder nutze Alt + Pfeiltasten.',
-      'Die Reihenfolge wird sofort gespeichert.'
+      'Die Reihenfolge wird sofort gespeichert.',
     ],
     view: 'wealth',
   },
   {
     cat: 'Konten',
     title: 'Institut löschen',
-    description: 'Ein Institut mit Konten kann nur gelöscht werden, wenn du die Konten vorher einem anderen Institut zuordnest oder sie mitlöschst.',
+    description:
+      'Ein Institut mit Konten kann nur gelöscht werden, wenn du die Konten vorher einem anderen Institut zuordnest oder sie mitlöschst.',
     steps: [
       'Öffne „Konten“.',
       'Klicke beim Institut auf „×“.',
-      'Lies die Rückfrage genau: Sie nennt die betroffenen Konten und Buchungen.'
+      'Lies die Rückfrage genau: Sie nennt die betroffenen Konten und Buchungen.',
     ],
     tip: 'Erstelle vor dem Löschen bei Bedarf ein JSON-Backup.',
     view: 'wealth',
@@ -64,8 +66,13 @@ export const recordsTopics: HelpTopic[] = [
   {
     cat: 'Konten',
     title: 'Institut umbenennen',
-    description: 'Der Name eines Instituts lässt sich jederzeit ändern; seine Konten und Buchungen bleiben unverändert zugeordnet.',
-    steps: ['Öffne „Konten“.', 'Klicke beim Institut auf „Umbenennen“.', 'Gib den neuen Namen ein und bestätige mit „OK“.'],
+    description:
+      'Der Name eines Instituts lässt sich jederzeit ändern; seine Konten und Buchungen bleiben unverändert zugeordnet.',
+    steps: [
+      'Öffne „Konten“.',
+      'Klicke beim Institut auf „Umbenennen“.',
+      'Gib den neuen Namen ein und bestätige mit „OK“.',
+    ],
     view: 'wealth',
   },
   {
@@ -85,7 +92,8 @@ export const recordsTopics: HelpTopic[] = [
   {
     cat: 'Konten',
     title: 'Überziehungsrahmen ändern',
-    description: 'Der Überziehungsrahmen legt fest, wie weit ein Konto ins Minus gehen darf. Du kannst ihn jederzeit anpassen.',
+    description:
+      'Der Überziehungsrahmen legt fest, wie weit ein Konto ins Minus gehen darf. Du kannst ihn jederzeit anpassen.',
     steps: [
       'Öffne „Konten“ und klicke beim Konto auf „Ändern“.',
       'Gehe mit „Weiter →“ zum dritten Schritt.',
@@ -98,7 +106,8 @@ export const recordsTopics: HelpTopic[] = [
   {
     cat: 'Konten',
     title: 'Konto einem anderen Institut zuordnen',
-    description: 'Wechselt ein Konto die Bank oder war es falsch zugeordnet, änderst du sein Institut. Saldo und Buchungen bleiben unverändert.',
+    description:
+      'Wechselt ein Konto die Bank oder war es falsch zugeordnet, änderst du sein Institut. Saldo und Buchungen bleiben unverändert.',
     steps: [
       'Lege die neue Bank bei Bedarf mit „Neues Institut anlegen“ an.',
       'Klicke beim Konto auf „Ändern“ und dann auf „Weiter →“.',
@@ -110,7 +119,8 @@ export const recordsTopics: HelpTopic[] = [
   {
     cat: 'Konten',
     title: 'Konto kann nicht angelegt werden',
-    description: 'Jedes Konto gehört zu einem Institut. Gibt es noch keines, erscheint „Bitte zuerst ein Institut anlegen.“.',
+    description:
+      'Jedes Konto gehört zu einem Institut. Gibt es noch keines, erscheint „Bitte zuerst ein Institut anlegen.“.',
     steps: [
       'Öffne „Konten“ und klicke auf „Neues Institut anlegen“.',
       'Gib den Namen der Bank ein, etwa „Erste Bank“, und bestätige mit „OK“.',
@@ -135,7 +145,8 @@ export const recordsTopics: HelpTopic[] = [
   {
     cat: 'Buchungen',
     title: 'Überweisung zwischen eigenen Konten',
-    description: 'Eine Überweisung auf dein Sparkonto ist eine interne Umbuchung: Sie verändert dein Nettovermögen nicht und zählt nicht als Ausgabe.',
+    description:
+      'Eine Überweisung auf dein Sparkonto ist eine interne Umbuchung: Sie verändert dein Nettovermögen nicht und zählt nicht als Ausgabe.',
     steps: [
       'Klicke unter „Buchungen“ auf „Neu“.',
       'Wähle den Typ „Interner Transfer“.',
@@ -159,38 +170,44 @@ export const recordsTopics: HelpTopic[] = [
     cat: 'Buchungen',
     title: 'Bereits ausgeführte Zahlung erfassen',
     description: 'Liegt eine Zahlung schon in der Vergangenheit, fragt das Programm nach, ob sie bereits erledigt ist.',
-    steps: ['Erfasse die Buchung mit dem tatsächlichen Datum.', 'Bestätige die Rückfrage, wenn die Zahlung bereits ausgeführt wurde.'],
+    steps: [
+      'Erfasse die Buchung mit dem tatsächlichen Datum.',
+      'Bestätige die Rückfrage, wenn die Zahlung bereits ausgeführt wurde.',
+    ],
     view: 'transactions',
   },
   {
     cat: 'Buchungen',
     title: 'Buchungen sortieren',
-    description: 'Die Buchungsliste lässt sich nach jeder Spalte sortieren oder per Ziehen in eine eigene Reihenfolge bringen.',
+    description:
+      'Die Buchungsliste lässt sich nach jeder Spalte sortieren oder per Ziehen in eine eigene Reihenfolge bringen.',
     steps: [
       'Öffne „Buchungen“.',
       'Klicke beim Spaltenkopf auf ▲ oder ▼.',
-      'Oder ziehe eine Zeile an eine neue Stelle.'
+      'Oder ziehe eine Zeile an eine neue Stelle.',
     ],
     view: 'transactions',
   },
   {
     cat: 'Buchungen',
     title: 'Offene und geplante Buchungen',
-    description: 'Eine offene Buchung ist vorgemerkt, aber noch nicht ausgeführt. Sie verändert den tatsächlichen Kontostand erst, wenn du sie als erledigt markierst.',
+    description:
+      'Eine offene Buchung ist vorgemerkt, aber noch nicht ausgeführt. Sie verändert den tatsächlichen Kontostand erst, wenn du sie als erledigt markierst.',
     steps: [
       'Erfasse die Buchung mit „Offen / geplant“.',
-      'Markiere sie nach der Zahlung mit „Status ändern“ als erledigt.'
+      'Markiere sie nach der Zahlung mit „Status ändern“ als erledigt.',
     ],
     view: 'transactions',
   },
   {
     cat: 'Buchungen',
     title: 'Kategorien verwalten',
-    description: 'Im Kategorienmanager legst du Haupt- und Unterkategorien an, benennst sie um, löschst sie und sortierst sie per Ziehen.',
+    description:
+      'Im Kategorienmanager legst du Haupt- und Unterkategorien an, benennst sie um, löschst sie und sortierst sie per Ziehen.',
     steps: [
       'Öffne „Buchungen“ und klicke auf „Kategorien verwalten“.',
       'Lege mit „Hauptkategorie“ oder beim Eintrag mit „Unterkategorie“ neue Kategorien an.',
-      'Beende mit „Fertig“.'
+      'Beende mit „Fertig“.',
     ],
     tip: 'Beim Umbenennen bleiben Buchungen, Vorlagen und Fixkostenwerte zugeordnet.',
     view: 'transactions',
@@ -225,7 +242,8 @@ export const recordsTopics: HelpTopic[] = [
   {
     cat: 'Buchungen',
     title: 'Alle angezeigten Buchungen erledigen',
-    description: '„Alle angezeigten als erledigt“ markiert jede gelistete Buchung auf einmal als erledigt – nach einer Rückfrage.',
+    description:
+      '„Alle angezeigten als erledigt“ markiert jede gelistete Buchung auf einmal als erledigt – nach einer Rückfrage.',
     steps: [
       'Öffne „Buchungen“ und klicke auf „Alle angezeigten als erledigt“.',
       'Bestätige die Frage, wie viele Buchungen als erledigt markiert werden sollen.',
@@ -278,7 +296,8 @@ export const recordsTopics: HelpTopic[] = [
   {
     cat: 'Budget',
     title: 'Monatsbudget für Fixkosten planen',
-    description: 'Für jede Kategorie legst du einen monatlichen Betrag fest, als Standardwert für alle Monate oder nur für einen Monat.',
+    description:
+      'Für jede Kategorie legst du einen monatlichen Betrag fest, als Standardwert für alle Monate oder nur für einen Monat.',
     steps: [
       'Öffne „Fixkosten“ → „Verwaltung“.',
       'Wähle den Monat und ob du „Nur ausgewählten Monat anpassen“ oder „Standardwerte für alle Monate“ bearbeitest.',
@@ -289,25 +308,28 @@ export const recordsTopics: HelpTopic[] = [
   {
     cat: 'Budget',
     title: 'Budgetüberschreitung erkennen',
-    description: 'Die „Fixkostenhinweise“ zeigen, welche Kategorien ihr Budget überschreiten oder kritisch nahe daran sind.',
-    steps: ['Öffne „Fixkosten“.', 'Wähle den Auswertungsmonat.', 'Lies die Hinweise und die Auswertung nach Kategorien.'],
+    description:
+      'Die „Fixkostenhinweise“ zeigen, welche Kategorien ihr Budget überschreiten oder kritisch nahe daran sind.',
+    steps: [
+      'Öffne „Fixkosten“.',
+      'Wähle den Auswertungsmonat.',
+      'Lies die Hinweise und die Auswertung nach Kategorien.',
+    ],
     view: 'budgets',
   },
   {
     cat: 'Budget',
     title: 'Monatskategorie für alle Monate übernehmen',
     description: 'Eine Kategorie, die nur in einzelnen Monaten besteht, kannst du für alle Monate freigeben.',
-    steps: [
-      'Öffne „Fixkosten“ → „Verwaltung“.',
-      'Wähle „Für alle Monate übernehmen“ und gib den Standardbetrag ein.'
-    ],
+    steps: ['Öffne „Fixkosten“ → „Verwaltung“.', 'Wähle „Für alle Monate übernehmen“ und gib den Standardbetrag ein.'],
     tip: 'Individuelle Monatsbeträge bleiben erhalten.',
     view: 'categories',
   },
   {
     cat: 'Budget',
     title: 'Standardwert für alle Monate festlegen',
-    description: 'Ein Standardwert gilt in jedem Monat, für den du keinen eigenen Betrag eingetragen hast – ideal für gleichbleibende Kosten wie Miete.',
+    description:
+      'Ein Standardwert gilt in jedem Monat, für den du keinen eigenen Betrag eingetragen hast – ideal für gleichbleibende Kosten wie Miete.',
     steps: [
       'Öffne „Fixkosten“ → „Verwaltung“.',
       'Wähle unter „Bearbeiten“ die Einstellung „Standardwerte für alle Monate“.',
@@ -318,7 +340,8 @@ export const recordsTopics: HelpTopic[] = [
   {
     cat: 'Budget',
     title: 'Betrag nur für einen Monat ändern',
-    description: 'Kostet etwas in einem Monat mehr oder weniger, trägst du für diesen Monat einen eigenen Betrag ein. Der Standardwert der übrigen Monate bleibt.',
+    description:
+      'Kostet etwas in einem Monat mehr oder weniger, trägst du für diesen Monat einen eigenen Betrag ein. Der Standardwert der übrigen Monate bleibt.',
     steps: [
       'Öffne „Fixkosten“ → „Verwaltung“.',
       'Wähle unter „Bearbeiten“ „Nur ausgewählten Monat anpassen“ und unter „Monat“ den gewünschten Monat.',
@@ -329,7 +352,8 @@ export const recordsTopics: HelpTopic[] = [
   {
     cat: 'Budget',
     title: 'Fixkostenbetrag auf 0 € setzen',
-    description: 'Mit „Fixkostenbetrag auf 0 € setzen“ planst du für eine Kategorie keinen Betrag mehr. Kategorie und Buchungen bleiben erhalten.',
+    description:
+      'Mit „Fixkostenbetrag auf 0 € setzen“ planst du für eine Kategorie keinen Betrag mehr. Kategorie und Buchungen bleiben erhalten.',
     steps: [
       'Öffne „Fixkosten“ → „Verwaltung“ und wähle Modus und Monat.',
       'Klicke bei der Kategorie auf „Fixkostenbetrag auf 0 € setzen“.',
@@ -341,7 +365,8 @@ export const recordsTopics: HelpTopic[] = [
   {
     cat: 'Budget',
     title: 'Vorhandene Kategorie in einen Monat übernehmen',
-    description: 'Eine Kategorie, die bisher nur in einzelnen Monaten geplant ist, kannst du in einen weiteren Monat übernehmen.',
+    description:
+      'Eine Kategorie, die bisher nur in einzelnen Monaten geplant ist, kannst du in einen weiteren Monat übernehmen.',
     steps: [
       'Öffne „Fixkosten“ → „Verwaltung“, wähle „Nur ausgewählten Monat anpassen“ und den Monat.',
       'Wähle unter „Vorhandene Kategorie oder Unterkategorie in diesen Monat übernehmen“ die Kategorie.',
@@ -365,7 +390,8 @@ export const recordsTopics: HelpTopic[] = [
   {
     cat: 'Ziele',
     title: 'Spartipps nutzen',
-    description: 'Die Spartipps analysieren deine erledigten Ausgaben der letzten drei abgeschlossenen Monate und zeigen mögliches Einsparpotenzial.',
+    description:
+      'Die Spartipps analysieren deine erledigten Ausgaben der letzten drei abgeschlossenen Monate und zeigen mögliches Einsparpotenzial.',
     steps: [
       'Öffne „Ziele“ → „Tipps“.',
       'Wähle die Sparannahme: vorsichtig, realistisch oder ambitioniert.',
@@ -378,17 +404,15 @@ export const recordsTopics: HelpTopic[] = [
     cat: 'Ziele',
     title: 'Mehrere Ziele auf einem Konto',
     description: 'Mehrere Sparziele auf demselben Konto teilen sich das Guthaben; es wird nicht je Ziel reserviert.',
-    steps: [
-      'Öffne „Ziele“.',
-      'Lies in der Übersicht, wie viel für Sparziele berücksichtigt ist.'
-    ],
+    steps: ['Öffne „Ziele“.', 'Lies in der Übersicht, wie viel für Sparziele berücksichtigt ist.'],
     tip: 'Ein negativer Saldo zählt nicht als Sparguthaben.',
     view: 'goals',
   },
   {
     cat: 'Ziele',
     title: 'Sparziel bearbeiten oder löschen',
-    description: 'Name, Konto, Zielbetrag und Zieldatum eines Sparziels lassen sich jederzeit ändern. Beim Löschen bleiben Konto und Buchungen unverändert.',
+    description:
+      'Name, Konto, Zielbetrag und Zieldatum eines Sparziels lassen sich jederzeit ändern. Beim Löschen bleiben Konto und Buchungen unverändert.',
     steps: [
       'Öffne „Ziele“.',
       'Klicke auf der Karte des Ziels auf „Bearbeiten“, ändere die Angaben und klicke auf „Änderungen speichern“.',
@@ -412,7 +436,8 @@ export const recordsTopics: HelpTopic[] = [
   {
     cat: 'Ziele',
     title: 'Für ein Sparziel sparen',
-    description: 'Ein Sparziel wächst mit dem Guthaben seines Kontos. Überweise Geld mit einer internen Umbuchung auf dieses Konto.',
+    description:
+      'Ein Sparziel wächst mit dem Guthaben seines Kontos. Überweise Geld mit einer internen Umbuchung auf dieses Konto.',
     steps: [
       'Klicke unter „Buchungen“ auf „Neu“ und wähle den Typ „Interner Transfer“.',
       'Wähle unter „Von Konto“ dein Girokonto und unter „Zielkonto“ das Konto des Sparziels.',
@@ -425,7 +450,8 @@ export const recordsTopics: HelpTopic[] = [
   {
     cat: 'Ziele',
     title: 'Sparziel zeigt kein Guthaben',
-    description: 'Ein Sparziel zählt nur positives Guthaben seines Kontos. Ein Minus, offene Buchungen oder ein gelöschtes Konto ergeben 0 €.',
+    description:
+      'Ein Sparziel zählt nur positives Guthaben seines Kontos. Ein Minus, offene Buchungen oder ein gelöschtes Konto ergeben 0 €.',
     steps: [
       'Öffne „Ziele“. Die Karte ‚Woher kommt „Bereits vorhanden“?‘ zeigt den echten Kontostand jedes zugeordneten Kontos.',
       'Steht auf der Karte „Konto nicht mehr vorhanden“, ordne das Ziel mit „Bearbeiten“ einem anderen Konto zu.',
@@ -469,7 +495,8 @@ export const recordsTopics: HelpTopic[] = [
   {
     cat: 'Regelmässige Buchungen',
     title: 'Regelmäßige Zahlung anlegen',
-    description: 'Vorlagen für Miete, Gehalt oder Daueraufträge erzeugen ihre fälligen Buchungen monatlich, vierteljährlich oder jährlich.',
+    description:
+      'Vorlagen für Miete, Gehalt oder Daueraufträge erzeugen ihre fälligen Buchungen monatlich, vierteljährlich oder jährlich.',
     steps: [
       'Öffne „Buchungen“ → „Regelmässige Buchungen“.',
       'Gib Bezeichnung, Betrag, Buchungsart, Kategorie, Intervall und erste Fälligkeit ein.',
@@ -482,7 +509,8 @@ export const recordsTopics: HelpTopic[] = [
   {
     cat: 'Regelmässige Buchungen',
     title: 'Fälligkeit übernehmen oder pausieren',
-    description: 'Eine fällige Zahlung übernimmst du mit „Fälligkeit übernehmen“ als offene Buchung. „Pausieren“ hält eine Vorlage an.',
+    description:
+      'Eine fällige Zahlung übernimmst du mit „Fälligkeit übernehmen“ als offene Buchung. „Pausieren“ hält eine Vorlage an.',
     steps: [
       'Öffne „Regelmässige Buchungen“.',
       'Klicke bei der Vorlage auf „Fälligkeit übernehmen“.',
@@ -493,18 +521,20 @@ export const recordsTopics: HelpTopic[] = [
   {
     cat: 'Regelmässige Buchungen',
     title: 'Regelmäßige Zahlung bearbeiten oder löschen',
-    description: 'Änderungen an einer Vorlage gelten für künftige Fälligkeiten. Beim Löschen bleiben bereits erstellte Buchungen erhalten.',
+    description:
+      'Änderungen an einer Vorlage gelten für künftige Fälligkeiten. Beim Löschen bleiben bereits erstellte Buchungen erhalten.',
     steps: [
       'Öffne „Regelmässige Buchungen“.',
       'Wähle bei der Vorlage „Bearbeiten“ oder „Löschen“.',
-      'Speichere die Änderung mit „Vorlage speichern“.'
+      'Speichere die Änderung mit „Vorlage speichern“.',
     ],
     view: 'recurring',
   },
   {
     cat: 'Regelmässige Buchungen',
     title: 'Regelmäßige Umbuchung auf das Sparkonto',
-    description: 'Ein Dauerauftrag auf dein Sparkonto wird als Vorlage mit der Buchungsart „Interne Umbuchung“ angelegt.',
+    description:
+      'Ein Dauerauftrag auf dein Sparkonto wird als Vorlage mit der Buchungsart „Interne Umbuchung“ angelegt.',
     steps: [
       'Öffne „Buchungen“ → „Regelmässige Buchungen“.',
       'Gib Bezeichnung und Betrag ein und wähle unter „Buchungsart“ „Interne Umbuchung“.',

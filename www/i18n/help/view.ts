@@ -13,7 +13,6 @@ import { type HelpTopic, helpCategories, type ManualLanguage, matchTopics } from
 import { englishTopics } from './topics-en.js';
 import { nimbraHelpTopics } from './topics-de.js';
 
-
 const view = { category: '', language: null as ManualLanguage | null };
 
 function pairCard(id: string, title: { de: string; en: string } | null, body: { de: string; en: string }): HTMLElement {
@@ -39,7 +38,12 @@ function buildHelp(): void {
     h(
       'div',
       { class: 'card help-manual', [SELF_LANGUAGE_ATTR]: '' },
-      h('div', { class: 'help-head' }, h('h3', { id: 'helpHeading' }), h('span', { class: 'help-chip', id: 'helpChip' })),
+      h(
+        'div',
+        { class: 'help-head' },
+        h('h3', { id: 'helpHeading' }),
+        h('span', { class: 'help-chip', id: 'helpChip' }),
+      ),
       h('p', { class: 'note', id: 'helpIntro' }),
       h('label', { for: 'helpSearch', id: 'helpSearchLabel', class: 'help-search-label' }),
       h('input', { type: 'search', id: 'helpSearch', autocomplete: 'off', oninput: () => renderHelp() }),
@@ -48,7 +52,12 @@ function buildHelp(): void {
       h(
         'div',
         { class: 'help-layout' },
-        h('nav', { class: 'help-index-box', id: 'helpIndexBox' }, h('h4', { id: 'helpIndexHeading' }), h('div', { class: 'help-index', id: 'helpIndex' })),
+        h(
+          'nav',
+          { class: 'help-index-box', id: 'helpIndexBox' },
+          h('h4', { id: 'helpIndexHeading' }),
+          h('div', { class: 'help-index', id: 'helpIndex' }),
+        ),
         h('div', { class: 'help-articles', id: 'helpArticles' }),
       ),
     ),
@@ -60,7 +69,11 @@ function article(t: HelpTopic, index: number, open: boolean, lang: ManualLanguag
   const steps = Array.isArray(t.steps) ? t.steps : [];
   const jump =
     t.view && t.view !== 'help'
-      ? h('button', { type: 'button', class: 'btn btn-small help-jump', onclick: () => switchView(String(t.view)) }, L.jump)
+      ? h(
+          'button',
+          { type: 'button', class: 'btn btn-small help-jump', onclick: () => switchView(String(t.view)) },
+          L.jump,
+        )
       : null;
   return h(
     'article',
@@ -68,7 +81,12 @@ function article(t: HelpTopic, index: number, open: boolean, lang: ManualLanguag
     h(
       'details',
       { open },
-      h('summary', null, h('span', { class: 'help-article-cat' }, t.cat), h('strong', { class: 'help-article-title' }, t.title)),
+      h(
+        'summary',
+        null,
+        h('span', { class: 'help-article-cat' }, t.cat),
+        h('strong', { class: 'help-article-title' }, t.title),
+      ),
       h(
         'div',
         { class: 'help-article-body' },
@@ -144,7 +162,9 @@ export function renderHelp(): void {
   setChildren(
     byId('helpIndex')!,
     matches.length
-      ? matches.map((t, i) => h('button', { type: 'button', class: 'help-index-btn', onclick: () => openArticle(i) }, t.title))
+      ? matches.map((t, i) =>
+          h('button', { type: 'button', class: 'help-index-btn', onclick: () => openArticle(i) }, t.title),
+        )
       : h('p', { class: 'note' }, L.emptyIndex),
   );
   setChildren(

@@ -38,5 +38,4 @@ export function nimbraDragAutoScroll(list: HTMLElement | null | undefined, _x: n
   return false;
 }
 
-
 if (typeof window !== 'undefined') window.nimbraDragAutoScroll = nimbraDragAutoScroll;

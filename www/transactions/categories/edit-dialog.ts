@@ -21,7 +21,13 @@ export interface TxCatDialogOptions {
 export function txCatDialog(opts: TxCatDialogOptions): Promise<string | true | null> {
   const choiceMode = !opts.confirmOnly && !!opts.choices;
   const textMode = !opts.confirmOnly && !opts.choices;
-  const input = h('input', { type: 'text', id: 'txCatEditInput', maxlength: MAX_NAME_LENGTH, autocomplete: 'off', value: opts.value ?? '' });
+  const input = h('input', {
+    type: 'text',
+    id: 'txCatEditInput',
+    maxlength: MAX_NAME_LENGTH,
+    autocomplete: 'off',
+    value: opts.value ?? '',
+  });
   const select = h(
     'select',
     { id: 'txCatEditSelect' },

@@ -45,7 +45,10 @@ export function attachMainDrag(tree: HTMLElement, onDrop: (source: string, targe
 }
 
 /** Dragging a subcategory row with the mouse or a pen onto a group or a sibling row. */
-export function attachSubcategoryDrag(tree: HTMLElement, onDrop: (source: string, destination: string | null) => void): void {
+export function attachSubcategoryDrag(
+  tree: HTMLElement,
+  onDrop: (source: string, destination: string | null) => void,
+): void {
   let lastTarget: string | null = null;
   const under = (x: number, y: number) => {
     const el = document.elementFromPoint(x, y);

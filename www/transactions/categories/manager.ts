@@ -53,8 +53,17 @@ export function txCatRefresh(path?: string | null): void {
   renderSlot('categories');
 }
 
-function iconButton(label: string | SVGSVGElement, title: string, onclick: () => void, extra: Record<string, unknown> = {}): HTMLButtonElement {
-  return h('button', { type: 'button', class: 'btn btn-small btn-ghost txcat-icon', title, 'aria-label': title, onclick, ...extra }, label);
+function iconButton(
+  label: string | SVGSVGElement,
+  title: string,
+  onclick: () => void,
+  extra: Record<string, unknown> = {},
+): HTMLButtonElement {
+  return h(
+    'button',
+    { type: 'button', class: 'btn btn-small btn-ghost txcat-icon', title, 'aria-label': title, onclick, ...extra },
+    label,
+  );
 }
 
 function subRow(path: string, mains: readonly string[]): HTMLElement {
@@ -86,7 +95,10 @@ export function txCatTree(): void {
   const query = view.search.trim();
   const groups = treeGroups(list, query);
   if (!groups.length) {
-    setChildren(tree, h('p', { class: 'txcat-empty' }, query ? 'Keine Kategorie gefunden.' : 'Noch keine Hauptkategorien angelegt.'));
+    setChildren(
+      tree,
+      h('p', { class: 'txcat-empty' }, query ? 'Keine Kategorie gefunden.' : 'Noch keine Hauptkategorien angelegt.'),
+    );
     return;
   }
   const mains = mainCategories(list);
@@ -114,7 +126,11 @@ export function txCatTree(): void {
           userText(main),
         ),
         h('span', { class: 'txcat-count' }, (counts.get(main) ?? 0) + ' Buch.'),
-        h('button', { type: 'button', class: 'btn btn-small', onclick: () => void txCatAdd(main) }, withIcon('plus', 'Unterkategorie')),
+        h(
+          'button',
+          { type: 'button', class: 'btn btn-small', onclick: () => void txCatAdd(main) },
+          withIcon('plus', 'Unterkategorie'),
+        ),
         iconButton(icon('edit'), 'Kategorie umbenennen', () => void txCatRename(main)),
         iconButton('×', 'Kategorie löschen', () => void txCatDelete(main)),
       );
@@ -127,9 +143,15 @@ export function txCatTree(): void {
 /** A redraw replaces the focused button; put the focus back on the changed entry. */
 function refocus(path: string | null): void {
   const dialog = modal?.dialog;
-  if (!dialog || (document.activeElement && dialog.contains(document.activeElement) && document.activeElement !== dialog)) return;
+  if (
+    !dialog ||
+    (document.activeElement && dialog.contains(document.activeElement) && document.activeElement !== dialog)
+  )
+    return;
   const tree = byId('txCategoryTree');
-  const entry = path ? [...(tree?.querySelectorAll<HTMLElement>('[data-path]') ?? [])].find((el) => el.dataset.path === path) : null;
+  const entry = path
+    ? [...(tree?.querySelectorAll<HTMLElement>('[data-path]') ?? [])].find((el) => el.dataset.path === path)
+    : null;
   (entry?.querySelector<HTMLElement>('button') ?? byId('txCatSearch'))?.focus({ preventScroll: false });
 }
 
@@ -220,7 +242,11 @@ export async function txCatDelete(path: string): Promise<void> {
     const choice = await txCatDialog({
       title: 'Buchungen sicher umordnen',
       description:
-        '„' + path + '“ wird in ' + plan.uses + ' Buchung(en) oder Vorlage(n) verwendet. Bitte eine Zielkategorie auswählen. Buchungen werden nicht gelöscht.',
+        '„' +
+        path +
+        '“ wird in ' +
+        plan.uses +
+        ' Buchung(en) oder Vorlage(n) verwendet. Bitte eine Zielkategorie auswählen. Buchungen werden nicht gelöscht.',
       choices: plan.choices,
     });
     if (choice === null) return;
@@ -286,7 +312,17 @@ function managerBody(): HTMLElement {
       'div',
       { class: 'txcat-head' },
       h('h2', { id: 'txCategoryManagerTitle', class: 'vh-modal-title' }, 'Kategorien verwalten'),
-      h('button', { type: 'button', id: 'closeTxCategories', class: 'txcat-close', 'aria-label': 'Schließen', onclick: () => modal?.close() }, '×'),
+      h(
+        'button',
+        {
+          type: 'button',
+          id: 'closeTxCategories',
+          class: 'txcat-close',
+          'aria-label': 'Schließen',
+          onclick: () => modal?.close(),
+        },
+        '×',
+      ),
     ),
     h(
       'p',
@@ -296,12 +332,28 @@ function managerBody(): HTMLElement {
     h(
       'div',
       { class: 'txcat-actions' },
-      h('button', { type: 'button', class: 'btn btn-primary', id: 'txAddMainCat', onclick: () => void txCatAdd(null) }, withIcon('plus', 'Hauptkategorie')),
-      h('button', { type: 'button', class: 'btn', id: 'txAddSubCat', onclick: () => void addSubFromTop() }, withIcon('plus', 'Unterkategorie')),
+      h(
+        'button',
+        { type: 'button', class: 'btn btn-primary', id: 'txAddMainCat', onclick: () => void txCatAdd(null) },
+        withIcon('plus', 'Hauptkategorie'),
+      ),
+      h(
+        'button',
+        { type: 'button', class: 'btn', id: 'txAddSubCat', onclick: () => void addSubFromTop() },
+        withIcon('plus', 'Unterkategorie'),
+      ),
     ),
     h('label', { class: 'field txcat-search' }, h('span', null, 'Kategorien suchen'), search),
     tree,
-    h('div', { class: 'txcat-footer' }, h('button', { type: 'button', class: 'btn btn-primary', id: 'txCatDone', onclick: () => modal?.close() }, 'Fertig')),
+    h(
+      'div',
+      { class: 'txcat-footer' },
+      h(
+        'button',
+        { type: 'button', class: 'btn btn-primary', id: 'txCatDone', onclick: () => modal?.close() },
+        'Fertig',
+      ),
+    ),
   );
 }
 

@@ -49,7 +49,6 @@ export function hasDescendants(list: readonly string[], path: string): boolean {
   return list.some((p) => isBelow(p, path));
 }
 
-
 /** An existing path equal to `path` by German case rules, leaving out `except`. */
 export function collides(list: readonly string[], path: string, except: (p: string) => boolean = () => false): boolean {
   const lower = germanLower(path);

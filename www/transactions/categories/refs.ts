@@ -18,7 +18,10 @@ function moveKey(map: unknown, from: string, to: string): void {
   map[to] = value;
 }
 
-function ensureMap<K extends 'budgets' | 'monthBudgets' | 'categoryMonths' | 'fixedCostRules'>(data: Refs, key: K): Refs[K] {
+function ensureMap<K extends 'budgets' | 'monthBudgets' | 'categoryMonths' | 'fixedCostRules'>(
+  data: Refs,
+  key: K,
+): Refs[K] {
   if (!isMap(data[key])) (data as Record<string, unknown>)[key] = {};
   return data[key];
 }
@@ -56,7 +59,8 @@ export function moveReferences(data: Refs, from: string, to: string, opts: MoveO
     moveKey(budgets, from, to);
   }
   moveKey(data.categoryMonths, from, to);
-  if (isMap(data.monthBudgets)) for (const month of Object.keys(data.monthBudgets)) moveKey(data.monthBudgets[month], from, to);
+  if (isMap(data.monthBudgets))
+    for (const month of Object.keys(data.monthBudgets)) moveKey(data.monthBudgets[month], from, to);
   moveKey(data.fixedCostRules, from, to);
 }
 
@@ -78,5 +82,7 @@ export function hasFixedCostAmount(data: Pick<FinanceData, 'budgets' | 'monthBud
   const std = isMap(data.budgets) && Object.hasOwn(data.budgets, path) ? Number(data.budgets[path]) : 0;
   if (Number.isFinite(std) && std !== 0) return true;
   if (!isMap(data.monthBudgets)) return false;
-  return Object.values(data.monthBudgets).some((map) => isMap(map) && Object.hasOwn(map, path) && Number(map[path]) > 0);
+  return Object.values(data.monthBudgets).some(
+    (map) => isMap(map) && Object.hasOwn(map, path) && Number(map[path]) > 0,
+  );
 }

@@ -5,7 +5,18 @@ export const S = ' › ';
 
 let nextId = 1;
 export function tx(category: string): Transaction {
-  return { id: nextId++, name: 'x', date: '2026-11-02', amount: 10, type: 'expense', category, paid: true, note: '', accountId: null, targetAccountId: null };
+  return {
+    id: nextId++,
+    name: 'x',
+    date: '2026-11-02',
+    amount: 10,
+    type: 'expense',
+    category,
+    paid: true,
+    note: '',
+    accountId: null,
+    targetAccountId: null,
+  };
 }
 
 export function rec(category: string): RecurringPayment {
@@ -57,6 +68,9 @@ export function carRecord(): FinanceData {
     budgets: { Auto: 100, [`Auto${S}Tanken`]: 60 },
     monthBudgets: { '2026-11': { Auto: 120, [`Auto${S}Tanken`]: 70 }, '2026-12': { Wohnen: 5 } },
     categoryMonths: { [`Auto${S}Tanken`]: ['2026-11'] },
-    fixedCostRules: { [`Auto${S}Tanken`]: { kind: 'transfer', sourceId: 'a', targetId: 'b' }, Auto: { kind: 'expense' } },
+    fixedCostRules: {
+      [`Auto${S}Tanken`]: { kind: 'transfer', sourceId: 'a', targetId: 'b' },
+      Auto: { kind: 'expense' },
+    },
   });
 }

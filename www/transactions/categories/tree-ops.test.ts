@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { carRecord, rec, record, S, tx } from './test-fixture.js';
-import { addCategory, deleteCategory, deleteQuestion, movedNotice, moveSubcategory, planDelete, renameCategory, reorderCategories, treeGroups } from './tree-ops.js';
+import {
+  addCategory,
+  deleteCategory,
+  deleteQuestion,
+  movedNotice,
+  moveSubcategory,
+  planDelete,
+  renameCategory,
+  reorderCategories,
+  treeGroups,
+} from './tree-ops.js';
 
 const snapshot = (d: object) => JSON.stringify(d);
 
@@ -44,7 +54,10 @@ describe('renameCategory', () => {
     expect(d.budgets).toEqual({ Fahrzeug: 100, [T]: 60 });
     expect(d.monthBudgets['2026-11']).toEqual({ Fahrzeug: 120, [T]: 70 });
     expect(d.categoryMonths).toEqual({ [T]: ['2026-11'] });
-    expect(d.fixedCostRules).toEqual({ [T]: { kind: 'transfer', sourceId: 'a', targetId: 'b' }, Fahrzeug: { kind: 'expense' } });
+    expect(d.fixedCostRules).toEqual({
+      [T]: { kind: 'transfer', sourceId: 'a', targetId: 'b' },
+      Fahrzeug: { kind: 'expense' },
+    });
   });
 
   it('renames only the last level of a subcategory', () => {
@@ -113,17 +126,50 @@ describe('deleting with re-assignment', () => {
     const d = carRecord();
     const plan = planDelete(d, `Freizeit${S}Kino`);
     expect(plan).toEqual({ ok: true, uses: 0, hasFixedCost: false, choices: [] });
-    if (plan.ok) expect(deleteQuestion(`Freizeit${S}Kino`, plan, null, 'de')).toBe(`„Freizeit${S}Kino“ löschen? Keine Buchung wird gelöscht.`);
+    if (plan.ok)
+      expect(deleteQuestion(`Freizeit${S}Kino`, plan, null, 'de')).toBe(
+        `„Freizeit${S}Kino“ löschen? Keine Buchung wird gelöscht.`,
+      );
     // English asks with the verb first; the rest is translated by the page's word pass.
     if (plan.ok) expect(deleteQuestion('Kino', plan, null, 'en')).toBe('Delete „Kino“? Keine Buchung wird gelöscht.');
   });
 
   it.each([
-    ['a main category with subcategories', ['Auto', `Auto${S}Tanken`], 'Auto', 'Wohnen', 'Die Hauptkategorie enthält Unterkategorien. Diese bitte zuerst verschieben oder einzeln löschen.'],
-    ['the only category while used', ['Auto'], 'Auto', null, 'Bitte zuerst eine andere Kategorie erstellen, um die bisherigen Buchungen zu erhalten.'],
-    ['a target that is not offered', ['Auto', 'Wohnen'], 'Auto', 'Nirgends', 'Löschen abgebrochen: Bitte eine vorhandene Zielkategorie auswählen.'],
-    ['the category itself as target', ['Auto', 'Wohnen'], 'Auto', 'Auto', 'Löschen abgebrochen: Bitte eine vorhandene Zielkategorie auswählen.'],
-    ['no target while used', ['Auto', 'Wohnen'], 'Auto', null, 'Löschen abgebrochen: Bitte eine vorhandene Zielkategorie auswählen.'],
+    [
+      'a main category with subcategories',
+      ['Auto', `Auto${S}Tanken`],
+      'Auto',
+      'Wohnen',
+      'Die Hauptkategorie enthält Unterkategorien. Diese bitte zuerst verschieben oder einzeln löschen.',
+    ],
+    [
+      'the only category while used',
+      ['Auto'],
+      'Auto',
+      null,
+      'Bitte zuerst eine andere Kategorie erstellen, um die bisherigen Buchungen zu erhalten.',
+    ],
+    [
+      'a target that is not offered',
+      ['Auto', 'Wohnen'],
+      'Auto',
+      'Nirgends',
+      'Löschen abgebrochen: Bitte eine vorhandene Zielkategorie auswählen.',
+    ],
+    [
+      'the category itself as target',
+      ['Auto', 'Wohnen'],
+      'Auto',
+      'Auto',
+      'Löschen abgebrochen: Bitte eine vorhandene Zielkategorie auswählen.',
+    ],
+    [
+      'no target while used',
+      ['Auto', 'Wohnen'],
+      'Auto',
+      null,
+      'Löschen abgebrochen: Bitte eine vorhandene Zielkategorie auswählen.',
+    ],
   ])('refuses %s', (_n, categories, path, target, notice) => {
     const d = record(categories, { tx: [tx('Auto')], recurring: [rec('Auto')] });
     const before = snapshot(d);
@@ -143,7 +189,9 @@ describe('reorderCategories', () => {
     expect(reorderCategories(d, source, target).ok).toBe(true);
     expect(d.categories.filter((p) => mains.includes(p))).toEqual(order);
     // every group follows its main category; the orphan goes to the end
-    const expected = order.flatMap((m) => (m === 'A' ? ['A', `A${S}a1`, `A${S}a2`] : m === 'C' ? ['C', `C${S}c1`] : ['B']));
+    const expected = order.flatMap((m) =>
+      m === 'A' ? ['A', `A${S}a1`, `A${S}a2`] : m === 'C' ? ['C', `C${S}c1`] : ['B'],
+    );
     expect(d.categories).toEqual([...expected, `Z${S}orphan`]);
   });
 
@@ -171,7 +219,14 @@ describe('moveSubcategory', () => {
     const d = carRecord();
     const res = moveSubcategory(d, `Auto${S}Tanken`, 'Wohnen');
     expect(res).toEqual({ ok: true, path: `Wohnen${S}Tanken`, own: 'Tanken', changed: true });
-    expect(d.categories).toEqual(['Auto', 'Wohnen', `Wohnen${S}Tanken`, `Auto${S}Service`, 'Freizeit', `Freizeit${S}Kino`]);
+    expect(d.categories).toEqual([
+      'Auto',
+      'Wohnen',
+      `Wohnen${S}Tanken`,
+      `Auto${S}Service`,
+      'Freizeit',
+      `Freizeit${S}Kino`,
+    ]);
     const W = `Wohnen${S}Tanken`;
     expect(d.tx.filter((t) => t.category === W)).toHaveLength(2);
     expect(d.recurring[0].category).toBe(W);
@@ -189,8 +244,16 @@ describe('moveSubcategory', () => {
   });
 
   it.each([
-    [['Auto', `Auto${S}Tanken`, 'Wohnen', `Wohnen${S}TANKEN`], `Auto${S}Tanken`, 'In der Zielgruppe existiert bereits eine Unterkategorie mit diesem Namen.'],
-    [['Auto', `Auto${S}Tanken`, `Auto${S}Tanken${S}Super`, 'Wohnen'], `Auto${S}Tanken`, 'Bitte zuerst untergeordnete Kategorien verschieben.'],
+    [
+      ['Auto', `Auto${S}Tanken`, 'Wohnen', `Wohnen${S}TANKEN`],
+      `Auto${S}Tanken`,
+      'In der Zielgruppe existiert bereits eine Unterkategorie mit diesem Namen.',
+    ],
+    [
+      ['Auto', `Auto${S}Tanken`, `Auto${S}Tanken${S}Super`, 'Wohnen'],
+      `Auto${S}Tanken`,
+      'Bitte zuerst untergeordnete Kategorien verschieben.',
+    ],
   ])('refuses %j', (categories, path, notice) => {
     const d = record(categories);
     const before = snapshot(d);

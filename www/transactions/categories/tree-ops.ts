@@ -53,7 +53,11 @@ export function addCategory(data: FinanceData, parent: string | null, rawName: s
 }
 
 /** Moves a subcategory into another main category, after that group's last subcategory. */
-export function moveSubcategory(data: FinanceData, path: string, newMain: string): Outcome<{ path: string; own: string; changed: boolean }> {
+export function moveSubcategory(
+  data: FinanceData,
+  path: string,
+  newMain: string,
+): Outcome<{ path: string; own: string; changed: boolean }> {
   const list = data.categories;
   if (isMain(path) || !list.includes(path)) return refuse();
   if (!isMain(newMain) || !list.includes(newMain)) return refuse();
@@ -69,7 +73,11 @@ export function moveSubcategory(data: FinanceData, path: string, newMain: string
 }
 
 /** Checks a new last level for `path`; the affected paths and their new paths on success. */
-export function planRename(list: readonly string[], path: string, rawName: string): Outcome<{ path: string; moves: [string, string][] }> {
+export function planRename(
+  list: readonly string[],
+  path: string,
+  rawName: string,
+): Outcome<{ path: string; moves: [string, string][] }> {
   if (!list.includes(path)) return refuse();
   const name = rawName.trim();
   if (!name) return refuse();
@@ -131,7 +139,12 @@ export function movedNotice(name: string | null, group: string, lang: Language =
 }
 
 /** The final question of a delete; the sentences after the first are translated on the page. */
-export function deleteQuestion(path: string, plan: DeletePlan, target: string | null, lang: Language = getDisplayed()): string {
+export function deleteQuestion(
+  path: string,
+  plan: DeletePlan,
+  target: string | null,
+  lang: Language = getDisplayed(),
+): string {
   let text = deleteNameQuestion(path, lang) + ' ';
   if (plan.uses > 0) text += plan.uses + ' Buchungen/Vorlagen werden „' + target + '“ zugeordnet. ';
   if (plan.hasFixedCost) text += 'Fixkostenwerte dieser Kategorie gehen verloren. ';
@@ -239,4 +252,3 @@ export function treeGroups(list: readonly string[], rawQuery: string): TreeGroup
   }
   return out;
 }
-

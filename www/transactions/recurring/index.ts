@@ -13,4 +13,3 @@ onRender('recurring', () => renderRecurring());
 setAutomaticRecurring(() => {
   processAutomaticRecurring();
 });
-

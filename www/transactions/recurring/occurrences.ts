@@ -10,9 +10,15 @@ type Data = Pick<FinanceData, 'tx' | 'recurring'>;
 
 const idText = (id: unknown) => (id === undefined || id === null ? '' : String(id));
 
-export function hasRecurringOccurrence(rule: Pick<RecurringPayment, 'id'>, day: string, data: Pick<FinanceData, 'tx'>): boolean {
+export function hasRecurringOccurrence(
+  rule: Pick<RecurringPayment, 'id'>,
+  day: string,
+  data: Pick<FinanceData, 'tx'>,
+): boolean {
   const id = idText(rule.id);
-  return (data.tx ?? []).some((t) => t.recurringId !== undefined && t.recurringId !== null && String(t.recurringId) === id && t.date === day);
+  return (data.tx ?? []).some(
+    (t) => t.recurringId !== undefined && t.recurringId !== null && String(t.recurringId) === id && t.date === day,
+  );
 }
 
 /** The due dates the rule has created; a rule that kept none counts its present bookings. */
@@ -52,7 +58,12 @@ function append(rule: RecurringPayment, day: string, data: Pick<FinanceData, 'tx
  * Appends the open transaction of one due date unless the rule has created it before or one
  * exists; answers whether it did.
  */
-export function createRecurringOccurrence(rule: RecurringPayment, day: string, data: Pick<FinanceData, 'tx'>, now: number = Date.now()): boolean {
+export function createRecurringOccurrence(
+  rule: RecurringPayment,
+  day: string,
+  data: Pick<FinanceData, 'tx'>,
+  now: number = Date.now(),
+): boolean {
   const created = createdDueDates(rule, data);
   if (created.has(day) || hasRecurringOccurrence(rule, day, data)) return false;
   append(rule, day, data, now);
@@ -67,7 +78,11 @@ export function createDueOccurrences(data: Data, day: string, now: number = Date
     if (rule?.mode !== 'auto' || rule.paused === true) continue;
     const created = createdDueDates(rule, data);
     const id = idText(rule.id);
-    const present = new Set((data.tx ?? []).filter((t) => t.recurringId !== undefined && t.recurringId !== null && String(t.recurringId) === id).map((t) => t.date));
+    const present = new Set(
+      (data.tx ?? [])
+        .filter((t) => t.recurringId !== undefined && t.recurringId !== null && String(t.recurringId) === id)
+        .map((t) => t.date),
+    );
     const before = created.size;
     for (const due of recurringDueDates(rule, day)) {
       if (created.has(due) || present.has(due)) continue;
@@ -83,7 +98,11 @@ export function createDueOccurrences(data: Data, day: string, now: number = Date
 }
 
 /** "Fälligkeit übernehmen": the latest due date up to `day` not yet created, or null. */
-export function latestMissingDueDate(rule: RecurringPayment, day: string, data: Pick<FinanceData, 'tx'>): string | null {
+export function latestMissingDueDate(
+  rule: RecurringPayment,
+  day: string,
+  data: Pick<FinanceData, 'tx'>,
+): string | null {
   const dates = recurringDueDates(rule, day);
   const created = createdDueDates(rule, data);
   for (let i = dates.length - 1; i >= 0; i--) {

@@ -16,7 +16,16 @@ import { toast } from '../../ui/toast.js';
 import { nextDueDate } from './due-dates.js';
 import { createRecurringOccurrence, latestMissingDueDate } from './occurrences.js';
 import { processAutomaticRecurring } from './process.js';
-import { accountRequired, checkRecurringForm, intervalWord, MAX_RULE_NAME, MSG_ACCOUNTS, RULE_AMOUNT, recurringSummary, storeRecurringRule } from './rule-form.js';
+import {
+  accountRequired,
+  checkRecurringForm,
+  intervalWord,
+  MAX_RULE_NAME,
+  MSG_ACCOUNTS,
+  RULE_AMOUNT,
+  recurringSummary,
+  storeRecurringRule,
+} from './rule-form.js';
 
 const LIST_NOTE =
   'Regelmäßige Zahlungen werden beim Öffnen von QUINTELL Tallyron geprüft. Automatische Buchungen bleiben zunächst offen und verändern das tatsächliche Kontoguthaben erst nach deiner Bestätigung.';
@@ -58,7 +67,16 @@ export function buildRecurringView(): void {
   const form = h(
     'form',
     { id: 'recForm', class: 'rec-form' },
-    labelled('Bezeichnung', h('input', { id: 'recName', type: 'text', required: true, maxlength: String(MAX_RULE_NAME), placeholder: 'z. B. Wohnungsmiete' })),
+    labelled(
+      'Bezeichnung',
+      h('input', {
+        id: 'recName',
+        type: 'text',
+        required: true,
+        maxlength: String(MAX_RULE_NAME),
+        placeholder: 'z. B. Wohnungsmiete',
+      }),
+    ),
     labelled('Betrag (€)', amountField({ id: 'recAmount', ...RULE_AMOUNT })),
     labelled('Buchungsart', type),
     labelled('Kategorie', h('select', { id: 'recCategory' })),
@@ -84,7 +102,11 @@ export function buildRecurringView(): void {
     h(
       'div',
       { class: 'rec-actions' },
-      h('button', { type: 'button', class: 'btn', id: 'recCancelEdit', hidden: true, onclick: resetRecurringForm }, 'Abbrechen'),
+      h(
+        'button',
+        { type: 'button', class: 'btn', id: 'recCancelEdit', hidden: true, onclick: resetRecurringForm },
+        'Abbrechen',
+      ),
       h('button', { type: 'submit', class: 'btn btn-primary', id: 'recSave' }, 'Vorlage speichern'),
     ),
   );
@@ -122,11 +144,22 @@ export function buildRecurringView(): void {
       h(
         'div',
         { class: 'card rec-list-card' },
-        h('div', { class: 'rec-head' }, h('h3', null, 'Regelmässige Buchungen'), h('span', { class: 'chip', id: 'recSummary' })),
+        h(
+          'div',
+          { class: 'rec-head' },
+          h('h3', null, 'Regelmässige Buchungen'),
+          h('span', { class: 'chip', id: 'recSummary' }),
+        ),
         h('p', { class: 'note' }, LIST_NOTE),
         list,
       ),
-      h('div', { class: 'card rec-form-card' }, h('h3', { id: 'recFormTitle' }, TITLE_NEW), form, h('p', { class: 'note' }, FORM_NOTE)),
+      h(
+        'div',
+        { class: 'card rec-form-card' },
+        h('h3', { id: 'recFormTitle' }, TITLE_NEW),
+        form,
+        h('p', { class: 'note' }, FORM_NOTE),
+      ),
     ),
   );
 }
@@ -234,7 +267,10 @@ async function cardAction(action: string, id: string): Promise<void> {
       toast('Keine neue fällige Zahlung vorhanden');
       return;
     }
-    applyChange({ change: () => createRecurringOccurrence(rule, due, state.data), notice: 'Buchung als offen vorgemerkt' });
+    applyChange({
+      change: () => createRecurringOccurrence(rule, due, state.data),
+      notice: 'Buchung als offen vorgemerkt',
+    });
   } else if (action === 'edit') {
     startEdit(rule);
   } else if (action === 'pause') {
@@ -269,10 +305,19 @@ function ruleCard(rule: RecurringPayment, day: string): HTMLElement {
       'div',
       { class: 'rec-card-head' },
       h('strong', { class: 'rec-name', 'data-user-content': '' }, String(rule.name ?? '')),
-      h('span', { class: `tag heading ${rule.paused ? 'tag-paused' : 'tag-active'}` }, rule.paused ? 'Pausiert' : 'Aktiv'),
+      h(
+        'span',
+        { class: `tag heading ${rule.paused ? 'tag-paused' : 'tag-active'}` },
+        rule.paused ? 'Pausiert' : 'Aktiv',
+      ),
     ),
     // The cards are a record area for the language pass: "heading" marks the fixed texts in them.
-    h('div', { class: 'rec-line' }, h('span', { class: 'heading' }, `${eur(num(rule.amount))} · ${intervalWord(rule.interval)} · `), userText(rule.category)),
+    h(
+      'div',
+      { class: 'rec-line' },
+      h('span', { class: 'heading' }, `${eur(num(rule.amount))} · ${intervalWord(rule.interval)} · `),
+      userText(rule.category),
+    ),
     h('div', { class: 'note rec-line' }, accountLine),
     h(
       'div',
@@ -298,5 +343,10 @@ export function renderRecurring(): void {
   const summary = byId('recSummary');
   if (summary) summary.textContent = recurringSummary(all.length);
   const day = today();
-  setChildren(list, all.length ? all.map((r) => ruleCard(r, day)) : h('p', { class: 'note rec-empty heading' }, 'Noch keine regelmäßigen Zahlungen erfasst.'));
+  setChildren(
+    list,
+    all.length
+      ? all.map((r) => ruleCard(r, day))
+      : h('p', { class: 'note rec-empty heading' }, 'Noch keine regelmäßigen Zahlungen erfasst.'),
+  );
 }

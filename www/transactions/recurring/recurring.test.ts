@@ -2,8 +2,19 @@ import { AMOUNT_MESSAGES } from '../../ui/amount-parse.js';
 import { describe, expect, it, vi } from 'vitest';
 import type { RecurringPayment, Transaction } from '../../store/types.js';
 import { nextDueDate, recurringDueDates } from './due-dates.js';
-import { createDueOccurrences, createRecurringOccurrence, hasRecurringOccurrence, latestMissingDueDate } from './occurrences.js';
-import { checkRecurringForm, MSG_ACCOUNTS, MSG_DATES, type RecurringFormValues, storeRecurringRule } from './rule-form.js';
+import {
+  createDueOccurrences,
+  createRecurringOccurrence,
+  hasRecurringOccurrence,
+  latestMissingDueDate,
+} from './occurrences.js';
+import {
+  checkRecurringForm,
+  MSG_ACCOUNTS,
+  MSG_DATES,
+  type RecurringFormValues,
+  storeRecurringRule,
+} from './rule-form.js';
 
 const rule = (p: Partial<RecurringPayment> = {}): RecurringPayment => ({
   id: 'rec-1',
@@ -23,19 +34,59 @@ const rule = (p: Partial<RecurringPayment> = {}): RecurringPayment => ({
 
 describe('recurringDueDates', () => {
   it.each([
-    ['monthly from a 31st, clamped to short months', rule(), '2026-11-30', ['2026-08-31', '2026-09-30', '2026-10-31', '2026-11-30']],
+    [
+      'monthly from a 31st, clamped to short months',
+      rule(),
+      '2026-11-30',
+      ['2026-08-31', '2026-09-30', '2026-10-31', '2026-11-30'],
+    ],
     ['monthly, limit the day before a due date', rule(), '2026-11-29', ['2026-08-31', '2026-09-30', '2026-10-31']],
-    ['29 February yearly', rule({ start: '2024-02-29', interval: 'yearly' }), '2028-12-31', ['2024-02-29', '2025-02-28', '2026-02-28', '2027-02-28', '2028-02-29']],
-    ['31 January keeps its day after February', rule({ start: '2027-01-31' }), '2027-03-31', ['2027-01-31', '2027-02-28', '2027-03-31']],
-    ['quarterly, end between two due dates', rule({ start: '2026-01-15', interval: 'quarterly', end: '2026-09-01' }), '2030-01-01', ['2026-01-15', '2026-04-15', '2026-07-15']],
-    ['end after the limit: the limit counts', rule({ start: '2026-01-10', end: '2027-01-01' }), '2026-02-10', ['2026-01-10', '2026-02-10']],
-    ['an unknown interval steps monthly', rule({ start: '2026-01-05', interval: 'weekly' as never }), '2026-02-05', ['2026-01-05', '2026-02-05']],
+    [
+      '29 February yearly',
+      rule({ start: '2024-02-29', interval: 'yearly' }),
+      '2028-12-31',
+      ['2024-02-29', '2025-02-28', '2026-02-28', '2027-02-28', '2028-02-29'],
+    ],
+    [
+      '31 January keeps its day after February',
+      rule({ start: '2027-01-31' }),
+      '2027-03-31',
+      ['2027-01-31', '2027-02-28', '2027-03-31'],
+    ],
+    [
+      'quarterly, end between two due dates',
+      rule({ start: '2026-01-15', interval: 'quarterly', end: '2026-09-01' }),
+      '2030-01-01',
+      ['2026-01-15', '2026-04-15', '2026-07-15'],
+    ],
+    [
+      'end after the limit: the limit counts',
+      rule({ start: '2026-01-10', end: '2027-01-01' }),
+      '2026-02-10',
+      ['2026-01-10', '2026-02-10'],
+    ],
+    [
+      'an unknown interval steps monthly',
+      rule({ start: '2026-01-05', interval: 'weekly' as never }),
+      '2026-02-05',
+      ['2026-01-05', '2026-02-05'],
+    ],
     ['start not a date', rule({ start: '1.8.2026' }), '2030-01-01', []],
     ['start empty', rule({ start: '' }), '2030-01-01', []],
     ['start after the limit', rule({ start: '2027-01-01' }), '2026-12-31', []],
-    ['a year below 100 stays that year', rule({ start: '0026-01-31' }), '0026-03-31', ['0026-01-31', '0026-02-28', '0026-03-31']],
+    [
+      'a year below 100 stays that year',
+      rule({ start: '0026-01-31' }),
+      '0026-03-31',
+      ['0026-01-31', '0026-02-28', '0026-03-31'],
+    ],
     // Across the spring and autumn clock changes the day stays the same.
-    ['across daylight-saving changes', rule({ start: '2026-03-29', interval: 'monthly' }), '2026-10-29', ['2026-03-29', '2026-04-29', '2026-05-29', '2026-06-29', '2026-07-29', '2026-08-29', '2026-09-29', '2026-10-29']],
+    [
+      'across daylight-saving changes',
+      rule({ start: '2026-03-29', interval: 'monthly' }),
+      '2026-10-29',
+      ['2026-03-29', '2026-04-29', '2026-05-29', '2026-06-29', '2026-07-29', '2026-08-29', '2026-09-29', '2026-10-29'],
+    ],
   ])('%s', (_name, r, limit, expected) => {
     expect(recurringDueDates(r, limit)).toEqual(expected);
   });
@@ -87,7 +138,11 @@ describe('occurrences', () => {
   it('skips manual and paused rules; a deleted or re-dated due date is never created again', () => {
     const data = {
       tx: [] as Transaction[],
-      recurring: [rule({ id: 'a', mode: 'manual' }), rule({ id: 'b', paused: true }), rule({ id: 'c', start: '2026-10-31' })],
+      recurring: [
+        rule({ id: 'a', mode: 'manual' }),
+        rule({ id: 'b', paused: true }),
+        rule({ id: 'c', start: '2026-10-31' }),
+      ],
     };
     expect(createDueOccurrences(data, '2026-11-30')).toBe(2);
     expect(data.tx.every((t) => t.recurringId === 'c')).toBe(true);
@@ -102,8 +157,16 @@ describe('occurrences', () => {
 
   it('a rule without remembered due dates counts the bookings it has, by date and by the due date in their note', () => {
     const r = rule({ id: 'old' });
-    const moved = { id: 1, recurringId: 'old', date: '2026-11-02', note: 'Regelmäßige Zahlung – Fälligkeit 2026-10-31' } as Transaction;
-    const data = { tx: [moved, { id: 2, recurringId: 'old', date: '2026-09-30', note: '' } as Transaction], recurring: [r] };
+    const moved = {
+      id: 1,
+      recurringId: 'old',
+      date: '2026-11-02',
+      note: 'Regelmäßige Zahlung – Fälligkeit 2026-10-31',
+    } as Transaction;
+    const data = {
+      tx: [moved, { id: 2, recurringId: 'old', date: '2026-09-30', note: '' } as Transaction],
+      recurring: [r],
+    };
     expect(createDueOccurrences(data, '2026-11-30')).toBe(2);
     expect(r.createdDueDates).toEqual(['2026-08-31', '2026-09-30', '2026-10-31', '2026-11-02', '2026-11-30']);
     expect(data.tx.slice(2).map((t) => t.date)).toEqual(['2026-08-31', '2026-11-30']);
@@ -124,7 +187,11 @@ describe('occurrences', () => {
   it('a transfer keeps its target; other types never carry one', () => {
     const data = { tx: [] as Transaction[] };
     createRecurringOccurrence(rule({ type: 'transfer', targetAccountId: 'spar' }), '2026-09-30', data);
-    createRecurringOccurrence(rule({ id: 'x', type: 'expense', targetAccountId: 'spar', accountId: null }), '2026-09-30', data);
+    createRecurringOccurrence(
+      rule({ id: 'x', type: 'expense', targetAccountId: 'spar', accountId: null }),
+      '2026-09-30',
+      data,
+    );
     expect(data.tx.map((t) => [t.accountId, t.targetAccountId])).toEqual([
       ['giro', 'spar'],
       [null, null],
@@ -205,8 +272,14 @@ describe('checkRecurringForm', () => {
 
   it('lets an income rule go without account only while no account exists', () => {
     expect(checkRecurringForm(form({ type: 'income', accountId: '' }), []).ok).toBe(true);
-    expect(checkRecurringForm(form({ type: 'income', accountId: '' }), accounts)).toEqual({ ok: false, message: MSG_ACCOUNTS });
-    expect(checkRecurringForm(form({ type: 'expense', accountId: '' }), [])).toEqual({ ok: false, message: MSG_ACCOUNTS });
+    expect(checkRecurringForm(form({ type: 'income', accountId: '' }), accounts)).toEqual({
+      ok: false,
+      message: MSG_ACCOUNTS,
+    });
+    expect(checkRecurringForm(form({ type: 'expense', accountId: '' }), [])).toEqual({
+      ok: false,
+      message: MSG_ACCOUNTS,
+    });
   });
 
   it('editing keeps id, paused and unknown fields', () => {

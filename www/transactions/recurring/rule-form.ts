@@ -46,13 +46,16 @@ export function accountRequired(type: string, accountCount: number): boolean {
 export function checkRecurringForm(v: RecurringFormValues, accountIds: readonly string[]): FormResult {
   const start = v.start.trim();
   const end = v.end.trim();
-  if (!isCalendarDay(start) || (end !== '' && (!isCalendarDay(end) || end < start))) return { ok: false, message: MSG_DATES };
+  if (!isCalendarDay(start) || (end !== '' && (!isCalendarDay(end) || end < start)))
+    return { ok: false, message: MSG_DATES };
   const type: TxType = TYPES.includes(v.type as TxType) ? (v.type as TxType) : 'expense';
   const known = (id: string) => accountIds.includes(id);
   const source = v.accountId;
   const target = v.targetAccountId;
-  if (source === '' ? accountRequired(type, accountIds.length) : !known(source)) return { ok: false, message: MSG_ACCOUNTS };
-  if (type === 'transfer' && (target === '' || !known(target) || target === source)) return { ok: false, message: MSG_ACCOUNTS };
+  if (source === '' ? accountRequired(type, accountIds.length) : !known(source))
+    return { ok: false, message: MSG_ACCOUNTS };
+  if (type === 'transfer' && (target === '' || !known(target) || target === source))
+    return { ok: false, message: MSG_ACCOUNTS };
   const name = v.name.trim().slice(0, MAX_RULE_NAME);
   const amount = checkAmount(v.amount, RULE_AMOUNT);
   if (!amount.ok) return { ok: false, message: amount.message.de };
@@ -79,7 +82,11 @@ export function newRecurringId(now: number = Date.now()): string {
 }
 
 /** Overwrites the edited rule (its id, `paused` and other fields stay) or appends a new one. */
-export function storeRecurringRule(data: Pick<FinanceData, 'recurring'>, editId: string | null, values: RuleValues): RecurringPayment {
+export function storeRecurringRule(
+  data: Pick<FinanceData, 'recurring'>,
+  editId: string | null,
+  values: RuleValues,
+): RecurringPayment {
   if (!Array.isArray(data.recurring)) data.recurring = [];
   const existing = editId === null ? undefined : data.recurring.find((r) => String(r.id) === editId);
   if (existing) {
@@ -91,7 +98,11 @@ export function storeRecurringRule(data: Pick<FinanceData, 'recurring'>, editId:
   return rule;
 }
 
-const INTERVAL_WORDS: Record<string, string> = { monthly: 'Monatlich', quarterly: 'Vierteljährlich', yearly: 'Jährlich' };
+const INTERVAL_WORDS: Record<string, string> = {
+  monthly: 'Monatlich',
+  quarterly: 'Vierteljährlich',
+  yearly: 'Jährlich',
+};
 
 export function intervalWord(interval: unknown): string {
   return (typeof interval === 'string' && INTERVAL_WORDS[interval]) || 'Monatlich';
