@@ -185,8 +185,8 @@ export interface AppOptions extends ShellOptions {
 
 /** What the page logs when the stored record is unreadable and every write is locked. */
 export const STORE_LOCK_ERROR = /^VORNHALT Datenintegrität: Schreibsperre aktiv\. /;
-/** What the page's requests log once the host has ended. */
-export const HOST_GONE_ERROR = /^Failed to load resource: net::ERR_CONNECTION_REFUSED$/;
+/** What the page's requests log once the host has ended (refused, or cut off while one was open). */
+export const HOST_GONE_ERROR = /^Failed to load resource: net::ERR_CONNECTION_(REFUSED|RESET)$/;
 
 interface ErrorWatch {
   /** Errors not yet checked. */
