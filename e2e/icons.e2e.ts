@@ -3,6 +3,7 @@
 // an icon has a name, in German and in English.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { VIEW_IDS } from '../www/app/views.js';
 import { CLOCK, seedRecord, tx } from './finance-fixture.js';
 import { type App, startApp } from './harness.js';
 
@@ -38,24 +39,8 @@ const inView = (v: string, selector: string, opens: string): Step => [
   },
 ];
 
-const VIEWS = [
-  'dashboard',
-  'transactions',
-  'recurring',
-  'budgets',
-  'categories',
-  'fixedcosts',
-  'goals',
-  'tips',
-  'wealth',
-  'charts',
-  'settings',
-  'assistant',
-  'reports',
-  'help',
-];
 const STEPS: readonly Step[] = [
-  ...VIEWS.map(view),
+  ...VIEW_IDS.map(view),
   ...['design', 'storage', 'update', 'safety'].map(
     (p): Step => [
       `settings/${p}`,
