@@ -1,5 +1,5 @@
 // The long lists of the reports hold only the rows near the screen; scrolling brings the
-// others, and the CSV export still has every row.
+// others, and the CSV export and the printed report still have every row.
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CLOCK, openView, seedRecord, tx } from './finance-fixture.js';
@@ -61,5 +61,39 @@ describe('long report lists', () => {
     expect(lines).toHaveLength(COUNT + 1);
     expect(csv).toContain('Posten 0000');
     expect(csv).toContain('Posten 1999');
+  });
+
+  it('print every row, newest first, in the proof and in the single expenses', async () => {
+    const { page } = app;
+    await page.evaluate(() => {
+      const w = window as unknown as { __print: string | null };
+      w.__print = null;
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const node of r.addedNodes)
+            if (node instanceof HTMLIFrameElement && node.id === 'reportPrintFrame')
+              w.__print = (node.contentDocument as Document).documentElement.outerHTML;
+      }).observe(document.body, { childList: true });
+    });
+    await page.click('#reportPrint');
+    await page.locator('#reportPrintDialog').waitFor();
+    await page.click('#mlxReportConfirm');
+    await page.waitForFunction(() => (window as unknown as { __print: string | null }).__print !== null);
+    const html = await page.evaluate(() => (window as unknown as { __print: string }).__print);
+    const doc = await app.context.newPage();
+    try {
+      await doc.setContent(html);
+      const proof = await doc.$$eval('.pr-proof tbody tr', (rows) => rows.map((r) => r.cells[1]?.textContent));
+      expect(proof).toHaveLength(COUNT);
+      expect([proof[0], proof.at(-1)]).toEqual(['Posten 1999', 'Posten 0000']);
+      const items = await doc.$$eval('.report-expense-list > li', (els) =>
+        els.filter((e) => !e.classList.contains('row-spacer')).map((e) => e.textContent ?? ''),
+      );
+      expect(items).toHaveLength(COUNT);
+      expect(items.join('\n')).toContain('Posten 0000');
+    } finally {
+      await doc.close();
+    }
+    expect(app.errors).toEqual([]);
   });
 });
