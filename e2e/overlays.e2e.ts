@@ -64,6 +64,30 @@ describe('overlays', () => {
     await expect.poll(() => page.evaluate(() => scrollY)).toBe(0);
   });
 
+  it('the integrity banner and the stale-window banner stand one below the other, the title below both', async () => {
+    app = await startApp({ seed: { [STORE_KEY]: '[]' }, expectErrors: [STORE_LOCK_ERROR] });
+    const { page } = app;
+    await dismissStartupLockRefusal(page);
+    await page.locator('#vornhalt-data-integrity-alert').waitFor();
+    // Another window's save, as the store reports it.
+    await page.evaluate((key) => dispatchEvent(new StorageEvent('storage', { key })), STORE_KEY);
+    await page.locator('#vornhalt-stale-window-alert').waitFor();
+    const title = page.locator('#pageTitle');
+    await expect
+      .poll(async () => {
+        const [lock, stale] = await page.evaluate(() =>
+          ['vornhalt-data-integrity-alert', 'vornhalt-stale-window-alert'].map((id) => {
+            const r = document.getElementById(id)!.getBoundingClientRect();
+            return { top: r.top, bottom: r.bottom };
+          }),
+        );
+        const top = (await title.boundingBox())!.y;
+        return { apart: stale.top >= lock.bottom, titleBelow: top >= stale.bottom };
+      })
+      .toEqual({ apart: true, titleBelow: true });
+    expect(await coveredControls(page)).toEqual([]);
+  });
+
   it('the backup reminder and a notice leave the layout editor and the top bar free', async () => {
     const dataDir = mkdtempSync(path.join(os.tmpdir(), 'vtl-overlay-'));
     dirs.push(dataDir);

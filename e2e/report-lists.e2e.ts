@@ -83,7 +83,9 @@ describe('long report lists', () => {
     const doc = await app.context.newPage();
     try {
       await doc.setContent(html);
-      const proof = await doc.$$eval('.pr-proof tbody tr', (rows) => rows.map((r) => r.cells[1]?.textContent));
+      const proof = await doc.$$eval('.pr-proof tbody tr', (rows) =>
+        rows.map((r) => (r as HTMLTableRowElement).cells[1]?.textContent),
+      );
       expect(proof).toHaveLength(COUNT);
       expect([proof[0], proof.at(-1)]).toEqual(['Posten 1999', 'Posten 0000']);
       const items = await doc.$$eval('.report-expense-list > li', (els) =>

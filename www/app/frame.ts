@@ -1,6 +1,7 @@
 // The page frame: sidebar, top bar, one section per view and the settings panels. Features
 // fill their section's content container; the frame itself draws no record data.
 import './frame.css';
+import { bannerStack } from '../ui/banner-stack.js';
 import { byId, h } from '../ui/dom.js';
 import { icon, type IconName, withIcon } from '../ui/icons.js';
 import {
@@ -264,28 +265,14 @@ export function viewContent(view: ViewId): HTMLElement {
   return el;
 }
 
-/** The banners (integrity lock, stale window) are fixed on top of everything; the frame moves down below them. */
+/** The banners (integrity lock, stale window) stand fixed on top of everything; the frame moves down below them. */
 function keepRoomForBanner(): void {
-  const BANNER_IDS = ['vornhalt-data-integrity-alert', 'vornhalt-stale-window-alert'];
-  const sized = new Set<HTMLElement>();
-  const resize = new ResizeObserver(() => measure());
+  const stack = bannerStack();
   const measure = () => {
-    const banners = BANNER_IDS.map((id) => document.getElementById(id)).filter((b): b is HTMLElement => b !== null);
-    for (const old of sized) {
-      if (banners.includes(old)) continue;
-      resize.unobserve(old);
-      sized.delete(old);
-    }
-    for (const banner of banners) {
-      if (!sized.has(banner)) resize.observe(banner);
-      sized.add(banner);
-    }
-    const bottom = Math.max(0, ...banners.map((b) => Math.ceil(b.getBoundingClientRect().bottom)));
+    const bottom = stack.childElementCount ? Math.ceil(stack.getBoundingClientRect().bottom) : 0;
     document.documentElement.style.setProperty('--banner-space', `${bottom ? bottom + 8 : 0}px`);
   };
-  const watch = new MutationObserver(measure);
-  watch.observe(document.body, { childList: true });
-  const app = byId('app');
-  if (app) watch.observe(app, { childList: true });
+  new ResizeObserver(measure).observe(stack);
+  new MutationObserver(measure).observe(stack, { childList: true });
   measure();
 }

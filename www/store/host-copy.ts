@@ -2,6 +2,7 @@
 // save (one write at a time, the newest text waiting), and the watch for other windows whose
 // saves make this window's record stale.
 import { holdWritesUntilReload, writesHeld } from '../backup/hold.js';
+import { pinBanner } from '../ui/banner-stack.js';
 import { alertBox } from '../ui/dialogs.js';
 import { h } from '../ui/dom.js';
 import type { HostCopy, HostRead } from './record-copies.js';
@@ -59,8 +60,7 @@ export function holdAsStale(reason: string): void {
   if (typeof document === 'undefined' || document.getElementById(STALE_BANNER_ID)) return;
   const reload = h('button', { type: 'button', class: 'vornhalt-stale-reload' }, RELOAD_LABEL);
   reload.addEventListener('click', () => location.reload());
-  const banner = h('div', { id: STALE_BANNER_ID, role: 'alert' }, h('span', {}, reason), reload);
-  document.body.prepend(banner);
+  pinBanner(h('div', { id: STALE_BANNER_ID, role: 'alert' }, h('span', {}, reason), reload));
 }
 
 /** The host holds a newer record than this window's last save. */

@@ -1,4 +1,5 @@
 // The integrity banner: one strip above everything while the stored record is locked.
+import { pinBanner } from '../ui/banner-stack.js';
 import { h } from '../ui/dom.js';
 import './integrity-banner.css';
 
@@ -18,12 +19,10 @@ function storeBlocked(): boolean {
   }
 }
 
-/** Shows the banner first in the page (the frame keeps room for it); never twice. */
+/** Shows the banner at the top of the page (the frame keeps room for it); never twice. */
 export function showIntegrityBanner(): void {
   if (document.getElementById(BANNER_ID)) return;
-  const banner = h('div', { id: BANNER_ID, role: 'alert' }, storeBlocked() ? BANNER_TEXT_BLOCKED : BANNER_TEXT);
-  if (document.body) document.body.prepend(banner);
-  else document.documentElement.append(banner);
+  pinBanner(h('div', { id: BANNER_ID, role: 'alert' }, storeBlocked() ? BANNER_TEXT_BLOCKED : BANNER_TEXT));
 }
 
 export function removeIntegrityBanner(): void {
