@@ -118,6 +118,32 @@ describe.each([
     expect((await storedRecord(app)).tx[0]).toMatchObject({ name: 'N'.repeat(130), category: '', type: 'odd' });
   });
 
+  it('an empty name is answered beside the field in the language of the page; nothing is stored', async () => {
+    const { page } = app;
+    const before = await storedRecord(app);
+    const fillIn = text('Bitte dieses Feld ausfüllen.', 'Please fill in this field.');
+    await openView(app, 'transactions');
+    await page.click('#newBtn');
+    await page.locator('#modal').waitFor();
+    await type(page, '#fName', ' ');
+    await page.fill('#fName', '');
+    await type(page, '#fAmount', '12,50');
+    await page.click('#txForm button[type=submit]');
+    await expect.poll(() => messageOf(page, '#fName')).toBe(fillIn);
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('fName');
+    await page.locator('#fName').pressSequentially('Tee');
+    expect(await page.locator('#fName + .field-message').count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await page.locator('#modal').waitFor({ state: 'detached' });
+
+    await openView(app, 'recurring');
+    await page.fill('#recName', '');
+    await page.click('#recSave');
+    await expect.poll(() => messageOf(page, '#recName')).toBe(fillIn);
+    const after = await storedRecord(app);
+    expect([after.tx.length, after.recurring?.length]).toEqual([before.tx.length, before.recurring?.length]);
+  });
+
   it('recurring payment: amount and dates', async () => {
     const { page } = app;
     await openView(app, 'recurring');

@@ -7,6 +7,7 @@ import type { HostRead } from '../store/record-copies.js';
 import { state } from '../store/state.js';
 import { writesHeld } from '../backup/hold.js';
 import { startStorageOverview } from '../store/storage-panel.js';
+import { guardForms } from '../ui/field-message.js';
 import { startFocusKeeper } from '../ui/focus-keeper.js';
 import { buildFrame } from './frame.js';
 import { allExtensions, allWirers } from './hooks.js';
@@ -45,6 +46,7 @@ export function startPage(host: HostRead = { kind: 'none' }): void {
   started = true;
   buildFrame();
   startFocusKeeper();
+  guardForms();
 
   // 1. Fixed page state.
   state.periodMonth = '2026-11';
