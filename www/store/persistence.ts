@@ -6,11 +6,19 @@ import { MSG_OTHER_WINDOW } from './host-copy.js';
 import { type KeyValueStore, localStore } from './load.js';
 import { writeRecordCopies } from './local-copy.js';
 import { groupErsteBankCategories } from './record.js';
+import { createRecordText } from './record-text.js';
 import { state } from './state.js';
 
 export const MSG_SAVE_LOCKED =
   'Speichern gesperrt: Lokale Finanzdaten sind beschädigt. Bitte ein gültiges Backup importieren.';
 export const MSG_STORE_FULL = 'Speicherplatz im Browser nicht verfügbar. Bitte JSON-Backup exportieren.';
+
+const recordText = createRecordText();
+
+/** The record in memory as text, exactly JSON.stringify(state.data). */
+export function currentRecordText(): string {
+  return recordText.of(state.data);
+}
 
 /**
  * Writes the whole record. Returns whether the local store or the host took it; a refusal is
@@ -38,7 +46,7 @@ export function save(store?: KeyValueStore): boolean {
     };
     local = { getItem: refuse, setItem: refuse };
   }
-  const outcome = writeRecordCopies(JSON.stringify(state.data), local);
+  const outcome = writeRecordCopies(currentRecordText(), local);
   if (outcome.kind === 'stale') {
     void alertBox(MSG_OTHER_WINDOW);
     return false;

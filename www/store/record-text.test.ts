@@ -1,0 +1,159 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createRecordText } from './record-text.js';
+
+type Item = Record<string, unknown>;
+type Data = Record<string, unknown> & { tx: Item[]; recurring: Item[]; categories: string[] };
+
+// More items than one block holds, so that changes land in the middle, at the edges and across blocks.
+function fixture(): Data {
+  const tx = Array.from({ length: 1300 }, (_, i) => ({
+    id: 1000 + i,
+    name: `Buchung ${i}`,
+    amount: i % 7 === 0 ? -12.5 : i,
+    paid: i % 3 === 0,
+    note: i % 4 ? '' : `Notiz "${i}" \\ mit Zeichen \u2028`,
+    accountId: i % 9 ? 'acc-1' : null,
+  }));
+  return {
+    opening: 0,
+    wealth: { crypto: 0, savings: 10 },
+    tx,
+    recurring: [{ id: 'r1', every: 'month', days: [1, 15] }],
+    categories: ['Wohnen', 'Lebensmittel'],
+  };
+}
+
+class Booking {
+  constructor(
+    public id: number,
+    public paid: boolean,
+  ) {}
+}
+
+const cases: [string, (d: Data) => void][] = [
+  ['a field changed in the middle', (d) => (d.tx[700].paid = !d.tx[700].paid)],
+  ['a field changed in the first and the last item', (d) => ((d.tx[0].amount = 1), (d.tx[1299].note = 'x'))],
+  ['a key added', (d) => (d.tx[5].extra = 'neu')],
+  ['a key removed in the middle', (d) => delete d.tx[600].note],
+  ['the last key removed from the last item of a block', (d) => delete d.tx[511].accountId],
+  [
+    'the keys put in another order',
+    (d) => {
+      const { id, ...rest } = d.tx[512];
+      for (const k of Object.keys(d.tx[512])) delete d.tx[512][k];
+      Object.assign(d.tx[512], rest, { id });
+    },
+  ],
+  ['an item replaced by an equal copy', (d) => (d.tx[3] = { ...d.tx[3] })],
+  ['an item replaced by another', (d) => (d.tx[3] = { ...d.tx[3], paid: !d.tx[3].paid })],
+  ['a field set to undefined', (d) => (d.tx[10].note = undefined)],
+  [
+    'a field set to NaN, Infinity and -0',
+    (d) => ((d.tx[10].amount = Number.NaN), (d.tx[11].amount = Infinity), (d.tx[12].amount = -0)),
+  ],
+  ['a nested list as a field', (d) => (d.tx[20].tags = ['a'])],
+  ['a nested object as a field', (d) => (d.tx[20].split = { a: 1 })],
+  ['a Date as a field', (d) => (d.tx[20].at = new Date(Date.UTC(2024, 1, 2)))],
+  ['a function as a field', (d) => (d.tx[20].fn = () => 1)],
+  ['an own toJSON that uses its key', (d) => (d.tx[30].toJSON = (key: string) => `item ${key}`)],
+  ['a Date as an item', (d) => (d.tx[31] = new Date(Date.UTC(2024, 0, 1)) as unknown as Item)],
+  ['an item of a class', (d) => (d.tx[32] = new Booking(1, true) as unknown as Item)],
+  ['an item with another prototype', (d) => Object.setPrototypeOf(d.tx[33], { toJSON: () => 'proto' })],
+  ['an item without prototype', (d) => (d.tx[34] = Object.assign(Object.create(null), { id: 1 }))],
+  ['numeric keys', (d) => (d.tx[35] = { b: 1, 2: 'zwei', a: 3, 1: 'eins' })],
+  [
+    'text with quotes, backslashes, U+2028, emoji and lone surrogates',
+    (d) => (d.tx[36].name = 'a"b\\c\u2028\u2029😀\ud800\udfff\udc00'),
+  ],
+  [
+    'undefined, null and a number as items',
+    (d) => d.tx.splice(40, 0, undefined as unknown as Item, null as unknown as Item, 5 as unknown as Item),
+  ],
+  ['a hole in the list', (d) => (d.tx[1305] = { id: 1 })],
+  ['an item taken out at the start', (d) => d.tx.shift()],
+  ['an item put in at the start', (d) => d.tx.unshift({ id: 1, paid: false })],
+  ['items taken out across a block edge', (d) => d.tx.splice(500, 30)],
+  ['the list reversed', (d) => d.tx.reverse()],
+  ['the list sorted', (d) => d.tx.sort((a, b) => String(a.name).localeCompare(String(b.name)))],
+  ['one item twice', (d) => (d.tx[100] = d.tx[900])],
+  ['items added at the end', (d) => d.tx.push({ id: 1 }, { id: 2 })],
+  ['the list emptied', (d) => (d.tx.length = 0)],
+  ['the list replaced by a copy', (d) => (d.tx = [...d.tx])],
+  ['a nested list changed in place', (d) => (d.recurring[0].days as number[]).push(28)],
+  ['a top-level object changed', (d) => ((d.wealth as Item).crypto = 5)],
+  [
+    'a top-level key removed and added again',
+    (d) => {
+      const o = d.opening;
+      delete d.opening;
+      d.opening = o;
+    },
+  ],
+  ['a top-level value undefined and a function', (d) => ((d.opening = undefined), (d.fn = () => 1))],
+  ['a top-level Date', (d) => (d.at = new Date(Date.UTC(2020, 5, 6)))],
+  ['a top-level toJSON', (d) => (d.toJSON = () => ({ replaced: true }))],
+  ['a top-level list of primitives changed', (d) => d.categories.push('Auto')],
+  [
+    'a top-level list with a toJSON item',
+    (d) => d.categories.push({ toJSON: (k: string) => `at ${k}` } as unknown as string),
+  ],
+  ['a getter', (d) => Object.defineProperty(d.tx[50], 'name', { enumerable: true, get: () => 'gelesen' })],
+];
+
+describe('the record text', () => {
+  afterEach(() => {
+    delete (Object.prototype as { toJSON?: unknown }).toJSON;
+    delete (Object.prototype as { extra?: unknown }).extra;
+  });
+
+  it.each(cases)('equals JSON.stringify after %s, and after the next change', (_label, change) => {
+    const data = fixture();
+    const text = createRecordText();
+    expect(text.of(data)).toBe(JSON.stringify(data));
+    change(data);
+    expect(text.of(data)).toBe(JSON.stringify(data));
+    expect(text.of(data)).toBe(JSON.stringify(data));
+    // A change after the odd one must not be hidden by anything kept from it.
+    for (const item of data.tx) if (item && typeof item === 'object' && 'paid' in item) item.paid = !item.paid;
+    expect(text.of(data)).toBe(JSON.stringify(data));
+  });
+
+  it('follows a whole record replaced, and changes made between texts one after another', () => {
+    const text = createRecordText();
+    let data = fixture();
+    expect(text.of(data)).toBe(JSON.stringify(data));
+    for (const [, change] of cases.slice(0, 12)) {
+      change(data);
+      expect(text.of(data)).toBe(JSON.stringify(data));
+    }
+    data = fixture();
+    expect(text.of(data)).toBe(JSON.stringify(data));
+  });
+
+  it.each([
+    ['a toJSON', () => ((Object.prototype as { toJSON?: unknown }).toJSON = () => 'alles')],
+    ['an enumerable key', () => ((Object.prototype as { extra?: unknown }).extra = 1)],
+  ])('serialises everything afresh while the object prototype has %s', (_label, patch) => {
+    const data = fixture();
+    const text = createRecordText();
+    text.of(data);
+    patch();
+    expect(text.of(data)).toBe(JSON.stringify(data));
+  });
+
+  it.each([
+    ['a root that is no object', [1, 2]],
+    ['a root without prototype', Object.assign(Object.create(null), { tx: [{ id: 1 }] })],
+    ['null', null],
+  ])('gives what JSON.stringify gives for %s', (_label, value) => {
+    expect(createRecordText().of(value)).toBe(JSON.stringify(value));
+  });
+
+  it('throws where JSON.stringify throws', () => {
+    const data = fixture();
+    const text = createRecordText();
+    text.of(data);
+    data.tx[5].big = BigInt(1);
+    expect(() => text.of(data)).toThrow(TypeError);
+  });
+});
