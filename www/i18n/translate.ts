@@ -6,7 +6,6 @@ export type Dictionary = ReadonlyMap<string, string>;
 export interface Pattern {
   de: string;
   en: string;
-  re: RegExp;
 }
 
 /** Patterns shorter than this would hit inside ordinary words too often. */
@@ -17,18 +16,18 @@ const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /** Every entry whose two texts are non-empty and differ, longest German text first. */
 export function buildPatterns(dict: Dictionary): Pattern[] {
   const out: Pattern[] = [];
-  for (const [de, en] of dict) {
-    if (!de || !en || de === en) continue;
-    let re: RegExp;
-    try {
-      re = new RegExp(`(?<!\\p{L})${escapeRe(de)}(?!\\p{L})`, 'gu');
-    } catch {
-      continue; // a text the pattern engine refuses is left to the exact lookup
-    }
-    out.push({ de, en, re });
-  }
+  for (const [de, en] of dict) if (de && en && de !== en) out.push({ de, en });
   // Stable sort: equal lengths keep the dictionary's order.
   return out.sort((a, b) => b.de.length - a.de.length);
+}
+
+/** The German text as a word between non-letters; null for a text the pattern engine refuses. */
+function wordPattern(de: string): RegExp | null {
+  try {
+    return new RegExp(`(?<!\\p{L})${escapeRe(de)}(?!\\p{L})`, 'gu');
+  } catch {
+    return null; // left to the exact lookup
+  }
 }
 
 export interface Translator {
@@ -49,6 +48,17 @@ export interface KeptTexts {
 /** A translation function over one dictionary; results are remembered per text. */
 export function createTranslator(dict: Dictionary, kept: KeptTexts = { list: [], version: 0 }): Translator {
   const patterns = buildPatterns(dict);
+  // Compiled on first use: a page shows few of the dictionary's words, and compiling all of
+  // them would cost every start.
+  const compiled = new Map<string, RegExp | null>();
+  const patternOf = (de: string): RegExp | null => {
+    let re = compiled.get(de);
+    if (re === undefined) {
+      re = wordPattern(de);
+      compiled.set(de, re);
+    }
+    return re;
+  };
   const cache = new Map<string, string>();
   let keptVersion = kept.version;
   const translateCore = (core: string): string => {
@@ -63,8 +73,10 @@ export function createTranslator(dict: Dictionary, kept: KeptTexts = { list: [],
     let out = core;
     for (const p of patterns) {
       if (p.de.length < MIN_PATTERN_LENGTH || !out.includes(p.de)) continue;
-      p.re.lastIndex = 0;
-      out = out.replace(p.re, () => p.en);
+      const re = patternOf(p.de);
+      if (!re) continue;
+      re.lastIndex = 0;
+      out = out.replace(re, () => p.en);
     }
     return out;
   };

@@ -44,14 +44,16 @@ export function decodeFinancialImport(bundle: unknown): FinanceData {
   if (!isMap(bundle)) throw new Error(MSG_BAD_FILE);
   if (nestedDeeperThan(bundle, MAX_NESTING)) throw new Error(MSG_TOO_DEEP);
   let candidate: unknown;
+  let fromText = false;
   if (bundle.format === COMPLETE_BACKUP_FORMAT) {
     if (bundle.schema !== 1) throw new Error(MSG_BAD_SCHEMA);
-    candidate = bundle.canonical ?? fromEntries(bundle.entries);
+    fromText = bundle.canonical === undefined || bundle.canonical === null;
+    candidate = fromText ? fromEntries(bundle.entries) : bundle.canonical;
   } else {
     candidate = 'data' in bundle ? bundle.data : bundle;
   }
   if (!isValidRecord(candidate)) throw new Error(MSG_BAD_RECORD);
   // A record read from an entry text was not part of the walk above.
-  if (nestedDeeperThan(candidate, MAX_NESTING)) throw new Error(MSG_TOO_DEEP);
+  if (fromText && nestedDeeperThan(candidate, MAX_NESTING)) throw new Error(MSG_TOO_DEEP);
   return candidate;
 }

@@ -2,8 +2,8 @@
 import { alertBox, confirmBox } from '../ui/dialogs.js';
 import { applyChange } from './change.js';
 import { decodeFinancialImport } from './decode.js';
-import { migrate } from './record.js';
-import { restoreVerifiedFinancialData } from './restore.js';
+import { migrateOwned } from './record.js';
+import { restoreMigratedRecord } from './restore.js';
 import type { FinanceData } from './types.js';
 
 export const IMPORT_LIMIT_BYTES = 50 * 1024 * 1024;
@@ -38,7 +38,8 @@ async function prepare(file: File): Promise<FinanceData> {
     throw new Error(MSG_NOT_JSON);
   }
   try {
-    return migrate(decodeFinancialImport(parsed));
+    // Parsed here and held by no one else, so its objects become the record's.
+    return migrateOwned(decodeFinancialImport(parsed));
   } catch (err) {
     throw new Error(refusal(err, MSG_NOT_TAKEN));
   }
@@ -50,7 +51,7 @@ export async function importJsonFile(file: File): Promise<void> {
     const record = await prepare(file);
     if (!(await confirmBox(ASK_REPLACE))) return;
     try {
-      restoreVerifiedFinancialData(record, `Import: ${file.name}`);
+      restoreMigratedRecord(record, `Import: ${file.name}`);
     } catch (err) {
       // A full or blocked store throws the browser's own English text.
       throw new Error(refusal(err, MSG_STORE_REFUSED));

@@ -3,7 +3,7 @@ import { holdAsStale, queueHostWrite } from './host-copy.js';
 import { showIntegrityBanner } from './integrity-banner.js';
 import { writeLocalCopy } from './local-copy.js';
 import { chooseStartCopy, type HostRead, readSequence, SEQUENCE_KEY, type StartCopy } from './record-copies.js';
-import { defaults, isValidRecord, migrate } from './record.js';
+import { defaults, isValidRecord, migrateOwned } from './record.js';
 import { state } from './state.js';
 import { STORE_KEY } from './types.js';
 
@@ -51,7 +51,7 @@ export function loadRecord(store?: KeyValueStore, host: HostRead = { kind: 'none
     } else {
       const parsed: unknown = JSON.parse(start.text);
       if (!isValidRecord(parsed)) throw new Error(MSG_INVALID_RECORD);
-      state.data = migrate(parsed);
+      state.data = migrateOwned(parsed);
       state.dataSource = LABEL_LOCAL;
     }
     state.sequence = start.sequence;

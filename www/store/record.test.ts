@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { defaults, groupErsteBankCategories, isValidRecord, migrate } from './record.js';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defaults, groupErsteBankCategories, isValidRecord, migrate, migrateOwned } from './record.js';
 import { DEFAULT_CATEGORIES, type FinanceData } from './types.js';
 
 const stored = (extra: Record<string, unknown> = {}) => ({
@@ -305,6 +305,46 @@ describe('migrate', () => {
     const copy = JSON.parse(JSON.stringify(input));
     migrate(input, NOW);
     expect(input).toEqual(copy);
+  });
+});
+
+describe('migrating a record nobody else holds', () => {
+  const NOW = '2026-11-15';
+  afterEach(() => vi.useRealTimers());
+
+  it('takes a record in the current shape as it is: the same list and bookings, no copies', () => {
+    const tx = [
+      { id: 4, category: 'Neu', paid: true },
+      { id: '2', category: 'Lebensmittel' },
+      { id: 3, category: 'Neu', paid: false },
+    ];
+    const input = stored({ tx, categories: ['Wohnen'] });
+    const r = migrateOwned(input, NOW);
+    expect(r.tx).toBe(tx);
+    expect(r.tx[1]).toBe(tx[1]);
+    expect(r.categories).toEqual(['Wohnen', 'Neu', 'Lebensmittel']);
+    expect(r).toEqual(migrate(stored({ tx: structuredClone(tx), categories: ['Wohnen'] }), NOW));
+  });
+
+  // Each list holds one booking the shortcut must not take as it is.
+  it.each([
+    ['an element that is no map', [{ id: 1 }, null, 4, { id: 2 }]],
+    ['a booking without an id', [{ id: 1 }, { name: 'ohne' }]],
+    ['an id used twice', [{ id: 1 }, { id: '1' }]],
+    ['an id used twice out of order', [{ id: 5 }, { id: 2 }, { id: 5 }]],
+    ['zero used twice', [{ id: 0 }, { id: -0 }]],
+    ['an id that is no number', [{ id: 1 }, { id: 'x' }]],
+    ['an empty id text', [{ id: ' ' }, { id: 2 }]],
+    ['a completed mark as text', [{ id: 1, paid: 'false' }]],
+    ['a completed mark as a number', [{ id: 1 }, { id: 2, paid: 1 }]],
+  ])('migrates a list with %s exactly as the copying migration does', (_what, tx) => {
+    vi.useFakeTimers({ now: new Date('2026-11-15T10:00:00Z') });
+    const input = stored({ tx: [{ id: 9, category: 'Erst' }, ...tx, { id: 10, category: 'Zuletzt' }] });
+    const expected = migrate(input, NOW);
+    const r = migrateOwned(structuredClone(input), NOW);
+    expect(r).toEqual(expected);
+    expect(r.categories.slice(-2)).toEqual(['Erst', 'Zuletzt']);
+    expect(new Set(r.tx.map((t) => Number(t.id))).size).toBe(r.tx.length);
   });
 });
 

@@ -91,6 +91,10 @@ function normaliseRecurring(r: unknown, i: number, now: string): unknown {
   return out;
 }
 
+/** A usable transaction id as a number; NaN when there is none. */
+const txId = (id: unknown) =>
+  typeof id === 'number' || (typeof id === 'string' && id.trim() !== '') ? Number(id) : Number.NaN;
+
 /**
  * Every screen finds a transaction by its numeric id, so one without a usable id could not be
  * edited or deleted, and a second one with the same id would have the first one edited or
@@ -102,7 +106,7 @@ function normaliseTransactions(list: Map[]): Map[] {
   const used = new Set<number>();
   const repair: number[] = [];
   const out = list.map((t, i) => {
-    const id = typeof t.id === 'number' || (typeof t.id === 'string' && t.id.trim() !== '') ? Number(t.id) : Number.NaN;
+    const id = txId(t.id);
     if (Number.isFinite(id) && !used.has(id)) used.add(id);
     else repair.push(i);
     if (t.paid === undefined || typeof t.paid === 'boolean') return t;
@@ -115,6 +119,37 @@ function normaliseTransactions(list: Map[]): Map[] {
     used.add(next);
   }
   return out;
+}
+
+/**
+ * One look at every stored transaction: the categories they use, in order of first use, and
+ * whether the list already is what `normaliseTransactions` would make of it (every element a
+ * map with its own usable id and a boolean or no completed mark).
+ */
+function surveyTransactions(list: readonly unknown[]): { categories: Set<string>; clean: boolean } {
+  const categories = new Set<string>();
+  const ids = new Float64Array(list.length);
+  let ascending = true;
+  let clean = true;
+  for (let i = 0; i < list.length; i++) {
+    const t = list[i];
+    if (!isMap(t)) {
+      clean = false;
+      continue;
+    }
+    if (typeof t.category === 'string' && t.category) categories.add(t.category);
+    if (!clean) continue;
+    const id = txId(t.id);
+    if (!Number.isFinite(id) || (t.paid !== undefined && typeof t.paid !== 'boolean')) clean = false;
+    ids[i] = id;
+    if (i > 0 && id <= ids[i - 1]) ascending = false;
+  }
+  // Ids that rise along the list are distinct; others are compared in order of size.
+  if (clean && !ascending) {
+    ids.sort();
+    for (let i = 1; i < ids.length && clean; i++) if (ids[i] === ids[i - 1]) clean = false;
+  }
+  return { categories, clean };
 }
 
 /**
@@ -156,8 +191,17 @@ const LEGACY_WEALTH = [
  * The input is not changed.
  */
 export function migrate(stored: unknown, now: string = today()): FinanceData {
+  return migrateOwned(isMap(stored) && Array.isArray(stored.tx) ? structuredClone(stored) : stored, now);
+}
+
+/**
+ * `migrate` for a record nobody else holds, such as one just parsed from its text: its objects
+ * become the record's and may be changed, and a record already in the current shape is taken
+ * as it is, in one pass over its transactions.
+ */
+export function migrateOwned(stored: unknown, now: string = today()): FinanceData {
   if (!isMap(stored) || !Array.isArray(stored.tx)) return defaults();
-  const d = structuredClone(stored) as Map;
+  const d = stored;
   const base = defaults();
   const r: Map = { ...base, ...d };
   const list = <T>(v: unknown, fallback: T[]): T[] => (Array.isArray(v) ? (v as T[]) : fallback);
@@ -166,7 +210,8 @@ export function migrate(stored: unknown, now: string = today()): FinanceData {
   // that reads its fields, so it is dropped.
   const records = (v: unknown): Map[] => list<unknown>(v, []).filter(isMap);
 
-  r.tx = normaliseTransactions(records(d.tx));
+  const survey = surveyTransactions(d.tx as unknown[]);
+  r.tx = survey.clean ? d.tx : normaliseTransactions(records(d.tx));
   r.accounts = records(d.accounts);
   r.theme = d.theme === 'light' ? 'light' : 'dark';
   r.baseDate = filled(d.baseDate) ? d.baseDate : DEFAULT_BASE_DATE;
@@ -179,8 +224,7 @@ export function migrate(stored: unknown, now: string = today()): FinanceData {
     categories.push(c);
   };
   list<unknown>(d.categories, [...DEFAULT_CATEGORIES]).forEach(addCategory);
-  for (const t of d.tx as unknown[])
-    if (isMap(t) && typeof t.category === 'string' && t.category) addCategory(t.category);
+  survey.categories.forEach(addCategory);
   r.categories = categories;
 
   // A stored null or list would break every budget lookup, so only a map is taken.

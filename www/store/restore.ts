@@ -5,6 +5,7 @@ import { type KeyValueStore, localStore, publishLock } from './load.js';
 import { writeRecordCopies } from './local-copy.js';
 import { migrate } from './record.js';
 import { state } from './state.js';
+import type { FinanceData } from './types.js';
 
 /**
  * Migrates the candidate, stores it and only then makes it current and clears the lock. A
@@ -16,10 +17,14 @@ export function restoreVerifiedFinancialData(
   label: string,
   store: KeyValueStore = localStore(),
 ): void {
+  restoreMigratedRecord(migrate(candidate), label, store);
+}
+
+/** `restoreVerifiedFinancialData` for a record the caller has migrated and hands over. */
+export function restoreMigratedRecord(record: FinanceData, label: string, store: KeyValueStore = localStore()): void {
   // A window that must not write (another one holds the newer record) replaces nothing either.
   const held = writesHeld();
   if (held) throw new Error(held);
-  const record = migrate(candidate);
   const outcome = writeRecordCopies(JSON.stringify(record), store);
   if (outcome.kind === 'refused') throw outcome.error;
   if (outcome.kind === 'stale') throw new Error(writesHeld() ?? '');

@@ -134,6 +134,19 @@ describe('expense course', () => {
     ]);
   });
 
+  it.each([
+    ['unsorted dates', ['2026-03-02', '2025-01-09', '2026-12-31', '2025-06-01'], ['2025-01-09', '2026-12-31']],
+    [
+      'unreadable dates left out',
+      ['kein Datum', '2026-05-01', '', '26-04-01', '2026-02-10'],
+      ['2026-02-10', '2026-05-01'],
+    ],
+    ['only unreadable dates', ['?', '1.1.2026'], ['2026-11-01', '2026-11-30']],
+  ])('the whole history spans from the first to the last readable date: %s', (_what, dates, expected) => {
+    const all = dates.map((date) => tx({ date }));
+    expect(courseSpan(all, range(), '2026-11')).toEqual(expected);
+  });
+
   it('places points in the 920 × 250 box with five grid lines', () => {
     const placed = placeCourse([
       { label: 'a', value: 0 },

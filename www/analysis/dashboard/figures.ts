@@ -25,13 +25,18 @@ export function courseSpan(
   let [start, end] = period;
   if (start === OPEN_START || end === OPEN_END) {
     // Unreadable dates cannot name a month, so they do not stretch the span.
-    const dates = all
-      .map((t) => String(t.date ?? ''))
-      .filter((d) => DATE_TEXT.test(d))
-      .sort();
-    if (dates.length) {
-      start = dates[0];
-      end = dates[dates.length - 1];
+    let first: string | null = null;
+    let last: string | null = null;
+    for (const t of all) {
+      const d = String(t.date ?? '');
+      if (first !== null && d >= first && d <= last!) continue;
+      if (!DATE_TEXT.test(d)) continue;
+      if (first === null || d < first) first = d;
+      if (last === null || d > last) last = d;
+    }
+    if (first !== null && last !== null) {
+      start = first;
+      end = last;
     } else {
       start = `${periodMonth}-01`;
       end = monthEnd(periodMonth);
@@ -126,11 +131,14 @@ export function cashBreakdown(
   const institutions = new Map((data.institutions ?? []).map((i) => [String(i.id), String(i.name ?? '')]));
   const totals = new Map<string, number>();
   const unassigned = new Set<string>();
-  for (const t of actual) {
-    if (t.type !== 'expense') continue;
-    const category = String(t.category ?? '');
-    const account = t.accountId === null || t.accountId === undefined ? undefined : accounts.get(String(t.accountId));
-    let label: string;
+  // The label of each account and category, built once: a record has few of these pairs.
+  const labels = new Map<string | undefined, Map<string, string>>();
+  const labelOf = (accountKey: string | undefined, category: string): string => {
+    let byCategory = labels.get(accountKey);
+    if (!byCategory) labels.set(accountKey, (byCategory = new Map()));
+    let label = byCategory.get(category);
+    if (label !== undefined) return label;
+    const account = accountKey === undefined ? undefined : accounts.get(accountKey);
     if (!account) {
       label = `${UNASSIGNED_ACCOUNT} / ${category}`;
       unassigned.add(label);
@@ -138,6 +146,13 @@ export function cashBreakdown(
       const inst = account.institutionId === undefined ? undefined : institutions.get(String(account.institutionId));
       label = inst === undefined ? `${account.name} / ${category}` : `${account.name} · ${inst} / ${category}`;
     }
+    byCategory.set(category, label);
+    return label;
+  };
+  for (const t of actual) {
+    if (t.type !== 'expense') continue;
+    const accountKey = t.accountId === null || t.accountId === undefined ? undefined : String(t.accountId);
+    const label = labelOf(accountKey, String(t.category ?? ''));
     totals.set(label, (totals.get(label) ?? 0) + num(t.amount));
   }
   return [...totals]
