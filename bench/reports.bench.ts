@@ -1,17 +1,7 @@
 // Report figures and the CSV export over a large record (10 000 transactions, 200 categories
 // with plans, three years), compared with serialising the same record.
 import { reportCsv } from '../www/analysis/reports/csv.js';
-import {
-  accountRows,
-  budgetDeviations,
-  categoryAnalysis,
-  deviationMonths,
-  expenseCategories,
-  measures,
-  newestFirst,
-  selection,
-  trend,
-} from '../www/analysis/reports/figures.js';
+import { reportFigures, selection } from '../www/analysis/reports/figures.js';
 import type { ReportOptions } from '../www/analysis/reports/options.js';
 import { computeTips } from '../www/analysis/tips/rules.js';
 import type { FinanceData, Transaction } from '../www/store/types.js';
@@ -56,18 +46,6 @@ function bigRecord(): FinanceData {
   } as unknown as FinanceData;
 }
 
-function allFigures(data: FinanceData, o: ReportOptions): void {
-  const { selected, open } = selection(data, o);
-  measures(selected, o.account);
-  trend(selected, o.account);
-  expenseCategories(selected, o.account);
-  categoryAnalysis(selected, o.account);
-  accountRows(data, selected, o.account);
-  budgetDeviations(data, selected, o, deviationMonths(o, data, '2026-12'));
-  measures(open, o.account);
-  newestFirst(selected);
-}
-
 export async function run(): Promise<string[]> {
   const data = bigRecord();
   const all: ReportOptions = {
@@ -80,8 +58,8 @@ export async function run(): Promise<string[]> {
   };
   const oneAccount: ReportOptions = { ...all, account: 'a3' };
   const serialise = await median(15, () => JSON.stringify(data));
-  const figures = await median(15, () => allFigures(data, all));
-  const figuresAccount = await median(15, () => allFigures(data, oneAccount));
+  const figures = await median(15, () => reportFigures(data, all, '2026-12-31'));
+  const figuresAccount = await median(15, () => reportFigures(data, oneAccount, '2026-12-31'));
   const csv = await median(15, () => reportCsv(selection(data, all).selected, data));
   const tips = await median(15, () => computeTips(data, '2026-03-15', 0.2));
   return [

@@ -1,26 +1,43 @@
 // Report figures from the recorded transactions: row selection, the measures of a set under
-// the options and the content of each report card. Pure (no DOM).
-import { accountBalanceAt, isDay, num, OPEN_END, OPEN_START, toCents } from '../../store/calc.js';
-import { CATEGORY_SEPARATOR, type FinanceData, type Transaction } from '../../store/types.js';
+// the options and the content of each report card. Each card's rule is a running tally, so the
+// view gets every figure from one pass over the bookings (`reportFigures`), and the single
+// card functions give the same figures for any list. Pure (no DOM).
+import {
+  accountEffect,
+  accountStartDay,
+  amountCents,
+  isDay,
+  num,
+  OPEN_END,
+  OPEN_START,
+  toCents,
+} from '../../store/calc.js';
+import { type Account, CATEGORY_SEPARATOR, type FinanceData, type Transaction } from '../../store/types.js';
 import { budgetEntries, budgetLimit, monthBudgetNames } from '../../fixedcosts/month-rules.js';
+import { newestOrder } from './newest-order.js';
 import type { ReportOptions } from './options.js';
 
 const idText = (id: unknown) => (id === undefined || id === null ? '' : String(id));
+const isRecord = (t: unknown): t is Transaction => !!t && typeof t === 'object';
 const txList = (data: Pick<FinanceData, 'tx'>): Transaction[] =>
-  Array.isArray(data.tx) ? data.tx.filter((t) => t && typeof t === 'object') : [];
+  Array.isArray(data.tx) ? data.tx.filter(isRecord) : [];
 
 export function categoryInScope(category: unknown, chosen: string): boolean {
   if (!chosen) return true;
   return typeof category === 'string' && (category === chosen || category.startsWith(chosen + CATEGORY_SEPARATOR));
 }
 
+/** Whether a transaction lies in the period of the options. */
+const inPeriod = (t: Transaction, o: ReportOptions) => isDay(t.date) && t.date >= o.from && t.date <= o.to;
+const touches = (t: Transaction, account: string) =>
+  !account || idText(t.accountId) === account || idText(t.targetAccountId) === account;
+const statusFits = (t: Transaction, o: ReportOptions) =>
+  o.status === 'all' || (o.status === 'paid' ? t.paid === true : t.paid !== true);
+
 /** Whether a transaction lies in the period, account and category of the options (and its status fits). */
 export function inScope(t: Transaction, o: ReportOptions, includeOpen = false): boolean {
-  if (!isDay(t.date) || t.date < o.from || t.date > o.to) return false;
-  if (o.account && idText(t.accountId) !== o.account && idText(t.targetAccountId) !== o.account) return false;
-  if (!categoryInScope(t.category, o.category)) return false;
-  if (includeOpen || o.status === 'all') return true;
-  return o.status === 'paid' ? t.paid === true : t.paid !== true;
+  if (!inPeriod(t, o) || !touches(t, o.account) || !categoryInScope(t.category, o.category)) return false;
+  return includeOpen || statusFits(t, o);
 }
 
 export function selectRows(data: Pick<FinanceData, 'tx'>, o: ReportOptions, includeOpen = false): Transaction[] {
@@ -34,27 +51,46 @@ export interface Measures {
   net: number;
 }
 
-/** Income, expense, transfer and net of a set; with an account, attributed to that account. */
-export function measures(list: readonly Transaction[], account: string): Measures {
-  let income = 0;
-  let expense = 0;
-  let transfer = 0;
-  for (const t of list) {
-    const amount = num(t.amount);
-    if (t.type === 'transfer') {
-      if (!account) transfer += amount;
-      else {
-        if (idText(t.accountId) === account) transfer -= amount;
-        if (idText(t.targetAccountId) === account) transfer += amount;
-      }
-      continue;
+/** Running sums behind the measures, added in the order the transactions come. */
+interface Sums {
+  income: number;
+  expense: number;
+  transfer: number;
+}
+const noSums = (): Sums => ({ income: 0, expense: 0, transfer: 0 });
+
+/** What the sums read of a transaction, read once for all the sums it goes into. */
+interface Movement {
+  type: unknown;
+  amount: number;
+  from: string;
+  to: string;
+}
+const movement = (t: Transaction): Movement => ({
+  type: t.type,
+  amount: num(t.amount),
+  from: idText(t.accountId),
+  to: idText(t.targetAccountId),
+});
+
+/** With an account, a movement counts as that account's debit or credit. */
+function addSums(s: Sums, m: Movement, account: string): void {
+  if (m.type === 'transfer') {
+    if (!account) s.transfer += m.amount;
+    else {
+      if (m.from === account) s.transfer -= m.amount;
+      if (m.to === account) s.transfer += m.amount;
     }
-    if (account && idText(t.accountId) !== account) continue;
-    if (t.type === 'income') income += amount;
-    else if (t.type === 'expense') expense += amount;
+    return;
   }
+  if (account && m.from !== account) return;
+  if (m.type === 'income') s.income += m.amount;
+  else if (m.type === 'expense') s.expense += m.amount;
+}
+
+function measuresOf(s: Sums, account: string): Measures {
   // Whole cents, so that movements that cancel give 0 and not a tiny negative net in red.
-  const c = { income: toCents(income), expense: toCents(expense), transfer: toCents(transfer) };
+  const c = { income: toCents(s.income), expense: toCents(s.expense), transfer: toCents(s.transfer) };
   const net = account ? c.income - c.expense + c.transfer : c.income - c.expense;
   return {
     income: c.income / 100 || 0,
@@ -62,6 +98,13 @@ export function measures(list: readonly Transaction[], account: string): Measure
     transfer: c.transfer / 100 || 0,
     net: net / 100 || 0,
   };
+}
+
+/** Income, expense, transfer and net of a set; with an account, attributed to that account. */
+export function measures(list: readonly Transaction[], account: string): Measures {
+  const s = noSums();
+  for (const t of list) addSums(s, movement(t), account);
+  return measuresOf(s, account);
 }
 
 export interface Selection {
@@ -80,30 +123,22 @@ export function selection(data: Pick<FinanceData, 'tx'>, o: ReportOptions): Sele
   return { all, selected, paid: selected.filter((t) => t.paid === true), open: all.filter((t) => t.paid !== true) };
 }
 
+const dateText = (t: Transaction) => String(t.date ?? '');
+
 /** Newest date first; equal dates keep their stored order. */
 export function newestFirst(list: readonly Transaction[]): Transaction[] {
   return list
     .map((t, i) => ({ t, i }))
     .sort((a, b) => {
-      const da = String(a.t.date ?? '');
-      const db = String(b.t.date ?? '');
+      const da = dateText(a.t);
+      const db = dateText(b.t);
       return da < db ? 1 : da > db ? -1 : a.i - b.i;
     })
     .map((x) => x.t);
 }
 
-const monthOf = (t: Transaction) => String(t.date ?? '').slice(0, 7);
-
-function byMonth(list: readonly Transaction[]): Map<string, Transaction[]> {
-  const map = new Map<string, Transaction[]>();
-  for (const t of list) {
-    const m = monthOf(t);
-    const bucket = map.get(m);
-    if (bucket) bucket.push(t);
-    else map.set(m, [t]);
-  }
-  return new Map([...map.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
-}
+const ascending = <V>(map: Map<string, V>): [string, V][] =>
+  [...map.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
 
 export const TREND_MONTHS = 24;
 
@@ -119,8 +154,161 @@ export interface TrendRow {
 
 const pct = (part: number, whole: number) => Math.max(0, Math.min(100, whole > 0 ? (part / whole) * 100 : 0));
 
-export function trend(selected: readonly Transaction[], account: string): TrendRow[] {
-  const months = [...byMonth(selected).entries()].map(([month, list]) => ({ month, m: measures(list, account) }));
+export const NO_CATEGORY = 'Ohne Kategorie';
+
+export interface BarRow {
+  label: string;
+  total: number;
+  pct: number;
+}
+
+export interface CategoryAnalysis {
+  total: number;
+  count: number;
+  /** Label MM.YYYY per month, ascending. */
+  months: BarRow[];
+  /** Newest first. */
+  expenses: Transaction[];
+}
+
+export const UNASSIGNED = 'Nicht zugeordnet';
+
+export interface AccountRow extends Measures {
+  id: string;
+  name: string;
+}
+
+export interface DeviationRow {
+  category: string;
+  spent: number;
+  limit: number;
+  over: boolean;
+  pct: number;
+}
+
+/** A running total; kept in the maps below so one lookup serves every addition. */
+interface Total {
+  total: number;
+}
+
+/** One month of the selection: the trend's sums and the analysis' expenses (null before the first). */
+interface Month {
+  sums: Sums;
+  expenses: Total | null;
+}
+
+/**
+ * The running figures of a selection, each added in the selection's order: the trend's months,
+ * the expense categories, the category analysis, the account rows and the paid expenses the
+ * fixed-cost plans are compared with.
+ */
+interface Tally {
+  account: string;
+  total: Sums;
+  months: Map<string, Month>;
+  /** The month of the previous transaction: bookings mostly come in date order. */
+  last: { name: string; month: Month | null };
+  categories: Map<string, Total>;
+  expenseTotal: number;
+  expenseCount: number;
+  /** By account id; only the ids the account rows show. */
+  accounts: Map<string, Sums>;
+  /** Paid expenses: all, and by every category path that takes them in. */
+  paidTotal: number;
+  paidIn: Map<string, Total>;
+  /** Category → the totals of the paths that take it in (itself and its parents). */
+  pathsOf: Map<string, Total[]>;
+}
+
+function newTally(account: string, accountIds: readonly string[]): Tally {
+  return {
+    account,
+    total: noSums(),
+    months: new Map(),
+    last: { name: '', month: null },
+    categories: new Map(),
+    expenseTotal: 0,
+    expenseCount: 0,
+    accounts: new Map(accountIds.map((id) => [id, noSums()])),
+    paidTotal: 0,
+    paidIn: new Map(),
+    pathsOf: new Map(),
+  };
+}
+
+/** Expenses of the selection; with an account, only those charged to it. */
+const chargedExpense = (t: Transaction, account: string) =>
+  t.type === 'expense' && (!account || idText(t.accountId) === account);
+
+export function expensesOf(selected: readonly Transaction[], account: string): Transaction[] {
+  return selected.filter((t) => chargedExpense(t, account));
+}
+
+function totalIn(map: Map<string, Total>, key: string): Total {
+  let entry = map.get(key);
+  if (!entry) map.set(key, (entry = { total: 0 }));
+  return entry;
+}
+
+/** The month of a transaction (its date's first seven characters). */
+function monthOf(x: Tally, t: Transaction): Month {
+  const date = dateText(t);
+  const { last } = x;
+  if (last.month && last.name.length === 7 && date.startsWith(last.name)) return last.month;
+  const name = date.slice(0, 7);
+  let month = x.months.get(name);
+  if (!month) x.months.set(name, (month = { sums: noSums(), expenses: null }));
+  last.name = name;
+  last.month = month;
+  return month;
+}
+
+/** The totals of the category paths `categoryInScope` takes a category into, except the empty one (all). */
+function pathsOf(x: Tally, category: string): Total[] {
+  let paths = x.pathsOf.get(category);
+  if (!paths) {
+    paths = category ? [totalIn(x.paidIn, category)] : [];
+    for (let at = category.indexOf(CATEGORY_SEPARATOR, 1); at > 0; at = category.indexOf(CATEGORY_SEPARATOR, at + 1))
+      paths.push(totalIn(x.paidIn, category.slice(0, at)));
+    x.pathsOf.set(category, paths);
+  }
+  return paths;
+}
+
+/** Adds one selected transaction; answers whether it is one of the category analysis' expenses. */
+function addSelected(x: Tally, t: Transaction): boolean {
+  const { account } = x;
+  const m = movement(t);
+  addSums(x.total, m, account);
+  const month = monthOf(x, t);
+  addSums(month.sums, m, account);
+  if (x.accounts.size) {
+    const own = x.accounts.get(m.from);
+    if (own) addSums(own, m, m.from);
+    const target = m.to === m.from ? undefined : x.accounts.get(m.to);
+    if (target) addSums(target, m, m.to);
+  }
+  if (m.type !== 'expense' || (account && m.from !== account)) return false;
+  const { amount } = m;
+  totalIn(x.categories, typeof t.category === 'string' && t.category ? t.category : NO_CATEGORY).total += amount;
+  x.expenseTotal += amount;
+  x.expenseCount++;
+  (month.expenses ??= { total: 0 }).total += amount;
+  if (t.paid === true) {
+    x.paidTotal += amount;
+    if (typeof t.category === 'string') for (const path of pathsOf(x, t.category)) path.total += amount;
+  }
+  return true;
+}
+
+function tallyOf(list: readonly Transaction[], account: string, accountIds: readonly string[] = []): Tally {
+  const x = newTally(account, accountIds);
+  for (const t of list) addSelected(x, t);
+  return x;
+}
+
+function trendRows(x: Tally): TrendRow[] {
+  const months = ascending(x.months).map(([month, { sums }]) => ({ month, m: measuresOf(sums, x.account) }));
   let scale = 1;
   for (const { m } of months) scale = Math.max(scale, m.income, m.expense);
   return months.slice(-TREND_MONTHS).map(({ month, m }) => ({
@@ -133,59 +321,49 @@ export function trend(selected: readonly Transaction[], account: string): TrendR
   }));
 }
 
-/** Expenses of the selection; with an account, only those charged to it. */
-export function expensesOf(selected: readonly Transaction[], account: string): Transaction[] {
-  return selected.filter((t) => t.type === 'expense' && (!account || idText(t.accountId) === account));
+export function trend(selected: readonly Transaction[], account: string): TrendRow[] {
+  return trendRows(tallyOf(selected, account));
 }
 
-export const NO_CATEGORY = 'Ohne Kategorie';
-
-export interface BarRow {
-  label: string;
-  total: number;
-  pct: number;
+function categoryRows(x: Tally): BarRow[] {
+  const rows = [...x.categories.entries()].sort((a, b) => b[1].total - a[1].total);
+  const scale = Math.max(1, ...rows.map(([, v]) => v.total));
+  return rows.map(([label, { total }]) => ({ label, total, pct: pct(total, scale) }));
 }
 
 export function expenseCategories(selected: readonly Transaction[], account: string): BarRow[] {
-  const totals = new Map<string, number>();
-  for (const t of expensesOf(selected, account)) {
-    const key = typeof t.category === 'string' && t.category ? t.category : NO_CATEGORY;
-    totals.set(key, (totals.get(key) ?? 0) + num(t.amount));
-  }
-  const rows = [...totals.entries()].sort((a, b) => b[1] - a[1]);
-  const scale = Math.max(1, ...rows.map(([, v]) => v));
-  return rows.map(([label, total]) => ({ label, total, pct: pct(total, scale) }));
+  return categoryRows(tallyOf(selected, account));
 }
 
-export interface CategoryAnalysis {
-  total: number;
-  count: number;
-  /** Label MM.YYYY per month, ascending. */
-  months: BarRow[];
-  /** Newest first. */
-  expenses: Transaction[];
-}
-
-export function categoryAnalysis(selected: readonly Transaction[], account: string): CategoryAnalysis {
-  const expenses = expensesOf(selected, account);
-  const months = [...byMonth(expenses).entries()].map(([month, list]) => ({
-    label: `${month.slice(5, 7)}.${month.slice(0, 4)}`,
-    total: list.reduce((s, t) => s + num(t.amount), 0),
-  }));
+/** `expenses`: the analysis' expenses, newest first. */
+function analysisOf(x: Tally, expenses: Transaction[]): CategoryAnalysis {
+  const months = ascending(x.months).flatMap(([month, m]) =>
+    m.expenses ? [{ label: `${month.slice(5, 7)}.${month.slice(0, 4)}`, total: m.expenses.total }] : [],
+  );
   const scale = Math.max(0, ...months.map((m) => m.total));
   return {
-    total: expenses.reduce((s, t) => s + num(t.amount), 0),
-    count: expenses.length,
+    total: x.expenseTotal,
+    count: x.expenseCount,
     months: months.map((m) => ({ ...m, pct: pct(m.total, scale) })),
-    expenses: newestFirst(expenses),
+    expenses,
   };
 }
 
-export const UNASSIGNED = 'Nicht zugeordnet';
+export function categoryAnalysis(selected: readonly Transaction[], account: string): CategoryAnalysis {
+  return analysisOf(tallyOf(selected, account), newestFirst(expensesOf(selected, account)));
+}
 
-export interface AccountRow extends Measures {
-  id: string;
-  name: string;
+const accountList = (data: Pick<FinanceData, 'accounts'>): Account[] =>
+  Array.isArray(data.accounts) ? data.accounts : [];
+const rowIds = (data: Pick<FinanceData, 'accounts'>, account: string) =>
+  account ? [account] : accountList(data).map((a) => idText(a.id));
+
+function accountRowsOf(data: Pick<FinanceData, 'accounts'>, x: Tally): AccountRow[] {
+  const accounts = accountList(data);
+  return rowIds(data, x.account).map((id) => {
+    const acc = accounts.find((a) => idText(a.id) === id);
+    return { id, name: acc ? String(acc.name ?? '') : UNASSIGNED, ...measuresOf(x.accounts.get(id) ?? noSums(), id) };
+  });
 }
 
 export function accountRows(
@@ -193,21 +371,17 @@ export function accountRows(
   selected: readonly Transaction[],
   account: string,
 ): AccountRow[] {
-  const accounts = Array.isArray(data.accounts) ? data.accounts : [];
-  const ids = account ? [account] : accounts.map((a) => idText(a.id));
-  return ids.map((id) => {
-    const acc = accounts.find((a) => idText(a.id) === id);
-    const touching = selected.filter((t) => idText(t.accountId) === id || idText(t.targetAccountId) === id);
-    return { id, name: acc ? String(acc.name ?? '') : UNASSIGNED, ...measures(touching, id) };
-  });
+  return accountRowsOf(data, tallyOf(selected, account, rowIds(data, account)));
 }
 
-export interface DeviationRow {
-  category: string;
-  spent: number;
-  limit: number;
-  over: boolean;
-  pct: number;
+/** The months of a period with an open bound: from its earliest to its latest booking. */
+function monthsBetween(o: ReportOptions, first: string, last: string, currentMonth: string): string[] {
+  const openFrom = o.from === OPEN_START;
+  const openTo = o.to === OPEN_END;
+  if (!openFrom && !openTo) return monthBudgetNames(o.from, o.to);
+  if (!first) return [currentMonth];
+  const months = monthBudgetNames(openFrom ? first : o.from, openTo ? last : o.to);
+  return months.length ? months : [currentMonth];
 }
 
 /**
@@ -216,29 +390,19 @@ export interface DeviationRow {
  * so that the plan of one period is the same for every filter.
  */
 export function deviationMonths(o: ReportOptions, data: Pick<FinanceData, 'tx'>, currentMonth: string): string[] {
-  const openFrom = o.from === OPEN_START;
-  const openTo = o.to === OPEN_END;
-  if (!openFrom && !openTo) return monthBudgetNames(o.from, o.to);
-  const inPeriod = selectRows(data, { ...o, account: '', category: '', status: 'all' });
-  const dates = inPeriod
-    .map((t) => String(t.date ?? ''))
-    .filter((d) => /^\d{4}-\d{2}/.test(d))
-    .sort();
-  if (!dates.length) return [currentMonth];
-  const from = openFrom ? dates[0] : o.from;
-  const to = openTo ? dates[dates.length - 1] : o.to;
-  const months = monthBudgetNames(from, to);
-  return months.length ? months : [currentMonth];
+  let first = '';
+  let last = '';
+  for (const t of txList(data)) {
+    if (!inPeriod(t, o)) continue;
+    if (!first || t.date < first) first = t.date;
+    if (t.date > last) last = t.date;
+  }
+  return monthsBetween(o, first, last, currentMonth);
 }
 
 type PlanData = Pick<FinanceData, 'categories' | 'budgets' | 'monthBudgets' | 'categoryMonths'>;
 
-export function budgetDeviations(
-  data: PlanData,
-  selected: readonly Transaction[],
-  o: ReportOptions,
-  months: readonly string[],
-): DeviationRow[] {
+function deviationsOf(data: PlanData, x: Tally, months: readonly string[]): DeviationRow[] {
   const limits = new Map<string, number>();
   for (const month of months) {
     for (const category of budgetEntries(month, data)) {
@@ -246,17 +410,22 @@ export function budgetDeviations(
     }
   }
   const categories = (Array.isArray(data.categories) ? data.categories : []).filter((c) => limits.has(c));
-  const unique = [...new Set(categories)];
-  const paidExpenses = expensesOf(selected, o.account).filter((t) => t.paid === true);
-  return unique.map((category) => {
-    const raw = paidExpenses
-      .filter((t) => categoryInScope(t.category, category))
-      .reduce((s, t) => s + num(t.amount), 0);
+  return [...new Set(categories)].map((category) => {
+    const raw = category ? (x.paidIn.get(category)?.total ?? 0) : x.paidTotal;
     // Compared in cents: 0.10 + 0.20 paid against a plan of 0.30 is not "Überzogen um € 0,00".
     const spent = toCents(raw) / 100;
     const limit = toCents(limits.get(category) ?? 0) / 100;
     return { category, spent, limit, over: spent > limit, pct: limit > 0 ? pct(spent, limit) : 0 };
   });
+}
+
+export function budgetDeviations(
+  data: PlanData,
+  selected: readonly Transaction[],
+  o: ReportOptions,
+  months: readonly string[],
+): DeviationRow[] {
+  return deviationsOf(data, tallyOf(selected, o.account), months);
 }
 
 export interface GoalsOverview {
@@ -267,26 +436,43 @@ export interface GoalsOverview {
   pct: number;
 }
 
-/** Goals (of the chosen account), each linked existing account counted once at today's balance. */
-export function goalsOverview(
-  data: Pick<FinanceData, 'goals' | 'accounts' | 'tx'>,
-  account: string,
-  day: string,
-): GoalsOverview {
+/** A goal account's balance on a day as its account shows it: completed bookings, in cents. */
+interface GoalBalance {
+  account: Account;
+  start: string;
+  cents: number;
+}
+
+/** The goals of the chosen account and the balance of each linked existing account, once per account. */
+function goalBalances(data: Pick<FinanceData, 'goals' | 'accounts'>, account: string) {
   const goals = (Array.isArray(data.goals) ? data.goals : []).filter(
     (g) => !account || idText(g.accountId) === account,
   );
-  const accounts = Array.isArray(data.accounts) ? data.accounts : [];
-  const counted = new Set<string>();
-  let saved = 0;
+  const accounts = accountList(data);
+  const balances = new Map<string, GoalBalance>();
   for (const g of goals) {
     const id = idText(g.accountId);
-    if (counted.has(id)) continue;
+    if (balances.has(id)) continue;
     const acc = accounts.find((a) => idText(a.id) === id);
-    if (!acc) continue;
-    counted.add(id);
-    saved += Math.max(0, accountBalanceAt(data, acc, day));
+    if (acc) balances.set(id, { account: acc, start: accountStartDay(acc), cents: amountCents(acc.balance) });
   }
+  return { goals, balances };
+}
+
+function addToGoal(balances: Map<string, GoalBalance>, t: Transaction, day: string): void {
+  if (!t.paid || !isDay(t.date) || t.date > day) return;
+  const from = idText(t.accountId);
+  const to = idText(t.targetAccountId);
+  for (const id of to === from ? [from] : [from, to]) {
+    const b = balances.get(id);
+    // The effect is plus or minus the amount (or nothing): its sign times the amount in cents.
+    if (b && !(t.date < b.start)) b.cents += Math.sign(accountEffect(t, b.account.id)) * amountCents(t.amount);
+  }
+}
+
+function goalsOf({ goals, balances }: ReturnType<typeof goalBalances>): GoalsOverview {
+  let saved = 0;
+  for (const b of balances.values()) saved += Math.max(0, b.cents / 100 || 0);
   const target = goals.reduce((s, g) => s + num(g.amount), 0);
   return {
     count: goals.length,
@@ -294,6 +480,87 @@ export function goalsOverview(
     saved,
     difference: Math.max(0, target - saved),
     pct: target > 0 ? pct(saved, target) : 0,
+  };
+}
+
+/** Goals (of the chosen account), each linked existing account counted once at the day's balance. */
+export function goalsOverview(
+  data: Pick<FinanceData, 'goals' | 'accounts' | 'tx'>,
+  account: string,
+  day: string,
+): GoalsOverview {
+  const g = goalBalances(data, account);
+  if (g.balances.size) for (const t of txList(data)) addToGoal(g.balances, t, day);
+  return goalsOf(g);
+}
+
+export interface ReportFigures {
+  /** The selected transactions, newest first (the detail table). */
+  details: Transaction[];
+  measures: Measures;
+  trend: TrendRow[];
+  categories: BarRow[];
+  analysis: CategoryAnalysis;
+  accounts: AccountRow[];
+  deviations: DeviationRow[];
+  goals: GoalsOverview;
+  /** In scope and unpaid, whatever the status filter. */
+  open: { count: number; measures: Measures };
+}
+
+const SELECTED = 1;
+const ANALYSED = 2;
+
+type ReportData = Pick<
+  FinanceData,
+  'tx' | 'accounts' | 'goals' | 'categories' | 'budgets' | 'monthBudgets' | 'categoryMonths'
+>;
+
+/**
+ * Every figure of the reports view in one pass over the bookings, as the card functions give
+ * them for the selection; the two lists come newest first from the kept date order.
+ */
+export function reportFigures(data: ReportData, o: ReportOptions, day: string): ReportFigures {
+  const tx: readonly unknown[] = Array.isArray(data.tx) ? data.tx : [];
+  const x = newTally(o.account, rowIds(data, o.account));
+  const goals = goalBalances(data, o.account);
+  const open = noSums();
+  let openCount = 0;
+  let first = '';
+  let last = '';
+  const marks = new Uint8Array(tx.length);
+  for (let i = 0; i < tx.length; i++) {
+    const t = tx[i];
+    if (!isRecord(t)) continue;
+    if (goals.balances.size) addToGoal(goals.balances, t, day);
+    if (!inPeriod(t, o)) continue;
+    if (!first || t.date < first) first = t.date;
+    if (t.date > last) last = t.date;
+    if (!touches(t, o.account) || !categoryInScope(t.category, o.category)) continue;
+    if (t.paid !== true) {
+      addSums(open, movement(t), o.account);
+      openCount++;
+    }
+    if (statusFits(t, o)) marks[i] = SELECTED | (addSelected(x, t) ? ANALYSED : 0);
+  }
+  const details: Transaction[] = [];
+  const expenses: Transaction[] = [];
+  for (const i of newestOrder(tx)) {
+    const mark = marks[i];
+    if (!mark) continue;
+    details.push(tx[i] as Transaction);
+    if (mark & ANALYSED) expenses.push(tx[i] as Transaction);
+  }
+  return {
+    details,
+    measures: measuresOf(x.total, o.account),
+    trend: trendRows(x),
+    categories: categoryRows(x),
+    analysis: analysisOf(x, expenses),
+    accounts: accountRowsOf(data, x),
+    deviations: deviationsOf(data, x, monthsBetween(o, first, last, day.slice(0, 7))),
+    goals: goalsOf(goals),
+    open: { count: openCount, measures: measuresOf(open, o.account) },
   };
 }
 

@@ -18,18 +18,7 @@ import {
   drawTrend,
 } from './cards.js';
 import { csvFileName, reportCsv } from './csv.js';
-import {
-  accountRows,
-  budgetDeviations,
-  categoryAnalysis,
-  deviationMonths,
-  expenseCategories,
-  goalsOverview,
-  measures,
-  newestFirst,
-  selection,
-  trend,
-} from './figures.js';
+import { reportFigures, selection } from './figures.js';
 import { computeReportOptions, filterForm, onFilterChange } from './filters.js';
 import { assignKeys, wireCardLayout } from './layout.js';
 import { accountNames, showDetails, showExpenses, windowDetailTable } from './long-lists.js';
@@ -210,31 +199,29 @@ export function drawReports(): void {
     return;
   }
   const data = state.data;
-  const { selected, open } = selection(data, o);
-  if (label) label.textContent = rangeLabel(o, selected.length);
+  const day = today();
+  const f = reportFigures(data, o, day);
+  if (label) label.textContent = rangeLabel(o, f.details.length);
 
-  const m = measures(selected, o.account);
+  const m = f.measures;
   setValue('reportIncome', eur(m.income));
   setValue('reportExpense', m.expense > 0 ? `−${eur(m.expense)}` : eur(m.expense));
   setValue('reportNet', eur(m.net), m.net < 0 ? 'negative' : 'positive');
   setValue('reportTransfer', eur(m.transfer));
-  setValue('reportCount', String(selected.length));
+  setValue('reportCount', String(f.details.length));
 
   const el = (id: string) => byId(id) as HTMLElement;
-  drawTrend(el('reportTrend'), trend(selected, o.account));
-  drawCategories(el('reportCategories'), expenseCategories(selected, o.account));
+  drawTrend(el('reportTrend'), f.trend);
+  drawCategories(el('reportCategories'), f.categories);
   const names = accountNames(data);
-  const analysis = categoryAnalysis(selected, o.account);
-  drawCategoryAnalysis(el('reportCategoryAnalysis'), analysis, o.category, showExpenses(analysis.expenses, names));
-  drawAccountRows(el('reportAccountRows'), accountRows(data, selected, o.account));
-  const months = deviationMonths(o, data, today().slice(0, 7));
-  drawBudget(el('reportBudget'), budgetDeviations(data, selected, o, months));
-  drawGoals(el('reportGoals'), goalsOverview(data, o.account, today()));
-  drawOpen(el('reportOpen'), open.length, measures(open, o.account));
-  const details = newestFirst(selected);
-  showDetails(details, names);
+  drawCategoryAnalysis(el('reportCategoryAnalysis'), f.analysis, o.category, showExpenses(f.analysis.expenses, names));
+  drawAccountRows(el('reportAccountRows'), f.accounts);
+  drawBudget(el('reportBudget'), f.deviations);
+  drawGoals(el('reportGoals'), f.goals);
+  drawOpen(el('reportOpen'), f.open.count, f.open.measures);
+  showDetails(f.details, names);
   const count = byId('reportDetailCount');
-  if (count) count.textContent = `${details.length} Buchungen`;
+  if (count) count.textContent = `${f.details.length} Buchungen`;
 }
 
 /** Recomputes the view; does nothing while another view is current. */
