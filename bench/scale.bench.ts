@@ -4,10 +4,10 @@
 // a change ≤ 3 × floor at 10 000 and < 100 ms at 100 000, view switches, report filter changes
 // and column sorts < 100 ms, the first dashboard < 1 s, a JSON import < 3 s, page memory
 // ≤ 3 × the record's JSON size.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { recordFileText } from '../src/core/record-file.js';
+import { parseRecordFile, recordFileText } from '../src/core/record-file.js';
 import { type App, startApp, waitForStart } from '../e2e/harness.js';
 import { bigRecord } from '../e2e/scale-record.js';
 
@@ -47,23 +47,46 @@ const MEASURE = `async () => {
   return { floor, views, change, sort, reports, textLength: copy.text.length, rows: document.querySelectorAll('#reportDetails tr').length };
 }`;
 
-async function startWith(count: number, dataDir: string): Promise<{ app: App; startMs: number; memoryMb: number }> {
-  writeFileSync(
-    path.join(dataDir, 'finance-record.json'),
-    recordFileText({ sequence: 1, text: JSON.stringify(bigRecord(count)) }),
-  );
-  const app = await startApp({ dataDir, noGoto: true });
-  await app.page.goto(app.url);
+/** From the start of the page's document to the frame after it says it has started. */
+async function startedFrame(app: App): Promise<number> {
   await waitForStart(app.page, 120_000);
-  const startMs = await app.page.evaluate(
+  return app.page.evaluate(
     () => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now()))),
   );
+}
+
+/** Waits until the host's record file holds the page's last save. */
+async function hostHoldsLastSave(app: App, file: string): Promise<void> {
+  const saved = await app.page.evaluate(() => Number(localStorage.getItem('tallyron-record-sequence') ?? 0));
+  const until = Date.now() + 120_000;
+  while (parseRecordFile(readFileSync(file, 'utf8')).sequence < saved) {
+    if (Date.now() > until) throw new Error('the host did not store the last save');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/**
+ * Two starts: the first of a record this program has never opened (it stores what it sets up on
+ * a first start, such as the report layout), then the everyday one of the record as stored.
+ */
+async function startWith(
+  count: number,
+  dataDir: string,
+): Promise<{ app: App; firstMs: number; startMs: number; memoryMb: number }> {
+  const file = path.join(dataDir, 'finance-record.json');
+  writeFileSync(file, recordFileText({ sequence: 1, text: JSON.stringify(bigRecord(count)) }));
+  const app = await startApp({ dataDir, noGoto: true });
+  await app.page.goto(app.url);
+  const firstMs = await startedFrame(app);
+  await hostHoldsLastSave(app, file);
+  await app.page.reload();
+  const startMs = await startedFrame(app);
   const cdp = await app.context.newCDPSession(app.page);
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('Performance.enable');
   const { metrics } = await cdp.send('Performance.getMetrics');
   const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
-  return { app, startMs, memoryMb: heap / 1024 / 1024 };
+  return { app, firstMs, startMs, memoryMb: heap / 1024 / 1024 };
 }
 
 async function importTime(app: App, file: string): Promise<number> {
@@ -98,7 +121,7 @@ export async function run(): Promise<string[]> {
   const counts = (process.env.BENCH_COUNTS ?? '10000,100000').split(',').map(Number);
   for (const count of counts) {
     const dataDir = mkdtempSync(path.join(os.tmpdir(), 'vtl-scale-'));
-    const { app, startMs, memoryMb } = await startWith(count, dataDir);
+    const { app, firstMs, startMs, memoryMb } = await startWith(count, dataDir);
     app.page.on('console', (m) => {
       if (m.text().startsWith('bench:')) console.error(`[${count}] ${m.text()}`);
     });
@@ -117,7 +140,7 @@ export async function run(): Promise<string[]> {
       const slowest = Object.entries(r.views).sort((a, b) => b[1] - a[1]);
       lines.push(
         `[${count}] floor (parse + serialise the record, ${jsonMb.toFixed(1)} MB JSON): ${ms(r.floor)}`,
-        `[${count}] start to the first drawn dashboard: ${ms(startMs)} (goal at 100 000: < 1000 ms)`,
+        `[${count}] start to the first drawn dashboard: ${ms(startMs)} (goal at 100 000: < 1000 ms); first start of the record, storing its first-start settings: ${ms(firstMs)}`,
         `[${count}] page memory after start: ${memoryMb.toFixed(1)} MB = ${(memoryMb / jsonMb).toFixed(2)} × the record's JSON (goal ≤ 3 ×)`,
         `[${count}] one status change until settled: ${ms(r.change)} = ${x(r.change)} (goal: ≤ 3 × floor at 10 000, < 100 ms at 100 000)`,
         `[${count}] transaction column sort: ${ms(r.sort)} = ${x(r.sort)} (goal < 100 ms)`,

@@ -4,6 +4,7 @@ import './help.css';
 import { viewContent } from '../../app/frame.js';
 import { onExtension, onViewOpen, onWire } from '../../app/hooks.js';
 import { switchView } from '../../app/navigation.js';
+import { state } from '../../store/state.js';
 import { byId, h, setChildren } from '../../ui/dom.js';
 import { SELF_LANGUAGE_ATTR } from '../engine.js';
 import { onLanguageChange } from '../listeners.js';
@@ -177,9 +178,14 @@ export function renderHelp(): void {
 
 window.nimbraHelpTopics = nimbraHelpTopics;
 window.englishTopics = englishTopics;
-window.renderHelp = renderHelp;
+/** Redraws the manual where it is shown; opening its view draws it otherwise, so the start need not. */
+function renderHelpIfShown(): void {
+  if (state.currentView === 'help') renderHelp();
+}
+
+window.renderHelp = renderHelpIfShown;
 
 onWire(buildHelp);
 onViewOpen('help', renderHelp);
-onLanguageChange(() => renderHelp());
-onExtension(11, renderHelp);
+onLanguageChange(renderHelpIfShown);
+onExtension(11, renderHelpIfShown);
