@@ -32,7 +32,8 @@ function recordChannels(): void {
     if (m) {
       let args: unknown[] = [];
       try {
-        args = JSON.parse(String(init?.body)).args ?? [];
+        // A body that carries the record's text framed has its JSON on the first line.
+        args = JSON.parse(String(init?.body).split('\n')[0]).args ?? [];
       } catch {
         // no body
       }

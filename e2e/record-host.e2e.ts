@@ -116,6 +116,29 @@ describe('the host copy of the record', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('carries a record whose texts need escaping to the host and back byte for byte', async () => {
+    // Quotes, backslashes, line separators, an emoji and a lone surrogate, which the text keeps escaped.
+    const name = 'Kino "Stern" \\ Saal \u2028\u2029 😀 \ud800 </script>';
+    app = await startApp({ seed: { [KEY]: JSON.stringify(record(name)) } });
+    await ready(app.page);
+    await toggleTheme(app.page);
+    await expect.poll(() => hostFile(app!).data.theme).toBe('light');
+    const file = readFileSync(path.join(app.dataDir, 'finance-record.json'), 'utf8');
+    const stored = file.slice(file.indexOf('"data":') + 7, -1);
+    expect(JSON.parse(stored).tx[0].name).toBe(name);
+
+    const page = await openWindow(await app.browser.newContext({ locale: 'de-AT' }), app);
+    const read = await page.evaluate(async () => {
+      const copy = await (window as any).vornhaltDesktop.readRecord();
+      return { text: copy.text as string, again: JSON.stringify(JSON.parse(copy.text)) };
+    });
+    expect(read.text).toBe(stored);
+    expect(read.again).toBe(stored);
+    await page.evaluate(() => (window as any).switchView('transactions'));
+    expect(await page.locator('#txTable').textContent()).toContain('Kino "Stern" \\ Saal');
+    expect(app.errors).toEqual([]);
+  });
+
   it('refuses the write of a window in another profile that missed the last save, and says so', async () => {
     app = await startApp({ seed: { [KEY]: JSON.stringify(record('Kinokarte')) } });
     await ready(app.page);

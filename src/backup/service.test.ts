@@ -231,6 +231,11 @@ describe('save', () => {
     expect((await service.save(data)).skipped).toBe(false);
     expect((await service.save(JSON.parse(JSON.stringify(data)))).skipped).toBe(true);
     await expect(service.verifyLastBackup()).resolves.toMatchObject({ ok: true, digestChecked: true });
+    // The page's form, the record as its text, is the same content.
+    const { canonical: _, ...head } = data;
+    expect((await service.save({ ...head, canonicalText: JSON.stringify(data.canonical) })).skipped).toBe(true);
+    expect((await service.save({ ...head, canonicalText: 'null' })).skipped).toBe(false);
+    expect(JSON.parse(readFileSync((await service.status()).lastBackup!, 'utf8')).canonical).toBeNull();
   });
 
   describe('refuses bad snapshots, wrapped, and writes nothing', () => {
@@ -242,6 +247,8 @@ describe('save', () => {
       ['entries as a list', { ...snapshot(), entries: [] }, MSG_BAD_SNAPSHOT],
       ['another schema', { ...snapshot(), schema: 2 }, MSG_BAD_SNAPSHOT],
       ['no snapshot at all', 'hello', MSG_BAD_SNAPSHOT],
+      ['a record text that is no JSON', { ...snapshot(), canonicalText: '{"tx":[' }, MSG_BAD_SNAPSHOT],
+      ['a record text that is no text', { ...snapshot(), canonicalText: { tx: [] } }, MSG_BAD_SNAPSHOT],
       ['content over 50 MB', snapshot({ 'vornhalt-big': 'x'.repeat(50 * 1024 * 1024) }), MSG_OVER_LIMIT],
     ];
     it.each(cases)('%s', async (_label, data, message) => {

@@ -26,6 +26,7 @@ import {
   entriesAreValid,
   hasSnapshotHeader,
   isPlainObject,
+  withParsedCanonical,
 } from './snapshot.js';
 
 export const DEFAULT_FOLDER_NAME = 'Backups';
@@ -265,7 +266,13 @@ export function createBackupService(options: BackupServiceOptions): BackupServic
     }
   }
 
-  async function write(snapshot: unknown, force: boolean): Promise<WriteStatus> {
+  async function write(given: unknown, force: boolean): Promise<WriteStatus> {
+    let snapshot: unknown;
+    try {
+      snapshot = withParsedCanonical(given);
+    } catch {
+      throw new Error(MSG_BAD_SNAPSHOT);
+    }
     if (!hasSnapshotHeader(snapshot)) throw new Error(MSG_BAD_SNAPSHOT);
     if (!entriesAreValid(snapshot.entries)) throw new Error(MSG_BAD_ENTRIES);
     const text = digestText(snapshot);

@@ -17,6 +17,22 @@ export interface BackupSnapshot {
   canonical: unknown;
 }
 
+/** A snapshot as the page hands it over: the record as its text, exactly JSON.stringify(record). */
+export interface SnapshotWithText extends Omit<BackupSnapshot, 'canonical'> {
+  canonicalText: string;
+}
+
+/**
+ * A snapshot that brings its record as text gets the record as a value, as a deep copy would
+ * have given it; any other value comes back unchanged. Throws when the text is no JSON.
+ */
+export function withParsedCanonical(value: unknown): unknown {
+  if (!isPlainObject(value) || !('canonicalText' in value)) return value;
+  const { canonicalText, ...rest } = value;
+  if (typeof canonicalText !== 'string') throw new Error('canonicalText is no text');
+  return { ...rest, canonical: JSON.parse(canonicalText) ?? null };
+}
+
 export function isAppKey(key: unknown): key is string {
   if (typeof key !== 'string') return false;
   const lower = key.toLowerCase();

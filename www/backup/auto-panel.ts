@@ -1,6 +1,7 @@
 // The automatic backup card: start, schedule, status display, folder buttons, verification and
 // password protection. The restore block is in restore-flow.ts.
 import { onExtension, onWire } from '../app/hooks.js';
+import { currentRecordText } from '../store/persistence.js';
 import { state } from '../store/state.js';
 import { showDesktopBackupStatus } from '../store/storage-panel.js';
 import { confirmBox } from '../ui/dialogs.js';
@@ -11,7 +12,7 @@ import { type AutoBackupEngine, createAutoBackupEngine } from './engine.js';
 import { writesHeld } from './hold.js';
 import { showStaleReminder } from './reminder.js';
 import { wireRestore } from './restore-flow.js';
-import { collectSnapshot } from './snapshot.js';
+import { collectSnapshotText } from './snapshot.js';
 import { passwordPairAccepted, reminderDue, statusLines, verificationFailure, verificationText } from './texts.js';
 import './backup.css';
 
@@ -229,7 +230,7 @@ export async function startAutoBackup(): Promise<void> {
   }
   const engine = createAutoBackupEngine({
     send: (snapshot, force) => bridge.save(snapshot, force),
-    snapshot: () => collectSnapshot(globalThis.localStorage, state.data),
+    snapshot: () => collectSnapshotText(globalThis.localStorage, currentRecordText),
     locked: () => state.locked,
     heldBack: writesHeld,
     result: showResult,

@@ -1,7 +1,7 @@
 // The host's backup and desktop bridges as the page sees them. Each operation may be missing
 // (outside the desktop host, or an older host), so callers test before they use one.
 import { withHostTexts } from '../i18n/host-texts.js';
-import type { BackupSnapshot } from './snapshot.js';
+import type { SnapshotWithText } from './snapshot.js';
 
 export interface BackupStatus {
   ok?: boolean;
@@ -34,7 +34,7 @@ export interface BackupBridge {
   verifyLast?(): Promise<VerifyRecord>;
   chooseDirectory?(): Promise<BackupStatus>;
   resetDirectory?(): Promise<BackupStatus>;
-  save?(snapshot: BackupSnapshot, force?: boolean): Promise<BackupStatus>;
+  save?(snapshot: SnapshotWithText, force?: boolean): Promise<BackupStatus>;
   enablePassword?(secret: string): Promise<BackupStatus>;
   disablePassword?(secret: string): Promise<BackupStatus>;
   selectRestore?(): Promise<RestoreSelection>;

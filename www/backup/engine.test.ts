@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BackupStatus } from './bridge.js';
 import { createAutoBackupEngine, type EngineDeps, MSG_IN_FLIGHT, MSG_LOCKED } from './engine.js';
-import type { BackupSnapshot } from './snapshot.js';
+import type { SnapshotWithText } from './snapshot.js';
 
 const snap = {
   format: 'vornhalt-complete-local-backup',
   schema: 1,
   createdAt: '',
   entries: {},
-  canonical: null,
-} as BackupSnapshot;
+  canonicalText: 'null',
+} as SnapshotWithText;
 
 function setup(over: Partial<EngineDeps> = {}) {
   const sent: boolean[] = [];

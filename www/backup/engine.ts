@@ -2,7 +2,7 @@
 // No DOM here; the panel supplies the bridge, the snapshot and where the results are shown.
 import type { BackupStatus } from './bridge.js';
 import { message } from './bridge.js';
-import type { BackupSnapshot } from './snapshot.js';
+import type { SnapshotWithText } from './snapshot.js';
 
 export const QUEUE_DELAY_MS = 2500;
 export const MSG_LOCKED = 'Datenintegrität: Sicherung gesperrt, um beschädigte Daten nicht als leer zu sichern.';
@@ -12,8 +12,8 @@ export const MSG_SAVED = 'Sicherung erfolgreich gespeichert.';
 export const MSG_UPDATED = 'Automatische Sicherung aktualisiert.';
 
 export interface EngineDeps {
-  send(snapshot: BackupSnapshot, force: boolean): Promise<BackupStatus>;
-  snapshot(): BackupSnapshot;
+  send(snapshot: SnapshotWithText, force: boolean): Promise<BackupStatus>;
+  snapshot(): SnapshotWithText;
   /** The integrity lock: a damaged record is never backed up as an empty one. */
   locked(): boolean;
   /** Why writes are held back (the store was replaced and awaits a reload), or null. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { collectSnapshot } from './snapshot.js';
+import { collectSnapshot, collectSnapshotText } from './snapshot.js';
 
 function walker(entries: Record<string, string>) {
   const keys = Object.keys(entries);
@@ -46,5 +46,22 @@ describe('collectSnapshot', () => {
     const cyclic: Record<string, unknown> = {};
     cyclic.self = cyclic;
     expect(collectSnapshot(walker({}), cyclic).canonical).toBeNull();
+  });
+
+  it('hands the record over as its text, and null where it has none or cannot be serialised', () => {
+    const now = new Date('2026-11-20T10:00:00.000Z');
+    const s = collectSnapshotText(walker({ 'nimbra-pro': 'x', other: 'y' }), () => '{"tx":[]}', now);
+    expect(s).toEqual({
+      format: 'vornhalt-complete-local-backup',
+      schema: 1,
+      createdAt: '2026-11-20T10:00:00.000Z',
+      entries: { 'nimbra-pro': 'x' },
+      canonicalText: '{"tx":[]}',
+    });
+    const fails = () => {
+      throw new TypeError('cyclic');
+    };
+    expect(collectSnapshotText(walker({}), fails).canonicalText).toBe('null');
+    expect(collectSnapshotText(walker({}), () => undefined as unknown as string).canonicalText).toBe('null');
   });
 });

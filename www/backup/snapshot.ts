@@ -1,8 +1,14 @@
 // The complete local backup as the page builds it: every application key of the local store
-// plus a copy of the record in memory. The automatic and the manual backup share it.
-import { type BackupSnapshot, isAppKey, SNAPSHOT_FORMAT, SNAPSHOT_SCHEMA } from '../../src/backup/snapshot.js';
+// plus a copy of the record in memory, for the automatic backup as the record's text.
+import {
+  type BackupSnapshot,
+  isAppKey,
+  SNAPSHOT_FORMAT,
+  SNAPSHOT_SCHEMA,
+  type SnapshotWithText,
+} from '../../src/backup/snapshot.js';
 
-export type { BackupSnapshot } from '../../src/backup/snapshot.js';
+export type { BackupSnapshot, SnapshotWithText } from '../../src/backup/snapshot.js';
 
 /** The part of the local store a snapshot walks. */
 export interface KeyWalker {
@@ -43,5 +49,29 @@ export function collectSnapshot(store: KeyWalker, record: unknown, now: Date = n
     createdAt: now.toISOString(),
     entries: collectEntries(store),
     canonical: copyRecord(record),
+  };
+}
+
+/**
+ * The automatic backup's snapshot: the record as the text the saves build, which the host
+ * parses; no copy of the record in the page. A record that cannot be serialised goes as null.
+ */
+export function collectSnapshotText(
+  store: KeyWalker,
+  recordText: () => string,
+  now: Date = new Date(),
+): SnapshotWithText {
+  let canonicalText = 'null';
+  try {
+    canonicalText = recordText() ?? 'null';
+  } catch {
+    // as the copy of such a record would be
+  }
+  return {
+    format: SNAPSHOT_FORMAT,
+    schema: SNAPSHOT_SCHEMA,
+    createdAt: now.toISOString(),
+    entries: collectEntries(store),
+    canonicalText,
   };
 }

@@ -126,9 +126,12 @@ export interface RecordText {
 export function createRecordText(): RecordText {
   // Per top-level key, the blocks of its list as of the last text.
   let lists = new Map<string, Blocks>();
+  // The last text and the pieces it was joined from: an unchanged record gives the same text again.
+  let last: { pieces: string[]; text: string } | null = null;
 
   const whole = (record: unknown) => {
     lists = new Map();
+    last = null;
     return JSON.stringify(record);
   };
 
@@ -146,7 +149,7 @@ export function createRecordText(): RecordText {
     }
     const pieces: string[] = [];
     const nextLists = new Map<string, Blocks>();
-    const placed: { block: Block; at: number; length: number }[] = [];
+    const placed: { block: Block; piece: number; at: number }[] = [];
     let length = 1;
     const put = (piece: string) => {
       pieces.push(piece);
@@ -163,7 +166,7 @@ export function createRecordText(): RecordText {
         for (let i = 0; i < parts.length; i++) {
           if (i) put(',');
           const block = kept[i];
-          if (block) placed.push({ block, at: length, length: parts[i].length });
+          if (block) placed.push({ block, piece: pieces.length, at: length });
           put(parts[i]);
         }
         put(']');
@@ -174,10 +177,12 @@ export function createRecordText(): RecordText {
       if (pieces.length) put(',');
       put(`${JSON.stringify(key)}:${text}`);
     }
+    lists = nextLists;
+    if (last && last.pieces.length === pieces.length && pieces.every((p, i) => p === last!.pieces[i])) return last.text;
     const text = `{${pieces.join('')}}`;
     // The kept blocks point into the new text, so that the earlier texts can go.
-    for (const { block, at, length: n } of placed) block.text = text.slice(at, at + n);
-    lists = nextLists;
+    for (const { block, piece, at } of placed) pieces[piece] = block.text = text.slice(at, at + block.text.length);
+    last = { pieces, text };
     return text;
   }
 

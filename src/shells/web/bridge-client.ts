@@ -2,6 +2,8 @@
 // transport. The launch address brings a one-time code, which the page trades at once for its
 // session token; the token is kept for the tab, so a reload keeps it.
 
+import { FRAMED_TYPE, frameArgs, TEXT_ANSWER_HEADER, type TextPlace, unframeAnswer } from './text-frame.js';
+
 type Listener = (p: { received: number; total: number; percent: number }) => void;
 
 (() => {
@@ -111,14 +113,26 @@ type Listener = (p: { received: number; total: number; percent: number }) => voi
     'X-Vornhalt-Page': location.href,
   });
 
-  async function request(channel: string, args: unknown[]): Promise<unknown> {
+  /**
+   * A channel request. The record's text travels framed beside the JSON, neither escaped nor
+   * parsed again: `text` places it among the arguments, `answerText` names the answer's member
+   * that comes back that way.
+   */
+  async function request(
+    channel: string,
+    args: unknown[],
+    framing: { text?: [TextPlace, string]; answerText?: string } = {},
+  ): Promise<unknown> {
     const token = await session;
+    const head: Record<string, string> = headers(token);
+    if (framing.text) head['Content-Type'] = FRAMED_TYPE;
+    if (framing.answerText) head[TEXT_ANSWER_HEADER] = framing.answerText;
     let res: Response;
     try {
       res = await fetch(`/__vornhalt/channel/${encodeURIComponent(channel)}`, {
         method: 'POST',
-        headers: headers(token),
-        body: JSON.stringify({ args }),
+        headers: head,
+        body: framing.text ? frameArgs(args, ...framing.text) : JSON.stringify({ args }),
         cache: 'no-store',
       });
     } catch {
@@ -127,6 +141,7 @@ type Listener = (p: { received: number; total: number; percent: number }) => voi
     if (res.status === 204) return undefined;
     let body: { ok?: boolean; value?: unknown; message?: string };
     try {
+      if (res.headers.get('Content-Type')?.startsWith(FRAMED_TYPE)) return unframeAnswer(await res.text());
       body = await res.json();
     } catch {
       throw new Error('Ungültige Antwort des Programms.');
@@ -209,7 +224,17 @@ type Listener = (p: { received: number; total: number; percent: number }) => voi
     verifyLast: ['backup:verify-last', () => request('backup:verify-last', [])],
     chooseDirectory: ['backup:choose-folder', () => request('backup:choose-folder', [])],
     resetDirectory: ['backup:default-folder', () => request('backup:default-folder', [])],
-    save: ['backup:write', (snapshot, force = false) => request('backup:write', [snapshot, force])],
+    save: [
+      'backup:write',
+      (snapshot, force = false) => {
+        const text = (snapshot as { canonicalText?: unknown } | null)?.canonicalText;
+        return typeof text === 'string'
+          ? request('backup:write', [{ ...(snapshot as object), canonicalText: null }, force], {
+              text: [[0, 'canonicalText'], text],
+            })
+          : request('backup:write', [snapshot, force]);
+      },
+    ],
     enablePassword: ['backup:password-enable', (secret) => request('backup:password-enable', [secret])],
     disablePassword: ['backup:password-disable', (secret) => request('backup:password-disable', [secret])],
     selectRestore: ['backup:restore-select', () => request('backup:restore-select', [])],
@@ -233,8 +258,14 @@ type Listener = (p: { received: number; total: number; percent: number }) => voi
   });
   const desktop = pick({
     systemLanguage: ['app:system-language', () => request('app:system-language', [])],
-    readRecord: ['record:read', () => request('record:read', [])],
-    writeRecord: ['record:write', (text, sequence) => request('record:write', [text, sequence])],
+    readRecord: ['record:read', () => request('record:read', [], { answerText: 'text' })],
+    writeRecord: [
+      'record:write',
+      (text, sequence) =>
+        typeof text === 'string'
+          ? request('record:write', [null, sequence], { text: [[0], text] })
+          : request('record:write', [text, sequence]),
+    ],
     quit: ['app:quit', () => oneWay('app:quit')],
     minimize: ['app:minimize', () => oneWay('app:minimize')],
     toggleMaximize: ['app:toggle-maximize', () => oneWay('app:toggle-maximize')],

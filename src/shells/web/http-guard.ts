@@ -1,5 +1,6 @@
 import { timingSafeEqual } from 'node:crypto';
 import { MSG_UNAUTHORIZED } from '../../core/channels.js';
+import { FRAMED_TYPE } from './text-frame.js';
 
 // Decisions of the loopback server that do not need a socket, so they are unit-tested.
 
@@ -26,6 +27,9 @@ export function tokensEqual(expected: string, given: unknown): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
+/** A plain JSON request, or one that carries the record's text framed beside it. */
+const BODY_TYPES = new RegExp(`^(application/json|${FRAMED_TYPE})\\b`, 'i');
+
 export interface ChannelRequestHead {
   method: string;
   host: string | undefined;
@@ -48,8 +52,7 @@ export function guardChannelRequest(
     return { ok: false, status: 403, text: MSG_UNAUTHORIZED };
   }
   if (head.method !== 'POST') return { ok: false, status: 405, text: 'Method Not Allowed' };
-  if (!/^application\/json\b/i.test(head.contentType ?? ''))
-    return { ok: false, status: 415, text: 'Unsupported Media Type' };
+  if (!BODY_TYPES.test(head.contentType ?? '')) return { ok: false, status: 415, text: 'Unsupported Media Type' };
   if (head.contentLength !== undefined) {
     const n = Number(head.contentLength);
     if (!Number.isInteger(n) || n < 0) return { ok: false, status: 400, text: 'Bad Request' };

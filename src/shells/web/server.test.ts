@@ -6,6 +6,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ChannelTable } from '../../core/channels.js';
 import { createWebServer, type WebServer } from './server.js';
+import { FRAMED_TYPE, frameArgs, TEXT_ANSWER_HEADER, unframeAnswer } from './text-frame.js';
 import { LaunchSessions } from './session.js';
 
 const sessions = new LaunchSessions();
@@ -51,6 +52,12 @@ beforeAll(async () => {
   table.register(
     { name: 'app:system-language', kind: 'request', check: 'general', handle: () => 'de' },
     { name: 'test:effect', kind: 'request', check: 'backup', handle: () => effects.push('ran') },
+    {
+      name: 'test:copy',
+      kind: 'request',
+      check: 'backup',
+      handle: ([text, sequence]) => ({ sequence, text: typeof text === 'string' ? text : null }),
+    },
     {
       name: 'test:slow',
       kind: 'request',
@@ -199,6 +206,31 @@ describe('channel requests', () => {
     const headers: Record<string, string> = { ...good(), ...override };
     const res = await raw(method, '/__vornhalt/channel/app%3Asystem-language', headers, body);
     expect(res.status).toBe(status);
+  });
+
+  it('takes the record text framed and answers it framed where asked', async () => {
+    const text = JSON.stringify({ tx: [{ name: 'a"b\\c\u2028😀\ud800' }] });
+    const framed = { ...good(), 'content-type': FRAMED_TYPE };
+    const body = frameArgs([null, 4], [0], text);
+    const asked = await raw(
+      'POST',
+      '/__vornhalt/channel/test%3Acopy',
+      { ...framed, [TEXT_ANSWER_HEADER]: 'text' },
+      body,
+    );
+    expect(asked.headers['content-type']).toMatch(new RegExp(`^${FRAMED_TYPE}`));
+    expect(unframeAnswer(asked.body)).toEqual({ sequence: 4, text });
+    const plain = await raw('POST', '/__vornhalt/channel/test%3Acopy', framed, body);
+    expect(JSON.parse(plain.body)).toEqual({ ok: true, value: { sequence: 4, text } });
+    // A refusal stays a plain answer, and a framed body without its place is no request.
+    const refused = await raw(
+      'POST',
+      '/__vornhalt/channel/test%3Acopy',
+      { ...framed, [TEXT_ANSWER_HEADER]: 'text', 'x-vornhalt-frame': 'sub' },
+      body,
+    );
+    expect(JSON.parse(refused.body)).toEqual({ ok: false, message: 'Nicht autorisierte Anfrage.' });
+    expect((await raw('POST', '/__vornhalt/channel/test%3Acopy', framed, '{"args":[null]}\nx')).status).toBe(400);
   });
 
   it('keeps serving after malformed requests', async () => {

@@ -23,6 +23,7 @@ import {
 } from './http-guard.js';
 import type { LaunchSessions } from './session.js';
 import { BodySlots, LARGE_BODY_BYTES, readBody } from './body.js';
+import { answersFramed, FRAMED_TYPE, frameAnswer, TEXT_ANSWER_HEADER, unframeArgs } from './text-frame.js';
 
 export interface WebServerOptions {
   /** The server to answer on. It may listen already: the page address holds its real port. */
@@ -89,6 +90,8 @@ function refuseBody(req: http.IncomingMessage, res: http.ServerResponse, status:
   });
 }
 
+const isFramed = (type: string | undefined) => (type ?? '').toLowerCase().startsWith(FRAMED_TYPE);
+
 /** The loopback server: static page files, the bridge script, channel requests and events. */
 export function createWebServer(opts: WebServerOptions): WebServer {
   const server = opts.server;
@@ -127,8 +130,12 @@ export function createWebServer(opts: WebServerOptions): WebServer {
       if (!read.ok) return refuseBody(req, res, read.status);
       let args: unknown[];
       try {
-        const parsed = JSON.parse(read.body.toString('utf8') || '{}');
-        args = Array.isArray(parsed?.args) ? parsed.args : [];
+        const body = read.body.toString('utf8');
+        if (isFramed(header(req, 'content-type'))) args = unframeArgs(body);
+        else {
+          const parsed = JSON.parse(body || '{}');
+          args = Array.isArray(parsed?.args) ? parsed.args : [];
+        }
       } catch {
         return sendJson(res, 400, { ok: false, message: 'Ungültige Anfrage.' });
       }
@@ -145,6 +152,10 @@ export function createWebServer(opts: WebServerOptions): WebServer {
     if (result.ok === 'dropped') {
       res.writeHead(204, HARDENING_HEADERS);
       return res.end();
+    }
+    const member = header(req, TEXT_ANSWER_HEADER);
+    if (result.ok && member !== undefined && answersFramed(result.value, member)) {
+      return send(res, 200, `${FRAMED_TYPE}; charset=utf-8`, frameAnswer(result.value, member));
     }
     sendJson(res, 200, result.ok ? { ok: true, value: result.value ?? null } : { ok: false, message: result.message });
   }
