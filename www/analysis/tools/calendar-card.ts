@@ -1,5 +1,7 @@
 // The 90-day financial calendar card with its liquidity warnings.
+import { currentRecordVersion } from '../../app/hooks.js';
 import { state } from '../../store/state.js';
+import { drawnFrom } from '../../ui/drawn-from.js';
 import { byId, h, setChildren } from '../../ui/dom.js';
 import { financialCalendar, MAX_ROWS, rowAmount } from './calendar.js';
 import { pick, storedLanguage } from '../../i18n/language.js';
@@ -22,13 +24,21 @@ export function calendarCard(): HTMLElement {
   );
 }
 
-/** Redraws the calendar; a failure is logged and leaves the card as it was. */
+const drawn = drawnFrom();
+
+/**
+ * Redraws the calendar; a failure is logged and leaves the card as it was. Asked after every
+ * click: unless the record (every change counts), the day or the language changed since the
+ * last drawing, there is nothing to draw.
+ */
 export function drawCalendar(): void {
   const body = byId('vh-calendar-body');
   if (!body) return;
+  const lang = storedLanguage();
+  const now = Date.now();
+  if (drawn.same([body, state.data, currentRecordVersion(), new Date(now).toISOString().slice(0, 10), lang])) return;
   try {
-    const lang = storedLanguage();
-    const cal = financialCalendar(state.data, Date.now());
+    const cal = financialCalendar(state.data, now);
     const warnings = cal.warnings.map((w) =>
       h(
         'p',
@@ -91,6 +101,7 @@ export function drawCalendar(): void {
     const fresh = h('div', null, content);
     if (fresh.innerHTML !== body.innerHTML) setChildren(body, [...fresh.childNodes]);
   } catch (err) {
+    drawn.forget();
     console.error('Calendar:', err);
   }
 }
