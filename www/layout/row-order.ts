@@ -15,6 +15,7 @@ import {
   squash,
   uniqueKeys,
 } from './row-rules.js';
+import type { ColumnSort } from './sort-values.js';
 import { applyChange } from '../store/change.js';
 import { state } from '../store/state.js';
 import { byId } from '../ui/dom.js';
@@ -43,6 +44,8 @@ export interface ColumnSorter {
   order(body: HTMLElement, rows: HTMLElement[]): number[] | null;
   /** Whether the body has a remembered column (its rows' cells will be read). */
   sorts(body: HTMLElement): boolean;
+  /** The body's remembered column sort; null without one or in manual order. */
+  current(body: HTMLElement): ColumnSort | null;
 }
 
 /**
@@ -52,12 +55,38 @@ export interface ColumnSorter {
 interface PartBody {
   redraw: () => void;
   keys: readonly string[];
+  /** The owner keys, marks and orders its whole list itself (see `listOrderBasis`). */
+  ownsOrder?: boolean;
 }
 const parts = new WeakMap<HTMLElement, PartBody>();
 
 /** Declares that `body` may show part of its rows; its owner redraws it on a new order. */
 export function showsPart(body: HTMLElement, redraw: () => void): void {
   parts.set(body, { redraw, keys: [] });
+}
+
+/**
+ * What orders a body whose owner arranges its whole list from the data: the stored row order
+ * (it wins) and the column sort. Such a body's rows are keyed and marked by `markListRow`.
+ */
+export function listOrderBasis(body: HTMLElement): { stored: readonly unknown[] | undefined; sort: ColumnSort | null } {
+  const part = parts.get(body);
+  if (part) part.ownsOrder = true;
+  // Known by the body's id, also before the row ordering is set up.
+  const stored = storedOrder(state.data, rowGroupKey(body.id));
+  return { stored, sort: stored || !columnSorter ? null : columnSorter.current(body) };
+}
+
+/** The keys of such a body's whole list in shown order; a stored order puts it in manual order. */
+export function showListKeys(body: HTMLElement, keys: readonly string[], storedShown: boolean): void {
+  const part = parts.get(body);
+  if (part) part.keys = keys;
+  if (storedShown && keys.length >= 2) body.setAttribute(MANUAL_ATTR, '');
+}
+
+/** Gives a row of such a body its key and marks as it enters the page. */
+export function markListRow(body: HTMLElement, row: HTMLElement, key: string): void {
+  markRow(body.id, body.tagName === 'TBODY', row, key);
 }
 
 /** The keys of the whole list of a body that shows part of its rows, in shown order; null for any other body. */
@@ -136,20 +165,29 @@ function keyRows(
 ): { items: HTMLElement[]; keys: string[] } {
   const keys = uniqueKeys(signatures ?? items.map((row) => signatureOf(row, r.id)));
   items.forEach((row, i) => {
-    const mark = `${r.id}\u0000${keys[i]}`;
-    if (marked.get(row) === mark) return;
-    marked.set(row, mark);
-    if (row.dataset.layoutRowKey !== keys[i]) row.dataset.layoutRowKey = keys[i];
-    if (row.dataset.layoutRows !== r.id) row.dataset.layoutRows = r.id;
-    if (!row.hasAttribute('tabindex')) row.tabIndex = 0;
-    if (!row.hasAttribute('title')) row.title = ROW_TIP;
-    if (!r.table && !row.hasAttribute('draggable')) row.draggable = true;
+    markRow(r.id, r.table, row, keys[i]);
   });
   return { items, keys };
 }
 
+function markRow(id: string, table: boolean, row: HTMLElement, key: string): void {
+  const mark = `${id}\u0000${key}`;
+  if (marked.get(row) === mark) return;
+  marked.set(row, mark);
+  if (row.dataset.layoutRowKey !== key) row.dataset.layoutRowKey = key;
+  if (row.dataset.layoutRows !== id) row.dataset.layoutRows = id;
+  if (!row.hasAttribute('tabindex')) row.tabIndex = 0;
+  if (!row.hasAttribute('title')) row.title = ROW_TIP;
+  if (!table && !row.hasAttribute('draggable')) row.draggable = true;
+}
+
 /** Shows the rows of one container in its stored order (or its column sort). */
 function refresh(r: Rows): void {
+  // Rows the owner placed from its whole list: the page holds only part, ordered already.
+  if (parts.get(r.el)?.ownsOrder) {
+    r.observer.takeRecords();
+    return;
+  }
   const { items, keys } = keyRows(r);
   const stored = storedOrder(state.data, rowGroupKey(r.id));
   if (stored) {
@@ -208,6 +246,11 @@ export function arrangeRows<T extends HTMLElement>(
 export function rearrange(el: HTMLElement, run: () => void): void {
   run();
   managed.get(el)?.observer.takeRecords();
+}
+
+/** Whether the record holds a row order for this body. */
+export function hasStoredOrder(body: HTMLElement): boolean {
+  return body.id !== '' && storedOrder(state.data, rowGroupKey(body.id)) !== undefined;
 }
 
 /** Leaves manual order: drops the stored row order of a body (a column sort replaces it). */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compareSortValues, sortIndices, sortValue } from './sort-values.js';
+import { compareSortValues, sortIndices, sortTextIndices, sortValue } from './sort-values.js';
 
 describe('sort values', () => {
   it.each([
@@ -63,5 +63,51 @@ describe('sort values', () => {
     expect(sortIndices(values, 'desc')).toEqual([1, 3, 0, 2, 4]);
     // Rows handed over in another order (a redraw) keep the order they were shown in before.
     expect(sortIndices(values, 'asc', [4, 3, 2, 1, 0])).toEqual([4, 2, 0, 3, 1]);
+  });
+});
+
+describe('sorting long lists by their cell texts', () => {
+  const amounts = ['+€ 120,00', '−€ 5,00', '−€ 1.234,50', '+€ 0,00', '−€ 5,00', '+-€ 3,00', '−-€ 3,00'];
+  const tables: [string, string, string[]][] = [
+    [
+      'equal dates and a missing one',
+      'Datum',
+      ['05.11.2026', '5.11.2026', '', '01.01.2025', '05.11.2026', '31.12.2025'],
+    ],
+    [
+      'names with umlauts, case and numbers',
+      'Bezeichnung',
+      ['Äpfel', 'apfel', 'Zucker', 'posten 10', 'Posten 9', '', 'Öl', 'Ol'],
+    ],
+    ['signed amounts, negative ones and ties', 'Betrag', amounts],
+    ['status texts, mostly ties', 'Status', ['Offen', 'Erledigt', 'Offen', 'Erledigt', 'Erledigt']],
+    ['account names beside the dash', 'Von Konto', ['Giro', '—', 'Sparbuch', 'giro', '—', 'Konto 10', 'Konto 9']],
+  ];
+
+  it.each(tables)('%s give the order of the cell-reading sort', (_, header, texts) => {
+    const reversed = texts.map((_, i) => texts.length - 1 - i);
+    for (const direction of ['asc', 'desc'] as const) {
+      for (const before of [undefined, reversed]) {
+        const values = texts.map((t) => sortValue(t, header));
+        expect(sortTextIndices(texts, header, direction, before)).toEqual(sortIndices(values, direction, before));
+      }
+    }
+  });
+
+  it('matches the cell-reading sort on a long mixed list', () => {
+    let seed = 7;
+    const next = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    const words = ['Miete', 'miete', 'Müller', 'Mueller', 'Strom 2', 'Strom 10', '', '12.3.2024'];
+    const texts = Array.from({ length: 2000 }, () =>
+      next(3) ? words[next(words.length)] : amounts[next(amounts.length)],
+    );
+    const before = Array.from({ length: texts.length }, () => next(texts.length));
+    for (const header of ['Bezeichnung', 'Betrag']) {
+      const values = texts.map((t) => sortValue(t, header));
+      expect(sortTextIndices(texts, header, 'desc', before)).toEqual(sortIndices(values, 'desc', before));
+    }
   });
 });

@@ -1,6 +1,7 @@
 // Column sorting of the finance tables: "▲" and "▼" in every header cell; a sort replaces the
 // user's own row order and is applied again after every redraw until rows are moved by hand.
 import {
+  hasStoredOrder,
   leaveManualOrder,
   MANUAL_ATTR,
   MANUAL_EVENT,
@@ -10,23 +11,12 @@ import {
   rowItems,
   setColumnSorter,
 } from './row-order.js';
-import { type SortDirection, sortIndices, sortValue } from './sort-values.js';
+import { type ColumnSort, type SortDirection, sortIndices, sortValue } from './sort-values.js';
 import { placeInSlots } from './place.js';
 import { applyChange } from '../store/change.js';
 import { ROW_CONTAINERS } from './row-rules.js';
 import { fixedPair, pairedAttributes, sortName, sortTitle } from '../i18n/labels.js';
 import { h } from '../ui/dom.js';
-
-interface ColumnSort {
-  column: number;
-  direction: SortDirection;
-  label: string;
-  /**
-   * Row keys by their place when the sort was chosen, for a body that is sorted by redrawing
-   * it (its rows then arrive in the list's own order): equal values keep the order shown then.
-   */
-  before?: Map<string, number>;
-}
 
 /** Remembered sorts per table body; they live while the program runs. */
 const sorts = new WeakMap<HTMLElement, ColumnSort>();
@@ -110,16 +100,18 @@ export function initTable(table: HTMLTableElement): void {
     const choose = (direction: SortDirection) => (b: HTMLButtonElement) => {
       const shown = partKeys(body);
       const before = shown ? new Map(shown.map((key, i) => [key, i])) : undefined;
-      applyChange({
-        // The column sort replaces the user's own row order for good.
-        change: () => leaveManualOrder(body),
-        redraw: () => {
-          sorts.set(body, { column, direction, label, before });
-          markActive(body, b);
-          // A body showing part of its rows sorts its whole list by redrawing.
-          if (!redrawPart(body)) rearrange(body, () => sortBody(body));
-        },
-      });
+      const redraw = () => {
+        sorts.set(body, { column, direction, label, before });
+        markActive(body, b);
+        // A body showing part of its rows sorts its whole list by redrawing.
+        if (!redrawPart(body)) rearrange(body, () => sortBody(body));
+      };
+      // The column sort replaces the user's own row order for good; without one it changes no record.
+      if (hasStoredOrder(body)) applyChange({ change: () => leaveManualOrder(body), redraw });
+      else {
+        body.removeAttribute(MANUAL_ATTR);
+        redraw();
+      }
     };
     th.append(
       h('span', { class: 'layout-sort' }, arrow(label, 'asc', choose('asc')), arrow(label, 'desc', choose('desc'))),
@@ -139,6 +131,11 @@ export function initTable(table: HTMLTableElement): void {
 
 /** Adds column sorting to every finance table present. */
 export function initTableSort(root: ParentNode = document.getElementById('content') ?? document): void {
-  setColumnSorter({ apply: sortBody, order: sortedOrder, sorts: (body) => sorts.has(body) });
+  setColumnSorter({
+    apply: sortBody,
+    order: sortedOrder,
+    sorts: (body) => sorts.has(body),
+    current: (body) => (body.hasAttribute(MANUAL_ATTR) ? null : (sorts.get(body) ?? null)),
+  });
   for (const table of root.querySelectorAll<HTMLTableElement>('table')) initTable(table);
 }

@@ -9,9 +9,15 @@ import { clampRange, keepsRange, type RowRange, WHOLE_LIST_LIMIT, windowRange } 
 const SPACER_CLASS = 'row-spacer';
 const FIRST_ROW_HEIGHT = 46;
 
+/** The rows of a list, by place: an array, or rows made only when they are asked for. */
+export interface RowList<T> {
+  readonly length: number;
+  at(index: number): T | undefined;
+}
+
 export interface RowWindow<T extends HTMLElement = HTMLTableRowElement> {
   /** Shows these rows, the whole list in its order; keeps the scrolled-to part in the page. */
-  show(rows: readonly T[]): void;
+  show(rows: RowList<T>): void;
 }
 
 /**
@@ -23,7 +29,7 @@ export function createRowWindow<T extends HTMLElement = HTMLTableRowElement>(
   columns: number | null,
   prepare: (row: T) => void,
 ): RowWindow<T> {
-  let rows: readonly T[] = [];
+  let rows: RowList<T> = [];
   let range: RowRange = { start: 0, end: 0 };
   let rowHeight = FIRST_ROW_HEIGHT;
   const spacer = () =>
@@ -33,13 +39,19 @@ export function createRowWindow<T extends HTMLElement = HTMLTableRowElement>(
   const top = spacer();
   const bottom = spacer();
 
+  const slice = (start: number, end: number) => {
+    const out: T[] = [];
+    for (let i = start; i < end; i++) out.push(rows.at(i) as T);
+    return out;
+  };
   const place = () => {
     if (rows.length <= WHOLE_LIST_LIMIT) {
-      rows.forEach(prepare);
-      putInOrder(body, rows);
+      const all = slice(0, rows.length);
+      all.forEach(prepare);
+      putInOrder(body, all);
       return;
     }
-    const shown = rows.slice(range.start, range.end);
+    const shown = slice(range.start, range.end);
     shown.forEach(prepare);
     setHeight(top, range.start * rowHeight);
     setHeight(bottom, (rows.length - range.end) * rowHeight);
@@ -49,8 +61,8 @@ export function createRowWindow<T extends HTMLElement = HTMLTableRowElement>(
   // Rows are measured where they stand; the estimate only sizes the spacers.
   const measure = () => {
     const count = range.end - range.start;
-    const first = rows[range.start];
-    const last = rows[range.end - 1];
+    const first = rows.at(range.start);
+    const last = rows.at(range.end - 1);
     if (count < 10 || !first?.isConnected || !last?.isConnected) return;
     const height = (last.getBoundingClientRect().bottom - first.getBoundingClientRect().top) / count;
     if (height > 0 && Math.abs(height - rowHeight) > 0.5) rowHeight = height;

@@ -8,7 +8,8 @@ import { accountLabelMap, USER_CONTENT } from '../accounts/names.js';
 import { viewContent } from '../app/frame.js';
 import type { RenderContext } from '../app/hooks.js';
 import { render } from '../app/render.js';
-import { arrangeRows, showsPart } from '../layout/row-order.js';
+import { inDisplayed } from '../i18n/engine.js';
+import { listOrderBasis, markListRow, showListKeys, showsPart } from '../layout/row-order.js';
 import { filtered } from '../store/calc.js';
 import { applyChange } from '../store/change.js';
 import { state } from '../store/state.js';
@@ -19,7 +20,8 @@ import { icon } from '../ui/icons.js';
 import { acceptActualExpenseOverdraft } from './overdraft-prompt.js';
 import { createRowWindow, type RowWindow } from './row-window.js';
 import { editTx } from './tx-dialog.js';
-import { deleteDetail, listOrder, proposeAllPaid, rowCells } from './tx-rules.js';
+import { createListOrder, type ShownList, txRowId } from './list-order.js';
+import { columnText, deleteDetail, FIXED_TEXT_COLUMNS, proposeAllPaid, rowCells } from './tx-rules.js';
 
 const COLUMNS = ['Datum', 'Bezeichnung', 'Kategorie', 'Art', 'Von Konto', 'An Konto', 'Status', 'Betrag', 'Aktionen'];
 const EMPTY_TEXT = 'Keine Buchungen für diese Auswahl';
@@ -64,6 +66,7 @@ export function buildTransactionsView(): void {
     ),
   );
   const body = byId('allRows') as HTMLTableSectionElement;
+  listBody = body;
   rowWindow = createRowWindow(body, COLUMNS.length, fillRow);
   showsPart(body, () => render());
   body.addEventListener('click', (e) => {
@@ -80,25 +83,57 @@ interface CachedRow {
   tr: HTMLTableRowElement;
   /** What the row's cells show, to skip refilling an unchanged row. */
   signature: string;
-  /** The transaction and account labels of the latest redraw. */
+  /** The transaction of the latest redraw. */
   t: Transaction;
-  label: (id: unknown) => string;
-  /** False until the cells are checked against the latest redraw. */
-  current: boolean;
+  /** The redraw the cells were last checked against. */
+  checked: number;
 }
+// Rows are made when they first enter the page and kept by key while their booking is listed.
 const rowCache = new Map<string, CachedRow>();
 const entryOfRow = new WeakMap<HTMLTableRowElement, CachedRow>();
 let rowWindow: RowWindow | null = null;
+let listBody: HTMLElement | null = null;
+const shownOrder = createListOrder();
+let shown: ShownList = { rows: [], keys: [] };
+let label: (id: unknown) => string = () => '—';
+let redraws = 0;
 
-/**
- * Brings a row's cells up to date with the latest redraw. Only rows that enter the page (or
- * that a column sort reads) are filled, so a redraw of a long list touches few rows.
- */
+/** What a column shows for a booking as the page displays it (a column sort compares it). */
+function shownText(t: Transaction, column: number): string {
+  const text = columnText(t, column, label);
+  return FIXED_TEXT_COLUMNS.has(column) || text === '—' ? inDisplayed(text) : text;
+}
+
+/** The row at a place of the shown list, made the first time it is asked for. */
+function rowAt(index: number): HTMLTableRowElement | undefined {
+  const key = shown.keys[index];
+  const t = shown.rows[index];
+  if (key === undefined || !t) return undefined;
+  let entry = rowCache.get(key);
+  if (!entry) {
+    // Made once per booking, so without the general helper's work: an empty row.
+    const tr = document.createElement('tr');
+    tr.setAttribute('role', 'row');
+    entry = { tr, signature: '', t, checked: -1 };
+    rowCache.set(key, entry);
+    entryOfRow.set(tr, entry);
+  }
+  if (entry.t !== t) {
+    entry.t = t;
+    entry.checked = -1;
+  }
+  const rowId = txRowId(t);
+  if (entry.tr.dataset.nimbraRowId !== rowId) entry.tr.dataset.nimbraRowId = rowId;
+  if (listBody) markListRow(listBody, entry.tr, key);
+  return entry.tr;
+}
+
+/** Brings a row's cells up to date with the latest redraw, as it enters the page. */
 function fillRow(tr: HTMLTableRowElement): void {
   const entry = entryOfRow.get(tr);
-  if (!entry || entry.current) return;
-  entry.current = true;
-  const { t, label } = entry;
+  if (!entry || entry.checked === redraws) return;
+  entry.checked = redraws;
+  const { t } = entry;
   const signature = [
     t.date,
     t.name,
@@ -131,7 +166,7 @@ function fillRow(tr: HTMLTableRowElement): void {
     h(
       'td',
       { role: cell },
-      h('span', { class: `tag heading ${c.paid ? 'tag-done' : 'tag-open'}` }, c.paid ? 'Erledigt' : 'Offen'),
+      h('span', { class: `tag heading ${c.paid ? 'tag-done' : 'tag-open'}` }, columnText(t, 6, label)),
     ),
     h('td', { role: cell, class: `tx-amount${c.income ? ' amount-income' : ''}` }, c.amount),
     h(
@@ -151,8 +186,19 @@ export function renderTxList(ctx: Pick<RenderContext, 'all'>): void {
   if (!body) return;
   const all = ctx.all;
   if (count) count.textContent = `${all.length} Einträge`;
+  redraws++;
+  const labels = accountLabelMap();
+  label = (id: unknown) => (id === undefined || id === null ? '—' : (labels.get(String(id)) ?? '—'));
+  // The user's own row order or column sort; the order is kept while nothing that places a row changed.
+  const { stored, sort } = listOrderBasis(body);
+  const next = shownOrder({ all, stored, sort, text: shownText });
+  if (next !== shown) {
+    shown = next;
+    const listed = new Set(shown.keys);
+    for (const key of [...rowCache.keys()]) if (!listed.has(key)) rowCache.delete(key);
+    showListKeys(body, shown.keys, stored !== undefined);
+  }
   if (!all.length) {
-    rowCache.clear();
     rowWindow?.show([]);
     setChildren(
       body,
@@ -164,37 +210,7 @@ export function renderTxList(ctx: Pick<RenderContext, 'all'>): void {
     );
     return;
   }
-  const labels = accountLabelMap();
-  const label = (id: unknown) => (id === undefined || id === null ? '—' : (labels.get(String(id)) ?? '—'));
-  const rows: HTMLTableRowElement[] = [];
-  const rowKeys: string[] = [];
-  const seen = new Set<string>();
-  for (const t of listOrder(all)) {
-    let key = `tx-${t.id}`;
-    // Ids should be unique; a duplicate still gets its own row.
-    for (let n = 1; seen.has(key); n++) key = `tx-${t.id}#${n}`;
-    seen.add(key);
-    let cached = rowCache.get(key);
-    if (!cached) {
-      // Made once per booking, so without the general helper's work: an empty row.
-      const tr = document.createElement('tr');
-      tr.setAttribute('role', 'row');
-      tr.dataset.nimbraRowId = `tx-${t.id}`;
-      cached = { tr, signature: '', t, label, current: false };
-      rowCache.set(key, cached);
-      entryOfRow.set(tr, cached);
-    } else {
-      cached.t = t;
-      cached.label = label;
-      cached.current = false;
-    }
-    rows.push(cached.tr);
-    rowKeys.push(`tx-${t.id}`);
-  }
-  for (const key of [...rowCache.keys()]) if (!seen.has(key)) rowCache.delete(key);
-  // The user's own row order or column sort, so the rows are placed once.
-  const arranged = arrangeRows(body, rows, rowKeys, () => rows.forEach(fillRow));
-  rowWindow?.show(arranged);
+  rowWindow?.show({ length: shown.rows.length, at: rowAt });
 }
 
 async function togglePaid(id: number): Promise<void> {

@@ -106,9 +106,13 @@ export function applyEdit(stored: Transaction, candidate: Transaction): void {
 
 /** Newest first; transactions of one day keep their stored (creation) order. */
 export function listOrder(all: readonly Transaction[]): Transaction[] {
-  const indexed = all.map((t, i) => ({ t, i, d: String(t.date ?? '') }));
-  indexed.sort((a, b) => (a.d < b.d ? 1 : a.d > b.d ? -1 : a.i - b.i));
-  return indexed.map((x) => x.t);
+  return listOrderIndices(all).map((i) => all[i]);
+}
+
+/** The same order as places in `all`. */
+export function listOrderIndices(all: readonly Transaction[]): number[] {
+  const dates = all.map((t) => String(t.date ?? ''));
+  return dates.map((_, i) => i).sort((a, b) => (dates[a] < dates[b] ? 1 : dates[a] > dates[b] ? -1 : a - b));
 }
 
 export interface RowCells {
@@ -128,23 +132,67 @@ export interface RowCells {
 }
 
 const TYPE_TAGS: Record<string, string> = { income: 'Einnahme', expense: 'Ausgabe', transfer: 'Transfer' };
+export const STATUS_TEXTS = { done: 'Erledigt', open: 'Offen' } as const;
+/** Columns whose text is interface text (translated when shown), not record text. */
+export const FIXED_TEXT_COLUMNS: ReadonlySet<number> = new Set([3, 6]);
+
+// Texts of long lists repeat: the same day or amount is formatted once.
+const dayTexts = new Map<string, string>();
+const amountTexts = new Map<number, string>();
+function remembered<K>(memo: Map<K, string>, key: K, make: (key: K) => string): string {
+  let text = memo.get(key);
+  if (text === undefined) {
+    if (memo.size >= 20_000) memo.clear();
+    text = make(key);
+    memo.set(key, text);
+  }
+  return text;
+}
+
+const signedAmount = (t: Transaction) =>
+  `${t.type === 'income' ? '+' : '\u2212'}${remembered(amountTexts, num(t.amount), eur)}`;
+
+/**
+ * The text the list shows for a booking in a column (0 Datum … 7 Betrag): the cells are built
+ * from it and a column sort compares it, so both read the same.
+ */
+export function columnText(t: Transaction, column: number, label: (id: unknown) => string): string {
+  switch (column) {
+    case 0:
+      return remembered(dayTexts, String(t.date ?? ''), formatDay);
+    case 1:
+      return String(t.name ?? '');
+    case 2:
+      return String(t.category ?? '');
+    case 3:
+      return TYPE_TAGS[t.type] ?? '—';
+    case 4:
+      return label(t.accountId);
+    case 5:
+      return t.type === 'transfer' ? label(t.targetAccountId) : t.type === 'income' ? label(t.accountId) : '—';
+    case 6:
+      return t.paid ? STATUS_TEXTS.done : STATUS_TEXTS.open;
+    case 7:
+      return signedAmount(t);
+    default:
+      return '';
+  }
+}
 
 export function rowCells(t: Transaction, label: (id: unknown) => string): RowCells {
-  const from = label(t.accountId);
-  const to = t.type === 'transfer' ? label(t.targetAccountId) : t.type === 'income' ? from : '—';
   return {
     key: `tx-${t.id}`,
     id: String(t.id),
-    date: formatDay(String(t.date ?? '')),
-    name: String(t.name ?? ''),
+    date: columnText(t, 0, label),
+    name: columnText(t, 1, label),
     note: t.note ? String(t.note) : '',
-    category: String(t.category ?? ''),
-    typeTag: TYPE_TAGS[t.type] ?? '—',
+    category: columnText(t, 2, label),
+    typeTag: columnText(t, 3, label),
     typeClass: t.type in TYPE_TAGS ? t.type : 'other',
-    from,
-    to,
+    from: columnText(t, 4, label),
+    to: columnText(t, 5, label),
     paid: !!t.paid,
-    amount: `${t.type === 'income' ? '+' : '\u2212'}${eur(num(t.amount))}`,
+    amount: columnText(t, 7, label),
     income: t.type === 'income',
   };
 }

@@ -1,0 +1,125 @@
+import { describe, expect, it } from 'vitest';
+import type { ColumnSort } from '../layout/sort-values.js';
+import type { Transaction } from '../store/types.js';
+import { createListOrder, type OrderBasis } from './list-order.js';
+import { columnText } from './tx-rules.js';
+
+const tx = (id: number, date: string, more: Partial<Transaction> = {}): Transaction =>
+  ({
+    id,
+    name: `Posten ${id}`,
+    date,
+    amount: id,
+    type: 'expense',
+    category: 'Haushalt',
+    paid: true,
+    note: '',
+    accountId: 'g',
+    targetAccountId: null,
+    ...more,
+  }) as Transaction;
+
+const label = (id: unknown) => (id === 'g' ? 'Giro' : '—');
+const text = (t: Transaction, column: number) => columnText(t, column, label);
+const byAmount: ColumnSort = { column: 7, direction: 'asc', label: 'Betrag' };
+const byStatus: ColumnSort = { column: 6, direction: 'asc', label: 'Status' };
+
+function fixture() {
+  const all = [tx(1, '2026-01-05'), tx(2, '2026-03-01'), tx(3, '2026-01-05', { paid: false }), tx(4, '2025-12-31')];
+  const order = createListOrder();
+  const basis = (more: Partial<OrderBasis> = {}): OrderBasis => ({ all, stored: undefined, sort: null, text, ...more });
+  return { all, order, basis };
+}
+
+const ids = (list: { rows: readonly Transaction[] }) => list.rows.map((t) => t.id);
+
+describe('the kept order of the transaction list', () => {
+  it('orders newest first with one day in record order, then by a stored order or a column sort', () => {
+    const { order, basis } = fixture();
+    expect(ids(order(basis()))).toEqual([2, 1, 3, 4]);
+    expect(ids(order(basis({ stored: ['tx-4', 'tx-1'] })))).toEqual([4, 1, 2, 3]);
+    expect(ids(order(basis({ sort: byAmount })))).toEqual([4, 3, 2, 1]);
+  });
+
+  it('keeps the same list while only fields that place no row change', () => {
+    const { all, order, basis } = fixture();
+    const first = order(basis());
+    all[0].paid = false;
+    all[1].name = 'Umbenannt';
+    all[2].amount = 999;
+    // A new array of the same bookings, as every redraw filters anew.
+    expect(order(basis({ all: [...all] }))).toBe(first);
+    const sorted = order(basis({ sort: byAmount }));
+    all[0].paid = true;
+    expect(order(basis({ all: [...all], sort: byAmount }))).toBe(sorted);
+  });
+
+  const drops: [string, (f: ReturnType<typeof fixture>) => Partial<OrderBasis>, number[]][] = [
+    ['a booking added', ({ all }) => ({ all: [...all, tx(5, '2027-01-01')] }), [5, 2, 1, 3, 4]],
+    ['a booking removed', ({ all }) => ({ all: all.slice(1) }), [2, 3, 4]],
+    [
+      'a booking re-dated',
+      ({ all }) => {
+        all[3].date = '2026-06-01';
+        return {};
+      },
+      [4, 2, 1, 3],
+    ],
+    ['another filter (other bookings listed)', ({ all }) => ({ all: [all[0], all[3]] }), [1, 4]],
+    ['a stored row order', () => ({ stored: ['tx-3', 'tx-2'] }), [3, 2, 1, 4]],
+    ['a column sort', () => ({ sort: { ...byAmount, direction: 'desc' } }), [1, 2, 3, 4]],
+    [
+      'a booking replaced by a copy with another id',
+      ({ all }) => ({ all: [all[0], all[1], { ...all[2], id: 9 }, all[3]] }),
+      [2, 1, 9, 4],
+    ],
+  ];
+
+  it.each(drops)('is made anew after %s', (_, change, expected) => {
+    const f = fixture();
+    const first = f.order(f.basis());
+    const next = f.order(f.basis(change(f)));
+    expect(next).not.toBe(first);
+    expect(ids(next)).toEqual(expected);
+  });
+
+  it('is made anew when a stored order is written in place of the old one, even of the same length', () => {
+    const { order, basis } = fixture();
+    order(basis({ stored: ['tx-1', 'tx-2'] }));
+    expect(ids(order(basis({ stored: ['tx-2', 'tx-1'] })))).toEqual([2, 1, 3, 4]);
+  });
+
+  it('follows the sorted column: a status change under a status sort moves the row', () => {
+    const { all, order, basis } = fixture();
+    expect(ids(order(basis({ sort: byStatus })))).toEqual([2, 1, 4, 3]);
+    all[3].paid = false;
+    expect(ids(order(basis({ all: [...all], sort: byStatus })))).toEqual([2, 1, 3, 4]);
+  });
+
+  it('follows texts the sorted column takes from outside the booking (an account renamed)', () => {
+    const { all, order } = fixture();
+    all[1].accountId = 'x';
+    const names = new Map([
+      ['g', 'Giro'],
+      ['x', 'Aktien'],
+    ]);
+    const shown = (t: Transaction, column: number) => columnText(t, column, (id) => names.get(String(id)) ?? '—');
+    const sort: ColumnSort = { column: 4, direction: 'asc', label: 'Von Konto' };
+    expect(ids(order({ all, stored: undefined, sort, text: shown }))).toEqual([2, 1, 3, 4]);
+    names.set('x', 'Zinskonto');
+    expect(ids(order({ all: [...all], stored: undefined, sort, text: shown }))).toEqual([1, 3, 4, 2]);
+  });
+
+  it('tells duplicate ids apart by place, and keys them anew when one goes', () => {
+    const { order, basis } = fixture();
+    const twins = [tx(7, '2026-01-01'), tx(7, '2026-02-01'), tx(8, '2026-03-01')];
+    expect(order(basis({ all: twins })).keys).toEqual(['tx-8', 'tx-7', 'tx-7#1']);
+    expect(order(basis({ all: twins.slice(0, 1) })).keys).toEqual(['tx-7']);
+  });
+
+  it('sorts equal values in the order shown when the sort was chosen', () => {
+    const { order, basis } = fixture();
+    const before = new Map(['tx-4', 'tx-3', 'tx-2', 'tx-1'].map((k, i) => [k, i]));
+    expect(ids(order(basis({ sort: { ...byStatus, before } })))).toEqual([4, 2, 1, 3]);
+  });
+});

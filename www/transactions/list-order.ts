@@ -1,0 +1,127 @@
+// The shown order and the row keys of the transaction list, kept between redraws: a redraw
+// after a change that leaves every booking's place alone (a status change, an edited name)
+// costs one pass of comparisons instead of sorting and keying the whole list again.
+// Pure rules, no DOM.
+import { rankRows, rowSignature, uniqueKeys } from '../layout/row-rules.js';
+import { type ColumnSort, sortTextIndices } from '../layout/sort-values.js';
+import type { Transaction } from '../store/types.js';
+import { listOrderIndices } from './tx-rules.js';
+
+export interface OrderBasis {
+  /** The bookings listed (after the filters), in record order. */
+  all: readonly Transaction[];
+  /** The stored row order of the list, if any; it wins over a column sort. */
+  stored: readonly unknown[] | undefined;
+  /** The column sort, null without one. A new sort is a new object. */
+  sort: ColumnSort | null;
+  /** The text a booking shows in a column. */
+  text: (t: Transaction, column: number) => string;
+}
+
+export interface ShownList {
+  /** The bookings in shown order. */
+  rows: readonly Transaction[];
+  /** Their row keys, unique, in the same order. */
+  keys: readonly string[];
+}
+
+/** The list's own order (newest first) with the keys, valid while the same bookings keep their ids and dates. */
+interface Base {
+  all: readonly Transaction[];
+  ids: unknown[];
+  dates: unknown[];
+  /** Places in `all`, newest first. */
+  places: number[];
+  rows: Transaction[];
+  keys: string[];
+}
+
+/** The order shown last and what it was made from. */
+interface Shown {
+  list: ShownList;
+  stored: readonly unknown[] | undefined;
+  storedLength: number;
+  sort: ColumnSort | null;
+  /** The sorted column's text per booking of `all`, with a sort. */
+  texts: string[] | null;
+}
+
+/** Row key of a booking before duplicates are told apart. */
+export const txRowId = (t: Transaction): string => `tx-${t.id}`;
+
+/** The list in shown order; the same object as long as nothing that places a row changed. */
+export function createListOrder(): (basis: OrderBasis) => ShownList {
+  let base: Base | null = null;
+  let shown: Shown | null = null;
+  return (basis) => {
+    const texts = basis.sort ? sortTexts(basis) : null;
+    if (!base || !sameBookings(base, basis.all)) {
+      base = makeBase(basis.all);
+      shown = null;
+    }
+    if (shown && sameArrangement(shown, basis, texts)) return shown.list;
+    shown = {
+      list: arrange(base, basis, texts),
+      stored: basis.stored,
+      storedLength: basis.stored?.length ?? 0,
+      sort: basis.sort,
+      texts,
+    };
+    return shown.list;
+  };
+}
+
+function sortTexts({ all, sort, text }: OrderBasis): string[] {
+  const column = (sort as ColumnSort).column;
+  return all.map((t) => text(t, column));
+}
+
+function sameBookings(base: Base, all: readonly Transaction[]): boolean {
+  if (all.length !== base.all.length) return false;
+  for (let i = 0; i < all.length; i++) {
+    const t = all[i];
+    if (t !== base.all[i] || t.id !== base.ids[i] || t.date !== base.dates[i]) return false;
+  }
+  return true;
+}
+
+function sameArrangement(shown: Shown, basis: OrderBasis, texts: string[] | null): boolean {
+  if (basis.stored !== shown.stored || (basis.stored?.length ?? 0) !== shown.storedLength) return false;
+  if (basis.sort !== shown.sort) return false;
+  if (texts && shown.texts) for (let i = 0; i < texts.length; i++) if (texts[i] !== shown.texts[i]) return false;
+  return true;
+}
+
+function makeBase(all: readonly Transaction[]): Base {
+  const places = listOrderIndices(all);
+  const rows = places.map((i) => all[i]);
+  // A number needs none of the clean-up a key made of any text gets.
+  const signatures = rows.map((t) => (typeof t.id === 'number' ? txRowId(t) : rowSignature({ explicit: txRowId(t) })));
+  return {
+    all: all.slice(),
+    ids: all.map((t) => t.id),
+    dates: all.map((t) => t.date),
+    places,
+    rows,
+    keys: uniqueKeys(signatures),
+  };
+}
+
+/** Newest first, then the stored row order or the column sort. */
+function arrange(base: Base, basis: OrderBasis, texts: string[] | null): ShownList {
+  const { rows, keys, places } = base;
+  let order: number[] | null = null;
+  if (basis.stored) order = rankRows(keys, basis.stored);
+  else if (basis.sort && texts && rows.length >= 2) {
+    const { label, direction, before } = basis.sort;
+    const earlier = before ? keys.map((k, i) => before.get(k) ?? before.size + i) : undefined;
+    order = sortTextIndices(
+      places.map((i) => texts[i]),
+      label,
+      direction,
+      earlier,
+    );
+  }
+  if (!order) return { rows, keys };
+  return { rows: order.map((i) => rows[i]), keys: order.map((i) => keys[i]) };
+}
