@@ -1,7 +1,8 @@
 // Stored row orders and column sorts after a redraw with 10 000 transactions, in the real page
-// (headless Chromium, built app): the same full redraw measured side by side in three pages,
-// one plain, one with a stored row order (reversed, the worst case) and one sorted by amount.
-// Each redraw is timed through the re-ordering it triggers and a forced layout.
+// (headless Chromium, built app): the same change and full redraw measured side by side in three
+// pages, one plain, one with a stored row order (reversed, the worst case) and one sorted by
+// amount. Each round changes the status of the first listed booking (the record changes, so the
+// shown view is drawn anew) and is timed through the re-ordering and a forced layout.
 import { type App, startApp } from '../e2e/harness.js';
 
 const STORE_KEY = 'nimbra-pro-beta-v99-private-start-2026-11';
@@ -33,10 +34,11 @@ function record(rowOrder: boolean): string {
 
 // Runs in the page; kept as text so the runner's transform adds nothing the page lacks.
 const REDRAW = `async () => {
+  const status = document.querySelector('#allRows tr[data-nimbra-row-id] button[data-tx-action="toggle"]');
   const t0 = performance.now();
-  window.switchView('transactions');
-  // The re-ordering runs in the change batch right after the redraw.
-  await Promise.resolve();
+  status.click();
+  // Marking a booking completed checks the account limits first, in a later task.
+  await new Promise((r) => setTimeout(r, 0));
   void document.body.offsetHeight;
   const ms = performance.now() - t0;
   await new Promise((r) => setTimeout(r, 0));
@@ -80,7 +82,7 @@ export async function run(): Promise<string[]> {
     const line = (label: string, ms: number) =>
       `${label}: ${ms.toFixed(1)} ms = ${(ms / m.plain).toFixed(2)} × plain redraw (${m.plain.toFixed(1)} ms), ${ms >= m.plain ? '+' : '-'}${Math.abs(ms - m.plain).toFixed(1)} ms for the layout (budget 100 ms)`;
     const lines = [
-      `${COUNT} transactions, full redraw through switchView, medians of ${ROUNDS}`,
+      `${COUNT} transactions, status change and full redraw, medians of ${ROUNDS}`,
       line('redraw + stored row order (reversed)', m.ordered),
       line('redraw + column sort by amount', m.sorted),
     ];

@@ -80,43 +80,52 @@ export function sortTextIndices(
   before?: readonly number[],
 ): number[] {
   const n = texts.length;
-  const byText = new Map<string, SortValue>();
+  // Each distinct text is read once; rows hold the number of their value.
+  const byText = new Map<string, number>();
+  const byValue = new Map<SortValue, number>();
   const distinct: SortValue[] = [];
-  const seen = new Set<SortValue>();
-  const values: SortValue[] = new Array(n);
+  const valueIds = new Array<number>(n);
   for (let i = 0; i < n; i++) {
-    let v = byText.get(texts[i]);
-    if (v === undefined) {
-      v = sortValue(texts[i], headerText);
-      byText.set(texts[i], v);
-      if (!seen.has(v)) {
-        seen.add(v);
+    let id = byText.get(texts[i]);
+    if (id === undefined) {
+      const v = sortValue(texts[i], headerText);
+      id = byValue.get(v);
+      if (id === undefined) {
+        id = distinct.length;
         distinct.push(v);
+        byValue.set(v, id);
       }
+      byText.set(texts[i], id);
     }
-    values[i] = v;
+    valueIds[i] = id;
   }
-  distinct.sort(compareSortValues);
+  const sorted = distinct.map((_, id) => id).sort((a, b) => compareSortValues(distinct[a], distinct[b]));
   // Values that compare equal share a rank, so their rows fall back to the earlier order.
-  const rankOf = new Map<SortValue, number>();
+  const rankOf = new Array<number>(distinct.length);
   let rank = 0;
-  distinct.forEach((v, i) => {
-    if (i > 0 && compareSortValues(distinct[i - 1], v) !== 0) rank++;
-    rankOf.set(v, rank);
+  sorted.forEach((id, k) => {
+    if (k > 0 && compareSortValues(distinct[sorted[k - 1]], distinct[id]) !== 0) rank++;
+    rankOf[id] = rank;
   });
   const ranks = rank + 1;
-  // Rows by their earlier place first; a stable pass by rank keeps that order among equals.
-  const tie = before ? Array.from({ length: n }, (_, i) => before[i] ?? i) : null;
-  let start: number[] = Array.from({ length: n }, (_, i) => i);
-  if (tie?.some((b, i) => i > 0 && b < tie[i - 1])) start = start.sort((x, y) => tie[x] - tie[y] || x - y);
+  // A stable pass by rank, then rows of equal rank by their earlier place where that differs.
   const counts = new Array<number>(ranks + 1).fill(0);
-  const bucket = (i: number) => {
-    const r = rankOf.get(values[i]) as number;
-    return direction === 'desc' ? ranks - 1 - r : r;
-  };
-  for (let i = 0; i < n; i++) counts[bucket(i) + 1]++;
+  const bucket = valueIds.map((id) => (direction === 'desc' ? ranks - 1 - rankOf[id] : rankOf[id]));
+  for (let i = 0; i < n; i++) counts[bucket[i] + 1]++;
   for (let r = 0; r < ranks; r++) counts[r + 1] += counts[r];
+  const starts = counts.slice();
   const out: number[] = new Array(n);
-  for (const i of start) out[counts[bucket(i)]++] = i;
+  for (let i = 0; i < n; i++) out[counts[bucket[i]]++] = i;
+  if (!before) return out;
+  const tie = (i: number) => before[i] ?? i;
+  for (let r = 0; r < ranks; r++) {
+    const from = starts[r];
+    const to = starts[r + 1];
+    let ordered = true;
+    for (let k = from + 1; k < to && ordered; k++) ordered = tie(out[k - 1]) <= tie(out[k]);
+    if (ordered) continue;
+    const part = out.slice(from, to).sort((x, y) => tie(x) - tie(y) || x - y);
+    for (let k = from; k < to; k++) out[k] = part[k - from];
+  }
   return out;
 }

@@ -2,12 +2,13 @@
 // from the start (so stored block orders find them), their drawing starts with the later
 // extensions.
 import './tools.css';
-import { onExtension, onWire } from '../../app/hooks.js';
+import { onExtension, onViewOpen, onWire } from '../../app/hooks.js';
 import { onLanguageChange } from '../../i18n/index.js';
 import { dashboardBlocks } from '../dashboard/index.js';
 import { auditCard } from './audit-card.js';
 import { calendarCard, drawCalendar } from './calendar-card.js';
 import { storedLanguage } from '../../i18n/language.js';
+import { state } from '../../store/state.js';
 import { applyLabels } from './lang-dom.js';
 import { drawRegister, loadRegister, registerCard } from './register-card.js';
 import { releaseCard } from './release-card.js';
@@ -35,8 +36,14 @@ function startTools(): void {
   drawRegister();
   drawCalendar();
   drawSimulation();
-  // After the click's own handlers have run (and changed the record, if they did).
-  window.addEventListener('click', () => setTimeout(drawCalendar, 0));
+  // Drawn while the dashboard shows it: after a click's own handlers there have run (and
+  // changed the record, if they did), and whenever the dashboard is shown or redrawn.
+  window.addEventListener('click', () =>
+    setTimeout(() => {
+      if (state.currentView === 'dashboard') drawCalendar();
+    }, 0),
+  );
+  onViewOpen('dashboard', drawCalendar);
   onLanguageChange(() => {
     labels();
     drawRegister();
