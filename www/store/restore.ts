@@ -3,9 +3,24 @@ import { removeIntegrityBanner } from './integrity-banner.js';
 import { writesHeld } from '../backup/hold.js';
 import { type KeyValueStore, localStore, publishLock } from './load.js';
 import { writeRecordCopies } from './local-copy.js';
+import { currentRecordText } from './persistence.js';
 import { migrate } from './record.js';
 import { state } from './state.js';
 import type { FinanceData } from './types.js';
+
+/**
+ * The record's text as the saves build it, so that the save after the replacement finds it
+ * made: the record is current only while its text is taken.
+ */
+function textOf(record: FinanceData): string {
+  const current = state.data;
+  state.data = record;
+  try {
+    return currentRecordText();
+  } finally {
+    state.data = current;
+  }
+}
 
 /**
  * Migrates the candidate, stores it and only then makes it current and clears the lock. A
@@ -25,7 +40,7 @@ export function restoreMigratedRecord(record: FinanceData, label: string, store:
   // A window that must not write (another one holds the newer record) replaces nothing either.
   const held = writesHeld();
   if (held) throw new Error(held);
-  const outcome = writeRecordCopies(JSON.stringify(record), store);
+  const outcome = writeRecordCopies(textOf(record), store);
   if (outcome.kind === 'refused') throw outcome.error;
   if (outcome.kind === 'stale') throw new Error(writesHeld() ?? '');
   state.data = record;
