@@ -27,17 +27,19 @@ function recordChannels(): void {
   const w = window as unknown as { __calls: unknown[]; fetch: typeof fetch };
   w.__calls = [];
   const original = w.fetch.bind(window);
-  w.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+  w.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
     const m = /\/__vornhalt\/channel\/([^?]+)/.exec(String(input));
     if (m) {
+      const at = Date.now();
       let args: unknown[] = [];
       try {
         // A body that carries the record's text framed has its JSON on the first line.
-        args = JSON.parse(String(init?.body).split('\n')[0]).args ?? [];
+        const body = init?.body instanceof Blob ? await init.body.text() : String(init?.body);
+        args = JSON.parse(body.split('\n')[0]).args ?? [];
       } catch {
         // no body
       }
-      w.__calls.push({ channel: decodeURIComponent(m[1]), at: Date.now(), force: args[1] });
+      w.__calls.push({ channel: decodeURIComponent(m[1]), at, force: args[1] });
     }
     return original(input, init);
   };

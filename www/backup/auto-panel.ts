@@ -2,6 +2,7 @@
 // password protection. The restore block is in restore-flow.ts.
 import { onExtension, onWire } from '../app/hooks.js';
 import { currentRecordText } from '../store/persistence.js';
+import { recordText } from '../store/record-text.js';
 import { state } from '../store/state.js';
 import { showDesktopBackupStatus } from '../store/storage-panel.js';
 import { confirmBox } from '../ui/dialogs.js';
@@ -229,7 +230,7 @@ export async function startAutoBackup(): Promise<void> {
     return;
   }
   const engine = createAutoBackupEngine({
-    send: (snapshot, force) => bridge.save(snapshot, force),
+    send: (snapshot, force) => bridge.save(snapshot, force, () => recordText.blobOf(snapshot.canonicalText)),
     snapshot: () => collectSnapshotText(globalThis.localStorage, currentRecordText),
     locked: () => state.locked,
     heldBack: writesHeld,

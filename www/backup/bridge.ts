@@ -34,7 +34,8 @@ export interface BackupBridge {
   verifyLast?(): Promise<VerifyRecord>;
   chooseDirectory?(): Promise<BackupStatus>;
   resetDirectory?(): Promise<BackupStatus>;
-  save?(snapshot: SnapshotWithText, force?: boolean): Promise<BackupStatus>;
+  /** `body` gives the snapshot's record text as a Blob, for a transport that sends it as it is. */
+  save?(snapshot: SnapshotWithText, force?: boolean, body?: () => Blob): Promise<BackupStatus>;
   enablePassword?(secret: string): Promise<BackupStatus>;
   disablePassword?(secret: string): Promise<BackupStatus>;
   selectRestore?(): Promise<RestoreSelection>;
@@ -44,7 +45,7 @@ export interface BackupBridge {
 export interface DesktopBridge {
   systemLanguage?(): Promise<string>;
   readRecord?(): Promise<{ sequence: number; text: string } | null>;
-  writeRecord?(text: string, sequence: number): Promise<{ saved: boolean; sequence: number }>;
+  writeRecord?(text: string, sequence: number, body?: () => Blob): Promise<{ saved: boolean; sequence: number }>;
   quit?(): void;
   minimize?(): void;
   toggleMaximize?(): void;

@@ -7,6 +7,7 @@ import { alertBox } from '../ui/dialogs.js';
 import { h } from '../ui/dom.js';
 import type { HostCopy, HostRead } from './record-copies.js';
 import { SEQUENCE_KEY } from './record-copies.js';
+import { recordText } from './record-text.js';
 import { STORE_KEY } from './types.js';
 
 export const MSG_OTHER_WINDOW =
@@ -23,7 +24,8 @@ export const STALE_BANNER_ID = 'vornhalt-stale-window-alert';
 
 interface RecordBridge {
   readRecord(): Promise<HostCopy | null>;
-  writeRecord(text: string, sequence: number): Promise<{ saved: boolean; sequence: number }>;
+  /** `body` gives the same text as a Blob, for a transport that sends it as it is. */
+  writeRecord(text: string, sequence: number, body?: () => Blob): Promise<{ saved: boolean; sequence: number }>;
 }
 
 function recordBridge(): RecordBridge | null {
@@ -85,7 +87,7 @@ async function pump(bridge: RecordBridge): Promise<void> {
     const next = waiting;
     waiting = null;
     try {
-      const result = await bridge.writeRecord(next.text, next.sequence);
+      const result = await bridge.writeRecord(next.text, next.sequence, () => recordText.blobOf(next.text));
       failing = false;
       if (!result?.saved) refusedAsStale(next.sequence);
     } catch (err) {

@@ -6,14 +6,12 @@ import { MSG_OTHER_WINDOW } from './host-copy.js';
 import { type KeyValueStore, localStore } from './load.js';
 import { writeRecordCopies } from './local-copy.js';
 import { groupErsteBankCategories } from './record.js';
-import { createRecordText } from './record-text.js';
+import { recordText } from './record-text.js';
 import { state } from './state.js';
 
 export const MSG_SAVE_LOCKED =
   'Speichern gesperrt: Lokale Finanzdaten sind beschädigt. Bitte ein gültiges Backup importieren.';
 export const MSG_STORE_FULL = 'Speicherplatz im Browser nicht verfügbar. Bitte JSON-Backup exportieren.';
-
-const recordText = createRecordText();
 
 /** The record in memory as text, exactly JSON.stringify(state.data). */
 export function currentRecordText(): string {

@@ -149,6 +149,21 @@ describe('the record text', () => {
     expect(createRecordText().of(value)).toBe(JSON.stringify(value));
   });
 
+  it('gives the text as a Blob, from kept blocks after a change, and any other text as it is', async () => {
+    const data = fixture();
+    const text = createRecordText();
+    const first = text.of(data);
+    expect(await text.blobOf(first).text()).toBe(first);
+    data.tx[700].paid = !data.tx[700].paid;
+    data.tx.splice(3, 1);
+    const second = text.of(data);
+    expect(await text.blobOf(second).text()).toBe(second);
+    expect(await text.blobOf(second).text()).toBe(second);
+    // An older text, or one made elsewhere, is no longer the blocks' text.
+    expect(await text.blobOf(first).text()).toBe(first);
+    expect(await text.blobOf('{"tx":[]}').text()).toBe('{"tx":[]}');
+  });
+
   it('throws where JSON.stringify throws', () => {
     const data = fixture();
     const text = createRecordText();

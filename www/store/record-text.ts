@@ -13,9 +13,18 @@ interface Block {
   /** The items' values, one after the other. */
   values: unknown[];
   text: string;
+  /** The text as a Blob, made when first asked for. */
+  blob?: Blob;
 }
 
 type Blocks = Map<object, Block>;
+
+/** A kept block and the piece of the text it stands at. */
+interface Placed {
+  block: Block;
+  piece: number;
+  at: number;
+}
 
 const isPrimitive = (v: unknown) =>
   v === null || v === undefined || typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean';
@@ -121,13 +130,18 @@ function listText(list: readonly unknown[], known: Blocks): ListText {
 export interface RecordText {
   /** Exactly JSON.stringify(record). */
   of(record: unknown): string;
+  /**
+   * `text` as a Blob. For the last text made, it is put together from the Blobs of its blocks,
+   * so that only what changed is encoded anew.
+   */
+  blobOf(text: string): Blob;
 }
 
 export function createRecordText(): RecordText {
   // Per top-level key, the blocks of its list as of the last text.
   let lists = new Map<string, Blocks>();
   // The last text and the pieces it was joined from: an unchanged record gives the same text again.
-  let last: { pieces: string[]; text: string } | null = null;
+  let last: { pieces: string[]; placed: Placed[]; text: string; blob?: Blob } | null = null;
 
   const whole = (record: unknown) => {
     lists = new Map();
@@ -149,7 +163,7 @@ export function createRecordText(): RecordText {
     }
     const pieces: string[] = [];
     const nextLists = new Map<string, Blocks>();
-    const placed: { block: Block; piece: number; at: number }[] = [];
+    const placed: Placed[] = [];
     let length = 1;
     const put = (piece: string) => {
       pieces.push(piece);
@@ -182,9 +196,32 @@ export function createRecordText(): RecordText {
     const text = `{${pieces.join('')}}`;
     // The kept blocks point into the new text, so that the earlier texts can go.
     for (const { block, piece, at } of placed) pieces[piece] = block.text = text.slice(at, at + block.text.length);
-    last = { pieces, text };
+    last = { pieces, placed, text };
     return text;
   }
 
-  return { of };
+  function blobOf(text: string): Blob {
+    if (!last || last.text !== text) return new Blob([text]);
+    if (last.blob) return last.blob;
+    const parts: BlobPart[] = [];
+    let run = '{';
+    let next = 0;
+    last.pieces.forEach((piece, i) => {
+      const block = last!.placed[next]?.piece === i ? last!.placed[next++].block : null;
+      if (!block) {
+        run += piece;
+        return;
+      }
+      parts.push(run, (block.blob ??= new Blob([block.text])));
+      run = '';
+    });
+    parts.push(`${run}}`);
+    last.blob = new Blob(parts);
+    return last.blob;
+  }
+
+  return { of, blobOf };
 }
+
+/** The page's one serialiser: the saves, the host's copy and the automatic backup share its blocks. */
+export const recordText = createRecordText();

@@ -2,7 +2,14 @@
 // transport. The launch address brings a one-time code, which the page trades at once for its
 // session token; the token is kept for the tab, so a reload keeps it.
 
-import { FRAMED_TYPE, frameArgs, TEXT_ANSWER_HEADER, type TextPlace, unframeAnswer } from './text-frame.js';
+import { FRAMED_TYPE, frameHead, TEXT_ANSWER_HEADER, type TextPlace, unframeAnswer } from './text-frame.js';
+
+/** The record's text for a framed request, and the page's Blob of the same text, if it has one. */
+interface FramedText {
+  place: TextPlace;
+  text: string;
+  blob?: unknown;
+}
 
 type Listener = (p: { received: number; total: number; percent: number }) => void;
 
@@ -113,6 +120,18 @@ type Listener = (p: { received: number; total: number; percent: number }) => voi
     'X-Vornhalt-Page': location.href,
   });
 
+  /** The framed body: the text as the page's Blob of it where it gives one, encoded by nobody again. */
+  function framedBody(args: unknown[], { place, text, blob }: FramedText): BodyInit {
+    const head = frameHead(args, place);
+    try {
+      const given = typeof blob === 'function' ? blob() : null;
+      if (given instanceof Blob) return new Blob([head, given]);
+    } catch {
+      // the text itself goes instead
+    }
+    return head + text;
+  }
+
   /**
    * A channel request. The record's text travels framed beside the JSON, neither escaped nor
    * parsed again: `text` places it among the arguments, `answerText` names the answer's member
@@ -121,7 +140,7 @@ type Listener = (p: { received: number; total: number; percent: number }) => voi
   async function request(
     channel: string,
     args: unknown[],
-    framing: { text?: [TextPlace, string]; answerText?: string } = {},
+    framing: { text?: FramedText; answerText?: string } = {},
   ): Promise<unknown> {
     const token = await session;
     const head: Record<string, string> = headers(token);
@@ -132,7 +151,7 @@ type Listener = (p: { received: number; total: number; percent: number }) => voi
       res = await fetch(`/__vornhalt/channel/${encodeURIComponent(channel)}`, {
         method: 'POST',
         headers: head,
-        body: framing.text ? frameArgs(args, ...framing.text) : JSON.stringify({ args }),
+        body: framing.text ? framedBody(args, framing.text) : JSON.stringify({ args }),
         cache: 'no-store',
       });
     } catch {
@@ -141,7 +160,9 @@ type Listener = (p: { received: number; total: number; percent: number }) => voi
     if (res.status === 204) return undefined;
     let body: { ok?: boolean; value?: unknown; message?: string };
     try {
-      if (res.headers.get('Content-Type')?.startsWith(FRAMED_TYPE)) return unframeAnswer(await res.text());
+      // Through a Blob, the long text is decoded at once rather than piece by piece as it arrives.
+      if (res.headers.get('Content-Type')?.startsWith(FRAMED_TYPE))
+        return unframeAnswer(await (await res.blob()).text());
       body = await res.json();
     } catch {
       throw new Error('Ungültige Antwort des Programms.');
@@ -226,11 +247,11 @@ type Listener = (p: { received: number; total: number; percent: number }) => voi
     resetDirectory: ['backup:default-folder', () => request('backup:default-folder', [])],
     save: [
       'backup:write',
-      (snapshot, force = false) => {
+      (snapshot, force = false, blob) => {
         const text = (snapshot as { canonicalText?: unknown } | null)?.canonicalText;
         return typeof text === 'string'
           ? request('backup:write', [{ ...(snapshot as object), canonicalText: null }, force], {
-              text: [[0, 'canonicalText'], text],
+              text: { place: [0, 'canonicalText'], text, blob },
             })
           : request('backup:write', [snapshot, force]);
       },
@@ -261,9 +282,9 @@ type Listener = (p: { received: number; total: number; percent: number }) => voi
     readRecord: ['record:read', () => request('record:read', [], { answerText: 'text' })],
     writeRecord: [
       'record:write',
-      (text, sequence) =>
+      (text, sequence, blob) =>
         typeof text === 'string'
-          ? request('record:write', [null, sequence], { text: [[0], text] })
+          ? request('record:write', [null, sequence], { text: { place: [0], text, blob } })
           : request('record:write', [text, sequence]),
     ],
     quit: ['app:quit', () => oneWay('app:quit')],

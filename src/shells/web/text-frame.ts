@@ -23,8 +23,13 @@ function split(body: string): { head: unknown; text: string } {
   return { head: JSON.parse(body.slice(0, end)), text: body.slice(end + 1) };
 }
 
+/** The line before the text: the arguments and where the text goes among them. */
+export function frameHead(args: unknown[], place: TextPlace): string {
+  return `${JSON.stringify({ args, text: place })}\n`;
+}
+
 export function frameArgs(args: unknown[], place: TextPlace, text: string): string {
-  return `${JSON.stringify({ args, text: place })}\n${text}`;
+  return frameHead(args, place) + text;
 }
 
 /** The arguments of a framed request, the text in its place; throws on anything else. */
