@@ -15,7 +15,6 @@ import {
   courseMonths,
   courseSpan,
   expenseCourse,
-  kpis,
   legendGroups,
   spendingGroups,
   UNASSIGNED_ACCOUNT,
@@ -128,9 +127,8 @@ function setValue(id: string, value: number, red: boolean): void {
   el.className = `val ${red ? 'red' : 'green'}`;
 }
 
-/** The key figures from the actual movements of the full redraw. */
-export function renderKpis(ctx: Pick<RenderContext, 'actual'>): void {
-  const { income, expense, net } = kpis(ctx.actual);
+/** The key figures of the actual movements, as the full redraw has summed them up. */
+export function renderKpis({ income, expense, net }: Pick<RenderContext, 'income' | 'expense' | 'net'>): void {
   setValue('incomeVal', income, false);
   setValue('expenseVal', -expense, expense > 0);
   setValue('netVal', net, net < 0);

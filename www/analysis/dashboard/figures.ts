@@ -55,19 +55,25 @@ export function courseMonths(start: string, end: string): string[] {
 
 /** The points of the expense course: single months up to 18, else at most 16 groups. */
 export function expenseCourse(months: readonly string[], actual: readonly Transaction[]): CoursePoint[] {
-  const perMonth = new Map(months.map((m) => [m, 0]));
+  const slotOfMonth = new Map(months.map((m, i) => [m, i]));
+  const sums = months.map(() => 0);
+  // A record has few distinct dates: each is placed in its month once (-1: none shown).
+  const slotOfDate = new Map<unknown, number>();
   for (const t of actual) {
     if (t.type !== 'expense') continue;
-    const m = String(t.date ?? '').slice(0, 7);
-    if (perMonth.has(m)) perMonth.set(m, perMonth.get(m)! + num(t.amount));
+    let slot = slotOfDate.get(t.date);
+    if (slot === undefined) {
+      slot = slotOfMonth.get(String(t.date ?? '').slice(0, 7)) ?? -1;
+      slotOfDate.set(t.date, slot);
+    }
+    if (slot >= 0) sums[slot] += num(t.amount);
   }
   if (!months.length) return [{ label: '—', value: 0 }];
-  if (months.length <= 18) return months.map((m) => ({ label: m.slice(5, 7), value: perMonth.get(m)! }));
+  if (months.length <= 18) return months.map((m, i) => ({ label: m.slice(5, 7), value: sums[i] }));
   const step = Math.ceil(months.length / 16);
   const points: CoursePoint[] = [];
   for (let i = 0; i < months.length; i += step) {
-    const group = months.slice(i, i + step);
-    points.push({ label: group[0], value: group.reduce((s, m) => s + perMonth.get(m)!, 0) });
+    points.push({ label: months[i], value: sums.slice(i, i + step).reduce((s, v) => s + v, 0) });
   }
   return points;
 }
@@ -131,14 +137,15 @@ export function cashBreakdown(
   const institutions = new Map((data.institutions ?? []).map((i) => [String(i.id), String(i.name ?? '')]));
   const totals = new Map<string, number>();
   const unassigned = new Set<string>();
-  // The label of each account and category, built once: a record has few of these pairs.
-  const labels = new Map<string | undefined, Map<string, string>>();
-  const labelOf = (accountKey: string | undefined, category: string): string => {
-    let byCategory = labels.get(accountKey);
-    if (!byCategory) labels.set(accountKey, (byCategory = new Map()));
-    let label = byCategory.get(category);
+  // The label of each stored account id and category, built once: a record has few such pairs.
+  const labels = new Map<unknown, Map<unknown, string>>();
+  const labelOf = (accountId: unknown, storedCategory: unknown): string => {
+    let byCategory = labels.get(accountId);
+    if (!byCategory) labels.set(accountId, (byCategory = new Map()));
+    let label = byCategory.get(storedCategory);
     if (label !== undefined) return label;
-    const account = accountKey === undefined ? undefined : accounts.get(accountKey);
+    const category = String(storedCategory ?? '');
+    const account = accountId === null || accountId === undefined ? undefined : accounts.get(String(accountId));
     if (!account) {
       label = `${UNASSIGNED_ACCOUNT} / ${category}`;
       unassigned.add(label);
@@ -146,13 +153,12 @@ export function cashBreakdown(
       const inst = account.institutionId === undefined ? undefined : institutions.get(String(account.institutionId));
       label = inst === undefined ? `${account.name} / ${category}` : `${account.name} · ${inst} / ${category}`;
     }
-    byCategory.set(category, label);
+    byCategory.set(storedCategory, label);
     return label;
   };
   for (const t of actual) {
     if (t.type !== 'expense') continue;
-    const accountKey = t.accountId === null || t.accountId === undefined ? undefined : String(t.accountId);
-    const label = labelOf(accountKey, String(t.category ?? ''));
+    const label = labelOf(t.accountId, t.category);
     totals.set(label, (totals.get(label) ?? 0) + num(t.amount));
   }
   return [...totals]
