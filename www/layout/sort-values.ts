@@ -11,10 +11,10 @@ export interface ColumnSort {
   /** The column's header text, which tells figures from text. */
   label: string;
   /**
-   * Row keys by their place when the sort was chosen, for a body that is sorted by redrawing
-   * it (its rows then arrive in the list's own order): equal values keep the order shown then.
+   * The row keys in the order shown when the sort was chosen, for a body that is sorted by
+   * redrawing it (its rows then arrive in the list's own order): equal values keep that order.
    */
-  before?: ReadonlyMap<string, number>;
+  before?: readonly string[];
 }
 
 const DATE = /^(\d{1,2})\.(\d{1,2})\.(\d{4})$/;

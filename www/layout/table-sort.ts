@@ -27,6 +27,16 @@ function headerLabel(th: HTMLTableCellElement): string {
   return th.dataset.sortLabel ?? (th.textContent ?? '').replace(/\s+/g, ' ').trim();
 }
 
+const placesOf = new WeakMap<ColumnSort, Map<string, number>>();
+function placesBefore(sort: ColumnSort): Map<string, number> {
+  let places = placesOf.get(sort);
+  if (!places) {
+    places = new Map((sort.before ?? []).map((key, i) => [key, i]));
+    placesOf.set(sort, places);
+  }
+  return places;
+}
+
 /** The order of the rows (their indices) by the body's remembered column; null without one or in manual order. */
 function sortedOrder(body: HTMLElement, rows: readonly HTMLElement[]): number[] | null {
   const sort = sorts.get(body);
@@ -34,8 +44,8 @@ function sortedOrder(body: HTMLElement, rows: readonly HTMLElement[]): number[] 
   const values = rows.map((row) =>
     sortValue((row as HTMLTableRowElement).cells?.[sort.column]?.textContent ?? '', sort.label),
   );
-  const { before } = sort;
-  if (!before) return sortIndices(values, sort.direction);
+  if (!sort.before) return sortIndices(values, sort.direction);
+  const before = placesBefore(sort);
   return sortIndices(
     values,
     sort.direction,
@@ -98,8 +108,7 @@ export function initTable(table: HTMLTableElement): void {
     if (label === 'Aktionen') return;
     th.dataset.sortLabel = label;
     const choose = (direction: SortDirection) => (b: HTMLButtonElement) => {
-      const shown = partKeys(body);
-      const before = shown ? new Map(shown.map((key, i) => [key, i])) : undefined;
+      const before = partKeys(body) ?? undefined;
       const redraw = () => {
         sorts.set(body, { column, direction, label, before });
         markActive(body, b);

@@ -119,7 +119,13 @@ describe('the kept order of the transaction list', () => {
 
   it('sorts equal values in the order shown when the sort was chosen', () => {
     const { order, basis } = fixture();
-    const before = new Map(['tx-4', 'tx-3', 'tx-2', 'tx-1'].map((k, i) => [k, i]));
+    const before = ['tx-4', 'tx-3', 'tx-2', 'tx-1'];
     expect(ids(order(basis({ sort: { ...byStatus, before } })))).toEqual([4, 2, 1, 3]);
+    // The keys of the list shown last, as the sort arrows hand them over, and a copy of them.
+    const byAmountShown = order(basis({ sort: byAmount }));
+    expect(ids(byAmountShown)).toEqual([4, 3, 2, 1]);
+    const desc = { ...byStatus, direction: 'desc' as const };
+    expect(ids(order(basis({ sort: { ...desc, before: byAmountShown.keys } })))).toEqual([3, 4, 2, 1]);
+    expect(ids(order(basis({ sort: { ...desc, before: [...byAmountShown.keys] } })))).toEqual([3, 4, 2, 1]);
   });
 });

@@ -23,6 +23,8 @@ export interface ShownList {
   rows: readonly Transaction[];
   /** Their row keys, unique, in the same order. */
   keys: readonly string[];
+  /** The keys newest first: the same array as long as the same bookings are listed. */
+  listed: readonly string[];
 }
 
 /** The list's own order (newest first) with the keys, valid while the same bookings keep their ids and dates. */
@@ -39,6 +41,8 @@ interface Base {
 /** The order shown last and what it was made from. */
 interface Shown {
   list: ShownList;
+  /** Places in the base of the shown rows; null for the base order itself. */
+  order: number[] | null;
   stored: readonly unknown[] | undefined;
   storedLength: number;
   sort: ColumnSort | null;
@@ -60,8 +64,12 @@ export function createListOrder(): (basis: OrderBasis) => ShownList {
       shown = null;
     }
     if (shown && sameArrangement(shown, basis, texts)) return shown.list;
+    const order = arrange(base, basis, texts, shown);
     shown = {
-      list: arrange(base, basis, texts),
+      list: order
+        ? { rows: order.map((i) => base!.rows[i]), keys: order.map((i) => base!.keys[i]), listed: base.keys }
+        : { rows: base.rows, keys: base.keys, listed: base.keys },
+      order,
       stored: basis.stored,
       storedLength: basis.stored?.length ?? 0,
       sort: basis.sort,
@@ -107,21 +115,28 @@ function makeBase(all: readonly Transaction[]): Base {
   };
 }
 
-/** Newest first, then the stored row order or the column sort. */
-function arrange(base: Base, basis: OrderBasis, texts: string[] | null): ShownList {
+/** The places in the base the stored row order or the column sort gives; null for the base order. */
+function arrange(base: Base, basis: OrderBasis, texts: string[] | null, previous: Shown | null): number[] | null {
   const { rows, keys, places } = base;
-  let order: number[] | null = null;
-  if (basis.stored) order = rankRows(keys, basis.stored);
-  else if (basis.sort && texts && rows.length >= 2) {
-    const { label, direction, before } = basis.sort;
-    const earlier = before ? keys.map((k, i) => before.get(k) ?? before.size + i) : undefined;
-    order = sortTextIndices(
-      places.map((i) => texts[i]),
-      label,
-      direction,
-      earlier,
-    );
+  if (basis.stored) return rankRows(keys, basis.stored);
+  if (!basis.sort || !texts || rows.length < 2) return null;
+  const { label, direction, before } = basis.sort;
+  return sortTextIndices(
+    places.map((i) => texts[i]),
+    label,
+    direction,
+    before ? earlierPlaces(base, before, previous) : undefined,
+  );
+}
+
+/** Where each row of the base stood in `before`; rows not in it after all that were. */
+function earlierPlaces(base: Base, before: readonly string[], previous: Shown | null): number[] {
+  // Usually the keys shown when the sort was chosen are the list shown last: its places are known.
+  if (previous && previous.list.keys === before) {
+    const out = new Array<number>(before.length);
+    for (let p = 0; p < before.length; p++) out[previous.order ? previous.order[p] : p] = p;
+    return out;
   }
-  if (!order) return { rows, keys };
-  return { rows: order.map((i) => rows[i]), keys: order.map((i) => keys[i]) };
+  const at = new Map(before.map((key, i) => [key, i]));
+  return base.keys.map((key, i) => at.get(key) ?? before.length + i);
 }

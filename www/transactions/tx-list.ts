@@ -94,7 +94,7 @@ const entryOfRow = new WeakMap<HTMLTableRowElement, CachedRow>();
 let rowWindow: RowWindow | null = null;
 let listBody: HTMLElement | null = null;
 const shownOrder = createListOrder();
-let shown: ShownList = { rows: [], keys: [] };
+let shown: ShownList = { rows: [], keys: [], listed: [] };
 let label: (id: unknown) => string = () => '—';
 let redraws = 0;
 
@@ -193,9 +193,12 @@ export function renderTxList(ctx: Pick<RenderContext, 'all'>): void {
   const { stored, sort } = listOrderBasis(body);
   const next = shownOrder({ all, stored, sort, text: shownText });
   if (next !== shown) {
+    // Rows of bookings no longer listed go; a new order of the same bookings keeps them all.
+    if (next.listed !== shown.listed) {
+      const listed = new Set(next.listed);
+      for (const key of [...rowCache.keys()]) if (!listed.has(key)) rowCache.delete(key);
+    }
     shown = next;
-    const listed = new Set(shown.keys);
-    for (const key of [...rowCache.keys()]) if (!listed.has(key)) rowCache.delete(key);
     showListKeys(body, shown.keys, stored !== undefined);
   }
   if (!all.length) {
