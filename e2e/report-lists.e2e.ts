@@ -2,7 +2,7 @@
 // others, and the CSV export and the printed report still have every row.
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CLOCK, openView, seedRecord, tx } from './finance-fixture.js';
+import { CLOCK, openView, seedRecord, storedRecord, tx } from './finance-fixture.js';
 import { type App, startApp } from './harness.js';
 
 const COUNT = 2000;
@@ -96,6 +96,30 @@ describe('long report lists', () => {
     } finally {
       await doc.close();
     }
+    expect(app.errors).toEqual([]);
+  });
+
+  it('move a detail row by Alt + arrow over the whole list, and keep the order after a filter change', async () => {
+    const { page } = app;
+    const shownNames = () =>
+      page.$$eval('#reportDetails > tr:not(.row-spacer)', (rows) =>
+        rows.slice(0, 3).map((r) => (r as HTMLTableRowElement).cells[1]?.textContent),
+      );
+    await page.locator('#reportDetails').evaluate((body) => body.parentElement!.scrollIntoView({ block: 'start' }));
+    await expect.poll(shownNames).toEqual(['Posten 1999', 'Posten 1998', 'Posten 1997']);
+    await page.locator('#reportDetails > tr:not(.row-spacer)').first().focus();
+    await page.keyboard.press('Alt+ArrowDown');
+    await expect.poll(shownNames).toEqual(['Posten 1998', 'Posten 1999', 'Posten 1997']);
+    const stored = (await storedRecord(app)).layoutOrders['v96-lines-reportDetails'];
+    // The stored order names every row of the list, not only those in the page.
+    expect(stored).toHaveLength(COUNT);
+    expect(stored.slice(0, 2)).toEqual(['2026-06-22|Posten 1998|Auto', '2026-06-23|Posten 1999|Auto']);
+
+    await page.click('#reportPrint');
+    await page.selectOption('#reportStatus', 'all');
+    await page.click('#mlxReportCancel');
+    await page.locator('#reportPrintDialog').waitFor({ state: 'detached' });
+    expect(await shownNames()).toEqual(['Posten 1998', 'Posten 1999', 'Posten 1997']);
     expect(app.errors).toEqual([]);
   });
 });

@@ -40,10 +40,6 @@ const managed = new Map<HTMLElement, Rows>();
 export interface ColumnSorter {
   /** Sorts the body's rows in place by its remembered column, if any. */
   apply(body: HTMLElement): void;
-  /** The order of the given rows (their indices) by the remembered column, or null without one. */
-  order(body: HTMLElement, rows: HTMLElement[]): number[] | null;
-  /** Whether the body has a remembered column (its rows' cells will be read). */
-  sorts(body: HTMLElement): boolean;
   /** The body's remembered column sort; null without one or in manual order. */
   current(body: HTMLElement): ColumnSort | null;
 }
@@ -204,42 +200,6 @@ function refresh(r: Rows): void {
     columnSorter.apply(r.el);
   }
   r.observer.takeRecords();
-}
-
-/**
- * The order a redraw should give its new rows, so that it places them once instead of the
- * stored order or the column sort moving them all again afterwards. Rows not yet in the body
- * are fine; rows that are no items keep their place at the end. `fillAll` brings every row's
- * cells up to date before a column sort reads them.
- */
-export function arrangeRows<T extends HTMLElement>(
-  body: HTMLElement,
-  rows: T[],
-  explicitKeys?: readonly string[],
-  fillAll?: () => void,
-): T[] {
-  const r = managed.get(body);
-  const part = parts.get(body);
-  if (!r || rows.length < 2) {
-    if (part) part.keys = explicitKeys?.map((k) => rowSignature({ explicit: k })) ?? [];
-    return rows;
-  }
-  // Keys the caller already knows (the rows' explicit row keys), so no row is read for them;
-  // a row with an explicit key is never a placeholder.
-  const known =
-    explicitKeys?.length === rows.length ? explicitKeys.map((k) => rowSignature({ explicit: k })) : undefined;
-  const items = known ? rows : rows.filter((row) => !isPlaceholder(row));
-  if (items.length !== rows.length) return rows;
-  const { keys } = keyRows(r, items, known);
-  const stored = storedOrder(state.data, rowGroupKey(r.id));
-  let order: number[] | null = null;
-  if (stored) order = rankRows(keys, stored);
-  else if (r.table && columnSorter && !body.hasAttribute(MANUAL_ATTR) && columnSorter.sorts(body)) {
-    fillAll?.();
-    order = columnSorter.order(body, rows);
-  }
-  if (part) part.keys = order ? order.map((i) => keys[i]) : keys;
-  return order ? order.map((i) => rows[i]) : rows;
 }
 
 /** Runs a rearrangement of a managed container without reacting to it as a redraw. */

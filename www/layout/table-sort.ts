@@ -142,8 +142,6 @@ export function initTable(table: HTMLTableElement): void {
 export function initTableSort(root: ParentNode = document.getElementById('content') ?? document): void {
   setColumnSorter({
     apply: sortBody,
-    order: sortedOrder,
-    sorts: (body) => sorts.has(body),
     current: (body) => (body.hasAttribute(MANUAL_ATTR) ? null : (sorts.get(body) ?? null)),
   });
   for (const table of root.querySelectorAll<HTMLTableElement>('table')) initTable(table);

@@ -194,23 +194,46 @@ export function drawOpen(el: HTMLElement, count: number, m: Measures): void {
 export const DETAIL_COLUMNS = ['Datum', 'Bezeichnung', 'Kategorie', 'Art', 'Von', 'Nach', 'Status', 'Betrag'] as const;
 export const NO_DETAILS = 'Keine Buchungen im Zeitraum.';
 
+/** Columns whose texts are the program's own (the kind and the status). */
+export const FIXED_DETAIL_COLUMNS: ReadonlySet<number> = new Set([3, 6]);
+
+const accountName = (names: ReadonlyMap<string, string>, id: unknown) =>
+  names.get(id === null || id === undefined ? '' : String(id)) ?? UNASSIGNED;
+
+/** The text of one column of a detail row. */
+export function detailText(t: Transaction, column: number, names: ReadonlyMap<string, string>): string {
+  switch (column) {
+    case 0:
+      return String(t.date ?? '');
+    case 1:
+      return String(t.name ?? '');
+    case 2:
+      return t.category || '—';
+    case 3:
+      return kindLabel(t);
+    case 4:
+      return accountName(names, t.accountId);
+    case 5:
+      return t.type === 'transfer' ? accountName(names, t.targetAccountId) : '—';
+    case 6:
+      return t.paid === true ? 'Erledigt' : 'Offen';
+    default:
+      return `${t.type === 'expense' ? '−' : ''}${eur(num(t.amount))}`;
+  }
+}
+
 /** The cells of one detail row. */
 export function detailCells(t: Transaction, names: ReadonlyMap<string, string>): HTMLElement[] {
-  const name = (id: unknown) => names.get(id === null || id === undefined ? '' : String(id)) ?? UNASSIGNED;
-  const kind = kindLabel(t);
+  const text = (column: number) => detailText(t, column, names);
   const amountCls = t.type === 'expense' ? 'negative' : t.type === 'income' ? 'positive' : '';
   return [
-    h('td', ONE_LINE, String(t.date ?? '')),
-    h('td', USER, String(t.name ?? '')),
-    h('td', userIf(!!t.category), t.category || '—'),
-    h('td', ONE_LINE, kind),
-    h('td', userIf(name(t.accountId) !== UNASSIGNED), name(t.accountId)),
-    h(
-      'td',
-      userIf(t.type === 'transfer' && name(t.targetAccountId) !== UNASSIGNED),
-      t.type === 'transfer' ? name(t.targetAccountId) : '—',
-    ),
-    h('td', ONE_LINE, t.paid === true ? 'Erledigt' : 'Offen'),
-    h('td', { class: `num ${amountCls}`.trim() }, `${t.type === 'expense' ? '−' : ''}${eur(num(t.amount))}`),
+    h('td', ONE_LINE, text(0)),
+    h('td', USER, text(1)),
+    h('td', userIf(!!t.category), text(2)),
+    h('td', ONE_LINE, text(3)),
+    h('td', userIf(text(4) !== UNASSIGNED), text(4)),
+    h('td', userIf(t.type === 'transfer' && text(5) !== UNASSIGNED), text(5)),
+    h('td', ONE_LINE, text(6)),
+    h('td', { class: `num ${amountCls}`.trim() }, text(7)),
   ];
 }

@@ -1,49 +1,79 @@
 // The two long lists of the reports, the detail table and the single expenses of the chosen
-// category, shown as windows like the transaction list: every row exists, only those near the
-// screen are in the page, and a row is filled when it enters it. Print and column sort still
-// see every row.
-import { arrangeRows, showsPart } from '../../layout/row-order.js';
-import { squash } from '../../layout/row-rules.js';
+// category, shown as windows like the transaction list: every row exists as a place in the
+// list, only those near the screen are made and in the page, and a row is filled when it
+// enters it. Print and column sort still see every row.
+import { inDisplayed } from '../../i18n/engine.js';
+import { listOrderBasis, markListRow, showListKeys, showsPart } from '../../layout/row-order.js';
+import { MAX_SIGNATURE, rankRows, squash, uniqueKeys } from '../../layout/row-rules.js';
+import { sortTextIndices } from '../../layout/sort-values.js';
 import type { FinanceData, Transaction } from '../../store/types.js';
 import { createRowWindow, type RowWindow } from '../../transactions/row-window.js';
 import { h, setChildren } from '../../ui/dom.js';
-import { DETAIL_COLUMNS, detailCells, expenseItemContent, NO_DETAILS } from './cards.js';
+import {
+  DETAIL_COLUMNS,
+  detailCells,
+  detailText,
+  expenseItemContent,
+  FIXED_DETAIL_COLUMNS,
+  NO_DETAILS,
+} from './cards.js';
 
 interface Entry {
   t: Transaction;
-  names: ReadonlyMap<string, string>;
+  /** Made when the row first enters the page. */
+  row: HTMLElement | null;
+  /** The fields the row's key is made of, and the key (made when first asked for). */
+  date: unknown;
+  name: unknown;
+  category: unknown;
+  key: string | null;
   /** The redraw whose values the row shows; -1 while empty. */
   drawn: number;
   signature: string;
 }
 
 let redraw = 0;
-const entries = new WeakMap<HTMLElement, Entry>();
+/** The account names of the latest redraw. */
+let currentNames: ReadonlyMap<string, string> = new Map();
+const entryOfRow = new WeakMap<HTMLElement, Entry>();
 
-function rowFor<T extends HTMLElement>(
-  rows: WeakMap<Transaction, T>,
-  t: Transaction,
-  names: ReadonlyMap<string, string>,
-  make: () => T,
-): T {
-  let row = rows.get(t);
-  if (!row) {
-    row = make();
-    rows.set(t, row);
-    entries.set(row, { t, names, drawn: -1, signature: '' });
-  } else {
-    const entry = entries.get(row);
-    if (entry) entry.names = names;
+/** The entry of a transaction, kept between redraws. */
+function entryFor(entries: WeakMap<Transaction, Entry>, t: Transaction): Entry {
+  let entry = entries.get(t);
+  if (!entry) {
+    entry = { t, row: null, date: t.date, name: t.name, category: t.category, key: null, drawn: -1, signature: '' };
+    entries.set(t, entry);
+  } else if (entry.date !== t.date || entry.name !== t.name || entry.category !== t.category) {
+    entry.date = t.date;
+    entry.name = t.name;
+    entry.category = t.category;
+    entry.key = null;
   }
-  return row;
+  return entry;
+}
+
+/** The row's signature: the key the row order has always read from the first three cells. */
+const signatureOf = (e: Entry): string =>
+  (e.key ??= `${squash(String(e.date ?? ''))}|${squash(String(e.name ?? ''))}|${squash(e.category || '—')}`.slice(
+    0,
+    MAX_SIGNATURE,
+  ));
+
+function rowOf(e: Entry, tag: 'tr' | 'li'): HTMLElement {
+  if (!e.row) {
+    e.row = document.createElement(tag);
+    entryOfRow.set(e.row, e);
+  }
+  return e.row;
 }
 
 /** Brings a row up to date with the latest redraw; an unchanged row keeps its cells. */
 function fill(row: HTMLElement, content: (t: Transaction, names: ReadonlyMap<string, string>) => HTMLElement[]): void {
-  const entry = entries.get(row);
+  const entry = entryOfRow.get(row);
   if (!entry || entry.drawn === redraw) return;
   entry.drawn = redraw;
-  const { t, names } = entry;
+  const { t } = entry;
+  const names = currentNames;
   const signature = [
     t.date,
     t.name,
@@ -69,19 +99,55 @@ export function accountNames(data: Pick<FinanceData, 'accounts'>): Map<string, s
   return new Map((Array.isArray(data.accounts) ? data.accounts : []).map((a) => [String(a.id), String(a.name ?? '')]));
 }
 
-const detailRows = new WeakMap<Transaction, HTMLTableRowElement>();
+const detailEntries = new WeakMap<Transaction, Entry>();
 let detailBody: HTMLTableSectionElement | null = null;
 let detailWindow: RowWindow | null = null;
-let details: { rows: HTMLTableRowElement[]; keys: string[]; arranged: HTMLTableRowElement[] } = {
-  rows: [],
-  keys: [],
-  arranged: [],
-};
+/** The transactions last handed over, and the detail rows in shown order with their keys. */
+let detailList: readonly Transaction[] = [];
+let details: { entries: Entry[]; keys: readonly string[] } = { entries: [], keys: [] };
 
+function detailAt(index: number): HTMLTableRowElement | undefined {
+  const e = details.entries[index];
+  if (!e || !detailBody) return undefined;
+  const row = rowOf(e, 'tr') as HTMLTableRowElement;
+  markListRow(detailBody, row, details.keys[index]);
+  return row;
+}
+
+/** The text a detail column shows, as the page displays it (a column sort compares it). */
+function shownText(t: Transaction, column: number): string {
+  const text = detailText(t, column, currentNames);
+  return FIXED_DETAIL_COLUMNS.has(column) || text === '—' ? inDisplayed(text) : text;
+}
+
+/** The stored row order or the column sort over the whole list, then the rows near the screen. */
 function placeDetails(): void {
   if (!detailBody || !detailWindow) return;
-  details.arranged = arrangeRows(detailBody, details.rows, details.keys, () => details.rows.forEach(fillDetail));
-  detailWindow.show(details.arranged);
+  const { stored, sort } = listOrderBasis(detailBody);
+  const entries = detailList.map((t) => entryFor(detailEntries, t));
+  const keys = uniqueKeys(entries.map(signatureOf));
+  let order: number[] | null = null;
+  if (stored) order = rankRows(keys, stored);
+  else if (sort && entries.length >= 2) {
+    const { before } = sort;
+    order = sortTextIndices(
+      entries.map((e) => shownText(e.t, sort.column)),
+      sort.label,
+      sort.direction,
+      before ? keys.map((k, i) => before.get(k) ?? before.size + i) : undefined,
+    );
+  }
+  details = order ? { entries: order.map((i) => entries[i]), keys: order.map((i) => keys[i]) } : { entries, keys };
+  showListKeys(detailBody, details.keys, stored !== undefined);
+  if (!entries.length) {
+    detailWindow.show([]);
+    setChildren(
+      detailBody,
+      h('tr', null, h('td', { colspan: String(DETAIL_COLUMNS.length), class: 'report-empty note' }, NO_DETAILS)),
+    );
+    return;
+  }
+  detailWindow.show({ length: entries.length, at: detailAt });
 }
 
 /** Makes the detail table's body a window over its rows. */
@@ -89,44 +155,36 @@ export function windowDetailTable(body: HTMLTableSectionElement): void {
   detailBody = body;
   detailWindow = createRowWindow(body, DETAIL_COLUMNS.length, fillDetail);
   showsPart(body, placeDetails);
-  wholeLists.set(body, () => {
-    details.arranged.forEach(fillDetail);
-    return details.arranged;
-  });
+  wholeLists.set(body, allDetailRows);
 }
 
 /** One row per transaction, in the given order (the caller sorts). */
 export function showDetails(list: readonly Transaction[], names: ReadonlyMap<string, string>): void {
   redraw++;
-  if (!detailBody) return;
-  if (!list.length) {
-    details = { rows: [], keys: [], arranged: [] };
-    detailWindow?.show([]);
-    setChildren(
-      detailBody,
-      h('tr', null, h('td', { colspan: String(DETAIL_COLUMNS.length), class: 'report-empty note' }, NO_DETAILS)),
-    );
-    return;
-  }
-  const rows = list.map((t) => rowFor(detailRows, t, names, () => document.createElement('tr')));
-  // The keys the row order has always read from the first three cells.
-  const keys = list.map(
-    (t) => `${squash(String(t.date ?? ''))}|${squash(String(t.name ?? ''))}|${squash(t.category || '—')}`,
-  );
-  details = { rows, keys, arranged: rows };
+  currentNames = names;
+  detailList = list;
   placeDetails();
 }
 
 /** The detail table's rows in their shown order, each filled: what print and export read. */
 export function allDetailRows(): HTMLTableRowElement[] {
-  details.arranged.forEach(fillDetail);
-  return details.arranged;
+  const rows: HTMLTableRowElement[] = [];
+  for (let i = 0; i < details.entries.length; i++) {
+    const row = detailAt(i) as HTMLTableRowElement;
+    fillDetail(row);
+    rows.push(row);
+  }
+  return rows;
 }
 
-const expenseItems = new WeakMap<Transaction, HTMLLIElement>();
+const expenseEntries = new WeakMap<Transaction, Entry>();
 let expenseList: HTMLUListElement | null = null;
 let expenseWindow: RowWindow<HTMLLIElement> | null = null;
-let shownExpenses: HTMLLIElement[] = [];
+let shownExpenses: Entry[] = [];
+const expenseAt = (index: number) => {
+  const e = shownExpenses[index];
+  return e ? (rowOf(e, 'li') as HTMLLIElement) : undefined;
+};
 
 /** The list of single expenses (one element for the page's life), or null for none. */
 export function showExpenses(
@@ -137,14 +195,18 @@ export function showExpenses(
     const ul = h('ul', { class: 'report-expense-list' });
     expenseList = ul;
     expenseWindow = createRowWindow<HTMLLIElement>(ul, null, fillExpense);
-    wholeLists.set(ul, () => {
-      shownExpenses.forEach(fillExpense);
-      return shownExpenses;
-    });
+    wholeLists.set(ul, () =>
+      shownExpenses.map((e) => {
+        const row = rowOf(e, 'li');
+        fillExpense(row);
+        return row;
+      }),
+    );
   }
   redraw++;
-  shownExpenses = list.map((t) => rowFor(expenseItems, t, names, () => document.createElement('li')));
-  expenseWindow?.show(shownExpenses);
+  currentNames = names;
+  shownExpenses = list.map((t) => entryFor(expenseEntries, t));
+  expenseWindow?.show({ length: shownExpenses.length, at: expenseAt });
   return list.length ? expenseList : null;
 }
 
