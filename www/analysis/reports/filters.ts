@@ -1,5 +1,6 @@
 // The nine report filters. They live in the print dialog, keep their values for the run and
 // are not stored; each change recomputes the reports view at once.
+import { currentRecordVersion } from '../../app/hooks.js';
 import { inDisplayed } from '../../i18n/engine.js';
 import { today } from '../../store/calc.js';
 import { state } from '../../store/state.js';
@@ -8,14 +9,13 @@ import { h } from '../../ui/dom.js';
 import {
   accountChoices,
   type Choice,
-  categoryChoices,
   type FilterValues,
   PERIOD_CHOICES,
   QUARTER_CHOICES,
   type ReportOptions,
+  recordChoices,
   reportOptions,
   STATUS_CHOICES,
-  yearChoices,
 } from './options.js';
 
 interface Controls {
@@ -36,8 +36,14 @@ let controls: Controls | null = null;
 let initialised = false;
 let onChange: () => void = () => {};
 
+/** What each select was last filled with: the same choices leave its options alone. */
+const filledWith = new WeakMap<HTMLSelectElement, string>();
+
 function fillSelect(select: HTMLSelectElement, choices: readonly Choice[], userText = false): void {
   const previous = select.value;
+  const filled = JSON.stringify([userText, choices]);
+  if (filledWith.get(select) === filled) return;
+  filledWith.set(select, filled);
   // Account and category names are the user's own text; the "Alle …" entry is not.
   select.replaceChildren(
     ...choices.map((c) =>
@@ -133,13 +139,11 @@ export function computeReportOptions(): ReportOptions {
   initialise(c);
   const data = state.data;
   const day = today();
+  const { years, categories } = recordChoices(data, currentRecordVersion(), day);
   // A new choice list keeps the previous year when offered; else the newest one.
-  fillSelect(
-    c.year,
-    yearChoices(data, day).map((y) => ({ value: y, label: y })),
-  );
+  fillSelect(c.year, years);
   fillSelect(c.account, accountChoices(data), true);
-  fillSelect(c.category, categoryChoices(data), true);
+  fillSelect(c.category, categories, true);
   const p = c.period.value;
   c.fields.month.hidden = p !== 'month';
   c.fields.year.hidden = p !== 'year' && p !== 'quarter';

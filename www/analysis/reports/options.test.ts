@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import type { FinanceData } from '../../store/types.js';
 import {
   accountChoices,
   categoryChoices,
   type FilterValues,
   periodBounds,
   rangeLabel,
+  recordChoices,
   reportOptions,
   yearChoices,
 } from './options.js';
@@ -104,5 +106,40 @@ describe('filter choices', () => {
       { value: 'Wohnen', label: 'Wohnen' },
       { value: 'Zoo', label: 'Zoo' },
     ]);
+  });
+});
+
+describe('the kept year and category choices', () => {
+  const record = () => ({
+    categories: ['Wohnen'],
+    tx: [{ date: '2024-05-01', category: 'Auto' }] as unknown as FinanceData['tx'],
+  });
+  const years = (c: { years: { value: string }[] }) => c.years.map((y) => y.value);
+
+  it('are kept while the record version, the record and the day stay', () => {
+    const data = record();
+    const first = recordChoices(data, 7, TODAY);
+    expect(years(first)).toEqual(['2026', '2024']);
+    expect(recordChoices(data, 7, TODAY)).toBe(first);
+  });
+
+  it.each([
+    ['a newer record version', (d: ReturnType<typeof record>) => ({ data: d, version: 8, day: TODAY })],
+    ['another record', (d: ReturnType<typeof record>) => ({ data: { ...d }, version: 7, day: TODAY })],
+    [
+      'another list of bookings',
+      (d: ReturnType<typeof record>) => ({ data: Object.assign(d, { tx: [...d.tx] }), version: 7, day: TODAY }),
+    ],
+    ['another day', (d: ReturnType<typeof record>) => ({ data: d, version: 7, day: '2027-01-01' })],
+  ])('are worked out again after %s', (_name, next) => {
+    const data = record();
+    recordChoices(data, 7, TODAY);
+    // Changed in place: only the version (or a new object) tells.
+    data.tx.push({ date: '2019-03-03', category: 'Reisen' } as FinanceData['tx'][number]);
+    data.categories.push('Strom');
+    const n = next(data);
+    const again = recordChoices(n.data, n.version, n.day);
+    expect(years(again)).toContain('2019');
+    expect(again.categories.map((c) => c.value)).toEqual(['', 'Auto', 'Reisen', 'Strom', 'Wohnen']);
   });
 });

@@ -140,6 +140,49 @@ export function categoryChoices(data: Pick<FinanceData, 'categories' | 'tx'>): C
   return [{ value: '', label: 'Alle Kategorien' }, ...sorted.map((p) => ({ value: p, label: slashPath(p) }))];
 }
 
+/** The year and category choices of a record. */
+export interface RecordChoices {
+  years: Choice[];
+  categories: Choice[];
+}
+
+let kept: {
+  data: unknown;
+  tx: unknown;
+  categories: unknown;
+  version: number;
+  day: string;
+  choices: RecordChoices;
+} | null = null;
+
+/**
+ * The year and category choices, worked out again only when the record changed: another
+ * record, another list of bookings or categories, or a newer record version (every change of
+ * the record counts one up), or another day.
+ */
+export function recordChoices(
+  data: Pick<FinanceData, 'tx' | 'categories'>,
+  version: number,
+  day: string,
+): RecordChoices {
+  const k = kept;
+  if (
+    k &&
+    k.data === data &&
+    k.tx === data.tx &&
+    k.categories === data.categories &&
+    k.version === version &&
+    k.day === day
+  )
+    return k.choices;
+  const choices = {
+    years: yearChoices(data, day).map((y) => ({ value: y, label: y })),
+    categories: categoryChoices(data),
+  };
+  kept = { data, tx: data.tx, categories: data.categories, version, day, choices };
+  return choices;
+}
+
 /** A category path as shown in the reports: " › " becomes " / ". */
 export function slashPath(path: string): string {
   return path.split(CATEGORY_SEPARATOR).join(' / ');
