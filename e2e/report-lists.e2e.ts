@@ -122,4 +122,22 @@ describe('long report lists', () => {
     expect(await shownNames()).toEqual(['Posten 1998', 'Posten 1999', 'Posten 1997']);
     expect(app.errors).toEqual([]);
   });
+
+  it('sort the whole detail table by a column, also after a filter change', async () => {
+    const { page } = app;
+    const firstName = () =>
+      page.locator('#reportDetails > tr:not(.row-spacer)').first().locator('td').nth(1).textContent();
+    await page.locator('#reportDetailsCard thead th').nth(1).locator('.layout-sort-arrow').first().click();
+    await expect.poll(firstName).toBe('Posten 0000');
+    // The column sort replaced the order moved by hand.
+    expect((await storedRecord(app)).layoutOrders?.['v96-lines-reportDetails']).toBeUndefined();
+    await page.locator('#reportDetailsCard thead th').nth(1).locator('.layout-sort-arrow').last().click();
+    await expect.poll(firstName).toBe('Posten 1999');
+    await page.click('#reportPrint');
+    await page.selectOption('#reportStatus', 'paid');
+    await page.click('#mlxReportCancel');
+    await page.locator('#reportPrintDialog').waitFor({ state: 'detached' });
+    expect(await firstName()).toBe('Posten 1999');
+    expect(app.errors).toEqual([]);
+  });
 });

@@ -120,6 +120,12 @@ function shownText(t: Transaction, column: number): string {
   return FIXED_DETAIL_COLUMNS.has(column) || text === '—' ? inDisplayed(text) : text;
 }
 
+/** Where each key stood in the list shown before; keys not in it after all that were. */
+function earlierPlaces(keys: readonly string[], before: readonly string[]): number[] {
+  const at = new Map(before.map((key, i) => [key, i]));
+  return keys.map((key, i) => at.get(key) ?? before.length + i);
+}
+
 /** The stored row order or the column sort over the whole list, then the rows near the screen. */
 function placeDetails(): void {
   if (!detailBody || !detailWindow) return;
@@ -134,7 +140,7 @@ function placeDetails(): void {
       entries.map((e) => shownText(e.t, sort.column)),
       sort.label,
       sort.direction,
-      before ? keys.map((k, i) => before.get(k) ?? before.size + i) : undefined,
+      before ? earlierPlaces(keys, before) : undefined,
     );
   }
   details = order ? { entries: order.map((i) => entries[i]), keys: order.map((i) => keys[i]) } : { entries, keys };
