@@ -46,6 +46,9 @@ function accountCard(key: string, a: Account, balance: number): HTMLElement {
 export function renderBalanceCards(refDay: string): void {
   const grid = byId('wealthCards');
   if (!grid) return;
+  // A change leaves the hidden accounts view stale: it is drawn when shown. Only the first
+  // drawing is made at once, so the cards stand for the layout's card keys from the start.
+  if (grid.childElementCount > 0 && grid.closest('[hidden]')) return;
   const accounts = state.data.accounts ?? [];
   const giro = giroAccount(accounts);
   const balances = accountBalancesAt(state.data, accounts, refDay);

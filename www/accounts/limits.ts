@@ -39,11 +39,13 @@ function distinctAccounts(ids: readonly unknown[], data: Data): Account[] {
 /** Sum of a day's completed effects on an account, per day, from the start day on. */
 function dailyEffects(list: readonly TxLike[], accountId: string, start: string): Map<string, number> {
   const byDay = new Map<string, number>();
-  for (const t of list) {
-    if (!t.paid || !isDay(t.date) || t.date < start || !touches(t, accountId)) continue;
-    byDay.set(t.date, (byDay.get(t.date) ?? 0) + effectCents(t, accountId));
-  }
+  for (const t of list) addEffect(byDay, t, accountId, start, 1);
   return byDay;
+}
+
+function addEffect(byDay: Map<string, number>, t: TxLike, accountId: string, start: string, sign: 1 | -1): void {
+  if (!t.paid || !isDay(t.date) || t.date < start || !touches(t, accountId)) return;
+  byDay.set(t.date, (byDay.get(t.date) ?? 0) + sign * effectCents(t, accountId));
 }
 
 /**
@@ -60,8 +62,6 @@ export function checkCandidateTransaction(
     replacedId === undefined || replacedId === null || replacedId === ''
       ? undefined
       : stored.find((t) => String(t.id) === String(replacedId));
-  const after: TxLike[] = stored.filter((t) => t !== replaced);
-  after.push(candidate);
   const accounts = distinctAccounts(
     [candidate.accountId, candidate.targetAccountId, replaced?.accountId, replaced?.targetAccountId],
     data,
@@ -71,7 +71,10 @@ export function checkCandidateTransaction(
     const start = accountStartDay(account);
     const floor = -limitCents(account);
     const beforeDays = dailyEffects(stored, id, start);
-    const afterDays = dailyEffects(after, id, start);
+    // The record after the change differs by one booking: whole cents add up exactly either way.
+    const afterDays = new Map(beforeDays);
+    if (replaced) addEffect(afterDays, replaced, id, start, -1);
+    addEffect(afterDays, candidate, id, start, 1);
     const days = [...new Set([...beforeDays.keys(), ...afterDays.keys()])].sort();
     let before = toCents(num(account.balance));
     let afterBal = before;
