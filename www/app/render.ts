@@ -56,12 +56,38 @@ export function refreshSelectors(): void {
     );
 }
 
-/** The figures every step of the redraw shares, computed once. */
+/**
+ * The figures every step of the redraw shares, computed once, and only when a step of the
+ * drawn view asks for them (the transaction list needs none of the cash figures).
+ */
 export function renderContext(): RenderContext {
   const all = state.data ? filtered(state.data) : [];
   const day = today();
-  const actual = actualMovements(all, day);
-  return { all, today: day, actual, ...cashTotals(actual), refDay: day };
+  let cash: (Pick<RenderContext, 'actual'> & ReturnType<typeof cashTotals>) | null = null;
+  const figures = () => {
+    if (!cash) {
+      const actual = actualMovements(all, day);
+      cash = { actual, ...cashTotals(actual) };
+    }
+    return cash;
+  };
+  return {
+    all,
+    today: day,
+    refDay: day,
+    get actual() {
+      return figures().actual;
+    },
+    get income() {
+      return figures().income;
+    },
+    get expense() {
+      return figures().expense;
+    },
+    get net() {
+      return figures().net;
+    },
+  };
 }
 
 function runSlot(slot: RenderSlot, ctx: RenderContext): void {
