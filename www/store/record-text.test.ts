@@ -14,6 +14,8 @@ function fixture(): Data {
     note: i % 4 ? '' : `Notiz "${i}" \\ mit Zeichen \u2028`,
     accountId: i % 9 ? 'acc-1' : null,
   }));
+  // Nested values from the start: an in-place change of one must show.
+  Object.assign(tx[25], { tags: ['x'], split: { a: 1 }, at: new Date(Date.UTC(2024, 0, 1)) });
   return {
     opening: 0,
     wealth: { crypto: 0, savings: 10 },
@@ -52,6 +54,9 @@ const cases: [string, (d: Data) => void][] = [
     (d) => ((d.tx[10].amount = Number.NaN), (d.tx[11].amount = Infinity), (d.tx[12].amount = -0)),
   ],
   ['a nested list as a field', (d) => (d.tx[20].tags = ['a'])],
+  ['a nested list changed in place', (d) => (d.tx[25].tags as string[]).push('y')],
+  ['a nested object changed in place', (d) => ((d.tx[25].split as Item).a = 2)],
+  ['a Date changed in place', (d) => (d.tx[25].at as Date).setUTCFullYear(2025)],
   ['a nested object as a field', (d) => (d.tx[20].split = { a: 1 })],
   ['a Date as a field', (d) => (d.tx[20].at = new Date(Date.UTC(2024, 1, 2)))],
   ['a function as a field', (d) => (d.tx[20].fn = () => 1)],
@@ -108,7 +113,7 @@ describe('the record text', () => {
 
   it.each(cases)('equals JSON.stringify after %s, and after the next change', (_label, change) => {
     const data = fixture();
-    const text = createRecordText();
+    const text = createRecordText(512);
     expect(text.of(data)).toBe(JSON.stringify(data));
     change(data);
     expect(text.of(data)).toBe(JSON.stringify(data));
@@ -119,7 +124,7 @@ describe('the record text', () => {
   });
 
   it('follows a whole record replaced, and changes made between texts one after another', () => {
-    const text = createRecordText();
+    const text = createRecordText(512);
     let data = fixture();
     expect(text.of(data)).toBe(JSON.stringify(data));
     for (const [, change] of cases.slice(0, 12)) {
@@ -135,7 +140,7 @@ describe('the record text', () => {
     ['an enumerable key', () => ((Object.prototype as { extra?: unknown }).extra = 1)],
   ])('serialises everything afresh while the object prototype has %s', (_label, patch) => {
     const data = fixture();
-    const text = createRecordText();
+    const text = createRecordText(512);
     text.of(data);
     patch();
     expect(text.of(data)).toBe(JSON.stringify(data));
@@ -146,12 +151,12 @@ describe('the record text', () => {
     ['a root without prototype', Object.assign(Object.create(null), { tx: [{ id: 1 }] })],
     ['null', null],
   ])('gives what JSON.stringify gives for %s', (_label, value) => {
-    expect(createRecordText().of(value)).toBe(JSON.stringify(value));
+    expect(createRecordText(512).of(value)).toBe(JSON.stringify(value));
   });
 
   it('gives the text as a Blob, from kept blocks after a change, and any other text as it is', async () => {
     const data = fixture();
-    const text = createRecordText();
+    const text = createRecordText(512);
     const first = text.of(data);
     expect(await text.blobOf(first).text()).toBe(first);
     data.tx[700].paid = !data.tx[700].paid;
@@ -166,7 +171,7 @@ describe('the record text', () => {
 
   it('throws where JSON.stringify throws', () => {
     const data = fixture();
-    const text = createRecordText();
+    const text = createRecordText(512);
     text.of(data);
     data.tx[5].big = BigInt(1);
     expect(() => text.of(data)).toThrow(TypeError);

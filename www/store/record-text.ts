@@ -2,9 +2,12 @@
 // every save. Each top-level list is kept as blocks of consecutive items; a block's text is used
 // again only when the block holds the same objects in the same order and each of them still has
 // the same keys, in the same order, with the same primitive values as when the text was made.
-// Anything else (nested values, another prototype, a toJSON) is serialised afresh. Pure: no DOM.
+// Anything else (nested values, another prototype, a toJSON) is serialised afresh. The text is
+// a rope of the blocks' texts, and its Blob is put together from the blocks' Blobs, so that a
+// change costs the comparison plus what changed. Pure: no DOM.
 
-const BLOCK = 512;
+// Large enough that the Blob of a whole list has few parts, small enough that a changed block is quick.
+const BLOCK = 2048;
 
 interface Block {
   items: object[];
@@ -18,13 +21,6 @@ interface Block {
 }
 
 type Blocks = Map<object, Block>;
-
-/** A kept block and the piece of the text it stands at. */
-interface Placed {
-  block: Block;
-  piece: number;
-  at: number;
-}
 
 const isPrimitive = (v: unknown) =>
   v === null || v === undefined || typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean';
@@ -67,8 +63,9 @@ function newBlock(
   list: readonly unknown[],
   at: number,
   known: Blocks,
+  size: number,
 ): { block: Block | null; text: string; end: number } {
-  let end = Math.min(at + BLOCK, list.length);
+  let end = Math.min(at + size, list.length);
   for (let i = at + 1; i < end; i++) {
     const item = list[i];
     if (typeof item === 'object' && item !== null && known.has(item)) end = i;
@@ -95,36 +92,30 @@ function newBlock(
   return { block: { items, keys, values, text }, text, end };
 }
 
-interface ListText {
-  /** Texts of the list's blocks, in order, without the brackets. */
-  parts: string[];
-  /** The blocks kept, in the order of `parts`; null where a part is not kept. */
-  kept: (Block | null)[];
-  blocks: Blocks;
-}
-
-function listText(list: readonly unknown[], known: Blocks): ListText {
-  const parts: string[] = [];
-  const kept: (Block | null)[] = [];
+/** A list's pieces in order, without the brackets and commas: kept blocks, or texts of items that are not kept. */
+function listText(
+  list: readonly unknown[],
+  known: Blocks,
+  size: number,
+): { pieces: (string | Block)[]; blocks: Blocks } {
+  const pieces: (string | Block)[] = [];
   const blocks: Blocks = new Map();
   let at = 0;
   while (at < list.length) {
     const first = list[at];
     const old = typeof first === 'object' && first !== null ? known.get(first) : undefined;
     if (old && blockHolds(old, list, at)) {
-      parts.push(old.text);
-      kept.push(old);
+      pieces.push(old);
       blocks.set(first as object, old);
       at += old.items.length;
       continue;
     }
-    const { block, text, end } = newBlock(list, at, known);
-    parts.push(text);
-    kept.push(block);
+    const { block, text, end } = newBlock(list, at, known, size);
+    pieces.push(block ?? text);
     if (block) blocks.set(first as object, block);
     at = end;
   }
-  return { parts, kept, blocks };
+  return { pieces, blocks };
 }
 
 export interface RecordText {
@@ -137,11 +128,12 @@ export interface RecordText {
   blobOf(text: string): Blob;
 }
 
-export function createRecordText(): RecordText {
+/** `blockSize` items at most per block. */
+export function createRecordText(blockSize = BLOCK): RecordText {
   // Per top-level key, the blocks of its list as of the last text.
   let lists = new Map<string, Blocks>();
   // The last text and the pieces it was joined from: an unchanged record gives the same text again.
-  let last: { pieces: string[]; placed: Placed[]; text: string; blob?: Blob } | null = null;
+  let last: { pieces: (string | Block)[]; text: string; blob?: Blob } | null = null;
 
   const whole = (record: unknown) => {
     lists = new Map();
@@ -161,42 +153,34 @@ export function createRecordText(): RecordText {
     ) {
       return whole(record);
     }
-    const pieces: string[] = [];
+    // Small texts, and the blocks of the lists in their places.
+    const pieces: (string | Block)[] = [];
     const nextLists = new Map<string, Blocks>();
-    const placed: Placed[] = [];
-    let length = 1;
-    const put = (piece: string) => {
-      pieces.push(piece);
-      length += piece.length;
-    };
     for (const key of Object.keys(record)) {
       const value = record[key];
       if (hasToJSON(value)) return whole(record);
       if (Array.isArray(value) && !value.some(hasToJSON)) {
-        if (pieces.length) put(',');
-        const { parts, kept, blocks } = listText(value, lists.get(key) ?? new Map());
-        nextLists.set(key, blocks);
-        put(`${JSON.stringify(key)}:[`);
-        for (let i = 0; i < parts.length; i++) {
-          if (i) put(',');
-          const block = kept[i];
-          if (block) placed.push({ block, piece: pieces.length, at: length });
-          put(parts[i]);
-        }
-        put(']');
+        const list = listText(value, lists.get(key) ?? new Map(), blockSize);
+        nextLists.set(key, list.blocks);
+        pieces.push(`${pieces.length ? ',' : ''}${JSON.stringify(key)}:[`);
+        list.pieces.forEach((piece, i) => {
+          if (i) pieces.push(',');
+          pieces.push(piece);
+        });
+        pieces.push(']');
         continue;
       }
       const text = JSON.stringify(value);
       if (text === undefined) continue;
-      if (pieces.length) put(',');
-      put(`${JSON.stringify(key)}:${text}`);
+      pieces.push(`${pieces.length ? ',' : ''}${JSON.stringify(key)}:${text}`);
     }
     lists = nextLists;
     if (last && last.pieces.length === pieces.length && pieces.every((p, i) => p === last!.pieces[i])) return last.text;
-    const text = `{${pieces.join('')}}`;
-    // The kept blocks point into the new text, so that the earlier texts can go.
-    for (const { block, piece, at } of placed) pieces[piece] = block.text = text.slice(at, at + block.text.length);
-    last = { pieces, placed, text };
+    // Joined as a rope: the blocks' texts are not copied unless a reader needs the text flat.
+    let text = '{';
+    for (const piece of pieces) text += typeof piece === 'string' ? piece : piece.text;
+    text += '}';
+    last = { pieces, text };
     return text;
   }
 
@@ -205,16 +189,13 @@ export function createRecordText(): RecordText {
     if (last.blob) return last.blob;
     const parts: BlobPart[] = [];
     let run = '{';
-    let next = 0;
-    last.pieces.forEach((piece, i) => {
-      const block = last!.placed[next]?.piece === i ? last!.placed[next++].block : null;
-      if (!block) {
-        run += piece;
-        return;
+    for (const piece of last.pieces) {
+      if (typeof piece === 'string') run += piece;
+      else {
+        parts.push(run, (piece.blob ??= new Blob([piece.text])));
+        run = '';
       }
-      parts.push(run, (block.blob ??= new Blob([block.text])));
-      run = '';
-    });
+    }
     parts.push(`${run}}`);
     last.blob = new Blob(parts);
     return last.blob;
