@@ -43,7 +43,15 @@ const MEASURE = `async () => {
   const reports = {
     period: await median(3, async () => { await pick('reportPeriod', 'year'); return pick('reportPeriod', 'all'); }),
     status: await median(3, async () => { const a = await pick('reportStatus', 'paid'); const b = await pick('reportStatus', 'all'); return Math.max(a, b); }),
+    account: await median(3, async () => { const a = await pick('reportAccount', 'acc-3'); const b = await pick('reportAccount', ''); return Math.max(a, b); }),
+    category: await median(3, async () => { const a = await pick('reportCategory', 'Auto'); const b = await pick('reportCategory', ''); return Math.max(a, b); }),
   };
+  await pick('reportPeriod', 'year');
+  reports.year = await median(3, async () => { const a = await pick('reportYear', '2023'); const b = await pick('reportYear', '2024'); return Math.max(a, b); });
+  await pick('reportPeriod', 'quarter');
+  reports.quarter = await median(3, async () => { const a = await pick('reportQuarter', '2'); const b = await pick('reportQuarter', '3'); return Math.max(a, b); });
+  await pick('reportPeriod', 'month');
+  reports.month = await median(3, async () => { const a = await pick('reportMonth', '2024-03'); const b = await pick('reportMonth', '2024-04'); return Math.max(a, b); });
   return { floor, views, change, sort, reports, textLength: copy.text.length, rows: document.querySelectorAll('#reportDetails tr').length };
 }`;
 
@@ -131,7 +139,7 @@ export async function run(): Promise<string[]> {
         views: Record<string, number>;
         change: number;
         sort: number;
-        reports: { period: number; status: number };
+        reports: Record<'period' | 'status' | 'account' | 'category' | 'year' | 'quarter' | 'month', number>;
         textLength: number;
         rows: number;
       };
@@ -146,6 +154,7 @@ export async function run(): Promise<string[]> {
         `[${count}] transaction column sort: ${ms(r.sort)} = ${x(r.sort)} (goal < 100 ms)`,
         `[${count}] view switch, slowest ${slowest[0][0]}: ${ms(slowest[0][1])}; all: ${slowest.map(([v, t]) => `${v} ${t.toFixed(0)}`).join(', ')} (goal < 100 ms)`,
         `[${count}] reports, period "Gesamte Historie": ${ms(r.reports.period)} = ${x(r.reports.period)}; status filter change: ${ms(r.reports.status)} = ${x(r.reports.status)} (goal < 100 ms; ${r.rows} detail rows in the page)`,
+        `[${count}] reports over the whole history, account filter: ${ms(r.reports.account)}; category filter: ${ms(r.reports.category)}; another year: ${ms(r.reports.year)}; quarter: ${ms(r.reports.quarter)}; month: ${ms(r.reports.month)} (goal < 100 ms)`,
       );
       const file = path.join(dataDir, 'import.json');
       writeFileSync(

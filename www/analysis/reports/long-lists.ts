@@ -186,10 +186,10 @@ export function allDetailRows(): HTMLTableRowElement[] {
 const expenseEntries = new WeakMap<Transaction, Entry>();
 let expenseList: HTMLUListElement | null = null;
 let expenseWindow: RowWindow<HTMLLIElement> | null = null;
-let shownExpenses: Entry[] = [];
+let shownExpenses: readonly Transaction[] = [];
 const expenseAt = (index: number) => {
-  const e = shownExpenses[index];
-  return e ? (rowOf(e, 'li') as HTMLLIElement) : undefined;
+  const t = shownExpenses[index];
+  return t ? (rowOf(entryFor(expenseEntries, t), 'li') as HTMLLIElement) : undefined;
 };
 
 /** The list of single expenses (one element for the page's life), or null for none. */
@@ -202,8 +202,8 @@ export function showExpenses(
     expenseList = ul;
     expenseWindow = createRowWindow<HTMLLIElement>(ul, null, fillExpense);
     wholeLists.set(ul, () =>
-      shownExpenses.map((e) => {
-        const row = rowOf(e, 'li');
+      shownExpenses.map((_, i) => {
+        const row = expenseAt(i) as HTMLLIElement;
         fillExpense(row);
         return row;
       }),
@@ -211,7 +211,7 @@ export function showExpenses(
   }
   redraw++;
   currentNames = names;
-  shownExpenses = list.map((t) => entryFor(expenseEntries, t));
+  shownExpenses = list;
   expenseWindow?.show({ length: shownExpenses.length, at: expenseAt });
   return list.length ? expenseList : null;
 }
