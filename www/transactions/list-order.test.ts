@@ -115,6 +115,9 @@ describe('the kept order of the transaction list', () => {
     const twins = [tx(7, '2026-01-01'), tx(7, '2026-02-01'), tx(8, '2026-03-01')];
     expect(order(basis({ all: twins })).keys).toEqual(['tx-8', 'tx-7', 'tx-7#1']);
     expect(order(basis({ all: twins.slice(0, 1) })).keys).toEqual(['tx-7']);
+    // An id stored as text is keyed as a row names itself: blanks squashed.
+    const texts = [tx('a  b' as unknown as number, '2026-01-01'), tx(9, '2026-01-02'), tx(9, '2026-01-01')];
+    expect(order(basis({ all: texts })).keys).toEqual(['tx-9', 'tx-a b', 'tx-9#1']);
   });
 
   it('sorts equal values in the order shown when the sort was chosen', () => {

@@ -23,8 +23,6 @@ export interface ShownList {
   rows: readonly Transaction[];
   /** Their row keys, unique, in the same order. */
   keys: readonly string[];
-  /** The keys newest first: the same array as long as the same bookings are listed. */
-  listed: readonly string[];
 }
 
 /** The list's own order (newest first) with the keys, valid while the same bookings keep their ids and dates. */
@@ -67,8 +65,8 @@ export function createListOrder(): (basis: OrderBasis) => ShownList {
     const order = arrange(base, basis, texts, shown);
     shown = {
       list: order
-        ? { rows: order.map((i) => base!.rows[i]), keys: order.map((i) => base!.keys[i]), listed: base.keys }
-        : { rows: base.rows, keys: base.keys, listed: base.keys },
+        ? { rows: order.map((i) => base!.rows[i]), keys: order.map((i) => base!.keys[i]) }
+        : { rows: base.rows, keys: base.keys },
       order,
       stored: basis.stored,
       storedLength: basis.stored?.length ?? 0,
@@ -103,15 +101,18 @@ function sameArrangement(shown: Shown, basis: OrderBasis, texts: string[] | null
 function makeBase(all: readonly Transaction[]): Base {
   const places = listOrderIndices(all);
   const rows = places.map((i) => all[i]);
-  // A number needs none of the clean-up a key made of any text gets.
+  // A number needs none of the clean-up a key made of any text gets, and distinct numbers
+  // give distinct keys without comparing the keys themselves.
+  const numeric = rows.every((t) => typeof t.id === 'number');
   const signatures = rows.map((t) => (typeof t.id === 'number' ? txRowId(t) : rowSignature({ explicit: txRowId(t) })));
+  const distinct = numeric && new Set(rows.map((t) => t.id)).size === rows.length;
   return {
     all: all.slice(),
     ids: all.map((t) => t.id),
     dates: all.map((t) => t.date),
     places,
     rows,
-    keys: uniqueKeys(signatures),
+    keys: distinct ? signatures : uniqueKeys(signatures),
   };
 }
 

@@ -88,13 +88,14 @@ interface CachedRow {
   /** The redraw the cells were last checked against. */
   checked: number;
 }
-// Rows are made when they first enter the page and kept by key while their booking is listed.
+// Rows are made when they first enter the page and kept by key.
+const KEPT_ROWS = 2000;
 const rowCache = new Map<string, CachedRow>();
 const entryOfRow = new WeakMap<HTMLTableRowElement, CachedRow>();
 let rowWindow: RowWindow | null = null;
 let listBody: HTMLElement | null = null;
 const shownOrder = createListOrder();
-let shown: ShownList = { rows: [], keys: [], listed: [] };
+let shown: ShownList = { rows: [], keys: [] };
 let label: (id: unknown) => string = () => '—';
 let redraws = 0;
 
@@ -193,14 +194,12 @@ export function renderTxList(ctx: Pick<RenderContext, 'all'>): void {
   const { stored, sort } = listOrderBasis(body);
   const next = shownOrder({ all, stored, sort, text: shownText });
   if (next !== shown) {
-    // Rows of bookings no longer listed go; a new order of the same bookings keeps them all.
-    if (next.listed !== shown.listed) {
-      const listed = new Set(next.listed);
-      for (const key of [...rowCache.keys()]) if (!listed.has(key)) rowCache.delete(key);
-    }
     shown = next;
     showListKeys(body, shown.keys, stored !== undefined);
   }
+  // A row asked for again is checked against its booking, so a kept row is never out of date;
+  // after a long scroll the rows no longer in the page are let go.
+  if (rowCache.size > KEPT_ROWS) for (const [key, entry] of rowCache) if (!entry.tr.isConnected) rowCache.delete(key);
   if (!all.length) {
     rowWindow?.show([]);
     setChildren(

@@ -30,6 +30,19 @@ describe('list order', () => {
     const list = [t(5, '2026-01-02'), t(1, '2026-01-03'), t(9, '2026-01-02'), t(2, '2026-01-02')];
     expect(listOrder(list).map((x) => x.id)).toEqual([1, 5, 9, 2]);
   });
+
+  it('puts bookings without a date last, in stored order, and compares dates as text', () => {
+    const list = [
+      t(1, ''),
+      t(2, '2026-01-02'),
+      t(3, undefined as unknown as string),
+      t(4, '2026-1-5'),
+      t(5, '2026-01-02'),
+      t(6, '2025-12-31'),
+    ];
+    // "2026-1-5" is text beyond every "2026-01-…".
+    expect(listOrder(list).map((x) => x.id)).toEqual([4, 2, 5, 6, 1, 3]);
+  });
 });
 
 describe('row cells', () => {

@@ -109,10 +109,19 @@ export function listOrder(all: readonly Transaction[]): Transaction[] {
   return listOrderIndices(all).map((i) => all[i]);
 }
 
-/** The same order as places in `all`. */
+/** The same order as places in `all`: bookings grouped by date, the dates sorted once each. */
 export function listOrderIndices(all: readonly Transaction[]): number[] {
-  const dates = all.map((t) => String(t.date ?? ''));
-  return dates.map((_, i) => i).sort((a, b) => (dates[a] < dates[b] ? 1 : dates[a] > dates[b] ? -1 : a - b));
+  const byDate = new Map<string, number[]>();
+  for (let i = 0; i < all.length; i++) {
+    const date = String(all[i].date ?? '');
+    const places = byDate.get(date);
+    if (places) places.push(i);
+    else byDate.set(date, [i]);
+  }
+  const dates = [...byDate.keys()].sort((a, b) => (a < b ? 1 : a > b ? -1 : 0));
+  const out: number[] = [];
+  for (const date of dates) for (const i of byDate.get(date) as number[]) out.push(i);
+  return out;
 }
 
 export interface RowCells {
