@@ -369,6 +369,7 @@ describe('all figures in one pass', () => {
     const { selected, open } = selection(data, o);
     expect(reportFigures(data, o, DAY)).toStrictEqual({
       details: newestFirst(selected),
+      detailPlaces: newestFirst(selected).map((x) => tx.indexOf(x)),
       measures: measures(selected, o.account),
       trend: trend(selected, o.account),
       categories: expenseCategories(selected, o.account),

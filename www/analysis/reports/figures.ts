@@ -497,6 +497,8 @@ export function goalsOverview(
 export interface ReportFigures {
   /** The selected transactions, newest first (the detail table). */
   details: Transaction[];
+  /** Where each of them stands in the record's list of bookings. */
+  detailPlaces: number[];
   measures: Measures;
   trend: TrendRow[];
   categories: BarRow[];
@@ -544,15 +546,18 @@ export function reportFigures(data: ReportData, o: ReportOptions, day: string): 
     if (statusFits(t, o)) marks[i] = SELECTED | (addSelected(x, t) ? ANALYSED : 0);
   }
   const details: Transaction[] = [];
+  const detailPlaces: number[] = [];
   const expenses: Transaction[] = [];
   for (const i of newestOrder(tx)) {
     const mark = marks[i];
     if (!mark) continue;
     details.push(tx[i] as Transaction);
+    detailPlaces.push(i);
     if (mark & ANALYSED) expenses.push(tx[i] as Transaction);
   }
   return {
     details,
+    detailPlaces,
     measures: measuresOf(x.total, o.account),
     trend: trendRows(x),
     categories: categoryRows(x),

@@ -2,10 +2,12 @@
 // category, shown as windows like the transaction list: every row exists as a place in the
 // list, only those near the screen are made and in the page, and a row is filled when it
 // enters it. Print and column sort still see every row.
+import { currentRecordVersion } from '../../app/hooks.js';
 import { inDisplayed } from '../../i18n/engine.js';
 import { listOrderBasis, markListRow, showListKeys, showsPart } from '../../layout/row-order.js';
 import { MAX_SIGNATURE, rankRows, squash, uniqueKeys } from '../../layout/row-rules.js';
 import { sortTextIndices } from '../../layout/sort-values.js';
+import { state } from '../../store/state.js';
 import type { FinanceData, Transaction } from '../../store/types.js';
 import { createRowWindow, type RowWindow } from '../../transactions/row-window.js';
 import { h, setChildren } from '../../ui/dom.js';
@@ -27,6 +29,8 @@ interface Entry {
   name: unknown;
   category: unknown;
   key: string | null;
+  /** The record version the key fields were last compared at. */
+  seen: number;
   /** The redraw whose values the row shows; -1 while empty. */
   drawn: number;
   signature: string;
@@ -37,18 +41,36 @@ let redraw = 0;
 let currentNames: ReadonlyMap<string, string> = new Map();
 const entryOfRow = new WeakMap<HTMLElement, Entry>();
 
+const newEntry = (t: Transaction, seen: number): Entry => ({
+  t,
+  row: null,
+  date: t.date,
+  name: t.name,
+  category: t.category,
+  key: null,
+  seen,
+  drawn: -1,
+  signature: '',
+});
+
+/** An entry whose booking may have changed since it was keyed: a changed key field drops the key. */
+function recheck(entry: Entry, version: number): void {
+  if (entry.seen === version) return;
+  entry.seen = version;
+  const { t } = entry;
+  if (entry.date === t.date && entry.name === t.name && entry.category === t.category) return;
+  entry.date = t.date;
+  entry.name = t.name;
+  entry.category = t.category;
+  entry.key = null;
+}
+
 /** The entry of a transaction, kept between redraws. */
 function entryFor(entries: WeakMap<Transaction, Entry>, t: Transaction): Entry {
+  const version = currentRecordVersion();
   let entry = entries.get(t);
-  if (!entry) {
-    entry = { t, row: null, date: t.date, name: t.name, category: t.category, key: null, drawn: -1, signature: '' };
-    entries.set(t, entry);
-  } else if (entry.date !== t.date || entry.name !== t.name || entry.category !== t.category) {
-    entry.date = t.date;
-    entry.name = t.name;
-    entry.category = t.category;
-    entry.key = null;
-  }
+  if (!entry) entries.set(t, (entry = newEntry(t, version)));
+  else recheck(entry, version);
   return entry;
 }
 
@@ -99,11 +121,13 @@ export function accountNames(data: Pick<FinanceData, 'accounts'>): Map<string, s
   return new Map((Array.isArray(data.accounts) ? data.accounts : []).map((a) => [String(a.id), String(a.name ?? '')]));
 }
 
-const detailEntries = new WeakMap<Transaction, Entry>();
+/** Detail entries by the place of their booking in the record's list (no lookup by object for 100 000 rows). */
+let detailByPlace: (Entry | undefined)[] = [];
+let detailsOf: unknown = null;
 let detailBody: HTMLTableSectionElement | null = null;
 let detailWindow: RowWindow | null = null;
-/** The transactions last handed over, and the detail rows in shown order with their keys. */
-let detailList: readonly Transaction[] = [];
+/** The entries last handed over, and the detail rows in shown order with their keys. */
+let detailList: Entry[] = [];
 let details: { entries: Entry[]; keys: readonly string[] } = { entries: [], keys: [] };
 
 function detailAt(index: number): HTMLTableRowElement | undefined {
@@ -130,7 +154,7 @@ function earlierPlaces(keys: readonly string[], before: readonly string[]): numb
 function placeDetails(): void {
   if (!detailBody || !detailWindow) return;
   const { stored, sort } = listOrderBasis(detailBody);
-  const entries = detailList.map((t) => entryFor(detailEntries, t));
+  const entries = detailList;
   const keys = uniqueKeys(entries.map(signatureOf));
   let order: number[] | null = null;
   if (stored) order = rankRows(keys, stored);
@@ -164,11 +188,32 @@ export function windowDetailTable(body: HTMLTableSectionElement): void {
   wholeLists.set(body, allDetailRows);
 }
 
-/** One row per transaction, in the given order (the caller sorts). */
-export function showDetails(list: readonly Transaction[], names: ReadonlyMap<string, string>): void {
+/**
+ * One row per transaction, in the given order (the caller sorts); `places` are their places
+ * in the record's list of bookings.
+ */
+export function showDetails(
+  list: readonly Transaction[],
+  places: readonly number[],
+  names: ReadonlyMap<string, string>,
+): void {
   redraw++;
   currentNames = names;
-  detailList = list;
+  // Another list of bookings (a loaded or imported record): its places mean other bookings.
+  if (detailsOf !== state.data?.tx) {
+    detailsOf = state.data?.tx;
+    detailByPlace = [];
+  }
+  const version = currentRecordVersion();
+  const entries = new Array<Entry>(list.length);
+  for (let k = 0; k < list.length; k++) {
+    const t = list[k];
+    let entry = detailByPlace[places[k]];
+    if (!entry || entry.t !== t) detailByPlace[places[k]] = entry = newEntry(t, version);
+    else recheck(entry, version);
+    entries[k] = entry;
+  }
+  detailList = entries;
   placeDetails();
 }
 

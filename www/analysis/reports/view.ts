@@ -219,7 +219,7 @@ export function drawReports(): void {
   drawBudget(el('reportBudget'), f.deviations);
   drawGoals(el('reportGoals'), f.goals);
   drawOpen(el('reportOpen'), f.open.count, f.open.measures);
-  showDetails(f.details, names);
+  showDetails(f.details, f.detailPlaces, names);
   const count = byId('reportDetailCount');
   if (count) count.textContent = `${f.details.length} Buchungen`;
 }
