@@ -256,4 +256,30 @@ describe('spending structure and breakdown', () => {
       { label: 'Alt / Sonstiges', total: 5, unassigned: false },
     ]);
   });
+
+  it('joins accounts whose labels read alike into one row; equal totals keep the order of their first expense', () => {
+    const data = {
+      institutions: [],
+      accounts: [
+        { id: 'a', name: 'Konto', kind: 'Girokonto', balance: 0 },
+        { id: 'b', name: 'Konto', kind: 'Sparbuch', balance: 0 },
+        { id: 'o', name: 'Ohne Kontozuordnung', kind: 'Bargeld', balance: 0 },
+      ],
+    };
+    const rows = cashBreakdown(
+      [
+        tx({ accountId: 'o', category: 'Auto', amount: 2 }),
+        tx({ accountId: 'a', category: 'Wohnen', amount: 0.1 }),
+        tx({ accountId: 'b', category: 'Wohnen', amount: 0.2 }),
+        tx({ accountId: 'a', category: 'Freizeit', amount: 4 }),
+        tx({ accountId: undefined, category: 'Auto', amount: 2 }),
+      ],
+      data,
+    );
+    expect(rows).toEqual([
+      { label: 'Ohne Kontozuordnung / Auto', total: 4, unassigned: true },
+      { label: 'Konto / Freizeit', total: 4, unassigned: false },
+      { label: 'Konto / Wohnen', total: 0.1 + 0.2, unassigned: false },
+    ]);
+  });
 });

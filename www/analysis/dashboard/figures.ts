@@ -135,33 +135,36 @@ export function cashBreakdown(
     if (!accounts.has(String(a.id)))
       accounts.set(String(a.id), { name: String(a.name ?? ''), institutionId: a.institutionId });
   const institutions = new Map((data.institutions ?? []).map((i) => [String(i.id), String(i.name ?? '')]));
-  const totals = new Map<string, number>();
-  const unassigned = new Set<string>();
-  // The label of each stored account id and category, built once: a record has few such pairs.
-  const labels = new Map<unknown, Map<unknown, string>>();
-  const labelOf = (accountId: unknown, storedCategory: unknown): string => {
-    let byCategory = labels.get(accountId);
-    if (!byCategory) labels.set(accountId, (byCategory = new Map()));
-    let label = byCategory.get(storedCategory);
-    if (label !== undefined) return label;
+  // One row per label, in the order of its first expense.
+  const rows: BreakdownRow[] = [];
+  const rowOfLabel = new Map<string, BreakdownRow>();
+  // The row of each stored account id and category, found once: a record has few such pairs.
+  const rowOfPair = new Map<unknown, Map<unknown, BreakdownRow>>();
+  const rowOf = (accountId: unknown, storedCategory: unknown): BreakdownRow => {
+    let byCategory = rowOfPair.get(accountId);
+    if (!byCategory) rowOfPair.set(accountId, (byCategory = new Map()));
+    let row = byCategory.get(storedCategory);
+    if (row) return row;
     const category = String(storedCategory ?? '');
     const account = accountId === null || accountId === undefined ? undefined : accounts.get(String(accountId));
-    if (!account) {
-      label = `${UNASSIGNED_ACCOUNT} / ${category}`;
-      unassigned.add(label);
-    } else {
+    let label: string;
+    if (!account) label = `${UNASSIGNED_ACCOUNT} / ${category}`;
+    else {
       const inst = account.institutionId === undefined ? undefined : institutions.get(String(account.institutionId));
       label = inst === undefined ? `${account.name} / ${category}` : `${account.name} · ${inst} / ${category}`;
     }
-    byCategory.set(storedCategory, label);
-    return label;
+    row = rowOfLabel.get(label);
+    if (!row) {
+      row = { label, total: 0, unassigned: false };
+      rowOfLabel.set(label, row);
+      rows.push(row);
+    }
+    // An account may be named like the fixed text: the row then still counts as unassigned.
+    if (!account) row.unassigned = true;
+    byCategory.set(storedCategory, row);
+    return row;
   };
-  for (const t of actual) {
-    if (t.type !== 'expense') continue;
-    const label = labelOf(t.accountId, t.category);
-    totals.set(label, (totals.get(label) ?? 0) + num(t.amount));
-  }
-  return [...totals]
-    .sort((a, b) => b[1] - a[1])
-    .map(([label, total]) => ({ label, total, unassigned: unassigned.has(label) }));
+  for (const t of actual) if (t.type === 'expense') rowOf(t.accountId, t.category).total += num(t.amount);
+  // Sorting is stable: equal totals keep the order of their first expense.
+  return rows.sort((a, b) => b.total - a.total);
 }
