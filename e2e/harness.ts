@@ -185,8 +185,12 @@ export interface AppOptions extends ShellOptions {
 
 /** What the page logs when the stored record is unreadable and every write is locked. */
 export const STORE_LOCK_ERROR = /^VORNHALT Datenintegrität: Schreibsperre aktiv\. /;
-/** What the page's requests log once the host has ended (refused, or cut off while one was open). */
-export const HOST_GONE_ERROR = /^Failed to load resource: net::ERR_CONNECTION_(REFUSED|RESET)$/;
+/**
+ * What the page's requests log once the host has ended: refused, or cut off while one was open
+ * (the browser names a connection closed while it was being reused "socket not connected").
+ */
+export const HOST_GONE_ERROR =
+  /^Failed to load resource: net::ERR_(CONNECTION_REFUSED|CONNECTION_RESET|SOCKET_NOT_CONNECTED)$/;
 
 interface ErrorWatch {
   /** Errors not yet checked. */
