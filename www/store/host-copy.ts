@@ -26,6 +26,8 @@ interface RecordBridge {
   readRecord(): Promise<HostCopy | null>;
   /** `body` gives the same text as a Blob, for a transport that sends it as it is. */
   writeRecord(text: string, sequence: number, body?: () => Blob): Promise<{ saved: boolean; sequence: number }>;
+  /** Set where the transport sends that Blob: it is then made with the save, not when the write starts. */
+  sendsRecordBlob?: boolean;
 }
 
 function recordBridge(): RecordBridge | null {
@@ -78,7 +80,7 @@ function refusedAsStale(sequence: number): void {
   void alertBox(MSG_OTHER_WINDOW);
 }
 
-let waiting: { text: string; sequence: number } | null = null;
+let waiting: { text: string; sequence: number; body?: Blob } | null = null;
 let running: Promise<void> | null = null;
 let failing = false;
 
@@ -87,7 +89,11 @@ async function pump(bridge: RecordBridge): Promise<void> {
     const next = waiting;
     waiting = null;
     try {
-      const result = await bridge.writeRecord(next.text, next.sequence, () => recordText.blobOf(next.text));
+      const result = await bridge.writeRecord(
+        next.text,
+        next.sequence,
+        () => next.body ?? recordText.blobOf(next.text),
+      );
       failing = false;
       if (!result?.saved) refusedAsStale(next.sequence);
     } catch (err) {
@@ -103,7 +109,8 @@ async function pump(bridge: RecordBridge): Promise<void> {
 export function queueHostWrite(text: string, sequence: number): void {
   const bridge = recordBridge();
   if (!bridge) return;
-  waiting = { text, sequence };
+  // The page's part of the hand-over is done here, within the change, even while a write is under way.
+  waiting = { text, sequence, body: bridge.sendsRecordBlob === true ? recordText.blobOf(text) : undefined };
   if (!running) startPump(bridge);
 }
 

@@ -60,10 +60,15 @@ const cases: [string, (d: Data) => void][] = [
   ['a nested object as a field', (d) => (d.tx[20].split = { a: 1 })],
   ['a Date as a field', (d) => (d.tx[20].at = new Date(Date.UTC(2024, 1, 2)))],
   ['a function as a field', (d) => (d.tx[20].fn = () => 1)],
-  ['an own toJSON that uses its key', (d) => (d.tx[30].toJSON = (key: string) => `item ${key}`)],
+  ['an own toJSON that uses its key', (d) => (d.tx[600].toJSON = (key: string) => `item ${key}`)],
   ['a Date as an item', (d) => (d.tx[31] = new Date(Date.UTC(2024, 0, 1)) as unknown as Item)],
   ['an item of a class', (d) => (d.tx[32] = new Booking(1, true) as unknown as Item)],
   ['an item with another prototype', (d) => Object.setPrototypeOf(d.tx[33], { toJSON: () => 'proto' })],
+  [
+    'an item with a prototype whose toJSON is not enumerable',
+    (d) =>
+      Object.setPrototypeOf(d.tx[601], Object.defineProperty({}, 'toJSON', { value: (k: string) => `proto ${k}` })),
+  ],
   ['an item without prototype', (d) => (d.tx[34] = Object.assign(Object.create(null), { id: 1 }))],
   ['numeric keys', (d) => (d.tx[35] = { b: 1, 2: 'zwei', a: 3, 1: 'eins' })],
   [

@@ -58,17 +58,22 @@ function blockHolds(block: Block, list: readonly unknown[], at: number): boolean
   return true;
 }
 
-/** A new block from `at` up to the next start of a known block; kept only when it may be. */
+/**
+ * A new block from `at` up to the next start of a known block; kept only when it may be. Null
+ * when an item has a toJSON: it would be called with its place in the whole list, which only
+ * serialising the whole list gives it.
+ */
 function newBlock(
   list: readonly unknown[],
   at: number,
   known: Blocks,
   size: number,
-): { block: Block | null; text: string; end: number } {
+): { block: Block | null; text: string; end: number } | null {
   let end = Math.min(at + size, list.length);
-  for (let i = at + 1; i < end; i++) {
+  for (let i = at; i < end; i++) {
     const item = list[i];
-    if (typeof item === 'object' && item !== null && known.has(item)) end = i;
+    if (hasToJSON(item)) return null;
+    if (i > at && typeof item === 'object' && item !== null && known.has(item)) end = i;
   }
   const text = JSON.stringify(list.slice(at, end)).slice(1, -1);
   const items: object[] = [];
@@ -92,12 +97,16 @@ function newBlock(
   return { block: { items, keys, values, text }, text, end };
 }
 
-/** A list's pieces in order, without the brackets and commas: kept blocks, or texts of items that are not kept. */
+/**
+ * A list's pieces in order, without the brackets and commas: kept blocks, or texts of items that
+ * are not kept. Null where the list must be serialised whole. A kept block has no toJSON: its
+ * items have only primitive values and the plain prototype.
+ */
 function listText(
   list: readonly unknown[],
   known: Blocks,
   size: number,
-): { pieces: (string | Block)[]; blocks: Blocks } {
+): { pieces: (string | Block)[]; blocks: Blocks } | null {
   const pieces: (string | Block)[] = [];
   const blocks: Blocks = new Map();
   let at = 0;
@@ -110,7 +119,9 @@ function listText(
       at += old.items.length;
       continue;
     }
-    const { block, text, end } = newBlock(list, at, known, size);
+    const made = newBlock(list, at, known, size);
+    if (!made) return null;
+    const { block, text, end } = made;
     pieces.push(block ?? text);
     if (block) blocks.set(first as object, block);
     at = end;
@@ -159,8 +170,8 @@ export function createRecordText(blockSize = BLOCK): RecordText {
     for (const key of Object.keys(record)) {
       const value = record[key];
       if (hasToJSON(value)) return whole(record);
-      if (Array.isArray(value) && !value.some(hasToJSON)) {
-        const list = listText(value, lists.get(key) ?? new Map(), blockSize);
+      const list = Array.isArray(value) ? listText(value, lists.get(key) ?? new Map(), blockSize) : null;
+      if (list) {
         nextLists.set(key, list.blocks);
         pieces.push(`${pieces.length ? ',' : ''}${JSON.stringify(key)}:[`);
         list.pieces.forEach((piece, i) => {

@@ -277,7 +277,7 @@ type Listener = (p: { received: number; total: number; percent: number }) => voi
       },
     ],
   });
-  const desktop = pick({
+  const desktopOps = pick({
     systemLanguage: ['app:system-language', () => request('app:system-language', [])],
     readRecord: ['record:read', () => request('record:read', [], { answerText: 'text' })],
     writeRecord: [
@@ -292,6 +292,9 @@ type Listener = (p: { received: number; total: number; percent: number }) => voi
     toggleMaximize: ['app:toggle-maximize', () => oneWay('app:toggle-maximize')],
     toggleFullScreen: ['app:toggle-fullscreen', () => oneWay('app:toggle-fullscreen')],
   });
+
+  // The record's write sends the page's Blob of the text as it is (see framedBody).
+  const desktop = 'writeRecord' in desktopOps ? Object.freeze({ ...desktopOps, sendsRecordBlob: true }) : desktopOps;
 
   for (const [name, value] of [
     ['vornhaltBackups', backups],
