@@ -128,11 +128,15 @@ describe('the record text', () => {
     expect(text.of(data)).toBe(JSON.stringify(data));
   });
 
-  it('follows a whole record replaced, and changes made between texts one after another', () => {
-    const text = createRecordText(512);
+  it('follows a whole record replaced, and changes made between texts one after another, in blocks by the list size', () => {
+    const text = createRecordText();
     let data = fixture();
     expect(text.of(data)).toBe(JSON.stringify(data));
-    for (const [, change] of cases.slice(0, 12)) {
+    // Up to the first case that puts items in the list that later cases cannot change.
+    for (const [, change] of cases.slice(
+      0,
+      cases.findIndex(([label]) => label.startsWith('undefined, null')),
+    )) {
       change(data);
       expect(text.of(data)).toBe(JSON.stringify(data));
     }

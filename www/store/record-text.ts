@@ -6,8 +6,10 @@
 // a rope of the blocks' texts, and its Blob is put together from the blocks' Blobs, so that a
 // change costs the comparison plus what changed. Pure: no DOM.
 
-// Large enough that the Blob of a whole list has few parts, small enough that a changed block is quick.
-const BLOCK = 2048;
+// About this many blocks per list: few parts for the list's Blob, and a changed block is a small
+// share of the list. Never fewer items per block than the least.
+const BLOCKS_PER_LIST = 48;
+const LEAST_BLOCK = 128;
 
 interface Block {
   items: object[];
@@ -139,8 +141,8 @@ export interface RecordText {
   blobOf(text: string): Blob;
 }
 
-/** `blockSize` items at most per block. */
-export function createRecordText(blockSize = BLOCK): RecordText {
+/** `blockSize` items at most per new block; by default a share of the list's length. */
+export function createRecordText(blockSize?: number): RecordText {
   // Per top-level key, the blocks of its list as of the last text.
   let lists = new Map<string, Blocks>();
   // The last text and the pieces it was joined from: an unchanged record gives the same text again.
@@ -170,7 +172,13 @@ export function createRecordText(blockSize = BLOCK): RecordText {
     for (const key of Object.keys(record)) {
       const value = record[key];
       if (hasToJSON(value)) return whole(record);
-      const list = Array.isArray(value) ? listText(value, lists.get(key) ?? new Map(), blockSize) : null;
+      const list = Array.isArray(value)
+        ? listText(
+            value,
+            lists.get(key) ?? new Map(),
+            blockSize ?? Math.max(LEAST_BLOCK, Math.ceil(value.length / BLOCKS_PER_LIST)),
+          )
+        : null;
       if (list) {
         nextLists.set(key, list.blocks);
         pieces.push(`${pieces.length ? ',' : ''}${JSON.stringify(key)}:[`);
