@@ -386,6 +386,11 @@ describe('all figures in one pass', () => {
     const before = reportFigures(record, ALL, DAY);
     record.tx[1].date = '2026-12-01';
     record.tx[2].paid = false;
+    // No longer a calendar day, and one that has become one.
+    record.tx[0].date = '2026-02-30';
+    record.tx[10].date = '2026-02-28';
+    const between = reportFigures(record, ALL, DAY);
+    expect(between.details).toEqual(newestFirst(selection(record, ALL).selected));
     record.tx.push(t({ amount: 7, date: '2026-10-10' }));
     const after = reportFigures(record, ALL, DAY);
     expect(after.details.map((x) => x.date)).toEqual(newestFirst(selection(record, ALL).selected).map((x) => x.date));

@@ -14,7 +14,7 @@ import {
 } from '../../store/calc.js';
 import { type Account, CATEGORY_SEPARATOR, type FinanceData, type Transaction } from '../../store/types.js';
 import { budgetEntries, budgetLimit, monthBudgetNames } from '../../fixedcosts/month-rules.js';
-import { newestOrder } from './newest-order.js';
+import { dateOf, keptOrder, newestOrder } from './newest-order.js';
 import type { ReportOptions } from './options.js';
 
 const idText = (id: unknown) => (id === undefined || id === null ? '' : String(id));
@@ -59,34 +59,32 @@ interface Sums {
 }
 const noSums = (): Sums => ({ income: 0, expense: 0, transfer: 0 });
 
-/** What the sums read of a transaction, read once for all the sums it goes into. */
-interface Movement {
-  type: unknown;
-  amount: number;
-  from: string;
-  to: string;
-}
-const movement = (t: Transaction): Movement => ({
-  type: t.type,
-  amount: num(t.amount),
-  from: idText(t.accountId),
-  to: idText(t.targetAccountId),
-});
+/** A transaction's kind as the sums tell it apart. */
+const INCOME = 0;
+const EXPENSE = 1;
+const TRANSFER = 2;
+const OTHER = 3;
+const kindOf = (type: unknown) =>
+  type === 'expense' ? EXPENSE : type === 'income' ? INCOME : type === 'transfer' ? TRANSFER : OTHER;
 
 /** With an account, a movement counts as that account's debit or credit. */
-function addSums(s: Sums, m: Movement, account: string): void {
-  if (m.type === 'transfer') {
-    if (!account) s.transfer += m.amount;
+function addSums(s: Sums, kind: number, amount: number, from: string, to: string, account: string): void {
+  if (kind === TRANSFER) {
+    if (!account) s.transfer += amount;
     else {
-      if (m.from === account) s.transfer -= m.amount;
-      if (m.to === account) s.transfer += m.amount;
+      if (from === account) s.transfer -= amount;
+      if (to === account) s.transfer += amount;
     }
     return;
   }
-  if (account && m.from !== account) return;
-  if (m.type === 'income') s.income += m.amount;
-  else if (m.type === 'expense') s.expense += m.amount;
+  if (account && from !== account) return;
+  if (kind === INCOME) s.income += amount;
+  else if (kind === EXPENSE) s.expense += amount;
 }
+
+/** Adds a transaction to the sums. */
+const addTo = (s: Sums, t: Transaction, account: string) =>
+  addSums(s, kindOf(t.type), num(t.amount), idText(t.accountId), idText(t.targetAccountId), account);
 
 function measuresOf(s: Sums, account: string): Measures {
   // Whole cents, so that movements that cancel give 0 and not a tiny negative net in red.
@@ -103,7 +101,7 @@ function measuresOf(s: Sums, account: string): Measures {
 /** Income, expense, transfer and net of a set; with an account, attributed to that account. */
 export function measures(list: readonly Transaction[], account: string): Measures {
   const s = noSums();
-  for (const t of list) addSums(s, movement(t), account);
+  for (const t of list) addTo(s, t, account);
   return measuresOf(s, account);
 }
 
@@ -204,6 +202,8 @@ interface Month {
  */
 interface Tally {
   account: string;
+  /** The transactions added. */
+  count: number;
   total: Sums;
   months: Map<string, Month>;
   /** The month of the previous transaction: bookings mostly come in date order. */
@@ -223,6 +223,7 @@ interface Tally {
 function newTally(account: string, accountIds: readonly string[]): Tally {
   return {
     account,
+    count: 0,
     total: noSums(),
     months: new Map(),
     last: { name: '', month: null },
@@ -278,18 +279,21 @@ function pathsOf(x: Tally, category: string): Total[] {
 /** Adds one selected transaction; answers whether it is one of the category analysis' expenses. */
 function addSelected(x: Tally, t: Transaction): boolean {
   const { account } = x;
-  const m = movement(t);
-  addSums(x.total, m, account);
+  const kind = kindOf(t.type);
+  const amount = num(t.amount);
+  const from = idText(t.accountId);
+  const to = idText(t.targetAccountId);
+  x.count++;
+  addSums(x.total, kind, amount, from, to, account);
   const month = monthOf(x, t);
-  addSums(month.sums, m, account);
+  addSums(month.sums, kind, amount, from, to, account);
   if (x.accounts.size) {
-    const own = x.accounts.get(m.from);
-    if (own) addSums(own, m, m.from);
-    const target = m.to === m.from ? undefined : x.accounts.get(m.to);
-    if (target) addSums(target, m, m.to);
+    const own = x.accounts.get(from);
+    if (own) addSums(own, kind, amount, from, to, from);
+    const target = to === from ? undefined : x.accounts.get(to);
+    if (target) addSums(target, kind, amount, from, to, to);
   }
-  if (m.type !== 'expense' || (account && m.from !== account)) return false;
-  const { amount } = m;
+  if (kind !== EXPENSE || (account && from !== account)) return false;
   totalIn(x.categories, typeof t.category === 'string' && t.category ? t.category : NO_CATEGORY).total += amount;
   x.expenseTotal += amount;
   x.expenseCount++;
@@ -531,29 +535,38 @@ export function reportFigures(data: ReportData, o: ReportOptions, day: string): 
   let first = '';
   let last = '';
   const marks = new Uint8Array(tx.length);
+  // The kept date order is checked on the way: an unchanged date also keeps its calendar check.
+  const kept = keptOrder();
+  let unchanged = true;
   for (let i = 0; i < tx.length; i++) {
     const t = tx[i];
+    const date = isRecord(t) ? t.date : undefined;
+    const same = typeof date === 'string' ? date === kept.dates[i] : dateOf(t) === kept.dates[i];
+    if (!same) unchanged = false;
     if (!isRecord(t)) continue;
     if (goals.balances.size) addToGoal(goals.balances, t, day);
-    if (!inPeriod(t, o)) continue;
+    const calendarDay = typeof date === 'string' && (same ? kept.days[i] === 1 : isDay(date));
+    if (!calendarDay || date < o.from || date > o.to) continue;
     if (!first || t.date < first) first = t.date;
     if (t.date > last) last = t.date;
     if (!touches(t, o.account) || !categoryInScope(t.category, o.category)) continue;
     if (t.paid !== true) {
-      addSums(open, movement(t), o.account);
+      addTo(open, t, o.account);
       openCount++;
     }
     if (statusFits(t, o)) marks[i] = SELECTED | (addSelected(x, t) ? ANALYSED : 0);
   }
-  const details: Transaction[] = [];
-  const detailPlaces: number[] = [];
-  const expenses: Transaction[] = [];
-  for (const i of newestOrder(tx)) {
+  const details = new Array<Transaction>(x.count);
+  const detailPlaces = new Array<number>(x.count);
+  const expenses = new Array<Transaction>(x.expenseCount);
+  let d = 0;
+  let e = 0;
+  for (const i of newestOrder(tx, unchanged)) {
     const mark = marks[i];
     if (!mark) continue;
-    details.push(tx[i] as Transaction);
-    detailPlaces.push(i);
-    if (mark & ANALYSED) expenses.push(tx[i] as Transaction);
+    details[d] = tx[i] as Transaction;
+    detailPlaces[d++] = i;
+    if (mark & ANALYSED) expenses[e++] = tx[i] as Transaction;
   }
   return {
     details,
