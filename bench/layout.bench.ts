@@ -80,7 +80,7 @@ export async function run(): Promise<string[]> {
     if (JSON.stringify(plainTop) === JSON.stringify(orderedTop)) throw new Error('stored row order not applied');
     const m = { plain: median(t.plain), ordered: median(t.ordered), sorted: median(t.sorted) };
     const line = (label: string, ms: number) =>
-      `${label}: ${ms.toFixed(1)} ms = ${(ms / m.plain).toFixed(2)} × plain redraw (${m.plain.toFixed(1)} ms), ${ms >= m.plain ? '+' : '-'}${Math.abs(ms - m.plain).toFixed(1)} ms for the layout (budget 100 ms)`;
+      `${label}: ${ms.toFixed(1)} ms = ${(ms / m.plain).toFixed(2)} × plain redraw (${m.plain.toFixed(1)} ms), ${ms >= m.plain ? '+' : '-'}${Math.abs(ms - m.plain).toFixed(1)} ms with it, the save of the stored order included (budget 100 ms)`;
     const lines = [
       `${COUNT} transactions, status change and full redraw, medians of ${ROUNDS}`,
       line('redraw + stored row order (reversed)', m.ordered),
