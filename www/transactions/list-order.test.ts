@@ -89,6 +89,16 @@ describe('the kept order of the transaction list', () => {
     expect(ids(order(basis({ stored: ['tx-2', 'tx-1'] })))).toEqual([2, 1, 3, 4]);
   });
 
+  it('is made anew when the stored order is changed in place', () => {
+    const { order, basis } = fixture();
+    const stored = ['tx-1', 'tx-2'];
+    expect(ids(order(basis({ stored })))).toEqual([1, 2, 3, 4]);
+    stored.reverse();
+    expect(ids(order(basis({ stored })))).toEqual([2, 1, 3, 4]);
+    stored.push('tx-4');
+    expect(ids(order(basis({ stored })))).toEqual([2, 1, 4, 3]);
+  });
+
   it('follows the sorted column: a status change under a status sort moves the row', () => {
     const { all, order, basis } = fixture();
     expect(ids(order(basis({ sort: byStatus })))).toEqual([2, 1, 4, 3]);

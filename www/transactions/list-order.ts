@@ -42,7 +42,8 @@ interface Shown {
   /** Places in the base of the shown rows; null for the base order itself. */
   order: number[] | null;
   stored: readonly unknown[] | undefined;
-  storedLength: number;
+  /** Its entries as they were, should the list be changed in place. */
+  storedCopy: unknown[];
   sort: ColumnSort | null;
   /** The sorted column's text per booking of `all`, with a sort. */
   texts: string[] | null;
@@ -69,7 +70,7 @@ export function createListOrder(): (basis: OrderBasis) => ShownList {
         : { rows: base.rows, keys: base.keys },
       order,
       stored: basis.stored,
-      storedLength: basis.stored?.length ?? 0,
+      storedCopy: basis.stored ? [...basis.stored] : [],
       sort: basis.sort,
       texts,
     };
@@ -92,7 +93,12 @@ function sameBookings(base: Base, all: readonly Transaction[]): boolean {
 }
 
 function sameArrangement(shown: Shown, basis: OrderBasis, texts: string[] | null): boolean {
-  if (basis.stored !== shown.stored || (basis.stored?.length ?? 0) !== shown.storedLength) return false;
+  if (basis.stored !== shown.stored) return false;
+  if (basis.stored) {
+    const copy = shown.storedCopy;
+    if (basis.stored.length !== copy.length) return false;
+    for (let i = 0; i < copy.length; i++) if (basis.stored[i] !== copy[i]) return false;
+  }
   if (basis.sort !== shown.sort) return false;
   if (texts && shown.texts) for (let i = 0; i < texts.length; i++) if (texts[i] !== shown.texts[i]) return false;
   return true;
