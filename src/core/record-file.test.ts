@@ -3,7 +3,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChannelTable } from './channels.js';
 import { recordChannels } from './record-channels.js';
 import {
@@ -12,6 +12,7 @@ import {
   MSG_RECORD_UNREADABLE,
   MSG_SEQUENCE_INVALID,
   parseRecordFile,
+  RECORD_DIGEST_FILE,
   RECORD_FILE,
   recordFileText,
 } from './record-file.js';
@@ -110,7 +111,23 @@ describe('the host record file', () => {
 
     const records = createRecordFile(dir);
     expect(await records.read()).toEqual({ sequence: 1, text: record('vorher') });
-    expect(readdirSync(dir)).toEqual([RECORD_FILE]);
+    expect(readdirSync(dir).sort()).toEqual([RECORD_FILE, RECORD_DIGEST_FILE]);
+  });
+
+  it('reads its own file back without parsing the record, and checks a file changed behind its back in full', async () => {
+    const text = record('geprüft');
+    await createRecordFile(dir).write(text, 2);
+    const parse = vi.spyOn(JSON, 'parse');
+    expect(await createRecordFile(dir).read()).toEqual({ sequence: 2, text });
+    expect(parse).not.toHaveBeenCalled();
+    parse.mockRestore();
+
+    // Another program's valid record under the same header is read; a damaged one is refused.
+    const other = record('von anderswo');
+    writeFileSync(file(), recordFileText({ sequence: 3, text: other }));
+    expect(await createRecordFile(dir).read()).toEqual({ sequence: 3, text: other });
+    writeFileSync(file(), recordFileText({ sequence: 3, text: '{"tx":[' }));
+    await expect(createRecordFile(dir).read()).rejects.toThrow(MSG_RECORD_UNREADABLE);
   });
 });
 

@@ -2,12 +2,15 @@
 // atomically, one write at a time, carrying the sequence number the page counts up with every
 // save. A write that does not carry a newer number than the file's comes from a window that
 // has not seen the last save, and is refused.
+import { createHash } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { writeFileAtomic } from './atomic.js';
 
 export const RECORD_FILE = 'finance-record.json';
 export const RECORD_FORMAT = 'quintell-tallyron-record';
+/** The digest of the record file as this host verified and wrote it. */
+export const RECORD_DIGEST_FILE = `${RECORD_FILE}.sha256`;
 /** The import takes files up to 50 MB; a record of that size in UTF-16 units, with room. */
 export const MAX_RECORD_CHARS = 64 * 1024 * 1024;
 
@@ -44,8 +47,17 @@ export function recordFileText(copy: RecordCopy): string {
   return `${prefixOf(copy.sequence)}${copy.text}}`;
 }
 
-/** Reads a file's text back; throws on anything this host did not write. */
-export function parseRecordFile(content: string): RecordCopy {
+const digestOf = (content: string | Buffer) => createHash('sha256').update(content).digest('hex');
+
+/**
+ * Reads a file's text back; throws on anything this host did not write. A file `verified` as
+ * the one this host checked and wrote is taken from its header without parsing the record.
+ */
+export function parseRecordFile(content: string, verified = false): RecordCopy {
+  const head = verified ? PREFIX_PATTERN.exec(content) : null;
+  if (head && Number.isSafeInteger(Number(head[1])) && content.endsWith('}')) {
+    return { sequence: Number(head[1]), text: content.slice(head[0].length, -1) };
+  }
   let parsed: { format?: unknown; sequence?: unknown; data?: unknown };
   try {
     parsed = JSON.parse(content);
@@ -92,21 +104,24 @@ function checkedText(text: unknown): string {
 
 export function createRecordFile(userDataDir: string): RecordFile {
   const file = path.join(userDataDir, RECORD_FILE);
+  const digestFile = path.join(userDataDir, RECORD_DIGEST_FILE);
   let chain: Promise<unknown> = Promise.resolve();
   // Set when a read found the file damaged: the page then starts locked, and the next record it
   // writes is a verified one.
   let damaged = false;
 
   async function readCopy(): Promise<RecordCopy | null> {
-    let content: string;
+    let raw: Buffer;
     try {
-      content = await fs.readFile(file, 'utf8');
+      raw = await fs.readFile(file);
     } catch (err) {
       if ((err as NodeJS.ErrnoException).code === 'ENOENT') return null;
       throw new Error(MSG_RECORD_UNREADABLE);
     }
+    // Unchanged since this host verified and wrote it: the digest says so, and a parse is spared.
+    const digest = await fs.readFile(digestFile, 'utf8').catch(() => null);
     try {
-      const copy = parseRecordFile(content);
+      const copy = parseRecordFile(raw.toString('utf8'), digest !== null && digest === digestOf(raw));
       damaged = false;
       return copy;
     } catch (err) {
@@ -169,7 +184,10 @@ export function createRecordFile(userDataDir: string): RecordFile {
       return serial(async () => {
         const current = await currentSequence();
         if (seq <= current) return { saved: false, sequence: current };
-        await writeFileAtomic(file, recordFileText({ sequence: seq, text: checked }));
+        const content = recordFileText({ sequence: seq, text: checked });
+        await writeFileAtomic(file, content);
+        // Written after the file: a write cut off in between leaves a digest that matches nothing.
+        await writeFileAtomic(digestFile, digestOf(content));
         return { saved: true, sequence: seq };
       });
     },
