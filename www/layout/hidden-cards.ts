@@ -378,7 +378,13 @@ export function initHiddenCards(): void {
     applyHiddenCards();
   });
   const content = byId('content');
-  if (content) new MutationObserver(scheduleHiddenCards).observe(content, { childList: true, subtree: true });
+  // Rows coming and going in a table body (a long list scrolled or redrawn) are no cards.
+  const aboutCards = (records: MutationRecord[]) =>
+    records.some((r) => !(r.target instanceof Element && r.target.closest('tbody')));
+  if (content)
+    new MutationObserver((records) => {
+      if (aboutCards(records)) scheduleHiddenCards();
+    }).observe(content, { childList: true, subtree: true });
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') applyHiddenCards();
   });
