@@ -186,7 +186,8 @@ export function renderTxList(ctx: Pick<RenderContext, 'all'>): void {
   const count = byId('txnCount');
   if (!body) return;
   const all = ctx.all;
-  if (count) count.textContent = `${all.length} Einträge`;
+  const countText = `${all.length} Einträge`;
+  if (count && count.textContent !== countText) count.textContent = countText;
   redraws++;
   const labels = accountLabelMap();
   label = (id: unknown) => (id === undefined || id === null ? '—' : (labels.get(String(id)) ?? '—'));
