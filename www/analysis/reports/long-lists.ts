@@ -5,12 +5,13 @@
 import { currentRecordVersion } from '../../app/hooks.js';
 import { inDisplayed } from '../../i18n/engine.js';
 import { listOrderBasis, markListRow, showListKeys, showsPart } from '../../layout/row-order.js';
-import { MAX_SIGNATURE, rankRows, squash, uniqueKeys } from '../../layout/row-rules.js';
+import { MAX_SIGNATURE, rankRows, squash } from '../../layout/row-rules.js';
 import { sortTextIndices } from '../../layout/sort-values.js';
 import { state } from '../../store/state.js';
 import type { FinanceData, Transaction } from '../../store/types.js';
 import { createRowWindow, type RowWindow } from '../../transactions/row-window.js';
 import { h, setChildren } from '../../ui/dom.js';
+import { listKeys } from './list-keys.js';
 import {
   DETAIL_COLUMNS,
   detailCells,
@@ -31,6 +32,8 @@ interface Entry {
   key: string | null;
   /** The record version the key fields were last compared at. */
   seen: number;
+  /** See `listKeys`. */
+  unique: number;
   /** The redraw whose values the row shows; -1 while empty. */
   drawn: number;
   signature: string;
@@ -49,6 +52,7 @@ const newEntry = (t: Transaction, seen: number): Entry => ({
   category: t.category,
   key: null,
   seen,
+  unique: 0,
   drawn: -1,
   signature: '',
 });
@@ -63,6 +67,7 @@ function recheck(entry: Entry, version: number): void {
   entry.name = t.name;
   entry.category = t.category;
   entry.key = null;
+  entry.unique = 0;
 }
 
 /** The entry of a transaction, kept between redraws. */
@@ -155,7 +160,7 @@ function placeDetails(): void {
   if (!detailBody || !detailWindow) return;
   const { stored, sort } = listOrderBasis(detailBody);
   const entries = detailList;
-  const keys = uniqueKeys(entries.map(signatureOf));
+  const keys = listKeys(entries, entries.map(signatureOf));
   let order: number[] | null = null;
   if (stored) order = rankRows(keys, stored);
   else if (sort && entries.length >= 2) {
