@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CLOCK, openView, seedRecord, STORE_KEY, storedRecord, TODAY, tx } from './finance-fixture.js';
 import { type App, dismissStartupLockRefusal, STORE_LOCK_ERROR, startApp } from './harness.js';
+import { sortIndices, sortValue } from '../www/layout/sort-values.js';
 
 let app: App | undefined;
 afterEach(async () => {
@@ -365,6 +366,54 @@ describe('a long transaction list', () => {
     const oldest = page.locator(`#allRows tr[data-nimbra-row-id="tx-${COUNT}"]`);
     await expect.poll(() => oldest.locator('td').nth(6).textContent()).toBe('Completed');
     await expect(oldest.locator('button').nth(1).getAttribute('title')).resolves.toBe('Change status');
+  });
+
+  it('sorts every column as its cells read, equal ones in the order shown before, both ways', async () => {
+    const accounts = [
+      { id: 'g', name: 'Giro', kind: 'Girokonto', balance: 100000, overdraftLimit: 0 },
+      { id: 's', name: 'Äpfelkonto', kind: 'Sparbuch', balance: 0 },
+    ];
+    const list = [
+      tx(1, { name: 'Zucker', date: '2026-11-05', amount: 12.5, accountId: 'g' }),
+      tx(2, { name: 'Äpfel', date: '2026-11-05', amount: 3, category: 'Lebensmittel', accountId: 'g' }),
+      // An imported negative amount.
+      tx(3, { name: 'apfel', date: '2026-10-01', amount: -4, accountId: 's' }),
+      tx(4, { name: 'Posten 10', date: '2026-11-05', type: 'income', amount: 1200, category: 'Gehalt', paid: false }),
+      tx(5, {
+        name: 'Posten 9',
+        date: '2026-12-01',
+        type: 'transfer',
+        amount: 50,
+        accountId: 'g',
+        targetAccountId: 's',
+      }),
+      tx(6, { name: '', date: '2026-09-30', amount: 12.5, category: '', accountId: 'gone' }),
+      tx(7, { name: 'Öl', date: '2026-11-05', amount: 0, paid: false, accountId: 's' }),
+    ];
+    app = await startApp({ clock: CLOCK, seed: seedRecord({ tx: list, accounts }) });
+    const page = app.page;
+    await openView(app, 'transactions');
+    await page.waitForSelector('#allRows > tr[data-layout-row-key]');
+    const shown = () =>
+      page.$$eval('#allRows > tr[data-nimbra-row-id]', (rows) =>
+        rows.map((r) => ({
+          id: (r as HTMLElement).dataset.nimbraRowId,
+          cells: [...(r as HTMLTableRowElement).cells].map((c) => c.textContent ?? ''),
+        })),
+      );
+    const headers = ['Datum', 'Bezeichnung', 'Kategorie', 'Art', 'Von Konto', 'An Konto', 'Status', 'Betrag'];
+    for (const [column, header] of headers.entries()) {
+      for (const direction of ['asc', 'desc'] as const) {
+        // The order a sort reading the shown cells gives, ties kept as shown now.
+        const before = await shown();
+        const values = before.map((r) => sortValue(r.cells[column], header));
+        const expected = sortIndices(values, direction).map((i) => before[i].id);
+        const word = direction === 'asc' ? 'Aufsteigend' : 'Absteigend';
+        await page.getByRole('button', { name: `${header} ${word} sortieren`, exact: true }).click();
+        await expect.poll(async () => (await shown()).map((r) => r.id)).toEqual(expected);
+      }
+    }
+    expect(app.errors).toEqual([]);
   });
 
   it('sorts the whole list by a column and moves rows within the whole order', async () => {
