@@ -116,13 +116,14 @@ describe('the record text', () => {
     delete (Object.prototype as { extra?: unknown }).extra;
   });
 
-  it.each(cases)('equals JSON.stringify after %s, and after the next change', (_label, change) => {
+  it.each(cases)('equals JSON.stringify after %s, and after the next change', async (_label, change) => {
     const data = fixture();
     const text = createRecordText(512);
-    expect(text.of(data)).toBe(JSON.stringify(data));
+    expect(await text.blobOf(text.of(data)).text()).toBe(JSON.stringify(data));
     change(data);
     expect(text.of(data)).toBe(JSON.stringify(data));
-    expect(text.of(data)).toBe(JSON.stringify(data));
+    // The Blob, put together from the blocks kept, holds the same text.
+    expect(await text.blobOf(text.of(data)).text()).toBe(JSON.stringify(data));
     // A change after the odd one must not be hidden by anything kept from it.
     for (const item of data.tx) if (item && typeof item === 'object' && 'paid' in item) item.paid = !item.paid;
     expect(text.of(data)).toBe(JSON.stringify(data));

@@ -18,8 +18,9 @@ interface Block {
   /** The items' values, one after the other. */
   values: unknown[];
   text: string;
-  /** The text as a Blob, made when first asked for. */
+  /** The text as a Blob, and with the comma before it, each made when first asked for. */
   blob?: Blob;
+  commaBlob?: Blob;
 }
 
 type Blocks = Map<object, Block>;
@@ -206,14 +207,22 @@ export function createRecordText(blockSize?: number): RecordText {
   function blobOf(text: string): Blob {
     if (!last || last.text !== text) return new Blob([text]);
     if (last.blob) return last.blob;
+    // Few parts: a block takes the comma before it, and the texts between blocks go as one.
     const parts: BlobPart[] = [];
     let run = '{';
     for (const piece of last.pieces) {
-      if (typeof piece === 'string') run += piece;
-      else {
-        parts.push(run, (piece.blob ??= new Blob([piece.text])));
-        run = '';
+      if (typeof piece === 'string') {
+        run += piece;
+        continue;
       }
+      let blob: Blob;
+      if (run.endsWith(',')) {
+        run = run.slice(0, -1);
+        blob = piece.commaBlob ??= new Blob([`,${piece.text}`]);
+      } else blob = piece.blob ??= new Blob([piece.text]);
+      if (run) parts.push(run);
+      parts.push(blob);
+      run = '';
     }
     parts.push(`${run}}`);
     last.blob = new Blob(parts);
