@@ -85,6 +85,23 @@ describe('saving with a host', () => {
     expect(state.sequence).toBe(1);
   });
 
+  it('does not offer the local store a record longer than any store takes', async () => {
+    const host = fakeHost();
+    const store = new MemoryStore();
+    loadRecord(store, { kind: 'copy', copy: null });
+    const offered: number[] = [];
+    const setItem = store.setItem.bind(store);
+    store.setItem = (key, value) => {
+      if (key === STORE_KEY) offered.push(value.length);
+      setItem(key, value);
+    };
+    state.data.categories.push('x'.repeat(5 * 1024 * 1024));
+    expect(save(store)).toBe(true);
+    await hostWritesSettled();
+    expect(offered).toEqual([markerText(1).length]);
+    expect(host.file?.text).toBe(JSON.stringify(state.data));
+  });
+
   it('writes nothing once another window of the store has saved', async () => {
     const host = fakeHost();
     const store = new MemoryStore();

@@ -7,6 +7,8 @@ import { state } from './state.js';
 import { STORE_KEY } from './types.js';
 
 let refusedLength = Number.POSITIVE_INFINITY;
+/** No browser's local store takes more characters per origin. */
+const LOCAL_STORE_CHARS = 5 * 1024 * 1024;
 
 export type WriteOutcome =
   { kind: 'stored' } | { kind: 'host-only' } | { kind: 'stale' } | { kind: 'refused'; error: unknown };
@@ -19,9 +21,10 @@ export type WriteOutcome =
 export function writeLocalCopy(store: KeyValueStore, text: string, sequence: number): boolean {
   let fitted = true;
   try {
-    // A text at least as long as one the store has refused is not offered again: the refusal
-    // of a large text costs as much as a write.
-    if (text.length >= refusedLength && hostAvailable()) throw new Error('QuotaExceededError');
+    // A text at least as long as one the store has refused, or longer than any store takes, is
+    // not offered: the refusal of a large text costs as much as a write.
+    if ((text.length >= refusedLength || text.length > LOCAL_STORE_CHARS) && hostAvailable())
+      throw new Error('QuotaExceededError');
     store.setItem(STORE_KEY, text);
     refusedLength = Number.POSITIVE_INFINITY;
   } catch (err) {
