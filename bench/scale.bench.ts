@@ -32,11 +32,47 @@ const MEASURE = `async () => {
   await done(performance.now());
   const status = () => document.querySelector('#allRows tr[data-nimbra-row-id] button[data-tx-action="toggle"]');
   const change = await median(5, async () => { const t0 = performance.now(); status().click(); return done(t0); });
+  // A booking added through the dialog and one deleted through its row, each from the confirming
+  // click until settled.
+  const count = () => parseInt(document.getElementById('txnCount').textContent, 10);
+  const opened = () => document.querySelector('dialog[open]');
+  let added = 0;
+  const add = await median(5, async () => {
+    document.getElementById('newBtn').click();
+    const form = document.getElementById('txForm');
+    if (!form.closest('dialog[open]')) throw new Error('the booking dialog did not open');
+    document.getElementById('fName').value = 'Bench neu ' + added;
+    document.getElementById('fAmount').value = '12,34';
+    const before = count();
+    const t0 = performance.now();
+    form.querySelector('button[type=submit]').click();
+    const ms = await done(t0);
+    if (opened() || count() !== before + 1) throw new Error('the booking was not added: ' + (opened()?.textContent ?? ''));
+    added++;
+    return ms;
+  });
+  // A booking from the record, not one just added: it lies amid the record, not at its end.
+  const ownRow = () => [...document.querySelectorAll('#allRows tr[data-nimbra-row-id]')].find((tr) => !tr.textContent.includes('Bench neu'));
+  const remove = async (row) => {
+    row.querySelector('button[data-tx-action="delete"]').click();
+    const accept = document.getElementById('nimbraDeleteAccept');
+    if (!accept) throw new Error('the delete question did not open');
+    const before = count();
+    const t0 = performance.now();
+    accept.click();
+    const ms = await done(t0);
+    if (opened() || count() !== before - 1) throw new Error('the booking was not deleted');
+    return ms;
+  };
+  const del = await median(5, () => remove(ownRow()));
+  const benchRow = () => [...document.querySelectorAll('#allRows tr[data-nimbra-row-id]')].find((tr) => tr.textContent.includes('Bench neu'));
+  for (let tr = benchRow(); tr; tr = benchRow()) await remove(tr);
+  console.log('bench: change, add and delete');
   const sort = await median(3, async () => {
     const arrows = document.querySelectorAll('#txTable thead .layout-sort-arrow');
     const t0 = performance.now(); arrows[Math.floor(Math.random() * 2)].click(); return done(t0);
   });
-  console.log('bench: change and sort');
+  console.log('bench: sort');
   w.switchView('reports');
   await done(performance.now());
   const pick = async (id, value) => { const el = document.getElementById(id); el.value = value; const t0 = performance.now(); el.dispatchEvent(new Event('change', { bubbles: true })); return done(t0); };
@@ -52,7 +88,7 @@ const MEASURE = `async () => {
   reports.quarter = await median(3, async () => { const a = await pick('reportQuarter', '2'); const b = await pick('reportQuarter', '3'); return Math.max(a, b); });
   await pick('reportPeriod', 'month');
   reports.month = await median(3, async () => { const a = await pick('reportMonth', '2024-03'); const b = await pick('reportMonth', '2024-04'); return Math.max(a, b); });
-  return { floor, views, change, sort, reports, textLength: copy.text.length, rows: document.querySelectorAll('#reportDetails tr').length };
+  return { floor, views, change, sort, add, del, reports, textLength: copy.text.length, rows: document.querySelectorAll('#reportDetails tr').length };
 }`;
 
 /** From the start of the page's document to the frame after it says it has started. */
@@ -139,6 +175,8 @@ export async function run(): Promise<string[]> {
         views: Record<string, number>;
         change: number;
         sort: number;
+        add: number;
+        del: number;
         reports: Record<'period' | 'status' | 'account' | 'category' | 'year' | 'quarter' | 'month', number>;
         textLength: number;
         rows: number;
@@ -151,6 +189,7 @@ export async function run(): Promise<string[]> {
         `[${count}] start to the first drawn dashboard: ${ms(startMs)} (goal at 100 000: < 1000 ms); first start of the record, storing its first-start settings: ${ms(firstMs)}`,
         `[${count}] page memory after start: ${memoryMb.toFixed(1)} MB = ${(memoryMb / jsonMb).toFixed(2)} × the record's JSON (goal ≤ 3 ×)`,
         `[${count}] one status change until settled: ${ms(r.change)} = ${x(r.change)} (goal: ≤ 3 × floor at 10 000, < 100 ms at 100 000)`,
+        `[${count}] one booking added through the dialog until settled: ${ms(r.add)} = ${x(r.add)}; one deleted: ${ms(r.del)} = ${x(r.del)} (goal: ≤ 3 × floor at 10 000, < 100 ms at 100 000)`,
         `[${count}] transaction column sort: ${ms(r.sort)} = ${x(r.sort)} (goal < 100 ms)`,
         `[${count}] view switch, slowest ${slowest[0][0]}: ${ms(slowest[0][1])}; all: ${slowest.map(([v, t]) => `${v} ${t.toFixed(0)}`).join(', ')} (goal < 100 ms)`,
         `[${count}] reports, period "Gesamte Historie": ${ms(r.reports.period)} = ${x(r.reports.period)}; status filter change: ${ms(r.reports.status)} = ${x(r.reports.status)} (goal < 100 ms; ${r.rows} detail rows in the page)`,
