@@ -11,12 +11,9 @@ import { icon, type IconName } from '../../ui/icons.js';
 import { courseSvg, donutSvg } from './charts.js';
 import {
   type BreakdownRow,
-  cashBreakdown,
-  courseMonths,
-  courseSpan,
-  expenseCourse,
+  type DashboardFigures,
+  dashboardFigures,
   legendGroups,
-  spendingGroups,
   UNASSIGNED_ACCOUNT,
 } from './figures.js';
 
@@ -127,19 +124,33 @@ function setValue(id: string, value: number, red: boolean): void {
   el.className = `val ${red ? 'red' : 'green'}`;
 }
 
-/** The key figures of the actual movements, as the full redraw has summed them up. */
-export function renderKpis({ income, expense, net }: Pick<RenderContext, 'income' | 'expense' | 'net'>): void {
+type Drawing = Pick<RenderContext, 'all' | 'today'>;
+
+// One pass per redraw for every part of the dashboard; a new redraw brings a new context.
+const figuresOfDrawing = new WeakMap<Drawing, DashboardFigures>();
+
+function figuresOf(ctx: Drawing): DashboardFigures {
+  let figures = figuresOfDrawing.get(ctx);
+  if (!figures) {
+    figures = dashboardFigures(ctx.all, ctx.today, range(), state.periodMonth, state.data);
+    figuresOfDrawing.set(ctx, figures);
+  }
+  return figures;
+}
+
+/** The key figures of the actual movements. */
+export function renderKpis(ctx: Drawing): void {
+  const { income, expense, net } = figuresOf(ctx).kpis;
   setValue('incomeVal', income, false);
   setValue('expenseVal', -expense, expense > 0);
   setValue('netVal', net, net < 0);
 }
 
-export function renderCourse(ctx: Pick<RenderContext, 'all' | 'actual'>): void {
+export function renderCourse(ctx: Drawing): void {
   const bars = byId('bars');
   const labels = byId('barLabels');
   if (!bars || !labels) return;
-  const [start, end] = courseSpan(ctx.all, range(), state.periodMonth);
-  const points = expenseCourse(courseMonths(start, end), ctx.actual);
+  const points = figuresOf(ctx).course;
   setChildren(bars, svgElement(courseSvg(points)));
   setChildren(
     labels,
@@ -147,12 +158,12 @@ export function renderCourse(ctx: Pick<RenderContext, 'all' | 'actual'>): void {
   );
 }
 
-export function renderDonut(ctx: Pick<RenderContext, 'actual'>): void {
+export function renderDonut(ctx: Drawing): void {
   const donut = byId('donut');
   const list = byId('catList');
   const sum = byId('donutSum');
   if (!donut || !list || !sum) return;
-  const groups = spendingGroups(ctx.actual);
+  const groups = figuresOf(ctx).groups;
   setChildren(donut, svgElement(donutSvg(groups)));
   sum.textContent = eur(groups.reduce((s, g) => s + g.total, 0));
   setChildren(
@@ -185,10 +196,10 @@ function cashLabel(r: BreakdownRow): HTMLElement {
   );
 }
 
-export function renderCashBreakdown(ctx: Pick<RenderContext, 'actual'>): void {
+export function renderCashBreakdown(ctx: Drawing): void {
   const list = byId('cashBreakdown');
   if (!list) return;
-  const rows = cashBreakdown(ctx.actual, state.data);
+  const rows = figuresOf(ctx).breakdown;
   setChildren(
     list,
     rows.length

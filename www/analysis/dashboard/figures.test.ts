@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { actualMovements, range, shiftMonth } from '../../store/calc.js';
-import type { Transaction } from '../../store/types.js';
+import type { FinanceData, Transaction } from '../../store/types.js';
 import { COURSE_BOX, courseSvg, donutSvg, placeCourse } from './charts.js';
 import {
   cashBreakdown,
   courseMonths,
   courseSpan,
+  dashboardFigures,
   expenseCourse,
   kpis,
   legendGroups,
@@ -281,5 +282,62 @@ describe('spending structure and breakdown', () => {
       { label: 'Konto / Freizeit', total: 4, unassigned: false },
       { label: 'Konto / Wohnen', total: 0.1 + 0.2, unassigned: false },
     ]);
+  });
+});
+
+describe('the one-pass dashboard figures', () => {
+  const data = {
+    accounts: [
+      { id: 'g', name: 'Giro', institutionId: 'i1' },
+      { id: 2, name: 'Karte' },
+      { id: 'x', name: 'Ohne Kontozuordnung' },
+    ],
+    institutions: [{ id: 'i1', name: 'Bank Eins' }],
+  } as unknown as Pick<FinanceData, 'accounts' | 'institutions'>;
+  const mixed = (): Transaction[] => [
+    tx({ type: 'income', amount: 2000, accountId: 'g' }),
+    tx({ type: 'income', amount: '150.5' as unknown as number, date: '2026-12-01' }),
+    tx({ amount: 45.55, accountId: 'g', category: 'Wohnen' }),
+    tx({ amount: 0.1, accountId: '2', category: 'Essen / Markt' }),
+    tx({ amount: 0.2, accountId: 2, category: 'Essen / Markt', date: '2025-03-31' }),
+    tx({ amount: 700, accountId: 'x', category: '', date: '2024-01-10' }),
+    tx({ amount: 12, accountId: 'unknown', category: undefined as unknown as string }),
+    tx({ amount: 99, paid: false, date: '2026-12-21' }), // open
+    tx({ amount: 5, paid: 'true' as unknown as boolean }), // not exactly completed
+    tx({ amount: 88, date: '2026-12-23' }), // future
+    tx({ type: 'income', amount: 500, date: '2027-01-01' }), // future
+    tx({ type: 'transfer', amount: 300, accountId: 'g', targetAccountId: 2 }),
+    tx({ type: 'weird' as Transaction['type'], amount: 7 }),
+    tx({ amount: 1e308, category: 'Groß' }), // out of bounds: counts 0
+    tx({ amount: -Infinity as number, category: 'Groß' }),
+    tx({ amount: 'abc' as unknown as number }),
+    tx({ amount: 30, date: '2026-02-30' }), // no calendar day, yet names a month for the span
+    tx({ amount: 30, date: '2019-13-01' }), // stretches the span, counts nowhere
+    tx({ amount: 30, date: '01.12.2026' }),
+    tx({ amount: 30, date: '' }),
+    tx({ amount: 30, date: undefined as unknown as string }),
+  ];
+  const long = (months: number, from: string) =>
+    Array.from({ length: months }, (_, i) => tx({ date: `${shiftMonth(from, i)}-15`, amount: i + 0.1 }));
+  const oldWay = (all: Transaction[], period: [string, string], periodMonth: string) => {
+    const actual = actualMovements(all, TODAY);
+    const [start, end] = courseSpan(all, period, periodMonth);
+    return {
+      kpis: kpis(actual),
+      course: expenseCourse(courseMonths(start, end), actual),
+      groups: spendingGroups(actual),
+      breakdown: cashBreakdown(actual, data),
+    };
+  };
+  it.each([
+    ['every type, status, account and date case', mixed(), range()],
+    ['an empty record', [], range()],
+    ['only unreadable dates', [tx({ date: '' }), tx({ date: 'x' })], range()],
+    ['more than 18 months', long(30, '2023-01'), range()],
+    ['more than 48 months', [...long(60, '2019-01'), ...mixed()], range()],
+    ['a closed period', mixed(), ['2024-01-01', '2026-06-30'] as [string, string]],
+    ['a period open at one end', mixed(), ['2025-01-01', '9999-12-31'] as [string, string]],
+  ])('equal the figures computed one by one: %s', (_, all, period) => {
+    expect(dashboardFigures(all, TODAY, period, '2026-11', data)).toEqual(oldWay(all, period, '2026-11'));
   });
 });

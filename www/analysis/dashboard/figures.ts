@@ -1,7 +1,7 @@
 // The dashboard's figures from the record: key figures, the monthly expense course, the
 // spending structure and where the money goes. Only actual movements count (completed and
 // dated up to today). No DOM access here.
-import { cashTotals, monthEnd, num, OPEN_END, OPEN_START, shiftMonth } from '../../store/calc.js';
+import { amountCents, cashTotals, isDay, monthEnd, num, OPEN_END, OPEN_START, shiftMonth } from '../../store/calc.js';
 import type { FinanceData, Transaction } from '../../store/types.js';
 
 export type Kpis = ReturnType<typeof cashTotals>;
@@ -68,6 +68,10 @@ export function expenseCourse(months: readonly string[], actual: readonly Transa
     }
     if (slot >= 0) sums[slot] += num(t.amount);
   }
+  return coursePoints(months, sums);
+}
+
+function coursePoints(months: readonly string[], sums: readonly number[]): CoursePoint[] {
   if (!months.length) return [{ label: '—', value: 0 }];
   if (months.length <= 18) return months.map((m, i) => ({ label: m.slice(5, 7), value: sums[i] }));
   const step = Math.ceil(months.length / 16);
@@ -100,11 +104,16 @@ export interface SpendingGroup {
 /** Expenses per full category path, largest first, each with its palette colour by rank. */
 export function spendingGroups(actual: readonly Transaction[]): SpendingGroup[] {
   const totals = new Map<string, number>();
-  for (const t of actual) {
-    if (t.type !== 'expense') continue;
-    const key = String(t.category ?? '');
-    totals.set(key, (totals.get(key) ?? 0) + num(t.amount));
-  }
+  for (const t of actual) if (t.type === 'expense') addToGroup(totals, t);
+  return rankedGroups(totals);
+}
+
+function addToGroup(totals: Map<string, number>, t: Transaction): void {
+  const key = String(t.category ?? '');
+  totals.set(key, (totals.get(key) ?? 0) + num(t.amount));
+}
+
+function rankedGroups(totals: Map<string, number>): SpendingGroup[] {
   // Sorting is stable: equal totals keep the order of their first expense.
   return [...totals]
     .sort((a, b) => b[1] - a[1])
@@ -130,6 +139,15 @@ export function cashBreakdown(
   actual: readonly Transaction[],
   data: Pick<FinanceData, 'accounts' | 'institutions'>,
 ): BreakdownRow[] {
+  const breakdown = breakdownRows(data);
+  for (const t of actual) if (t.type === 'expense') breakdown.add(t);
+  return breakdown.rows();
+}
+
+function breakdownRows(data: Pick<FinanceData, 'accounts' | 'institutions'>): {
+  add(t: Transaction): void;
+  rows(): BreakdownRow[];
+} {
   const accounts = new Map<string, { name: string; institutionId?: string }>();
   for (const a of data.accounts ?? [])
     if (!accounts.has(String(a.id)))
@@ -164,7 +182,79 @@ export function cashBreakdown(
     byCategory.set(storedCategory, row);
     return row;
   };
-  for (const t of actual) if (t.type === 'expense') rowOf(t.accountId, t.category).total += num(t.amount);
-  // Sorting is stable: equal totals keep the order of their first expense.
-  return rows.sort((a, b) => b.total - a.total);
+  return {
+    add: (t) => {
+      rowOf(t.accountId, t.category).total += num(t.amount);
+    },
+    // Sorting is stable: equal totals keep the order of their first expense.
+    rows: () => rows.sort((a, b) => b.total - a.total),
+  };
+}
+
+export interface DashboardFigures {
+  kpis: Kpis;
+  course: CoursePoint[];
+  groups: SpendingGroup[];
+  breakdown: BreakdownRow[];
+}
+
+/**
+ * Everything the dashboard draws, in one pass over the bookings: the figures of `kpis`, the
+ * course over `courseSpan`, `spendingGroups` and `cashBreakdown` of the actual movements, with
+ * the same additions in the same order.
+ */
+export function dashboardFigures(
+  all: readonly Transaction[],
+  today: string,
+  period: [string, string],
+  periodMonth: string,
+  data: Pick<FinanceData, 'accounts' | 'institutions'>,
+): DashboardFigures {
+  const openSpan = period[0] === OPEN_START || period[1] === OPEN_END;
+  let first: string | null = null;
+  let last: string | null = null;
+  let incomeCents = 0;
+  let expenseCents = 0;
+  const monthSums = new Map<string, number>();
+  const groupTotals = new Map<string, number>();
+  const breakdown = breakdownRows(data);
+  for (const t of all) {
+    if (openSpan) {
+      const d = String(t.date ?? '');
+      if (first === null || d < first || d > last!) {
+        if (DATE_TEXT.test(d)) {
+          if (first === null || d < first) first = d;
+          if (last === null || d > last) last = d;
+        }
+      }
+    }
+    if (t.paid !== true || !isDay(t.date) || t.date > today) continue;
+    if (t.type === 'income') incomeCents += amountCents(t.amount);
+    else if (t.type === 'expense') {
+      expenseCents += amountCents(t.amount);
+      const month = t.date.slice(0, 7);
+      monthSums.set(month, (monthSums.get(month) ?? 0) + num(t.amount));
+      addToGroup(groupTotals, t);
+      breakdown.add(t);
+    }
+  }
+  let [start, end] = period;
+  if (openSpan) {
+    if (first !== null && last !== null) [start, end] = [first, last];
+    else [start, end] = [`${periodMonth}-01`, monthEnd(periodMonth)];
+  }
+  const months = courseMonths(start, end);
+  return {
+    kpis: {
+      income: incomeCents / 100,
+      expense: expenseCents / 100,
+      net: (incomeCents - expenseCents) / 100 || 0,
+    },
+    course: coursePoints(
+      months,
+      months.map((m) => monthSums.get(m) ?? 0),
+    ),
+    groups: rankedGroups(groupTotals),
+    breakdown: breakdown.rows(),
+  };
 }
