@@ -44,7 +44,8 @@ function dailyEffects(list: readonly TxLike[], accountId: string, start: string)
 }
 
 function addEffect(byDay: Map<string, number>, t: TxLike, accountId: string, start: string, sign: 1 | -1): void {
-  if (!t.paid || !isDay(t.date) || t.date < start || !touches(t, accountId)) return;
+  // The account first: most bookings of a long record touch other accounts.
+  if (!t.paid || !touches(t, accountId) || !isDay(t.date) || t.date < start) return;
   byDay.set(t.date, (byDay.get(t.date) ?? 0) + sign * effectCents(t, accountId));
 }
 

@@ -141,4 +141,80 @@ describe('the kept order of the transaction list', () => {
     expect(ids(order(basis({ sort: { ...desc, before: byAmountShown.keys } })))).toEqual([3, 4, 2, 1]);
     expect(ids(order(basis({ sort: { ...desc, before: [...byAmountShown.keys] } })))).toEqual([3, 4, 2, 1]);
   });
+
+  it('places added, removed and re-dated bookings among others of the same day as an order made afresh would', () => {
+    const { order, basis } = fixture();
+    const days = ['2026-01-05', '2026-03-01', '2025-12-31'];
+    const all = Array.from({ length: 30 }, (_, i) => tx(i + 1, days[i % 3]));
+    order(basis({ all }));
+    // Added amid the record and at its end, on a day others have; one removed; one re-dated.
+    const steps: Transaction[][] = [
+      [...all.slice(0, 10), tx(100, '2026-01-05'), ...all.slice(10)],
+      [...all, tx(101, '2026-03-01')],
+      all.filter((t) => t.id !== 14),
+      all.map((t) => (t.id === 20 ? { ...t, date: '2026-01-05' } : t)),
+    ];
+    for (const next of steps) {
+      const kept = order(basis({ all: next }));
+      const fresh = createListOrder()(basis({ all: next }));
+      expect(kept.rows).toEqual(fresh.rows);
+      expect(kept.keys).toEqual(fresh.keys);
+    }
+  });
+
+  it('answers as an order made afresh over any run of changes (duplicate and text ids, stored orders, sorts, filters)', () => {
+    let seed = 7;
+    const random = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return Math.floor(seed / 65536) % n;
+    };
+    const days = ['2026-01-05', '2026-03-01', '2025-12-31', '2026-02-10'];
+    let record = Array.from({ length: 40 }, (_, i) => tx(i + 1, days[i % 4], { paid: i % 3 === 0 }));
+    let nextId = 100;
+    let stored: string[] | undefined;
+    let sort: ColumnSort | null = null;
+    let filter: ((t: Transaction) => boolean) | null = null;
+    const { basis } = fixture();
+    const order = createListOrder();
+    for (let step = 0; step < 400; step++) {
+      const at = random(record.length + 1);
+      switch (random(10)) {
+        case 0:
+        case 1:
+          record = [...record.slice(0, at), tx(nextId++, days[random(4)]), ...record.slice(at)];
+          break;
+        case 2:
+          if (record.length > 2) record = record.filter((_, i) => i !== at % record.length);
+          break;
+        case 3:
+          record[at % record.length].date = days[random(4)];
+          break;
+        case 4:
+          // A duplicate id, or an id stored as text; removed again soon after.
+          record = [...record, tx(random(2) ? record[0].id : (`t${nextId++}` as unknown as number), days[random(4)])];
+          break;
+        case 5:
+          record = record.filter((t) => typeof t.id === 'number' && record.filter((u) => u.id === t.id).length === 1);
+          break;
+        case 6:
+          record[at % record.length].paid = !record[at % record.length].paid;
+          break;
+        case 7:
+          stored = random(3) ? undefined : record.slice(0, 5).map((t) => `tx-${t.id}`);
+          break;
+        case 8:
+          sort = random(3)
+            ? null
+            : { ...(random(2) ? byAmount : byStatus), before: random(2) ? ['tx-3', 'tx-1'] : undefined };
+          break;
+        default:
+          filter = random(2) ? null : (t) => t.date !== days[0];
+      }
+      const b = basis({ all: filter ? record.filter(filter) : [...record], stored, sort });
+      const kept = order(b);
+      const fresh = createListOrder()(b);
+      expect(kept.rows).toEqual(fresh.rows);
+      expect(kept.keys).toEqual(fresh.keys);
+    }
+  });
 });

@@ -34,6 +34,8 @@ interface Base {
   places: number[];
   rows: Transaction[];
   keys: string[];
+  /** The ids when all are distinct numbers (each key is then `txRowId`); null otherwise. */
+  idSet: Set<unknown> | null;
 }
 
 /** The order shown last and what it was made from. */
@@ -59,7 +61,7 @@ export function createListOrder(): (basis: OrderBasis) => ShownList {
   return (basis) => {
     const texts = basis.sort ? sortTexts(basis) : null;
     if (!base || !sameBookings(base, basis.all)) {
-      base = makeBase(basis.all);
+      base = patchBase(base, basis.all) ?? makeBase(basis.all);
       shown = null;
     }
     if (shown && sameArrangement(shown, basis, texts)) return shown.list;
@@ -111,7 +113,8 @@ function makeBase(all: readonly Transaction[]): Base {
   // give distinct keys without comparing the keys themselves.
   const numeric = rows.every((t) => typeof t.id === 'number');
   const signatures = rows.map((t) => (typeof t.id === 'number' ? txRowId(t) : rowSignature({ explicit: txRowId(t) })));
-  const distinct = numeric && new Set(rows.map((t) => t.id)).size === rows.length;
+  const idSet = numeric ? new Set(rows.map((t) => t.id)) : null;
+  const distinct = idSet !== null && idSet.size === rows.length;
   return {
     all: all.slice(),
     ids: all.map((t) => t.id),
@@ -119,6 +122,80 @@ function makeBase(all: readonly Transaction[]): Base {
     places,
     rows,
     keys: distinct ? signatures : uniqueKeys(signatures),
+    idSet: distinct ? idSet : null,
+  };
+}
+
+/** More bookings changed at once than this are ordered afresh. */
+const MAX_PATCH = 64;
+
+/**
+ * The base after one stretch of bookings was added, removed or replaced (a new booking, a
+ * deleted one, an edited date): the others keep their places, the new ones are placed by
+ * binary search. Null where the base must be made afresh: more changed, or a key could repeat.
+ * The old base is spent either way (its set of ids is reused).
+ */
+function patchBase(base: Base | null, all: readonly Transaction[]): Base | null {
+  const ids = base?.idSet;
+  if (!base || !ids) return null;
+  const old = base.all;
+  const n = old.length;
+  const m = all.length;
+  const same = (i: number, j: number) => {
+    const t = all[j];
+    return t === old[i] && t.id === base.ids[i] && t.date === base.dates[i];
+  };
+  const shorter = Math.min(n, m);
+  let head = 0;
+  while (head < shorter && same(head, head)) head++;
+  let tail = 0;
+  while (tail < shorter - head && same(n - 1 - tail, m - 1 - tail)) tail++;
+  const removedEnd = n - tail;
+  const addedEnd = m - tail;
+  if (removedEnd - head + (addedEnd - head) > MAX_PATCH) return null;
+  base.idSet = null;
+  for (let i = head; i < removedEnd; i++) ids.delete(base.ids[i]);
+  for (let j = head; j < addedEnd; j++) {
+    const id = all[j].id;
+    if (typeof id !== 'number' || ids.has(id)) return null;
+    ids.add(id);
+  }
+  const shift = addedEnd - removedEnd;
+  const places: number[] = [];
+  const rows: Transaction[] = [];
+  const keys: string[] = [];
+  for (let k = 0; k < base.places.length; k++) {
+    const p = base.places[k];
+    if (p >= head && p < removedEnd) continue;
+    places.push(p >= removedEnd ? p + shift : p);
+    rows.push(base.rows[k]);
+    keys.push(base.keys[k]);
+  }
+  const day = (i: number) => String(all[i].date ?? '');
+  for (let j = head; j < addedEnd; j++) {
+    // Newest first, bookings of one day in record order: the first place that goes after j.
+    const d = day(j);
+    let lo = 0;
+    let hi = places.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      const e = places[mid];
+      const de = day(e);
+      if (de < d || (de === d && e > j)) hi = mid;
+      else lo = mid + 1;
+    }
+    places.splice(lo, 0, j);
+    rows.splice(lo, 0, all[j]);
+    keys.splice(lo, 0, txRowId(all[j]));
+  }
+  return {
+    all: all.slice(),
+    ids: all.map((t) => t.id),
+    dates: all.map((t) => t.date),
+    places,
+    rows,
+    keys,
+    idSet: ids,
   };
 }
 
