@@ -62,4 +62,23 @@ describe('accountBalancesAt', () => {
     const data = { tx: [tx({ amount: 0.1 }), tx({ amount: 0.2 })] };
     expect(Object.is(accountBalancesAt(data, [a], '2026-12-22').get(a), 0)).toBe(true);
   });
+
+  it.each([
+    // Doubles drift: a balance near a billion and 250 000 × 0,10 is off by about 0,006 €.
+    {
+      name: 'many 0,10 € bookings on a large balance',
+      balance: 999_999_999.99,
+      amount: 0.1,
+      count: 250_000,
+      cents: 99_997_499_999,
+    },
+    // Each amount is rounded to the cent before it is added, not only the sum.
+    { name: 'amounts below a cent', balance: 0, amount: 0.004, count: 3, cents: 0 },
+  ])('adds whole cents like the one-account rule: $name', ({ balance, amount, count, cents }) => {
+    const a = acc({ balance });
+    const data = { tx: Array.from({ length: count }, () => tx({ amount })) };
+    const got = accountBalancesAt(data, [a], '2026-12-22').get(a);
+    expect(got).toBe(accountBalanceAt(data, a, '2026-12-22'));
+    expect(got).toBe(cents / 100);
+  });
 });
