@@ -299,14 +299,14 @@ describe('the one-pass dashboard figures', () => {
     tx({ type: 'income', amount: '150.5' as unknown as number, date: '2026-12-01' }),
     tx({ amount: 45.55, accountId: 'g', category: 'Wohnen' }),
     tx({ amount: 0.1, accountId: '2', category: 'Essen / Markt' }),
-    tx({ amount: 0.2, accountId: 2, category: 'Essen / Markt', date: '2025-03-31' }),
+    tx({ amount: 0.2, accountId: 2 as unknown as string, category: 'Essen / Markt', date: '2025-03-31' }),
     tx({ amount: 700, accountId: 'x', category: '', date: '2024-01-10' }),
     tx({ amount: 12, accountId: 'unknown', category: undefined as unknown as string }),
     tx({ amount: 99, paid: false, date: '2026-12-21' }), // open
     tx({ amount: 5, paid: 'true' as unknown as boolean }), // not exactly completed
     tx({ amount: 88, date: '2026-12-23' }), // future
     tx({ type: 'income', amount: 500, date: '2027-01-01' }), // future
-    tx({ type: 'transfer', amount: 300, accountId: 'g', targetAccountId: 2 }),
+    tx({ type: 'transfer', amount: 300, accountId: 'g', targetAccountId: 2 as unknown as string }),
     tx({ type: 'weird' as Transaction['type'], amount: 7 }),
     tx({ amount: 1e308, category: 'Groß' }), // out of bounds: counts 0
     tx({ amount: -Infinity as number, category: 'Groß' }),
