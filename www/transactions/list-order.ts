@@ -27,7 +27,7 @@ export interface ShownList {
 
 /** The list's own order (newest first) with the keys, valid while the same bookings keep their ids and dates. */
 interface Base {
-  all: readonly Transaction[];
+  all: Transaction[];
   ids: unknown[];
   dates: unknown[];
   /** Places in `all`, newest first. */
@@ -161,16 +161,19 @@ function patchBase(base: Base | null, all: readonly Transaction[]): Base | null 
     ids.add(id);
   }
   const shift = addedEnd - removedEnd;
-  const places: number[] = [];
-  const rows: Transaction[] = [];
-  const keys: string[] = [];
-  for (let k = 0; k < base.places.length; k++) {
-    const p = base.places[k];
-    if (p >= head && p < removedEnd) continue;
-    places.push(p >= removedEnd ? p + shift : p);
-    rows.push(base.rows[k]);
-    keys.push(base.keys[k]);
+  // The spent base's own arrays are changed in place; rows and keys may be shown, so copied.
+  const places = base.places;
+  const rows = base.rows.slice();
+  const keys = base.keys.slice();
+  const gone: number[] = [];
+  for (let i = head; i < removedEnd; i++) gone.push(places.indexOf(i));
+  gone.sort((a, b) => b - a);
+  for (const k of gone) {
+    places.splice(k, 1);
+    rows.splice(k, 1);
+    keys.splice(k, 1);
   }
+  if (shift !== 0) for (let k = 0; k < places.length; k++) if (places[k] >= removedEnd) places[k] += shift;
   const day = (i: number) => String(all[i].date ?? '');
   for (let j = head; j < addedEnd; j++) {
     // Newest first, bookings of one day in record order: the first place that goes after j.
@@ -188,15 +191,11 @@ function patchBase(base: Base | null, all: readonly Transaction[]): Base | null 
     rows.splice(lo, 0, all[j]);
     keys.splice(lo, 0, txRowId(all[j]));
   }
-  return {
-    all: all.slice(),
-    ids: all.map((t) => t.id),
-    dates: all.map((t) => t.date),
-    places,
-    rows,
-    keys,
-    idSet: ids,
-  };
+  const added = all.slice(head, addedEnd);
+  base.all.splice(head, removedEnd - head, ...added);
+  base.ids.splice(head, removedEnd - head, ...added.map((t) => t.id));
+  base.dates.splice(head, removedEnd - head, ...added.map((t) => t.date));
+  return { all: base.all, ids: base.ids, dates: base.dates, places, rows, keys, idSet: ids };
 }
 
 /** The places in the base the stored row order or the column sort gives; null for the base order. */
@@ -221,6 +220,14 @@ function earlierPlaces(base: Base, before: readonly string[], previous: Shown | 
     for (let p = 0; p < before.length; p++) out[previous.order ? previous.order[p] : p] = p;
     return out;
   }
-  const at = new Map(before.map((key, i) => [key, i]));
-  return base.keys.map((key, i) => at.get(key) ?? before.length + i);
+  let at = beforePlaces.get(before);
+  if (!at) {
+    at = new Map(before.map((key, i) => [key, i]));
+    beforePlaces.set(before, at);
+  }
+  const places = at;
+  return base.keys.map((key, i) => places.get(key) ?? before.length + i);
 }
+
+/** Each key's place in a sort's earlier order; such a list of keys is never changed once shown. */
+const beforePlaces = new WeakMap<readonly string[], Map<string, number>>();
