@@ -1,7 +1,7 @@
 // The 90-day financial calendar: open transactions up to the horizon and, for payment
 // accounts, the first day an open payment would take the balance past its overdraft limit.
 // Days are UTC calendar days. No DOM access here.
-import { accountBalanceAt, accountEffect, isDay, num } from '../../store/calc.js';
+import { accountEffect, accountStartDay, amountCents, isDay, num } from '../../store/calc.js';
 import type { Account, FinanceData, Transaction } from '../../store/types.js';
 
 export const HORIZON_DAYS = 90;
@@ -31,16 +31,29 @@ export function isPaymentAccount(account: Pick<Account, 'kind'>): boolean {
 export function financialCalendar(data: Pick<FinanceData, 'tx' | 'accounts'>, nowMs: number): Calendar {
   const today = utcDay(nowMs);
   const horizon = utcDay(nowMs + HORIZON_DAYS * 86_400_000);
-  const rows = (Array.isArray(data.tx) ? data.tx : [])
-    .filter((t) => t.paid === false && isDay(t.date) && t.date <= horizon)
-    // Stable: equal dates keep their record order.
-    .sort((a, b) => (String(a.date) < String(b.date) ? -1 : String(a.date) > String(b.date) ? 1 : 0));
+  const accounts = (Array.isArray(data.accounts) ? data.accounts : []).filter(isPaymentAccount);
+  // Today's balances, added as accountBalanceAt adds them, and the open rows: one pass.
+  const balances = accounts.map((account) => ({
+    account,
+    start: accountStartDay(account),
+    cents: amountCents(account.balance),
+  }));
+  const open: Transaction[] = [];
+  for (const t of Array.isArray(data.tx) ? data.tx : []) {
+    if (t.paid === false) {
+      if (isDay(t.date) && t.date <= horizon) open.push(t);
+    } else if (t.paid && balances.length && isDay(t.date) && t.date <= today) {
+      for (const b of balances)
+        if (!(t.date < b.start)) b.cents += Math.sign(accountEffect(t, b.account.id)) * amountCents(t.amount);
+    }
+  }
+  // Stable: equal dates keep their record order.
+  const rows = open.sort((a, b) => (String(a.date) < String(b.date) ? -1 : String(a.date) > String(b.date) ? 1 : 0));
   const ahead = rows.filter((t) => String(t.date) > today);
   const warnings: CalendarWarning[] = [];
-  for (const account of Array.isArray(data.accounts) ? data.accounts : []) {
-    if (!isPaymentAccount(account)) continue;
+  for (const { account, cents } of balances) {
     const floor = -num(account.overdraftLimit) - 0.005;
-    let balance = accountBalanceAt(data, account, today);
+    let balance = cents / 100 || 0;
     const id = String(account.id);
     for (const t of ahead) {
       if (String(t.accountId ?? '') !== id && String(t.targetAccountId ?? '') !== id) continue;
