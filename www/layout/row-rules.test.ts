@@ -1,7 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { rankRows, rowSignature, uniqueKeys } from './row-rules.js';
+import { rankRows, rowSignature, squash, uniqueKeys } from './row-rules.js';
 
 describe('row signatures', () => {
+  it.each([
+    ['Miete März', 'Miete März'],
+    ['', ''],
+    [' vorn', 'vorn'],
+    ['hinten ', 'hinten'],
+    ['zwei  Leer', 'zwei Leer'],
+    ['Tab\tZeile\nneu', 'Tab Zeile neu'],
+    ['ge\u00a0schützt', 'ge schützt'],
+    ['\u3000breit\u2028', 'breit'],
+    [' ', ''],
+    [null, ''],
+    [42, '42'],
+  ])('squashes whitespace of %j to one inner space', (text, squashed) => {
+    expect(squash(text)).toBe(squashed);
+  });
+
   it.each([
     ['an explicit key wins', { explicit: 'tx-17', ownId: 'goal-1', heading: 'Urlaub' }, 'tx-17'],
     ['the own id comes before the label', { ownId: 'rec-5', heading: 'Miete' }, 'rec-5'],

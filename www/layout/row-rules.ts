@@ -18,10 +18,14 @@ export interface RowFacts {
   whole?: string | null;
 }
 
-export const squash = (text: unknown): string =>
-  String(text ?? '')
-    .replace(/\s+/g, ' ')
-    .trim();
+/** Whitespace that `squash` would change: any but a single inner space. */
+const UNSQUASHED = /[^\S ]| {2}|^ | $/;
+
+export const squash = (text: unknown): string => {
+  const s = String(text ?? '');
+  // Most texts are squashed already; testing is far cheaper than rebuilding 100 000 of them.
+  return UNSQUASHED.test(s) ? s.replace(/\s+/g, ' ').trim() : s;
+};
 
 /** The signature of a row; labels come before amounts so a changed amount keeps the place. */
 export function rowSignature(f: RowFacts): string {
