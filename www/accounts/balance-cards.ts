@@ -12,12 +12,15 @@ import { institutionName, USER_CONTENT } from './names.js';
 
 type Hint = { kind: string; institution?: string };
 
-function card(key: string, label: string, value: number, hint?: Hint, userLabel = false): HTMLElement {
+/** `value` null: the card stands in a hidden view for its key, its figure is drawn when shown. */
+function card(key: string, label: string, value: number | null, hint?: Hint, userLabel = false): HTMLElement {
   return h(
     'div',
     { class: 'card balance-card', dataset: { cardKey: key } },
     h('div', { class: 'balance-label', ...(userLabel ? USER_CONTENT : {}) }, label),
-    h('div', { class: `balance-figure ${value < 0 ? 'negative' : 'positive'}` }, eur(value)),
+    value === null
+      ? h('div', { class: 'balance-figure' }, '—')
+      : h('div', { class: `balance-figure ${value < 0 ? 'negative' : 'positive'}` }, eur(value)),
     hint === undefined
       ? null
       : h(
@@ -29,7 +32,7 @@ function card(key: string, label: string, value: number, hint?: Hint, userLabel 
   );
 }
 
-function accountCard(key: string, a: Account, balance: number): HTMLElement {
+function accountCard(key: string, a: Account, balance: number | null): HTMLElement {
   const el = card(
     key,
     a.name || 'Girokonto',
@@ -47,17 +50,19 @@ export function renderBalanceCards(refDay: string): void {
   const grid = byId('wealthCards');
   if (!grid) return;
   // A change leaves the hidden accounts view stale: it is drawn when shown. Only the first
-  // drawing is made at once, so the cards stand for the layout's card keys from the start.
-  if (grid.childElementCount > 0 && grid.closest('[hidden]')) return;
+  // drawing is made at once, so the cards stand for the layout's card keys from the start;
+  // their figures, a pass over every booking, wait until the view is drawn for showing.
+  const hidden = grid.closest('[hidden]') !== null;
+  if (grid.childElementCount > 0 && hidden) return;
   const accounts = state.data.accounts ?? [];
   const giro = giroAccount(accounts);
-  const balances = accountBalancesAt(state.data, accounts, refDay);
-  const balance = (a: Account) => balances.get(a) ?? 0;
+  const balances = hidden ? null : accountBalancesAt(state.data, accounts, refDay);
+  const balance = (a: Account) => (balances ? (balances.get(a) ?? 0) : null);
   const cards: HTMLElement[] = [];
   if (giro) cards.push(accountCard('giro', giro, balance(giro)));
   let net = 0;
-  for (const a of accounts) net += balance(a);
-  cards.push(card('networth', 'Nettovermögen', roundCents(net)));
+  for (const a of accounts) net += balance(a) ?? 0;
+  cards.push(card('networth', 'Nettovermögen', balances ? roundCents(net) : null));
   for (const a of accounts) if (a !== giro) cards.push(accountCard(`account-${a.id}`, a, balance(a)));
   const byKey = new Map(cards.map((c) => [c.dataset.cardKey ?? '', c]));
   const order = mergeOrder(state.data.cardOrder, [...byKey.keys()]);
