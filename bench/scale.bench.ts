@@ -113,10 +113,26 @@ async function hostHoldsLastSave(app: App, file: string): Promise<void> {
  * Two starts: the first of a record this program has never opened (it stores what it sets up on
  * a first start, such as the report layout), then the everyday one of the record as stored.
  */
+/** The page's JavaScript heap after a full garbage collection. */
+async function pageMemoryMb(app: App): Promise<number> {
+  const cdp = await app.context.newCDPSession(app.page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  await cdp.detach();
+  return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / 1024 / 1024;
+}
+
+/**
+ * Two starts: the first of a record this program has never opened (it stores what it sets up on
+ * a first start, such as the report layout), then the everyday one of the record as stored. The
+ * memory is taken at the first frame and once the start's later work (such as the automatic
+ * backup) has run.
+ */
 async function startWith(
   count: number,
   dataDir: string,
-): Promise<{ app: App; firstMs: number; startMs: number; memoryMb: number }> {
+): Promise<{ app: App; firstMs: number; startMs: number; memoryMb: number; settledMb: number }> {
   const file = path.join(dataDir, 'finance-record.json');
   writeFileSync(file, recordFileText({ sequence: 1, text: JSON.stringify(bigRecord(count)) }));
   const app = await startApp({ dataDir, noGoto: true });
@@ -125,12 +141,9 @@ async function startWith(
   await hostHoldsLastSave(app, file);
   await app.page.reload();
   const startMs = await startedFrame(app);
-  const cdp = await app.context.newCDPSession(app.page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('Performance.enable');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
-  return { app, firstMs, startMs, memoryMb: heap / 1024 / 1024 };
+  const memoryMb = await pageMemoryMb(app);
+  await new Promise((r) => setTimeout(r, 5000));
+  return { app, firstMs, startMs, memoryMb, settledMb: await pageMemoryMb(app) };
 }
 
 async function importTime(app: App, file: string): Promise<number> {
@@ -165,7 +178,7 @@ export async function run(): Promise<string[]> {
   const counts = (process.env.BENCH_COUNTS ?? '10000,100000').split(',').map(Number);
   for (const count of counts) {
     const dataDir = mkdtempSync(path.join(os.tmpdir(), 'vtl-scale-'));
-    const { app, firstMs, startMs, memoryMb } = await startWith(count, dataDir);
+    const { app, firstMs, startMs, memoryMb, settledMb } = await startWith(count, dataDir);
     app.page.on('console', (m) => {
       if (m.text().startsWith('bench:')) console.error(`[${count}] ${m.text()}`);
     });
@@ -187,13 +200,17 @@ export async function run(): Promise<string[]> {
       lines.push(
         `[${count}] floor (parse + serialise the record, ${jsonMb.toFixed(1)} MB JSON): ${ms(r.floor)}`,
         `[${count}] start to the first drawn dashboard: ${ms(startMs)} (goal at 100 000: < 1000 ms); first start of the record, storing its first-start settings: ${ms(firstMs)}`,
-        `[${count}] page memory after start: ${memoryMb.toFixed(1)} MB = ${(memoryMb / jsonMb).toFixed(2)} × the record's JSON (goal ≤ 3 ×)`,
+        `[${count}] page memory after start: ${settledMb.toFixed(1)} MB = ${(settledMb / jsonMb).toFixed(2)} × the record's JSON, 5 s after the first frame (goal ≤ 3 ×); at the first frame ${memoryMb.toFixed(1)} MB = ${(memoryMb / jsonMb).toFixed(2)} ×`,
         `[${count}] one status change until settled: ${ms(r.change)} = ${x(r.change)} (goal: ≤ 3 × floor at 10 000, < 100 ms at 100 000)`,
         `[${count}] one booking added through the dialog until settled: ${ms(r.add)} = ${x(r.add)}; one deleted: ${ms(r.del)} = ${x(r.del)} (goal: ≤ 3 × floor at 10 000, < 100 ms at 100 000)`,
         `[${count}] transaction column sort: ${ms(r.sort)} = ${x(r.sort)} (goal < 100 ms)`,
         `[${count}] view switch, slowest ${slowest[0][0]}: ${ms(slowest[0][1])}; all: ${slowest.map(([v, t]) => `${v} ${t.toFixed(0)}`).join(', ')} (goal < 100 ms)`,
         `[${count}] reports, period "Gesamte Historie": ${ms(r.reports.period)} = ${x(r.reports.period)}; status filter change: ${ms(r.reports.status)} = ${x(r.reports.status)} (goal < 100 ms; ${r.rows} detail rows in the page)`,
         `[${count}] reports over the whole history, account filter: ${ms(r.reports.account)}; category filter: ${ms(r.reports.category)}; another year: ${ms(r.reports.year)}; quarter: ${ms(r.reports.quarter)}; month: ${ms(r.reports.month)} (goal < 100 ms)`,
+      );
+      const afterMb = await pageMemoryMb(app);
+      lines.push(
+        `[${count}] page memory after the changes, sorts and report filters above: ${afterMb.toFixed(1)} MB = ${(afterMb / jsonMb).toFixed(2)} × the record's JSON`,
       );
       const file = path.join(dataDir, 'import.json');
       writeFileSync(
