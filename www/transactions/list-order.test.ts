@@ -162,11 +162,34 @@ describe('the kept order of the transaction list', () => {
     }
   });
 
+  it('keeps equal values of a column sort in the earlier order while bookings come, go and move', () => {
+    const { basis } = fixture();
+    const days = ['2026-01-05', '2026-03-01', '2025-12-31'];
+    let all = Array.from({ length: 12 }, (_, i) => tx(i + 1, days[i % 3], { paid: i % 2 === 0 }));
+    const order = createListOrder();
+    const sort = { ...byStatus, before: order(basis({ all })).keys };
+    order(basis({ all, sort }));
+    const steps: (() => Transaction[])[] = [
+      () => [...all.slice(0, 5), tx(50, days[0], { paid: false }), ...all.slice(5)],
+      () => all.filter((t) => t.id !== 4),
+      () => all.map((t) => (t.id === 7 ? { ...t, date: '2027-01-01' } : t)),
+      () => [...all, tx(51, days[1])],
+    ];
+    for (const step of steps) {
+      all = step();
+      const kept = order(basis({ all, sort }));
+      expect(kept.keys).toEqual(createListOrder()(basis({ all, sort })).keys);
+    }
+  });
+
   it('answers as an order made afresh over any run of changes (duplicate and text ids, stored orders, sorts, filters)', () => {
     let seed = 7;
+    // A small seeded generator (mulberry32), so a failure repeats.
     const random = (n: number) => {
-      seed = (seed * 1103515245 + 12345) % 2147483648;
-      return Math.floor(seed / 65536) % n;
+      seed = (seed + 0x6d2b79f5) | 0;
+      let r = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+      r = (r + Math.imul(r ^ (r >>> 7), 61 | r)) ^ r;
+      return ((r ^ (r >>> 14)) >>> 0) % n;
     };
     const days = ['2026-01-05', '2026-03-01', '2025-12-31', '2026-02-10'];
     let record = Array.from({ length: 40 }, (_, i) => tx(i + 1, days[i % 4], { paid: i % 3 === 0 }));
@@ -174,6 +197,7 @@ describe('the kept order of the transaction list', () => {
     let stored: string[] | undefined;
     let sort: ColumnSort | null = null;
     let filter: ((t: Transaction) => boolean) | null = null;
+    let shownKeys: readonly string[] = [];
     const { basis } = fixture();
     const order = createListOrder();
     for (let step = 0; step < 400; step++) {
@@ -203,9 +227,10 @@ describe('the kept order of the transaction list', () => {
           stored = random(3) ? undefined : record.slice(0, 5).map((t) => `tx-${t.id}`);
           break;
         case 8:
+          // The earlier order as the sort arrows hand it over: the keys shown last, or another list.
           sort = random(3)
             ? null
-            : { ...(random(2) ? byAmount : byStatus), before: random(2) ? ['tx-3', 'tx-1'] : undefined };
+            : { ...(random(2) ? byAmount : byStatus), before: [shownKeys, ['tx-3', 'tx-1'], undefined][random(3)] };
           break;
         default:
           filter = random(2) ? null : (t) => t.date !== days[0];
@@ -215,6 +240,7 @@ describe('the kept order of the transaction list', () => {
       const fresh = createListOrder()(b);
       expect(kept.rows).toEqual(fresh.rows);
       expect(kept.keys).toEqual(fresh.keys);
+      shownKeys = kept.keys;
     }
   });
 });

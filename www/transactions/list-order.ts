@@ -36,6 +36,14 @@ interface Base {
   keys: string[];
   /** The ids when all are distinct numbers (each key is then `txRowId`); null otherwise. */
   idSet: Set<unknown> | null;
+  /** Where each row stood in a sort's earlier order, kept through bookings coming and going. */
+  ties: Ties | null;
+}
+
+interface Ties {
+  before: readonly string[];
+  /** Per row of the base, its place in `before`; -1 for a row not in it. */
+  at: number[];
 }
 
 /** The order shown last and what it was made from. */
@@ -123,6 +131,7 @@ function makeBase(all: readonly Transaction[]): Base {
     rows,
     keys: distinct ? signatures : uniqueKeys(signatures),
     idSet: distinct ? idSet : null,
+    ties: null,
   };
 }
 
@@ -168,10 +177,12 @@ function patchBase(base: Base | null, all: readonly Transaction[]): Base | null 
   const gone: number[] = [];
   for (let i = head; i < removedEnd; i++) gone.push(places.indexOf(i));
   gone.sort((a, b) => b - a);
+  const { ties } = base;
   for (const k of gone) {
     places.splice(k, 1);
     rows.splice(k, 1);
     keys.splice(k, 1);
+    ties?.at.splice(k, 1);
   }
   if (shift !== 0) for (let k = 0; k < places.length; k++) if (places[k] >= removedEnd) places[k] += shift;
   const day = (i: number) => String(all[i].date ?? '');
@@ -189,13 +200,16 @@ function patchBase(base: Base | null, all: readonly Transaction[]): Base | null 
     }
     places.splice(lo, 0, j);
     rows.splice(lo, 0, all[j]);
-    keys.splice(lo, 0, txRowId(all[j]));
+    const key = txRowId(all[j]);
+    keys.splice(lo, 0, key);
+    // The last place, as a map of `before` would answer.
+    ties?.at.splice(lo, 0, ties.before.lastIndexOf(key));
   }
   const added = all.slice(head, addedEnd);
   base.all.splice(head, removedEnd - head, ...added);
   base.ids.splice(head, removedEnd - head, ...added.map((t) => t.id));
   base.dates.splice(head, removedEnd - head, ...added.map((t) => t.date));
-  return { all: base.all, ids: base.ids, dates: base.dates, places, rows, keys, idSet: ids };
+  return { all: base.all, ids: base.ids, dates: base.dates, places, rows, keys, idSet: ids, ties };
 }
 
 /** The places in the base the stored row order or the column sort gives; null for the base order. */
@@ -214,20 +228,17 @@ function arrange(base: Base, basis: OrderBasis, texts: string[] | null, previous
 
 /** Where each row of the base stood in `before`; rows not in it after all that were. */
 function earlierPlaces(base: Base, before: readonly string[], previous: Shown | null): number[] {
+  if (base.ties?.before !== before) base.ties = { before, at: placesIn(base, before, previous) };
+  return base.ties.at.map((p, i) => (p >= 0 ? p : before.length + i));
+}
+
+function placesIn(base: Base, before: readonly string[], previous: Shown | null): number[] {
   // Usually the keys shown when the sort was chosen are the list shown last: its places are known.
   if (previous && previous.list.keys === before) {
     const out = new Array<number>(before.length);
     for (let p = 0; p < before.length; p++) out[previous.order ? previous.order[p] : p] = p;
     return out;
   }
-  let at = beforePlaces.get(before);
-  if (!at) {
-    at = new Map(before.map((key, i) => [key, i]));
-    beforePlaces.set(before, at);
-  }
-  const places = at;
-  return base.keys.map((key, i) => places.get(key) ?? before.length + i);
+  const at = new Map(before.map((key, i) => [key, i]));
+  return base.keys.map((key) => at.get(key) ?? -1);
 }
-
-/** Each key's place in a sort's earlier order; such a list of keys is never changed once shown. */
-const beforePlaces = new WeakMap<readonly string[], Map<string, number>>();
