@@ -84,7 +84,8 @@ function fillFixedCostsMonth(): void {
   field.value = evaluation || today().slice(0, 7);
 }
 
-export function switchView(v: string): void {
+/** `scroll` false: the page was just drawn, at the top; asking to scroll would lay it out early. */
+export function switchView(v: string, scroll = true): void {
   if (!isViewId(v)) return;
   const view: ViewId = v;
   const opens = submenuOpenedBy(view);
@@ -118,6 +119,7 @@ export function switchView(v: string): void {
   if (title) title.textContent = VIEW_TITLES[view];
 
   showView(view);
+  if (!scroll) return;
   const content = byId('content');
   content?.scrollTo?.({ top: 0, behavior: 'smooth' });
   window.scrollTo({ top: 0, behavior: 'smooth' });

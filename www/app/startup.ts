@@ -86,7 +86,7 @@ export function startPage(host: HostRead = { kind: 'none' }): void {
   guarded('Dateistatus', updateFileStatus);
 
   // 11. The dashboard (redraws again).
-  switchView('dashboard');
+  switchView('dashboard', false);
 
   // 12. Stored orders, re-orderable from now on.
   guarded('Menüreihenfolge', initSortableNavigation);
