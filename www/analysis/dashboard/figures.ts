@@ -104,16 +104,15 @@ export interface SpendingGroup {
 /** Expenses per full category path, largest first, each with its palette colour by rank. */
 export function spendingGroups(actual: readonly Transaction[]): SpendingGroup[] {
   const totals = new Map<string, number>();
-  for (const t of actual) if (t.type === 'expense') addToGroup(totals, t);
+  for (const t of actual) {
+    if (t.type !== 'expense') continue;
+    const key = String(t.category ?? '');
+    totals.set(key, (totals.get(key) ?? 0) + num(t.amount));
+  }
   return rankedGroups(totals);
 }
 
-function addToGroup(totals: Map<string, number>, t: Transaction): void {
-  const key = String(t.category ?? '');
-  totals.set(key, (totals.get(key) ?? 0) + num(t.amount));
-}
-
-function rankedGroups(totals: Map<string, number>): SpendingGroup[] {
+function rankedGroups(totals: Iterable<[string, number]>): SpendingGroup[] {
   // Sorting is stable: equal totals keep the order of their first expense.
   return [...totals]
     .sort((a, b) => b[1] - a[1])
@@ -140,12 +139,12 @@ export function cashBreakdown(
   data: Pick<FinanceData, 'accounts' | 'institutions'>,
 ): BreakdownRow[] {
   const breakdown = breakdownRows(data);
-  for (const t of actual) if (t.type === 'expense') breakdown.add(t);
+  for (const t of actual) if (t.type === 'expense') breakdown.row(t.accountId, t.category).total += num(t.amount);
   return breakdown.rows();
 }
 
 function breakdownRows(data: Pick<FinanceData, 'accounts' | 'institutions'>): {
-  add(t: Transaction): void;
+  row(accountId: unknown, storedCategory: unknown): BreakdownRow;
   rows(): BreakdownRow[];
 } {
   const accounts = new Map<string, { name: string; institutionId?: string }>();
@@ -183,9 +182,7 @@ function breakdownRows(data: Pick<FinanceData, 'accounts' | 'institutions'>): {
     return row;
   };
   return {
-    add: (t) => {
-      rowOf(t.accountId, t.category).total += num(t.amount);
-    },
+    row: rowOf,
     // Sorting is stable: equal totals keep the order of their first expense.
     rows: () => rows.sort((a, b) => b.total - a.total),
   };
@@ -215,8 +212,12 @@ export function dashboardFigures(
   let last: string | null = null;
   let incomeCents = 0;
   let expenseCents = 0;
-  const monthSums = new Map<string, number>();
-  const groupTotals = new Map<string, number>();
+  // Few distinct dates, accounts and categories: each date's month and each pair's sums are
+  // found once (null: not the day of an actual movement).
+  const monthSums = new Map<string, { total: number }>();
+  const monthOfDate = new Map<unknown, { total: number } | null>();
+  const groupTotals = new Map<string, { total: number }>();
+  const sumsOfPair = new Map<unknown, Map<unknown, { row: BreakdownRow; group: { total: number } }>>();
   const breakdown = breakdownRows(data);
   for (const t of all) {
     if (openSpan) {
@@ -228,14 +229,35 @@ export function dashboardFigures(
         }
       }
     }
-    if (t.paid !== true || !isDay(t.date) || t.date > today) continue;
+    if (t.paid !== true) continue;
+    let month = monthOfDate.get(t.date);
+    if (month === undefined) {
+      month = null;
+      if (isDay(t.date) && t.date <= today) {
+        const key = t.date.slice(0, 7);
+        month = monthSums.get(key) ?? { total: 0 };
+        monthSums.set(key, month);
+      }
+      monthOfDate.set(t.date, month);
+    }
+    if (month === null) continue;
     if (t.type === 'income') incomeCents += amountCents(t.amount);
     else if (t.type === 'expense') {
-      expenseCents += amountCents(t.amount);
-      const month = t.date.slice(0, 7);
-      monthSums.set(month, (monthSums.get(month) ?? 0) + num(t.amount));
-      addToGroup(groupTotals, t);
-      breakdown.add(t);
+      const amount = num(t.amount);
+      expenseCents += amountCents(amount);
+      month.total += amount;
+      let byCategory = sumsOfPair.get(t.accountId);
+      if (!byCategory) sumsOfPair.set(t.accountId, (byCategory = new Map()));
+      let sums = byCategory.get(t.category);
+      if (!sums) {
+        const category = String(t.category ?? '');
+        const group = groupTotals.get(category) ?? { total: 0 };
+        groupTotals.set(category, group);
+        sums = { row: breakdown.row(t.accountId, t.category), group };
+        byCategory.set(t.category, sums);
+      }
+      sums.row.total += amount;
+      sums.group.total += amount;
     }
   }
   let [start, end] = period;
@@ -252,9 +274,9 @@ export function dashboardFigures(
     },
     course: coursePoints(
       months,
-      months.map((m) => monthSums.get(m) ?? 0),
+      months.map((m) => monthSums.get(m)?.total ?? 0),
     ),
-    groups: rankedGroups(groupTotals),
+    groups: rankedGroups([...groupTotals].map(([category, { total }]) => [category, total])),
     breakdown: breakdown.rows(),
   };
 }
