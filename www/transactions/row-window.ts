@@ -69,7 +69,10 @@ export function createRowWindow<T extends HTMLElement = HTMLTableRowElement>(
   };
 
   const adjust = () => {
-    if (rows.length <= WHOLE_LIST_LIMIT || !body.isConnected || body.getClientRects().length === 0) return;
+    if (rows.length <= WHOLE_LIST_LIMIT || !body.isConnected) return;
+    // A body in a part laid out only near the screen: reading its geometry would lay that part
+    // out now; it is placed when the part comes near the screen.
+    if (!body.checkVisibility({ contentVisibilityAuto: true }) || body.getClientRects().length === 0) return;
     const before = rowHeight;
     measure();
     const viewport = {
@@ -96,6 +99,14 @@ export function createRowWindow<T extends HTMLElement = HTMLTableRowElement>(
   // rows are placed at once, so the language pass of the same frame still covers them.
   document.addEventListener('scroll', adjust, { capture: true, passive: true });
   window.addEventListener('resize', adjust, { passive: true });
+  // Not bubbling, so caught on the way down: the part holding the body came near the screen.
+  document.addEventListener(
+    'contentvisibilityautostatechange',
+    (e) => {
+      if (!(e as ContentVisibilityAutoStateChangeEvent).skipped && (e.target as Node).contains(body)) adjust();
+    },
+    { capture: true, passive: true },
+  );
 
   return {
     show(next) {
