@@ -113,14 +113,20 @@ async function hostHoldsLastSave(app: App, file: string): Promise<void> {
  * Two starts: the first of a record this program has never opened (it stores what it sets up on
  * a first start, such as the report layout), then the everyday one of the record as stored.
  */
-/** The page's JavaScript heap after a full garbage collection. */
+/**
+ * The page's memory after a full garbage collection: the script heap, the document's heap and
+ * the storage behind buffers and strings kept outside the script heap (such as a response text).
+ */
 async function pageMemoryMb(app: App): Promise<number> {
   const cdp = await app.context.newCDPSession(app.page);
   await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('Performance.enable');
-  const { metrics } = await cdp.send('Performance.getMetrics');
+  const usage = (await cdp.send('Runtime.getHeapUsage')) as {
+    usedSize: number;
+    embedderHeapUsedSize?: number;
+    backingStorageSize?: number;
+  };
   await cdp.detach();
-  return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / 1024 / 1024;
+  return (usage.usedSize + (usage.embedderHeapUsedSize ?? 0) + (usage.backingStorageSize ?? 0)) / 1024 / 1024;
 }
 
 /**

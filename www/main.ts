@@ -26,8 +26,10 @@ import './shell/index.js';
 import './layout/index.js';
 // end of feature modules
 
-// The host's copy is asked for at once; the start waits for it and for the document.
-const host = readHostCopy();
-const begin = () => void host.then(startPage);
-if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', begin, { once: true });
-else begin();
+// The host's copy is asked for at once; the start waits for it and for the document. Nothing
+// keeps the answer after the start: it holds the whole record's text.
+const documentReady = new Promise<void>((resolve) => {
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
+  else resolve();
+});
+void Promise.all([readHostCopy(), documentReady]).then(([host]) => startPage(host));
