@@ -162,6 +162,14 @@ describe('the kept order of the transaction list', () => {
     }
   });
 
+  it('keeps the same list when a booking is added that the filter hides', () => {
+    const { all, order, basis } = fixture();
+    const shown = all.filter((t) => t.paid);
+    const first = order(basis({ all: shown }));
+    all.push(tx(5, '2027-01-01', { paid: false }));
+    expect(order(basis({ all: all.filter((t) => t.paid) }))).toBe(first);
+  });
+
   it('keeps equal values of a column sort in the earlier order while bookings come, go and move', () => {
     const { basis } = fixture();
     const days = ['2026-01-05', '2026-03-01', '2025-12-31'];
