@@ -6,11 +6,6 @@ import type { Transaction } from '../store/types.js';
 export interface RenderContext {
   all: Transaction[];
   today: string;
-  /** Completed and dated today or earlier. */
-  actual: Transaction[];
-  income: number;
-  expense: number;
-  net: number;
   refDay: string;
 }
 

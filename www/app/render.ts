@@ -1,7 +1,7 @@
 // The full redraw and the shared selects. Every screen is drawn from the record; there are
 // no change notifications: a change goes through applyChange, which asks for render() (or a
 // narrower redraw). render() draws the shown view; the others are drawn when shown.
-import { actualMovements, cashTotals, filtered, today } from '../store/calc.js';
+import { filtered, today } from '../store/calc.js';
 import { state } from '../store/state.js';
 import { byId } from '../ui/dom.js';
 import { categorySelectEntries, type SelectEntry } from './category-options.js';
@@ -56,38 +56,10 @@ export function refreshSelectors(): void {
     );
 }
 
-/**
- * The figures every step of the redraw shares, computed once, and only when a step of the
- * drawn view asks for them (the transaction list needs none of the cash figures).
- */
+/** What every step of the redraw shares: the listed bookings and the day. */
 export function renderContext(): RenderContext {
-  const all = state.data ? filtered(state.data) : [];
   const day = today();
-  let cash: (Pick<RenderContext, 'actual'> & ReturnType<typeof cashTotals>) | null = null;
-  const figures = () => {
-    if (!cash) {
-      const actual = actualMovements(all, day);
-      cash = { actual, ...cashTotals(actual) };
-    }
-    return cash;
-  };
-  return {
-    all,
-    today: day,
-    refDay: day,
-    get actual() {
-      return figures().actual;
-    },
-    get income() {
-      return figures().income;
-    },
-    get expense() {
-      return figures().expense;
-    },
-    get net() {
-      return figures().net;
-    },
-  };
+  return { all: state.data ? filtered(state.data) : [], today: day, refDay: day };
 }
 
 function runSlot(slot: RenderSlot, ctx: RenderContext): void {
