@@ -277,9 +277,24 @@ type Listener = (p: { received: number; total: number; percent: number }) => voi
       },
     ],
   });
+  // The page's start asks for the record first; asked here, the host reads it while the page's
+  // scripts load. The first ask takes this answer (dropped if nobody asks), later asks go anew.
+  const readRecord = () => request('record:read', [], { answerText: 'text' });
+  let earlyRecord: Promise<unknown> | null = available.has('record:read') ? readRecord() : null;
+  earlyRecord?.catch(() => {});
+  setTimeout(() => {
+    earlyRecord = null;
+  }, 60_000);
   const desktopOps = pick({
     systemLanguage: ['app:system-language', () => request('app:system-language', [])],
-    readRecord: ['record:read', () => request('record:read', [], { answerText: 'text' })],
+    readRecord: [
+      'record:read',
+      () => {
+        const early = earlyRecord;
+        earlyRecord = null;
+        return early ?? readRecord();
+      },
+    ],
     writeRecord: [
       'record:write',
       (text, sequence, blob) =>
