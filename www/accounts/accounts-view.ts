@@ -111,32 +111,40 @@ export function reorderAccountRows(source: string, target: string): void {
   applyChange({ notice: 'Kontenreihenfolge gespeichert' });
 }
 
+/** The edit and delete buttons of an institution or account row; `data` names the action for the row's handler. */
+function rowActions(
+  name: string,
+  editLabel: string,
+  data: (action: 'edit' | 'delete') => Record<string, string>,
+): HTMLElement {
+  return h(
+    'span',
+    { class: 'row-actions' },
+    h('button', { type: 'button', class: 'btn btn-small', dataset: data('edit') }, editLabel),
+    h(
+      'button',
+      {
+        type: 'button',
+        class: 'btn btn-small btn-danger',
+        dataset: data('delete'),
+        title: 'Löschen',
+        'aria-label': `${name} löschen`,
+        [LABEL_NAME_ATTR]: name,
+      },
+      '×',
+    ),
+  );
+}
+
 function institutionRow(inst: { id: string; name: string }): HTMLElement {
   return h(
     'div',
     { class: 'institution-row' },
     h('span', { class: 'institution-name', ...USER_CONTENT }, inst.name),
-    h(
-      'span',
-      { class: 'row-actions' },
-      h(
-        'button',
-        { type: 'button', class: 'btn btn-small', dataset: { instAction: 'rename', instId: String(inst.id) } },
-        'Umbenennen',
-      ),
-      h(
-        'button',
-        {
-          type: 'button',
-          class: 'btn btn-small btn-danger',
-          dataset: { instAction: 'delete', instId: String(inst.id) },
-          title: 'Löschen',
-          'aria-label': `${inst.name} löschen`,
-          [LABEL_NAME_ATTR]: inst.name,
-        },
-        '×',
-      ),
-    ),
+    rowActions(inst.name, 'Umbenennen', (action) => ({
+      instAction: action === 'edit' ? 'rename' : 'delete',
+      instId: String(inst.id),
+    })),
   );
 }
 
@@ -171,27 +179,7 @@ function accountRow(a: Account, balance: number): HTMLElement {
     ),
     base
       ? h('span', { class: 'tag heading' }, 'Basis')
-      : h(
-          'span',
-          { class: 'row-actions' },
-          h(
-            'button',
-            { type: 'button', class: 'btn btn-small', dataset: { accountAction: 'edit', accountId: String(a.id) } },
-            'Ändern',
-          ),
-          h(
-            'button',
-            {
-              type: 'button',
-              class: 'btn btn-small btn-danger',
-              dataset: { accountAction: 'delete', accountId: String(a.id) },
-              title: 'Löschen',
-              'aria-label': `${a.name} löschen`,
-              [LABEL_NAME_ATTR]: a.name,
-            },
-            '×',
-          ),
-        ),
+      : rowActions(a.name, 'Ändern', (action) => ({ accountAction: action, accountId: String(a.id) })),
   );
 }
 
