@@ -85,6 +85,8 @@ let running: Promise<void> | null = null;
 let failing = false;
 
 async function pump(bridge: RecordBridge): Promise<void> {
+  // Texts handed over in one step (an import replaces the record, then saves) go out as one: the newest.
+  await null;
   while (waiting) {
     const next = waiting;
     waiting = null;
