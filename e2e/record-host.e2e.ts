@@ -117,8 +117,9 @@ describe('the host copy of the record', () => {
   });
 
   it('carries a record whose texts need escaping to the host and back byte for byte', async () => {
-    // Quotes, backslashes, line separators, an emoji and a lone surrogate, which the text keeps escaped.
-    const name = 'Kino "Stern" \\ Saal \u2028\u2029 😀 \ud800 </script>';
+    // Quotes, backslashes, line separators, an emoji and a lone surrogate; characters above
+    // U+00FF go as \u escapes, so both copies hold one byte per character.
+    const name = 'Kino "Stern" \\ Saal \u2028\u2029 😀 \ud800 </script> Auto › Tanken 12 €';
     app = await startApp({ seed: { [KEY]: JSON.stringify(record(name)) } });
     await ready(app.page);
     await toggleTheme(app.page);
@@ -126,16 +127,19 @@ describe('the host copy of the record', () => {
     const file = readFileSync(path.join(app.dataDir, 'finance-record.json'), 'utf8');
     const stored = file.slice(file.indexOf('"data":') + 7, -1);
     expect(JSON.parse(stored).tx[0].name).toBe(name);
+    const escaped = JSON.stringify(JSON.parse(stored)).replace(
+      /[\u0100-\uffff]/g,
+      (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+    );
+    expect(stored).toBe(escaped);
+    expect(await app.page.evaluate((k) => localStorage.getItem(k), KEY)).toBe(stored);
 
     const page = await openWindow(await app.browser.newContext({ locale: 'de-AT' }), app);
-    const read = await page.evaluate(async () => {
-      const copy = await (window as any).vornhaltDesktop.readRecord();
-      return { text: copy.text as string, again: JSON.stringify(JSON.parse(copy.text)) };
-    });
-    expect(read.text).toBe(stored);
-    expect(read.again).toBe(stored);
+    const read = await page.evaluate(async () => (await (window as any).vornhaltDesktop.readRecord()).text as string);
+    expect(read).toBe(stored);
     await page.evaluate(() => (window as any).switchView('transactions'));
     expect(await page.locator('#txTable').textContent()).toContain('Kino "Stern" \\ Saal');
+    expect(await page.locator('#txTable').textContent()).toContain('Auto › Tanken 12 €');
     expect(app.errors).toEqual([]);
   });
 

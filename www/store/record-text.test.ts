@@ -2,6 +2,17 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createRecordText } from './record-text.js';
 
 type Item = Record<string, unknown>;
+
+// What the text must be: JSON.stringify's, each character above U+00FF as a \u escape.
+const expected = (value: unknown) =>
+  JSON.stringify(value).replace(/[\u0100-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+
+/** The text is the expected one, one byte per character, and reads back as JSON.stringify's. */
+function expectTextOf(text: string, value: unknown): void {
+  expect(text).toBe(expected(value));
+  expect(text).not.toMatch(/[^\u0000-\u00ff]/);
+  expect(JSON.parse(text)).toEqual(JSON.parse(JSON.stringify(value)));
+}
 type Data = Record<string, unknown> & { tx: Item[]; recurring: Item[]; categories: string[] };
 
 // More items than one block holds, so that changes land in the middle, at the edges and across blocks.
@@ -9,6 +20,7 @@ function fixture(): Data {
   const tx = Array.from({ length: 1300 }, (_, i) => ({
     id: 1000 + i,
     name: `Buchung ${i}`,
+    category: i % 7 === 4 ? 'Auto › Tanken' : 'Mobilität',
     amount: i % 7 === 0 ? -12.5 : i,
     paid: i % 3 === 0,
     note: i % 4 ? '' : `Notiz "${i}" \\ mit Zeichen \u2028`,
@@ -119,30 +131,30 @@ describe('the record text', () => {
   it.each(cases)('equals JSON.stringify after %s, and after the next change', async (_label, change) => {
     const data = fixture();
     const text = createRecordText(512);
-    expect(await text.blobOf(text.of(data)).text()).toBe(JSON.stringify(data));
+    expectTextOf(await text.blobOf(text.of(data)).text(), data);
     change(data);
-    expect(text.of(data)).toBe(JSON.stringify(data));
+    expectTextOf(text.of(data), data);
     // The Blob, put together from the blocks kept, holds the same text.
-    expect(await text.blobOf(text.of(data)).text()).toBe(JSON.stringify(data));
+    expectTextOf(await text.blobOf(text.of(data)).text(), data);
     // A change after the odd one must not be hidden by anything kept from it.
     for (const item of data.tx) if (item && typeof item === 'object' && 'paid' in item) item.paid = !item.paid;
-    expect(text.of(data)).toBe(JSON.stringify(data));
+    expectTextOf(text.of(data), data);
   });
 
   it('follows a whole record replaced, and changes made between texts one after another, in blocks by the list size', () => {
     const text = createRecordText();
     let data = fixture();
-    expect(text.of(data)).toBe(JSON.stringify(data));
+    expectTextOf(text.of(data), data);
     // Up to the first case that puts items in the list that later cases cannot change.
     for (const [, change] of cases.slice(
       0,
       cases.findIndex(([label]) => label.startsWith('undefined, null')),
     )) {
       change(data);
-      expect(text.of(data)).toBe(JSON.stringify(data));
+      expectTextOf(text.of(data), data);
     }
     data = fixture();
-    expect(text.of(data)).toBe(JSON.stringify(data));
+    expectTextOf(text.of(data), data);
   });
 
   it.each([
@@ -153,15 +165,36 @@ describe('the record text', () => {
     const text = createRecordText(512);
     text.of(data);
     patch();
-    expect(text.of(data)).toBe(JSON.stringify(data));
+    expect(text.of(data)).toBe(expected(data));
   });
 
   it.each([
     ['a root that is no object', [1, 2]],
     ['a root without prototype', Object.assign(Object.create(null), { tx: [{ id: 1 }] })],
     ['null', null],
-  ])('gives what JSON.stringify gives for %s', (_label, value) => {
-    expect(createRecordText(512).of(value)).toBe(JSON.stringify(value));
+    ['a text', 'Auto › Tanken'],
+  ])('gives what JSON.stringify gives, escaped, for %s', (_label, value) => {
+    expect(createRecordText(512).of(value)).toBe(expected(value));
+  });
+
+  it('gives undefined for a root JSON.stringify leaves out', () => {
+    expect(createRecordText(512).of(() => 1)).toBeUndefined();
+  });
+
+  it.each([
+    ['the last one-byte character', '\u00ff', '"\u00ff"'],
+    ['the first character above it', '\u0100', '"\\u0100"'],
+    ['Latin-1 letters, quotes and backslashes', 'ä ß "x" \\', '"ä ß \\"x\\" \\\\"'],
+    ['a subcategory separator, euro sign and dash', 'Auto › Tanken € –', '"Auto \\u203a Tanken \\u20ac \\u2013"'],
+    ['line and paragraph separators', '\u2028\u2029', '"\\u2028\\u2029"'],
+    ['an emoji as its surrogate pair', '😀', '"\\ud83d\\ude00"'],
+    ['lone surrogates, as JSON.stringify escapes them', '\ud800 \udfff', '"\\ud800 \\udfff"'],
+    ['a backslash and u the user typed', 'C:\\u203a', '"C:\\\\u203a"'],
+  ])('escapes %s by the rule, and reads back the same', (_label, value, text) => {
+    const record = { [value]: value, tx: [{ name: value }] };
+    const made = createRecordText(512).of(record);
+    expect(made).toBe(`{${text}:${text},"tx":[{"name":${text}}]}`);
+    expect(JSON.parse(made)).toEqual(record);
   });
 
   it('gives the text as a Blob, from kept blocks after a change, and any other text as it is', async () => {

@@ -1,10 +1,34 @@
-// The record's text, equal to JSON.stringify(record), without serialising the whole record on
-// every save. Each top-level list is kept as blocks of consecutive items; a block's text is used
-// again only when the block holds the same objects in the same order and each of them still has
-// the same keys, in the same order, with the same primitive values as when the text was made.
-// Anything else (nested values, another prototype, a toJSON) is serialised afresh. The text is
-// a rope of the blocks' texts, and its Blob is put together from the blocks' Blobs, so that a
-// change costs the comparison plus what changed. Pure: no DOM.
+// The record's text: what JSON.stringify(record) gives, with every character above U+00FF
+// written as a \uXXXX escape, so JSON.parse reads the same record back. Such a text has one byte
+// per character in the script engine and in the local store, which stores it in about half the
+// time. It is made without serialising the whole record on every save: each top-level list is
+// kept as blocks of consecutive items; a block's text is used again only when the block holds
+// the same objects in the same order and each of them still has the same keys, in the same
+// order, with the same primitive values as when the text was made. Anything else (nested
+// values, another prototype, a toJSON) is serialised afresh. The text is a rope of the blocks'
+// texts, and its Blob is put together from the blocks' Blobs, so that a change costs the
+// comparison plus what changed. Pure: no DOM.
+
+const WIDE = /[\u0100-\uffff]/g;
+const HAS_WIDE = /[\u0100-\uffff]/;
+const hexEscape = (c: string) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`;
+
+/**
+ * A JSON text with its characters above U+00FF escaped. Lone surrogates come escaped from
+ * JSON.stringify already; a pair becomes two escapes, which JSON.parse joins again.
+ */
+export function escapeWide(text: string): string {
+  if (!HAS_WIDE.test(text)) return text;
+  // The engine keeps a replace's result at two bytes per character when the text replaced in
+  // had them; parsing it as a JSON string gives the same characters at one byte each.
+  return JSON.parse(JSON.stringify(text.replace(WIDE, hexEscape)));
+}
+
+/** JSON.stringify(value) with the escapes above. */
+function jsonText(value: unknown): string {
+  const text = JSON.stringify(value);
+  return text === undefined ? text : escapeWide(text);
+}
 
 // About this many blocks per list: few parts for the list's Blob, and a changed block is a small
 // share of the list. Never fewer items per block than the least.
@@ -78,7 +102,7 @@ function newBlock(
     if (hasToJSON(item)) return null;
     if (i > at && typeof item === 'object' && item !== null && known.has(item)) end = i;
   }
-  const text = JSON.stringify(list.slice(at, end)).slice(1, -1);
+  const text = jsonText(list.slice(at, end)).slice(1, -1);
   const items: object[] = [];
   const keys: string[][] = [];
   const values: unknown[] = [];
@@ -133,7 +157,7 @@ function listText(
 }
 
 export interface RecordText {
-  /** Exactly JSON.stringify(record). */
+  /** JSON.stringify(record), its characters above U+00FF escaped. */
   of(record: unknown): string;
   /**
    * `text` as a Blob. For the last text made, it is put together from the Blobs of its blocks,
@@ -152,7 +176,7 @@ export function createRecordText(blockSize?: number): RecordText {
   const whole = (record: unknown) => {
     lists = new Map();
     last = null;
-    return JSON.stringify(record);
+    return jsonText(record);
   };
 
   function of(record: unknown): string {
@@ -182,7 +206,7 @@ export function createRecordText(blockSize?: number): RecordText {
         : null;
       if (list) {
         nextLists.set(key, list.blocks);
-        pieces.push(`${pieces.length ? ',' : ''}${JSON.stringify(key)}:[`);
+        pieces.push(`${pieces.length ? ',' : ''}${jsonText(key)}:[`);
         list.pieces.forEach((piece, i) => {
           if (i) pieces.push(',');
           pieces.push(piece);
@@ -190,9 +214,9 @@ export function createRecordText(blockSize?: number): RecordText {
         pieces.push(']');
         continue;
       }
-      const text = JSON.stringify(value);
+      const text = jsonText(value);
       if (text === undefined) continue;
-      pieces.push(`${pieces.length ? ',' : ''}${JSON.stringify(key)}:${text}`);
+      pieces.push(`${pieces.length ? ',' : ''}${jsonText(key)}:${text}`);
     }
     lists = nextLists;
     if (last && last.pieces.length === pieces.length && pieces.every((p, i) => p === last!.pieces[i])) return last.text;
