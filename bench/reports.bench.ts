@@ -1,8 +1,9 @@
 // Report figures and the CSV export over a large record (10 000 transactions, 200 categories
 // with plans, three years), compared with serialising the same record.
 import { reportCsv } from '../www/analysis/reports/csv.js';
-import { reportFigures, selection } from '../www/analysis/reports/figures.js';
+import { selection } from '../www/analysis/reports/figures.js';
 import type { ReportOptions } from '../www/analysis/reports/options.js';
+import { reportFigures } from '../www/analysis/reports/report-figures.js';
 import { computeTips } from '../www/analysis/tips/rules.js';
 import type { FinanceData, Transaction } from '../www/store/types.js';
 import { median, ratioLine } from './measure.js';
@@ -58,8 +59,11 @@ export async function run(): Promise<string[]> {
   };
   const oneAccount: ReportOptions = { ...all, account: 'a3' };
   const serialise = await median(15, () => JSON.stringify(data));
-  const figures = await median(15, () => reportFigures(data, all, '2026-12-31'));
-  const figuresAccount = await median(15, () => reportFigures(data, oneAccount, '2026-12-31'));
+  // A filter change reuses the booking index of the record version; a changed record makes it anew.
+  let version = 0;
+  const changed = await median(15, () => reportFigures(data, all, '2026-12-31', ++version));
+  const figures = await median(15, () => reportFigures(data, all, '2026-12-31', version));
+  const figuresAccount = await median(15, () => reportFigures(data, oneAccount, '2026-12-31', version));
   const csv = await median(15, () => reportCsv(selection(data, all).selected, data));
   const tips = await median(15, () => computeTips(data, '2026-03-15', 0.2));
   return [
@@ -69,6 +73,7 @@ export async function run(): Promise<string[]> {
       'JSON.stringify of the record',
       serialise,
     ),
+    ratioLine('report figures after a change of the record', changed, 'JSON.stringify of the record', serialise),
     ratioLine('report figures, one account', figuresAccount, 'JSON.stringify of the record', serialise),
     ratioLine('CSV export of 10 000 rows', csv, 'JSON.stringify of the record', serialise),
     ratioLine('savings tips', tips, 'JSON.stringify of the record', serialise),

@@ -8,8 +8,6 @@ import {
   expenseCategories,
   goalsOverview,
   measures,
-  newestFirst,
-  reportFigures,
   selection,
   trend,
 } from './figures.js';
@@ -316,86 +314,5 @@ describe('report cards', () => {
       ],
     } as unknown as Pick<FinanceData, 'goals' | 'accounts' | 'tx'>;
     expect(goalsOverview(data, '', '2026-12-22')).toMatchObject({ count: 3, target: 700, saved: 140, difference: 560 });
-  });
-});
-
-describe('all figures in one pass', () => {
-  // Every type, status, account role and category depth, a date outside the period, one without
-  // a calendar day, amounts that drift in doubles, a damaged status, and a goal on each account.
-  const tx = [
-    t({ type: 'income', amount: 1000, category: 'Gehalt', date: '2026-05-31' }),
-    t({ amount: 0.1, category: 'Auto', date: '2026-06-02' }),
-    t({ amount: 0.2, category: 'Auto › Tanken', date: '2026-06-02', accountId: 'B' }),
-    t({ amount: 70, category: 'Auto › Tanken', paid: false, date: '2026-07-01' }),
-    t({ amount: 5, category: 'Autoversicherung', date: '2026-06-20' }),
-    t({ amount: 12.5, category: '', date: '2026-08-15' }),
-    t({ type: 'transfer', amount: 300, accountId: 'A', targetAccountId: 'B', category: '', date: '2026-06-10' }),
-    t({ type: 'transfer', amount: 40, accountId: 'B', targetAccountId: 'A', category: '', paid: false }),
-    t({ type: 'income', amount: 90, category: 'Gehalt', paid: false, accountId: 'B', date: '2026-09-01' }),
-    t({ amount: 'abc' as unknown as number, date: '2025-12-31' }),
-    t({ amount: 999, date: '2026-02-30' }),
-    t({ amount: 33, category: 'Wohnen', accountId: 'gone', date: '2026-06-10' }),
-    // Neither true nor false: open for every figure.
-    t({ amount: 8, category: 'Auto', paid: undefined as unknown as boolean, date: '2026-06-11' }),
-  ];
-  const data = {
-    tx,
-    accounts: [
-      { id: 'A', name: 'Giro', kind: 'Girokonto', balance: 100 },
-      { id: 'B', name: 'Spar', kind: 'Sparbuch', balance: 50, balanceDate: '2026-06-05' },
-    ],
-    goals: [
-      { id: 'g1', accountId: 'A', amount: 500 },
-      { id: 'g2', accountId: 'B', amount: 300 },
-    ],
-    categories: ['Auto', 'Auto › Tanken', 'Wohnen'],
-    budgets: { Auto: 50, Wohnen: 30 },
-    monthBudgets: {},
-    categoryMonths: {},
-  } as unknown as FinanceData;
-  const DAY = '2026-12-22';
-  const cases = (['paid', 'open', 'all'] as const).flatMap((status) =>
-    ['', 'A', 'B', 'gone'].flatMap((account) =>
-      ['', 'Auto', 'Auto › Tanken', 'Gehalt'].flatMap((category) =>
-        [ALL, opts({ p: 'quarter', from: '2026-04-01', to: '2026-06-30' })].map(
-          (period) => [status, account, category, period.p, { ...period, status, account, category }] as const,
-        ),
-      ),
-    ),
-  );
-
-  it.each(cases)('status %s, account "%s", category "%s", period %s: as the card functions give them', (...c) => {
-    const o = c[4];
-    const { selected, open } = selection(data, o);
-    expect(reportFigures(data, o, DAY)).toStrictEqual({
-      details: newestFirst(selected),
-      detailPlaces: newestFirst(selected).map((x) => tx.indexOf(x)),
-      measures: measures(selected, o.account),
-      trend: trend(selected, o.account),
-      categories: expenseCategories(selected, o.account),
-      analysis: categoryAnalysis(selected, o.account),
-      accounts: accountRows(data, selected, o.account),
-      deviations: budgetDeviations(data, selected, o, deviationMonths(o, data, DAY.slice(0, 7))),
-      goals: goalsOverview(data, o.account, DAY),
-      open: { count: open.length, measures: measures(open, o.account) },
-    });
-  });
-
-  it('follows a changed record at once', () => {
-    const record = { ...data, tx: tx.map((x) => ({ ...x })) } as FinanceData;
-    const before = reportFigures(record, ALL, DAY);
-    record.tx[1].date = '2026-12-01';
-    record.tx[2].paid = false;
-    // No longer a calendar day, and one that has become one.
-    record.tx[0].date = '2026-02-30';
-    record.tx[10].date = '2026-02-28';
-    const between = reportFigures(record, ALL, DAY);
-    expect(between.details).toEqual(newestFirst(selection(record, ALL).selected));
-    record.tx.push(t({ amount: 7, date: '2026-10-10' }));
-    const after = reportFigures(record, ALL, DAY);
-    expect(after.details.map((x) => x.date)).toEqual(newestFirst(selection(record, ALL).selected).map((x) => x.date));
-    expect(after.details[0].date).toBe('2026-12-01');
-    expect(after.measures.expense).toBe(measures(selection(record, ALL).selected, '').expense);
-    expect(after.measures).not.toEqual(before.measures);
   });
 });

@@ -1,7 +1,7 @@
 // Report figures from the recorded transactions: row selection, the measures of a set under
 // the options and the content of each report card. Each card's rule is a running tally, so the
-// view gets every figure from one pass over the bookings (`reportFigures`), and the single
-// card functions give the same figures for any list. Pure (no DOM).
+// view gets every figure from one pass (`reportFigures`), and the single card functions give
+// the same figures for any list. Pure (no DOM).
 import {
   accountEffect,
   accountStartDay,
@@ -14,10 +14,9 @@ import {
 } from '../../store/calc.js';
 import { type Account, CATEGORY_SEPARATOR, type FinanceData, type Transaction } from '../../store/types.js';
 import { budgetEntries, budgetLimit, monthBudgetNames } from '../../fixedcosts/month-rules.js';
-import { dateOf, keptOrder, newestOrder } from './newest-order.js';
+import { EXPENSE, INCOME, idText, kindOf, TRANSFER } from './booking-index.js';
 import type { ReportOptions } from './options.js';
 
-const idText = (id: unknown) => (id === undefined || id === null ? '' : String(id));
 const isRecord = (t: unknown): t is Transaction => !!t && typeof t === 'object';
 const txList = (data: Pick<FinanceData, 'tx'>): Transaction[] =>
   Array.isArray(data.tx) ? data.tx.filter(isRecord) : [];
@@ -52,20 +51,12 @@ export interface Measures {
 }
 
 /** Running sums behind the measures, added in the order the transactions come. */
-interface Sums {
+export interface Sums {
   income: number;
   expense: number;
   transfer: number;
 }
-const noSums = (): Sums => ({ income: 0, expense: 0, transfer: 0 });
-
-/** A transaction's kind as the sums tell it apart. */
-const INCOME = 0;
-const EXPENSE = 1;
-const TRANSFER = 2;
-const OTHER = 3;
-const kindOf = (type: unknown) =>
-  type === 'expense' ? EXPENSE : type === 'income' ? INCOME : type === 'transfer' ? TRANSFER : OTHER;
+export const noSums = (): Sums => ({ income: 0, expense: 0, transfer: 0 });
 
 /** With an account, a movement counts as that account's debit or credit. */
 function addSums(s: Sums, kind: number, amount: number, from: string, to: string, account: string): void {
@@ -86,7 +77,7 @@ function addSums(s: Sums, kind: number, amount: number, from: string, to: string
 const addTo = (s: Sums, t: Transaction, account: string) =>
   addSums(s, kindOf(t.type), num(t.amount), idText(t.accountId), idText(t.targetAccountId), account);
 
-function measuresOf(s: Sums, account: string): Measures {
+export function measuresOf(s: Sums, account: string): Measures {
   // Whole cents, so that movements that cancel give 0 and not a tiny negative net in red.
   const c = { income: toCents(s.income), expense: toCents(s.expense), transfer: toCents(s.transfer) };
   const net = account ? c.income - c.expense + c.transfer : c.income - c.expense;
@@ -185,12 +176,12 @@ export interface DeviationRow {
 }
 
 /** A running total; kept in the maps below so one lookup serves every addition. */
-interface Total {
+export interface Total {
   total: number;
 }
 
 /** One month of the selection: the trend's sums and the analysis' expenses (null before the first). */
-interface Month {
+export interface Month {
   sums: Sums;
   expenses: Total | null;
 }
@@ -200,7 +191,7 @@ interface Month {
  * the expense categories, the category analysis, the account rows and the paid expenses the
  * fixed-cost plans are compared with.
  */
-interface Tally {
+export interface Tally {
   account: string;
   /** The transactions added. */
   count: number;
@@ -220,7 +211,7 @@ interface Tally {
   pathsOf: Map<string, Total[]>;
 }
 
-function newTally(account: string, accountIds: readonly string[]): Tally {
+export function newTally(account: string, accountIds: readonly string[]): Tally {
   return {
     account,
     count: 0,
@@ -311,7 +302,7 @@ function tallyOf(list: readonly Transaction[], account: string, accountIds: read
   return x;
 }
 
-function trendRows(x: Tally): TrendRow[] {
+export function trendRows(x: Tally): TrendRow[] {
   const months = ascending(x.months).map(([month, { sums }]) => ({ month, m: measuresOf(sums, x.account) }));
   let scale = 1;
   for (const { m } of months) scale = Math.max(scale, m.income, m.expense);
@@ -329,7 +320,7 @@ export function trend(selected: readonly Transaction[], account: string): TrendR
   return trendRows(tallyOf(selected, account));
 }
 
-function categoryRows(x: Tally): BarRow[] {
+export function categoryRows(x: Tally): BarRow[] {
   const rows = [...x.categories.entries()].sort((a, b) => b[1].total - a[1].total);
   const scale = Math.max(1, ...rows.map(([, v]) => v.total));
   return rows.map(([label, { total }]) => ({ label, total, pct: pct(total, scale) }));
@@ -340,7 +331,7 @@ export function expenseCategories(selected: readonly Transaction[], account: str
 }
 
 /** `expenses`: the analysis' expenses, newest first. */
-function analysisOf(x: Tally, expenses: Transaction[]): CategoryAnalysis {
+export function analysisOf(x: Tally, expenses: Transaction[]): CategoryAnalysis {
   const months = ascending(x.months).flatMap(([month, m]) =>
     m.expenses ? [{ label: `${month.slice(5, 7)}.${month.slice(0, 4)}`, total: m.expenses.total }] : [],
   );
@@ -359,10 +350,10 @@ export function categoryAnalysis(selected: readonly Transaction[], account: stri
 
 const accountList = (data: Pick<FinanceData, 'accounts'>): Account[] =>
   Array.isArray(data.accounts) ? data.accounts : [];
-const rowIds = (data: Pick<FinanceData, 'accounts'>, account: string) =>
+export const rowIds = (data: Pick<FinanceData, 'accounts'>, account: string) =>
   account ? [account] : accountList(data).map((a) => idText(a.id));
 
-function accountRowsOf(data: Pick<FinanceData, 'accounts'>, x: Tally): AccountRow[] {
+export function accountRowsOf(data: Pick<FinanceData, 'accounts'>, x: Tally): AccountRow[] {
   const accounts = accountList(data);
   return rowIds(data, x.account).map((id) => {
     const acc = accounts.find((a) => idText(a.id) === id);
@@ -379,7 +370,7 @@ export function accountRows(
 }
 
 /** The months of a period with an open bound: from its earliest to its latest booking. */
-function monthsBetween(o: ReportOptions, first: string, last: string, currentMonth: string): string[] {
+export function monthsBetween(o: ReportOptions, first: string, last: string, currentMonth: string): string[] {
   const openFrom = o.from === OPEN_START;
   const openTo = o.to === OPEN_END;
   if (!openFrom && !openTo) return monthBudgetNames(o.from, o.to);
@@ -404,9 +395,9 @@ export function deviationMonths(o: ReportOptions, data: Pick<FinanceData, 'tx'>,
   return monthsBetween(o, first, last, currentMonth);
 }
 
-type PlanData = Pick<FinanceData, 'categories' | 'budgets' | 'monthBudgets' | 'categoryMonths'>;
+export type PlanData = Pick<FinanceData, 'categories' | 'budgets' | 'monthBudgets' | 'categoryMonths'>;
 
-function deviationsOf(data: PlanData, x: Tally, months: readonly string[]): DeviationRow[] {
+export function deviationsOf(data: PlanData, x: Tally, months: readonly string[]): DeviationRow[] {
   const limits = new Map<string, number>();
   for (const month of months) {
     for (const category of budgetEntries(month, data)) {
@@ -441,14 +432,14 @@ export interface GoalsOverview {
 }
 
 /** A goal account's balance on a day as its account shows it: completed bookings, in cents. */
-interface GoalBalance {
+export interface GoalBalance {
   account: Account;
   start: string;
   cents: number;
 }
 
 /** The goals of the chosen account and the balance of each linked existing account, once per account. */
-function goalBalances(data: Pick<FinanceData, 'goals' | 'accounts'>, account: string) {
+export function goalBalances(data: Pick<FinanceData, 'goals' | 'accounts'>, account: string) {
   const goals = (Array.isArray(data.goals) ? data.goals : []).filter(
     (g) => !account || idText(g.accountId) === account,
   );
@@ -463,7 +454,7 @@ function goalBalances(data: Pick<FinanceData, 'goals' | 'accounts'>, account: st
   return { goals, balances };
 }
 
-function addToGoal(balances: Map<string, GoalBalance>, t: Transaction, day: string): void {
+export function addToGoal(balances: Map<string, GoalBalance>, t: Transaction, day: string): void {
   if (!t.paid || !isDay(t.date) || t.date > day) return;
   const from = idText(t.accountId);
   const to = idText(t.targetAccountId);
@@ -474,7 +465,7 @@ function addToGoal(balances: Map<string, GoalBalance>, t: Transaction, day: stri
   }
 }
 
-function goalsOf({ goals, balances }: ReturnType<typeof goalBalances>): GoalsOverview {
+export function goalsOf({ goals, balances }: ReturnType<typeof goalBalances>): GoalsOverview {
   let saved = 0;
   for (const b of balances.values()) saved += Math.max(0, b.cents / 100 || 0);
   const target = goals.reduce((s, g) => s + num(g.amount), 0);
@@ -496,90 +487,6 @@ export function goalsOverview(
   const g = goalBalances(data, account);
   if (g.balances.size) for (const t of txList(data)) addToGoal(g.balances, t, day);
   return goalsOf(g);
-}
-
-export interface ReportFigures {
-  /** The selected transactions, newest first (the detail table). */
-  details: Transaction[];
-  /** Where each of them stands in the record's list of bookings. */
-  detailPlaces: number[];
-  measures: Measures;
-  trend: TrendRow[];
-  categories: BarRow[];
-  analysis: CategoryAnalysis;
-  accounts: AccountRow[];
-  deviations: DeviationRow[];
-  goals: GoalsOverview;
-  /** In scope and unpaid, whatever the status filter. */
-  open: { count: number; measures: Measures };
-}
-
-const SELECTED = 1;
-const ANALYSED = 2;
-
-type ReportData = Pick<
-  FinanceData,
-  'tx' | 'accounts' | 'goals' | 'categories' | 'budgets' | 'monthBudgets' | 'categoryMonths'
->;
-
-/**
- * Every figure of the reports view in one pass over the bookings, as the card functions give
- * them for the selection; the two lists come newest first from the kept date order.
- */
-export function reportFigures(data: ReportData, o: ReportOptions, day: string): ReportFigures {
-  const tx: readonly unknown[] = Array.isArray(data.tx) ? data.tx : [];
-  const x = newTally(o.account, rowIds(data, o.account));
-  const goals = goalBalances(data, o.account);
-  const open = noSums();
-  let openCount = 0;
-  let first = '';
-  let last = '';
-  const marks = new Uint8Array(tx.length);
-  // The kept date order is checked on the way: an unchanged date also keeps its calendar check.
-  const kept = keptOrder();
-  let unchanged = true;
-  for (let i = 0; i < tx.length; i++) {
-    const t = tx[i];
-    const date = isRecord(t) ? t.date : undefined;
-    const same = typeof date === 'string' ? date === kept.dates[i] : dateOf(t) === kept.dates[i];
-    if (!same) unchanged = false;
-    if (!isRecord(t)) continue;
-    if (goals.balances.size) addToGoal(goals.balances, t, day);
-    const calendarDay = typeof date === 'string' && (same ? kept.days[i] === 1 : isDay(date));
-    if (!calendarDay || date < o.from || date > o.to) continue;
-    if (!first || t.date < first) first = t.date;
-    if (t.date > last) last = t.date;
-    if (!touches(t, o.account) || !categoryInScope(t.category, o.category)) continue;
-    if (t.paid !== true) {
-      addTo(open, t, o.account);
-      openCount++;
-    }
-    if (statusFits(t, o)) marks[i] = SELECTED | (addSelected(x, t) ? ANALYSED : 0);
-  }
-  const details = new Array<Transaction>(x.count);
-  const detailPlaces = new Array<number>(x.count);
-  const expenses = new Array<Transaction>(x.expenseCount);
-  let d = 0;
-  let e = 0;
-  for (const i of newestOrder(tx, unchanged)) {
-    const mark = marks[i];
-    if (!mark) continue;
-    details[d] = tx[i] as Transaction;
-    detailPlaces[d++] = i;
-    if (mark & ANALYSED) expenses[e++] = tx[i] as Transaction;
-  }
-  return {
-    details,
-    detailPlaces,
-    measures: measuresOf(x.total, o.account),
-    trend: trendRows(x),
-    categories: categoryRows(x),
-    analysis: analysisOf(x, expenses),
-    accounts: accountRowsOf(data, x),
-    deviations: deviationsOf(data, x, monthsBetween(o, first, last, day.slice(0, 7))),
-    goals: goalsOf(goals),
-    open: { count: openCount, measures: measuresOf(open, o.account) },
-  };
 }
 
 export type Kind = 'Einnahme' | 'Ausgabe' | 'Transfer';

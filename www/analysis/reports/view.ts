@@ -2,7 +2,7 @@
 // computed only while it is the current view: on entering it and on every filter change.
 import './reports.css';
 import { viewContent } from '../../app/frame.js';
-import { onViewOpen, onWire } from '../../app/hooks.js';
+import { currentRecordVersion, onViewOpen, onWire } from '../../app/hooks.js';
 import { eur, today } from '../../store/calc.js';
 import { download } from '../../store/download.js';
 import { state } from '../../store/state.js';
@@ -18,11 +18,12 @@ import {
   drawTrend,
 } from './cards.js';
 import { csvFileName, reportCsv } from './csv.js';
-import { reportFigures, selection } from './figures.js';
+import { selection } from './figures.js';
 import { computeReportOptions, filterForm, onFilterChange } from './filters.js';
 import { assignKeys, wireCardLayout } from './layout.js';
 import { accountNames, showDetails, showExpenses, windowDetailTable } from './long-lists.js';
 import { INVALID_RANGE, rangeLabel } from './options.js';
+import { reportFigures } from './report-figures.js';
 
 export const NOTE_TOP =
   'Einnahmen und Ausgaben werden als getrennte Zahlungsströme dargestellt. Interne Umbuchungen verändern nicht das gesamte Vermögen und werden gesondert ausgewiesen. Kontofilter: Belastungen und Gutschriften werden dem gewählten Konto zugeordnet.';
@@ -200,7 +201,7 @@ export function drawReports(): void {
   }
   const data = state.data;
   const day = today();
-  const f = reportFigures(data, o, day);
+  const f = reportFigures(data, o, day, currentRecordVersion());
   if (label) label.textContent = rangeLabel(o, f.details.length);
 
   const m = f.measures;

@@ -1,0 +1,200 @@
+import { describe, expect, it } from 'vitest';
+import type { FinanceData, Transaction } from '../../store/types.js';
+import {
+  accountRows,
+  budgetDeviations,
+  categoryAnalysis,
+  deviationMonths,
+  expenseCategories,
+  goalsOverview,
+  measures,
+  newestFirst,
+  selection,
+  trend,
+} from './figures.js';
+import type { ReportOptions } from './options.js';
+import { reportFigures } from './report-figures.js';
+
+let nextId = 1;
+const t = (fields: Partial<Transaction>): Transaction => ({
+  id: nextId++,
+  name: 'x',
+  date: '2026-06-10',
+  amount: 10,
+  type: 'expense',
+  category: 'Freizeit',
+  paid: true,
+  note: '',
+  accountId: 'A',
+  targetAccountId: null,
+  ...fields,
+});
+const ALL: ReportOptions = {
+  from: '0000-01-01',
+  to: '9999-12-31',
+  account: '',
+  status: 'paid',
+  category: '',
+  p: 'all',
+};
+const opts = (o: Partial<ReportOptions>): ReportOptions => ({ ...ALL, ...o });
+const DAY = '2026-12-22';
+
+/** The figures as the single card functions give them. */
+function expected(data: FinanceData, o: ReportOptions, day = DAY) {
+  const { selected, open } = selection(data, o);
+  return {
+    details: newestFirst(selected),
+    detailPlaces: newestFirst(selected).map((x) => data.tx.indexOf(x)),
+    measures: measures(selected, o.account),
+    trend: trend(selected, o.account),
+    categories: expenseCategories(selected, o.account),
+    analysis: categoryAnalysis(selected, o.account),
+    accounts: accountRows(data, selected, o.account),
+    deviations: budgetDeviations(data, selected, o, deviationMonths(o, data, day.slice(0, 7))),
+    goals: goalsOverview(data, o.account, day),
+    open: { count: open.length, measures: measures(open, o.account) },
+  };
+}
+
+// Every type, status, account role and category depth, a date outside the period, one without
+// a calendar day, amounts that drift in doubles, a damaged status, and a goal on each account.
+const bookings = () => [
+  t({ type: 'income', amount: 1000, category: 'Gehalt', date: '2026-05-31' }),
+  t({ amount: 0.1, category: 'Auto', date: '2026-06-02' }),
+  t({ amount: 0.2, category: 'Auto › Tanken', date: '2026-06-02', accountId: 'B' }),
+  t({ amount: 70, category: 'Auto › Tanken', paid: false, date: '2026-07-01' }),
+  t({ amount: 5, category: 'Autoversicherung', date: '2026-06-20' }),
+  t({ amount: 12.5, category: '', date: '2026-08-15' }),
+  t({ type: 'transfer', amount: 300, accountId: 'A', targetAccountId: 'B', category: '', date: '2026-06-10' }),
+  t({ type: 'transfer', amount: 40, accountId: 'B', targetAccountId: 'A', category: '', paid: false }),
+  t({ type: 'income', amount: 90, category: 'Gehalt', paid: false, accountId: 'B', date: '2026-09-01' }),
+  t({ amount: 'abc' as unknown as number, date: '2025-12-31' }),
+  t({ amount: 999, date: '2026-02-30' }),
+  t({ amount: 33, category: 'Wohnen', accountId: 'gone', date: '2026-06-10' }),
+  // Neither true nor false: open for every figure.
+  t({ amount: 8, category: 'Auto', paid: undefined as unknown as boolean, date: '2026-06-11' }),
+  // Not a text category, no account, a type the sums leave out, a date that is no text.
+  t({ amount: 4, category: 7 as unknown as string, accountId: null as unknown as string, date: '2026-06-12' }),
+  t({ amount: 6, type: 'other' as Transaction['type'], category: 'Ohne Kategorie', date: '2026-06-12' }),
+  t({ amount: 2, date: 20260612 as unknown as string }),
+];
+const record = (): FinanceData =>
+  ({
+    tx: bookings(),
+    accounts: [
+      { id: 'A', name: 'Giro', kind: 'Girokonto', balance: 100 },
+      { id: 'B', name: 'Spar', kind: 'Sparbuch', balance: 50, balanceDate: '2026-06-05' },
+    ],
+    goals: [
+      { id: 'g1', accountId: 'A', amount: 500 },
+      { id: 'g2', accountId: 'B', amount: 300 },
+    ],
+    categories: ['Auto', 'Auto › Tanken', 'Wohnen'],
+    budgets: { Auto: 50, Wohnen: 30 },
+    monthBudgets: {},
+    categoryMonths: {},
+  }) as unknown as FinanceData;
+
+let version = 100;
+
+describe('all figures in one pass', () => {
+  const data = record();
+  const periods = [
+    ALL,
+    opts({ p: 'quarter', from: '2026-04-01', to: '2026-06-30' }),
+    // Bounds compared as text, as the card functions compare them.
+    opts({ p: 'custom', from: '2026-06', to: '2026-06-10' }),
+    opts({ p: 'custom', from: '2026-06-11', to: '9999-12-31' }),
+  ];
+  const cases = (['paid', 'open', 'all'] as const).flatMap((status) =>
+    ['', 'A', 'B', 'gone', 'nowhere'].flatMap((account) =>
+      ['', 'Auto', 'Auto › Tanken', 'Gehalt'].flatMap((category) =>
+        periods.map(
+          (period) =>
+            [
+              status,
+              account,
+              category,
+              `${period.from}…${period.to}`,
+              { ...period, status, account, category },
+            ] as const,
+        ),
+      ),
+    ),
+  );
+
+  it.each(cases)('status %s, account "%s", category "%s", period %s: as the card functions give them', (...c) => {
+    // One record version for all cases: the index made for the first serves every filter.
+    expect(reportFigures(data, c[4], DAY, 1)).toStrictEqual(expected(data, c[4]));
+  });
+});
+
+describe('the booking index and the goal balances are made again when the record changed', () => {
+  const changes: [string, (d: FinanceData) => void][] = [
+    ['an amount', (d) => void (d.tx[1].amount = 50)],
+    ['a status', (d) => void (d.tx[3].paid = true)],
+    [
+      'a date, also to one that is no calendar day',
+      (d) => {
+        d.tx[1].date = '2026-12-01';
+        d.tx[0].date = '2026-02-30';
+        d.tx[10].date = '2026-02-28';
+      },
+    ],
+    ['an account', (d) => void (d.tx[2].accountId = 'A')],
+    ['a type', (d) => void (d.tx[4].type = 'income')],
+    ['a booking added', (d) => void d.tx.push(t({ amount: 7, date: '2026-10-10', category: 'Neu › Sub' }))],
+    ['a booking deleted amid the list', (d) => void d.tx.splice(2, 1)],
+    [
+      'a category renamed',
+      (d) => {
+        for (const x of d.tx)
+          if (typeof x.category === 'string' && x.category.startsWith('Auto'))
+            x.category = x.category.replace('Auto', 'Fahrzeug');
+        d.categories = ['Fahrzeug', 'Fahrzeug › Tanken', 'Wohnen'];
+        d.budgets = { Fahrzeug: 50, Wohnen: 30 };
+      },
+    ],
+    ["a goal account's balance", (d) => void (d.accounts[1].balance = 900)],
+    [
+      'a paid booking on a goal account',
+      (d) => void d.tx.push(t({ type: 'income', amount: 25, accountId: 'B', date: '2026-12-01' })),
+    ],
+  ];
+  const filters = [
+    ALL,
+    opts({ account: 'B' }),
+    opts({ category: 'Fahrzeug', status: 'all' }),
+    opts({ status: 'open' }),
+  ];
+
+  it.each(changes)('%s', (_name, change) => {
+    const data = record();
+    const before = ++version;
+    for (const o of filters) reportFigures(data, o, DAY, before);
+    change(data);
+    const after = ++version;
+    for (const o of filters) expect(reportFigures(data, o, DAY, after)).toStrictEqual(expected(data, o));
+  });
+
+  it('another list of bookings at the same version', () => {
+    const data = record();
+    const at = ++version;
+    reportFigures(data, ALL, DAY, at);
+    const loaded = { ...record(), tx: bookings().slice(3) } as FinanceData;
+    expect(reportFigures(loaded, ALL, DAY, at)).toStrictEqual(expected(loaded, ALL));
+  });
+
+  it('another day: goal balances take the bookings up to the new day', () => {
+    const data = record();
+    data.tx.push(t({ type: 'income', amount: 25, accountId: 'B', date: '2026-12-24' }));
+    const at = ++version;
+    const early = reportFigures(data, ALL, DAY, at);
+    expect(early.goals).toStrictEqual(goalsOverview(data, '', DAY));
+    const later = reportFigures(data, ALL, '2026-12-24', at);
+    expect(later.goals).toStrictEqual(goalsOverview(data, '', '2026-12-24'));
+    expect(later.goals.saved).toBe(early.goals.saved + 25);
+    expect(later).toStrictEqual(expected(data, ALL, '2026-12-24'));
+  });
+});
