@@ -37,7 +37,7 @@ const MEASURE = `async () => {
   const count = () => parseInt(document.getElementById('txnCount').textContent, 10);
   const opened = () => document.querySelector('dialog[open]');
   let added = 0;
-  const add = await median(5, async () => {
+  const addOne = async () => {
     document.getElementById('newBtn').click();
     const form = document.getElementById('txForm');
     if (!form.closest('dialog[open]')) throw new Error('the booking dialog did not open');
@@ -50,7 +50,8 @@ const MEASURE = `async () => {
     if (opened() || count() !== before + 1) throw new Error('the booking was not added: ' + (opened()?.textContent ?? ''));
     added++;
     return ms;
-  });
+  };
+  const add = await median(5, addOne);
   // A booking from the record, not one just added: it lies amid the record, not at its end.
   const ownRow = () => [...document.querySelectorAll('#allRows tr[data-nimbra-row-id]')].find((tr) => !tr.textContent.includes('Bench neu'));
   const remove = async (row) => {
@@ -73,6 +74,15 @@ const MEASURE = `async () => {
     const t0 = performance.now(); arrows[Math.floor(Math.random() * 2)].click(); return done(t0);
   });
   console.log('bench: sort');
+  // Under a column sort a change places its booking among the sorted rows: an added one by its
+  // name, a status change by its status.
+  const sortBy = async (arrow) => { document.querySelectorAll('#txTable thead .layout-sort-arrow')[arrow].click(); await done(performance.now()); };
+  await sortBy(2);
+  const sortedAdd = await median(3, addOne);
+  for (let tr = benchRow(); tr; tr = benchRow()) await remove(tr);
+  await sortBy(12);
+  const sortedChange = await median(5, async () => { const t0 = performance.now(); status().click(); return done(t0); });
+  console.log('bench: changes under a sort');
   w.switchView('reports');
   await done(performance.now());
   const pick = async (id, value) => { const el = document.getElementById(id); el.value = value; const t0 = performance.now(); el.dispatchEvent(new Event('change', { bubbles: true })); return done(t0); };
@@ -88,7 +98,7 @@ const MEASURE = `async () => {
   reports.quarter = await median(3, async () => { const a = await pick('reportQuarter', '2'); const b = await pick('reportQuarter', '3'); return Math.max(a, b); });
   await pick('reportPeriod', 'month');
   reports.month = await median(3, async () => { const a = await pick('reportMonth', '2024-03'); const b = await pick('reportMonth', '2024-04'); return Math.max(a, b); });
-  return { floor, views, change, sort, add, del, reports, textLength: copy.text.length, rows: document.querySelectorAll('#reportDetails tr').length };
+  return { floor, views, change, sort, add, del, sortedAdd, sortedChange, reports, textLength: copy.text.length, rows: document.querySelectorAll('#reportDetails tr').length };
 }`;
 
 /** From the start of the page's document to the frame after it says it has started. */
@@ -196,6 +206,8 @@ export async function run(): Promise<string[]> {
         sort: number;
         add: number;
         del: number;
+        sortedAdd: number;
+        sortedChange: number;
         reports: Record<'period' | 'status' | 'account' | 'category' | 'year' | 'quarter' | 'month', number>;
         textLength: number;
         rows: number;
@@ -210,6 +222,7 @@ export async function run(): Promise<string[]> {
         `[${count}] one status change until settled: ${ms(r.change)} = ${x(r.change)} (goal: ≤ 3 × floor at 10 000, < 100 ms at 100 000)`,
         `[${count}] one booking added through the dialog until settled: ${ms(r.add)} = ${x(r.add)}; one deleted: ${ms(r.del)} = ${x(r.del)} (goal: ≤ 3 × floor at 10 000, < 100 ms at 100 000)`,
         `[${count}] transaction column sort: ${ms(r.sort)} = ${x(r.sort)} (goal < 100 ms)`,
+        `[${count}] under a column sort: one booking added (sorted by "Bezeichnung"): ${ms(r.sortedAdd)} = ${x(r.sortedAdd)}; one status change (sorted by "Status"): ${ms(r.sortedChange)} = ${x(r.sortedChange)} (goal as for a change)`,
         `[${count}] view switch, slowest ${slowest[0][0]}: ${ms(slowest[0][1])}; all: ${slowest.map(([v, t]) => `${v} ${t.toFixed(0)}`).join(', ')} (goal < 100 ms)`,
         `[${count}] reports, period "Gesamte Historie": ${ms(r.reports.period)} = ${x(r.reports.period)}; status filter change: ${ms(r.reports.status)} = ${x(r.reports.status)} (goal < 100 ms; ${r.rows} detail rows in the page)`,
         `[${count}] reports over the whole history, account filter: ${ms(r.reports.account)}; category filter: ${ms(r.reports.category)}; another year: ${ms(r.reports.year)}; quarter: ${ms(r.reports.quarter)}; month: ${ms(r.reports.month)} (goal < 100 ms)`,

@@ -69,15 +69,23 @@ export function sortIndices(
     .map((x) => x.i);
 }
 
+/** The kinds of sort value a list holds: one kind compares as a consistent order. */
+export interface ValueKinds {
+  numbers: boolean;
+  texts: boolean;
+}
+
 /**
  * The order `sortIndices` gives the sort values of these cell texts, for long lists: each
  * distinct text is read and compared once, the rows are then placed by rank. `before` as there.
+ * `kinds`, when given, is told which kinds of value the texts gave.
  */
 export function sortTextIndices(
   texts: readonly string[],
   headerText: string,
   direction: SortDirection,
   before?: readonly number[],
+  kinds?: ValueKinds,
 ): number[] {
   const n = texts.length;
   // Each distinct text is read once; rows hold the number of their value.
@@ -98,6 +106,10 @@ export function sortTextIndices(
       byText.set(texts[i], id);
     }
     valueIds[i] = id;
+  }
+  if (kinds) {
+    kinds.numbers = distinct.some((v) => typeof v === 'number');
+    kinds.texts = distinct.some((v) => typeof v !== 'number');
   }
   const sorted = distinct.map((_, id) => id).sort((a, b) => compareSortValues(distinct[a], distinct[b]));
   // Values that compare equal share a rank, so their rows fall back to the earlier order.

@@ -23,6 +23,7 @@ const label = (id: unknown) => (id === 'g' ? 'Giro' : '—');
 const text = (t: Transaction, column: number) => columnText(t, column, label);
 const byAmount: ColumnSort = { column: 7, direction: 'asc', label: 'Betrag' };
 const byStatus: ColumnSort = { column: 6, direction: 'asc', label: 'Status' };
+const byName: ColumnSort = { column: 1, direction: 'desc', label: 'Bezeichnung' };
 
 function fixture() {
   const all = [tx(1, '2026-01-05'), tx(2, '2026-03-01'), tx(3, '2026-01-05', { paid: false }), tx(4, '2025-12-31')];
@@ -190,6 +191,52 @@ describe('the kept order of the transaction list', () => {
     }
   });
 
+  it('places bookings that come, go or change their sorted text among the sorted rows as a sort made afresh would', () => {
+    const { basis } = fixture();
+    const days = ['2026-01-05', '2026-03-01', '2025-12-31'];
+    let all = Array.from({ length: 40 }, (_, i) =>
+      tx(i + 1, days[i % 3], { name: `Posten ${i % 7}`, paid: i % 2 === 0 }),
+    );
+    for (const sort of [byName, { ...byStatus, direction: 'desc' as const }, byAmount]) {
+      const order = createListOrder();
+      const withBefore = { ...sort, before: order(basis({ all })).keys };
+      for (const s of [sort, withBefore]) {
+        order(basis({ all, sort: s }));
+        const steps: (() => Transaction[])[] = [
+          () => [...all.slice(0, 9), tx(60, days[0], { name: 'Posten 3' }), ...all.slice(9)],
+          () => {
+            all[12].paid = !all[12].paid;
+            all[20].name = 'Posten 1';
+            all[3].amount = 7;
+            return [...all];
+          },
+          () => all.filter((t) => t.id !== 8),
+          () => [...all.slice(0, 2), tx(61, days[2], { name: 'Posten 0', paid: false }), ...all.slice(3)],
+          () => [...all, tx(62, days[2], { name: 'Posten 6' }), tx(63, days[1], { name: 'Posten 9' })],
+        ];
+        for (const step of steps) {
+          all = step();
+          const kept = order(basis({ all, sort: s }));
+          expect(kept.keys).toEqual(createListOrder()(basis({ all, sort: s })).keys);
+        }
+      }
+    }
+  });
+
+  it('sorts afresh when the sorted column holds figures and texts, which compare as no single order', () => {
+    // 1.234,45 € < 1.234,5 € as figures, but as texts 1.234,5 € < "1234.44" < 1.234,45 €.
+    const { basis } = fixture();
+    const names = ['1.234,45 €', '1.234,5 €', '1234.44', 'Miete', '1.234,5 €', '1234.44'];
+    let all = names.map((name, i) => tx(i + 1, '2026-01-05', { name }));
+    const sort = { ...byName, direction: 'asc' as const };
+    const order = createListOrder();
+    order(basis({ all, sort }));
+    for (const name of ['1234.44', '1.234,45 €', '1.234,5 €', '1234.46', '1.234,4 €']) {
+      all = [...all, tx(all.length + 1, '2026-01-05', { name })];
+      expect(order(basis({ all, sort })).keys).toEqual(createListOrder()(basis({ all, sort })).keys);
+    }
+  });
+
   it('answers as an order made afresh over any run of changes (duplicate and text ids, stored orders, sorts, filters)', () => {
     let seed = 7;
     // A small seeded generator (mulberry32), so a failure repeats.
@@ -230,6 +277,7 @@ describe('the kept order of the transaction list', () => {
           break;
         case 6:
           record[at % record.length].paid = !record[at % record.length].paid;
+          if (random(2)) record[random(record.length)].name = `Posten ${random(9)}`;
           break;
         case 7:
           stored = random(3) ? undefined : record.slice(0, 5).map((t) => `tx-${t.id}`);
@@ -238,7 +286,10 @@ describe('the kept order of the transaction list', () => {
           // The earlier order as the sort arrows hand it over: the keys shown last, or another list.
           sort = random(3)
             ? null
-            : { ...(random(2) ? byAmount : byStatus), before: [shownKeys, ['tx-3', 'tx-1'], undefined][random(3)] };
+            : {
+                ...[byAmount, byStatus, byName][random(3)],
+                before: [shownKeys, ['tx-3', 'tx-1'], undefined][random(3)],
+              };
           break;
         default:
           filter = random(2) ? null : (t) => t.date !== days[0];

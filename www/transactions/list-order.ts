@@ -3,7 +3,14 @@
 // costs one pass of comparisons instead of sorting and keying the whole list again.
 // Pure rules, no DOM.
 import { rankRows, rowSignature, uniqueKeys } from '../layout/row-rules.js';
-import { type ColumnSort, sortTextIndices } from '../layout/sort-values.js';
+import {
+  type ColumnSort,
+  compareSortValues,
+  type SortValue,
+  sortTextIndices,
+  sortValue,
+  type ValueKinds,
+} from '../layout/sort-values.js';
 import type { Transaction } from '../store/types.js';
 import { listOrderIndices } from './tx-rules.js';
 
@@ -38,6 +45,17 @@ interface Base {
   idSet: Set<unknown> | null;
   /** Where each row stood in a sort's earlier order, kept through bookings coming and going. */
   ties: Ties | null;
+  /** How this base was patched from the one before it; null for a base made afresh. */
+  edit: Edit | null;
+}
+
+/** The rows a patch took out of a base and put in, as places. */
+interface Edit {
+  from: Base;
+  /** Places in `from`, highest first, taken out in that order. */
+  removed: number[];
+  /** Places the added rows were put at, one after another, after the removals. */
+  inserted: number[];
 }
 
 interface Ties {
@@ -57,6 +75,10 @@ interface Shown {
   sort: ColumnSort | null;
   /** The sorted column's text per booking of `all`, with a sort. */
   texts: string[] | null;
+  /** The base the order places rows of. */
+  base: Base;
+  /** With a sort: the sorted column's text per row of the base, and the kinds of value they gave. */
+  sorted: { texts: string[]; kinds: ValueKinds } | null;
 }
 
 /** Row key of a booking before duplicates are told apart. */
@@ -68,12 +90,19 @@ export function createListOrder(): (basis: OrderBasis) => ShownList {
   let shown: Shown | null = null;
   return (basis) => {
     const texts = basis.sort ? sortTexts(basis) : null;
+    const previous = shown;
     if (!base || !sameBookings(base, basis.all)) {
       base = patchBase(base, basis.all) ?? makeBase(basis.all);
       shown = null;
     }
     if (shown && sameArrangement(shown, basis, texts)) return shown.list;
-    const order = arrange(base, basis, texts, shown);
+    const sorted = texts && basis.sort && !basis.stored ? sortedTexts(base, texts) : null;
+    const arranged =
+      (sorted && previous && placeAmongSorted(base, basis, sorted, previous, shown)) ||
+      arrange(base, basis, texts, shown, sorted);
+    const { order } = arranged;
+    // The base before the patch is needed no more.
+    base.edit = null;
     shown = {
       list: order
         ? { rows: order.map((i) => base!.rows[i]), keys: order.map((i) => base!.keys[i]) }
@@ -83,6 +112,8 @@ export function createListOrder(): (basis: OrderBasis) => ShownList {
       storedCopy: basis.stored ? [...basis.stored] : [],
       sort: basis.sort,
       texts,
+      base,
+      sorted: sorted && arranged.kinds ? { texts: sorted, kinds: arranged.kinds } : null,
     };
     return shown.list;
   };
@@ -132,6 +163,7 @@ function makeBase(all: readonly Transaction[]): Base {
     keys: distinct ? signatures : uniqueKeys(signatures),
     idSet: distinct ? idSet : null,
     ties: null,
+    edit: null,
   };
 }
 
@@ -177,6 +209,7 @@ function patchBase(base: Base | null, all: readonly Transaction[]): Base | null 
   const gone: number[] = [];
   for (let i = head; i < removedEnd; i++) gone.push(places.indexOf(i));
   gone.sort((a, b) => b - a);
+  const inserted: number[] = [];
   const { ties } = base;
   for (const k of gone) {
     places.splice(k, 1);
@@ -199,6 +232,7 @@ function patchBase(base: Base | null, all: readonly Transaction[]): Base | null 
       else lo = mid + 1;
     }
     places.splice(lo, 0, j);
+    inserted.push(lo);
     rows.splice(lo, 0, all[j]);
     const key = txRowId(all[j]);
     keys.splice(lo, 0, key);
@@ -209,21 +243,121 @@ function patchBase(base: Base | null, all: readonly Transaction[]): Base | null 
   base.all.splice(head, removedEnd - head, ...added);
   base.ids.splice(head, removedEnd - head, ...added.map((t) => t.id));
   base.dates.splice(head, removedEnd - head, ...added.map((t) => t.date));
-  return { all: base.all, ids: base.ids, dates: base.dates, places, rows, keys, idSet: ids, ties };
+  const edit = { from: base, removed: gone, inserted };
+  return { all: base.all, ids: base.ids, dates: base.dates, places, rows, keys, idSet: ids, ties, edit };
+}
+
+interface Arranged {
+  /** Places in the base in shown order; null for the base order. */
+  order: number[] | null;
+  /** With a column sort: the kinds of value the sorted column holds. */
+  kinds?: ValueKinds;
+}
+
+function sortedTexts(base: Base, texts: readonly string[]): string[] {
+  return base.places.map((i) => texts[i]);
 }
 
 /** The places in the base the stored row order or the column sort gives; null for the base order. */
-function arrange(base: Base, basis: OrderBasis, texts: string[] | null, previous: Shown | null): number[] | null {
-  const { rows, keys, places } = base;
-  if (basis.stored) return rankRows(keys, basis.stored);
-  if (!basis.sort || !texts || rows.length < 2) return null;
+function arrange(
+  base: Base,
+  basis: OrderBasis,
+  texts: string[] | null,
+  previous: Shown | null,
+  sorted: string[] | null,
+): Arranged {
+  const { rows, keys } = base;
+  if (basis.stored) return { order: rankRows(keys, basis.stored) };
+  if (!basis.sort || !texts || !sorted || rows.length < 2) return { order: null };
   const { label, direction, before } = basis.sort;
-  return sortTextIndices(
-    places.map((i) => texts[i]),
+  const kinds: ValueKinds = { numbers: false, texts: false };
+  const order = sortTextIndices(
+    sorted,
     label,
     direction,
     before ? earlierPlaces(base, before, previous) : undefined,
+    kinds,
   );
+  return { order, kinds };
+}
+
+/** Where a row of the base before an edit stands after it; -1 for a removed row. */
+function placeAfterEdit(edit: Edit, at: number): number {
+  let place = at;
+  for (const r of edit.removed) {
+    if (r === at) return -1;
+    if (r < at) place--;
+  }
+  for (const lo of edit.inserted) if (place >= lo) place++;
+  return place;
+}
+
+/** Where the rows an edit added stand once all of them are in. */
+function addedPlaces(edit: Edit): number[] {
+  const out: number[] = [];
+  for (const lo of edit.inserted) {
+    for (let k = 0; k < out.length; k++) if (out[k] >= lo) out[k]++;
+    out.push(lo);
+  }
+  return out;
+}
+
+/**
+ * The sorted order after a few rows came, went or changed their sorted text: the others keep
+ * their order and those rows are placed by binary search, with the comparison a sort made
+ * afresh would use (value, earlier place, place in the base). Null where the order is made
+ * afresh: another sort, too many rows moved, or values of both kinds (numbers and texts do not
+ * compare as one consistent order).
+ */
+function placeAmongSorted(
+  base: Base,
+  basis: OrderBasis,
+  sorted: string[],
+  previous: Shown,
+  shown: Shown | null,
+): Arranged | null {
+  const sort = basis.sort as ColumnSort;
+  const before = previous.sorted;
+  if (previous.sort !== sort || previous.stored || !previous.order || !before) return null;
+  const { kinds } = before;
+  if (kinds.numbers && kinds.texts) return null;
+  const edit = previous.base === base ? null : base.edit;
+  if (previous.base !== base && edit?.from !== previous.base) return null;
+  const kept: number[] = [];
+  const moved: number[] = edit ? addedPlaces(edit) : [];
+  if (moved.length > MAX_PATCH) return null;
+  for (const at of previous.order) {
+    const place = edit ? placeAfterEdit(edit, at) : at;
+    if (place < 0) continue;
+    if (sorted[place] === before.texts[at]) kept.push(place);
+    else if (moved.push(place) > MAX_PATCH) return null;
+  }
+  if (kept.length + moved.length !== base.rows.length) return null;
+  const values = new Map<number, SortValue>();
+  const value = (place: number) => {
+    let v = values.get(place);
+    if (v === undefined) {
+      v = sortValue(sorted[place], sort.label);
+      values.set(place, v);
+    }
+    return v;
+  };
+  for (const place of moved) if (typeof value(place) === 'number' ? !kinds.numbers : !kinds.texts) return null;
+  const ties = sort.before ? earlierPlaces(base, sort.before, shown) : null;
+  const sign = sort.direction === 'desc' ? -1 : 1;
+  const compare = (a: number, b: number) =>
+    sign * compareSortValues(value(a), value(b)) || (ties ? ties[a] - ties[b] : 0) || a - b;
+  for (const place of moved) {
+    let lo = 0;
+    let hi = kept.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (compare(kept[mid], place) > 0) hi = mid;
+      else lo = mid + 1;
+    }
+    kept.splice(lo, 0, place);
+  }
+  return { order: kept, kinds };
 }
 
 /** Where each row of the base stood in `before`; rows not in it after all that were. */
