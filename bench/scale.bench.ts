@@ -29,9 +29,18 @@ const MEASURE = `async () => {
   }
   console.log('bench: views');
   w.switchView('transactions');
-  await done(performance.now());
+  await drawn(performance.now());
+  await written();
   const status = () => document.querySelector('#allRows tr[data-nimbra-row-id] button[data-tx-action="toggle"]');
-  const change = await median(5, async () => { const t0 = performance.now(); status().click(); return done(t0); });
+  // Also when the page was drawn again, the file not yet written.
+  const drawnAt = [];
+  const change = await median(5, async () => {
+    const t0 = performance.now();
+    status().click();
+    drawnAt.push(await drawn(t0));
+    await written();
+    return performance.now() - t0;
+  });
   // A booking added through the dialog and one deleted through its row, each from the confirming
   // click until settled.
   const count = () => parseInt(document.getElementById('txnCount').textContent, 10);
@@ -101,6 +110,50 @@ const MEASURE = `async () => {
   return { floor, views, change, sort, add, del, sortedAdd, sortedChange, reports, textLength: copy.text.length, rows: document.querySelectorAll('#reportDetails tr').length };
 }`;
 
+// With a data file connected (a real file of the origin-private file system, handed over as the
+// save picker would), a status change is settled only once the file holds it.
+const MEASURE_FILE = `async () => {
+  const w = window;
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+  const median = async (n, fn) => { const xs = []; for (let i = 0; i < n; i++) xs.push(await fn()); xs.sort((a, b) => a - b); return xs[n >> 1]; };
+  const detail = document.getElementById('fileDetail');
+  const written = () => new Promise((resolve, reject) => {
+    const check = () => {
+      const t = detail.textContent;
+      if (t.endsWith(' · Alle Änderungen in der lokalen Datei gespeichert.')) return resolve(), true;
+      if (t.includes('Schreibfehler')) return reject(new Error(t)), true;
+      return false;
+    };
+    if (check()) return;
+    const watch = new MutationObserver(() => { if (check()) watch.disconnect(); });
+    watch.observe(detail, { childList: true, characterData: true, subtree: true });
+  });
+  const drawn = async (t0) => { await settle(); await frame(); void document.body.offsetHeight; return performance.now() - t0; };
+  w.switchView('settings');
+  w.selectSettingsPanel('storage');
+  document.getElementById('createDataFile').click();
+  await written();
+  w.switchView('transactions');
+  await drawn(performance.now());
+  await written();
+  const status = () => document.querySelector('#allRows tr[data-nimbra-row-id] button[data-tx-action="toggle"]');
+  // Also when the page was drawn again, the file not yet written.
+  const drawnAt = [];
+  const change = await median(5, async () => {
+    const t0 = performance.now();
+    status().click();
+    drawnAt.push(await drawn(t0));
+    await written();
+    return performance.now() - t0;
+  });
+  const file = await (await (await navigator.storage.getDirectory()).getFileHandle('VORNHALT-Daten.json')).getFile();
+  const bookings = JSON.parse(await file.text()).data.tx.length;
+  const held = JSON.parse((await w.vornhaltDesktop.readRecord()).text).tx.length;
+  document.getElementById('disconnectDataFile').click();
+  return { change, drawn: drawnAt.sort((a, b) => a - b)[drawnAt.length >> 1], bookings, held, fileLength: file.size };
+}`;
+
 /** From the start of the page's document to the frame after it says it has started. */
 async function startedFrame(app: App): Promise<number> {
   await waitForStart(app.page, 120_000);
@@ -152,6 +205,10 @@ async function startWith(
   const file = path.join(dataDir, 'finance-record.json');
   writeFileSync(file, recordFileText({ sequence: 1, text: JSON.stringify(bigRecord(count)) }));
   const app = await startApp({ dataDir, noGoto: true });
+  await app.context.addInitScript(() => {
+    (window as unknown as { showSaveFilePicker: unknown }).showSaveFilePicker = async (o: { suggestedName: string }) =>
+      (await navigator.storage.getDirectory()).getFileHandle(o.suggestedName, { create: true });
+  });
   await app.page.goto(app.url);
   const firstMs = await startedFrame(app);
   await hostHoldsLastSave(app, file);
@@ -230,6 +287,17 @@ export async function run(): Promise<string[]> {
       const afterMb = await pageMemoryMb(app);
       lines.push(
         `[${count}] page memory after the changes, sorts and report filters above: ${afterMb.toFixed(1)} MB = ${(afterMb / jsonMb).toFixed(2)} × the record's JSON`,
+      );
+      const f = (await app.page.evaluate(`(${MEASURE_FILE})()`)) as {
+        change: number;
+        drawn: number;
+        bookings: number;
+        held: number;
+        fileLength: number;
+      };
+      if (f.bookings !== f.held) throw new Error(`the data file holds ${f.bookings} bookings, the record ${f.held}`);
+      lines.push(
+        `[${count}] one status change until settled with a data file connected (${(f.fileLength / 1024 / 1024).toFixed(1)} MB), until the file is written: ${ms(f.change)} = ${x(f.change)} (goal: ≤ 3 × floor at 10 000, < 100 ms at 100 000); drawn again, the write still under way: ${ms(f.drawn)} = ${x(f.drawn)}`,
       );
       const file = path.join(dataDir, 'import.json');
       writeFileSync(

@@ -8,6 +8,7 @@ import {
   startApp,
   STORE_LOCK_ERROR,
 } from './harness.js';
+import { seedRecord, tx } from './finance-fixture.js';
 
 const KEY = 'nimbra-pro-beta-v99-private-start-2026-11';
 const FILE = 'VORNHALT-Daten.json';
@@ -52,10 +53,10 @@ function standInPickers(): void {
       const n = ++probe.attempts;
       const real = await h.createWritable();
       return {
-        write: async (data: string) => {
+        write: async (data: string | Blob) => {
           if (probe.gate) await probe.gate;
           if (probe.failAt.has(n)) throw new DOMException('Kein Speicherplatz frei.', 'QuotaExceededError');
-          probe.written.push(JSON.parse(data).data.theme);
+          probe.written.push(JSON.parse(typeof data === 'string' ? data : await data.text()).data.theme);
           return real.write(data);
         },
         close: () => real.close(),
@@ -193,6 +194,47 @@ describe('the data file', () => {
     await expect.poll(() => page.locator('#toast').textContent()).toBe('In lokaler Datei gespeichert');
     expect(await status(page)).toBe(DONE);
     expect(JSON.parse(await fileText(page)).data.theme).toBe('dark');
+  });
+
+  it('writes the file exactly as the record printed whole, with quotes, "›", "€" and emoji, after each change', async () => {
+    // More bookings than one kept block holds, so that a change rewrites one block and takes the others as kept.
+    const bookings = Array.from({ length: 400 }, (_, i) =>
+      tx(i + 1, {
+        name: i % 3 ? `Tanken › Shell „${i}“ "Zitat" \\ €` : `Kaffee ☕ 😀 ${i}`,
+        category: i % 2 ? 'Auto › Tanken' : 'Auto',
+        note: i % 5 ? '' : 'Zeile\neins\tTab – Gedankenstrich',
+        amount: 1.5 + i,
+      }),
+    );
+    const page = await start({
+      seed: seedRecord({ tx: bookings, wealth: { crypto: 0, savings: 12.5, stocks: 0, loan: 0 } }),
+    });
+    await connectNewFile(page);
+    const payload = async () => {
+      const text = await fileText(page);
+      const record = JSON.parse((await app!.stored(KEY))!);
+      // What the file held before its content was put together from kept blocks.
+      const whole = JSON.stringify(
+        { format: 'VORNHALT Tallyron', version: 4, exported: JSON.parse(text).exported, data: record },
+        null,
+        2,
+      );
+      return { text, whole, record };
+    };
+    const first = await payload();
+    expect(first.text).toBe(first.whole);
+    expect(first.record.tx[1].name).toBe('Tanken › Shell „1“ "Zitat" \\ €');
+
+    await page.evaluate(() => {
+      const w = window as unknown as { switchView(v: string): void };
+      w.switchView('transactions');
+    });
+    await page.locator('#allRows tr[data-nimbra-row-id] button[data-tx-action="toggle"]').first().click();
+    await expect.poll(async () => (await payload()).text).not.toBe(first.text);
+    await expect.poll(() => status(page)).toBe(DONE);
+    const second = await payload();
+    expect(second.text).toBe(second.whole);
+    expect(second.record.tx.filter((t: { paid: boolean }) => !t.paid)).toHaveLength(1);
   });
 
   it('opens an existing file only after consent, also under the integrity lock, and refuses foreign files', async () => {

@@ -1,7 +1,7 @@
 // Offering generated files for saving, and the JSON backup download.
 import { alertBox } from '../ui/dialogs.js';
 import { today } from './calc.js';
-import { dataFilePayload } from './file-queue.js';
+import { dataFilePayload } from './file-text.js';
 import { vhSaveHistory } from './history.js';
 import { state } from './state.js';
 

@@ -1,14 +1,13 @@
 // The connected data file: its page state, the write queue and the status text.
+import { fileText } from './file-text.js';
 import { vhSaveHistory } from './history.js';
 import { state } from './state.js';
-import type { FinanceData } from './types.js';
 
-export const DATA_FORMAT = 'VORNHALT Tallyron';
 export const LABEL_BROWSER = 'Beta-Browserspeicher (V99–V103)';
 
 /** What the page needs of a file handle (the File System Access API's file handle). */
 export interface WritableLike {
-  write(data: string): Promise<void>;
+  write(data: string | Blob): Promise<void>;
   close(): Promise<void>;
   abort?(reason?: unknown): Promise<void>;
 }
@@ -29,10 +28,6 @@ export const fileState = {
   queue: Promise.resolve() as Promise<void>,
 };
 
-export function dataFilePayload(data: FinanceData, version: 4 | 2, exported: string): string {
-  return JSON.stringify({ format: DATA_FORMAT, version, exported, data }, null, 2);
-}
-
 export function fileStatusText(): string {
   if (!fileState.handle) {
     return `Datenquelle: ${state.dataSource}. Keine lokale JSON-Datei verbunden. Neue Eingaben werden im Browserspeicher gesichert; zum Speichern in einer Datei bitte diese verbinden.`;
@@ -50,10 +45,10 @@ export function updateFileStatus(): void {
 }
 
 /** Replaces the whole content; the file keeps its old content until close() commits. */
-async function writeWhole(handle: DataFileHandle, text: string): Promise<void> {
+async function writeWhole(handle: DataFileHandle, content: Blob): Promise<void> {
   const w = await handle.createWritable();
   try {
-    await w.write(text);
+    await w.write(content);
     await w.close();
   } catch (err) {
     await w.abort?.(err).catch(() => {});
@@ -67,13 +62,13 @@ export function queueFileSave(): void {
   const revision = ++fileState.revision;
   const connection = fileState.connection;
   const name = fileState.name;
-  // The text is built now, so the write stores the record as it is at this moment.
-  const text = dataFilePayload(state.data, 4, new Date().toISOString());
+  // The content is made now, so the write stores the record as it is at this moment.
+  const content = fileText.blobOf(state.data, 4, new Date().toISOString());
   updateFileStatus();
   fileState.queue = fileState.queue.then(async () => {
     if (connection !== fileState.connection) return;
     try {
-      await writeWhole(handle, text);
+      await writeWhole(handle, content);
       if (connection !== fileState.connection) return;
       fileState.written = revision;
       fileState.error = false;
@@ -94,6 +89,7 @@ export function fileWritesSettled(): Promise<void> {
 
 export function attachFile(handle: DataFileHandle, name: string): void {
   fileState.connection++;
+  fileText.clear();
   fileState.handle = handle;
   fileState.name = name;
   fileState.revision = 0;
@@ -104,6 +100,7 @@ export function attachFile(handle: DataFileHandle, name: string): void {
 
 export function detachFile(): void {
   fileState.connection++;
+  fileText.clear();
   fileState.handle = null;
   fileState.name = '';
   fileState.revision = 0;

@@ -1,6 +1,6 @@
 // The data-quality audit card and the JSON safety copy of the record.
 import { MSG_BACKUP_LOCKED, download } from '../../store/download.js';
-import { dataFilePayload } from '../../store/file-queue.js';
+import { dataFilePayload } from '../../store/file-text.js';
 import { state } from '../../store/state.js';
 import { alertBox } from '../../ui/dialogs.js';
 import { byId, h, setChildren } from '../../ui/dom.js';
