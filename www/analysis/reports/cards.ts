@@ -96,6 +96,15 @@ export function drawCategoryAnalysis(
         a.months.map((m) => barRow(m.label, m.total, m.pct)),
       )
     : empty('Keine Ausgaben für die gewählte Kategorie und den Zeitraum.');
+  // The list of single expenses stays where it is: taking it out and back in would lay out
+  // every item in the page again.
+  const heading = expenses?.parentElement === el ? expenses.previousElementSibling : null;
+  if (heading) {
+    while (el.firstChild && el.firstChild !== heading) el.firstChild.remove();
+    el.insertBefore(summary, heading);
+    el.insertBefore(months, heading);
+    return;
+  }
   const list = expenses ? [h('h4', { class: 'report-subheading' }, 'Einzelbuchungen'), expenses] : null;
   setChildren(el, summary, months, list);
 }

@@ -5,13 +5,13 @@
 import { currentRecordVersion } from '../../app/hooks.js';
 import { inDisplayed } from '../../i18n/engine.js';
 import { listOrderBasis, markListRow, showListKeys, showsPart } from '../../layout/row-order.js';
-import { MAX_SIGNATURE, rankRows, squash } from '../../layout/row-rules.js';
+import { rankRows } from '../../layout/row-rules.js';
 import { sortTextIndices } from '../../layout/sort-values.js';
 import { state } from '../../store/state.js';
 import type { FinanceData, Transaction } from '../../store/types.js';
 import { createRowWindow, type RowWindow } from '../../transactions/row-window.js';
 import { h, setChildren } from '../../ui/dom.js';
-import { listKeys } from './list-keys.js';
+import { detailKeys } from './row-keys.js';
 import {
   DETAIL_COLUMNS,
   detailCells,
@@ -25,15 +25,6 @@ interface Entry {
   t: Transaction;
   /** Made when the row first enters the page. */
   row: HTMLElement | null;
-  /** The fields the row's key is made of, and the key (made when first asked for). */
-  date: unknown;
-  name: unknown;
-  category: unknown;
-  key: string | null;
-  /** The record version the key fields were last compared at. */
-  seen: number;
-  /** See `listKeys`. */
-  unique: number;
   /** The redraw whose values the row shows; -1 while empty. */
   drawn: number;
   signature: string;
@@ -44,47 +35,14 @@ let redraw = 0;
 let currentNames: ReadonlyMap<string, string> = new Map();
 const entryOfRow = new WeakMap<HTMLElement, Entry>();
 
-const newEntry = (t: Transaction, seen: number): Entry => ({
-  t,
-  row: null,
-  date: t.date,
-  name: t.name,
-  category: t.category,
-  key: null,
-  seen,
-  unique: 0,
-  drawn: -1,
-  signature: '',
-});
-
-/** An entry whose booking may have changed since it was keyed: a changed key field drops the key. */
-function recheck(entry: Entry, version: number): void {
-  if (entry.seen === version) return;
-  entry.seen = version;
-  const { t } = entry;
-  if (entry.date === t.date && entry.name === t.name && entry.category === t.category) return;
-  entry.date = t.date;
-  entry.name = t.name;
-  entry.category = t.category;
-  entry.key = null;
-  entry.unique = 0;
-}
+const newEntry = (t: Transaction): Entry => ({ t, row: null, drawn: -1, signature: '' });
 
 /** The entry of a transaction, kept between redraws. */
 function entryFor(entries: WeakMap<Transaction, Entry>, t: Transaction): Entry {
-  const version = currentRecordVersion();
   let entry = entries.get(t);
-  if (!entry) entries.set(t, (entry = newEntry(t, version)));
-  else recheck(entry, version);
+  if (!entry) entries.set(t, (entry = newEntry(t)));
   return entry;
 }
-
-/** The row's signature: the key the row order has always read from the first three cells. */
-const signatureOf = (e: Entry): string =>
-  (e.key ??= `${squash(String(e.date ?? ''))}|${squash(String(e.name ?? ''))}|${squash(e.category || '—')}`.slice(
-    0,
-    MAX_SIGNATURE,
-  ));
 
 function rowOf(e: Entry, tag: 'tr' | 'li'): HTMLElement {
   if (!e.row) {
@@ -126,19 +84,25 @@ export function accountNames(data: Pick<FinanceData, 'accounts'>): Map<string, s
   return new Map((Array.isArray(data.accounts) ? data.accounts : []).map((a) => [String(a.id), String(a.name ?? '')]));
 }
 
-/** Detail entries by the place of their booking in the record's list (no lookup by object for 100 000 rows). */
+/**
+ * Detail entries by the place of their booking in the record's list, made when their row is
+ * first shown (no lookup by object for 100 000 rows).
+ */
 let detailByPlace: (Entry | undefined)[] = [];
-let detailsOf: unknown = null;
+let detailsOf: readonly Transaction[] = [];
 let detailBody: HTMLTableSectionElement | null = null;
 let detailWindow: RowWindow | null = null;
-/** The entries last handed over, and the detail rows in shown order with their keys. */
-let detailList: Entry[] = [];
-let details: { entries: Entry[]; keys: readonly string[] } = { entries: [], keys: [] };
+/** The places last handed over, and the detail rows in shown order with their keys. */
+let detailPlaces: readonly number[] = [];
+let details: { places: readonly number[]; keys: readonly string[] } = { places: [], keys: [] };
 
 function detailAt(index: number): HTMLTableRowElement | undefined {
-  const e = details.entries[index];
-  if (!e || !detailBody) return undefined;
-  const row = rowOf(e, 'tr') as HTMLTableRowElement;
+  const place = details.places[index];
+  const t = detailsOf[place];
+  if (!t || !detailBody) return undefined;
+  let entry = detailByPlace[place];
+  if (!entry || entry.t !== t) detailByPlace[place] = entry = newEntry(t);
+  const row = rowOf(entry, 'tr') as HTMLTableRowElement;
   markListRow(detailBody, row, details.keys[index]);
   return row;
 }
@@ -159,22 +123,22 @@ function earlierPlaces(keys: readonly string[], before: readonly string[]): numb
 function placeDetails(): void {
   if (!detailBody || !detailWindow) return;
   const { stored, sort } = listOrderBasis(detailBody);
-  const entries = detailList;
-  const keys = listKeys(entries, entries.map(signatureOf));
+  const places = detailPlaces;
+  const keys = detailKeys(detailsOf, currentRecordVersion(), places);
   let order: number[] | null = null;
   if (stored) order = rankRows(keys, stored);
-  else if (sort && entries.length >= 2) {
+  else if (sort && places.length >= 2) {
     const { before } = sort;
     order = sortTextIndices(
-      entries.map((e) => shownText(e.t, sort.column)),
+      places.map((p) => shownText(detailsOf[p], sort.column)),
       sort.label,
       sort.direction,
       before ? earlierPlaces(keys, before) : undefined,
     );
   }
-  details = order ? { entries: order.map((i) => entries[i]), keys: order.map((i) => keys[i]) } : { entries, keys };
+  details = order ? { places: order.map((i) => places[i]), keys: order.map((i) => keys[i]) } : { places, keys };
   showListKeys(detailBody, details.keys, stored !== undefined);
-  if (!entries.length) {
+  if (!places.length) {
     detailWindow.show([]);
     setChildren(
       detailBody,
@@ -182,7 +146,7 @@ function placeDetails(): void {
     );
     return;
   }
-  detailWindow.show({ length: entries.length, at: detailAt });
+  detailWindow.show({ length: places.length, at: detailAt });
 }
 
 /** Makes the detail table's body a window over its rows. */
@@ -194,38 +158,25 @@ export function windowDetailTable(body: HTMLTableSectionElement): void {
 }
 
 /**
- * One row per transaction, in the given order (the caller sorts); `places` are their places
- * in the record's list of bookings.
+ * One row per booking at these places of the record's list, in this order (the caller sorts).
  */
-export function showDetails(
-  list: readonly Transaction[],
-  places: readonly number[],
-  names: ReadonlyMap<string, string>,
-): void {
+export function showDetails(places: readonly number[], names: ReadonlyMap<string, string>): void {
   redraw++;
   currentNames = names;
+  const tx = Array.isArray(state.data?.tx) ? state.data.tx : [];
   // Another list of bookings (a loaded or imported record): its places mean other bookings.
-  if (detailsOf !== state.data?.tx) {
-    detailsOf = state.data?.tx;
+  if (detailsOf !== tx) {
+    detailsOf = tx;
     detailByPlace = [];
   }
-  const version = currentRecordVersion();
-  const entries = new Array<Entry>(list.length);
-  for (let k = 0; k < list.length; k++) {
-    const t = list[k];
-    let entry = detailByPlace[places[k]];
-    if (!entry || entry.t !== t) detailByPlace[places[k]] = entry = newEntry(t, version);
-    else recheck(entry, version);
-    entries[k] = entry;
-  }
-  detailList = entries;
+  detailPlaces = places;
   placeDetails();
 }
 
 /** The detail table's rows in their shown order, each filled: what print and export read. */
 export function allDetailRows(): HTMLTableRowElement[] {
   const rows: HTMLTableRowElement[] = [];
-  for (let i = 0; i < details.entries.length; i++) {
+  for (let i = 0; i < details.places.length; i++) {
     const row = detailAt(i) as HTMLTableRowElement;
     fillDetail(row);
     rows.push(row);

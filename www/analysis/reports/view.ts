@@ -220,7 +220,7 @@ export function drawReports(): void {
   drawBudget(el('reportBudget'), f.deviations);
   drawGoals(el('reportGoals'), f.goals);
   drawOpen(el('reportOpen'), f.open.count, f.open.measures);
-  showDetails(f.details, f.detailPlaces, names);
+  showDetails(f.detailPlaces, names);
   const count = byId('reportDetailCount');
   if (count) count.textContent = `${f.details.length} Buchungen`;
 }
