@@ -154,12 +154,19 @@ const MEASURE_FILE = `async () => {
   return { change, drawn: drawnAt.sort((a, b) => a - b)[drawnAt.length >> 1], bookings, held, fileLength: file.size };
 }`;
 
-/** From the start of the page's document to the frame after it says it has started. */
-async function startedFrame(app: App): Promise<number> {
+/**
+ * From the start of the page's document: to the frame that shows the first screen, and to the end
+ * of what the start stores once that screen is drawn (its settings saved and at the host).
+ */
+async function startTimes(app: App): Promise<{ drawnMs: number; storedMs: number }> {
   await waitForStart(app.page, 120_000);
-  return app.page.evaluate(
-    () => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now()))),
-  );
+  await app.page.waitForFunction(() => document.documentElement.dataset.drawn !== undefined, undefined, {
+    timeout: 120_000,
+  });
+  return app.page.evaluate(() => {
+    const marks = document.documentElement.dataset;
+    return { drawnMs: Number(marks.drawn), storedMs: Number(marks.startStored) };
+  });
 }
 
 /** Waits until the host's record file holds the page's last save. */
@@ -172,10 +179,6 @@ async function hostHoldsLastSave(app: App, file: string): Promise<void> {
   }
 }
 
-/**
- * Two starts: the first of a record this program has never opened (it stores what it sets up on
- * a first start, such as the report layout), then the everyday one of the record as stored.
- */
 /**
  * The page's memory after a full garbage collection: the script heap, the document's heap and
  * the storage behind buffers and strings kept outside the script heap (such as a response text).
@@ -201,7 +204,7 @@ async function pageMemoryMb(app: App): Promise<number> {
 async function startWith(
   count: number,
   dataDir: string,
-): Promise<{ app: App; firstMs: number; startMs: number; memoryMb: number; settledMb: number }> {
+): Promise<{ app: App; firstMs: number; firstStoredMs: number; startMs: number; memoryMb: number; settledMb: number }> {
   const file = path.join(dataDir, 'finance-record.json');
   writeFileSync(file, recordFileText({ sequence: 1, text: JSON.stringify(bigRecord(count)) }));
   const app = await startApp({ dataDir, noGoto: true });
@@ -210,13 +213,20 @@ async function startWith(
       (await navigator.storage.getDirectory()).getFileHandle(o.suggestedName, { create: true });
   });
   await app.page.goto(app.url);
-  const firstMs = await startedFrame(app);
+  const first = await startTimes(app);
   await hostHoldsLastSave(app, file);
   await app.page.reload();
-  const startMs = await startedFrame(app);
+  const startMs = (await startTimes(app)).drawnMs;
   const memoryMb = await pageMemoryMb(app);
   await new Promise((r) => setTimeout(r, 5000));
-  return { app, firstMs, startMs, memoryMb, settledMb: await pageMemoryMb(app) };
+  return {
+    app,
+    firstMs: first.drawnMs,
+    firstStoredMs: first.storedMs,
+    startMs,
+    memoryMb,
+    settledMb: await pageMemoryMb(app),
+  };
 }
 
 async function importTime(app: App, file: string): Promise<number> {
@@ -251,7 +261,7 @@ export async function run(): Promise<string[]> {
   const counts = (process.env.BENCH_COUNTS ?? '10000,100000').split(',').map(Number);
   for (const count of counts) {
     const dataDir = mkdtempSync(path.join(os.tmpdir(), 'vtl-scale-'));
-    const { app, firstMs, startMs, memoryMb, settledMb } = await startWith(count, dataDir);
+    const { app, firstMs, firstStoredMs, startMs, memoryMb, settledMb } = await startWith(count, dataDir);
     app.page.on('console', (m) => {
       if (m.text().startsWith('bench:')) console.error(`[${count}] ${m.text()}`);
     });
@@ -274,7 +284,7 @@ export async function run(): Promise<string[]> {
       const slowest = Object.entries(r.views).sort((a, b) => b[1] - a[1]);
       lines.push(
         `[${count}] floor (parse + serialise the record, ${jsonMb.toFixed(1)} MB JSON): ${ms(r.floor)}`,
-        `[${count}] start to the first drawn dashboard: ${ms(startMs)} (goal at 100 000: < 1000 ms); first start of the record, storing its first-start settings: ${ms(firstMs)}`,
+        `[${count}] start to the first drawn dashboard: ${ms(startMs)} (goal at 100 000: < 1000 ms); first start of the record: ${ms(firstMs)} to the first drawn dashboard, ${ms(firstStoredMs)} until its first-start settings are stored`,
         `[${count}] page memory after start: ${settledMb.toFixed(1)} MB = ${(settledMb / jsonMb).toFixed(2)} × the record's JSON, 5 s after the first frame (goal ≤ 3 ×); at the first frame ${memoryMb.toFixed(1)} MB = ${(memoryMb / jsonMb).toFixed(2)} ×`,
         `[${count}] one status change until settled: ${ms(r.change)} = ${x(r.change)} (goal: ≤ 3 × floor at 10 000, < 100 ms at 100 000)`,
         `[${count}] one booking added through the dialog until settled: ${ms(r.add)} = ${x(r.add)}; one deleted: ${ms(r.del)} = ${x(r.del)} (goal: ≤ 3 × floor at 10 000, < 100 ms at 100 000)`,

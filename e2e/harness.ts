@@ -145,10 +145,13 @@ export async function gotoStarted(page: Page, url: string): Promise<void> {
   await waitForStart(page);
 }
 
-/** Polled from here: a test may have replaced the page's clock, and with it its timers and frames. */
+/**
+ * Until the first screen is drawn and what the start set up is stored. Polled from here: a test
+ * may have replaced the page's clock, and with it its timers and frames.
+ */
 export async function waitForStart(page: Page, timeoutMs = 30_000): Promise<void> {
   const until = Date.now() + timeoutMs;
-  while (!(await page.evaluate(() => document.documentElement.hasAttribute('data-started')))) {
+  while (!(await page.evaluate(() => document.documentElement.hasAttribute('data-start-stored')))) {
     if (Date.now() > until) throw new Error('the page did not finish its start');
     await new Promise((r) => setTimeout(r, 20));
   }

@@ -1,8 +1,8 @@
 // The start-up sequence: from a freshly loaded record to the first drawn screen, in a fixed
 // order that later steps rely on.
-import { watchOtherWindows } from '../store/host-copy.js';
 import { loadRecord } from '../store/load.js';
-import { nimbraGroupErsteBankCategories, updateFileStatus } from '../store/persistence.js';
+import { hostWritesSettled, watchOtherWindows } from '../store/host-copy.js';
+import { nimbraGroupErsteBankCategories, save, updateFileStatus } from '../store/persistence.js';
 import type { HostRead } from '../store/record-copies.js';
 import { state } from '../store/state.js';
 import { writesHeld } from '../backup/hold.js';
@@ -26,6 +26,47 @@ export function setAutomaticRecurring(run: () => void): void {
 /** Step 12: applies a stored order of cards, lists or goals and makes it re-orderable. */
 export function onStoredOrders(apply: () => void): void {
   storedOrders.push(apply);
+}
+
+let startDefaults = false;
+
+/**
+ * A start-up step has set up defaults in the record in memory (such as a first start's report
+ * layout). One save stores them once the first screen is drawn: serialising a large record would
+ * hold that screen back, and until it is stored the next start sets up the same defaults again.
+ */
+export function storeAfterStart(): void {
+  startDefaults = true;
+}
+
+/** After the frame that shows the first screen; Chromium runs a background task after pending frames. */
+function afterFirstFrame(run: () => void): void {
+  const scheduler = (globalThis as { scheduler?: { postTask?(fn: () => void, o: object): Promise<unknown> } })
+    .scheduler;
+  if (typeof scheduler?.postTask === 'function') void scheduler.postTask(run, { priority: 'background' });
+  else setTimeout(run, 0);
+}
+
+/** When the frame after the start has been drawn (the start-up benchmark reads it). */
+function markDrawn(): void {
+  requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      document.documentElement.dataset.drawn = String(Math.round(performance.now()));
+      channel.port1.close();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+async function storeStartDefaults(): Promise<void> {
+  if (startDefaults) {
+    startDefaults = false;
+    guarded('Starteinstellungen', save);
+    await hostWritesSettled();
+  }
+  // Tests and the start-up benchmark wait for this.
+  document.documentElement.dataset.startStored = String(Math.round(performance.now()));
 }
 
 /** A feature that fails to start must not keep the rest of the page from starting. */
@@ -97,4 +138,6 @@ export function startPage(host: HostRead = { kind: 'none' }): void {
   for (const ext of allExtensions()) guarded('Erweiterung', ext.start);
   // The first screen is complete (tests and the start-up benchmark wait for this).
   document.documentElement.dataset.started = String(Math.round(performance.now()));
+  markDrawn();
+  afterFirstFrame(() => void storeStartDefaults());
 }

@@ -1,6 +1,7 @@
 // Width and order of the report cards: the width toggle, dragging with before/after marks and
 // an end zone, and the one-time width defaults. Both are kept in the record and saved.
-import { onExtension } from '../../app/hooks.js';
+import { noteRecordChange, onExtension } from '../../app/hooks.js';
+import { storeAfterStart } from '../../app/startup.js';
 import { platformDrag } from '../../layout/drag-engine.js';
 import { mergeOrder } from '../../layout/reorder-rules.js';
 import { applyChange } from '../../store/change.js';
@@ -164,21 +165,22 @@ export function wireCardLayout(): void {
   applyCardLayout();
 }
 
-/** First start of a record: all cards full width, then the detail card full width; saved. */
+/**
+ * First start of a record: all cards full width, then the detail card full width. Set in memory
+ * and stored once the first screen is drawn: one save for both markers, so that under the
+ * integrity lock that is one refusal, not two.
+ */
 function applyWidthDefaults(): void {
   const list = cards();
   if (!list.length || !state.data) return;
   const detail = list.find((c) => headingOf(c) === 'Detailbuchungen');
   const steps = widthDefaultSteps(state.data, list.map(keyOf), detail ? keyOf(detail) : null);
-  // One save for both markers: under the integrity lock that is one refusal, not two.
   if (steps.length) {
-    applyChange({
-      change: () => {
-        for (const step of steps) step();
-      },
-      redraw: applyCardLayout,
-    });
-  } else applyCardLayout();
+    for (const step of steps) step();
+    noteRecordChange();
+    storeAfterStart();
+  }
+  applyCardLayout();
 }
 
 onExtension(30, applyWidthDefaults);
