@@ -52,6 +52,10 @@ interface Base {
 /** The rows a patch took out of a base and put in, as places. */
 interface Edit {
   from: Base;
+  /** In record order: where the changed stretch begins, how many bookings left it and came. */
+  head: number;
+  removedCount: number;
+  added: number;
   /** Places in `from`, highest first, taken out in that order. */
   removed: number[];
   /** Places the added rows were put at, one after another, after the removals. */
@@ -77,8 +81,8 @@ interface Shown {
   texts: string[] | null;
   /** The base the order places rows of. */
   base: Base;
-  /** With a sort: the sorted column's text per row of the base, and the kinds of value they gave. */
-  sorted: { texts: string[]; kinds: ValueKinds } | null;
+  /** With a sort: the kinds of value the sorted column gave. */
+  kinds: ValueKinds | null;
 }
 
 /** Row key of a booking before duplicates are told apart. */
@@ -89,17 +93,16 @@ export function createListOrder(): (basis: OrderBasis) => ShownList {
   let base: Base | null = null;
   let shown: Shown | null = null;
   return (basis) => {
-    const texts = basis.sort ? sortTexts(basis) : null;
     const previous = shown;
     if (!base || !sameBookings(base, basis.all)) {
       base = patchBase(base, basis.all) ?? makeBase(basis.all);
       shown = null;
     }
+    const texts = basis.sort ? sortTexts(basis) : null;
     if (shown && sameArrangement(shown, basis, texts)) return shown.list;
-    const sorted = texts && basis.sort && !basis.stored ? sortedTexts(base, texts) : null;
     const arranged =
-      (sorted && previous && placeAmongSorted(base, basis, sorted, previous, shown)) ||
-      arrange(base, basis, texts, shown, sorted);
+      (texts && previous && placeAmongSorted(base, basis, texts, previous, shown)) ||
+      arrange(base, basis, texts, shown);
     const { order } = arranged;
     // The base before the patch is needed no more.
     base.edit = null;
@@ -113,7 +116,7 @@ export function createListOrder(): (basis: OrderBasis) => ShownList {
       sort: basis.sort,
       texts,
       base,
-      sorted: sorted && arranged.kinds ? { texts: sorted, kinds: arranged.kinds } : null,
+      kinds: arranged.kinds ?? null,
     };
     return shown.list;
   };
@@ -243,7 +246,14 @@ function patchBase(base: Base | null, all: readonly Transaction[]): Base | null 
   base.all.splice(head, removedEnd - head, ...added);
   base.ids.splice(head, removedEnd - head, ...added.map((t) => t.id));
   base.dates.splice(head, removedEnd - head, ...added.map((t) => t.date));
-  const edit = { from: base, removed: gone, inserted };
+  const edit = {
+    from: base,
+    head,
+    removedCount: removedEnd - head,
+    added: addedEnd - head,
+    removed: gone,
+    inserted,
+  };
   return { all: base.all, ids: base.ids, dates: base.dates, places, rows, keys, idSet: ids, ties, edit };
 }
 
@@ -254,25 +264,15 @@ interface Arranged {
   kinds?: ValueKinds;
 }
 
-function sortedTexts(base: Base, texts: readonly string[]): string[] {
-  return base.places.map((i) => texts[i]);
-}
-
 /** The places in the base the stored row order or the column sort gives; null for the base order. */
-function arrange(
-  base: Base,
-  basis: OrderBasis,
-  texts: string[] | null,
-  previous: Shown | null,
-  sorted: string[] | null,
-): Arranged {
+function arrange(base: Base, basis: OrderBasis, texts: string[] | null, previous: Shown | null): Arranged {
   const { rows, keys } = base;
   if (basis.stored) return { order: rankRows(keys, basis.stored) };
-  if (!basis.sort || !texts || !sorted || rows.length < 2) return { order: null };
+  if (!basis.sort || !texts || rows.length < 2) return { order: null };
   const { label, direction, before } = basis.sort;
   const kinds: ValueKinds = { numbers: false, texts: false };
   const order = sortTextIndices(
-    sorted,
+    base.places.map((i) => texts[i]),
     label,
     direction,
     before ? earlierPlaces(base, before, previous) : undefined,
@@ -312,41 +312,55 @@ function addedPlaces(edit: Edit): number[] {
 function placeAmongSorted(
   base: Base,
   basis: OrderBasis,
-  sorted: string[],
+  texts: string[],
   previous: Shown,
   shown: Shown | null,
 ): Arranged | null {
   const sort = basis.sort as ColumnSort;
-  const before = previous.sorted;
-  if (previous.sort !== sort || previous.stored || !previous.order || !before) return null;
-  const { kinds } = before;
+  const { kinds, texts: earlier } = previous;
+  if (basis.stored || previous.sort !== sort || previous.stored || !previous.order || !kinds || !earlier) return null;
   if (kinds.numbers && kinds.texts) return null;
   const edit = previous.base === base ? null : base.edit;
   if (previous.base !== base && edit?.from !== previous.base) return null;
-  const kept: number[] = [];
-  const moved: number[] = edit ? addedPlaces(edit) : [];
+  const moved = edit ? addedPlaces(edit) : [];
   if (moved.length > MAX_PATCH) return null;
+  // Texts are compared in record order, as the bookings lie in memory.
+  const { places } = base;
+  const head = edit ? edit.head : texts.length;
+  const addedEnd = edit ? edit.head + edit.added : head;
+  const shift = edit ? edit.added - edit.removedCount : 0;
+  const changed = new Set<number>();
+  for (let i = 0; i < texts.length; i++) {
+    if (i >= head && i < addedEnd) continue;
+    if (texts[i] === earlier[i < head ? i : i - shift]) continue;
+    const place = places.indexOf(i);
+    changed.add(place);
+    if (moved.push(place) > MAX_PATCH) return null;
+  }
+  const kept: number[] = [];
   for (const at of previous.order) {
     const place = edit ? placeAfterEdit(edit, at) : at;
-    if (place < 0) continue;
-    if (sorted[place] === before.texts[at]) kept.push(place);
-    else if (moved.push(place) > MAX_PATCH) return null;
+    if (place >= 0 && (changed.size === 0 || !changed.has(place))) kept.push(place);
   }
   if (kept.length + moved.length !== base.rows.length) return null;
   const values = new Map<number, SortValue>();
   const value = (place: number) => {
     let v = values.get(place);
     if (v === undefined) {
-      v = sortValue(sorted[place], sort.label);
+      v = sortValue(texts[places[place]], sort.label);
       values.set(place, v);
     }
     return v;
   };
   for (const place of moved) if (typeof value(place) === 'number' ? !kinds.numbers : !kinds.texts) return null;
-  const ties = sort.before ? earlierPlaces(base, sort.before, shown) : null;
+  const ties = sort.before ? tiesOf(base, sort.before, shown) : null;
+  const tie = (place: number) => {
+    const p = (ties as Ties).at[place];
+    return p >= 0 ? p : (ties as Ties).before.length + place;
+  };
   const sign = sort.direction === 'desc' ? -1 : 1;
   const compare = (a: number, b: number) =>
-    sign * compareSortValues(value(a), value(b)) || (ties ? ties[a] - ties[b] : 0) || a - b;
+    sign * compareSortValues(value(a), value(b)) || (ties ? tie(a) - tie(b) : 0) || a - b;
   for (const place of moved) {
     let lo = 0;
     let hi = kept.length;
@@ -360,10 +374,14 @@ function placeAmongSorted(
   return { order: kept, kinds };
 }
 
+function tiesOf(base: Base, before: readonly string[], previous: Shown | null): Ties {
+  if (base.ties?.before !== before) base.ties = { before, at: placesIn(base, before, previous) };
+  return base.ties;
+}
+
 /** Where each row of the base stood in `before`; rows not in it after all that were. */
 function earlierPlaces(base: Base, before: readonly string[], previous: Shown | null): number[] {
-  if (base.ties?.before !== before) base.ties = { before, at: placesIn(base, before, previous) };
-  return base.ties.at.map((p, i) => (p >= 0 ? p : before.length + i));
+  return tiesOf(base, before, previous).at.map((p, i) => (p >= 0 ? p : before.length + i));
 }
 
 function placesIn(base: Base, before: readonly string[], previous: Shown | null): number[] {
