@@ -29,18 +29,9 @@ const MEASURE = `async () => {
   }
   console.log('bench: views');
   w.switchView('transactions');
-  await drawn(performance.now());
-  await written();
+  await done(performance.now());
   const status = () => document.querySelector('#allRows tr[data-nimbra-row-id] button[data-tx-action="toggle"]');
-  // Also when the page was drawn again, the file not yet written.
-  const drawnAt = [];
-  const change = await median(5, async () => {
-    const t0 = performance.now();
-    status().click();
-    drawnAt.push(await drawn(t0));
-    await written();
-    return performance.now() - t0;
-  });
+  const change = await median(5, async () => { const t0 = performance.now(); status().click(); return done(t0); });
   // A booking added through the dialog and one deleted through its row, each from the confirming
   // click until settled.
   const count = () => parseInt(document.getElementById('txnCount').textContent, 10);
