@@ -15,11 +15,16 @@ export interface SenderInfo {
   frameUrl: string | null;
 }
 
+/** How the transport sends the answer: `bytesMember` names a member it takes as UTF-8 bytes too. */
+export interface AnswerForm {
+  bytesMember?: string;
+}
+
 export interface ChannelDef {
   name: string;
   kind: ChannelKind;
   check: SenderCheck;
-  handle(args: unknown[]): unknown | Promise<unknown>;
+  handle(args: unknown[], form: AnswerForm): unknown | Promise<unknown>;
 }
 
 export class ChannelError extends Error {}
@@ -79,7 +84,7 @@ export class ChannelTable {
    * Runs the sender check, then the channel. A request yields its value or the message of its
    * failure, unchanged; a one-way command never answers, and a failing one is dropped silently.
    */
-  async dispatch(name: string, args: unknown[], sender: SenderInfo): Promise<DispatchResult> {
+  async dispatch(name: string, args: unknown[], sender: SenderInfo, form: AnswerForm = {}): Promise<DispatchResult> {
     const def = this.defs.get(name);
     if (!def) return { ok: false, message: MSG_UNAUTHORIZED };
     try {
@@ -90,14 +95,14 @@ export class ChannelTable {
     }
     if (def.kind === 'oneway') {
       try {
-        await def.handle(args);
+        await def.handle(args, form);
       } catch (err) {
         console.error(`[channel ${name}]`, messageOf(err));
       }
       return { ok: 'dropped' };
     }
     try {
-      return { ok: true, value: await def.handle(args) };
+      return { ok: true, value: await def.handle(args, form) };
     } catch (err) {
       return { ok: false, message: messageOf(err) };
     }

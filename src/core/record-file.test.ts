@@ -119,6 +119,7 @@ describe('the host record file', () => {
     await createRecordFile(dir).write(text, 2);
     const parse = vi.spyOn(JSON, 'parse');
     expect(await createRecordFile(dir).read()).toEqual({ sequence: 2, text });
+    expect((await createRecordFile(dir).readBytes())?.text).toEqual(Buffer.from(text));
     expect(parse).not.toHaveBeenCalled();
     parse.mockRestore();
 
@@ -128,6 +129,35 @@ describe('the host record file', () => {
     expect(await createRecordFile(dir).read()).toEqual({ sequence: 3, text: other });
     writeFileSync(file(), recordFileText({ sequence: 3, text: '{"tx":[' }));
     await expect(createRecordFile(dir).read()).rejects.toThrow(MSG_RECORD_UNREADABLE);
+  });
+
+  it.each([
+    ['its own file, verified', (text: string) => createRecordFile(dir).write(text, 2)],
+    ['a file changed behind its back', (text: string) => writeFileSync(file(), recordFileText({ sequence: 2, text }))],
+    [
+      'another layout of the format',
+      (text: string) =>
+        writeFileSync(
+          file(),
+          JSON.stringify({ format: 'quintell-tallyron-record', sequence: 2, data: JSON.parse(text) }, null, 1),
+        ),
+    ],
+  ])('gives the text as its UTF-8 bytes, as read gives it: %s', async (_label, put) => {
+    const text = record('Jänner › „Miete“ \\ 😀');
+    await put(text);
+    const records = createRecordFile(dir);
+    const copy = await records.readBytes();
+    expect(copy?.sequence).toBe(2);
+    expect(Buffer.from(copy?.text ?? []).toString('utf8')).toBe(text);
+    expect(await records.read()).toEqual({ sequence: 2, text });
+  });
+
+  it('gives no bytes for a missing file and refuses a damaged one as read does', async () => {
+    expect(await createRecordFile(dir).readBytes()).toBeNull();
+    await createRecordFile(dir).write(record('vorher'), 1);
+    // Changed after the write: the digest no longer matches, so the text is checked in full.
+    writeFileSync(file(), recordFileText({ sequence: 1, text: '{"tx":[' }));
+    await expect(createRecordFile(dir).readBytes()).rejects.toThrow(MSG_RECORD_UNREADABLE);
   });
 });
 
@@ -147,6 +177,8 @@ describe('the record channels', () => {
       value: { saved: true, sequence: 1 },
     });
     expect(await t.dispatch('record:read', [], own)).toEqual({ ok: true, value: { sequence: 1, text: record('a') } });
+    const bytes = await t.dispatch('record:read', [], own, { bytesMember: 'text' });
+    expect(bytes.ok === true && bytes.value).toEqual({ sequence: 1, text: Buffer.from(record('a')) });
     for (const sender of [
       { ...own, frameUrl: `${PAGE}#hilfe` },
       { ...own, topFrame: false },

@@ -25,6 +25,12 @@ export interface RecordCopy {
   text: string;
 }
 
+/** A copy whose text is the UTF-8 the file holds, for a transport that sends it as it is. */
+export interface RecordBytes {
+  sequence: number;
+  text: Uint8Array;
+}
+
 export interface RecordWriteResult {
   /** False when the file already holds a newer or equally numbered record. */
   saved: boolean;
@@ -34,6 +40,8 @@ export interface RecordWriteResult {
 
 export interface RecordFile {
   read(): Promise<RecordCopy | null>;
+  /** `read`, the text left as the file's bytes: the record is then neither decoded nor encoded again. */
+  readBytes(): Promise<RecordBytes | null>;
   write(text: unknown, sequence: unknown): Promise<RecordWriteResult>;
   /** Resolves once every write requested so far has ended. */
   settled(): Promise<void>;
@@ -46,6 +54,8 @@ const PREFIX_PATTERN = new RegExp(`^\\{"format":"${RECORD_FORMAT}","sequence":(\
 export function recordFileText(copy: RecordCopy): string {
   return `${prefixOf(copy.sequence)}${copy.text}}`;
 }
+
+const CLOSING_BRACE = 0x7d;
 
 const digestOf = (content: string | Buffer) => createHash('sha256').update(content).digest('hex');
 
@@ -110,7 +120,9 @@ export function createRecordFile(userDataDir: string): RecordFile {
   // writes is a verified one.
   let damaged = false;
 
-  async function readCopy(): Promise<RecordCopy | null> {
+  async function readCopy(): Promise<RecordCopy | null>;
+  async function readCopy(bytes: true): Promise<RecordBytes | null>;
+  async function readCopy(bytes = false): Promise<RecordCopy | RecordBytes | null> {
     let raw: Buffer;
     try {
       raw = await fs.readFile(file);
@@ -120,10 +132,19 @@ export function createRecordFile(userDataDir: string): RecordFile {
     }
     // Unchanged since this host verified and wrote it: the digest says so, and a parse is spared.
     const digest = await fs.readFile(digestFile, 'utf8').catch(() => null);
+    const verified = digest !== null && digest === digestOf(raw);
+    if (bytes && verified) {
+      // The header is ASCII, so its length in characters is its length in bytes.
+      const head = PREFIX_PATTERN.exec(raw.subarray(0, 160).toString('latin1'));
+      if (head && Number.isSafeInteger(Number(head[1])) && raw.at(-1) === CLOSING_BRACE) {
+        damaged = false;
+        return { sequence: Number(head[1]), text: raw.subarray(head[0].length, raw.length - 1) };
+      }
+    }
     try {
-      const copy = parseRecordFile(raw.toString('utf8'), digest !== null && digest === digestOf(raw));
+      const copy = parseRecordFile(raw.toString('utf8'), verified);
       damaged = false;
-      return copy;
+      return bytes ? { sequence: copy.sequence, text: Buffer.from(copy.text, 'utf8') } : copy;
     } catch (err) {
       damaged = true;
       throw err;
@@ -176,7 +197,8 @@ export function createRecordFile(userDataDir: string): RecordFile {
   });
 
   return {
-    read: () => serial(readCopy),
+    read: () => serial(() => readCopy()),
+    readBytes: () => serial(() => readCopy(true)),
     async write(text, sequence) {
       const checked = checkedText(text);
       if (!Number.isSafeInteger(sequence) || (sequence as number) < 1) throw new Error(MSG_SEQUENCE_INVALID);

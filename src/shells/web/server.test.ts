@@ -56,7 +56,11 @@ beforeAll(async () => {
       name: 'test:copy',
       kind: 'request',
       check: 'backup',
-      handle: ([text, sequence]) => ({ sequence, text: typeof text === 'string' ? text : null }),
+      // Where the answer's text is taken as bytes, it comes as bytes, as the record file gives it.
+      handle: ([text, sequence], form) => ({
+        sequence,
+        text: typeof text !== 'string' ? null : form.bytesMember === 'text' ? Buffer.from(text, 'utf8') : text,
+      }),
     },
     {
       name: 'test:slow',

@@ -57,7 +57,7 @@ function send(
   res: http.ServerResponse,
   status: number,
   type: string,
-  body: string | Buffer,
+  body: string | Uint8Array,
   extra: Record<string, string> = {},
 ) {
   res.writeHead(status, {
@@ -140,11 +140,12 @@ export function createWebServer(opts: WebServerOptions): WebServer {
         return sendJson(res, 400, { ok: false, message: 'Ungültige Anfrage.' });
       }
       const frameUrl = header(req, PAGE_HEADER) ?? null;
-      result = await opts.table.dispatch(name, args, {
-        fromOwnWindow: true,
-        topFrame: header(req, FRAME_HEADER) === 'top',
-        frameUrl,
-      });
+      result = await opts.table.dispatch(
+        name,
+        args,
+        { fromOwnWindow: true, topFrame: header(req, FRAME_HEADER) === 'top', frameUrl },
+        { bytesMember: header(req, TEXT_ANSWER_HEADER) },
+      );
     } finally {
       // The place is held until the request's work is done: its body lives that long.
       if (placed) slots.release();

@@ -11,7 +11,15 @@ describe('framed texts', () => {
       { format: 'f', canonicalText: text },
       true,
     ]);
-    expect(unframeAnswer(frameAnswer({ sequence: 3, text }, 'text'))).toEqual({ sequence: 3, text });
+    expect(unframeAnswer(frameAnswer({ sequence: 3, text }, 'text') as string)).toEqual({ sequence: 3, text });
+    // The text as the UTF-8 a file holds: the same frame, as bytes.
+    const utf8 = new TextEncoder().encode(text);
+    const framed = frameAnswer({ sequence: 3, text: utf8 }, 'text');
+    expect(framed).toBeInstanceOf(Uint8Array);
+    expect(unframeAnswer(new TextDecoder().decode(framed as Uint8Array))).toEqual({
+      sequence: 3,
+      text: new TextDecoder().decode(utf8),
+    });
   });
 
   it.each([
@@ -37,11 +45,12 @@ describe('framed texts', () => {
 
   it.each([
     [{ text: 'x', sequence: 1 }, 'text', true],
+    [{ text: new Uint8Array([120]), sequence: 1 }, 'text', true],
     [{ text: 1 }, 'text', false],
     [null, 'text', false],
     [['x'], '0', false],
     [{ __proto__: 'x' }, '__proto__', false],
-  ])('frame an answer only where the member is a text (%#)', (value, member, framed) => {
+  ])('frame an answer only where the member is a text or its bytes (%#)', (value, member, framed) => {
     expect(answersFramed(value, member)).toBe(framed);
   });
 });

@@ -47,10 +47,19 @@ export function unframeArgs(body: string): unknown[] {
   return args;
 }
 
-/** A successful answer whose value's `member` is a text; the text travels framed. */
-export function frameAnswer(value: Record<string, unknown>, member: string): string {
+/**
+ * A successful answer whose value's `member` is a text, or that text's UTF-8 bytes; the text
+ * travels framed, as bytes where it came as bytes.
+ */
+export function frameAnswer(value: Record<string, unknown>, member: string): string | Uint8Array {
   const { [member]: text, ...rest } = value;
-  return `${JSON.stringify({ ok: true, value: rest, text: member })}\n${String(text)}`;
+  const head = `${JSON.stringify({ ok: true, value: rest, text: member })}\n`;
+  if (!(text instanceof Uint8Array)) return head + String(text);
+  const headBytes = new TextEncoder().encode(head);
+  const body = new Uint8Array(headBytes.length + text.length);
+  body.set(headBytes);
+  body.set(text, headBytes.length);
+  return body;
 }
 
 export function unframeAnswer(body: string): unknown {
@@ -62,5 +71,9 @@ export function unframeAnswer(body: string): unknown {
 
 /** Whether `value` can be answered framed with its `member` as the text. */
 export function answersFramed(value: unknown, member: string): value is Record<string, unknown> {
-  return isTextMember(member) && isPlainObject(value) && typeof value[member] === 'string';
+  return (
+    isTextMember(member) &&
+    isPlainObject(value) &&
+    (typeof value[member] === 'string' || value[member] instanceof Uint8Array)
+  );
 }
