@@ -18,7 +18,21 @@ import {
 import { applyTheme } from './theme.js';
 import type { ViewId } from './views.js';
 
+/** Whether the select holds exactly these options, as `fill` makes them. */
+function holds(select: HTMLSelectElement, entries: readonly SelectEntry[]): boolean {
+  const { options } = select;
+  if (options.length !== entries.length || (entries.length && select.selectedIndex < 0)) return false;
+  for (let i = 0; i < entries.length; i++) {
+    const o = options[i];
+    if (o.value !== entries[i].value || o.textContent !== entries[i].label || !o.hasAttribute('data-user-content'))
+      return false;
+  }
+  return true;
+}
+
 function fill(select: HTMLSelectElement, entries: readonly SelectEntry[]): void {
+  // A redraw after every change: options that are already there stay, with the choice in them.
+  if (holds(select, entries)) return;
   const previous = select.value;
   const fragment = document.createDocumentFragment();
   for (const { value, label } of entries) {

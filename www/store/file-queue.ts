@@ -41,7 +41,9 @@ export function fileStatusText(): string {
 export function updateFileStatus(): void {
   if (typeof document === 'undefined') return;
   const el = document.getElementById('fileDetail');
-  if (el) el.textContent = fileStatusText();
+  const text = fileStatusText();
+  // Every save asks: an unchanged line is left alone, so the page sees no change in it.
+  if (el && el.textContent !== text) el.textContent = text;
 }
 
 /** Replaces the whole content; the file keeps its old content until close() commits. */

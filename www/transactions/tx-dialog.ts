@@ -197,8 +197,9 @@ export function updateCategoryLabel(): void {
   const value = els.category.selectedIndex >= 0 ? els.category.value : '';
   const kept = els.category.selectedOptions[0]?.hasAttribute(KEPT) ? els.category.selectedOptions[0].text : '';
   const text = value ? value.split(' \u203A ').join(' / ') : kept || 'Kategorie auswählen';
-  els.categoryLabel.textContent = text;
-  els.categoryLabel.title = text;
+  // Asked after every click on the page: an unchanged label is left alone.
+  if (els.categoryLabel.textContent !== text) els.categoryLabel.textContent = text;
+  if (els.categoryLabel.title !== text) els.categoryLabel.title = text;
   els.categoryLabel.toggleAttribute('data-user-content', !!value);
 }
 
