@@ -128,7 +128,7 @@ describe('the host copy of the record', () => {
     const stored = file.slice(file.indexOf('"data":') + 7, -1);
     expect(JSON.parse(stored).tx[0].name).toBe(name);
     const escaped = JSON.stringify(JSON.parse(stored)).replace(
-      /[\u0100-\uffff]/g,
+      /[\u0080-\u009f\u0100-\uffff]/g,
       (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
     );
     expect(stored).toBe(escaped);

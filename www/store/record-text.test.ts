@@ -3,14 +3,17 @@ import { createRecordText } from './record-text.js';
 
 type Item = Record<string, unknown>;
 
-// What the text must be: JSON.stringify's, each character above U+00FF as a \u escape.
+// What the text must be: JSON.stringify's, each character above U+00FF and each C1 control as a \u escape.
 const expected = (value: unknown) =>
-  JSON.stringify(value).replace(/[\u0100-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+  JSON.stringify(value).replace(
+    /[\u0080-\u009f\u0100-\uffff]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
 
 /** The text is the expected one, one byte per character, and reads back as JSON.stringify's. */
 function expectTextOf(text: string, value: unknown): void {
   expect(text).toBe(expected(value));
-  expect(text).not.toMatch(/[^\u0000-\u00ff]/);
+  expect(text).not.toMatch(/[^\u0000-\u007f\u00a0-\u00ff]/);
   expect(JSON.parse(text)).toEqual(JSON.parse(JSON.stringify(value)));
 }
 type Data = Record<string, unknown> & { tx: Item[]; recurring: Item[]; categories: string[] };
@@ -183,6 +186,7 @@ describe('the record text', () => {
 
   it.each([
     ['the last one-byte character', '\u00ff', '"\u00ff"'],
+    ['C1 controls, and the characters around them', '\u007f\u0080\u009f\u00a0', '"\u007f\\u0080\\u009f\u00a0"'],
     ['the first character above it', '\u0100', '"\\u0100"'],
     ['Latin-1 letters, quotes and backslashes', 'ä ß "x" \\', '"ä ß \\"x\\" \\\\"'],
     ['a subcategory separator, euro sign and dash', 'Auto › Tanken € –', '"Auto \\u203a Tanken \\u20ac \\u2013"'],

@@ -1,27 +1,32 @@
-// The record's text: what JSON.stringify(record) gives, with every character above U+00FF
-// written as a \uXXXX escape, so JSON.parse reads the same record back. Such a text has one byte
-// per character in the script engine and in the local store, which stores it in about half the
-// time. It is made without serialising the whole record on every save: each top-level list is
-// kept as blocks of consecutive items; a block's text is used again only when the block holds
-// the same objects in the same order and each of them still has the same keys, in the same
-// order, with the same primitive values as when the text was made. Anything else (nested
-// values, another prototype, a toJSON) is serialised afresh. The text is a rope of the blocks'
-// texts, and its Blob is put together from the blocks' Blobs, so that a change costs the
-// comparison plus what changed. Pure: no DOM.
+// The record's text: what JSON.stringify(record) gives, with every character above U+00FF and
+// every C1 control (U+0080 to U+009F) written as a \uXXXX escape, so JSON.parse reads the same
+// record back. Such a text has one byte per character in the script engine and in the local
+// store, which stores it in about half the time. It is made without serialising the whole record
+// on every save: each top-level list is kept as blocks of consecutive items; a block's text is
+// used again only when the block holds the same objects in the same order and each of them
+// still has the same keys, in the same order, with the same primitive values as when the text
+// was made. Anything else (nested values, another prototype, a toJSON) is serialised afresh. The
+// text is a rope of the blocks' texts, and its Blob is put together from the blocks' Blobs, so
+// that a change costs the comparison plus what changed. Pure: no DOM.
 
-const WIDE = /[\u0100-\uffff]/g;
-const HAS_WIDE = /[\u0100-\uffff]/;
+const ESCAPED = /[\u0080-\u009f\u0100-\uffff]/g;
+const HAS_ESCAPED = /[\u0080-\u009f\u0100-\uffff]/;
 const hexEscape = (c: string) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`;
+// Reads every byte outside 0x80 to 0x9F as the character of that code.
+const ONE_BYTE = new TextDecoder('windows-1252');
 
 /**
- * A JSON text with its characters above U+00FF escaped. Lone surrogates come escaped from
+ * A JSON text with the characters above escaped. Lone surrogates come escaped from
  * JSON.stringify already; a pair becomes two escapes, which JSON.parse joins again.
  */
-export function escapeWide(text: string): string {
-  if (!HAS_WIDE.test(text)) return text;
+function escapeWide(text: string): string {
+  if (!HAS_ESCAPED.test(text)) return text;
+  const escaped = text.replace(ESCAPED, hexEscape);
   // The engine keeps a replace's result at two bytes per character when the text replaced in
-  // had them; parsing it as a JSON string gives the same characters at one byte each.
-  return JSON.parse(JSON.stringify(text.replace(WIDE, hexEscape)));
+  // had them; decoded from its bytes, the same characters take one byte each.
+  const bytes = new Uint8Array(escaped.length);
+  for (let i = 0; i < escaped.length; i++) bytes[i] = escaped.charCodeAt(i);
+  return ONE_BYTE.decode(bytes);
 }
 
 /** JSON.stringify(value) with the escapes above. */
@@ -157,7 +162,7 @@ function listText(
 }
 
 export interface RecordText {
-  /** JSON.stringify(record), its characters above U+00FF escaped. */
+  /** JSON.stringify(record), its characters above U+00FF and its C1 controls escaped. */
   of(record: unknown): string;
   /**
    * `text` as a Blob. For the last text made, it is put together from the Blobs of its blocks,
