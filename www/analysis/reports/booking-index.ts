@@ -43,8 +43,12 @@ export interface BookingIndex {
   category: Int32Array;
   /** Category texts; entry 0 (no text) is null. */
   categories: readonly (string | null)[];
-  /** Per category: the paths it is counted in (itself and its parents, never the empty one), as indices in `paths`. */
-  pathsOf: readonly Int32Array[];
+  /**
+   * Per category `c`: the paths it is counted in (itself and its parents, never the empty one),
+   * as indices in `paths`, at `pathList[pathStart[c]]` up to `pathList[pathStart[c + 1]]`.
+   */
+  pathStart: Int32Array;
+  pathList: Int32Array;
   paths: readonly string[];
   /** The bookings' places, newest date first, equal dates in stored order. */
   order: Int32Array;
@@ -61,12 +65,12 @@ function slot(map: Map<string, number>, list: string[], key: string): number {
   return at;
 }
 
-function categoryPaths(category: string | null, pathAt: Map<string, number>, paths: string[]): Int32Array {
-  if (!category) return new Int32Array(0);
+function categoryPaths(category: string | null, pathAt: Map<string, number>, paths: string[]): number[] {
+  if (!category) return [];
   const out = [slot(pathAt, paths, category)];
   for (let at = category.indexOf(CATEGORY_SEPARATOR, 1); at > 0; at = category.indexOf(CATEGORY_SEPARATOR, at + 1))
     out.push(slot(pathAt, paths, category.slice(0, at)));
-  return Int32Array.from(out);
+  return out;
 }
 
 function build(tx: readonly unknown[], version: number): BookingIndex {
@@ -130,6 +134,10 @@ function build(tx: readonly unknown[], version: number): BookingIndex {
   const pathAt = new Map<string, number>();
   const paths: string[] = [];
   const pathsOf = categories.map((c) => categoryPaths(c, pathAt, paths));
+  const pathStart = new Int32Array(categories.length + 1);
+  pathsOf.forEach((list, c) => {
+    pathStart[c + 1] = pathStart[c] + list.length;
+  });
   return {
     tx,
     version,
@@ -146,7 +154,8 @@ function build(tx: readonly unknown[], version: number): BookingIndex {
     accountAt,
     category,
     categories,
-    pathsOf,
+    pathStart,
+    pathList: Int32Array.from(pathsOf.flat()),
     paths,
     order: newestOrder(tx, unchanged),
   };

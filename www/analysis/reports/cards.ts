@@ -15,6 +15,7 @@ import {
   UNASSIGNED,
 } from './figures.js';
 import { slashPath } from './options.js';
+import { patchChildren } from './patch.js';
 
 /** Record text: shown literally and never translated. */
 const USER = { 'data-user-content': '' };
@@ -33,10 +34,10 @@ function bar(pct: number, kind = '', title?: string): HTMLElement {
 
 export function drawTrend(el: HTMLElement, rows: readonly TrendRow[]): void {
   if (!rows.length) {
-    setChildren(el, empty('Keine Buchungen im ausgewählten Zeitraum.'));
+    patchChildren(el, [empty('Keine Buchungen im ausgewählten Zeitraum.')]);
     return;
   }
-  setChildren(
+  patchChildren(
     el,
     rows.map((r) =>
       h(
@@ -98,15 +99,8 @@ export function drawCategoryAnalysis(
     : empty('Keine Ausgaben für die gewählte Kategorie und den Zeitraum.');
   // The list of single expenses stays where it is: taking it out and back in would lay out
   // every item in the page again.
-  const heading = expenses?.parentElement === el ? expenses.previousElementSibling : null;
-  if (heading) {
-    while (el.firstChild && el.firstChild !== heading) el.firstChild.remove();
-    el.insertBefore(summary, heading);
-    el.insertBefore(months, heading);
-    return;
-  }
-  const list = expenses ? [h('h4', { class: 'report-subheading' }, 'Einzelbuchungen'), expenses] : null;
-  setChildren(el, summary, months, list);
+  const list = expenses ? [h('h4', { class: 'report-subheading' }, 'Einzelbuchungen'), expenses] : [];
+  patchChildren(el, [summary, months, ...list]);
 }
 
 /** The content of one item of the single expenses. */

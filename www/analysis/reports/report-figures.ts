@@ -106,6 +106,129 @@ function goalFigures(data: ReportData, index: BookingIndex, account: string, day
   return goalsOf({ goals, balances });
 }
 
+/** What one pass sums, by index of the booking index. */
+interface Sums3 {
+  /** Income, expense, transfer at 3 × m (months) and 3 × row (account rows). */
+  months: Float64Array;
+  monthUsed: Uint8Array;
+  monthExpense: Float64Array;
+  monthExpenseUsed: Uint8Array;
+  rows: Float64Array;
+  labelTotal: Float64Array;
+  /** Labels in the order they are first met: ties in the largest-first order keep it. */
+  labelOrder: number[];
+  paidIn: Float64Array;
+  total: Float64Array;
+  open: Float64Array;
+  /** count, open count, expense count. */
+  counts: Int32Array;
+  /** expense total, paid total. */
+  expense: Float64Array;
+  /** Per booking: 1 selected, 3 selected and one of the analysis' expenses. */
+  marks: Uint8Array;
+}
+
+const SELECTED = 1;
+const ANALYSED = 3;
+
+/**
+ * The pass itself. `rowSlot[a + 1]` is the account row of account index `a` (-1 for none),
+ * `status` 2 for all, else the paid mark it needs.
+ */
+function sumBookings(
+  index: BookingIndex,
+  lo: number,
+  hi: number,
+  account: number,
+  status: number,
+  categoryFits: Uint8Array,
+  labelOf: Int32Array,
+  rowSlot: Int32Array,
+  s: Sums3,
+): void {
+  const { day: dayOf, dayMonth, kind, amount, paid, from, to, category, pathStart, pathList } = index;
+  const { marks, labelTotal, paidIn, monthUsed, monthExpense, monthExpenseUsed } = s;
+  const labelSeen = new Uint8Array(labelTotal.length);
+  const rows = rowSlot.some((row) => row >= 0);
+  let count = 0;
+  let openCount = 0;
+  let expenseCount = 0;
+  let expenseTotal = 0;
+  let paidTotal = 0;
+  const n = dayOf.length;
+  for (let i = 0; i < n; i++) {
+    const r = dayOf[i];
+    if (r < lo || r >= hi) continue;
+    const f = from[i];
+    const t = to[i];
+    if (account !== NO_ACCOUNT && f !== account && t !== account) continue;
+    const c = category[i];
+    if (categoryFits[c] === 0) continue;
+    const k = kind[i];
+    const a = amount[i];
+    const p = paid[i];
+    if (p === 0) {
+      addAt(s.open, 0, k, a, f, t, account);
+      openCount++;
+    }
+    if (status !== 2 && p !== status) continue;
+    count++;
+    addAt(s.total, 0, k, a, f, t, account);
+    const m = dayMonth[r];
+    monthUsed[m] = 1;
+    addAt(s.months, m * 3, k, a, f, t, account);
+    if (rows) {
+      const own = rowSlot[f + 1];
+      if (own >= 0) addAt(s.rows, own * 3, k, a, f, t, f);
+      const target = t === f ? -1 : rowSlot[t + 1];
+      if (target >= 0) addAt(s.rows, target * 3, k, a, f, t, t);
+    }
+    if (k !== EXPENSE || (account !== NO_ACCOUNT && f !== account)) {
+      marks[i] = SELECTED;
+      continue;
+    }
+    marks[i] = ANALYSED;
+    const label = labelOf[c];
+    if (labelSeen[label] === 0) {
+      labelSeen[label] = 1;
+      s.labelOrder.push(label);
+    }
+    labelTotal[label] += a;
+    expenseTotal += a;
+    expenseCount++;
+    monthExpenseUsed[m] = 1;
+    monthExpense[m] += a;
+    if (p === 1) {
+      paidTotal += a;
+      for (let j = pathStart[c], end = pathStart[c + 1]; j < end; j++) paidIn[pathList[j]] += a;
+    }
+  }
+  s.counts[0] = count;
+  s.counts[1] = openCount;
+  s.counts[2] = expenseCount;
+  s.expense[0] = expenseTotal;
+  s.expense[1] = paidTotal;
+}
+
+/** The selected bookings newest first, their places, and the analysis' expenses newest first. */
+function newestLists(tx: readonly unknown[], order: Int32Array, marks: Uint8Array, count: number, expenses: number) {
+  const details = new Array<Transaction>(count);
+  const places = new Array<number>(count);
+  const analysed = new Array<Transaction>(expenses);
+  let d = 0;
+  let e = 0;
+  for (let k = 0; k < order.length; k++) {
+    const i = order[k];
+    const mark = marks[i];
+    if (mark === 0) continue;
+    const t = tx[i] as Transaction;
+    details[d] = t;
+    places[d++] = i;
+    if (mark === ANALYSED) analysed[e++] = t;
+  }
+  return { details, places, analysed };
+}
+
 /**
  * Every figure of the reports view for the options. `version` is the record version the
  * bookings are at (see `bookingIndex`).
@@ -113,10 +236,8 @@ function goalFigures(data: ReportData, index: BookingIndex, account: string, day
 export function reportFigures(data: ReportData, o: ReportOptions, day: string, version: number): ReportFigures {
   const tx: readonly unknown[] = Array.isArray(data.tx) ? data.tx : [];
   const index = bookingIndex(tx, version);
-  const { day: dayOf, dayMonth, kind, amount, paid, from, to, category, pathsOf } = index;
   const { lo, hi } = dayRange(index, o.from, o.to);
   const account = accountIndex(index, o.account);
-  const status = o.status === 'all' ? 2 : o.status === 'paid' ? 1 : 0;
   const categoryFits = Uint8Array.from(index.categories, (c, i) =>
     categoryInScope(i === 0 ? undefined : c, o.category) ? 1 : 0,
   );
@@ -129,119 +250,61 @@ export function reportFigures(data: ReportData, o: ReportOptions, day: string, v
     if (at === undefined) labelAt.set(label, (at = labels.push(label) - 1));
     return at;
   });
-  const labelTotal = new Float64Array(labels.length);
-  // The order labels are first met in: ties in the largest-first order keep it.
-  const labelSeen = new Uint8Array(labels.length);
-  const labelOrder: number[] = [];
-  // The account rows' sums by account index (the last place for an empty account text): the
-  // row of each account, -1 for none.
+  // The account row of each account index (the first place for an empty account text).
   const ids = rowIds(data, o.account);
   const rowSlot = new Int32Array(index.accounts.length + 1).fill(-1);
-  const slotOf = (a: number) => (a === NO_ACCOUNT ? rowSlot.length - 1 : a);
   ids.forEach((id, i) => {
     const at = accountIndex(index, id);
-    if (at >= NO_ACCOUNT && rowSlot[slotOf(at)] < 0) rowSlot[slotOf(at)] = i;
+    if (at >= NO_ACCOUNT && rowSlot[at + 1] < 0) rowSlot[at + 1] = i;
   });
-  const rowOf = (a: number) => rowSlot[slotOf(a)];
-  const rowSums = new Float64Array(ids.length * 3);
-
   const months = index.months.length;
-  const monthSums = new Float64Array(months * 3);
-  const monthUsed = new Uint8Array(months);
-  const monthExpense = new Float64Array(months);
-  const monthExpenseUsed = new Uint8Array(months);
-  const paidIn = new Float64Array(index.paths.length);
-  const total = new Float64Array(3);
-  const open = new Float64Array(3);
-  let openCount = 0;
-  let count = 0;
-  let expenseTotal = 0;
-  let expenseCount = 0;
-  let paidTotal = 0;
-  const SELECTED = 1;
-  const ANALYSED = 2;
-  const marks = new Uint8Array(tx.length);
-  for (let i = 0; i < tx.length; i++) {
-    const r = dayOf[i];
-    if (r < lo || r >= hi) continue;
-    const f = from[i];
-    const t = to[i];
-    if ((account !== NO_ACCOUNT && f !== account && t !== account) || !categoryFits[category[i]]) continue;
-    const k = kind[i];
-    const a = amount[i];
-    const p = paid[i];
-    if (!p) {
-      addAt(open, 0, k, a, f, t, account);
-      openCount++;
-    }
-    if (status !== 2 && p !== status) continue;
-    count++;
-    addAt(total, 0, k, a, f, t, account);
-    const m = dayMonth[r];
-    monthUsed[m] = 1;
-    addAt(monthSums, m * 3, k, a, f, t, account);
-    if (ids.length) {
-      const own = rowOf(f);
-      if (own >= 0) addAt(rowSums, own * 3, k, a, f, t, f);
-      const target = t === f ? -1 : rowOf(t);
-      if (target >= 0) addAt(rowSums, target * 3, k, a, f, t, t);
-    }
-    if (k !== EXPENSE || (account !== NO_ACCOUNT && f !== account)) {
-      marks[i] = SELECTED;
-      continue;
-    }
-    marks[i] = SELECTED | ANALYSED;
-    const label = labelOf[category[i]];
-    if (!labelSeen[label]) {
-      labelSeen[label] = 1;
-      labelOrder.push(label);
-    }
-    labelTotal[label] += a;
-    expenseTotal += a;
-    expenseCount++;
-    monthExpenseUsed[m] = 1;
-    monthExpense[m] += a;
-    if (p) {
-      paidTotal += a;
-      for (const path of pathsOf[category[i]]) paidIn[path] += a;
-    }
-  }
+  const s: Sums3 = {
+    months: new Float64Array(months * 3),
+    monthUsed: new Uint8Array(months),
+    monthExpense: new Float64Array(months),
+    monthExpenseUsed: new Uint8Array(months),
+    rows: new Float64Array(ids.length * 3),
+    labelTotal: new Float64Array(labels.length),
+    labelOrder: [],
+    paidIn: new Float64Array(index.paths.length),
+    total: new Float64Array(3),
+    open: new Float64Array(3),
+    counts: new Int32Array(3),
+    expense: new Float64Array(2),
+    marks: new Uint8Array(tx.length),
+  };
+  const status = o.status === 'all' ? 2 : o.status === 'paid' ? 1 : 0;
+  sumBookings(index, lo, hi, account, status, categoryFits, labelOf, rowSlot, s);
+  const [count, openCount, expenseCount] = s.counts;
 
   const x: Tally = newTally(o.account, ids);
   x.count = count;
-  x.total = sumsAt(total, 0);
+  x.total = sumsAt(s.total, 0);
   for (let m = 0; m < months; m++) {
-    if (!monthUsed[m]) continue;
+    if (!s.monthUsed[m]) continue;
     const month: Month = {
-      sums: sumsAt(monthSums, m * 3),
-      expenses: monthExpenseUsed[m] ? { total: monthExpense[m] } : null,
+      sums: sumsAt(s.months, m * 3),
+      expenses: s.monthExpenseUsed[m] ? { total: s.monthExpense[m] } : null,
     };
     x.months.set(index.months[m], month);
   }
-  for (const label of labelOrder) x.categories.set(labels[label], { total: labelTotal[label] });
-  x.expenseTotal = expenseTotal;
+  for (const label of s.labelOrder) x.categories.set(labels[label], { total: s.labelTotal[label] });
+  x.expenseTotal = s.expense[0];
   x.expenseCount = expenseCount;
   for (const id of x.accounts.keys()) {
     const at = accountIndex(index, id);
-    if (at >= NO_ACCOUNT && rowOf(at) >= 0) x.accounts.set(id, sumsAt(rowSums, rowOf(at) * 3));
+    const row = at >= NO_ACCOUNT ? rowSlot[at + 1] : -1;
+    if (row >= 0) x.accounts.set(id, sumsAt(s.rows, row * 3));
   }
-  x.paidTotal = paidTotal;
+  x.paidTotal = s.expense[1];
   index.paths.forEach((path, i) => {
-    x.paidIn.set(path, { total: paidIn[i] });
+    x.paidIn.set(path, { total: s.paidIn[i] });
   });
-
-  const details = new Array<Transaction>(count);
-  const detailPlaces = new Array<number>(count);
-  const expenses = new Array<Transaction>(expenseCount);
-  let d = 0;
-  let e = 0;
-  for (const i of index.order) {
-    const mark = marks[i];
-    if (!mark) continue;
-    details[d] = tx[i] as Transaction;
-    detailPlaces[d++] = i;
-    if (mark & ANALYSED) expenses[e++] = tx[i] as Transaction;
-  }
+  const {
+    details,
+    places: detailPlaces,
+    analysed: expenses,
+  } = newestLists(tx, index.order, s.marks, count, expenseCount);
   const first = lo < hi ? index.days[lo] : '';
   const last = lo < hi ? index.days[hi - 1] : '';
   return {
@@ -254,6 +317,6 @@ export function reportFigures(data: ReportData, o: ReportOptions, day: string, v
     accounts: accountRowsOf(data, x),
     deviations: deviationsOf(data, x, monthsBetween(o, first, last, day.slice(0, 7))),
     goals: goalFigures(data, index, o.account, day),
-    open: { count: openCount, measures: measuresOf(sumsAt(open, 0), o.account) },
+    open: { count: openCount, measures: measuresOf(sumsAt(s.open, 0), o.account) },
   };
 }
