@@ -64,6 +64,8 @@ describe('financial calendar in one pass', () => {
     tx({ type: 'income', amount: 30.3, accountId: '2' }),
     tx({ type: 'transfer', amount: 20, accountId: 'g', targetAccountId: CARD }),
     tx({ type: 'transfer', amount: 7, accountId: CARD, targetAccountId: CARD }),
+    tx({ type: 'transfer', amount: 11, accountId: 's', targetAccountId: 'g' }), // into a payment account only
+    tx({ amount: 13, accountId: 's', targetAccountId: 'g' }), // no transfer: its target moves nothing
     tx({ amount: 1e308 }),
     tx({ amount: 'abc' as unknown as number, accountId: CARD }),
     tx({ paid: 1 as unknown as boolean, amount: 3, accountId: CARD }), // truthy: counts as completed

@@ -21,6 +21,7 @@ export interface Calendar {
 }
 
 const utcDay = (ms: number) => new Date(ms).toISOString().slice(0, 10);
+const idText = (id: unknown) => (id === undefined || id === null ? '' : String(id));
 
 /** Payment accounts, judged by the kind alone. */
 export function isPaymentAccount(account: Pick<Account, 'kind'>): boolean {
@@ -38,18 +39,28 @@ export function financialCalendar(data: Pick<FinanceData, 'tx' | 'accounts'>, no
     start: accountStartDay(account),
     cents: amountCents(account.balance),
   }));
+  // A booking moves only the accounts it names: those are looked up, not every account tried.
+  const named = new Map<string, typeof balances>();
+  for (const b of balances) {
+    const id = idText(b.account.id);
+    named.set(id, [...(named.get(id) ?? []), b]);
+  }
   const open: Transaction[] = [];
   for (const t of Array.isArray(data.tx) ? data.tx : []) {
     if (t.paid === false) {
       if (isDay(t.date) && t.date <= horizon) open.push(t);
-    } else if (t.paid && balances.length && isDay(t.date) && t.date <= today) {
-      for (const b of balances)
+    } else if (t.paid && named.size) {
+      const from = named.get(idText(t.accountId));
+      // The same account on both sides moves it by nothing: counted once.
+      const to = t.type === 'transfer' ? named.get(idText(t.targetAccountId)) : undefined;
+      if ((!from && !to) || !isDay(t.date) || t.date > today) continue;
+      for (const b of to === from ? (from ?? []) : [...(from ?? []), ...(to ?? [])])
         if (!(t.date < b.start)) b.cents += Math.sign(accountEffect(t, b.account.id)) * amountCents(t.amount);
     }
   }
-  // Stable: equal dates keep their record order.
-  const rows = open.sort((a, b) => (String(a.date) < String(b.date) ? -1 : String(a.date) > String(b.date) ? 1 : 0));
-  const ahead = rows.filter((t) => String(t.date) > today);
+  // Stable: equal dates keep their record order. Every date here is a day's text.
+  const rows = open.sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+  const ahead = rows.filter((t) => t.date > today);
   const warnings: CalendarWarning[] = [];
   for (const { account, cents } of balances) {
     const floor = -num(account.overdraftLimit) - 0.005;
