@@ -121,6 +121,11 @@ const MEASURE_FILE = `async () => {
     watch.observe(detail, { childList: true, characterData: true, subtree: true });
   });
   const drawn = async (t0) => { await settle(); await frame(); void document.body.offsetHeight; return performance.now() - t0; };
+  const status = () => document.querySelector('#allRows tr[data-nimbra-row-id] button[data-tx-action="toggle"]');
+  // The same change in the same page state without a file, side by side.
+  w.switchView('transactions');
+  await drawn(performance.now());
+  const without = await median(5, async () => { const t0 = performance.now(); status().click(); return drawn(t0); });
   w.switchView('settings');
   w.selectSettingsPanel('storage');
   document.getElementById('createDataFile').click();
@@ -128,7 +133,6 @@ const MEASURE_FILE = `async () => {
   w.switchView('transactions');
   await drawn(performance.now());
   await written();
-  const status = () => document.querySelector('#allRows tr[data-nimbra-row-id] button[data-tx-action="toggle"]');
   // Also when the page was drawn again, the file not yet written.
   const drawnAt = [];
   const change = await median(5, async () => {
@@ -142,7 +146,7 @@ const MEASURE_FILE = `async () => {
   const bookings = JSON.parse(await file.text()).data.tx.length;
   const held = JSON.parse((await w.vornhaltDesktop.readRecord()).text).tx.length;
   document.getElementById('disconnectDataFile').click();
-  return { change, drawn: drawnAt.sort((a, b) => a - b)[drawnAt.length >> 1], bookings, held, fileLength: file.size };
+  return { without, change, drawn: drawnAt.sort((a, b) => a - b)[drawnAt.length >> 1], bookings, held, fileLength: file.size };
 }`;
 
 /**
@@ -290,6 +294,7 @@ export async function run(): Promise<string[]> {
         `[${count}] page memory after the changes, sorts and report filters above: ${afterMb.toFixed(1)} MB = ${(afterMb / jsonMb).toFixed(2)} × the record's JSON`,
       );
       const f = (await app.page.evaluate(`(${MEASURE_FILE})()`)) as {
+        without: number;
         change: number;
         drawn: number;
         bookings: number;
@@ -298,7 +303,7 @@ export async function run(): Promise<string[]> {
       };
       if (f.bookings !== f.held) throw new Error(`the data file holds ${f.bookings} bookings, the record ${f.held}`);
       lines.push(
-        `[${count}] one status change until settled with a data file connected (${(f.fileLength / 1024 / 1024).toFixed(1)} MB), until the file is written: ${ms(f.change)} = ${x(f.change)} (goal: ≤ 3 × floor at 10 000, < 100 ms at 100 000); drawn again, the write still under way: ${ms(f.drawn)} = ${x(f.drawn)}`,
+        `[${count}] one status change until settled with a data file connected (${(f.fileLength / 1024 / 1024).toFixed(1)} MB), until the file is written: ${ms(f.change)} = ${x(f.change)} (goal: ≤ 3 × floor at 10 000, < 100 ms at 100 000); drawn again, the write still under way: ${ms(f.drawn)} = ${x(f.drawn)}; the same change without a file: ${ms(f.without)} = ${x(f.without)}`,
       );
       const file = path.join(dataDir, 'import.json');
       writeFileSync(

@@ -198,7 +198,7 @@ describe('the data file', () => {
 
   it('writes the file exactly as the record printed whole, with quotes, "›", "€" and emoji, after each change', async () => {
     // More bookings than one kept block holds, so that a change rewrites one block and takes the others as kept.
-    const bookings = Array.from({ length: 400 }, (_, i) =>
+    const bookings = Array.from({ length: 2500 }, (_, i) =>
       tx(i + 1, {
         name: i % 3 ? `Tanken › Shell „${i}“ "Zitat" \\ €` : `Kaffee ☕ 😀 ${i}`,
         category: i % 2 ? 'Auto › Tanken' : 'Auto',

@@ -13,9 +13,10 @@ export function dataFilePayload(data: FinanceData, version: 4 | 2, exported: str
   return JSON.stringify({ format: DATA_FORMAT, version, exported, data }, null, 2);
 }
 
-// About this many blocks per list; never fewer items per block than the least.
+// About this many blocks per list; never fewer items per block than the least. Putting a Blob
+// together costs the browser about as much per part as printing a few hundred items.
 const BLOCKS_PER_LIST = 48;
-const LEAST_BLOCK = 128;
+const LEAST_BLOCK = 1024;
 
 // In the payload the record's values stand at depth 2 and the items of its lists at depth 3.
 const VALUE_BREAK = '\n    ';
@@ -25,7 +26,10 @@ interface Block {
   items: object[];
   keys: string[][];
   values: unknown[];
-  /** The items as they stand in the list: each after a line break and indent, with commas between. */
+  /**
+   * The items as they stand in the list: each after a comma, a line break and the indent. The
+   * first block of a list is taken from its second character on.
+   */
   blob: Blob;
 }
 
@@ -84,9 +88,9 @@ function newBlock(
     if (hasToJSON(item)) return null;
     if (i > at && typeof item === 'object' && item !== null && known.has(item)) end = i;
   }
-  // "[\n  a,\n  b\n]" one level deeper, without the brackets.
+  // "[\n  a,\n  b\n]" one level deeper, the bracket before as a comma, without the one after.
   const text = deeper(JSON.stringify(list.slice(at, end), null, 2));
-  const blob = new Blob([text.slice(1, -LIST_END.length)]);
+  const blob = new Blob([`,${text.slice(1, -LIST_END.length)}`]);
   const items: object[] = [];
   const keys: string[][] = [];
   const values: unknown[] = [];
@@ -109,29 +113,26 @@ function newBlock(
 }
 
 /** A non-empty list's parts between its brackets; null where the whole payload must be printed. */
-function listParts(
-  list: readonly unknown[],
-  known: Blocks,
-  size: number,
-): { parts: BlobPart[]; blocks: Blocks } | null {
-  const parts: BlobPart[] = [];
+function listParts(list: readonly unknown[], known: Blocks, size: number): { parts: Blob[]; blocks: Blocks } | null {
+  const parts: Blob[] = [];
   const blocks: Blocks = new Map();
   let at = 0;
   while (at < list.length) {
-    if (at) parts.push(',');
     const first = list[at];
     const old = typeof first === 'object' && first !== null ? known.get(first) : undefined;
+    let blob: Blob;
     if (old && blockHolds(old, list, at)) {
-      parts.push(old.blob);
+      blob = old.blob;
       blocks.set(first as object, old);
       at += old.items.length;
-      continue;
+    } else {
+      const made = newBlock(list, at, known, size);
+      if (!made) return null;
+      blob = made.blob;
+      if (made.block) blocks.set(first as object, made.block);
+      at = made.end;
     }
-    const made = newBlock(list, at, known, size);
-    if (!made) return null;
-    parts.push(made.blob);
-    if (made.block) blocks.set(first as object, made.block);
-    at = made.end;
+    parts.push(parts.length ? blob : blob.slice(1));
   }
   return { parts, blocks };
 }
