@@ -93,8 +93,8 @@ let detailsOf: readonly Transaction[] = [];
 let detailBody: HTMLTableSectionElement | null = null;
 let detailWindow: RowWindow | null = null;
 /** The places last handed over, and the detail rows in shown order with their keys. */
-let detailPlaces: readonly number[] = [];
-let details: { places: readonly number[]; keys: readonly string[] } = { places: [], keys: [] };
+let detailPlaces: ArrayLike<number> = [];
+let details: { places: ArrayLike<number>; keys: readonly string[] } = { places: [], keys: [] };
 
 function detailAt(index: number): HTMLTableRowElement | undefined {
   const place = details.places[index];
@@ -130,7 +130,7 @@ function placeDetails(): void {
   else if (sort && places.length >= 2) {
     const { before } = sort;
     order = sortTextIndices(
-      places.map((p) => shownText(detailsOf[p], sort.column)),
+      Array.from(places, (p) => shownText(detailsOf[p], sort.column)),
       sort.label,
       sort.direction,
       before ? earlierPlaces(keys, before) : undefined,
@@ -160,7 +160,7 @@ export function windowDetailTable(body: HTMLTableSectionElement): void {
 /**
  * One row per booking at these places of the record's list, in this order (the caller sorts).
  */
-export function showDetails(places: readonly number[], names: ReadonlyMap<string, string>): void {
+export function showDetails(places: ArrayLike<number>, names: ReadonlyMap<string, string>): void {
   redraw++;
   currentNames = names;
   const tx = Array.isArray(state.data?.tx) ? state.data.tx : [];

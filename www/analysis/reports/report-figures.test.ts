@@ -44,8 +44,7 @@ const DAY = '2026-12-22';
 function expected(data: FinanceData, o: ReportOptions, day = DAY) {
   const { selected, open } = selection(data, o);
   return {
-    details: newestFirst(selected),
-    detailPlaces: newestFirst(selected).map((x) => data.tx.indexOf(x)),
+    detailPlaces: Int32Array.from(newestFirst(selected), (x) => data.tx.indexOf(x)),
     measures: measures(selected, o.account),
     trend: trend(selected, o.account),
     categories: expenseCategories(selected, o.account),

@@ -42,10 +42,8 @@ import {
 import type { ReportOptions } from './options.js';
 
 export interface ReportFigures {
-  /** The selected transactions, newest first (the detail table). */
-  details: Transaction[];
-  /** Where each of them stands in the record's list of bookings. */
-  detailPlaces: number[];
+  /** Where the selected transactions stand in the record's list of bookings, newest first (the detail table). */
+  detailPlaces: Int32Array;
   measures: Measures;
   trend: TrendRow[];
   categories: BarRow[];
@@ -210,10 +208,9 @@ function sumBookings(
   s.expense[1] = paidTotal;
 }
 
-/** The selected bookings newest first, their places, and the analysis' expenses newest first. */
+/** The places of the selected bookings newest first, and the analysis' expenses newest first. */
 function newestLists(tx: readonly unknown[], order: Int32Array, marks: Uint8Array, count: number, expenses: number) {
-  const details = new Array<Transaction>(count);
-  const places = new Array<number>(count);
+  const places = new Int32Array(count);
   const analysed = new Array<Transaction>(expenses);
   let d = 0;
   let e = 0;
@@ -221,12 +218,10 @@ function newestLists(tx: readonly unknown[], order: Int32Array, marks: Uint8Arra
     const i = order[k];
     const mark = marks[i];
     if (mark === 0) continue;
-    const t = tx[i] as Transaction;
-    details[d] = t;
     places[d++] = i;
-    if (mark === ANALYSED) analysed[e++] = t;
+    if (mark === ANALYSED) analysed[e++] = tx[i] as Transaction;
   }
-  return { details, places, analysed };
+  return { places, analysed };
 }
 
 /**
@@ -300,15 +295,10 @@ export function reportFigures(data: ReportData, o: ReportOptions, day: string, v
   index.paths.forEach((path, i) => {
     x.paidIn.set(path, { total: s.paidIn[i] });
   });
-  const {
-    details,
-    places: detailPlaces,
-    analysed: expenses,
-  } = newestLists(tx, index.order, s.marks, count, expenseCount);
+  const { places: detailPlaces, analysed: expenses } = newestLists(tx, index.order, s.marks, count, expenseCount);
   const first = lo < hi ? index.days[lo] : '';
   const last = lo < hi ? index.days[hi - 1] : '';
   return {
-    details,
     detailPlaces,
     measures: measuresOf(x.total, o.account),
     trend: trendRows(x),

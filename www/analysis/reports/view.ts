@@ -202,14 +202,14 @@ export function drawReports(): void {
   const data = state.data;
   const day = today();
   const f = reportFigures(data, o, day, currentRecordVersion());
-  if (label) label.textContent = rangeLabel(o, f.details.length);
+  if (label) label.textContent = rangeLabel(o, f.detailPlaces.length);
 
   const m = f.measures;
   setValue('reportIncome', eur(m.income));
   setValue('reportExpense', m.expense > 0 ? `−${eur(m.expense)}` : eur(m.expense));
   setValue('reportNet', eur(m.net), m.net < 0 ? 'negative' : 'positive');
   setValue('reportTransfer', eur(m.transfer));
-  setValue('reportCount', String(f.details.length));
+  setValue('reportCount', String(f.detailPlaces.length));
 
   const el = (id: string) => byId(id) as HTMLElement;
   drawTrend(el('reportTrend'), f.trend);
@@ -222,7 +222,7 @@ export function drawReports(): void {
   drawOpen(el('reportOpen'), f.open.count, f.open.measures);
   showDetails(f.detailPlaces, names);
   const count = byId('reportDetailCount');
-  if (count) count.textContent = `${f.details.length} Buchungen`;
+  if (count) count.textContent = `${f.detailPlaces.length} Buchungen`;
 }
 
 /** Recomputes the view; does nothing while another view is current. */
