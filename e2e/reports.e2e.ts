@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CLOCK, openView, seedRecord, storedRecord, tx } from './finance-fixture.js';
-import { type App, startApp } from './harness.js';
+import { type App, gotoStarted, startApp } from './harness.js';
 
 const accounts = [
   { id: 'g', name: 'Giro', kind: 'Girokonto', institutionId: 'i1', balance: 1000, balanceDate: '2026-01-01' },
@@ -242,6 +242,30 @@ describe('report card layout', () => {
   let app: App;
   afterAll(async () => {
     await app?.stop();
+  });
+
+  it('on a first start stores the layout it set up with one save, after the first dashboard is drawn', async () => {
+    const first = await startApp({ seed, noGoto: true });
+    try {
+      // Each write of the record with the layout notes whether the frame after the start was drawn.
+      await first.context.addInitScript(() => {
+        const writes: boolean[] = [];
+        (window as unknown as { layoutWrites: boolean[] }).layoutWrites = writes;
+        const setItem = Storage.prototype.setItem;
+        Storage.prototype.setItem = function (key: string, value: string) {
+          if (value.includes('"reportWidthsDefaultFullV156":true'))
+            writes.push(document.documentElement.hasAttribute('data-drawn'));
+          setItem.call(this, key, value);
+        };
+      });
+      await gotoStarted(first.page, first.url);
+      expect(await first.page.evaluate(() => (window as unknown as { layoutWrites: boolean[] }).layoutWrites)).toEqual([
+        true,
+      ]);
+      expect((await storedRecord(first)).reportDetailFullDefaultV159).toBe(true);
+    } finally {
+      await first.stop();
+    }
   });
 
   it('sets every card to full width once, toggles a width and keeps order and width over a restart', async () => {
