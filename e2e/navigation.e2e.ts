@@ -485,15 +485,16 @@ describe('colour scheme', () => {
     expect(await page.getAttribute('html', 'data-theme')).toBe('dark');
     expect(await page.getAttribute('meta[name="theme-color"]', 'content')).toBe('#0b1020');
 
-    // A category select: every full redraw rebuilds its options, so a redraw anywhere shows up.
+    // A category select: every full redraw brings its options back to the record's categories,
+    // so an option of its own, put in before each step, shows a redraw anywhere.
     await page.evaluate(() => {
       if (!document.getElementById('fCategory')) {
         const sel = document.createElement('select');
         sel.id = 'fCategory';
         document.getElementById('transactions')?.appendChild(sel);
       }
-      const w = window as unknown as { __mutations: number };
-      w.__mutations = 0;
+      const select = document.getElementById('fCategory') as HTMLSelectElement;
+      const w = window as unknown as { __mutations: number; __probe: () => void };
       // The file status line under "Datenspeicherung" belongs to saving, not to a redraw.
       const storage = document.getElementById('settings-panel-storage');
       const count = new MutationObserver((records) => {
@@ -501,16 +502,20 @@ describe('colour scheme', () => {
       });
       const options = { subtree: true, childList: true, characterData: true };
       count.observe(document.getElementById('content') as HTMLElement, options);
-      count.observe(document.getElementById('fCategory') as HTMLElement, options);
+      count.observe(select, options);
+      w.__probe = () => {
+        select.append(new Option('Probe', 'probe'));
+        count.takeRecords();
+        w.__mutations = 0;
+      };
+      w.__probe();
     });
     const mutations = () => page.evaluate(() => (window as unknown as { __mutations: number }).__mutations);
 
     await page.click('#sidebar .nav-link[data-view="settings"]');
     // The view switch did redraw (the check below can see a redraw).
     expect(await mutations()).toBeGreaterThan(0);
-    await page.evaluate(() => {
-      (window as unknown as { __mutations: number }).__mutations = 0;
-    });
+    await page.evaluate(() => (window as unknown as { __probe: () => void }).__probe());
 
     await page.click('#themeToggle');
     expect(await page.getAttribute('html', 'data-theme')).toBe('light');
