@@ -153,16 +153,13 @@ const LIVE_STATUS = [
 function pageTexts(page: Page): Promise<string[]> {
   return page.evaluate((live) => {
     const out: string[] = [];
-    const liveShown = new Set<string>();
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      const status =
-        n.nodeType === Node.TEXT_NODE ? live.find((id) => document.getElementById(id)?.contains(n)) : undefined;
-      if (status) {
-        if (!liveShown.has(status)) out.push(`T:<${status}>`);
-        liveShown.add(status);
-      } else if (n.nodeType === Node.TEXT_NODE) out.push(`T:${(n as Text).data}`);
-      else
+      // A status line stands by its place whether or not it holds a text yet: it may fill in between two looks.
+      if (n.nodeType === Node.ELEMENT_NODE && live.includes((n as Element).id)) out.push(`T:<${(n as Element).id}>`);
+      if (n.nodeType === Node.TEXT_NODE) {
+        if (!live.some((id) => document.getElementById(id)?.contains(n))) out.push(`T:${(n as Text).data}`);
+      } else
         for (const a of ['placeholder', 'title', 'aria-label', 'alt'])
           if ((n as Element).hasAttribute(a)) out.push(`${a}:${(n as Element).getAttribute(a)}`);
     }
