@@ -17,7 +17,7 @@ export interface BackupSnapshot {
   canonical: unknown;
 }
 
-/** A snapshot as the page hands it over: the record as its text, exactly JSON.stringify(record). */
+/** A snapshot as the page hands it over: the record as the text its saves store, which JSON.parse reads. */
 export interface SnapshotWithText extends Omit<BackupSnapshot, 'canonical'> {
   canonicalText: string;
 }

@@ -13,7 +13,7 @@ export const MSG_SAVE_LOCKED =
   'Speichern gesperrt: Lokale Finanzdaten sind beschädigt. Bitte ein gültiges Backup importieren.';
 export const MSG_STORE_FULL = 'Speicherplatz im Browser nicht verfügbar. Bitte JSON-Backup exportieren.';
 
-/** The record in memory as text, exactly JSON.stringify(state.data). */
+/** The record in memory as the saves store it (see record-text.ts): JSON.parse gives it back. */
 export function currentRecordText(): string {
   return recordText.of(state.data);
 }
