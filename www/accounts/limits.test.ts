@@ -116,6 +116,20 @@ describe('checkCandidateTransaction', () => {
       replaced: 900,
       flagged: true,
     },
+    {
+      name: 'the replaced booking found by its id as text, its expense not counted twice',
+      data: record([account({ balance: 60 })], [tx({ id: '900' as unknown as number, amount: 50, accountId: 'a' })]),
+      candidate: tx({ id: 900, amount: 55, accountId: 'a' }),
+      replaced: 900,
+      flagged: false,
+    },
+    {
+      name: 'a booking whose id only looks alike (05) is no replaced one',
+      data: record([account({ balance: 60 })], [tx({ id: '05' as unknown as number, amount: 50, accountId: 'a' })]),
+      candidate: tx({ id: 5, amount: 55, accountId: 'a' }),
+      replaced: 5,
+      flagged: true,
+    },
   ];
   it.each(cases)('$name', ({ data, candidate, replaced, flagged }) => {
     const message = checkCandidateTransaction(candidate, replaced, data);

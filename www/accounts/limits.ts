@@ -36,6 +36,16 @@ function distinctAccounts(ids: readonly unknown[], data: Data): Account[] {
   return result;
 }
 
+/**
+ * Whether a booking's id reads as the given one. A number is compared as a number with the
+ * numbers of a long record, without writing each of them out as text.
+ */
+function sameIdAs(id: unknown): (t: TxLike) => boolean {
+  const text = String(id);
+  if (typeof id !== 'number' || Number.isNaN(id)) return (t) => String(t.id) === text;
+  return (t) => (typeof t.id === 'number' ? t.id === id : String(t.id) === text);
+}
+
 /** Sum of a day's completed effects on an account, per day, from the start day on. */
 function dailyEffects(list: readonly TxLike[], accountId: string, start: string): Map<string, number> {
   const byDay = new Map<string, number>();
@@ -62,7 +72,7 @@ export function checkCandidateTransaction(
   const replaced =
     replacedId === undefined || replacedId === null || replacedId === ''
       ? undefined
-      : stored.find((t) => String(t.id) === String(replacedId));
+      : stored.find(sameIdAs(replacedId));
   const accounts = distinctAccounts(
     [candidate.accountId, candidate.targetAccountId, replaced?.accountId, replaced?.targetAccountId],
     data,
