@@ -1,5 +1,13 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  promises as fsPromises,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -150,6 +158,50 @@ describe('the host record file', () => {
     expect(copy?.sequence).toBe(2);
     expect(Buffer.from(copy?.text ?? []).toString('utf8')).toBe(text);
     expect(await records.read()).toEqual({ sequence: 2, text });
+  });
+
+  describe('read ahead of the page', () => {
+    const bytesText = async (records: ReturnType<typeof createRecordFile>) =>
+      Buffer.from((await records.readBytes())?.text ?? []).toString('utf8');
+
+    it('gives the copy it read when the file is unchanged, without reading it again', async () => {
+      await createRecordFile(dir).write(record('vorab'), 1);
+      const records = createRecordFile(dir);
+      records.readAhead();
+      await records.settled();
+      const read = vi.spyOn(fsPromises, 'readFile');
+      expect(await bytesText(records)).toBe(record('vorab'));
+      expect(read.mock.calls.filter(([p]) => p === file())).toHaveLength(0);
+      read.mockRestore();
+    });
+
+    it.each([
+      ['written by this host', (records: ReturnType<typeof createRecordFile>) => records.write(record('neu'), 2)],
+      ['written by another host', () => createRecordFile(dir).write(record('neu'), 2)],
+      ['changed in place', () => writeFileSync(file(), recordFileText({ sequence: 2, text: record('neu') }))],
+    ])('reads anew once the file was %s since', async (_label, change) => {
+      await createRecordFile(dir).write(record('alt'), 1);
+      const records = createRecordFile(dir);
+      records.readAhead();
+      await records.settled();
+      await change(records);
+      expect(await bytesText(records)).toBe(record('neu'));
+    });
+
+    it('is taken once, and a damaged file read ahead is refused as a read refuses it', async () => {
+      await createRecordFile(dir).write(record('alt'), 1);
+      const records = createRecordFile(dir);
+      records.readAhead();
+      expect(await bytesText(records)).toBe(record('alt'));
+      const read = vi.spyOn(fsPromises, 'readFile');
+      expect(await bytesText(records)).toBe(record('alt'));
+      expect(read.mock.calls.filter(([p]) => p === file())).toHaveLength(1);
+      read.mockRestore();
+
+      writeFileSync(file(), recordFileText({ sequence: 2, text: '{"tx":[' }));
+      records.readAhead();
+      await expect(records.readBytes()).rejects.toThrow(MSG_RECORD_UNREADABLE);
+    });
   });
 
   it('gives no bytes for a missing file and refuses a damaged one as read does', async () => {

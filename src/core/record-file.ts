@@ -42,6 +42,11 @@ export interface RecordFile {
   read(): Promise<RecordCopy | null>;
   /** `read`, the text left as the file's bytes: the record is then neither decoded nor encoded again. */
   readBytes(): Promise<RecordBytes | null>;
+  /**
+   * Reads the file ahead of a `readBytes` expected soon (a page is loading): that read then takes
+   * this copy if the file has not been replaced or changed since.
+   */
+  readAhead(): void;
   write(text: unknown, sequence: unknown): Promise<RecordWriteResult>;
   /** Resolves once every write requested so far has ended. */
   settled(): Promise<void>;
@@ -56,6 +61,8 @@ export function recordFileText(copy: RecordCopy): string {
 }
 
 const CLOSING_BRACE = 0x7d;
+/** How long a copy read ahead waits for the page's request. */
+const READ_AHEAD_MS = 10_000;
 
 const digestOf = (content: string | Buffer) => createHash('sha256').update(content).digest('hex');
 
@@ -151,6 +158,29 @@ export function createRecordFile(userDataDir: string): RecordFile {
     }
   }
 
+  /** Which file stands at the path, and as what: a write puts a new file there. */
+  async function fileStamp(): Promise<string | null> {
+    try {
+      const st = await fs.stat(file, { bigint: true });
+      return `${st.dev}:${st.ino}:${st.size}:${st.mtimeNs}:${st.ctimeNs}`;
+    } catch {
+      return null;
+    }
+  }
+
+  let ahead: Promise<{ stamp: string | null; copy: RecordBytes | null } | null> | null = null;
+  let readsAhead = 0;
+
+  /** The copy read ahead, if the file is still the one it was read from; taken once. */
+  async function readBytes(): Promise<RecordBytes | null> {
+    const early = ahead;
+    ahead = null;
+    const got = await early;
+    // Stamped before its read began: a file replaced or changed since then is read anew.
+    if (got && got.stamp !== null && got.stamp === (await fileStamp())) return got.copy;
+    return readCopy(true);
+  }
+
   /** The damaged file is kept beside the new one, never overwritten. */
   async function setAside(): Promise<number> {
     await fs.rename(file, path.join(userDataDir, `finance-record.damaged-${Date.now()}.json`));
@@ -198,7 +228,18 @@ export function createRecordFile(userDataDir: string): RecordFile {
 
   return {
     read: () => serial(() => readCopy()),
-    readBytes: () => serial(() => readCopy(true)),
+    readBytes: () => serial(readBytes),
+    readAhead() {
+      ahead = serial(async () => {
+        const stamp = await fileStamp();
+        return { stamp, copy: await readCopy(true) };
+      }).catch(() => null);
+      // Nobody asked for it: the whole record is not held on to. The timer holds only a number.
+      const nth = ++readsAhead;
+      setTimeout(() => {
+        if (nth === readsAhead) ahead = null;
+      }, READ_AHEAD_MS).unref();
+    },
     async write(text, sequence) {
       const checked = checkedText(text);
       if (!Number.isSafeInteger(sequence) || (sequence as number) < 1) throw new Error(MSG_SEQUENCE_INVALID);

@@ -118,6 +118,7 @@ async function main(): Promise<void> {
     sessions,
     relaunch: { secret: relaunchSecret, address: launchAddress },
     onWindows: (open) => presence.update(open),
+    onStartDocument: () => host.records.readAhead(),
     table: host.table,
     bridgeScript: `window.__VORNHALT_CHANNELS__=${JSON.stringify(host.table.names())};\n${bridge}\ndelete window.__VORNHALT_CHANNELS__;\n`,
   });

@@ -19,6 +19,7 @@ let web: WebServer;
 let port: number;
 let host: string;
 const effects: string[] = [];
+let startDocuments = 0;
 
 function raw(method: string, rawPath: string, headers: Record<string, string> = {}, body?: string) {
   return new Promise<{ status: number; body: string; headers: http.IncomingHttpHeaders }>((resolve, reject) => {
@@ -88,6 +89,7 @@ beforeAll(async () => {
     table,
     bridgeScript: '/*bridge*/',
     onWindows: (n) => windows.push(n),
+    onStartDocument: () => startDocuments++,
   });
 });
 
@@ -116,7 +118,10 @@ describe('static files follow the origin rules', () => {
   });
 
   it('serves the start document with the bridge, the content policy and hardening headers', async () => {
+    const before = startDocuments;
     const res = await raw('GET', '/');
+    // The host reads the record ahead of the page's request for it.
+    expect(startDocuments).toBe(before + 1);
     expect(res.body).toContain('<script src="/web-bridge.js"></script></head>');
     expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'");
     expect(res.headers['content-security-policy']).toContain("default-src 'none'");
@@ -136,7 +141,9 @@ describe('static files follow the origin rules', () => {
 
   it('answers HEAD on the start document with the length GET delivers', async () => {
     const get = await raw('GET', '/');
+    const before = startDocuments;
     const head = await raw('HEAD', '/');
+    expect(startDocuments).toBe(before);
     expect(head.status).toBe(200);
     expect(head.body).toBe('');
     expect(head.headers['content-length']).toBe(get.headers['content-length']);

@@ -37,6 +37,8 @@ export interface WebServerOptions {
   bridgeScript: string;
   /** The number of connected windows (open event streams) changed. */
   onWindows?(open: number): void;
+  /** The start document went out: its page asks for the record as soon as it runs. */
+  onStartDocument?(): void;
 }
 
 export interface WebServer {
@@ -211,6 +213,7 @@ export function createWebServer(opts: WebServerOptions): WebServer {
     });
     let body = answer.body;
     if (answer.status === 200 && answer.contentType.startsWith('text/html')) {
+      if (!head) opts.onStartDocument?.();
       // The bridge objects must exist before any page script runs, and here they talk to this
       // origin, which the desktop page's policy forbids.
       body = Buffer.from(
