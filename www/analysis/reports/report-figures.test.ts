@@ -177,12 +177,22 @@ describe('the booking index and the goal balances are made again when the record
     for (const o of filters) expect(reportFigures(data, o, DAY, after)).toStrictEqual(expected(data, o));
   });
 
-  it('another list of bookings at the same version', () => {
+  it.each([
+    ['another record', (_: FinanceData) => ({ ...record(), tx: bookings().slice(3) }) as FinanceData],
+    [
+      'another list of bookings in the same record',
+      (d: FinanceData) => {
+        d.tx = [...bookings().slice(0, 2), t({ type: 'income', amount: 25, accountId: 'B', date: '2026-12-01' })];
+        return d;
+      },
+    ],
+  ])('%s at the same version', (_name, load) => {
     const data = record();
     const at = ++version;
-    reportFigures(data, ALL, DAY, at);
-    const loaded = { ...record(), tx: bookings().slice(3) } as FinanceData;
-    expect(reportFigures(loaded, ALL, DAY, at)).toStrictEqual(expected(loaded, ALL));
+    for (const o of [ALL, opts({ account: 'B' })]) reportFigures(data, o, DAY, at);
+    const loaded = load(data);
+    for (const o of [ALL, opts({ account: 'B' })])
+      expect(reportFigures(loaded, o, DAY, at)).toStrictEqual(expected(loaded, o));
   });
 
   it('another day: goal balances take the bookings up to the new day', () => {

@@ -82,16 +82,22 @@ const accountIndex = (index: BookingIndex, text: string) =>
   text === '' ? NO_ACCOUNT : (index.accountAt.get(text) ?? NO_ACCOUNT - 1);
 
 /** Goal balances by account id for all goals, kept for one record version and day. */
-let keptGoals: { data: unknown; version: number; day: string; balances: Map<string, GoalBalance> } | null = null;
+let keptGoals: {
+  data: unknown;
+  tx: unknown;
+  version: number;
+  day: string;
+  balances: Map<string, GoalBalance>;
+} | null = null;
 
 function goalFigures(data: ReportData, index: BookingIndex, account: string, day: string): GoalsOverview {
   const k = keptGoals;
   let all: Map<string, GoalBalance>;
-  if (k && k.data === data && k.version === index.version && k.day === day) all = k.balances;
+  if (k && k.data === data && k.tx === index.tx && k.version === index.version && k.day === day) all = k.balances;
   else {
     all = goalBalances(data, '').balances;
     if (all.size) for (const t of index.tx) if (t && typeof t === 'object') addToGoal(all, t as Transaction, day);
-    keptGoals = { data, version: index.version, day, balances: all };
+    keptGoals = { data, tx: index.tx, version: index.version, day, balances: all };
   }
   // The chosen account's goals, each linked account once in the order the goals name them.
   const { goals } = goalBalances(data, account);
