@@ -53,10 +53,10 @@ function standInPickers(): void {
       const n = ++probe.attempts;
       const real = await h.createWritable();
       return {
-        write: async (data: string | Blob) => {
+        write: async (data: Blob) => {
           if (probe.gate) await probe.gate;
           if (probe.failAt.has(n)) throw new DOMException('Kein Speicherplatz frei.', 'QuotaExceededError');
-          probe.written.push(JSON.parse(typeof data === 'string' ? data : await data.text()).data.theme);
+          probe.written.push(JSON.parse(await data.text()).data.theme);
           return real.write(data);
         },
         close: () => real.close(),

@@ -7,7 +7,7 @@ export const LABEL_BROWSER = 'Beta-Browserspeicher (V99–V103)';
 
 /** What the page needs of a file handle (the File System Access API's file handle). */
 export interface WritableLike {
-  write(data: string | Blob): Promise<void>;
+  write(data: Blob): Promise<void>;
   close(): Promise<void>;
   abort?(reason?: unknown): Promise<void>;
 }

@@ -6,7 +6,7 @@
 // (nested values, another prototype, a toJSON) is printed afresh. Pure: no DOM.
 import type { FinanceData } from './types.js';
 
-export const DATA_FORMAT = 'VORNHALT Tallyron';
+const DATA_FORMAT = 'VORNHALT Tallyron';
 
 /** The data file's and the JSON download's content. */
 export function dataFilePayload(data: FinanceData, version: 4 | 2, exported: string): string {

@@ -164,12 +164,12 @@ describe('save with a connected file', () => {
   it('writes the file even when the store is full, and never under the lock', async () => {
     const store = new MemoryStore();
     loadRecord(store);
-    const writes: string[] = [];
+    const writes: Blob[] = [];
     attachFile(
       {
         name: 'd.json',
         getFile: async () => ({ text: async () => '' }),
-        createWritable: async () => ({ write: async (t: string) => void writes.push(t), close: async () => {} }),
+        createWritable: async () => ({ write: async (t: Blob) => void writes.push(t), close: async () => {} }),
       },
       'd.json',
     );

@@ -60,10 +60,10 @@ export function realFileHandle(file: string): FileHandleControl {
         const swap = `${file}.${attempt}.crswap`;
         let content = '';
         return {
-          async write(data: string | Blob) {
+          async write(data: Blob) {
             await gate;
             if (control.failAttempt.has(attempt)) throw new Error('Datenträger voll');
-            content += typeof data === 'string' ? data : await data.text();
+            content += await data.text();
             await fs.writeFile(swap, content);
           },
           async close() {
