@@ -131,18 +131,23 @@ describe('the record text', () => {
     delete (Object.prototype as { extra?: unknown }).extra;
   });
 
-  it.each(cases)('equals JSON.stringify after %s, and after the next change', async (_label, change) => {
-    const data = fixture();
-    const text = createRecordText(512);
-    expectTextOf(await text.blobOf(text.of(data)).text(), data);
-    change(data);
-    expectTextOf(text.of(data), data);
-    // The Blob, put together from the blocks kept, holds the same text.
-    expectTextOf(await text.blobOf(text.of(data)).text(), data);
-    // A change after the odd one must not be hidden by anything kept from it.
-    for (const item of data.tx) if (item && typeof item === 'object' && 'paid' in item) item.paid = !item.paid;
-    expectTextOf(text.of(data), data);
-  });
+  // Blocks of 16 items: enough blocks that their Blobs go in groups, which a change must not hide.
+  it.each(cases.flatMap(([label, change]) => [512, 16].map((size) => [label, size, change] as const)))(
+    'equals JSON.stringify after %s, and after the next change, in blocks of %i',
+    async (_label, size, change) => {
+      const data = fixture();
+      const text = createRecordText(size);
+      expectTextOf(await text.blobOf(text.of(data)).text(), data);
+      change(data);
+      expectTextOf(text.of(data), data);
+      // The Blob, put together from the blocks kept, holds the same text.
+      expectTextOf(await text.blobOf(text.of(data)).text(), data);
+      // A change after the odd one must not be hidden by anything kept from it.
+      for (const item of data.tx) if (item && typeof item === 'object' && 'paid' in item) item.paid = !item.paid;
+      expectTextOf(text.of(data), data);
+      expectTextOf(await text.blobOf(text.of(data)).text(), data);
+    },
+  );
 
   it('follows a whole record replaced, and changes made between texts one after another, in blocks by the list size', () => {
     const text = createRecordText();

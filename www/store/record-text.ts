@@ -54,6 +54,11 @@ interface Block {
 
 type Blocks = Map<object, Block>;
 
+// A Blob costs the page about as much per part as a block's text costs to encode: the text's
+// Blob is made of groups of this many blocks, so a change makes its block's group and few parts.
+const GROUP = 8;
+type Groups = Map<Blob, { parts: Blob[]; blob: Blob }>;
+
 const isPrimitive = (v: unknown) =>
   v === null || v === undefined || typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean';
 
@@ -177,10 +182,13 @@ export function createRecordText(blockSize?: number): RecordText {
   let lists = new Map<string, Blocks>();
   // The last text and the pieces it was joined from: an unchanged record gives the same text again.
   let last: { pieces: (string | Block)[]; text: string; blob?: Blob } | null = null;
+  // The groups of block Blobs in the last text's Blob, by their first Blob.
+  let groups: Groups = new Map();
 
   const whole = (record: unknown) => {
     lists = new Map();
     last = null;
+    groups = new Map();
     return jsonText(record);
   };
 
@@ -236,8 +244,21 @@ export function createRecordText(blockSize?: number): RecordText {
   function blobOf(text: string): Blob {
     if (!last || last.text !== text) return new Blob([text]);
     if (last.blob) return last.blob;
-    // Few parts: a block takes the comma before it, and the texts between blocks go as one.
+    // Few parts: a block takes the comma before it, the texts between blocks go as one, and
+    // consecutive blocks go in groups, each kept while it holds the same Blobs.
     const parts: BlobPart[] = [];
+    const nextGroups: Groups = new Map();
+    let group: Blob[] = [];
+    const endGroup = () => {
+      if (group.length > 1) {
+        const old = groups.get(group[0]);
+        const kept = old && old.parts.length === group.length && old.parts.every((b, i) => b === group[i]);
+        const made = kept ? old : { parts: group, blob: new Blob(group) };
+        nextGroups.set(group[0], made);
+        parts.push(made.blob);
+      } else parts.push(...group);
+      group = [];
+    };
     let run = '{';
     for (const piece of last.pieces) {
       if (typeof piece === 'string') {
@@ -249,11 +270,17 @@ export function createRecordText(blockSize?: number): RecordText {
         run = run.slice(0, -1);
         blob = piece.commaBlob ??= new Blob([`,${piece.text}`]);
       } else blob = piece.blob ??= new Blob([piece.text]);
-      if (run) parts.push(run);
-      parts.push(blob);
+      if (run) {
+        endGroup();
+        parts.push(run);
+      }
+      group.push(blob);
+      if (group.length === GROUP) endGroup();
       run = '';
     }
+    endGroup();
     parts.push(`${run}}`);
+    groups = nextGroups;
     last.blob = new Blob(parts);
     return last.blob;
   }
