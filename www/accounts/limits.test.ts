@@ -117,6 +117,18 @@ describe('checkCandidateTransaction', () => {
       flagged: true,
     },
     {
+      name: 'half a cent rounded up as a whole cent: the balance reaches the limit exactly',
+      data: record([account({ balance: 0.02 })], [tx({ amount: 0.005, accountId: 'a' })]),
+      candidate: tx({ amount: 0.014, accountId: 'a' }),
+      flagged: false,
+    },
+    {
+      name: 'half a cent rounded up as a whole cent: one more cent goes below the limit',
+      data: record([account({ balance: 0.02 })], [tx({ amount: 0.005, accountId: 'a' })]),
+      candidate: tx({ amount: 0.015, accountId: 'a' }),
+      flagged: true,
+    },
+    {
       name: 'the replaced booking found by its id as text, its expense not counted twice',
       data: record([account({ balance: 60 })], [tx({ id: '900' as unknown as number, amount: 50, accountId: 'a' })]),
       candidate: tx({ id: 900, amount: 55, accountId: 'a' }),

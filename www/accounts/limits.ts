@@ -1,6 +1,16 @@
 // Overdraft tests for completed transactions. All arithmetic runs in whole cents so that a
 // balance that ends exactly on the limit is never mistaken for one below it.
-import { accountEffect, accountStartDay, eur, isDay, formatDay, num, toCents, today } from '../store/calc.js';
+import {
+  accountEffect,
+  accountStartDay,
+  amountCents,
+  eur,
+  isDay,
+  formatDay,
+  num,
+  toCents,
+  today,
+} from '../store/calc.js';
 import { state } from '../store/state.js';
 import type { Account, FinanceData, Transaction } from '../store/types.js';
 import { accountLabel } from './names.js';
@@ -12,7 +22,8 @@ const idText = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const money = (cents: number) => eur(cents / 100);
 
 function effectCents(t: TxLike, accountId: string): number {
-  return toCents(accountEffect(t, accountId));
+  // Rounded as `toCents` rounds, without its text round trip for the usual whole cents.
+  return amountCents(accountEffect(t, accountId));
 }
 
 function touches(t: TxLike, accountId: string): boolean {
