@@ -39,7 +39,10 @@ export function storeAfterStart(): void {
   startDefaults = true;
 }
 
-/** After the frame that shows the first screen; Chromium runs a background task after pending frames. */
+/**
+ * After the frame that shows the first screen: a background task runs after a pending frame, and
+ * unlike a frame callback also where a test's clock has stopped the page's frames and timers.
+ */
 function afterFirstFrame(run: () => void): void {
   const scheduler = (globalThis as { scheduler?: { postTask?(fn: () => void, o: object): Promise<unknown> } })
     .scheduler;
