@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { accountBalanceAt } from '../store/calc.js';
+import { addToGoal } from '../analysis/reports/figures.js';
+import { accountBalanceAt, accountEffect, num } from '../store/calc.js';
 import type { Account, Transaction } from '../store/types.js';
 import { accountBalancesAt } from './balances.js';
 
@@ -80,5 +81,42 @@ describe('accountBalancesAt', () => {
     const got = accountBalancesAt(data, [a], '2026-12-22').get(a);
     expect(got).toBe(accountBalanceAt(data, a, '2026-12-22'));
     expect(got).toBe(cents / 100);
+  });
+});
+
+// A JSON import may hold negative amounts (a refund written as a negative expense). The balance
+// must move as the booking's effect says, as the balance course adds it up.
+describe('a negative amount moves the balance as its effect says', () => {
+  const a = acc({ id: 'a', balance: 100 });
+  const b = acc({ id: 'b', balance: 100 });
+  const goalTotal = (list: Transaction[], account: Account) => {
+    const g = { account, start: '1900-01-01', cents: 10_000 };
+    const goals = new Map([[account.id, g]]);
+    for (const t of list) addToGoal(goals, t, '2026-12-22');
+    return g.cents / 100;
+  };
+  it.each([
+    { name: 'expense of −20', t: { amount: -20 }, a: 120, b: 100 },
+    { name: 'income of −5', t: { type: 'income' as const, amount: -5 }, a: 95, b: 100 },
+    {
+      name: 'transfer of −10 from a to b',
+      t: { type: 'transfer' as const, amount: -10, targetAccountId: 'b' },
+      a: 110,
+      b: 90,
+    },
+    { name: 'expense of −0,015', t: { amount: -0.015 }, a: 100.02, b: 100 },
+  ])('$name', ({ t, a: wantA, b: wantB }) => {
+    const list = [tx(t)];
+    const data = { tx: list };
+    for (const [account, want] of [
+      [a, wantA],
+      [b, wantB],
+    ] as const) {
+      const course = num(account.balance) + list.reduce((s, x) => s + accountEffect(x, account.id), 0);
+      expect(Math.round(course * 100) / 100).toBeCloseTo(want, 9);
+      expect(accountBalanceAt(data, account, '2026-12-22')).toBe(want);
+      expect(accountBalancesAt(data, [a, b], '2026-12-22').get(account)).toBe(want);
+      expect(goalTotal(list, account)).toBe(want);
+    }
   });
 });

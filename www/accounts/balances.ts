@@ -1,6 +1,6 @@
 // Current balances of many accounts in one pass over the transactions: the accounts view shows
 // every account twice (card and row), and one pass per account costs too much with long lists.
-import { accountBalanceAt, accountEffect, accountStartDay, amountCents, isDay } from '../store/calc.js';
+import { accountBalanceAt, accountStartDay, amountCents, effectCents, isDay } from '../store/calc.js';
 import type { Account, FinanceData } from '../store/types.js';
 
 const idText = (id: unknown) => (id === undefined || id === null ? '' : String(id));
@@ -27,12 +27,11 @@ export function accountBalancesAt(
   for (const t of data.tx) {
     if (!t.paid || !isDay(t.date) || t.date > day) continue;
     const from = byId.get(idText(t.accountId));
-    if (from && !(t.date < from.start))
-      from.cents += Math.sign(accountEffect(t, from.account.id)) * amountCents(t.amount);
+    if (from && !(t.date < from.start)) from.cents += effectCents(t, from.account.id);
     const toId = idText(t.targetAccountId);
     if (toId === idText(t.accountId)) continue;
     const to = byId.get(toId);
-    if (to && !(t.date < to.start)) to.cents += Math.sign(accountEffect(t, to.account.id)) * amountCents(t.amount);
+    if (to && !(t.date < to.start)) to.cents += effectCents(t, to.account.id);
   }
   for (const { account, cents } of byId.values()) out.set(account, cents / 100 || 0);
   return out;

@@ -125,6 +125,14 @@ export function accountEffect(
   return t.type === 'income' ? amount : -amount;
 }
 
+/** `accountEffect` in whole cents, rounded as `toCents` rounds: what balances add up. */
+export function effectCents(
+  t: Pick<Transaction, 'type' | 'amount' | 'accountId' | 'targetAccountId'>,
+  accountId: unknown,
+): number {
+  return amountCents(accountEffect(t, accountId));
+}
+
 /** First day whose transactions count for an account. */
 export function accountStartDay(account: Pick<Account, 'balanceDate' | 'createdAt'>): string {
   return account.balanceDate || account.createdAt || OPEN_START;
@@ -143,8 +151,7 @@ export function accountBalanceAt(
   for (const t of data.tx) {
     if (!includePlanned && !t.paid) continue;
     if (!isDay(t.date) || t.date < start || t.date > day) continue;
-    // The effect is plus or minus the amount (or nothing): its sign times the amount in cents.
-    cents += Math.sign(accountEffect(t, account.id)) * amountCents(t.amount);
+    cents += effectCents(t, account.id);
   }
   return cents / 100 || 0;
 }

@@ -3,9 +3,9 @@
 // view gets every figure from one pass (`reportFigures`), and the single card functions give
 // the same figures for any list. Pure (no DOM).
 import {
-  accountEffect,
   accountStartDay,
   amountCents,
+  effectCents,
   isDay,
   num,
   OPEN_END,
@@ -460,8 +460,7 @@ export function addToGoal(balances: Map<string, GoalBalance>, t: Transaction, da
   const to = idText(t.targetAccountId);
   for (const id of to === from ? [from] : [from, to]) {
     const b = balances.get(id);
-    // The effect is plus or minus the amount (or nothing): its sign times the amount in cents.
-    if (b && !(t.date < b.start)) b.cents += Math.sign(accountEffect(t, b.account.id)) * amountCents(t.amount);
+    if (b && !(t.date < b.start)) b.cents += effectCents(t, b.account.id);
   }
 }
 

@@ -1,7 +1,7 @@
 // The 90-day financial calendar: open transactions up to the horizon and, for payment
 // accounts, the first day an open payment would take the balance past its overdraft limit.
 // Days are UTC calendar days. No DOM access here.
-import { accountEffect, accountStartDay, amountCents, isDay, num } from '../../store/calc.js';
+import { accountEffect, accountStartDay, amountCents, effectCents, isDay, num } from '../../store/calc.js';
 import type { Account, FinanceData, Transaction } from '../../store/types.js';
 
 export const HORIZON_DAYS = 90;
@@ -55,7 +55,7 @@ export function financialCalendar(data: Pick<FinanceData, 'tx' | 'accounts'>, no
       const to = t.type === 'transfer' ? named.get(idText(t.targetAccountId)) : undefined;
       if ((!from && !to) || !isDay(t.date) || t.date > today) continue;
       for (const b of to === from ? (from ?? []) : [...(from ?? []), ...(to ?? [])])
-        if (!(t.date < b.start)) b.cents += Math.sign(accountEffect(t, b.account.id)) * amountCents(t.amount);
+        if (!(t.date < b.start)) b.cents += effectCents(t, b.account.id);
     }
   }
   // Stable: equal dates keep their record order. Every date here is a day's text.
