@@ -188,6 +188,18 @@ describe('the host record file', () => {
       expect(await bytesText(records)).toBe(record('neu'));
     });
 
+    it('leaves a file it did not verify to be checked in full when asked for', async () => {
+      writeFileSync(file(), recordFileText({ sequence: 4, text: record('fremd') }));
+      const records = createRecordFile(dir);
+      const parse = vi.spyOn(JSON, 'parse');
+      records.readAhead();
+      await records.settled();
+      expect(parse).not.toHaveBeenCalled();
+      expect(await bytesText(records)).toBe(record('fremd'));
+      expect(parse).toHaveBeenCalled();
+      parse.mockRestore();
+    });
+
     it('is taken once, and a damaged file read ahead is refused as a read refuses it', async () => {
       await createRecordFile(dir).write(record('alt'), 1);
       const records = createRecordFile(dir);

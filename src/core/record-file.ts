@@ -43,8 +43,8 @@ export interface RecordFile {
   /** `read`, the text left as the file's bytes: the record is then neither decoded nor encoded again. */
   readBytes(): Promise<RecordBytes | null>;
   /**
-   * Reads the file ahead of a `readBytes` expected soon (a page is loading): that read then takes
-   * this copy if the file has not been replaced or changed since.
+   * Reads a verified file ahead of a `readBytes` expected soon (a page is loading): that read
+   * then takes this copy if the file has not been replaced or changed since.
    */
   readAhead(): void;
   write(text: unknown, sequence: unknown): Promise<RecordWriteResult>;
@@ -127,9 +127,8 @@ export function createRecordFile(userDataDir: string): RecordFile {
   // writes is a verified one.
   let damaged = false;
 
-  async function readCopy(): Promise<RecordCopy | null>;
-  async function readCopy(bytes: true): Promise<RecordBytes | null>;
-  async function readCopy(bytes = false): Promise<RecordCopy | RecordBytes | null> {
+  /** The file's bytes, and whether they are the ones this host verified and wrote. */
+  async function readRaw(): Promise<{ raw: Buffer; verified: boolean } | null> {
     let raw: Buffer;
     try {
       raw = await fs.readFile(file);
@@ -139,15 +138,27 @@ export function createRecordFile(userDataDir: string): RecordFile {
     }
     // Unchanged since this host verified and wrote it: the digest says so, and a parse is spared.
     const digest = await fs.readFile(digestFile, 'utf8').catch(() => null);
-    const verified = digest !== null && digest === digestOf(raw);
-    if (bytes && verified) {
-      // The header is ASCII, so its length in characters is its length in bytes.
-      const head = PREFIX_PATTERN.exec(raw.subarray(0, 160).toString('latin1'));
-      if (head && Number.isSafeInteger(Number(head[1])) && raw.at(-1) === CLOSING_BRACE) {
-        damaged = false;
-        return { sequence: Number(head[1]), text: raw.subarray(head[0].length, raw.length - 1) };
-      }
-    }
+    return { raw, verified: digest !== null && digest === digestOf(raw) };
+  }
+
+  /** The text's bytes of a verified file, taken behind its header; null for any other file. */
+  function verifiedBytes(raw: Buffer, verified: boolean): RecordBytes | null {
+    if (!verified) return null;
+    // The header is ASCII, so its length in characters is its length in bytes.
+    const head = PREFIX_PATTERN.exec(raw.subarray(0, 160).toString('latin1'));
+    if (!head || !Number.isSafeInteger(Number(head[1])) || raw.at(-1) !== CLOSING_BRACE) return null;
+    damaged = false;
+    return { sequence: Number(head[1]), text: raw.subarray(head[0].length, raw.length - 1) };
+  }
+
+  async function readCopy(): Promise<RecordCopy | null>;
+  async function readCopy(bytes: true): Promise<RecordBytes | null>;
+  async function readCopy(bytes = false): Promise<RecordCopy | RecordBytes | null> {
+    const got = await readRaw();
+    if (!got) return null;
+    const { raw, verified } = got;
+    const ready = bytes ? verifiedBytes(raw, verified) : null;
+    if (ready) return ready;
     try {
       const copy = parseRecordFile(raw.toString('utf8'), verified);
       damaged = false;
@@ -230,9 +241,13 @@ export function createRecordFile(userDataDir: string): RecordFile {
     read: () => serial(() => readCopy()),
     readBytes: () => serial(readBytes),
     readAhead() {
+      // Only a verified file: checking any other one in full would hold up the page's own
+      // requests now, while the page loads, instead of running beside its scripts later.
       ahead = serial(async () => {
         const stamp = await fileStamp();
-        return { stamp, copy: await readCopy(true) };
+        const got = await readRaw();
+        const copy = got && verifiedBytes(got.raw, got.verified);
+        return copy ? { stamp, copy } : null;
       }).catch(() => null);
       // Nobody asked for it: the whole record is not held on to. The timer holds only a number.
       const nth = ++readsAhead;
