@@ -57,17 +57,40 @@ function sameIdAs(id: unknown): (t: TxLike) => boolean {
   return (t) => (typeof t.id === 'number' ? t.id === id : String(t.id) === text);
 }
 
-/** Sum of a day's completed effects on an account, per day, from the start day on. */
-function dailyEffects(list: readonly TxLike[], accountId: string, start: string): Map<string, number> {
-  const byDay = new Map<string, number>();
-  for (const t of list) addEffect(byDay, t, accountId, start, 1);
-  return byDay;
+/** Whether a stored account reference reads as the id: a text is compared without a conversion. */
+function refersTo(ref: unknown, id: string): boolean {
+  return typeof ref === 'string' ? ref === id : ref !== undefined && ref !== null && String(ref) === id;
 }
 
-function addEffect(byDay: Map<string, number>, t: TxLike, accountId: string, start: string, sign: 1 | -1): void {
-  // The account first: most bookings of a long record touch other accounts.
-  if (!t.paid || !touches(t, accountId) || !isDay(t.date) || t.date < start) return;
-  byDay.set(t.date, (byDay.get(t.date) ?? 0) + sign * effectCents(t, accountId));
+function counts(t: TxLike, accountId: string, start: string): boolean {
+  return !!t.paid && touches(t, accountId) && isDay(t.date) && t.date >= start;
+}
+
+/**
+ * Per account, the sum of each day's completed effects from its start day on, in one pass over
+ * the record: most bookings touch none of the few accounts asked for and cost two comparisons.
+ */
+function dailyEffects(
+  list: readonly TxLike[],
+  ids: readonly string[],
+  starts: readonly string[],
+): Map<string, number>[] {
+  const byDay = ids.map(() => new Map<string, number>());
+  for (let i = 0; i < list.length; i++) {
+    const t = list[i];
+    if (!t.paid) continue;
+    const from = t.accountId;
+    const to = t.targetAccountId;
+    for (let k = 0; k < ids.length; k++) {
+      const id = ids[k];
+      if (!refersTo(from, id) && !refersTo(to, id)) continue;
+      const day = t.date;
+      if (!isDay(day) || day < starts[k]) continue;
+      const days = byDay[k];
+      days.set(day, (days.get(day) ?? 0) + effectCents(t, id));
+    }
+  }
+  return byDay;
 }
 
 /**
@@ -88,25 +111,33 @@ export function checkCandidateTransaction(
     [candidate.accountId, candidate.targetAccountId, replaced?.accountId, replaced?.targetAccountId],
     data,
   );
-  for (const account of accounts) {
-    const id = String(account.id);
-    const start = accountStartDay(account);
+  const ids = accounts.map((a) => String(a.id));
+  const starts = accounts.map(accountStartDay);
+  const effects = dailyEffects(stored, ids, starts);
+  for (let k = 0; k < accounts.length; k++) {
+    const account = accounts[k];
+    const id = ids[k];
+    const start = starts[k];
     const floor = -limitCents(account);
-    const beforeDays = dailyEffects(stored, id, start);
-    // The record after the change differs by one booking: whole cents add up exactly either way.
-    const afterDays = new Map(beforeDays);
-    if (replaced) addEffect(afterDays, replaced, id, start, -1);
-    addEffect(afterDays, candidate, id, start, 1);
-    const days = [...new Set([...beforeDays.keys(), ...afterDays.keys()])].sort();
+    const beforeDays = effects[k];
+    // After the change the record differs by one booking: from its day on by the candidate's
+    // effect, less the replaced one's from that one's day. Whole cents add up exactly either way.
+    const added = counts(candidate, id, start) ? { day: candidate.date, cents: effectCents(candidate, id) } : null;
+    const removed =
+      replaced && counts(replaced, id, start) ? { day: replaced.date, cents: effectCents(replaced, id) } : null;
+    const days = [...beforeDays.keys()];
+    for (const step of [added, removed])
+      if (step && !beforeDays.has(step.day) && !days.includes(step.day)) days.push(step.day);
+    days.sort();
     let before = toCents(num(account.balance));
-    let afterBal = before;
     for (const day of days) {
       before += beforeDays.get(day) ?? 0;
-      afterBal += afterDays.get(day) ?? 0;
-      if (afterBal < floor && afterBal < before) {
+      const after =
+        before + (added && day >= added.day ? added.cents : 0) - (removed && day >= removed.day ? removed.cents : 0);
+      if (after < floor && after < before) {
         return (
           `Kontorahmen betroffen: ${accountLabel(account, data)}. Am ${formatDay(day)} würde die Buchungsänderung ` +
-          `den Kontostand um ${money(before - afterBal)} auf ${money(afterBal)} verringern (Rahmen: ${money(floor)}). ` +
+          `den Kontostand um ${money(before - after)} auf ${money(after)} verringern (Rahmen: ${money(floor)}). ` +
           `Der bisherige Kontostand an diesem Datum beträgt ${money(before)}.`
         );
       }

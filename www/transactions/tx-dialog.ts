@@ -349,9 +349,17 @@ function formValues(): TxFormValues {
   };
 }
 
+/** The time as the id, or the next free one after it; found in one pass over the record. */
 function newTxId(): number {
-  let id = Date.now();
-  while (state.data.tx.some((t) => Number(t.id) === id)) id += 1;
+  const now = Date.now();
+  // Only ids from now on can be in the way, and those are few.
+  const taken = new Set<number>();
+  for (const t of state.data.tx) {
+    const id = typeof t.id === 'number' ? t.id : Number(t.id);
+    if (id >= now) taken.add(id);
+  }
+  let id = now;
+  while (taken.has(id)) id += 1;
   return id;
 }
 
