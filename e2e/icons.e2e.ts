@@ -82,7 +82,7 @@ function look(page: Page): Promise<Seen> {
       if (re.test((n.textContent ?? '').replace(/[\u00a9\u00ae]/g, '')))
         pictographs.push(`${parent.tagName.toLowerCase()}: ${n.textContent}`);
     }
-    const icons = [...document.querySelectorAll('svg.icon')];
+    const icons = [...document.querySelectorAll('.icon')];
     const name = (el: Element): string => {
       const by = el.getAttribute('aria-labelledby');
       const labelled = by
@@ -94,7 +94,7 @@ function look(page: Page): Promise<Seen> {
       return (el.getAttribute('aria-label') || labelled || el.getAttribute('title') || '').trim();
     };
     const iconOnly = [...document.querySelectorAll('button, a[href], [role="button"], summary')]
-      .filter((el) => shown(el) && el.querySelector('svg.icon') && !(el.textContent ?? '').trim())
+      .filter((el) => shown(el) && el.querySelector('.icon') && !(el.textContent ?? '').trim())
       .map((el) => ({ control: el.id || el.className.toString() || el.tagName, name: name(el) }));
     return {
       pictographs,

@@ -1,8 +1,7 @@
-// The page's icons, drawn as inline SVG so they look the same whatever fonts a machine has.
-// Icons are decoration: the control's text or accessible name says what it does.
+// The page's icons, drawn by the page (not a font) so they look the same whatever fonts a
+// machine has. Icons are decoration: the control's text or accessible name says what it does.
 import './icons.css';
-import { text } from './dom.js';
-import { svgElement } from './svg-dom.js';
+import { h, text } from './dom.js';
 import { svgNode, type SvgNode } from './svg-tree.js';
 
 const path = (d: string): SvgNode => svgNode('path', { d });
@@ -69,26 +68,39 @@ const SHAPES = {
 
 export type IconName = keyof typeof SHAPES;
 
-/** One icon, sized to the text around it (1em) and drawn in the text's colour. */
-export function icon(name: IconName, extraClass = ''): SVGSVGElement {
+const markup = (node: SvgNode): string =>
+  `<${node.tag}${Object.entries(node.attrs)
+    .map(([k, v]) => ` ${k}="${v}"`)
+    .join('')}>${node.children.map((c) => (typeof c === 'string' ? c : markup(c))).join('')}</${node.tag}>`;
+
+/** The icon as an image for a mask: drawn black on clear, the element's colour shows through. */
+function iconImage(name: IconName): string {
+  const shapes = SHAPES[name].map((s) => (s.attrs.fill ? { ...s, attrs: { ...s.attrs, fill: '#000' } } : s));
   const tree = svgNode(
     'svg',
     {
-      class: `icon icon-${name}${extraClass ? ` ${extraClass}` : ''}`,
+      xmlns: 'http://www.w3.org/2000/svg',
       viewBox: '0 0 24 24',
-      width: '1em',
-      height: '1em',
       fill: 'none',
-      stroke: 'currentColor',
+      stroke: '#000',
       'stroke-width': '2',
       'stroke-linecap': 'round',
       'stroke-linejoin': 'round',
-      'aria-hidden': 'true',
-      focusable: 'false',
     },
-    ...SHAPES[name],
+    ...shapes,
   );
-  return svgElement(tree) as SVGSVGElement;
+  return `data:image/svg+xml,${encodeURIComponent(markup(tree))}`;
+}
+
+// One rule per icon, made once: an icon is then a single empty element, which keeps the many
+// icons of a long list cheap when the whole page is restyled (as closing a modal dialog does).
+document.head.appendChild(document.createElement('style')).textContent = (Object.keys(SHAPES) as IconName[])
+  .map((name) => `.icon-${name}{mask-image:url("${iconImage(name)}")}`)
+  .join('\n');
+
+/** One icon, sized to the text around it (1em) and drawn in the text's colour. */
+export function icon(name: IconName, extraClass = ''): HTMLElement {
+  return h('span', { class: `icon icon-${name}${extraClass ? ` ${extraClass}` : ''}`, 'aria-hidden': 'true' });
 }
 
 /** An icon in front of a control's visible text; the text alone names the control. */

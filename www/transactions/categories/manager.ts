@@ -54,7 +54,7 @@ export function txCatRefresh(path?: string | null): void {
 }
 
 function iconButton(
-  label: string | SVGSVGElement,
+  label: string | HTMLElement,
   title: string,
   onclick: () => void,
   extra: Record<string, unknown> = {},
