@@ -4,7 +4,7 @@
 /** Lists up to this length are drawn whole. */
 export const WHOLE_LIST_LIMIT = 300;
 /** Rows kept in the page above and below the visible ones. */
-export const MARGIN_ROWS = 40;
+export const MARGIN_ROWS = 20;
 
 export interface RowRange {
   start: number;
