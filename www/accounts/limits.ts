@@ -69,15 +69,19 @@ function counts(t: TxLike, accountId: string, start: string): boolean {
 /**
  * Per account, the sum of each day's completed effects from its start day on, in one pass over
  * the record: most bookings touch none of the few accounts asked for and cost two comparisons.
+ * The same pass finds the first booking `wanted` names, if asked.
  */
 function dailyEffects(
   list: readonly TxLike[],
   ids: readonly string[],
   starts: readonly string[],
-): Map<string, number>[] {
+  wanted?: (t: TxLike) => boolean,
+): { byDay: Map<string, number>[]; found: TxLike | undefined } {
   const byDay = ids.map(() => new Map<string, number>());
+  let found: TxLike | undefined;
   for (let i = 0; i < list.length; i++) {
     const t = list[i];
+    if (wanted && found === undefined && wanted(t)) found = t;
     if (!t.paid) continue;
     const from = t.accountId;
     const to = t.targetAccountId;
@@ -90,7 +94,7 @@ function dailyEffects(
       days.set(day, (days.get(day) ?? 0) + effectCents(t, id));
     }
   }
-  return byDay;
+  return { byDay, found };
 }
 
 /**
@@ -103,17 +107,27 @@ export function checkCandidateTransaction(
   data: Data = state.data,
 ): string | null {
   const stored = data.tx ?? [];
-  const replaced =
-    replacedId === undefined || replacedId === null || replacedId === ''
-      ? undefined
-      : stored.find(sameIdAs(replacedId));
-  const accounts = distinctAccounts(
-    [candidate.accountId, candidate.targetAccountId, replaced?.accountId, replaced?.targetAccountId],
-    data,
-  );
+  const wanted =
+    replacedId === undefined || replacedId === null || replacedId === '' ? undefined : sameIdAs(replacedId);
+  // The candidate's accounts and the replaced booking in one pass; a replaced booking of other
+  // accounts (one moved to another account) costs a second pass for those.
+  const accounts = distinctAccounts([candidate.accountId, candidate.targetAccountId], data);
   const ids = accounts.map((a) => String(a.id));
   const starts = accounts.map(accountStartDay);
-  const effects = dailyEffects(stored, ids, starts);
+  const first = dailyEffects(stored, ids, starts, wanted);
+  const replaced = first.found;
+  const effects = first.byDay;
+  const more = replaced
+    ? distinctAccounts([replaced.accountId, replaced.targetAccountId], data).filter((a) => !ids.includes(String(a.id)))
+    : [];
+  if (more.length) {
+    const moreIds = more.map((a) => String(a.id));
+    const moreStarts = more.map(accountStartDay);
+    accounts.push(...more);
+    ids.push(...moreIds);
+    starts.push(...moreStarts);
+    effects.push(...dailyEffects(stored, moreIds, moreStarts).byDay);
+  }
   for (let k = 0; k < accounts.length; k++) {
     const account = accounts[k];
     const id = ids[k];
