@@ -1,6 +1,6 @@
 // The connected data file: its page state, the write queue and the status text.
-import { fileText } from './file-text.js';
 import { vhSaveHistory } from './history.js';
+import { recordText } from './record-text.js';
 import { state } from './state.js';
 
 export const LABEL_BROWSER = 'Beta-Browserspeicher (V99–V103)';
@@ -58,14 +58,15 @@ async function writeWhole(handle: DataFileHandle, content: Blob): Promise<void> 
   }
 }
 
-export function queueFileSave(): void {
+/** `text`: the record's text made in this same step (see record-text.ts), if the caller has it. */
+export function queueFileSave(text?: string): void {
   const handle = fileState.handle;
   if (state.locked || !handle) return;
   const revision = ++fileState.revision;
   const connection = fileState.connection;
   const name = fileState.name;
   // The content is made now, so the write stores the record as it is at this moment.
-  const content = fileText.blobOf(state.data, 4, new Date().toISOString());
+  const content = recordText.fileBlobOf(text ?? recordText.of(state.data), 4, new Date().toISOString());
   updateFileStatus();
   fileState.queue = fileState.queue.then(async () => {
     if (connection !== fileState.connection) return;
@@ -91,7 +92,7 @@ export function fileWritesSettled(): Promise<void> {
 
 export function attachFile(handle: DataFileHandle, name: string): void {
   fileState.connection++;
-  fileText.clear();
+  recordText.dropFileParts();
   fileState.handle = handle;
   fileState.name = name;
   fileState.revision = 0;
@@ -102,7 +103,7 @@ export function attachFile(handle: DataFileHandle, name: string): void {
 
 export function detachFile(): void {
   fileState.connection++;
-  fileText.clear();
+  recordText.dropFileParts();
   fileState.handle = null;
   fileState.name = '';
   fileState.revision = 0;

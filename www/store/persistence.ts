@@ -44,7 +44,8 @@ export function save(store?: KeyValueStore): boolean {
     };
     local = { getItem: refuse, setItem: refuse };
   }
-  const outcome = writeRecordCopies(currentRecordText(), local);
+  const text = currentRecordText();
+  const outcome = writeRecordCopies(text, local);
   if (outcome.kind === 'stale') {
     void alertBox(MSG_OTHER_WINDOW);
     return false;
@@ -55,7 +56,7 @@ export function save(store?: KeyValueStore): boolean {
     console.error('VORNHALT Speichern im Browserspeicher fehlgeschlagen:', outcome.error);
     void alertBox(MSG_STORE_FULL);
   }
-  queueFileSave();
+  queueFileSave(text);
   updateFileStatus();
   const auto = globalThis.vornhaltAutoBackup;
   try {

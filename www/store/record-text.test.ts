@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createRecordText } from './record-text.js';
+import { dataFilePayload } from './file-text.js';
+import { createRecordText, type RecordText } from './record-text.js';
+import type { FinanceData } from './types.js';
 
 type Item = Record<string, unknown>;
 
@@ -18,24 +20,34 @@ function expectTextOf(text: string, value: unknown): void {
 }
 type Data = Record<string, unknown> & { tx: Item[]; recurring: Item[]; categories: string[] };
 
+const STAMP = '2026-12-31T21:00:00.000Z';
+
+/** The data file's content from the same blocks, as a save makes it, is exactly the pretty payload. */
+async function expectFileOf(text: RecordText, value: unknown, version: 4 | 2 = 4, stamp = STAMP): Promise<void> {
+  const made = await text.fileBlobOf(text.of(value), version, stamp).text();
+  expect(made).toBe(dataFilePayload(value as FinanceData, version, stamp));
+}
+
 // More items than one block holds, so that changes land in the middle, at the edges and across blocks.
 function fixture(): Data {
   const tx = Array.from({ length: 1300 }, (_, i) => ({
     id: 1000 + i,
-    name: `Buchung ${i}`,
+    name: `Buchung ${i} › Tanken €`,
     category: i % 7 === 4 ? 'Auto › Tanken' : 'Mobilität',
     amount: i % 7 === 0 ? -12.5 : i,
     paid: i % 3 === 0,
-    note: i % 4 ? '' : `Notiz "${i}" \\ mit Zeichen \u2028`,
+    note: i % 4 ? '' : `Notiz "${i}" \\ mit Zeichen 😀 \u2028`,
     accountId: i % 9 ? 'acc-1' : null,
   }));
   // Nested values from the start: an in-place change of one must show.
-  Object.assign(tx[25], { tags: ['x'], split: { a: 1 }, at: new Date(Date.UTC(2024, 0, 1)) });
+  Object.assign(tx[25], { tags: ['x'], split: { a: 1, b: [] }, at: new Date(Date.UTC(2024, 0, 1)) });
   return {
     opening: 0,
-    wealth: { crypto: 0, savings: 10 },
+    wealth: { crypto: 0, savings: 10, nested: { deep: [1, { x: {} }] } },
     tx,
     recurring: [{ id: 'r1', every: 'month', days: [1, 15] }],
+    emptyList: [],
+    emptyObject: {},
     categories: ['Wohnen', 'Lebensmittel'],
   };
 }
@@ -72,7 +84,7 @@ const cases: [string, (d: Data) => void][] = [
   ['a nested list changed in place', (d) => (d.tx[25].tags as string[]).push('y')],
   ['a nested object changed in place', (d) => ((d.tx[25].split as Item).a = 2)],
   ['a Date changed in place', (d) => (d.tx[25].at as Date).setUTCFullYear(2025)],
-  ['a nested object as a field', (d) => (d.tx[20].split = { a: 1 })],
+  ['a nested object as a field', (d) => (d.tx[20].split = { a: { b: [1, 2] } })],
   ['a Date as a field', (d) => (d.tx[20].at = new Date(Date.UTC(2024, 1, 2)))],
   ['a function as a field', (d) => (d.tx[20].fn = () => 1)],
   ['an own toJSON that uses its key', (d) => (d.tx[600].toJSON = (key: string) => `item ${key}`)],
@@ -91,8 +103,16 @@ const cases: [string, (d: Data) => void][] = [
     (d) => (d.tx[36].name = 'a"b\\c\u2028\u2029😀\ud800\udfff\udc00'),
   ],
   [
-    'undefined, null and a number as items',
-    (d) => d.tx.splice(40, 0, undefined as unknown as Item, null as unknown as Item, 5 as unknown as Item),
+    'undefined, null, a number and a list as items',
+    (d) =>
+      d.tx.splice(
+        40,
+        0,
+        undefined as unknown as Item,
+        null as unknown as Item,
+        5 as unknown as Item,
+        [] as unknown as Item,
+      ),
   ],
   ['a hole in the list', (d) => (d.tx[1305] = { id: 1 })],
   ['an item taken out at the start', (d) => d.tx.shift()],
@@ -104,8 +124,11 @@ const cases: [string, (d: Data) => void][] = [
   ['items added at the end', (d) => d.tx.push({ id: 1 }, { id: 2 })],
   ['the list emptied', (d) => (d.tx.length = 0)],
   ['the list replaced by a copy', (d) => (d.tx = [...d.tx])],
+  ['an empty list filled', (d) => (d.emptyList as unknown[]).push({ id: 1 }, 'zwei')],
   ['a nested list changed in place', (d) => (d.recurring[0].days as number[]).push(28)],
   ['a top-level object changed', (d) => ((d.wealth as Item).crypto = 5)],
+  ['a top-level object changed deep inside', (d) => (((d.wealth as Item).nested as Item).deep = [])],
+  ['the first key removed', (d) => delete d.opening],
   [
     'a top-level key removed and added again',
     (d) => {
@@ -125,7 +148,7 @@ const cases: [string, (d: Data) => void][] = [
   ['a getter', (d) => Object.defineProperty(d.tx[50], 'name', { enumerable: true, get: () => 'gelesen' })],
 ];
 
-describe('the record text', () => {
+describe('the record text and the data file content', () => {
   afterEach(() => {
     delete (Object.prototype as { toJSON?: unknown }).toJSON;
     delete (Object.prototype as { extra?: unknown }).extra;
@@ -133,26 +156,30 @@ describe('the record text', () => {
 
   // Blocks of 16 items: enough blocks that their Blobs go in groups, which a change must not hide.
   it.each(cases.flatMap(([label, change]) => [512, 16].map((size) => [label, size, change] as const)))(
-    'equals JSON.stringify after %s, and after the next change, in blocks of %i',
+    'equal JSON.stringify and the pretty payload after %s, and after the next change, in blocks of %i',
     async (_label, size, change) => {
       const data = fixture();
       const text = createRecordText(size);
       expectTextOf(await text.blobOf(text.of(data)).text(), data);
+      await expectFileOf(text, data);
       change(data);
       expectTextOf(text.of(data), data);
-      // The Blob, put together from the blocks kept, holds the same text.
+      // The Blobs, put together from the blocks kept, hold the same texts.
       expectTextOf(await text.blobOf(text.of(data)).text(), data);
+      await expectFileOf(text, data);
       // A change after the odd one must not be hidden by anything kept from it.
       for (const item of data.tx) if (item && typeof item === 'object' && 'paid' in item) item.paid = !item.paid;
+      await expectFileOf(text, data);
       expectTextOf(text.of(data), data);
       expectTextOf(await text.blobOf(text.of(data)).text(), data);
     },
   );
 
-  it('follows a whole record replaced, and changes made between texts one after another, in blocks by the list size', () => {
+  it('follow a whole record replaced, and changes made between texts one after another, in blocks by the list size', async () => {
     const text = createRecordText();
     let data = fixture();
     expectTextOf(text.of(data), data);
+    await expectFileOf(text, data);
     // Up to the first case that puts items in the list that later cases cannot change.
     for (const [, change] of cases.slice(
       0,
@@ -160,19 +187,45 @@ describe('the record text', () => {
     )) {
       change(data);
       expectTextOf(text.of(data), data);
+      await expectFileOf(text, data, 2);
     }
+    await expectFileOf(text, data, 4, 'später');
     data = fixture();
     expectTextOf(text.of(data), data);
+    await expectFileOf(text, data);
+    // The data file gone and connected again: its Blobs are made afresh from the kept blocks.
+    text.dropFileParts();
+    data.tx[700].paid = !data.tx[700].paid;
+    await expectFileOf(text, data);
+  });
+
+  it('give the file content of the text given, even when the items changed since it was made', async () => {
+    const data = fixture();
+    const text = createRecordText(512);
+    const first = text.of(data);
+    await text.fileBlobOf(first, 4, STAMP).text();
+    const before = JSON.parse(first);
+    // Changed in place after the text: the file shows the text, as the comparison saw it.
+    data.tx[700].paid = !data.tx[700].paid;
+    data.tx[5].extra = 'neu';
+    expect(await text.fileBlobOf(first, 4, STAMP).text()).toBe(dataFilePayload(before, 4, STAMP));
+    const second = text.of(data);
+    expect(await text.fileBlobOf(second, 4, STAMP).text()).toBe(
+      dataFilePayload(data as unknown as FinanceData, 4, STAMP),
+    );
+    // An older text is no longer the blocks' text.
+    expect(await text.fileBlobOf(first, 2, STAMP).text()).toBe(dataFilePayload(before, 2, STAMP));
   });
 
   it.each([
     ['a toJSON', () => ((Object.prototype as { toJSON?: unknown }).toJSON = () => 'alles')],
     ['an enumerable key', () => ((Object.prototype as { extra?: unknown }).extra = 1)],
-  ])('serialises everything afresh while the object prototype has %s', (_label, patch) => {
+  ])('serialise everything afresh while the object prototype has %s', async (_label, patch) => {
     const data = fixture();
     const text = createRecordText(512);
-    text.of(data);
+    await expectFileOf(text, data);
     patch();
+    await expectFileOf(text, data);
     expect(text.of(data)).toBe(expected(data));
   });
 
@@ -181,12 +234,17 @@ describe('the record text', () => {
     ['a root without prototype', Object.assign(Object.create(null), { tx: [{ id: 1 }] })],
     ['null', null],
     ['a text', 'Auto › Tanken'],
-  ])('gives what JSON.stringify gives, escaped, for %s', (_label, value) => {
+    ['no keys', {}],
+    ['only empty lists', { tx: [], accounts: [] }],
+    ['only undefined values', { a: undefined }],
+  ])('give what JSON.stringify gives, escaped, and the pretty payload for %s', async (_label, value) => {
     expect(createRecordText(512).of(value)).toBe(expected(value));
+    await expectFileOf(createRecordText(512), value);
   });
 
-  it('gives undefined for a root JSON.stringify leaves out', () => {
+  it('give undefined, and a payload without data, for a root JSON.stringify leaves out', async () => {
     expect(createRecordText(512).of(() => 1)).toBeUndefined();
+    await expectFileOf(createRecordText(512), () => 1);
   });
 
   it.each([

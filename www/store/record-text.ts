@@ -7,7 +7,11 @@
 // still has the same keys, in the same order, with the same primitive values as when the text
 // was made. Anything else (nested values, another prototype, a toJSON) is serialised afresh. The
 // text is a rope of the blocks' texts, and its Blob is put together from the blocks' Blobs, so
-// that a change costs the comparison plus what changed. Pure: no DOM.
+// that a change costs the comparison plus what changed. The connected data file's pretty text is
+// the second rendering of the same blocks (see file-text.ts): made from a block's text, never
+// from the items, so it can only show what the comparison saw. Pure: no DOM.
+import { DATA_FORMAT, dataFilePayload, LIST_END, prettyItems, prettyValue, VALUE_BREAK } from './file-text.js';
+import type { FinanceData } from './types.js';
 
 const ESCAPED = /[\u0080-\u009f\u0100-\uffff]/g;
 const HAS_ESCAPED = /[\u0080-\u009f\u0100-\uffff]/;
@@ -50,6 +54,9 @@ interface Block {
   /** The text as a Blob, and with the comma before it, each made when first asked for. */
   blob?: Blob;
   commaBlob?: Blob;
+  /** The items' pretty text as a Blob, after a comma, and without it: made only for the data file. */
+  pretty?: Blob;
+  prettyFirst?: Blob;
 }
 
 type Blocks = Map<object, Block>;
@@ -58,6 +65,46 @@ type Blocks = Map<object, Block>;
 // Blob is made of groups of this many blocks, so a change makes its block's group and few parts.
 const GROUP = 8;
 type Groups = Map<Blob, { parts: Blob[]; blob: Blob }>;
+
+/**
+ * `seq` as Blob parts: texts between Blobs go as one, consecutive Blobs in groups of GROUP, each
+ * taken from `groups` while it holds the same Blobs. Gives the groups it used.
+ */
+function groupedParts(seq: readonly (string | Blob)[], groups: Groups): { parts: BlobPart[]; groups: Groups } {
+  const parts: BlobPart[] = [];
+  const used: Groups = new Map();
+  let group: Blob[] = [];
+  const endGroup = () => {
+    if (group.length > 1) {
+      const old = groups.get(group[0]);
+      const kept = old && old.parts.length === group.length && old.parts.every((b, i) => b === group[i]);
+      const made = kept ? old : { parts: group, blob: new Blob(group) };
+      used.set(group[0], made);
+      parts.push(made.blob);
+    } else parts.push(...group);
+    group = [];
+  };
+  let run = '';
+  for (const piece of seq) {
+    if (typeof piece === 'string') {
+      run += piece;
+      continue;
+    }
+    if (run) {
+      endGroup();
+      parts.push(run);
+      run = '';
+    }
+    group.push(piece);
+    if (group.length === GROUP) endGroup();
+  }
+  endGroup();
+  if (run) parts.push(run);
+  return { parts, groups: used };
+}
+
+/** A top-level value: its text, or its list's pieces (kept blocks, or texts of items not kept). */
+type Entry = { key: string; text: string } | { key: string; list: (string | Block)[] };
 
 const isPrimitive = (v: unknown) =>
   v === null || v === undefined || typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean';
@@ -174,21 +221,33 @@ export interface RecordText {
    * so that only what changed is encoded anew.
    */
   blobOf(text: string): Blob;
+  /**
+   * The data file's content for the record whose text `text` is: exactly
+   * dataFilePayload(JSON.parse(text), version, exported). For the last text made, it is put
+   * together from its blocks' pretty Blobs, each made once while its block is kept.
+   */
+  fileBlobOf(text: string, version: 4 | 2, exported: string): Blob;
+  /** Forgets the pretty Blobs (the data file is gone); the texts stay. */
+  dropFileParts(): void;
 }
 
 /** `blockSize` items at most per new block; by default a share of the list's length. */
 export function createRecordText(blockSize?: number): RecordText {
   // Per top-level key, the blocks of its list as of the last text.
   let lists = new Map<string, Blocks>();
-  // The last text and the pieces it was joined from: an unchanged record gives the same text again.
-  let last: { pieces: (string | Block)[]; text: string; blob?: Blob } | null = null;
-  // The groups of block Blobs in the last text's Blob, by their first Blob.
+  // The last text, its entries and the pieces it was joined from: an unchanged record gives the
+  // same text again.
+  let last: { entries: Entry[]; pieces: (string | Block)[]; text: string; blob?: Blob } | null = null;
+  // The groups of block Blobs in the last text's Blob and in the last data file Blob, by their
+  // first Blob.
   let groups: Groups = new Map();
+  let fileGroups: Groups = new Map();
 
   const whole = (record: unknown) => {
     lists = new Map();
     last = null;
     groups = new Map();
+    fileGroups = new Map();
     return jsonText(record);
   };
 
@@ -205,6 +264,7 @@ export function createRecordText(blockSize?: number): RecordText {
       return whole(record);
     }
     // Small texts, and the blocks of the lists in their places.
+    const entries: Entry[] = [];
     const pieces: (string | Block)[] = [];
     const nextLists = new Map<string, Blocks>();
     for (const key of Object.keys(record)) {
@@ -219,6 +279,7 @@ export function createRecordText(blockSize?: number): RecordText {
         : null;
       if (list) {
         nextLists.set(key, list.blocks);
+        entries.push({ key, list: list.pieces });
         pieces.push(`${pieces.length ? ',' : ''}${jsonText(key)}:[`);
         list.pieces.forEach((piece, i) => {
           if (i) pieces.push(',');
@@ -229,6 +290,7 @@ export function createRecordText(blockSize?: number): RecordText {
       }
       const text = jsonText(value);
       if (text === undefined) continue;
+      entries.push({ key, text });
       pieces.push(`${pieces.length ? ',' : ''}${jsonText(key)}:${text}`);
     }
     lists = nextLists;
@@ -237,56 +299,84 @@ export function createRecordText(blockSize?: number): RecordText {
     let text = '{';
     for (const piece of pieces) text += typeof piece === 'string' ? piece : piece.text;
     text += '}';
-    last = { pieces, text };
+    last = { entries, pieces, text };
     return text;
   }
 
   function blobOf(text: string): Blob {
     if (!last || last.text !== text) return new Blob([text]);
     if (last.blob) return last.blob;
-    // Few parts: a block takes the comma before it, the texts between blocks go as one, and
-    // consecutive blocks go in groups, each kept while it holds the same Blobs.
-    const parts: BlobPart[] = [];
-    const nextGroups: Groups = new Map();
-    let group: Blob[] = [];
-    const endGroup = () => {
-      if (group.length > 1) {
-        const old = groups.get(group[0]);
-        const kept = old && old.parts.length === group.length && old.parts.every((b, i) => b === group[i]);
-        const made = kept ? old : { parts: group, blob: new Blob(group) };
-        nextGroups.set(group[0], made);
-        parts.push(made.blob);
-      } else parts.push(...group);
-      group = [];
-    };
+    // A block takes the comma before it, so that the texts between blocks go as one.
+    const seq: (string | Blob)[] = [];
     let run = '{';
     for (const piece of last.pieces) {
       if (typeof piece === 'string') {
         run += piece;
         continue;
       }
-      let blob: Blob;
-      if (run.endsWith(',')) {
-        run = run.slice(0, -1);
-        blob = piece.commaBlob ??= new Blob([`,${piece.text}`]);
-      } else blob = piece.blob ??= new Blob([piece.text]);
-      if (run) {
-        endGroup();
-        parts.push(run);
-      }
-      group.push(blob);
-      if (group.length === GROUP) endGroup();
+      if (run.endsWith(',')) seq.push(run.slice(0, -1), (piece.commaBlob ??= new Blob([`,${piece.text}`])));
+      else seq.push(run, (piece.blob ??= new Blob([piece.text])));
       run = '';
     }
-    endGroup();
-    parts.push(`${run}}`);
-    groups = nextGroups;
-    last.blob = new Blob(parts);
+    seq.push(`${run}}`);
+    const made = groupedParts(seq, groups);
+    groups = made.groups;
+    last.blob = new Blob(made.parts);
     return last.blob;
   }
 
-  return { of, blobOf };
+  function fileBlobOf(text: string, version: 4 | 2, exported: string): Blob {
+    const head = `{\n  "format": ${JSON.stringify(DATA_FORMAT)},\n  "version": ${version},\n  "exported": ${JSON.stringify(exported)},\n  "data": {`;
+    if (!last || last.text !== text) {
+      const data = text === undefined ? undefined : (JSON.parse(text) as FinanceData);
+      return new Blob([dataFilePayload(data as FinanceData, version, exported)]);
+    }
+    const seq: (string | Blob)[] = [head];
+    let first = true;
+    for (const entry of last.entries) {
+      seq.push(`${first ? '' : ','}${VALUE_BREAK}${JSON.stringify(entry.key)}: `);
+      first = false;
+      if ('text' in entry) {
+        seq.push(prettyValue(entry.text));
+        continue;
+      }
+      if (!entry.list.length) {
+        seq.push('[]');
+        continue;
+      }
+      seq.push('[');
+      entry.list.forEach((piece, i) => {
+        if (typeof piece === 'string') {
+          const pretty = prettyItems(piece);
+          seq.push(new Blob([i ? pretty : pretty.slice(1)]));
+          return;
+        }
+        const pretty = (piece.pretty ??= new Blob([prettyItems(piece.text)]));
+        seq.push(i ? pretty : (piece.prettyFirst ??= pretty.slice(1)));
+      });
+      seq.push(LIST_END);
+    }
+    seq.push(`${first ? '}' : '\n  }'}\n}`);
+    const made = groupedParts(seq, fileGroups);
+    fileGroups = made.groups;
+    return new Blob(made.parts);
+  }
+
+  function dropFileParts(): void {
+    fileGroups = new Map();
+    for (const blocks of lists.values()) {
+      for (const block of blocks.values()) {
+        block.pretty = undefined;
+        block.prettyFirst = undefined;
+      }
+    }
+  }
+
+  return { of, blobOf, fileBlobOf, dropFileParts };
 }
 
-/** The page's one serialiser: the saves, the host's copy and the automatic backup share its blocks. */
+/**
+ * The page's one serialiser: the saves, the host's copy, the automatic backup and the connected
+ * data file share its blocks.
+ */
 export const recordText = createRecordText();
