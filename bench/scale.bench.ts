@@ -43,6 +43,8 @@ const MEASURE = `async () => {
     if (!form.closest('dialog[open]')) throw new Error('the booking dialog did not open');
     document.getElementById('fName').value = 'Bench neu ' + added;
     document.getElementById('fAmount').value = '12,34';
+    // The dialog is on screen before the user confirms it: its opening is not part of the change.
+    await done(performance.now());
     const before = count();
     const t0 = performance.now();
     form.querySelector('button[type=submit]').click();
@@ -58,6 +60,7 @@ const MEASURE = `async () => {
     row.querySelector('button[data-tx-action="delete"]').click();
     const accept = document.getElementById('nimbraDeleteAccept');
     if (!accept) throw new Error('the delete question did not open');
+    await done(performance.now());
     const before = count();
     const t0 = performance.now();
     accept.click();
