@@ -13,31 +13,9 @@ import {
   trend,
 } from './figures.js';
 import type { ReportOptions } from './options.js';
+import { ALL, opts, t } from './test-fixture.js';
 import { reportFigures } from './report-figures.js';
 
-let nextId = 1;
-const t = (fields: Partial<Transaction>): Transaction => ({
-  id: nextId++,
-  name: 'x',
-  date: '2026-06-10',
-  amount: 10,
-  type: 'expense',
-  category: 'Freizeit',
-  paid: true,
-  note: '',
-  accountId: 'A',
-  targetAccountId: null,
-  ...fields,
-});
-const ALL: ReportOptions = {
-  from: '0000-01-01',
-  to: '9999-12-31',
-  account: '',
-  status: 'paid',
-  category: '',
-  p: 'all',
-};
-const opts = (o: Partial<ReportOptions>): ReportOptions => ({ ...ALL, ...o });
 const DAY = '2026-12-22';
 
 /** The figures as the single card functions give them. */
