@@ -75,6 +75,9 @@ function sendJson(res: http.ServerResponse, status: number, value: unknown) {
   send(res, status, 'application/json; charset=utf-8', JSON.stringify(value));
 }
 
+/** How long a refused body is discarded after the answer: a busy client may take a while to read it. */
+const REFUSED_BODY_GRACE_MS = 10_000;
+
 /**
  * Answers a body the host does not read. The rest is discarded while the answer travels (closing
  * at once would reset the connection before the client read it); one that goes on is cut off.
@@ -84,7 +87,7 @@ function refuseBody(req: http.IncomingMessage, res: http.ServerResponse, status:
   res.on('finish', () =>
     setTimeout(() => {
       if (!req.complete) req.socket.destroy();
-    }, 2000).unref(),
+    }, REFUSED_BODY_GRACE_MS).unref(),
   );
   sendJson(res, status, {
     ok: false,
