@@ -28,9 +28,23 @@ const MEASURE = `async () => {
     views[v] = await median(3, async () => { w.switchView('dashboard'); await done(performance.now()); const t0 = performance.now(); w.switchView(v); return done(t0); });
   }
   console.log('bench: views');
+  const status = () => document.querySelector('#allRows tr[data-nimbra-row-id] button[data-tx-action="toggle"]');
+  // A change leaves the hidden views stale: the switch right after one draws the view anew.
+  const afterChange = {};
+  for (const v of ${JSON.stringify(VIEWS.filter((v) => v !== 'transactions'))}) {
+    afterChange[v] = await median(3, async () => {
+      w.switchView('transactions');
+      await done(performance.now());
+      status().click();
+      await done(performance.now());
+      const t0 = performance.now();
+      w.switchView(v);
+      return done(t0);
+    });
+  }
+  console.log('bench: view switches after a change');
   w.switchView('transactions');
   await done(performance.now());
-  const status = () => document.querySelector('#allRows tr[data-nimbra-row-id] button[data-tx-action="toggle"]');
   const change = await median(5, async () => { const t0 = performance.now(); status().click(); return done(t0); });
   // A booking added through the dialog and one deleted through its row, each from the confirming
   // click until settled.
@@ -101,7 +115,7 @@ const MEASURE = `async () => {
   reports.quarter = await median(3, async () => { const a = await pick('reportQuarter', '2'); const b = await pick('reportQuarter', '3'); return Math.max(a, b); });
   await pick('reportPeriod', 'month');
   reports.month = await median(3, async () => { const a = await pick('reportMonth', '2024-03'); const b = await pick('reportMonth', '2024-04'); return Math.max(a, b); });
-  return { floor, views, change, sort, add, del, sortedAdd, sortedChange, reports, textLength: copy.text.length, rows: document.querySelectorAll('#reportDetails tr').length };
+  return { floor, views, afterChange, change, sort, add, del, sortedAdd, sortedChange, reports, textLength: copy.text.length, rows: document.querySelectorAll('#reportDetails tr').length };
 }`;
 
 // With a data file connected (a real file of the origin-private file system, handed over as the
@@ -267,6 +281,7 @@ export async function run(): Promise<string[]> {
       const r = (await app.page.evaluate(`(${MEASURE})()`)) as {
         floor: number;
         views: Record<string, number>;
+        afterChange: Record<string, number>;
         change: number;
         sort: number;
         add: number;
@@ -280,6 +295,7 @@ export async function run(): Promise<string[]> {
       const x = (v: number) => `${(v / r.floor).toFixed(2)} × floor`;
       const jsonMb = r.textLength / 1024 / 1024;
       const slowest = Object.entries(r.views).sort((a, b) => b[1] - a[1]);
+      const slowestAfter = Object.entries(r.afterChange).sort((a, b) => b[1] - a[1]);
       lines.push(
         `[${count}] floor (parse + serialise the record, ${jsonMb.toFixed(1)} MB JSON): ${ms(r.floor)}`,
         `[${count}] start to the first drawn dashboard: ${ms(startMs)} (goal at 100 000: < 1000 ms); first start of the record: ${ms(firstMs)} to the first drawn dashboard, ${ms(firstStoredMs)} until its first-start settings are stored`,
@@ -289,6 +305,7 @@ export async function run(): Promise<string[]> {
         `[${count}] transaction column sort: ${ms(r.sort)} = ${x(r.sort)} (goal < 100 ms)`,
         `[${count}] under a column sort: one booking added (sorted by "Bezeichnung"): ${ms(r.sortedAdd)} = ${x(r.sortedAdd)}; one status change (sorted by "Status"): ${ms(r.sortedChange)} = ${x(r.sortedChange)} (goal as for a change)`,
         `[${count}] view switch, slowest ${slowest[0][0]}: ${ms(slowest[0][1])}; all: ${slowest.map(([v, t]) => `${v} ${t.toFixed(0)}`).join(', ')} (goal < 100 ms)`,
+        `[${count}] view switch right after a status change in the transaction list, slowest ${slowestAfter[0][0]}: ${ms(slowestAfter[0][1])}; all: ${slowestAfter.map(([v, t]) => `${v} ${t.toFixed(0)}`).join(', ')} (goal < 100 ms)`,
         `[${count}] reports, period "Gesamte Historie": ${ms(r.reports.period)} = ${x(r.reports.period)}; status filter change: ${ms(r.reports.status)} = ${x(r.reports.status)} (goal < 100 ms; ${r.rows} detail rows in the page)`,
         `[${count}] reports over the whole history, account filter: ${ms(r.reports.account)}; category filter: ${ms(r.reports.category)}; another year: ${ms(r.reports.year)}; quarter: ${ms(r.reports.quarter)}; month: ${ms(r.reports.month)} (goal < 100 ms)`,
       );
