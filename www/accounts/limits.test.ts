@@ -148,6 +148,20 @@ describe('checkCandidateTransaction', () => {
     expect(message !== null).toBe(flagged);
   });
 
+  it('shows every stored booking to the visitor once, also where a second pass runs or a day fails', () => {
+    const moved = tx({ amount: 10, accountId: 'b', paid: false });
+    const list = [tx({ amount: 150, accountId: 'a' }), moved, tx({ amount: 5, accountId: null })];
+    const data = record([acc, account({ id: 'b', name: 'Zweit' })], list);
+    for (const [candidate, replaced] of [
+      [tx({ amount: 150, accountId: 'a' }), undefined],
+      [tx({ id: moved.id, amount: 10, accountId: 'a' }), moved.id],
+    ] as const) {
+      const seen: unknown[] = [];
+      checkCandidateTransaction(candidate, replaced, data, (t) => seen.push(t));
+      expect(seen).toEqual(list);
+    }
+  });
+
   it('reports the account, day and amounts of the first failing day', () => {
     const message = checkCandidateTransaction(tx({ amount: 150, accountId: 'a' }), null, record([acc], []));
     expect(message).toBe(

@@ -69,18 +69,20 @@ function counts(t: TxLike, accountId: string, start: string): boolean {
 /**
  * Per account, the sum of each day's completed effects from its start day on, in one pass over
  * the record: most bookings touch none of the few accounts asked for and cost two comparisons.
- * The same pass finds the first booking `wanted` names, if asked.
+ * The same pass finds the first booking `wanted` names, if asked, and shows each to `visit`.
  */
 function dailyEffects(
   list: readonly TxLike[],
   ids: readonly string[],
   starts: readonly string[],
   wanted?: (t: TxLike) => boolean,
+  visit?: (t: TxLike) => void,
 ): { byDay: Map<string, number>[]; found: TxLike | undefined } {
   const byDay = ids.map(() => new Map<string, number>());
   let found: TxLike | undefined;
   for (let i = 0; i < list.length; i++) {
     const t = list[i];
+    visit?.(t);
     if (wanted && found === undefined && wanted(t)) found = t;
     if (!t.paid) continue;
     const from = t.accountId;
@@ -100,11 +102,13 @@ function dailyEffects(
 /**
  * Limit test for one new or changed transaction. Flags only an overdraft the change creates or
  * deepens: an existing one that does not get worse never blocks. Returns the message or null.
+ * `visit` is shown every stored booking once, for a caller that needs a look at each of them.
  */
 export function checkCandidateTransaction(
   candidate: TxLike,
   replacedId?: unknown,
   data: Data = state.data,
+  visit?: (t: TxLike) => void,
 ): string | null {
   const stored = data.tx ?? [];
   const wanted =
@@ -114,7 +118,7 @@ export function checkCandidateTransaction(
   const accounts = distinctAccounts([candidate.accountId, candidate.targetAccountId], data);
   const ids = accounts.map((a) => String(a.id));
   const starts = accounts.map(accountStartDay);
-  const first = dailyEffects(stored, ids, starts, wanted);
+  const first = dailyEffects(stored, ids, starts, wanted, visit);
   const replaced = first.found;
   const effects = first.byDay;
   const more = replaced

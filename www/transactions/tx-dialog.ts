@@ -21,6 +21,7 @@ import { acceptActualExpenseOverdraft } from './overdraft-prompt.js';
 import {
   applyEdit,
   buildCandidate,
+  newTxIdFinder,
   shownText,
   TRANSFER_NOTICE,
   TX_AMOUNT,
@@ -349,20 +350,6 @@ function formValues(): TxFormValues {
   };
 }
 
-/** The time as the id, or the next free one after it; found in one pass over the record. */
-function newTxId(): number {
-  const now = Date.now();
-  // Only ids from now on can be in the way, and those are few.
-  const taken = new Set<number>();
-  for (const t of state.data.tx) {
-    const id = typeof t.id === 'number' ? t.id : Number(t.id);
-    if (id >= now) taken.add(id);
-  }
-  let id = now;
-  while (taken.has(id)) id += 1;
-  return id;
-}
-
 let saving = false;
 
 async function saveTransaction(): Promise<void> {
@@ -374,9 +361,10 @@ async function saveTransaction(): Promise<void> {
     return;
   }
   const editId = state.editId;
+  // A new booking's id is set below, from the limit test's pass over the record.
   const built = buildCandidate(
     values,
-    editId ?? newTxId(),
+    editId ?? 0,
     editId === null ? undefined : state.data.tx.find((t) => Number(t.id) === editId),
   );
   if (!built.ok) {
@@ -384,15 +372,18 @@ async function saveTransaction(): Promise<void> {
     return;
   }
   const candidate = built.tx;
+  const newId = editId === null ? newTxIdFinder(Date.now()) : null;
   saving = true;
   try {
     const findEdited = () => (editId === null ? undefined : state.data.tx.find((t) => Number(t.id) === editId));
-    if (candidate.paid) {
-      // The limit test matches the replaced transaction by its id as text: hand it the stored id
-      // itself, so a stored "05" is replaced, not counted a second time beside its edited copy.
-      const message = checkCandidateTransaction(candidate, findEdited()?.id ?? editId);
-      if (!(await acceptActualExpenseOverdraft(message, candidate))) return;
-    }
+    let message: string | null = null;
+    // The limit test matches the replaced transaction by its id as text: hand it the stored id
+    // itself, so a stored "05" is replaced, not counted a second time beside its edited copy.
+    if (candidate.paid)
+      message = checkCandidateTransaction(candidate, findEdited()?.id ?? editId, state.data, newId?.see);
+    else if (newId) for (const t of state.data.tx) newId.see(t);
+    if (newId) candidate.id = newId.id();
+    if (candidate.paid && !(await acceptActualExpenseOverdraft(message, candidate))) return;
     // Looked up again: the record may have been replaced while the question was open.
     applyChange({
       change: () => {

@@ -6,6 +6,7 @@ import {
   buildCandidate,
   deleteDetail,
   listOrder,
+  newTxIdFinder,
   rowCells,
   TX_MESSAGES,
   transferProblem,
@@ -155,5 +156,19 @@ describe('dialog rules', () => {
     expect(deleteDetail(t(1, '2026-01-01', { name: '', category: '', type: '' as never }))).toBe(
       'Buchung\n2026-01-01 · Buchung · €\u00a012,50',
     );
+  });
+});
+
+describe('new booking id', () => {
+  const now = 1_800_000_000_000;
+  it.each([
+    { name: 'the time when no id is in the way', ids: [1, now - 1, 'x'], id: now },
+    { name: 'the next free one after taken ones', ids: [now + 1, now, now + 3], id: now + 2 },
+    { name: 'an id stored as text counts as taken', ids: [String(now)], id: now + 1 },
+    { name: 'none at all', ids: [], id: now },
+  ])('$name', ({ ids, id }) => {
+    const finder = newTxIdFinder(now);
+    for (const x of ids) finder.see({ id: x });
+    expect(finder.id()).toBe(id);
   });
 });

@@ -18,6 +18,26 @@ export interface TxFormValues {
   targetAccountId: string;
 }
 
+/**
+ * The id of a new booking: the time, or the next free one after it. Fed every stored booking by
+ * a pass over the record that runs anyway (the limit test), so the id costs no pass of its own.
+ */
+export function newTxIdFinder(now: number): { see(t: { id?: unknown }): void; id(): number } {
+  // Only ids from now on can be in the way, and those are few.
+  const taken = new Set<number>();
+  return {
+    see(t) {
+      const id = typeof t.id === 'number' ? t.id : Number(t.id);
+      if (id >= now) taken.add(id);
+    },
+    id() {
+      let id = now;
+      while (taken.has(id)) id += 1;
+      return id;
+    },
+  };
+}
+
 export const TRANSFER_NOTICE = 'Für Umbuchungen zwei unterschiedliche Konten auswählen.';
 
 /** The transfer check of the dialog; a message when the two accounts are missing or equal. */
