@@ -7,7 +7,7 @@ import { moveKey } from '../layout/reorder-rules.js';
 import { effectiveAccountDate, eur, today } from '../store/calc.js';
 import { applyChange } from '../store/change.js';
 import { state } from '../store/state.js';
-import type { Account } from '../store/types.js';
+import type { Account, Transaction } from '../store/types.js';
 import { dateField } from '../ui/date-field.js';
 import { byId, h, setChildren } from '../ui/dom.js';
 import { icon } from '../ui/icons.js';
@@ -20,6 +20,7 @@ import {
   accountSeries,
   chartChoice,
   chartRange,
+  movesByAccount,
   orderedChartAccounts,
 } from './series.js';
 import { USER_CONTENT } from './names.js';
@@ -98,11 +99,16 @@ export function moveChart(dragged: string, target: string): void {
 let nameSeq = 0;
 const cardCache = new Map<string, { signature: string; el: HTMLElement }>();
 
-function buildCard(a: Account, day: string, current: number): { signature: string; build: () => HTMLElement } {
+function buildCard(
+  a: Account,
+  day: string,
+  current: number,
+  moves: ReadonlyMap<string, Transaction[]>,
+): { signature: string; build: () => HTMLElement } {
   const id = String(a.id);
   const choice = chartChoice(id);
   const [from, to] = chartRange(id);
-  const points = accountSeries(a, from, to, state.data, day);
+  const points = accountSeries(a, from, to, state.data, day, moves.get(id) ?? []);
   const signature = JSON.stringify([a.name, current, choice, points]);
   const build = () => {
     const drawing = chartSvg(points);
@@ -186,10 +192,11 @@ export function renderAccountCharts(): void {
   const seen = new Set<string>();
   const accounts = orderedChartAccounts(state.data.accounts ?? [], state.data.chartCardOrder);
   const balances = accountBalancesAt(state.data, accounts, effectiveAccountDate());
+  const moves = movesByAccount(state.data.tx ?? []);
   const cards = accounts.map((a) => {
     const id = String(a.id);
     seen.add(id);
-    const { signature, build } = buildCard(a, day, balances.get(a) ?? 0);
+    const { signature, build } = buildCard(a, day, balances.get(a) ?? 0, moves);
     const cached = cardCache.get(id);
     if (cached && cached.signature === signature) return cached.el;
     const el = build();

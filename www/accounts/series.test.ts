@@ -5,6 +5,7 @@ import {
   accountChartStartDate,
   accountSeries,
   isValidDay,
+  movesByAccount,
   orderedChartAccounts,
   periodRange,
   recordAccountSnapshot,
@@ -116,6 +117,39 @@ describe('accountSeries', () => {
   it('gives one point for a new account without transactions over the whole period', () => {
     const fresh: Account = { id: 'n', name: 'N', kind: '', balance: 5, balanceDate: TODAY };
     expect(accountSeries(fresh, '0000-01-01', '9999-12-31', data, TODAY)).toEqual([{ date: TODAY, balance: 5 }]);
+  });
+});
+
+describe('movesByAccount', () => {
+  const list = [
+    tx(1, '2026-03-01', 'transfer', 50, true, 'a', 'b'),
+    tx(2, '2026-02-01', 'expense', 10, false, 'a'), // open
+    tx(3, '01.02.2026', 'expense', 10, true, 'a'), // no calendar day
+    tx(4, '2026-02-30', 'expense', 10, true, 'b'), // no calendar day
+    tx(5, '2026-01-01', 'transfer', 7, true, 'a', 'a'),
+    tx(6, '2026-01-02', 'income', 3, true, 'b'),
+  ];
+
+  it('lists each completed booking on a calendar day under both its accounts once, in stored order', () => {
+    const moves = movesByAccount(list);
+    expect(['a', 'b', 'x'].map((id) => moves.get(id)?.map((t) => t.id))).toEqual([[1, 5], [1, 6], undefined]);
+  });
+
+  it('gives every curve the points it gives without the list, also for an open start', () => {
+    const moves = movesByAccount(list);
+    for (const account of [
+      { id: 'a', name: 'A', kind: '', balance: 100 },
+      { id: 'b', name: 'B', kind: '', balance: -20, balanceDate: '2026-01-02' },
+    ] as Account[])
+      for (const [from, to] of [
+        ['0000-01-01', '9999-12-31'],
+        ['2026-01-02', '2026-02-15'],
+      ]) {
+        const data = { tx: list, accountHistory: {} };
+        const points = accountSeries(account, from, to, data, TODAY, moves.get(String(account.id)));
+        expect(points).toEqual(accountSeries(account, from, to, data, TODAY));
+        for (const p of points) expect(p.balance).toBeCloseTo(accountBalanceAt(data, account, p.date), 9);
+      }
   });
 });
 

@@ -1,12 +1,12 @@
 // Balance history of an account: snapshot days, the first day of its history and the points of
 // its chart. Values always come from the opening balance and completed transactions.
 import {
-  OPEN_END,
-  OPEN_START,
   accountEffect,
   accountStartDay,
   isDay,
   num,
+  OPEN_END,
+  OPEN_START,
   roundCents,
   shiftMonth,
   today,
@@ -77,13 +77,14 @@ export function accountChartStartDate(
   account: Account,
   data: Pick<FinanceData, 'tx' | 'accountHistory'> = state.data,
   day: string = today(),
+  touching?: readonly Transaction[],
 ): string {
   const own = [account.balanceDate, account.createdAt].filter(isValidDay);
   if (own.length) return own.sort()[0];
   const id = String(account.id);
   let earliest = day;
-  for (const t of data.tx ?? [])
-    if (t.paid && touches(t, id) && isValidDay(t.date) && t.date < earliest) earliest = t.date;
+  for (const t of touching ?? (data.tx ?? []).filter((t) => t.paid && touches(t, id)))
+    if (isValidDay(t.date) && t.date < earliest) earliest = t.date;
   for (const s of snapshots(account, data)) if (isValidDay(s.date) && s.date < earliest) earliest = s.date;
   return earliest;
 }
@@ -115,8 +116,30 @@ export function chartRange(accountId: unknown, day: string = today()): [string, 
 }
 
 /**
+ * Per account id, the completed bookings on a calendar day that move it, in stored order: one
+ * pass over the bookings for the curves of all accounts instead of one per account.
+ */
+export function movesByAccount(tx: readonly Transaction[]): Map<string, Transaction[]> {
+  const out = new Map<string, Transaction[]>();
+  const add = (id: string, t: Transaction) => {
+    const list = out.get(id);
+    if (list) list.push(t);
+    else out.set(id, [t]);
+  };
+  for (const t of tx) {
+    if (!t?.paid || !isDay(t.date)) continue;
+    const from = idText(t.accountId);
+    const to = idText(t.targetAccountId);
+    add(from, t);
+    if (to !== from) add(to, t);
+  }
+  return out;
+}
+
+/**
  * Points of an account's curve. The balances are those of accountBalanceAt, computed in one
- * sweep over the account's transactions instead of one scan per day.
+ * sweep over the account's transactions instead of one scan per day. `touching`: the account's
+ * list from `movesByAccount` of the same bookings, when the caller draws several curves.
  */
 export function accountSeries(
   account: Account,
@@ -124,26 +147,31 @@ export function accountSeries(
   to: string,
   data: Pick<FinanceData, 'tx' | 'accountHistory'> = state.data,
   day: string = today(),
+  touching: readonly Transaction[] = movesByAccount(data.tx ?? []).get(String(account.id)) ?? [],
 ): SeriesPoint[] {
-  const first = from === OPEN_START ? accountChartStartDate(account, data, day) : from;
+  const first = from === OPEN_START ? accountChartStartDate(account, data, day, touching) : from;
   const last = to === OPEN_END ? day : to;
   if (last < first) return [];
   const id = String(account.id);
   const start = accountStartDay(account);
   const days = new Set<string>([first, last]);
-  const moves: Transaction[] = [];
-  for (const t of data.tx ?? []) {
-    if (!t.paid || !isDay(t.date) || !touches(t, id)) continue;
+  // Grouped by day in stored order instead of sorted: the sums run in the same order.
+  const movesOn = new Map<string, Transaction[]>();
+  for (const t of touching) {
     if (t.date >= first && t.date <= last) days.add(t.date);
-    if (t.date >= start && t.date <= last) moves.push(t);
+    if (t.date < start || t.date > last) continue;
+    const list = movesOn.get(t.date);
+    if (list) list.push(t);
+    else movesOn.set(t.date, [t]);
   }
   for (const s of snapshots(account, data)) if (s.date >= first && s.date <= last) days.add(s.date);
-  moves.sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+  const moveDays = [...movesOn.keys()].sort();
   const points: SeriesPoint[] = [];
   let balance = num(account.balance);
   let i = 0;
   for (const d of [...days].sort()) {
-    while (i < moves.length && moves[i].date <= d) balance += accountEffect(moves[i++], id);
+    for (; i < moveDays.length && moveDays[i] <= d; i++)
+      for (const t of movesOn.get(moveDays[i]) as Transaction[]) balance += accountEffect(t, id);
     points.push({ date: d, balance: roundCents(balance) });
   }
   return points;
