@@ -1,6 +1,5 @@
 // The nine report filters. They live in the print dialog, keep their values for the run and
 // are not stored; each change recomputes the reports view at once.
-import { currentRecordVersion } from '../../app/hooks.js';
 import { inDisplayed } from '../../i18n/engine.js';
 import { today } from '../../store/calc.js';
 import { state } from '../../store/state.js';
@@ -139,7 +138,7 @@ export function computeReportOptions(): ReportOptions {
   initialise(c);
   const data = state.data;
   const day = today();
-  const { years, categories } = recordChoices(data, currentRecordVersion(), day);
+  const { years, categories } = recordChoices(data, day);
   // A new choice list keeps the previous year when offered; else the newest one.
   fillSelect(c.year, years);
   fillSelect(c.account, accountChoices(data), true);

@@ -116,30 +116,45 @@ describe('the kept year and category choices', () => {
   });
   const years = (c: { years: { value: string }[] }) => c.years.map((y) => y.value);
 
-  it('are kept while the record version, the record and the day stay', () => {
+  it('are kept while the dates, the categories and the day stay, also over a change of status or amount', () => {
     const data = record();
-    const first = recordChoices(data, 7, TODAY);
+    const first = recordChoices(data, TODAY);
     expect(years(first)).toEqual(['2026', '2024']);
-    expect(recordChoices(data, 7, TODAY)).toBe(first);
+    Object.assign(data.tx[0], { paid: true, amount: 12 });
+    expect(recordChoices(data, TODAY)).toBe(first);
+    expect(recordChoices({ ...data, tx: [...data.tx], categories: [...data.categories] }, TODAY)).toBe(first);
+  });
+
+  type Record = ReturnType<typeof record>;
+  it.each([
+    ['a booking added in place', (d: Record) => d.tx.push({ date: '2019-03-03' } as FinanceData['tx'][number])],
+    ['a date changed in place', (d: Record) => Object.assign(d.tx[0], { date: '2019-03-03' })],
+    ['another list of bookings', (d: Record) => Object.assign(d, { tx: [{ date: '2019-03-03', category: 'Auto' }] })],
+  ])('are worked out again after %s', (_name, change) => {
+    const data = record();
+    recordChoices(data, TODAY);
+    change(data);
+    expect(years(recordChoices(data, TODAY))).toContain('2019');
   });
 
   it.each([
-    ['a newer record version', (d: ReturnType<typeof record>) => ({ data: d, version: 8, day: TODAY })],
-    ['another record', (d: ReturnType<typeof record>) => ({ data: { ...d }, version: 7, day: TODAY })],
+    ['a category listed in place', (d: Record) => d.categories.push('Strom'), ['', 'Auto', 'Strom', 'Wohnen']],
+    ['a listed category renamed in place', (d: Record) => d.categories.splice(0, 1, 'Strom'), ['', 'Auto', 'Strom']],
     [
-      'another list of bookings',
-      (d: ReturnType<typeof record>) => ({ data: Object.assign(d, { tx: [...d.tx] }), version: 7, day: TODAY }),
+      "a booking's category changed in place",
+      (d: Record) => Object.assign(d.tx[0], { category: 'Reisen' }),
+      ['', 'Reisen', 'Wohnen'],
     ],
-    ['another day', (d: ReturnType<typeof record>) => ({ data: d, version: 7, day: '2027-01-01' })],
-  ])('are worked out again after %s', (_name, next) => {
+  ])('are worked out again after %s', (_name, change, categories) => {
     const data = record();
-    recordChoices(data, 7, TODAY);
-    // Changed in place: only the version (or a new object) tells.
-    data.tx.push({ date: '2019-03-03', category: 'Reisen' } as FinanceData['tx'][number]);
-    data.categories.push('Strom');
-    const n = next(data);
-    const again = recordChoices(n.data, n.version, n.day);
-    expect(years(again)).toContain('2019');
-    expect(again.categories.map((c) => c.value)).toEqual(['', 'Auto', 'Reisen', 'Strom', 'Wohnen']);
+    recordChoices(data, TODAY);
+    change(data);
+    expect(recordChoices(data, TODAY).categories.map((c) => c.value)).toEqual(categories);
+  });
+
+  it('are worked out again on another day', () => {
+    const data = record();
+    recordChoices(data, TODAY);
+    expect(years(recordChoices(data, '2027-01-01'))).toEqual(['2027', '2024']);
   });
 });

@@ -146,40 +146,49 @@ export interface RecordChoices {
   categories: Choice[];
 }
 
-let kept: {
-  data: unknown;
-  tx: unknown;
-  categories: unknown;
-  version: number;
-  day: string;
-  choices: RecordChoices;
-} | null = null;
+/** What the choices are made of: per booking its date and category text, and the listed categories. */
+interface Sources {
+  dates: string[];
+  txCategories: string[];
+  categories: string[];
+}
+
+const dateText = (t: unknown) => String((t as { date?: unknown } | null)?.date ?? '');
+const categoryText = (t: unknown) => {
+  const c = (t as { category?: unknown } | null)?.category;
+  return typeof c === 'string' ? c : '';
+};
+const listed = (data: Pick<FinanceData, 'categories'>) =>
+  (Array.isArray(data.categories) ? data.categories : []).map((c) => (typeof c === 'string' ? c : ''));
+
+function sourcesOf(data: Pick<FinanceData, 'tx' | 'categories'>): Sources {
+  const tx: unknown[] = Array.isArray(data.tx) ? data.tx : [];
+  return { dates: tx.map(dateText), txCategories: tx.map(categoryText), categories: listed(data) };
+}
+
+/** Whether the record still has every date and category the choices were made of. */
+function holds(k: Sources, data: Pick<FinanceData, 'tx' | 'categories'>): boolean {
+  const tx: unknown[] = Array.isArray(data.tx) ? data.tx : [];
+  if (tx.length !== k.dates.length) return false;
+  for (let i = 0; i < tx.length; i++)
+    if (dateText(tx[i]) !== k.dates[i] || categoryText(tx[i]) !== k.txCategories[i]) return false;
+  const now = listed(data);
+  return now.length === k.categories.length && now.every((c, i) => c === k.categories[i]);
+}
+
+let kept: (Sources & { day: string; choices: RecordChoices }) | null = null;
 
 /**
- * The year and category choices, worked out again only when the record changed: another
- * record, another list of bookings or categories, or a newer record version (every change of
- * the record counts one up), or another day.
+ * The year and category choices, worked out again only when a booking's date or category, the
+ * listed categories or the day changed: a change of a booking's status or amount keeps them.
  */
-export function recordChoices(
-  data: Pick<FinanceData, 'tx' | 'categories'>,
-  version: number,
-  day: string,
-): RecordChoices {
-  const k = kept;
-  if (
-    k &&
-    k.data === data &&
-    k.tx === data.tx &&
-    k.categories === data.categories &&
-    k.version === version &&
-    k.day === day
-  )
-    return k.choices;
+export function recordChoices(data: Pick<FinanceData, 'tx' | 'categories'>, day: string): RecordChoices {
+  if (kept && kept.day === day && holds(kept, data)) return kept.choices;
   const choices = {
     years: yearChoices(data, day).map((y) => ({ value: y, label: y })),
     categories: categoryChoices(data),
   };
-  kept = { data, tx: data.tx, categories: data.categories, version, day, choices };
+  kept = { ...sourcesOf(data), day, choices };
   return choices;
 }
 
