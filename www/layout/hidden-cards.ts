@@ -14,6 +14,7 @@ import {
   distinctKeys,
   isPositionKey,
   pageDef,
+  pagesOfViews,
   readHidden,
   reportCardKey,
   toggleKey,
@@ -194,8 +195,8 @@ function drawList(own: Candidate[]): void {
   );
 }
 
-/** Hides every candidate whose key is in the set (the pending one while editing). */
-export function applyHiddenCards(): void {
+/** Hides every candidate of the pages whose key is in the set (the pending one while editing). */
+export function applyHiddenCards(pages: readonly PageDef[] = LAYOUT_PAGES): void {
   if (!state.data) return;
   if (!edit) carryOverStoredKeys();
   const set = new Set(edit ? edit.pending : readHidden(state.data.hiddenLayoutCards));
@@ -205,7 +206,7 @@ export function applyHiddenCards(): void {
     el.classList.toggle(cls, on);
     changed = true;
   };
-  for (const page of LAYOUT_PAGES) {
+  for (const page of pages) {
     const own = edit?.page === page;
     const candidates = pageCandidates(page);
     for (const { card, key, shown } of candidates) {
@@ -233,12 +234,17 @@ export function applyHiddenCards(): void {
 }
 
 let frame = 0;
-/** At most once per displayed frame. */
-export function scheduleHiddenCards(): void {
+// The views whose cards came or went since the last run; null for a change outside every view.
+const changedViews = new Set<string | null>();
+/** At most once per displayed frame, for the views named since the last run. */
+function scheduleHiddenCards(views: Iterable<string | null>): void {
+  for (const view of views) changedViews.add(view);
   if (frame) return;
   frame = requestAnimationFrame(() => {
     frame = 0;
-    applyHiddenCards();
+    const pages = pagesOfViews(changedViews);
+    changedViews.clear();
+    if (pages.length) applyHiddenCards(pages);
   });
 }
 
@@ -378,12 +384,16 @@ export function initHiddenCards(): void {
     applyHiddenCards();
   });
   const content = byId('content');
-  // Rows coming and going in a table body (a long list scrolled or redrawn) are no cards.
-  const aboutCards = (records: MutationRecord[]) =>
-    records.some((r) => !(r.target instanceof Element && r.target.closest('tbody')));
+  // Rows coming and going in a table body (a long list scrolled or redrawn) are no cards; a
+  // view without layout cards (the transaction list) costs no look at the others.
+  const viewsOf = (records: MutationRecord[]) =>
+    records
+      .filter((r) => !(r.target instanceof Element && r.target.closest('tbody')))
+      .map((r) => (r.target instanceof Element ? r.target.closest('section.view')?.id : undefined) ?? null);
   if (content)
     new MutationObserver((records) => {
-      if (aboutCards(records)) scheduleHiddenCards();
+      const views = viewsOf(records);
+      if (views.length) scheduleHiddenCards(views);
     }).observe(content, { childList: true, subtree: true });
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') applyHiddenCards();

@@ -6,6 +6,8 @@ import {
   readHidden,
   reportCardKey,
   toggleKey,
+  LAYOUT_PAGES,
+  pagesOfViews,
 } from './hidden-rules.js';
 
 describe('hidden card keys', () => {
@@ -57,5 +59,21 @@ describe('hidden card keys', () => {
     expect(toggleKey(['a'], 'b', true)).toEqual(['a', 'b']);
     expect(toggleKey(['a', 'b'], 'a', true)).toEqual(['b', 'a']);
     expect(toggleKey(['a', 'b'], 'a', false)).toEqual(['b']);
+  });
+});
+
+describe('pages looked at again after DOM changes', () => {
+  const views = (pages: readonly { view: string }[]) => pages.map((p) => p.view);
+  it.each([
+    { name: 'a view without layout cards: none', changed: ['transactions', 'transactions'], pages: [] },
+    {
+      name: 'the pages of the changed views, once each',
+      changed: ['reports', 'transactions', 'reports', 'goals'],
+      pages: ['goals', 'reports'],
+    },
+    { name: 'a change outside every view: all', changed: ['transactions', null], pages: views(LAYOUT_PAGES) },
+    { name: 'no change: none', changed: [], pages: [] },
+  ])('$name', ({ changed, pages }) => {
+    expect(views(pagesOfViews(changed))).toEqual(pages);
   });
 });

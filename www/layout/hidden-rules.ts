@@ -73,6 +73,20 @@ export const LAYOUT_PAGES: readonly PageDef[] = [
 
 export const pageDef = (view: string): PageDef | undefined => LAYOUT_PAGES.find((p) => p.view === view);
 
+/**
+ * The pages whose cards must be looked at again after DOM changes in these views; a change
+ * outside every view (null) may touch any page.
+ */
+export function pagesOfViews(views: Iterable<string | null>): readonly PageDef[] {
+  const pages = new Set<PageDef>();
+  for (const view of views) {
+    if (view === null) return LAYOUT_PAGES;
+    const page = pageDef(view);
+    if (page) pages.add(page);
+  }
+  return LAYOUT_PAGES.filter((p) => pages.has(p));
+}
+
 const keyText = (ident: string) =>
   String(ident || 'Karte')
     .toLowerCase()
