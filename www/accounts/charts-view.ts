@@ -7,7 +7,7 @@ import { moveKey } from '../layout/reorder-rules.js';
 import { effectiveAccountDate, eur, today } from '../store/calc.js';
 import { applyChange } from '../store/change.js';
 import { state } from '../store/state.js';
-import type { Account, Transaction } from '../store/types.js';
+import type { Account } from '../store/types.js';
 import { dateField } from '../ui/date-field.js';
 import { byId, h, setChildren } from '../ui/dom.js';
 import { icon } from '../ui/icons.js';
@@ -15,6 +15,7 @@ import { accountBalancesAt } from './balances.js';
 import { chartSvg } from './chart-svg.js';
 import { svgElement } from '../ui/svg-dom.js';
 import {
+  type AccountMoves,
   type ChartPeriod,
   PERIOD_LABELS,
   accountSeries,
@@ -103,12 +104,12 @@ function buildCard(
   a: Account,
   day: string,
   current: number,
-  moves: ReadonlyMap<string, Transaction[]>,
+  moves: ReadonlyMap<string, AccountMoves>,
 ): { signature: string; build: () => HTMLElement } {
   const id = String(a.id);
   const choice = chartChoice(id);
   const [from, to] = chartRange(id);
-  const points = accountSeries(a, from, to, state.data, day, moves.get(id) ?? []);
+  const points = accountSeries(a, from, to, state.data, day, moves.get(id));
   const signature = JSON.stringify([a.name, current, choice, points]);
   const build = () => {
     const drawing = chartSvg(points);

@@ -132,7 +132,7 @@ describe('movesByAccount', () => {
 
   it('lists each completed booking on a calendar day under both its accounts once, in stored order', () => {
     const moves = movesByAccount(list);
-    expect(['a', 'b', 'x'].map((id) => moves.get(id)?.map((t) => t.id))).toEqual([[1, 5], [1, 6], undefined]);
+    expect(['a', 'b', 'x'].map((id) => moves.get(id)?.tx.map((t) => t.id))).toEqual([[1, 5], [1, 6], undefined]);
   });
 
   it('gives every curve the points it gives without the list, also for an open start', () => {

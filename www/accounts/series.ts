@@ -115,16 +115,26 @@ export function chartRange(accountId: unknown, day: string = today()): [string, 
   return periodRange(chartPeriods.get(String(accountId)), day);
 }
 
+/** An account's completed bookings on a calendar day in stored order, each with its effect on the account. */
+export interface AccountMoves {
+  tx: Transaction[];
+  effect: number[];
+}
+
 /**
- * Per account id, the completed bookings on a calendar day that move it, in stored order: one
- * pass over the bookings for the curves of all accounts instead of one per account.
+ * Per account id, the completed bookings on a calendar day that move it: one pass over the
+ * bookings for the curves of all accounts instead of one per account.
  */
-export function movesByAccount(tx: readonly Transaction[]): Map<string, Transaction[]> {
-  const out = new Map<string, Transaction[]>();
+export function movesByAccount(tx: readonly Transaction[]): Map<string, AccountMoves> {
+  const out = new Map<string, AccountMoves>();
   const add = (id: string, t: Transaction) => {
-    const list = out.get(id);
-    if (list) list.push(t);
-    else out.set(id, [t]);
+    const moves = out.get(id);
+    const effect = accountEffect(t, id);
+    if (!moves) out.set(id, { tx: [t], effect: [effect] });
+    else {
+      moves.tx.push(t);
+      moves.effect.push(effect);
+    }
   };
   for (const t of tx) {
     if (!t?.paid || !isDay(t.date)) continue;
@@ -136,10 +146,12 @@ export function movesByAccount(tx: readonly Transaction[]): Map<string, Transact
   return out;
 }
 
+const NO_MOVES: AccountMoves = { tx: [], effect: [] };
+
 /**
  * Points of an account's curve. The balances are those of accountBalanceAt, computed in one
- * sweep over the account's transactions instead of one scan per day. `touching`: the account's
- * list from `movesByAccount` of the same bookings, when the caller draws several curves.
+ * sweep over the account's transactions instead of one scan per day. `moves`: the account's
+ * entry of `movesByAccount` of the same bookings, when the caller draws several curves.
  */
 export function accountSeries(
   account: Account,
@@ -147,31 +159,30 @@ export function accountSeries(
   to: string,
   data: Pick<FinanceData, 'tx' | 'accountHistory'> = state.data,
   day: string = today(),
-  touching: readonly Transaction[] = movesByAccount(data.tx ?? []).get(String(account.id)) ?? [],
+  moves: AccountMoves = movesByAccount(data.tx ?? []).get(String(account.id)) ?? NO_MOVES,
 ): SeriesPoint[] {
-  const first = from === OPEN_START ? accountChartStartDate(account, data, day, touching) : from;
+  const first = from === OPEN_START ? accountChartStartDate(account, data, day, moves.tx) : from;
   const last = to === OPEN_END ? day : to;
   if (last < first) return [];
-  const id = String(account.id);
   const start = accountStartDay(account);
   const days = new Set<string>([first, last]);
-  // Grouped by day in stored order instead of sorted: the sums run in the same order.
-  const movesOn = new Map<string, Transaction[]>();
-  for (const t of touching) {
-    if (t.date >= first && t.date <= last) days.add(t.date);
-    if (t.date < start || t.date > last) continue;
-    const list = movesOn.get(t.date);
-    if (list) list.push(t);
-    else movesOn.set(t.date, [t]);
+  // Only the moves within the period need their order; those before it make the first balance.
+  let balance = num(account.balance);
+  const within: number[] = [];
+  const { tx, effect } = moves;
+  for (let k = 0; k < tx.length; k++) {
+    const date = tx[k].date;
+    if (date >= first && date <= last) days.add(date);
+    if (date < start || date > last) continue;
+    if (date < first) balance += effect[k];
+    else within.push(k);
   }
   for (const s of snapshots(account, data)) if (s.date >= first && s.date <= last) days.add(s.date);
-  const moveDays = [...movesOn.keys()].sort();
+  within.sort((a, b) => (tx[a].date < tx[b].date ? -1 : tx[a].date > tx[b].date ? 1 : a - b));
   const points: SeriesPoint[] = [];
-  let balance = num(account.balance);
   let i = 0;
   for (const d of [...days].sort()) {
-    for (; i < moveDays.length && moveDays[i] <= d; i++)
-      for (const t of movesOn.get(moveDays[i]) as Transaction[]) balance += accountEffect(t, id);
+    while (i < within.length && tx[within[i]].date <= d) balance += effect[within[i++]];
     points.push({ date: d, balance: roundCents(balance) });
   }
   return points;
