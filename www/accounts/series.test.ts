@@ -140,10 +140,13 @@ describe('movesByAccount', () => {
     for (const account of [
       { id: 'a', name: 'A', kind: '', balance: 100 },
       { id: 'b', name: 'B', kind: '', balance: -20, balanceDate: '2026-01-02' },
+      // Not written as the bookings' dates: compared as text.
+      { id: 'b', name: 'B', kind: '', balance: -20, balanceDate: '2026-1-2' },
     ] as Account[])
       for (const [from, to] of [
         ['0000-01-01', '9999-12-31'],
         ['2026-01-02', '2026-02-15'],
+        ['2026-01', '2026-03'],
       ]) {
         const data = { tx: list, accountHistory: {} };
         const points = accountSeries(account, from, to, data, TODAY, moves.get(String(account.id)));

@@ -119,6 +119,17 @@ export function chartRange(accountId: unknown, day: string = today()): [string, 
 export interface AccountMoves {
   tx: Transaction[];
   effect: number[];
+  /** The dates as `dayKey`. */
+  key: number[];
+}
+
+const DATE_FORM = /^\d{4}-\d{2}-\d{2}$/;
+
+/** A date written YYYY-MM-DD as the number YYYYMMDD: dates of that form keep their order. */
+function dayKey(date: string): number {
+  let key = 0;
+  for (let i = 0; i < 10; i++) if (i !== 4 && i !== 7) key = key * 10 + date.charCodeAt(i) - 48;
+  return key;
 }
 
 /**
@@ -130,10 +141,12 @@ export function movesByAccount(tx: readonly Transaction[]): Map<string, AccountM
   const add = (id: string, t: Transaction) => {
     const moves = out.get(id);
     const effect = accountEffect(t, id);
-    if (!moves) out.set(id, { tx: [t], effect: [effect] });
+    const key = dayKey(t.date);
+    if (!moves) out.set(id, { tx: [t], effect: [effect], key: [key] });
     else {
       moves.tx.push(t);
       moves.effect.push(effect);
+      moves.key.push(key);
     }
   };
   for (const t of tx) {
@@ -146,7 +159,7 @@ export function movesByAccount(tx: readonly Transaction[]): Map<string, AccountM
   return out;
 }
 
-const NO_MOVES: AccountMoves = { tx: [], effect: [] };
+const NO_MOVES: AccountMoves = { tx: [], effect: [], key: [] };
 
 /**
  * Points of an account's curve. The balances are those of accountBalanceAt, computed in one
@@ -170,13 +183,25 @@ export function accountSeries(
   let balance = num(account.balance);
   const within: number[] = [];
   const { tx, effect } = moves;
-  for (let k = 0; k < tx.length; k++) {
-    const date = tx[k].date;
-    if (date >= first && date <= last) days.add(date);
-    if (date < start || date > last) continue;
-    if (date < first) balance += effect[k];
-    else within.push(k);
-  }
+  // Compared as numbers where every bound is a date as the bookings' are; they compare alike.
+  const split = <T>(at: readonly T[], lo: T, hi: T, begin: T) => {
+    for (let k = 0; k < at.length; k++) {
+      const date = at[k];
+      if (date >= lo && date <= hi) days.add(tx[k].date);
+      if (date < begin || date > hi) continue;
+      if (date < lo) balance += effect[k];
+      else within.push(k);
+    }
+  };
+  if (DATE_FORM.test(first) && DATE_FORM.test(last) && DATE_FORM.test(start))
+    split(moves.key, dayKey(first), dayKey(last), dayKey(start));
+  else
+    split(
+      tx.map((t) => t.date),
+      first,
+      last,
+      start,
+    );
   for (const s of snapshots(account, data)) if (s.date >= first && s.date <= last) days.add(s.date);
   within.sort((a, b) => (tx[a].date < tx[b].date ? -1 : tx[a].date > tx[b].date ? 1 : a - b));
   const points: SeriesPoint[] = [];
