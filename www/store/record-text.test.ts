@@ -175,6 +175,67 @@ describe('the record text and the data file content', () => {
     },
   );
 
+  // Work kept for a run (the reports' columns, the dashboard's sums) must be for its items as they are.
+  it.each(cases.flatMap(([label, change]) => [512, 16].map((size) => [label, size, change] as const)))(
+    'give runs of the list after %s that come again only for the same items with the same values, in blocks of %i',
+    (_label, size, change) => {
+      const data = fixture();
+      const text = createRecordText(size);
+      const seen = new Map<object, { items: unknown[]; json: string }>();
+      const check = () => {
+        const runs = text.runsOf('tx', data.tx);
+        // A toJSON in the record or the list has it serialised whole: nothing is kept.
+        const toJSON = [data, ...Object.values(data), ...data.tx].some(
+          (v) => typeof (v as { toJSON?: unknown } | null)?.toJSON === 'function',
+        );
+        if (toJSON) return expect(runs).toBeNull();
+        if (!runs) throw new Error('no runs for the list just made into text');
+        let end = 0;
+        let kept = 0;
+        for (const { id, at, length } of runs) {
+          expect(at).toBe(end);
+          end = at + length;
+          const items = data.tx.slice(at, end);
+          const json = JSON.stringify(items);
+          const before = seen.get(id);
+          if (before) {
+            kept += length;
+            expect(items.length).toBe(before.items.length);
+            items.forEach((item, j) => expect(item).toBe(before.items[j]));
+            expect(json).toBe(before.json);
+          } else seen.set(id, { items, json });
+        }
+        expect(end).toBe(data.tx.length);
+        return kept;
+      };
+      text.of(data);
+      check();
+      change(data);
+      text.of(data);
+      const kept = check();
+      // One changed item keeps every block but its own and the one whose nested values are never kept.
+      if (_label === 'a field changed in the middle') expect(kept).toBe(data.tx.length - 2 * size);
+      for (const item of data.tx) if (item && typeof item === 'object' && 'paid' in item) item.paid = !item.paid;
+      text.of(data);
+      check();
+    },
+  );
+
+  it('give no runs for a list changed since its text, another list or another key', () => {
+    const data = fixture();
+    const text = createRecordText(512);
+    text.of(data);
+    expect(text.runsOf('tx', data.tx)?.length).toBe(3);
+    expect(text.runsOf('tx', [...data.tx])).toBeNull();
+    expect(text.runsOf('recurring', data.tx)).toBeNull();
+    expect(text.runsOf('opening', data.tx)).toBeNull();
+    data.tx.push({ id: 1 });
+    expect(text.runsOf('tx', data.tx)).toBeNull();
+    data.tx.pop();
+    [data.tx[600], data.tx[601]] = [data.tx[601], data.tx[600]];
+    expect(text.runsOf('tx', data.tx)).toBeNull();
+  });
+
   it('follow a whole record replaced, and changes made between texts one after another, in blocks by the list size', async () => {
     const text = createRecordText();
     let data = fixture();

@@ -190,9 +190,10 @@ function listText(
   list: readonly unknown[],
   known: Blocks,
   size: number,
-): { pieces: (string | Block)[]; blocks: Blocks } | null {
+): { pieces: (string | Block)[]; blocks: Blocks; runs: ListRun[] } | null {
   const pieces: (string | Block)[] = [];
   const blocks: Blocks = new Map();
+  const runs: ListRun[] = [];
   let at = 0;
   while (at < list.length) {
     const first = list[at];
@@ -200,6 +201,7 @@ function listText(
     if (old && blockHolds(old, list, at)) {
       pieces.push(old);
       blocks.set(first as object, old);
+      runs.push({ id: old, at, length: old.items.length });
       at += old.items.length;
       continue;
     }
@@ -208,9 +210,22 @@ function listText(
     const { block, text, end } = made;
     pieces.push(block ?? text);
     if (block) blocks.set(first as object, block);
+    // Items no block keeps are new at every text.
+    runs.push({ id: block ?? {}, at, length: end - at });
     at = end;
   }
-  return { pieces, blocks };
+  return { pieces, blocks, runs };
+}
+
+/**
+ * Consecutive items of a list as the last text found them. The same `id` is given again for as
+ * long as its items are the same objects, in the same order, with the same keys and primitive
+ * values; a new id for anything else.
+ */
+export interface ListRun {
+  id: object;
+  at: number;
+  length: number;
 }
 
 export interface RecordText {
@@ -229,6 +244,13 @@ export interface RecordText {
   fileBlobOf(text: string, version: 4 | 2, exported: string): Blob;
   /** Forgets the pretty Blobs (the data file is gone); the texts stay. */
   dropFileParts(): void;
+  /**
+   * The runs of `list`, the list under `key` of the last record made into text, so that work
+   * done for a run's items can be kept while its id comes again. Null unless `list` still holds
+   * the same items the last text was made of; changes of their values since that text are not
+   * seen until the next one, which every save makes.
+   */
+  runsOf(key: string, list: readonly unknown[]): readonly ListRun[] | null;
 }
 
 /** `blockSize` items at most per new block; by default a share of the list's length. */
@@ -238,6 +260,8 @@ export function createRecordText(blockSize?: number): RecordText {
   // The last text, its entries and the pieces it was joined from: an unchanged record gives the
   // same text again.
   let last: { entries: Entry[]; pieces: (string | Block)[]; text: string; blob?: Blob } | null = null;
+  // Per list key of the last record made into text: the list and its runs.
+  let runs = new Map<string, { list: readonly unknown[]; runs: ListRun[] }>();
   // The groups of block Blobs in the last text's Blob and in the last data file Blob, by their
   // first Blob.
   let groups: Groups = new Map();
@@ -245,6 +269,7 @@ export function createRecordText(blockSize?: number): RecordText {
 
   const whole = (record: unknown) => {
     lists = new Map();
+    runs = new Map();
     last = null;
     groups = new Map();
     fileGroups = new Map();
@@ -267,6 +292,7 @@ export function createRecordText(blockSize?: number): RecordText {
     const entries: Entry[] = [];
     const pieces: (string | Block)[] = [];
     const nextLists = new Map<string, Blocks>();
+    const nextRuns = new Map<string, { list: readonly unknown[]; runs: ListRun[] }>();
     for (const key of Object.keys(record)) {
       const value = record[key];
       if (hasToJSON(value)) return whole(record);
@@ -279,6 +305,7 @@ export function createRecordText(blockSize?: number): RecordText {
         : null;
       if (list) {
         nextLists.set(key, list.blocks);
+        nextRuns.set(key, { list: value, runs: list.runs });
         entries.push({ key, list: list.pieces });
         pieces.push(`${pieces.length ? ',' : ''}${jsonText(key)}:[`);
         list.pieces.forEach((piece, i) => {
@@ -294,6 +321,7 @@ export function createRecordText(blockSize?: number): RecordText {
       pieces.push(`${pieces.length ? ',' : ''}${jsonText(key)}:${text}`);
     }
     lists = nextLists;
+    runs = nextRuns;
     if (last && last.pieces.length === pieces.length && pieces.every((p, i) => p === last!.pieces[i])) return last.text;
     // Joined as a rope: the blocks' texts are not copied unless a reader needs the text flat.
     let text = '{';
@@ -372,7 +400,19 @@ export function createRecordText(blockSize?: number): RecordText {
     }
   }
 
-  return { of, blobOf, fileBlobOf, dropFileParts };
+  function runsOf(key: string, list: readonly unknown[]): readonly ListRun[] | null {
+    const kept = runs.get(key);
+    if (!kept || kept.list !== list) return null;
+    let end = 0;
+    for (const run of kept.runs) {
+      const items = (run.id as Partial<Block>).items;
+      if (items) for (let j = 0; j < run.length; j++) if (list[run.at + j] !== items[j]) return null;
+      end = run.at + run.length;
+    }
+    return end === list.length ? kept.runs : null;
+  }
+
+  return { of, blobOf, fileBlobOf, dropFileParts, runsOf };
 }
 
 /**
