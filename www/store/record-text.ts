@@ -305,7 +305,7 @@ export function createRecordText(blockSize?: number): RecordText {
         : null;
       if (list) {
         nextLists.set(key, list.blocks);
-        nextRuns.set(key, { list: value, runs: list.runs });
+        nextRuns.set(key, { list: value as readonly unknown[], runs: list.runs });
         entries.push({ key, list: list.pieces });
         pieces.push(`${pieces.length ? ',' : ''}${jsonText(key)}:[`);
         list.pieces.forEach((piece, i) => {
