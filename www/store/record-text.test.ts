@@ -201,7 +201,7 @@ describe('the record text and the data file content', () => {
           if (before) {
             kept += length;
             expect(items.length).toBe(before.items.length);
-            items.forEach((item, j) => expect(item).toBe(before.items[j]));
+            for (const [j, item] of items.entries()) expect(item).toBe(before.items[j]);
             expect(json).toBe(before.json);
           } else seen.set(id, { items, json });
         }
