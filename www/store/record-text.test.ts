@@ -221,12 +221,13 @@ describe('the record text and the data file content', () => {
     },
   );
 
-  it('give no runs for a list changed since its text, another list or another key', () => {
+  it('give the runs for a copy of the list, none for a list changed since its text or another key', () => {
     const data = fixture();
     const text = createRecordText(512);
     text.of(data);
     expect(text.runsOf('tx', data.tx)?.length).toBe(3);
-    expect(text.runsOf('tx', [...data.tx])).toBeNull();
+    expect(text.runsOf('tx', [...data.tx])).toBe(text.runsOf('tx', data.tx));
+    expect(text.runsOf('tx', data.tx.slice(1))).toBeNull();
     expect(text.runsOf('recurring', data.tx)).toBeNull();
     expect(text.runsOf('opening', data.tx)).toBeNull();
     data.tx.push({ id: 1 });

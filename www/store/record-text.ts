@@ -245,10 +245,10 @@ export interface RecordText {
   /** Forgets the pretty Blobs (the data file is gone); the texts stay. */
   dropFileParts(): void;
   /**
-   * The runs of `list`, the list under `key` of the last record made into text, so that work
-   * done for a run's items can be kept while its id comes again. Null unless `list` still holds
-   * the same items the last text was made of; changes of their values since that text are not
-   * seen until the next one, which every save makes.
+   * The runs of the list under `key` of the last record made into text, so that work done for a
+   * run's items can be kept while its id comes again. `list` is that list or a copy of it; null
+   * unless it still holds the same items in the same places. Changes of their values since that
+   * text are not seen until the next one, which every save makes.
    */
   runsOf(key: string, list: readonly unknown[]): readonly ListRun[] | null;
 }
@@ -261,7 +261,7 @@ export function createRecordText(blockSize?: number): RecordText {
   // same text again.
   let last: { entries: Entry[]; pieces: (string | Block)[]; text: string; blob?: Blob } | null = null;
   // Per list key of the last record made into text: the list and its runs.
-  let runs = new Map<string, { list: readonly unknown[]; runs: ListRun[] }>();
+  let runs = new Map<string, ListRun[]>();
   // The groups of block Blobs in the last text's Blob and in the last data file Blob, by their
   // first Blob.
   let groups: Groups = new Map();
@@ -292,7 +292,7 @@ export function createRecordText(blockSize?: number): RecordText {
     const entries: Entry[] = [];
     const pieces: (string | Block)[] = [];
     const nextLists = new Map<string, Blocks>();
-    const nextRuns = new Map<string, { list: readonly unknown[]; runs: ListRun[] }>();
+    const nextRuns = new Map<string, ListRun[]>();
     for (const key of Object.keys(record)) {
       const value = record[key];
       if (hasToJSON(value)) return whole(record);
@@ -305,7 +305,7 @@ export function createRecordText(blockSize?: number): RecordText {
         : null;
       if (list) {
         nextLists.set(key, list.blocks);
-        nextRuns.set(key, { list: value as readonly unknown[], runs: list.runs });
+        nextRuns.set(key, list.runs);
         entries.push({ key, list: list.pieces });
         pieces.push(`${pieces.length ? ',' : ''}${jsonText(key)}:[`);
         list.pieces.forEach((piece, i) => {
@@ -402,14 +402,15 @@ export function createRecordText(blockSize?: number): RecordText {
 
   function runsOf(key: string, list: readonly unknown[]): readonly ListRun[] | null {
     const kept = runs.get(key);
-    if (!kept || kept.list !== list) return null;
+    if (!kept) return null;
     let end = 0;
-    for (const run of kept.runs) {
+    for (const run of kept) {
+      // Items no block keeps have a new id every time: nothing to check there.
       const items = (run.id as Partial<Block>).items;
       if (items) for (let j = 0; j < run.length; j++) if (list[run.at + j] !== items[j]) return null;
       end = run.at + run.length;
     }
-    return end === list.length ? kept.runs : null;
+    return end === list.length ? kept : null;
   }
 
   return { of, blobOf, fileBlobOf, dropFileParts, runsOf };
