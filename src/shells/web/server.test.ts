@@ -139,6 +139,30 @@ describe('static files follow the origin rules', () => {
     expect(head.headers['content-length']).toBe(get.headers['content-length']);
   });
 
+  it('lets the browser keep the script while it is unchanged, and never the start document', async () => {
+    const first = await raw('GET', '/app.js');
+    const tag = first.headers.etag as string;
+    expect(first.headers['cache-control']).toBe('no-cache');
+    expect(tag).toMatch(/^"[\w-]{43}"$/);
+    expect((await raw('HEAD', '/app.js')).headers.etag).toBe(tag);
+    const again = await raw('GET', '/app.js', { 'if-none-match': tag });
+    expect([again.status, again.body, again.headers.etag]).toEqual([304, '', tag]);
+    expect(again.headers['x-content-type-options']).toBe('nosniff');
+    // An update brings another script: the browser's copy is not taken.
+    writeFileSync(path.join(dir, 'www', 'app.js'), 'console.log(2)');
+    try {
+      const changed = await raw('GET', '/app.js', { 'if-none-match': tag });
+      expect([changed.status, changed.body]).toEqual([200, 'console.log(2)']);
+      expect(changed.headers.etag).not.toBe(tag);
+    } finally {
+      writeFileSync(path.join(dir, 'www', 'app.js'), 'console.log(1)');
+    }
+    for (const asked of [{}, { 'if-none-match': tag }]) {
+      const start = await raw('GET', '/', asked);
+      expect([start.status, start.headers['cache-control'], start.headers.etag]).toEqual([200, 'no-store', undefined]);
+    }
+  });
+
   it('answers HEAD on the start document with the length GET delivers', async () => {
     const get = await raw('GET', '/');
     const before = startDocuments;

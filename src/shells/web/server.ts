@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { ChannelTable } from '../../core/channels.js';
@@ -227,6 +228,16 @@ export function createWebServer(opts: WebServerOptions): WebServer {
       );
     }
     const extra: Record<string, string> = answer.status === 200 ? { 'Content-Security-Policy': pagePolicy() } : {};
+    // The page's own script and style are kept by the browser, asked for again at every start:
+    // unchanged, the browser also keeps the compiled script. The start document is never kept.
+    if (answer.status === 200 && !answer.contentType.startsWith('text/html')) {
+      const tag = `"${createHash('sha256').update(body).digest('base64url')}"`;
+      Object.assign(extra, { 'Cache-Control': 'no-cache', ETag: tag });
+      if (header(req, 'if-none-match') === tag) {
+        res.writeHead(304, { ...HARDENING_HEADERS, ...extra });
+        return res.end();
+      }
+    }
     res.writeHead(answer.status, {
       ...HARDENING_HEADERS,
       ...extra,
