@@ -157,7 +157,7 @@ describe('static files follow the origin rules', () => {
     } finally {
       writeFileSync(path.join(dir, 'www', 'app.js'), 'console.log(1)');
     }
-    for (const asked of [{}, { 'if-none-match': tag }]) {
+    for (const asked of [{}, { 'if-none-match': tag }] as Record<string, string>[]) {
       const start = await raw('GET', '/', asked);
       expect([start.status, start.headers['cache-control'], start.headers.etag]).toEqual([200, 'no-store', undefined]);
     }
