@@ -16,6 +16,7 @@ const { defaults } = await import('./record.js');
 const { state } = await import('./state.js');
 const { STORE_KEY } = await import('./types.js');
 const { MemoryStore } = await import('./test-support.js');
+const { recordText } = await import('./record-text.js');
 
 const lockFlag = () => (globalThis as unknown as { vornhaltStorageLocked?: boolean }).vornhaltStorageLocked;
 
@@ -52,6 +53,20 @@ describe('loading', () => {
     expect(save(store)).toBe(false);
     expect(alerts).toEqual([MSG_SAVE_LOCKED, MSG_SAVE_LOCKED]);
     expect(store.values.get(STORE_KEY)).toBe(text);
+    expect(store.writes).toBe(0);
+  });
+
+  it('makes the text of a record whose save it refuses: work kept per run of a list sees the change', () => {
+    const store = new MemoryStore();
+    store.values.set(STORE_KEY, '[]');
+    loadRecord(store);
+    state.data.tx = [{ id: 1, name: 'Miete', paid: false } as unknown as (typeof state.data.tx)[number]];
+    expect(save(store)).toBe(false);
+    const before = recordText.runsOf('tx', state.data.tx)?.[0].id;
+    state.data.tx[0].paid = true;
+    expect(save(store)).toBe(false);
+    expect(before).toBeDefined();
+    expect(recordText.runsOf('tx', state.data.tx)?.[0].id).not.toBe(before);
     expect(store.writes).toBe(0);
   });
 

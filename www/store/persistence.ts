@@ -24,6 +24,9 @@ export function currentRecordText(): string {
  * A window whose record another window has replaced writes nothing.
  */
 export function save(store?: KeyValueStore): boolean {
+  // Made also for a refused save: work kept per run of a record list trusts the latest text to
+  // have seen every change (see run-cache.ts).
+  const text = currentRecordText();
   if (state.locked) {
     void alertBox(MSG_SAVE_LOCKED);
     return false;
@@ -44,7 +47,6 @@ export function save(store?: KeyValueStore): boolean {
     };
     local = { getItem: refuse, setItem: refuse };
   }
-  const text = currentRecordText();
   const outcome = writeRecordCopies(text, local);
   if (outcome.kind === 'stale') {
     void alertBox(MSG_OTHER_WINDOW);

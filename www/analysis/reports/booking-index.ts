@@ -1,8 +1,12 @@
 // The bookings as columns of small numbers, made once per record version: a filter change of
 // the reports then sums typed arrays instead of reading 100 000 booking objects. Any change of
 // the record counts the version up (and a loaded record brings another list), so an index is
-// never used for a record it was not made from. Pure (no DOM).
+// never used for a record it was not made from. The columns are made per run of the record's
+// list (see run-cache.ts) and put together: after a change of one booking, only its run reads
+// booking objects again. Pure (no DOM).
 import { isDay, num } from '../../store/calc.js';
+import type { ListRun } from '../../store/record-text.js';
+import { createRunCache } from '../../store/run-cache.js';
 import { CATEGORY_SEPARATOR } from '../../store/types.js';
 import { dateOf, keptOrder, newestOrder } from './newest-order.js';
 
@@ -73,8 +77,26 @@ function categoryPaths(category: string | null, pathAt: Map<string, number>, pat
   return out;
 }
 
-function build(tx: readonly unknown[], version: number): BookingIndex {
-  const n = tx.length;
+/** A run of bookings as columns, its days, accounts and categories numbered within the run. */
+interface RunColumns {
+  /** Index in `days`; -1 when the date is no calendar day or the entry no booking. */
+  day: Int32Array;
+  days: string[];
+  kind: Uint8Array;
+  amount: Float64Array;
+  paid: Uint8Array;
+  /** Index in `accounts`, or `NO_ACCOUNT`. */
+  from: Int32Array;
+  to: Int32Array;
+  accounts: string[];
+  /** Index in `categories`; 0 for a category that is no text. */
+  category: Int32Array;
+  categories: (string | null)[];
+  /** Each entry's date as the newest order compares it. */
+  dates: string[];
+}
+
+function runColumns(tx: readonly unknown[], start: number, n: number): RunColumns {
   const day = new Int32Array(n);
   const kind = new Uint8Array(n);
   const amount = new Float64Array(n);
@@ -82,8 +104,10 @@ function build(tx: readonly unknown[], version: number): BookingIndex {
   const from = new Int32Array(n);
   const to = new Int32Array(n);
   const category = new Int32Array(n);
+  const dates = new Array<string>(n);
+  // A date text's index in `days`, -1 for one that is no calendar day.
   const dayAt = new Map<string, number>();
-  const dayList: string[] = [];
+  const days: string[] = [];
   const accountAt = new Map<string, number>();
   const accounts: string[] = [];
   const categoryAt = new Map<string, number>();
@@ -92,19 +116,25 @@ function build(tx: readonly unknown[], version: number): BookingIndex {
     const text = idText(id);
     return text === '' ? NO_ACCOUNT : slot(accountAt, accounts, text);
   };
-  // The kept date order is checked on the way: an unchanged date also keeps its calendar check.
-  const kept = keptOrder();
-  let unchanged = kept.dates.length === n;
   for (let i = 0; i < n; i++) {
-    const t = tx[i];
-    const record = !!t && typeof t === 'object';
-    const b = (record ? t : {}) as Record<string, unknown>;
+    const t = tx[start + i];
+    dates[i] = dateOf(t);
+    if (!t || typeof t !== 'object') {
+      day[i] = -1;
+      from[i] = NO_ACCOUNT;
+      to[i] = NO_ACCOUNT;
+      continue;
+    }
+    const b = t as Record<string, unknown>;
     const date = b.date;
-    const same = typeof date === 'string' ? date === kept.dates[i] : dateOf(t) === kept.dates[i];
-    if (!same) unchanged = false;
-    const calendarDay = record && typeof date === 'string' && (same ? kept.days[i] === 1 : isDay(date));
-    day[i] = calendarDay ? slot(dayAt, dayList, date) : -1;
-    if (!record) continue;
+    if (typeof date === 'string') {
+      let at = dayAt.get(date);
+      if (at === undefined) {
+        at = isDay(date) ? days.push(date) - 1 : -1;
+        dayAt.set(date, at);
+      }
+      day[i] = at;
+    } else day[i] = -1;
     kind[i] = kindOf(b.type);
     amount[i] = num(b.amount);
     paid[i] = b.paid === true ? 1 : 0;
@@ -120,13 +150,74 @@ function build(tx: readonly unknown[], version: number): BookingIndex {
     }
     category[i] = at;
   }
+  return { day, days, kind, amount, paid, from, to, accounts, category, categories, dates };
+}
+
+/** The bookings' columns per run of the record's list, kept while the run is unchanged. */
+const columnsOf = createRunCache('tx', runColumns);
+
+/** Whether every entry has the date the kept newest order was sorted by. */
+function sameDates(runs: readonly ListRun[], parts: readonly RunColumns[], n: number): boolean {
+  const { dates } = keptOrder();
+  if (dates.length !== n) return false;
+  for (let r = 0; r < runs.length; r++) {
+    const own = parts[r].dates;
+    const at = runs[r].at;
+    for (let j = 0; j < own.length; j++) if (own[j] !== dates[at + j]) return false;
+  }
+  return true;
+}
+
+/**
+ * The runs' columns put together. The tables take each text where the stored order first meets
+ * it, as one pass over the whole list would.
+ */
+function build(tx: readonly unknown[], version: number, runs: readonly ListRun[], parts: readonly RunColumns[]) {
+  const n = tx.length;
+  const day = new Int32Array(n);
+  const kind = new Uint8Array(n);
+  const amount = new Float64Array(n);
+  const paid = new Uint8Array(n);
+  const from = new Int32Array(n);
+  const to = new Int32Array(n);
+  const category = new Int32Array(n);
+  const dayAt = new Map<string, number>();
+  const dayList: string[] = [];
+  const accountAt = new Map<string, number>();
+  const accounts: string[] = [];
+  const categoryAt = new Map<string, number>();
+  const categories: (string | null)[] = [null];
+  // Per run, where its own numbers stand in the whole tables.
+  const dayOf = parts.map((p) => Int32Array.from(p.days, (d) => slot(dayAt, dayList, d)));
+  const accountOf = parts.map((p) => Int32Array.from(p.accounts, (a) => slot(accountAt, accounts, a)));
+  const categoryOf = parts.map((p) =>
+    Int32Array.from(p.categories, (c, i) => (i === 0 ? 0 : slot(categoryAt, categories as string[], c as string))),
+  );
   // Days get their rank in date order, so a period is one range of ranks.
   const ascending = dayList.map((_, i) => i).sort((a, b) => (dayList[a] < dayList[b] ? -1 : 1));
   const rank = new Int32Array(dayList.length);
   ascending.forEach((old, r) => {
     rank[old] = r;
   });
-  for (let i = 0; i < n; i++) if (day[i] >= 0) day[i] = rank[day[i]];
+  for (let r = 0; r < runs.length; r++) {
+    const p = parts[r];
+    const at = runs[r].at;
+    kind.set(p.kind, at);
+    amount.set(p.amount, at);
+    paid.set(p.paid, at);
+    const days = dayOf[r];
+    const ids = accountOf[r];
+    const cats = categoryOf[r];
+    for (let j = 0; j < p.day.length; j++) {
+      const d = p.day[j];
+      day[at + j] = d < 0 ? -1 : rank[days[d]];
+      const f = p.from[j];
+      from[at + j] = f < 0 ? f : ids[f];
+      const t = p.to[j];
+      to[at + j] = t < 0 ? t : ids[t];
+      category[at + j] = cats[p.category[j]];
+    }
+  }
   const days = ascending.map((old) => dayList[old]);
   const monthAt = new Map<string, number>();
   const months: string[] = [];
@@ -157,16 +248,28 @@ function build(tx: readonly unknown[], version: number): BookingIndex {
     pathStart,
     pathList: Int32Array.from(pathsOf.flat()),
     paths,
-    order: newestOrder(tx, unchanged),
+    order: newestOrder(tx, sameDates(runs, parts, n)),
   };
 }
 
-let kept: BookingIndex | null = null;
+let kept: { index: BookingIndex; runs: readonly ListRun[]; parts: readonly RunColumns[] } | null = null;
 
-/** The index of these bookings at this record version; made again for another list or version. */
+/**
+ * The index of these bookings at this record version; for another list or version, put together
+ * again from the columns of its runs, each made again only where the run changed.
+ */
 export function bookingIndex(tx: readonly unknown[], version: number): BookingIndex {
-  if (kept?.tx !== tx || kept.version !== version) kept = build(tx, version);
-  return kept;
+  if (kept?.index.tx === tx && kept.index.version === version) return kept.index;
+  const { runs, parts } = columnsOf(tx);
+  const same =
+    kept !== null &&
+    kept.index.tx.length === tx.length &&
+    kept.parts.length === parts.length &&
+    parts.every((p, r) => p === kept?.parts[r] && runs[r].at === kept.runs[r].at);
+  // Every run as before, in its place: the same columns.
+  const index = same && kept ? { ...kept.index, tx, version } : build(tx, version, runs, parts);
+  kept = { index, runs, parts };
+  return index;
 }
 
 /** The first and one past the last rank of the days from `from` to `to` (inclusive). */

@@ -2,23 +2,20 @@
 // Sorting 100 000 bookings on every filter change costs more than all figures together; the
 // kept order is checked against the current dates on every use and sorted again when a date,
 // the list or its length changed, so it can never be out of date.
-import { isDay } from '../../store/calc.js';
-
 /** A booking's date as the order compares it. */
 export const dateOf = (t: unknown): string =>
   t && typeof t === 'object' ? String((t as { date?: unknown }).date ?? '') : '';
 
-/** The order, the date of each entry (in stored order) it was sorted by, and whether that date is a calendar day. */
+/** The order and the date of each entry (in stored order) it was sorted by. */
 interface Kept {
   order: Int32Array;
   dates: readonly string[];
-  days: Uint8Array;
 }
-let kept: Kept = { order: new Int32Array(0), dates: [], days: new Uint8Array(0) };
+let kept: Kept = { order: new Int32Array(0), dates: [] };
 
 /**
- * What the order was sorted by, for a caller that reads every date anyway: the order holds
- * for a list whose every entry's `dateOf` equals `dates` at its place (then `days` holds too).
+ * What the order was sorted by, for a caller that knows every date anyway: the order holds
+ * for a list whose every entry's `dateOf` equals `dates` at its place.
  */
 export function keptOrder(): Readonly<Kept> {
   return kept;
@@ -40,6 +37,6 @@ export function newestOrder(tx: readonly unknown[], checked = false): Int32Array
   if (checked ? kept.dates.length === tx.length : holds(tx)) return kept.order;
   const dates = tx.map(dateOf);
   const order = Int32Array.from(tx.keys()).sort((a, b) => (dates[a] < dates[b] ? 1 : dates[a] > dates[b] ? -1 : a - b));
-  kept = { order, dates, days: Uint8Array.from(dates, (d) => (isDay(d) ? 1 : 0)) };
+  kept = { order, dates };
   return order;
 }

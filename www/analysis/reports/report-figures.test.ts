@@ -15,6 +15,7 @@ import {
 import type { ReportOptions } from './options.js';
 import { ALL, opts, t } from './test-fixture.js';
 import { reportFigures } from './report-figures.js';
+import { recordText } from '../../store/record-text.js';
 
 const DAY = '2026-12-22';
 
@@ -183,5 +184,74 @@ describe('the booking index and the goal balances are made again when the record
     expect(later.goals).toStrictEqual(goalsOverview(data, '', '2026-12-24'));
     expect(later.goals.saved).toBe(early.goals.saved + 25);
     expect(later).toStrictEqual(expected(data, ALL, '2026-12-24'));
+  });
+});
+
+describe('after a save, the columns kept per run of the bookings', () => {
+  const two = (n: number) => String(n).padStart(2, '0');
+  // The bookings above, then enough more for several runs, each with dates, accounts and
+  // categories of its own as well as shared ones.
+  const long = (): FinanceData => {
+    const d = record();
+    for (let i = 0; i < 600; i++)
+      d.tx.push(
+        t({
+          amount: (i % 13) + 0.1,
+          type: i % 5 === 0 ? 'income' : i % 11 === 0 ? 'transfer' : 'expense',
+          accountId: i % 3 === 0 ? 'B' : 'A',
+          targetAccountId: i % 11 === 0 ? 'B' : null,
+          category: ['Auto', 'Wohnen', 'Gehalt › Bonus', `Extra ${i % 40}`][i % 4],
+          date: `${2020 + Math.floor(i / 100)}-${two(1 + (i % 12))}-${two(1 + (i % 28))}`,
+          paid: i % 4 !== 0,
+        }),
+      );
+    return d;
+  };
+  const filters = [ALL, opts({ account: 'B', status: 'all' }), opts({ category: 'Auto', status: 'open' })];
+  // A booking in the first run and one in a later run.
+  const changes: [string, (d: FinanceData, p: number) => void][] = [
+    ['a status', (d, p) => void (d.tx[p].paid = !d.tx[p].paid)],
+    ['an amount', (d, p) => void (d.tx[p].amount = 77.7)],
+    ['a date to a day no other booking has', (d, p) => void (d.tx[p].date = '2019-01-01')],
+    ['a date to one that is no calendar day', (d, p) => void (d.tx[p].date = '2026-02-30')],
+    ['an account to one no other booking names', (d, p) => void (d.tx[p].accountId = 'neu')],
+    ['a target account', (d, p) => void (d.tx[p].targetAccountId = 'A')],
+    ['a category to a new one', (d, p) => void (d.tx[p].category = 'Neu › Unter')],
+    ['a type', (d, p) => void (d.tx[p].type = 'transfer')],
+    ['a booking added after it', (d, p) => void d.tx.splice(p + 1, 0, t({ amount: 3, date: '2031-01-01' }))],
+    ['a booking added at the end', (d) => void d.tx.push(t({ amount: 3, category: 'Ende', accountId: 'B' }))],
+    ['the booking deleted', (d, p) => void d.tx.splice(p, 1)],
+    [
+      'a category renamed',
+      (d) => {
+        for (const x of d.tx) if (x.category === 'Auto') x.category = 'Fahrzeug';
+        d.categories = ['Fahrzeug', 'Auto › Tanken', 'Wohnen'];
+      },
+    ],
+  ];
+
+  it.each(changes.flatMap(([name, change]) => [3, 450].map((p) => [name, p, change] as const)))(
+    '%s (booking %i): as the card functions give them',
+    (_name, p, change) => {
+      const data = long();
+      recordText.of(data);
+      expect(recordText.runsOf('tx', data.tx)?.length).toBeGreaterThan(2);
+      for (const o of filters) reportFigures(data, o, DAY, ++version);
+      change(data, p);
+      recordText.of(data);
+      const after = ++version;
+      for (const o of filters) expect(reportFigures(data, o, DAY, after)).toStrictEqual(expected(data, o));
+    },
+  );
+
+  it('another record whose runs hold other bookings', () => {
+    const data = long();
+    recordText.of(data);
+    for (const o of filters) reportFigures(data, o, DAY, ++version);
+    const other = long();
+    other.tx.reverse();
+    recordText.of(other);
+    const after = ++version;
+    for (const o of filters) expect(reportFigures(other, o, DAY, after)).toStrictEqual(expected(other, o));
   });
 });
