@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { addToGoal } from '../analysis/reports/figures.js';
 import { accountBalanceAt, accountEffect, num } from '../store/calc.js';
 import type { Account, Transaction } from '../store/types.js';
+import { recordText } from '../store/record-text.js';
 import { accountBalancesAt } from './balances.js';
 
 const acc = (p: Partial<Account>): Account => ({
@@ -118,5 +119,87 @@ describe('a negative amount moves the balance as its effect says', () => {
       expect(accountBalancesAt(data, [a, b], '2026-12-22').get(account)).toBe(want);
       expect(goalTotal(list, account)).toBe(want);
     }
+  });
+});
+
+// The page's balances are summed per run of the record's list, kept while the run is unchanged
+// in the record's text. Every case changes the record or the inputs, makes the text a save
+// makes, and wants the figures of the one-account rule.
+describe('balances kept per run of the record', () => {
+  const DAY = '2026-12-22';
+  type Setup = { record: { tx: Transaction[] }; accounts: Account[]; day: string };
+  const setup = (): Setup => {
+    const accounts = [
+      acc({ id: 'a', balance: 100.1, balanceDate: '2026-02-01' }),
+      acc({ id: 'b', balance: 0.2 }),
+      acc({ id: 'c', balance: -3, createdAt: '2026-03-01' }),
+    ];
+    const types = ['expense', 'income', 'transfer'] as const;
+    const tx = Array.from({ length: 700 }, (_, i) => ({
+      ...txOf(i),
+      type: types[i % 3],
+      accountId: 'abcd'[i % 4],
+      targetAccountId: i % 3 === 2 ? 'abcd'[(i + 1) % 4] : null,
+    }));
+    return { record: { tx }, accounts, day: DAY };
+  };
+  const txOf = (i: number): Transaction =>
+    tx({
+      amount: ((i * 37) % 500) / 10 + 0.01,
+      date: `2026-${String((i % 12) + 1).padStart(2, '0')}-${String((i % 27) + 1).padStart(2, '0')}`,
+      paid: i % 5 !== 0,
+    });
+  const rule = ({ record, accounts, day }: Setup) => accounts.map((a) => accountBalanceAt(record, a, day));
+  const kept = ({ record, accounts, day }: Setup) => {
+    const got = accountBalancesAt(record, accounts, day);
+    return accounts.map((a) => got.get(a));
+  };
+
+  it.each<{ name: string; change: (s: Setup) => void }>([
+    { name: 'a status', change: (s) => void (s.record.tx[301].paid = !s.record.tx[301].paid) },
+    { name: 'an amount', change: (s) => void (s.record.tx[301].amount += 12.34) },
+    { name: 'a date after the day', change: (s) => void (s.record.tx[301].date = '2026-12-23') },
+    { name: 'a date before the start', change: (s) => void (s.record.tx[304].date = '2026-01-31') },
+    { name: 'a date no calendar day', change: (s) => void (s.record.tx[301].date = '2026-02-30') },
+    { name: 'an account', change: (s) => void (s.record.tx[301].accountId = 'c') },
+    { name: 'a type', change: (s) => void (s.record.tx[301].type = 'transfer') },
+    { name: 'a transfer target', change: (s) => void (s.record.tx[302].targetAccountId = 'a') },
+    { name: 'a booking replaced', change: (s) => void (s.record.tx[301] = { ...s.record.tx[301], amount: 999 }) },
+    { name: 'a booking added inside', change: (s) => void s.record.tx.splice(250, 0, tx({ amount: 55 })) },
+    { name: 'a booking added at the end', change: (s) => void s.record.tx.push(tx({ amount: 55, accountId: 'b' })) },
+    { name: 'a booking deleted', change: (s) => void s.record.tx.splice(301, 1) },
+    { name: 'another day', change: (s) => void (s.day = '2026-06-15') },
+    { name: 'an account added', change: (s) => void s.accounts.push(acc({ id: 'd', balance: 1 })) },
+    { name: 'an account removed', change: (s) => void s.accounts.splice(0, 1) },
+    { name: 'the accounts reordered', change: (s) => void s.accounts.reverse() },
+    { name: "an account's balance day", change: (s) => void (s.accounts[1].balanceDate = '2026-07-01') },
+    { name: "an account's opening balance", change: (s) => void (s.accounts[1].balance = 7.77) },
+    { name: "an account's id", change: (s) => void (s.accounts[1].id = 'd') },
+    {
+      name: 'another record',
+      change: (s) => void (s.record = { tx: s.record.tx.map((t) => ({ ...t, amount: t.amount + 1 })) }),
+    },
+  ])('after a change of $name', ({ change }) => {
+    const s = setup();
+    recordText.of(s.record);
+    expect(recordText.runsOf('tx', s.record.tx)?.length).toBeGreaterThan(2);
+    const before = kept(s);
+    expect(before).toEqual(rule(s));
+    change(s);
+    recordText.of(s.record);
+    const after = kept(s);
+    expect(after).toEqual(rule(s));
+    expect(after).not.toEqual(before);
+  });
+
+  it('adds in the order of the one-account rule where whole cents pass 2^53', () => {
+    // Beyond 2^53 a cent more or less is lost in the rounding, depending on the order.
+    const a = acc({ id: 'a', balance: 0 });
+    const big = Array.from({ length: 91_000 }, () => tx({ type: 'income', amount: 999_999_999.99 }));
+    const small = Array.from({ length: 1_000 }, () => tx({ type: 'income', amount: 0.01 }));
+    const record = { tx: [...big, ...small] };
+    recordText.of(record);
+    const got = accountBalancesAt(record, [a], DAY).get(a);
+    expect(got).toBe(accountBalanceAt(record, a, DAY));
   });
 });

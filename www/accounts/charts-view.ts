@@ -21,8 +21,9 @@ import {
   accountSeries,
   chartChoice,
   chartRange,
-  movesByAccount,
+  NO_MOVES,
   orderedChartAccounts,
+  recordMovesByAccount,
 } from './series.js';
 import { USER_CONTENT } from './names.js';
 
@@ -109,7 +110,7 @@ function buildCard(
   const id = String(a.id);
   const choice = chartChoice(id);
   const [from, to] = chartRange(id);
-  const points = accountSeries(a, from, to, state.data, day, moves.get(id));
+  const points = accountSeries(a, from, to, state.data, day, moves.get(id) ?? NO_MOVES);
   const signature = JSON.stringify([a.name, current, choice, points]);
   const build = () => {
     const drawing = chartSvg(points);
@@ -192,8 +193,9 @@ export function renderAccountCharts(): void {
   const day = today();
   const seen = new Set<string>();
   const accounts = orderedChartAccounts(state.data.accounts ?? [], state.data.chartCardOrder);
-  const balances = accountBalancesAt(state.data, accounts, effectiveAccountDate());
-  const moves = movesByAccount(state.data.tx ?? []);
+  // In the record's order, as the accounts view asks for them: the sums of its runs are kept.
+  const balances = accountBalancesAt(state.data, state.data.accounts ?? [], effectiveAccountDate());
+  const moves = recordMovesByAccount(state.data.tx ?? []);
   const cards = accounts.map((a) => {
     const id = String(a.id);
     seen.add(id);

@@ -9,7 +9,9 @@ import {
   orderedChartAccounts,
   periodRange,
   recordAccountSnapshot,
+  recordMovesByAccount,
 } from './series.js';
+import { recordText } from '../store/record-text.js';
 
 const TODAY = '2026-12-22';
 const tx = (
@@ -153,6 +155,69 @@ describe('movesByAccount', () => {
         expect(points).toEqual(accountSeries(account, from, to, data, TODAY));
         for (const p of points) expect(p.balance).toBeCloseTo(accountBalanceAt(data, account, p.date), 9);
       }
+  });
+});
+
+// The charts take the moves of the record's bookings per run of its list, kept while the run is
+// unchanged in the record's text: after each change and the text a save makes, they are those
+// of one pass over the whole list, in its order.
+describe('recordMovesByAccount', () => {
+  const setup = () => ({
+    tx: Array.from({ length: 700 }, (_, i) =>
+      tx(
+        i,
+        `2026-${String((i % 12) + 1).padStart(2, '0')}-${String((i % 28) + 1).padStart(2, '0')}`,
+        (['expense', 'income', 'transfer'] as const)[i % 3],
+        ((i * 37) % 500) / 10 + 0.01,
+        i % 5 !== 0,
+        'abc'[i % 3],
+        i % 3 === 2 ? 'abc'[(i + 1) % 3] : null,
+      ),
+    ),
+  });
+
+  it('keeps the joined moves while the record is unchanged', () => {
+    const record = setup();
+    recordText.of(record);
+    const moves = recordMovesByAccount(record.tx);
+    expect(recordMovesByAccount(record.tx)).toBe(moves);
+    expect(moves).toEqual(movesByAccount(record.tx));
+  });
+
+  it.each<{ name: string; change: (r: { tx: Transaction[] }) => void }>([
+    { name: 'a status', change: (r) => void (r.tx[301].paid = !r.tx[301].paid) },
+    { name: 'an amount', change: (r) => void (r.tx[301].amount += 12.34) },
+    { name: 'a date', change: (r) => void (r.tx[301].date = '2025-01-01') },
+    { name: 'a date no calendar day', change: (r) => void (r.tx[301].date = '2026-02-30') },
+    { name: 'an account', change: (r) => void (r.tx[301].accountId = 'd') },
+    { name: 'a type', change: (r) => void (r.tx[301].type = 'expense') },
+    { name: 'a transfer target', change: (r) => void (r.tx[302].targetAccountId = 'b') },
+    { name: 'a booking added inside', change: (r) => void r.tx.splice(250, 0, tx(900, '2026-05-05', 'income', 5)) },
+    { name: 'a booking added at the end', change: (r) => void r.tx.push(tx(900, '2026-05-05', 'income', 5)) },
+    { name: 'a booking deleted', change: (r) => void r.tx.splice(301, 1) },
+    { name: 'two bookings swapped', change: (r) => void ([r.tx[301], r.tx[304]] = [r.tx[304], r.tx[301]]) },
+  ])('after a change of $name', ({ change }) => {
+    const record = setup();
+    recordText.of(record);
+    expect(recordText.runsOf('tx', record.tx)?.length).toBeGreaterThan(2);
+    const before = recordMovesByAccount(record.tx);
+    change(record);
+    recordText.of(record);
+    const after = recordMovesByAccount(record.tx);
+    expect(after).toEqual(movesByAccount(record.tx));
+    expect(after).not.toEqual(before);
+  });
+
+  it('gives the moves of another record', () => {
+    const first = setup();
+    recordText.of(first);
+    recordMovesByAccount(first.tx);
+    const other = { tx: first.tx.map((t) => ({ ...t, accountId: 'b' })) };
+    recordText.of(other);
+    expect(recordMovesByAccount(other.tx)).toEqual(movesByAccount(other.tx));
+    // A list the record's text does not describe.
+    const loose = first.tx.slice(1);
+    expect(recordMovesByAccount(loose)).toEqual(movesByAccount(loose));
   });
 });
 

@@ -11,6 +11,7 @@ import {
   shiftMonth,
   today,
 } from '../store/calc.js';
+import { createRunCache } from '../store/run-cache.js';
 import { state } from '../store/state.js';
 import type { Account, FinanceData, Transaction } from '../store/types.js';
 
@@ -132,11 +133,8 @@ function dayKey(date: string): number {
   return key;
 }
 
-/**
- * Per account id, the completed bookings on a calendar day that move it: one pass over the
- * bookings for the curves of all accounts instead of one per account.
- */
-export function movesByAccount(tx: readonly Transaction[]): Map<string, AccountMoves> {
+/** The completed bookings on a calendar day among tx[at..end), per account id they move. */
+function movesIn(tx: readonly Transaction[], at: number, end: number): Map<string, AccountMoves> {
   const out = new Map<string, AccountMoves>();
   const add = (id: string, t: Transaction) => {
     const moves = out.get(id);
@@ -149,7 +147,8 @@ export function movesByAccount(tx: readonly Transaction[]): Map<string, AccountM
       moves.key.push(key);
     }
   };
-  for (const t of tx) {
+  for (let k = at; k < end; k++) {
+    const t = tx[k];
     if (!t?.paid || !isDay(t.date)) continue;
     const from = idText(t.accountId);
     const to = idText(t.targetAccountId);
@@ -159,7 +158,44 @@ export function movesByAccount(tx: readonly Transaction[]): Map<string, AccountM
   return out;
 }
 
-const NO_MOVES: AccountMoves = { tx: [], effect: [], key: [] };
+/**
+ * Per account id, the completed bookings on a calendar day that move it: one pass over the
+ * bookings for the curves of all accounts instead of one per account.
+ */
+export function movesByAccount(tx: readonly Transaction[]): Map<string, AccountMoves> {
+  return movesIn(tx, 0, tx.length);
+}
+
+const runMoves = createRunCache('tx', (list, at, length) => movesIn(list as Transaction[], at, at + length));
+let joined: { parts: readonly Map<string, AccountMoves>[]; moves: Map<string, AccountMoves> } | null = null;
+
+/**
+ * `movesByAccount` of the record's bookings (or of any list), found again for the runs of the
+ * list that are unchanged since the last call and joined in the list's order.
+ */
+export function recordMovesByAccount(tx: readonly Transaction[]): ReadonlyMap<string, AccountMoves> {
+  const { parts } = runMoves(tx);
+  if (joined && joined.parts.length === parts.length && joined.parts.every((p, i) => p === parts[i]))
+    return joined.moves;
+  const byId = new Map<string, AccountMoves[]>();
+  for (const part of parts)
+    for (const [id, m] of part) {
+      const list = byId.get(id);
+      if (list) list.push(m);
+      else byId.set(id, [m]);
+    }
+  const moves = new Map<string, AccountMoves>();
+  for (const [id, list] of byId)
+    moves.set(id, {
+      tx: ([] as Transaction[]).concat(...list.map((m) => m.tx)),
+      effect: ([] as number[]).concat(...list.map((m) => m.effect)),
+      key: ([] as number[]).concat(...list.map((m) => m.key)),
+    });
+  joined = { parts, moves };
+  return moves;
+}
+
+export const NO_MOVES: AccountMoves = { tx: [], effect: [], key: [] };
 
 /**
  * Points of an account's curve. The balances are those of accountBalanceAt, computed in one

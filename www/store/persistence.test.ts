@@ -17,6 +17,7 @@ const { state } = await import('./state.js');
 const { STORE_KEY } = await import('./types.js');
 const { MemoryStore } = await import('./test-support.js');
 const { recordText } = await import('./record-text.js');
+const { holdWritesUntilReload } = await import('../backup/hold.js');
 
 const lockFlag = () => (globalThis as unknown as { vornhaltStorageLocked?: boolean }).vornhaltStorageLocked;
 
@@ -120,6 +121,38 @@ describe('save', () => {
     expect(state.data.categories).toContain('Urlaub');
     expect(queue).toHaveBeenCalledTimes(1);
     delete (globalThis as Record<string, unknown>).vornhaltAutoBackup;
+  });
+
+  // Work kept per run of the record's list learns from the text which runs changed: a change
+  // that stays on screen after a refusal must not be drawn from what was kept before it.
+  it.each([
+    ['while writes are held', () => holdWritesUntilReload()],
+    ['when the store is full', (store: InstanceType<typeof MemoryStore>) => void (store.refuseWrites = true)],
+  ])('makes the text of a change it refuses %s', (_label, refuse) => {
+    const store = new MemoryStore();
+    loadRecord(store);
+    state.data.tx = Array.from({ length: 400 }, (_, i) => ({
+      id: i,
+      name: 'x',
+      date: '2026-06-01',
+      type: 'expense' as const,
+      amount: i,
+      category: '',
+      paid: false,
+      note: '',
+      accountId: 'giro',
+      targetAccountId: null,
+    }));
+    expect(save(store)).toBe(true);
+    const [run] = recordText.runsOf('tx', state.data.tx) ?? [];
+    try {
+      refuse(store);
+      state.data.tx[0].paid = true;
+      expect(save(store)).toBe(false);
+      expect(recordText.runsOf('tx', state.data.tx)?.[0].id).not.toBe(run.id);
+    } finally {
+      delete (globalThis as Record<string, unknown>).vornhaltWritesHeld;
+    }
   });
 
   it('labels the browser store as the source while no file is connected', () => {
