@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { CLOCK, openView, STORE_KEY, seedRecord, storedRecord } from './finance-fixture.js';
-import { type App, dismissStartupLockRefusal, STORE_LOCK_ERROR, startApp } from './harness.js';
+import { type App, dismissStartupLockRefusal, STORE_LOCK_ERROR, startApp, waitForStart } from './harness.js';
+import { bigRecord } from './scale-record.js';
 
 let app: App | undefined;
 afterEach(async () => {
@@ -92,5 +93,94 @@ describe('one change path', () => {
     await openView(app, 'dashboard');
     await expect(page.locator('#incomeVal').textContent()).resolves.toBe(`€${NBSP}45,55`);
     expect(await app.stored(STORE_KEY)).toBe('[]');
+  });
+
+  // Views keep work done for bookings that did not change; what they show after changes must be
+  // what a fresh start shows.
+  it('shows after changes in the transaction list what a fresh start of the stored record shows', async () => {
+    app = await startApp({ clock: CLOCK, seed: seedRecord(bigRecord(3000)) });
+    const page = app.page;
+    const views = ['dashboard', 'reports', 'charts', 'wealth'];
+    const snapshot = async () => {
+      const out: Record<string, { text: string; shapes: string[] }> = {};
+      for (const view of views) {
+        await openView(app as App, view);
+        // The whole history: the record's bookings lie before this month. The filters sit in
+        // the print dialog, here set as it sets them.
+        if (view === 'reports')
+          await page.evaluate(() => {
+            const period = document.getElementById('reportPeriod') as HTMLSelectElement;
+            if (period.value === 'all') return;
+            period.value = 'all';
+            period.dispatchEvent(new Event('change', { bubbles: true }));
+          });
+        out[view] = await page.evaluate(
+          (v) =>
+            new Promise<{ text: string; shapes: string[] }>((resolve) =>
+              requestAnimationFrame(() =>
+                requestAnimationFrame(() => {
+                  const section = document.getElementById(v) as HTMLElement;
+                  const shapes = [...section.querySelectorAll('svg *')].map((el) =>
+                    ['d', 'points', 'x', 'y', 'width', 'height', 'cx', 'cy'].map((a) => el.getAttribute(a)).join(' '),
+                  );
+                  resolve({ text: (section.textContent ?? '').replace(/\s+/g, ' '), shapes });
+                }),
+              ),
+            ),
+          view,
+        );
+      }
+      return out;
+    };
+    const stored = async () => (await storedRecord(app as App)).tx.length as number;
+    const row = (n: number) => page.locator('#allRows tr[data-nimbra-row-id]').nth(n);
+    const saved = async (what: () => Promise<void>) => {
+      const before = await app?.stored(STORE_KEY);
+      await what();
+      await expect.poll(() => app?.stored(STORE_KEY)).not.toBe(before);
+    };
+    await page.locator('#expenseVal', { hasText: '€' }).waitFor();
+    const atStart = await snapshot();
+
+    await openView(app, 'transactions');
+    await saved(() => row(0).locator('button[data-tx-action="toggle"]').click());
+    // A second change before the views are shown again.
+    await saved(() => row(3).locator('button[data-tx-action="toggle"]').click());
+    expect(await snapshot()).not.toEqual(atStart);
+
+    await openView(app, 'transactions');
+    await saved(async () => {
+      await row(2).locator('button[data-tx-action="delete"]').click();
+      await page.click('#nimbraDeleteAccept');
+    });
+    await snapshot();
+    await openView(app, 'transactions');
+    await saved(async () => {
+      await page.click('#newBtn');
+      await page.fill('#fName', 'Neue Buchung');
+      await page.fill('#fAmount', '12,34');
+      await page.selectOption('#fCategory', 'Auto');
+      await page.click('#txForm button[type=submit]');
+    });
+    expect(await stored()).toBe(3000);
+    await snapshot();
+    // The last changes leave the number of bookings as it was.
+    await openView(app, 'transactions');
+    await saved(() => row(5).locator('button[data-tx-action="toggle"]').click());
+    await snapshot();
+    await openView(app, 'transactions');
+    await saved(async () => {
+      await row(1).locator('button[data-tx-action="edit"]').click();
+      await page.fill('#fAmount', '777,70');
+      await page.fill('#fDate', '2024-02-29');
+      await page.selectOption('#fCategory', 'Auto › Tanken');
+      await page.click('#txForm button[type=submit]');
+    });
+    const changed = await snapshot();
+
+    await page.reload();
+    await waitForStart(page);
+    await page.locator('#expenseVal', { hasText: '€' }).waitFor();
+    expect(await snapshot()).toEqual(changed);
   });
 });
