@@ -183,18 +183,18 @@ function accountRow(a: Account, balance: number): HTMLElement {
   );
 }
 
-/** Redraws the institution rows and the account rows. */
-export function renderAccounts(): void {
+/** Redraws the institution rows and the account rows; `balances` as accountBalancesAt gives them for today. */
+export function renderAccounts(balances?: ReadonlyMap<Account, number>): void {
   const instRows = byId('institutionRows');
   const accRows = byId('accountRows');
   if (!instRows || !accRows) return;
   const data = state.data;
   setChildren(instRows, (data.institutions ?? []).map(institutionRow));
   const accounts = data.accounts ?? [];
-  const balances = accountBalancesAt(data, accounts, effectiveAccountDate());
+  const shown = balances ?? accountBalancesAt(data, accounts, effectiveAccountDate());
   setChildren(
     accRows,
-    accounts.map((a) => accountRow(a, balances.get(a) ?? 0)),
+    accounts.map((a) => accountRow(a, shown.get(a) ?? 0)),
   );
   const add = byId<HTMLButtonElement>('addAccount');
   if (add) {

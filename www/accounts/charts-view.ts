@@ -21,7 +21,6 @@ import {
   accountSeries,
   chartChoice,
   chartRange,
-  NO_MOVES,
   orderedChartAccounts,
   recordMovesByAccount,
 } from './series.js';
@@ -105,12 +104,12 @@ function buildCard(
   a: Account,
   day: string,
   current: number,
-  moves: ReadonlyMap<string, AccountMoves>,
+  moves: ReadonlyMap<string, readonly AccountMoves[]>,
 ): { signature: string; build: () => HTMLElement } {
   const id = String(a.id);
   const choice = chartChoice(id);
   const [from, to] = chartRange(id);
-  const points = accountSeries(a, from, to, state.data, day, moves.get(id) ?? NO_MOVES);
+  const points = accountSeries(a, from, to, state.data, day, moves.get(id) ?? []);
   const signature = JSON.stringify([a.name, current, choice, points]);
   const build = () => {
     const drawing = chartSvg(points);
@@ -186,20 +185,20 @@ function buildCard(
   return { signature, build };
 }
 
-/** Redraws all chart cards in their stored order. */
-export function renderAccountCharts(): void {
+/** Redraws all chart cards in their stored order; `balances` as accountBalancesAt gives them for today. */
+export function renderAccountCharts(balances?: ReadonlyMap<Account, number>): void {
   const grid = byId('accountCharts');
   if (!grid) return;
   const day = today();
   const seen = new Set<string>();
   const accounts = orderedChartAccounts(state.data.accounts ?? [], state.data.chartCardOrder);
   // In the record's order, as the accounts view asks for them: the sums of its runs are kept.
-  const balances = accountBalancesAt(state.data, state.data.accounts ?? [], effectiveAccountDate());
+  const shown = balances ?? accountBalancesAt(state.data, state.data.accounts ?? [], effectiveAccountDate());
   const moves = recordMovesByAccount(state.data.tx ?? []);
   const cards = accounts.map((a) => {
     const id = String(a.id);
     seen.add(id);
-    const { signature, build } = buildCard(a, day, balances.get(a) ?? 0, moves);
+    const { signature, build } = buildCard(a, day, shown.get(a) ?? 0, moves);
     const cached = cardCache.get(id);
     if (cached && cached.signature === signature) return cached.el;
     const el = build();

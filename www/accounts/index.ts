@@ -1,6 +1,9 @@
 // Joins the accounts and charts views to the page.
 import { onRender, onWire } from '../app/hooks.js';
+import { effectiveAccountDate } from '../store/calc.js';
+import { state } from '../store/state.js';
 import { buildAccountsView, renderAccounts } from './accounts-view.js';
+import { accountBalancesAt } from './balances.js';
 import { renderBalanceCards, watchBalanceCards } from './balance-cards.js';
 import { buildChartsView, renderAccountCharts } from './charts-view.js';
 
@@ -11,6 +14,8 @@ onWire(() => {
 });
 onRender('balanceCards', (ctx) => renderBalanceCards(ctx.refDay));
 onRender('accounts', () => {
-  renderAccounts();
-  renderAccountCharts();
+  // The rows and the chart cards show the same balances.
+  const balances = accountBalancesAt(state.data, state.data.accounts ?? [], effectiveAccountDate());
+  renderAccounts(balances);
+  renderAccountCharts(balances);
 });

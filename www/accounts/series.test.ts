@@ -151,7 +151,7 @@ describe('movesByAccount', () => {
         ['2026-01', '2026-03'],
       ]) {
         const data = { tx: list, accountHistory: {} };
-        const points = accountSeries(account, from, to, data, TODAY, moves.get(String(account.id)));
+        const points = accountSeries(account, from, to, data, TODAY, [moves.get(String(account.id))!]);
         expect(points).toEqual(accountSeries(account, from, to, data, TODAY));
         for (const p of points) expect(p.balance).toBeCloseTo(accountBalanceAt(data, account, p.date), 9);
       }
@@ -176,12 +176,25 @@ describe('recordMovesByAccount', () => {
     ),
   });
 
-  it('keeps the joined moves while the record is unchanged', () => {
+  // The parts joined, as one pass over the list gives them.
+  const joined = (list: Transaction[]) =>
+    new Map(
+      [...recordMovesByAccount(list)].map(([id, parts]) => [
+        id,
+        { tx: parts.flatMap((m) => m.tx), effect: parts.flatMap((m) => m.effect), key: parts.flatMap((m) => m.key) },
+      ]),
+    );
+
+  it('keeps the parts of the runs a change leaves alone', () => {
     const record = setup();
     recordText.of(record);
-    const moves = recordMovesByAccount(record.tx);
-    expect(recordMovesByAccount(record.tx)).toBe(moves);
-    expect(moves).toEqual(movesByAccount(record.tx));
+    const before = recordMovesByAccount(record.tx);
+    record.tx[650].amount = 1;
+    recordText.of(record);
+    const after = recordMovesByAccount(record.tx);
+    expect(after.get('a')?.[0]).toBe(before.get('a')?.[0]);
+    expect(after.get('a')?.at(-1)).not.toBe(before.get('a')?.at(-1));
+    expect(joined(record.tx)).toEqual(movesByAccount(record.tx));
   });
 
   it.each<{ name: string; change: (r: { tx: Transaction[] }) => void }>([
@@ -200,10 +213,10 @@ describe('recordMovesByAccount', () => {
     const record = setup();
     recordText.of(record);
     expect(recordText.runsOf('tx', record.tx)?.length).toBeGreaterThan(2);
-    const before = recordMovesByAccount(record.tx);
+    const before = joined(record.tx);
     change(record);
     recordText.of(record);
-    const after = recordMovesByAccount(record.tx);
+    const after = joined(record.tx);
     expect(after).toEqual(movesByAccount(record.tx));
     expect(after).not.toEqual(before);
   });
@@ -214,10 +227,30 @@ describe('recordMovesByAccount', () => {
     recordMovesByAccount(first.tx);
     const other = { tx: first.tx.map((t) => ({ ...t, accountId: 'b' })) };
     recordText.of(other);
-    expect(recordMovesByAccount(other.tx)).toEqual(movesByAccount(other.tx));
+    expect(joined(other.tx)).toEqual(movesByAccount(other.tx));
     // A list the record's text does not describe.
     const loose = first.tx.slice(1);
-    expect(recordMovesByAccount(loose)).toEqual(movesByAccount(loose));
+    expect(joined(loose)).toEqual(movesByAccount(loose));
+  });
+});
+
+describe('accountSeries from the parts of a list', () => {
+  // Doubles: 0,1 + 0,1 + 1,005 is 1,2049… in this order, 1,205 when the last two are added first.
+  const list = [
+    tx(1, '2026-03-01', 'income', 0.1),
+    tx(2, '2026-03-01', 'income', 0.1),
+    tx(3, '2026-03-01', 'income', 1.005),
+  ];
+  const account: Account = { id: 'a', name: 'A', kind: '', balance: 0 };
+  const data = { tx: list, accountHistory: {} };
+  const parts = [movesByAccount(list.slice(0, 1)).get('a')!, movesByAccount(list.slice(1)).get('a')!];
+  it.each([
+    { name: 'before the period', from: '2026-06-01' },
+    { name: 'within it, on one day', from: '2026-01-01' },
+  ])('adds the moves $name in stored order, as one pass does', ({ from }) => {
+    const whole = accountSeries(account, from, '9999-12-31', data, TODAY);
+    expect(whole.at(-1)?.balance).toBe(1.2);
+    expect(accountSeries(account, from, '9999-12-31', data, TODAY, parts)).toEqual(whole);
   });
 });
 

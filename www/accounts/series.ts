@@ -78,14 +78,14 @@ export function accountChartStartDate(
   account: Account,
   data: Pick<FinanceData, 'tx' | 'accountHistory'> = state.data,
   day: string = today(),
-  touching?: readonly Transaction[],
+  touching?: readonly (readonly Transaction[])[],
 ): string {
   const own = [account.balanceDate, account.createdAt].filter(isValidDay);
   if (own.length) return own.sort()[0];
   const id = String(account.id);
   let earliest = day;
-  for (const t of touching ?? (data.tx ?? []).filter((t) => t.paid && touches(t, id)))
-    if (isValidDay(t.date) && t.date < earliest) earliest = t.date;
+  for (const list of touching ?? [(data.tx ?? []).filter((t) => t.paid && touches(t, id))])
+    for (const t of list) if (isValidDay(t.date) && t.date < earliest) earliest = t.date;
   for (const s of snapshots(account, data)) if (isValidDay(s.date) && s.date < earliest) earliest = s.date;
   return earliest;
 }
@@ -166,41 +166,30 @@ export function movesByAccount(tx: readonly Transaction[]): Map<string, AccountM
   return movesIn(tx, 0, tx.length);
 }
 
+const NO_MOVES: AccountMoves = { tx: [], effect: [], key: [] };
+
 const runMoves = createRunCache('tx', (list, at, length) => movesIn(list as Transaction[], at, at + length));
-let joined: { parts: readonly Map<string, AccountMoves>[]; moves: Map<string, AccountMoves> } | null = null;
 
 /**
- * `movesByAccount` of the record's bookings (or of any list), found again for the runs of the
- * list that are unchanged since the last call and joined in the list's order.
+ * The moves of `movesByAccount` of the record's bookings (or of any list) as the parts of its
+ * runs, in the list's order: a run unchanged since the last call keeps its part.
  */
-export function recordMovesByAccount(tx: readonly Transaction[]): ReadonlyMap<string, AccountMoves> {
-  const { parts } = runMoves(tx);
-  if (joined && joined.parts.length === parts.length && joined.parts.every((p, i) => p === parts[i]))
-    return joined.moves;
-  const byId = new Map<string, AccountMoves[]>();
-  for (const part of parts)
+export function recordMovesByAccount(tx: readonly Transaction[]): Map<string, AccountMoves[]> {
+  const moves = new Map<string, AccountMoves[]>();
+  for (const part of runMoves(tx).parts)
     for (const [id, m] of part) {
-      const list = byId.get(id);
+      const list = moves.get(id);
       if (list) list.push(m);
-      else byId.set(id, [m]);
+      else moves.set(id, [m]);
     }
-  const moves = new Map<string, AccountMoves>();
-  for (const [id, list] of byId)
-    moves.set(id, {
-      tx: ([] as Transaction[]).concat(...list.map((m) => m.tx)),
-      effect: ([] as number[]).concat(...list.map((m) => m.effect)),
-      key: ([] as number[]).concat(...list.map((m) => m.key)),
-    });
-  joined = { parts, moves };
   return moves;
 }
-
-export const NO_MOVES: AccountMoves = { tx: [], effect: [], key: [] };
 
 /**
  * Points of an account's curve. The balances are those of accountBalanceAt, computed in one
  * sweep over the account's transactions instead of one scan per day. `moves`: the account's
- * entry of `movesByAccount` of the same bookings, when the caller draws several curves.
+ * entry of `movesByAccount` of the same bookings, or its parts in the bookings' order, when the
+ * caller draws several curves.
  */
 export function accountSeries(
   account: Account,
@@ -208,42 +197,59 @@ export function accountSeries(
   to: string,
   data: Pick<FinanceData, 'tx' | 'accountHistory'> = state.data,
   day: string = today(),
-  moves: AccountMoves = movesByAccount(data.tx ?? []).get(String(account.id)) ?? NO_MOVES,
+  moves: readonly AccountMoves[] = [movesByAccount(data.tx ?? []).get(String(account.id)) ?? NO_MOVES],
 ): SeriesPoint[] {
-  const first = from === OPEN_START ? accountChartStartDate(account, data, day, moves.tx) : from;
+  const first =
+    from === OPEN_START
+      ? accountChartStartDate(
+          account,
+          data,
+          day,
+          moves.map((m) => m.tx),
+        )
+      : from;
   const last = to === OPEN_END ? day : to;
   if (last < first) return [];
   const start = accountStartDay(account);
   const days = new Set<string>([first, last]);
-  // Only the moves within the period need their order; those before it make the first balance.
+  // Only the moves within the period need their order; those before it make the first balance,
+  // added in stored order.
   let balance = num(account.balance);
-  const within: number[] = [];
-  const { tx, effect } = moves;
-  // Compared as numbers where every bound is a date as the bookings' are; they compare alike.
-  const split = <T>(at: readonly T[], lo: T, hi: T, begin: T) => {
+  const withinDate: string[] = [];
+  const withinEffect: number[] = [];
+  const split = <T>(at: readonly T[], lo: T, hi: T, begin: T, { tx, effect }: AccountMoves) => {
     for (let k = 0; k < at.length; k++) {
       const date = at[k];
       if (date >= lo && date <= hi) days.add(tx[k].date);
       if (date < begin || date > hi) continue;
       if (date < lo) balance += effect[k];
-      else within.push(k);
+      else {
+        withinDate.push(tx[k].date);
+        withinEffect.push(effect[k]);
+      }
     }
   };
-  if (DATE_FORM.test(first) && DATE_FORM.test(last) && DATE_FORM.test(start))
-    split(moves.key, dayKey(first), dayKey(last), dayKey(start));
-  else
-    split(
-      tx.map((t) => t.date),
-      first,
-      last,
-      start,
-    );
+  // Compared as numbers where every bound is a date as the bookings' are; they compare alike.
+  if (DATE_FORM.test(first) && DATE_FORM.test(last) && DATE_FORM.test(start)) {
+    const [lo, hi, begin] = [dayKey(first), dayKey(last), dayKey(start)];
+    for (const m of moves) split(m.key, lo, hi, begin, m);
+  } else
+    for (const m of moves)
+      split(
+        m.tx.map((t) => t.date),
+        first,
+        last,
+        start,
+        m,
+      );
   for (const s of snapshots(account, data)) if (s.date >= first && s.date <= last) days.add(s.date);
-  within.sort((a, b) => (tx[a].date < tx[b].date ? -1 : tx[a].date > tx[b].date ? 1 : a - b));
+  // By date, moves of one day in stored order.
+  const order = withinDate.map((_, k) => k);
+  order.sort((a, b) => (withinDate[a] < withinDate[b] ? -1 : withinDate[a] > withinDate[b] ? 1 : a - b));
   const points: SeriesPoint[] = [];
   let i = 0;
   for (const d of [...days].sort()) {
-    while (i < within.length && tx[within[i]].date <= d) balance += effect[within[i++]];
+    while (i < order.length && withinDate[order[i]] <= d) balance += withinEffect[order[i++]];
     points.push({ date: d, balance: roundCents(balance) });
   }
   return points;
