@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ColumnSort } from '../layout/sort-values.js';
+import { createRecordText } from '../store/record-text.js';
 import type { Transaction } from '../store/types.js';
 import { createListOrder, type OrderBasis } from './list-order.js';
 import { columnText } from './tx-rules.js';
@@ -237,69 +238,171 @@ describe('the kept order of the transaction list', () => {
     }
   });
 
-  it('answers as an order made afresh over any run of changes (duplicate and text ids, stored orders, sorts, filters)', () => {
-    let seed = 7;
-    // A small seeded generator (mulberry32), so a failure repeats.
-    const random = (n: number) => {
-      seed = (seed + 0x6d2b79f5) | 0;
-      let r = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-      r = (r + Math.imul(r ^ (r >>> 7), 61 | r)) ^ r;
-      return ((r ^ (r >>> 14)) >>> 0) % n;
-    };
-    const days = ['2026-01-05', '2026-03-01', '2025-12-31', '2026-02-10'];
-    let record = Array.from({ length: 40 }, (_, i) => tx(i + 1, days[i % 4], { paid: i % 3 === 0 }));
-    let nextId = 100;
-    let stored: string[] | undefined;
-    let sort: ColumnSort | null = null;
-    let filter: ((t: Transaction) => boolean) | null = null;
-    let shownKeys: readonly string[] = [];
-    const { basis } = fixture();
-    const order = createListOrder();
-    for (let step = 0; step < 400; step++) {
-      const at = random(record.length + 1);
-      switch (random(10)) {
-        case 0:
-        case 1:
-          record = [...record.slice(0, at), tx(nextId++, days[random(4)]), ...record.slice(at)];
-          break;
-        case 2:
-          if (record.length > 2) record = record.filter((_, i) => i !== at % record.length);
-          break;
-        case 3:
-          record[at % record.length].date = days[random(4)];
-          break;
-        case 4:
-          // A duplicate id, or an id stored as text; removed again soon after.
-          record = [...record, tx(random(2) ? record[0].id : (`t${nextId++}` as unknown as number), days[random(4)])];
-          break;
-        case 5:
-          record = record.filter((t) => typeof t.id === 'number' && record.filter((u) => u.id === t.id).length === 1);
-          break;
-        case 6:
-          record[at % record.length].paid = !record[at % record.length].paid;
-          if (random(2)) record[random(record.length)].name = `Posten ${random(9)}`;
-          break;
-        case 7:
-          stored = random(3) ? undefined : record.slice(0, 5).map((t) => `tx-${t.id}`);
-          break;
-        case 8:
-          // The earlier order as the sort arrows hand it over: the keys shown last, or another list.
-          sort = random(3)
-            ? null
-            : {
-                ...[byAmount, byStatus, byName][random(3)],
-                before: [shownKeys, ['tx-3', 'tx-1'], undefined][random(3)],
-              };
-          break;
-        default:
-          filter = random(2) ? null : (t) => t.date !== days[0];
+  it.each([
+    ['', 0],
+    [', the record saved after each', 5],
+  ])(
+    'answers as an order made afresh over any run of changes (duplicate and text ids, stored orders, sorts, filters)%s',
+    (_, blockSize) => {
+      const saves = blockSize ? createRecordText(blockSize) : null;
+      let seed = 7;
+      // A small seeded generator (mulberry32), so a failure repeats.
+      const random = (n: number) => {
+        seed = (seed + 0x6d2b79f5) | 0;
+        let r = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+        r = (r + Math.imul(r ^ (r >>> 7), 61 | r)) ^ r;
+        return ((r ^ (r >>> 14)) >>> 0) % n;
+      };
+      const days = ['2026-01-05', '2026-03-01', '2025-12-31', '2026-02-10'];
+      let record = Array.from({ length: 40 }, (_, i) => tx(i + 1, days[i % 4], { paid: i % 3 === 0 }));
+      let nextId = 100;
+      let stored: string[] | undefined;
+      let sort: ColumnSort | null = null;
+      let filter: ((t: Transaction) => boolean) | null = null;
+      let shownKeys: readonly string[] = [];
+      const { basis } = fixture();
+      const order = createListOrder(saves?.runsOf);
+      for (let step = 0; step < 400; step++) {
+        const at = random(record.length + 1);
+        switch (random(10)) {
+          case 0:
+          case 1:
+            record = [...record.slice(0, at), tx(nextId++, days[random(4)]), ...record.slice(at)];
+            break;
+          case 2:
+            if (record.length > 2) record = record.filter((_, i) => i !== at % record.length);
+            break;
+          case 3:
+            record[at % record.length].date = days[random(4)];
+            break;
+          case 4:
+            // A duplicate id, or an id stored as text; removed again soon after.
+            record = [...record, tx(random(2) ? record[0].id : (`t${nextId++}` as unknown as number), days[random(4)])];
+            break;
+          case 5:
+            record = record.filter((t) => typeof t.id === 'number' && record.filter((u) => u.id === t.id).length === 1);
+            break;
+          case 6:
+            record[at % record.length].paid = !record[at % record.length].paid;
+            if (random(2)) record[random(record.length)].name = `Posten ${random(9)}`;
+            break;
+          case 7:
+            stored = random(3) ? undefined : record.slice(0, 5).map((t) => `tx-${t.id}`);
+            break;
+          case 8:
+            // The earlier order as the sort arrows hand it over: the keys shown last, or another list.
+            sort = random(3)
+              ? null
+              : {
+                  ...[byAmount, byStatus, byName][random(3)],
+                  before: [shownKeys, ['tx-3', 'tx-1'], undefined][random(3)],
+                };
+            break;
+          default:
+            filter = random(2) ? null : (t) => t.date !== days[0];
+        }
+        saves?.of({ tx: record });
+        const b = basis({ all: filter ? record.filter(filter) : [...record], stored, sort });
+        const kept = order(b);
+        const fresh = createListOrder()(b);
+        expect(kept.rows).toEqual(fresh.rows);
+        expect(kept.keys).toEqual(fresh.keys);
+        shownKeys = kept.keys;
       }
-      const b = basis({ all: filter ? record.filter(filter) : [...record], stored, sort });
-      const kept = order(b);
-      const fresh = createListOrder()(b);
+    },
+  );
+});
+
+describe('the kept order with the runs of the saved record', () => {
+  const days = ['2026-01-05', '2026-03-01', '2025-12-31'];
+  const names = new Map([
+    ['g', 'Giro'],
+    ['x', 'Aktien'],
+  ]);
+  const byAccount: ColumnSort = { column: 4, direction: 'asc', label: 'Von Konto' };
+
+  function saved() {
+    const saves = createRecordText(8);
+    const record = {
+      tx: Array.from({ length: 40 }, (_, i) =>
+        tx(i + 1, days[i % 3], { name: `Posten ${i % 7}`, paid: i % 2 === 0, accountId: i % 4 ? 'g' : 'x' }),
+      ),
+    };
+    let read = 0;
+    const text = (t: Transaction, column: number) => {
+      read++;
+      return columnText(t, column, (id) => names.get(String(id)) ?? '—');
+    };
+    const order = createListOrder(saves.runsOf);
+    const basis = (sort: ColumnSort): OrderBasis => ({
+      all: [...record.tx],
+      stored: undefined,
+      sort,
+      text,
+      textInputs: [JSON.stringify([...names])],
+    });
+    const reads = () => {
+      const n = read;
+      read = 0;
+      return n;
+    };
+    return { saves, record, order, basis, reads };
+  }
+
+  const changes: [string, ColumnSort, (tx: Transaction[]) => void][] = [
+    ['a status changed', byStatus, (list) => (list[13].paid = !list[13].paid)],
+    ['a name changed', byName, (list) => (list[30].name = 'Posten 0')],
+    ['a booking added amid the record', byName, (list) => list.splice(17, 0, tx(90, days[1], { name: 'Posten 4' }))],
+    ['a booking added at the end', byName, (list) => list.push(tx(91, days[0], { name: 'A' }))],
+    ['a booking removed', byStatus, (list) => list.splice(22, 1)],
+    ['a booking re-dated', byName, (list) => (list[5].date = '2027-02-02')],
+    ['a booking replaced by one with another id', byName, (list) => (list[9] = { ...list[9], id: 95 })],
+    [
+      'an account renamed, the bookings unchanged',
+      byAccount,
+      () => {
+        names.set('x', 'Zinskonto');
+      },
+    ],
+  ];
+
+  it.each(changes)('gives the order a fresh sort gives after %s and a save', (_, sort, change) => {
+    names.set('x', 'Aktien');
+    for (const s of [sort, { ...sort, direction: 'desc' as const }]) {
+      const { saves, record, order, basis } = saved();
+      saves.of(record);
+      const first = order(basis(s));
+      const withBefore = { ...s, before: first.keys };
+      order(basis(withBefore));
+      change(record.tx);
+      saves.of(record);
+      const kept = order(basis(withBefore));
+      const fresh = createListOrder()(basis(withBefore));
       expect(kept.rows).toEqual(fresh.rows);
       expect(kept.keys).toEqual(fresh.keys);
-      shownKeys = kept.keys;
+      names.set('x', 'Aktien');
     }
+  });
+
+  it('reads the sorted texts again only for the run of a changed booking, and all of them for other inputs', () => {
+    const { saves, record, order, basis, reads } = saved();
+    saves.of(record);
+    order(basis(byName));
+    expect(reads()).toBe(40);
+    order(basis(byName));
+    expect(reads()).toBe(0);
+    record.tx[13].name = 'Posten 9';
+    saves.of(record);
+    const run = saves.runsOf('tx', record.tx)?.find(({ at, length }) => at <= 13 && 13 < at + length);
+    const kept = ids(order(basis(byName)));
+    expect(reads()).toBe(run?.length);
+    expect(kept).toEqual(ids(createListOrder()(basis(byName))));
+    reads();
+    order(basis(byStatus));
+    expect(reads()).toBe(40);
+    names.set('g', 'Haushaltskonto');
+    order(basis(byStatus));
+    expect(reads()).toBe(40);
+    names.set('g', 'Giro');
   });
 });

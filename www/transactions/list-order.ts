@@ -11,6 +11,9 @@ import {
   sortValue,
   type ValueKinds,
 } from '../layout/sort-values.js';
+import type { ListRun } from '../store/record-text.js';
+import { recordText } from '../store/record-text.js';
+import { createRunCache } from '../store/run-cache.js';
 import type { Transaction } from '../store/types.js';
 import { listOrderIndices } from './tx-rules.js';
 
@@ -23,6 +26,8 @@ export interface OrderBasis {
   sort: ColumnSort | null;
   /** The text a booking shows in a column. */
   text: (t: Transaction, column: number) => string;
+  /** Whatever `text` reads besides the booking (account names, the language): texts are kept while these stay. */
+  textInputs?: readonly unknown[];
 }
 
 export interface ShownList {
@@ -64,8 +69,21 @@ interface Edit {
 
 interface Ties {
   before: readonly string[];
-  /** Per row of the base, its place in `before`; -1 for a row not in it. */
+  /** Per row of the base, its place in `before`; -1 for a row not in it, NOT_LOOKED_UP for one not yet looked for. */
   at: number[];
+}
+
+/** A row added under a sort is looked for in `before` only once a comparison needs its place. */
+const NOT_LOOKED_UP = -2;
+
+/** A row's place in `before`, the last one, as a map of `before` would answer. */
+function tieOf(base: Base, ties: Ties, place: number): number {
+  let p = ties.at[place];
+  if (p === NOT_LOOKED_UP) {
+    p = ties.before.lastIndexOf(base.keys[place]);
+    ties.at[place] = p;
+  }
+  return p;
 }
 
 /** The order shown last and what it was made from. */
@@ -79,6 +97,8 @@ interface Shown {
   sort: ColumnSort | null;
   /** The sorted column's text per booking of `all`, with a sort. */
   texts: string[] | null;
+  /** The pieces `texts` was joined from, one per run of the record's list. */
+  textParts: readonly string[][] | null;
   /** The base the order places rows of. */
   base: Base;
   /** With a sort: the kinds of value the sorted column gave. */
@@ -88,33 +108,84 @@ interface Shown {
 /** Row key of a booking before duplicates are told apart. */
 export const txRowId = (t: Transaction): string => `tx-${t.id}`;
 
-/** The list in shown order; the same object as long as nothing that places a row changed. */
-export function createListOrder(): (basis: OrderBasis) => ShownList {
+/** The sorted column's texts, and the stretches of `all` whose texts may differ from the last ones. */
+interface SortTexts {
+  all: string[];
+  parts: readonly string[][];
+  /** [start, end) pairs in record order. */
+  fresh: number[];
+}
+
+/**
+ * The list in shown order; the same object as long as nothing that places a row changed.
+ * `runsOf` tells which bookings are unchanged since the last save (see record-text.ts): their
+ * sorted texts are kept.
+ */
+export function createListOrder(
+  runsOf: (key: string, list: readonly unknown[]) => readonly ListRun[] | null = recordText.runsOf,
+): (basis: OrderBasis) => ShownList {
   let base: Base | null = null;
   let shown: Shown | null = null;
+  let reading: OrderBasis | null = null;
+  let runs: readonly ListRun[] | null = null;
+  // The runs of the list at the last call: their bookings kept their ids and dates since.
+  let checkedRuns = new Set<object>();
+  const textRuns = createRunCache(
+    'tx',
+    (list, at, length) => {
+      const { text, sort } = reading as OrderBasis;
+      const column = (sort as ColumnSort).column;
+      return (list.slice(at, at + length) as Transaction[]).map((t) => text(t, column));
+    },
+    () => runs,
+  );
+  const sortTexts = (basis: OrderBasis, previous: Shown | null): SortTexts => {
+    reading = basis;
+    const { runs, parts } = textRuns(basis.all, [(basis.sort as ColumnSort).column, ...(basis.textInputs ?? [])]);
+    reading = null;
+    const before = new Set(previous?.textParts);
+    const fresh: number[] = [];
+    runs.forEach((run, r) => {
+      if (before.has(parts[r])) return;
+      if (fresh.length && fresh[fresh.length - 1] === run.at) fresh[fresh.length - 1] = run.at + run.length;
+      else fresh.push(run.at, run.at + run.length);
+    });
+    return { all: parts.length === 1 ? parts[0] : ([] as string[]).concat(...parts), parts, fresh };
+  };
   return (basis) => {
     const previous = shown;
-    if (!base || !sameBookings(base, basis.all)) {
-      base = patchBase(base, basis.all) ?? makeBase(basis.all);
+    runs = runsOf('tx', basis.all);
+    const kept = keptBookings(basis.all.length, runs, checkedRuns);
+    checkedRuns = new Set(runs?.map((run) => run.id));
+    if (!base || !sameBookings(base, basis.all, kept)) {
+      base = patchBase(base, basis.all, kept) ?? makeBase(basis.all);
       shown = null;
     }
-    const texts = basis.sort ? sortTexts(basis) : null;
-    if (shown && sameArrangement(shown, basis, texts)) return shown.list;
+    const sorted = basis.sort ? sortTexts(basis, previous) : null;
+    const texts = sorted?.all ?? null;
+    if (shown && sameArrangement(shown, basis, sorted)) {
+      shown.texts = texts;
+      shown.textParts = sorted?.parts ?? null;
+      return shown.list;
+    }
     const arranged =
-      (texts && previous && placeAmongSorted(base, basis, texts, previous, shown)) ||
+      (sorted && previous && placeAmongSorted(base, basis, sorted, previous, shown)) ||
       arrange(base, basis, texts, shown);
     const { order } = arranged;
     // The base before the patch is needed no more.
     base.edit = null;
     shown = {
-      list: order
-        ? { rows: order.map((i) => base!.rows[i]), keys: order.map((i) => base!.keys[i]) }
-        : { rows: base.rows, keys: base.keys },
+      list:
+        arranged.list ??
+        (order
+          ? { rows: order.map((i) => base!.rows[i]), keys: order.map((i) => base!.keys[i]) }
+          : { rows: base.rows, keys: base.keys }),
       order,
       stored: basis.stored,
       storedCopy: basis.stored ? [...basis.stored] : [],
       sort: basis.sort,
       texts,
+      textParts: sorted?.parts ?? null,
       base,
       kinds: arranged.kinds ?? null,
     };
@@ -122,21 +193,25 @@ export function createListOrder(): (basis: OrderBasis) => ShownList {
   };
 }
 
-function sortTexts({ all, sort, text }: OrderBasis): string[] {
-  const column = (sort as ColumnSort).column;
-  return all.map((t) => text(t, column));
+/** Per booking of `all`, 1 where its run came again since the last call, so its values are as then. */
+function keptBookings(length: number, runs: readonly ListRun[] | null, before: Set<object>): Uint8Array {
+  const kept = new Uint8Array(length);
+  if (runs) for (const run of runs) if (before.has(run.id)) kept.fill(1, run.at, run.at + run.length);
+  return kept;
 }
 
-function sameBookings(base: Base, all: readonly Transaction[]): boolean {
+function sameBookings(base: Base, all: readonly Transaction[], kept: Uint8Array): boolean {
   if (all.length !== base.all.length) return false;
   for (let i = 0; i < all.length; i++) {
     const t = all[i];
-    if (t !== base.all[i] || t.id !== base.ids[i] || t.date !== base.dates[i]) return false;
+    if (t !== base.all[i]) return false;
+    // Reading every booking costs more than comparing places: done only where it may have changed.
+    if (kept[i] !== 1 && (t.id !== base.ids[i] || t.date !== base.dates[i])) return false;
   }
   return true;
 }
 
-function sameArrangement(shown: Shown, basis: OrderBasis, texts: string[] | null): boolean {
+function sameArrangement(shown: Shown, basis: OrderBasis, sorted: SortTexts | null): boolean {
   if (basis.stored !== shown.stored) return false;
   if (basis.stored) {
     const copy = shown.storedCopy;
@@ -144,7 +219,11 @@ function sameArrangement(shown: Shown, basis: OrderBasis, texts: string[] | null
     for (let i = 0; i < copy.length; i++) if (basis.stored[i] !== copy[i]) return false;
   }
   if (basis.sort !== shown.sort) return false;
-  if (texts && shown.texts) for (let i = 0; i < texts.length; i++) if (texts[i] !== shown.texts[i]) return false;
+  const earlier = shown.texts;
+  if (!sorted || !earlier) return true;
+  const { all: texts, fresh } = sorted;
+  for (let k = 0; k < fresh.length; k += 2)
+    for (let i = fresh[k]; i < fresh[k + 1]; i++) if (texts[i] !== earlier[i]) return false;
   return true;
 }
 
@@ -179,7 +258,7 @@ const MAX_PATCH = 64;
  * binary search. Null where the base must be made afresh: more changed, or a key could repeat.
  * The old base is spent either way (its set of ids is reused).
  */
-function patchBase(base: Base | null, all: readonly Transaction[]): Base | null {
+function patchBase(base: Base | null, all: readonly Transaction[], kept: Uint8Array): Base | null {
   const ids = base?.idSet;
   if (!base || !ids) return null;
   const old = base.all;
@@ -187,7 +266,7 @@ function patchBase(base: Base | null, all: readonly Transaction[]): Base | null 
   const m = all.length;
   const same = (i: number, j: number) => {
     const t = all[j];
-    return t === old[i] && t.id === base.ids[i] && t.date === base.dates[i];
+    return t === old[i] && (kept[j] === 1 || (t.id === base.ids[i] && t.date === base.dates[i]));
   };
   const shorter = Math.min(n, m);
   let head = 0;
@@ -239,8 +318,7 @@ function patchBase(base: Base | null, all: readonly Transaction[]): Base | null 
     rows.splice(lo, 0, all[j]);
     const key = txRowId(all[j]);
     keys.splice(lo, 0, key);
-    // The last place, as a map of `before` would answer.
-    ties?.at.splice(lo, 0, ties.before.lastIndexOf(key));
+    ties?.at.splice(lo, 0, NOT_LOOKED_UP);
   }
   const added = all.slice(head, addedEnd);
   base.all.splice(head, removedEnd - head, ...added);
@@ -262,6 +340,8 @@ interface Arranged {
   order: number[] | null;
   /** With a column sort: the kinds of value the sorted column holds. */
   kinds?: ValueKinds;
+  /** The rows and keys in that order, where already known. */
+  list?: ShownList;
 }
 
 /** The places in the base the stored row order or the column sort gives; null for the base order. */
@@ -312,10 +392,11 @@ function addedPlaces(edit: Edit): number[] {
 function placeAmongSorted(
   base: Base,
   basis: OrderBasis,
-  texts: string[],
+  sorted: SortTexts,
   previous: Shown,
   shown: Shown | null,
 ): Arranged | null {
+  const { all: texts, fresh } = sorted;
   const sort = basis.sort as ColumnSort;
   const { kinds, texts: earlier } = previous;
   if (basis.stored || previous.sort !== sort || previous.stored || !previous.order || !kinds || !earlier) return null;
@@ -330,18 +411,34 @@ function placeAmongSorted(
   const addedEnd = edit ? edit.head + edit.added : head;
   const shift = edit ? edit.added - edit.removedCount : 0;
   const changed = new Set<number>();
-  for (let i = 0; i < texts.length; i++) {
-    if (i >= head && i < addedEnd) continue;
-    if (texts[i] === earlier[i < head ? i : i - shift]) continue;
-    const place = places.indexOf(i);
-    changed.add(place);
-    if (moved.push(place) > MAX_PATCH) return null;
+  // Bookings outside the fresh stretches kept their texts.
+  for (let k = 0; k < fresh.length; k += 2) {
+    for (let i = fresh[k]; i < fresh[k + 1]; i++) {
+      if (i >= head && i < addedEnd) continue;
+      if (texts[i] === earlier[i < head ? i : i - shift]) continue;
+      const place = places.indexOf(i);
+      changed.add(place);
+      if (moved.push(place) > MAX_PATCH) return null;
+    }
   }
-  const kept: number[] = [];
-  for (const at of previous.order) {
-    const place = edit ? placeAfterEdit(edit, at) : at;
-    if (place >= 0 && (changed.size === 0 || !changed.has(place))) kept.push(place);
+  // The rows shown before, less those that went or moved, in place; copies, as the lists shown
+  // last may be held.
+  const earlierOrder = previous.order;
+  const kept = earlierOrder.slice();
+  const rows = previous.list.rows.slice();
+  const keys = previous.list.keys.slice();
+  let n = 0;
+  for (let k = 0; k < earlierOrder.length; k++) {
+    const place = edit ? placeAfterEdit(edit, earlierOrder[k]) : earlierOrder[k];
+    if (place < 0 || (changed.size > 0 && changed.has(place))) continue;
+    kept[n] = place;
+    rows[n] = rows[k];
+    keys[n] = keys[k];
+    n++;
   }
+  kept.length = n;
+  rows.length = n;
+  keys.length = n;
   if (kept.length + moved.length !== base.rows.length) return null;
   const values = new Map<number, SortValue>();
   const value = (place: number) => {
@@ -355,7 +452,7 @@ function placeAmongSorted(
   for (const place of moved) if (typeof value(place) === 'number' ? !kinds.numbers : !kinds.texts) return null;
   const ties = sort.before ? tiesOf(base, sort.before, shown) : null;
   const tie = (place: number) => {
-    const p = (ties as Ties).at[place];
+    const p = tieOf(base, ties as Ties, place);
     return p >= 0 ? p : (ties as Ties).before.length + place;
   };
   const sign = sort.direction === 'desc' ? -1 : 1;
@@ -370,8 +467,10 @@ function placeAmongSorted(
       else lo = mid + 1;
     }
     kept.splice(lo, 0, place);
+    rows.splice(lo, 0, base.rows[place]);
+    keys.splice(lo, 0, base.keys[place]);
   }
-  return { order: kept, kinds };
+  return { order: kept, kinds, list: { rows, keys } };
 }
 
 function tiesOf(base: Base, before: readonly string[], previous: Shown | null): Ties {
@@ -381,7 +480,11 @@ function tiesOf(base: Base, before: readonly string[], previous: Shown | null): 
 
 /** Where each row of the base stood in `before`; rows not in it after all that were. */
 function earlierPlaces(base: Base, before: readonly string[], previous: Shown | null): number[] {
-  return tiesOf(base, before, previous).at.map((p, i) => (p >= 0 ? p : before.length + i));
+  const ties = tiesOf(base, before, previous);
+  return ties.at.map((p, i) => {
+    const q = p === NOT_LOOKED_UP ? tieOf(base, ties, i) : p;
+    return q >= 0 ? q : before.length + i;
+  });
 }
 
 function placesIn(base: Base, before: readonly string[], previous: Shown | null): number[] {

@@ -8,7 +8,7 @@ import { accountLabelMap, USER_CONTENT } from '../accounts/names.js';
 import { viewContent } from '../app/frame.js';
 import type { RenderContext } from '../app/hooks.js';
 import { render } from '../app/render.js';
-import { inDisplayed } from '../i18n/engine.js';
+import { getDisplayed, inDisplayed } from '../i18n/engine.js';
 import { listOrderBasis, markListRow, showListKeys, showsPart } from '../layout/row-order.js';
 import { filtered } from '../store/calc.js';
 import { applyChange } from '../store/change.js';
@@ -193,7 +193,9 @@ export function renderTxList(ctx: Pick<RenderContext, 'all'>): void {
   label = (id: unknown) => (id === undefined || id === null ? '—' : (labels.get(String(id)) ?? '—'));
   // The user's own row order or column sort; the order is kept while nothing that places a row changed.
   const { stored, sort } = listOrderBasis(body);
-  const next = shownOrder({ all, stored, sort, text: shownText });
+  // The texts kept for a sort stay while the account labels and the language do.
+  const textInputs = [JSON.stringify([...labels]), getDisplayed()];
+  const next = shownOrder({ all, stored, sort, text: shownText, textInputs });
   if (next !== shown) {
     shown = next;
     showListKeys(body, shown.keys, stored !== undefined);
