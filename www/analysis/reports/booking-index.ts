@@ -77,11 +77,19 @@ function categoryPaths(category: string | null, pathAt: Map<string, number>, pat
   return out;
 }
 
-/** A run of bookings as columns, its days, accounts and categories numbered within the run. */
+// A calendar day as a number in the order of its text: 31 to a month, 12 months to a year.
+const dayCode = (day: string) =>
+  Number(day.slice(0, 4)) * 372 + (Number(day.slice(5, 7)) - 1) * 31 + Number(day.slice(8, 10)) - 1;
+const two = (n: number) => String(n).padStart(2, '0');
+const dayText = (code: number) =>
+  `${String(Math.floor(code / 372)).padStart(4, '0')}-${two(Math.floor((code % 372) / 31) + 1)}-${two((code % 31) + 1)}`;
+
+/** A run of bookings as columns, its accounts and categories numbered within the run. */
 interface RunColumns {
-  /** Index in `days`; -1 when the date is no calendar day or the entry no booking. */
+  /** The date's `dayCode`; -1 when it is no calendar day or the entry no booking. */
   day: Int32Array;
-  days: string[];
+  /** The codes of the run's days, each once. */
+  codes: number[];
   kind: Uint8Array;
   amount: Float64Array;
   paid: Uint8Array;
@@ -105,9 +113,9 @@ function runColumns(tx: readonly unknown[], start: number, n: number): RunColumn
   const to = new Int32Array(n);
   const category = new Int32Array(n);
   const dates = new Array<string>(n);
-  // A date text's index in `days`, -1 for one that is no calendar day.
-  const dayAt = new Map<string, number>();
-  const days: string[] = [];
+  // A date text's code, -1 for one that is no calendar day.
+  const codeOf = new Map<string, number>();
+  const codes: number[] = [];
   const accountAt = new Map<string, number>();
   const accounts: string[] = [];
   const categoryAt = new Map<string, number>();
@@ -128,12 +136,13 @@ function runColumns(tx: readonly unknown[], start: number, n: number): RunColumn
     const b = t as Record<string, unknown>;
     const date = b.date;
     if (typeof date === 'string') {
-      let at = dayAt.get(date);
-      if (at === undefined) {
-        at = isDay(date) ? days.push(date) - 1 : -1;
-        dayAt.set(date, at);
+      let code = codeOf.get(date);
+      if (code === undefined) {
+        code = isDay(date) ? dayCode(date) : -1;
+        codeOf.set(date, code);
+        if (code >= 0) codes.push(code);
       }
-      day[i] = at;
+      day[i] = code;
     } else day[i] = -1;
     kind[i] = kindOf(b.type);
     amount[i] = num(b.amount);
@@ -150,18 +159,36 @@ function runColumns(tx: readonly unknown[], start: number, n: number): RunColumn
     }
     category[i] = at;
   }
-  return { day, days, kind, amount, paid, from, to, accounts, category, categories, dates };
+  return { day, codes, kind, amount, paid, from, to, accounts, category, categories, dates };
 }
 
 /** The bookings' columns per run of the record's list, kept while the run is unchanged. */
 const columnsOf = createRunCache('tx', runColumns);
 
-/** Whether every entry has the date the kept newest order was sorted by. */
+interface Kept {
+  index: BookingIndex;
+  runs: readonly ListRun[];
+  parts: readonly RunColumns[];
+  /** The dates the index's order was sorted by: those of `parts`, one after the other. */
+  dates: readonly string[];
+}
+
+let kept: Kept | null = null;
+
+/** Whether a run's part stands in the same place as in the kept index. */
+const keptAt = (part: RunColumns, run: ListRun, r: number) => kept?.parts[r] === part && kept.runs[r].at === run.at;
+
+/**
+ * Whether every entry has the date the kept newest order was sorted by. A run kept in its place
+ * has its dates of then.
+ */
 function sameDates(runs: readonly ListRun[], parts: readonly RunColumns[], n: number): boolean {
   const { dates } = keptOrder();
   if (dates.length !== n) return false;
+  const checked = kept?.dates === dates;
   for (let r = 0; r < runs.length; r++) {
     const own = parts[r].dates;
+    if (checked && keptAt(parts[r], runs[r], r)) continue;
     const at = runs[r].at;
     for (let j = 0; j < own.length; j++) if (own[j] !== dates[at + j]) return false;
   }
@@ -181,36 +208,43 @@ function build(tx: readonly unknown[], version: number, runs: readonly ListRun[]
   const from = new Int32Array(n);
   const to = new Int32Array(n);
   const category = new Int32Array(n);
-  const dayAt = new Map<string, number>();
-  const dayList: string[] = [];
   const accountAt = new Map<string, number>();
   const accounts: string[] = [];
   const categoryAt = new Map<string, number>();
   const categories: (string | null)[] = [null];
   // Per run, where its own numbers stand in the whole tables.
-  const dayOf = parts.map((p) => Int32Array.from(p.days, (d) => slot(dayAt, dayList, d)));
   const accountOf = parts.map((p) => Int32Array.from(p.accounts, (a) => slot(accountAt, accounts, a)));
   const categoryOf = parts.map((p) =>
     Int32Array.from(p.categories, (c, i) => (i === 0 ? 0 : slot(categoryAt, categories as string[], c as string))),
   );
-  // Days get their rank in date order, so a period is one range of ranks.
-  const ascending = dayList.map((_, i) => i).sort((a, b) => (dayList[a] < dayList[b] ? -1 : 1));
-  const rank = new Int32Array(dayList.length);
-  ascending.forEach((old, r) => {
-    rank[old] = r;
-  });
+  // Days get their rank in date order, so a period is one range of ranks: the rank of a code is
+  // the count of the days before it.
+  let first = Number.POSITIVE_INFINITY;
+  let last = -1;
+  for (const p of parts)
+    for (const code of p.codes) {
+      if (code < first) first = code;
+      if (code > last) last = code;
+    }
+  const rank = new Int32Array(Math.max(0, last - first + 1));
+  for (const p of parts) for (const code of p.codes) rank[code - first] = 1;
+  const days: string[] = [];
+  for (let c = 0; c < rank.length; c++) {
+    if (rank[c] === 0) continue;
+    rank[c] = days.length;
+    days.push(dayText(first + c));
+  }
   for (let r = 0; r < runs.length; r++) {
     const p = parts[r];
     const at = runs[r].at;
     kind.set(p.kind, at);
     amount.set(p.amount, at);
     paid.set(p.paid, at);
-    const days = dayOf[r];
     const ids = accountOf[r];
     const cats = categoryOf[r];
     for (let j = 0; j < p.day.length; j++) {
       const d = p.day[j];
-      day[at + j] = d < 0 ? -1 : rank[days[d]];
+      day[at + j] = d < 0 ? -1 : rank[d - first];
       const f = p.from[j];
       from[at + j] = f < 0 ? f : ids[f];
       const t = p.to[j];
@@ -218,7 +252,6 @@ function build(tx: readonly unknown[], version: number, runs: readonly ListRun[]
       category[at + j] = cats[p.category[j]];
     }
   }
-  const days = ascending.map((old) => dayList[old]);
   const monthAt = new Map<string, number>();
   const months: string[] = [];
   const dayMonth = Int32Array.from(days, (d) => slot(monthAt, months, d.slice(0, 7)));
@@ -252,8 +285,6 @@ function build(tx: readonly unknown[], version: number, runs: readonly ListRun[]
   };
 }
 
-let kept: { index: BookingIndex; runs: readonly ListRun[]; parts: readonly RunColumns[] } | null = null;
-
 /**
  * The index of these bookings at this record version; for another list or version, put together
  * again from the columns of its runs, each made again only where the run changed.
@@ -261,14 +292,10 @@ let kept: { index: BookingIndex; runs: readonly ListRun[]; parts: readonly RunCo
 export function bookingIndex(tx: readonly unknown[], version: number): BookingIndex {
   if (kept?.index.tx === tx && kept.index.version === version) return kept.index;
   const { runs, parts } = columnsOf(tx);
-  const same =
-    kept !== null &&
-    kept.index.tx.length === tx.length &&
-    kept.parts.length === parts.length &&
-    parts.every((p, r) => p === kept?.parts[r] && runs[r].at === kept.runs[r].at);
   // Every run as before, in its place: the same columns.
+  const same = kept?.parts.length === parts.length && parts.every((p, r) => keptAt(p, runs[r], r));
   const index = same && kept ? { ...kept.index, tx, version } : build(tx, version, runs, parts);
-  kept = { index, runs, parts };
+  kept = { index, runs, parts, dates: same && kept ? kept.dates : keptOrder().dates };
   return index;
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { recordText } from '../../store/record-text.js';
 import type { FinanceData } from '../../store/types.js';
 import {
   accountChoices,
@@ -156,5 +157,49 @@ describe('the kept year and category choices', () => {
     const data = record();
     recordChoices(data, TODAY);
     expect(years(recordChoices(data, '2027-01-01'))).toEqual(['2027', '2024']);
+  });
+
+  // Several runs of bookings: the text made after each change, as every save makes it.
+  const long = () => ({
+    categories: ['Wohnen'],
+    tx: Array.from({ length: 600 }, (_, i) => ({
+      date: `${2020 + (i % 5)}-03-01`,
+      category: i % 2 ? 'Auto' : `Extra ${i % 50}`,
+      paid: false,
+    })) as unknown as FinanceData['tx'],
+  });
+  type Long = ReturnType<typeof long>;
+  const LAST = 599;
+  it.each([
+    ['a date changed to a new year', (d: Long) => Object.assign(d.tx[LAST], { date: '2019-03-03' })],
+    ['a category changed to a new one', (d: Long) => Object.assign(d.tx[LAST], { category: 'Reisen' })],
+    ['the only booking of a category deleted', (d: Long) => d.tx.splice(49, 1)],
+    ['a booking added', (d: Long) => d.tx.push({ date: '2031-01-01', category: 'Neu' } as FinanceData['tx'][number])],
+    [
+      'a category renamed',
+      (d: Long) => {
+        for (const t of d.tx) if (t.category === 'Auto') t.category = 'Kfz';
+      },
+    ],
+    ['a category listed', (d: Long) => d.categories.push('Strom')],
+  ])('in a list of several runs, follow %s', (_name, change) => {
+    const data = long();
+    recordText.of(data);
+    expect(recordText.runsOf('tx', data.tx)?.length).toBeGreaterThan(2);
+    recordChoices(data, TODAY);
+    change(data);
+    recordText.of(data);
+    const now = recordChoices(data, TODAY);
+    expect(years(now)).toEqual(yearChoices(data, TODAY));
+    expect(now.categories).toEqual(categoryChoices(data));
+  });
+
+  it('in a list of several runs, are kept over a change of status', () => {
+    const data = long();
+    recordText.of(data);
+    const first = recordChoices(data, TODAY);
+    data.tx[LAST].paid = true;
+    recordText.of(data);
+    expect(recordChoices(data, TODAY)).toBe(first);
   });
 });

@@ -1,6 +1,7 @@
 // Report filters as values: the period bounds and the choices the filter controls offer.
 // Pure (no DOM), so every rule here is unit-tested in Node.
 import { monthEnd, OPEN_END, OPEN_START } from '../../store/calc.js';
+import { createRunCache } from '../../store/run-cache.js';
 import { CATEGORY_SEPARATOR, type FinanceData } from '../../store/types.js';
 
 export type PeriodKind = 'month' | 'quarter' | 'year' | 'all' | 'custom';
@@ -103,18 +104,6 @@ export function reportOptions(v: FilterValues, todayDay: string): ReportOptions 
   };
 }
 
-/** The current year and every year 1901–9998 that begins a transaction date, newest first. */
-export function yearChoices(data: Pick<FinanceData, 'tx'>, todayDay: string): string[] {
-  const years = new Set<number>([Number(todayDay.slice(0, 4))]);
-  for (const t of Array.isArray(data.tx) ? data.tx : []) {
-    const m = /^(\d{4})/.exec(String(t?.date ?? ''));
-    if (!m) continue;
-    const y = Number(m[1]);
-    if (y >= 1901 && y <= 9998) years.add(y);
-  }
-  return [...years].sort((a, b) => b - a).map((y) => String(y).padStart(4, '0'));
-}
-
 /** "Alle Konten", then every account in list order as "{name} · {institution}". */
 export function accountChoices(data: Pick<FinanceData, 'accounts' | 'institutions'>): Choice[] {
   const institutions = new Map(
@@ -130,14 +119,58 @@ export function accountChoices(data: Pick<FinanceData, 'accounts' | 'institution
 
 const collator = new Intl.Collator('de-AT');
 
-/** "Alle Kategorien", then every listed or used category, sorted, shown with " / ". */
-export function categoryChoices(data: Pick<FinanceData, 'categories' | 'tx'>): Choice[] {
+/** The years 1901–9998 that begin a date of some bookings, and their category texts, each once. */
+interface UsedChoices {
+  years: Set<number>;
+  categories: Set<string>;
+}
+
+function usedChoices(tx: readonly unknown[], at: number, length: number): UsedChoices {
+  const years = new Set<number>();
+  const categories = new Set<string>();
+  for (let i = at; i < at + length; i++) {
+    const t = tx[i] as { date?: unknown; category?: unknown } | null | undefined;
+    const m = /^(\d{4})/.exec(String(t?.date ?? ''));
+    const y = m ? Number(m[1]) : 0;
+    if (y >= 1901 && y <= 9998) years.add(y);
+    if (typeof t?.category === 'string' && t.category) categories.add(t.category);
+  }
+  return { years, categories };
+}
+
+const bookingsOf = (data: Pick<FinanceData, 'tx'>): unknown[] => (Array.isArray(data.tx) ? data.tx : []);
+const allUsed = (data: Pick<FinanceData, 'tx'>) => [usedChoices(bookingsOf(data), 0, bookingsOf(data).length)];
+
+/** The current year and every year the parts name. */
+function yearsOf(todayDay: string, parts: readonly UsedChoices[]): Set<number> {
+  const years = new Set<number>([Number(todayDay.slice(0, 4))]);
+  for (const part of parts) for (const y of part.years) years.add(y);
+  return years;
+}
+
+/** The listed categories, then those the parts name, each once in the order first met. */
+function pathsOf(data: Pick<FinanceData, 'categories'>, parts: readonly UsedChoices[]): string[] {
   const paths = new Set<string>();
   for (const c of Array.isArray(data.categories) ? data.categories : []) if (typeof c === 'string' && c) paths.add(c);
-  for (const t of Array.isArray(data.tx) ? data.tx : [])
-    if (typeof t?.category === 'string' && t.category) paths.add(t.category);
-  const sorted = [...paths].sort(collator.compare);
-  return [{ value: '', label: 'Alle Kategorien' }, ...sorted.map((p) => ({ value: p, label: slashPath(p) }))];
+  for (const part of parts) for (const c of part.categories) paths.add(c);
+  return [...paths];
+}
+
+const yearTexts = (years: Set<number>) => [...years].sort((a, b) => b - a).map((y) => String(y).padStart(4, '0'));
+
+const categoryList = (paths: readonly string[]): Choice[] => [
+  { value: '', label: 'Alle Kategorien' },
+  ...[...paths].sort(collator.compare).map((p) => ({ value: p, label: slashPath(p) })),
+];
+
+/** The current year and every year 1901–9998 that begins a transaction date, newest first. */
+export function yearChoices(data: Pick<FinanceData, 'tx'>, todayDay: string): string[] {
+  return yearTexts(yearsOf(todayDay, allUsed(data)));
+}
+
+/** "Alle Kategorien", then every listed or used category, sorted, shown with " / ". */
+export function categoryChoices(data: Pick<FinanceData, 'categories' | 'tx'>): Choice[] {
+  return categoryList(pathsOf(data, allUsed(data)));
 }
 
 /** The year and category choices of a record. */
@@ -146,49 +179,30 @@ export interface RecordChoices {
   categories: Choice[];
 }
 
-/** What the choices are made of: per booking its date and category text, and the listed categories. */
-interface Sources {
-  dates: string[];
-  txCategories: string[];
-  categories: string[];
-}
+const usedPerRun = createRunCache('tx', usedChoices);
 
-const dateText = (t: unknown) => String((t as { date?: unknown } | null)?.date ?? '');
-const categoryText = (t: unknown) => {
-  const c = (t as { category?: unknown } | null)?.category;
-  return typeof c === 'string' ? c : '';
-};
-const listed = (data: Pick<FinanceData, 'categories'>) =>
-  (Array.isArray(data.categories) ? data.categories : []).map((c) => (typeof c === 'string' ? c : ''));
+const sameYears = (a: Set<number>, b: Set<number>) => a.size === b.size && [...a].every((y) => b.has(y));
+// Collator ties keep the order first met, so paths are the same only in the same order.
+const samePaths = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((p, i) => p === b[i]);
 
-function sourcesOf(data: Pick<FinanceData, 'tx' | 'categories'>): Sources {
-  const tx: unknown[] = Array.isArray(data.tx) ? data.tx : [];
-  return { dates: tx.map(dateText), txCategories: tx.map(categoryText), categories: listed(data) };
-}
-
-/** Whether the record still has every date and category the choices were made of. */
-function holds(k: Sources, data: Pick<FinanceData, 'tx' | 'categories'>): boolean {
-  const tx: unknown[] = Array.isArray(data.tx) ? data.tx : [];
-  if (tx.length !== k.dates.length) return false;
-  for (let i = 0; i < tx.length; i++)
-    if (dateText(tx[i]) !== k.dates[i] || categoryText(tx[i]) !== k.txCategories[i]) return false;
-  const now = listed(data);
-  return now.length === k.categories.length && now.every((c, i) => c === k.categories[i]);
-}
-
-let kept: (Sources & { day: string; choices: RecordChoices }) | null = null;
+let kept: { years: Set<number>; paths: string[]; choices: RecordChoices } | null = null;
 
 /**
- * The year and category choices, worked out again only when a booking's date or category, the
- * listed categories or the day changed: a change of a booking's status or amount keeps them.
+ * The year and category choices, taken from each run of the bookings (see run-cache.ts) and
+ * sorted again only when the years or categories they offer changed: a change of a booking's
+ * status or amount keeps them.
  */
 export function recordChoices(data: Pick<FinanceData, 'tx' | 'categories'>, day: string): RecordChoices {
-  if (kept && kept.day === day && holds(kept, data)) return kept.choices;
+  const { parts } = usedPerRun(bookingsOf(data));
+  const years = yearsOf(day, parts);
+  const paths = pathsOf(data, parts);
+  if (kept && sameYears(kept.years, years) && samePaths(kept.paths, paths)) return kept.choices;
   const choices = {
-    years: yearChoices(data, day).map((y) => ({ value: y, label: y })),
-    categories: categoryChoices(data),
+    years: yearTexts(years).map((y) => ({ value: y, label: y })),
+    categories: categoryList(paths),
   };
-  kept = { ...sourcesOf(data), day, choices };
+  kept = { years, paths, choices };
   return choices;
 }
 

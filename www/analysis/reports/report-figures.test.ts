@@ -16,6 +16,7 @@ import type { ReportOptions } from './options.js';
 import { ALL, opts, t } from './test-fixture.js';
 import { reportFigures } from './report-figures.js';
 import { recordText } from '../../store/record-text.js';
+import { newestOrder } from './newest-order.js';
 
 const DAY = '2026-12-22';
 
@@ -207,7 +208,12 @@ describe('after a save, the columns kept per run of the bookings', () => {
       );
     return d;
   };
-  const filters = [ALL, opts({ account: 'B', status: 'all' }), opts({ category: 'Auto', status: 'open' })];
+  const filters = [
+    ALL,
+    opts({ account: 'B', status: 'all' }),
+    opts({ category: 'Auto', status: 'open' }),
+    opts({ p: 'custom', from: '2021-03-05', to: '2023-07-31' }),
+  ];
   // A booking in the first run and one in a later run.
   const changes: [string, (d: FinanceData, p: number) => void][] = [
     ['a status', (d, p) => void (d.tx[p].paid = !d.tx[p].paid)],
@@ -243,6 +249,30 @@ describe('after a save, the columns kept per run of the bookings', () => {
       for (const o of filters) expect(reportFigures(data, o, DAY, after)).toStrictEqual(expected(data, o));
     },
   );
+
+  it('the last run removed: the runs before it are no longer the whole list', () => {
+    const data = long();
+    recordText.of(data);
+    for (const o of filters) reportFigures(data, o, DAY, ++version);
+    data.tx.length = recordText.runsOf('tx', data.tx)?.at(-1)?.at ?? 0;
+    recordText.of(data);
+    const after = ++version;
+    for (const o of filters) expect(reportFigures(data, o, DAY, after)).toStrictEqual(expected(data, o));
+  });
+
+  it('a newest order sorted for another list in between is not taken for this one', () => {
+    const data = long();
+    recordText.of(data);
+    for (const o of filters) reportFigures(data, o, DAY, ++version);
+    // Equal to the record's bookings in the first run, not after it.
+    const other = data.tx.map((x) => ({ ...x }));
+    other[500].date = '1999-01-01';
+    newestOrder(other);
+    data.tx[3].paid = !data.tx[3].paid;
+    recordText.of(data);
+    const after = ++version;
+    for (const o of filters) expect(reportFigures(data, o, DAY, after)).toStrictEqual(expected(data, o));
+  });
 
   it('another record whose runs hold other bookings', () => {
     const data = long();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { uniqueKeys } from '../../layout/row-rules.js';
+import { recordText } from '../../store/record-text.js';
 import { detailKeys, detailSignature } from './row-keys.js';
 
 type Row = { date: unknown; name: unknown; category: unknown };
@@ -75,14 +76,30 @@ describe('detail row keys', () => {
     ['a booking deleted amid the list', (tx) => void tx.splice(1, 1)],
     ['the last booking deleted', (tx) => void tx.pop()],
     ['a booking replaced by another object', (tx) => void (tx[0] = row('c'))],
+    // In the last run of a long list.
+    ['the last booking changed into a repeat', (tx) => void Object.assign(tx[tx.length - 1], row('b'))],
+    [
+      'the last booking changed to read like a told-apart key',
+      (tx) => void Object.assign(tx[tx.length - 1], row('a', '2026-01-02', 'Auto#1')),
+    ],
   ];
 
-  it.each(changes.flatMap(([name, change]) => SIZES.map((pad) => [name, pad, change] as const)))(
-    '%s (%i more rows): the next record version has the keys of the changed bookings',
-    (_name, pad, change) => {
+  // Saved: the record's text is made before and after the change, as every save makes it, so
+  // the work for runs of the list that did not change is kept.
+  it.each(
+    changes.flatMap(([name, change]) =>
+      SIZES.flatMap((pad) => [false, true].map((saved) => [name, pad, saved, change] as const)),
+    ),
+  )(
+    '%s (%i more rows, saved: %s): the next record version has the keys of the changed bookings',
+    (_name, pad, saved, change) => {
       const tx = padded([row('a'), row('b'), row('a'), row('c'), row('d')], pad);
+      const save = () => saved && recordText.of({ tx });
+      save();
       detailKeys(tx, ++version, withPad([0, 1, 2, 3, 4], 5, pad));
       change(tx);
+      save();
+      if (saved && pad) expect(recordText.runsOf('tx', tx)?.length).toBeGreaterThan(2);
       const at = ++version;
       const own = tx.length - pad;
       for (const places of orders(own)) {
@@ -99,16 +116,18 @@ describe('detail row keys', () => {
     expect(detailKeys(other, at, [0, 1])).toEqual(['2026-01-02|c|Auto', '2026-01-02|c|Auto#1']);
   });
 
-  it('many changes in a row keep the counts of the record', () => {
-    const tx = Array.from({ length: 40 }, (_, i) =>
-      row(`n${i % 13}`, `2026-01-${String((i % 5) + 1).padStart(2, '0')}`),
-    );
+  it.each([
+    [40, false],
+    [6000, true],
+  ])('many changes in a row keep the counts of the record (%i bookings, saved: %s)', (length, saved) => {
+    const tx = Array.from({ length }, (_, i) => row(`n${i % 13}`, `2026-01-${String((i % 5) + 1).padStart(2, '0')}`));
     for (let step = 0; step < 30; step++) {
-      const i = (step * 7) % 40;
+      const i = (step * 7 * (length / 40)) % tx.length;
       if (step % 3 === 0) tx.splice(i, 1);
       else if (step % 3 === 1) tx.push(row(`n${step % 4}`));
       else tx[i].name = `n${step % 6}`;
-      const places = tx.map((_, k) => k).filter((k) => k >= 40 || (k + step) % 3 !== 0);
+      if (saved) recordText.of({ tx });
+      const places = tx.map((_, k) => k).filter((k) => k >= length || (k + step) % 3 !== 0);
       expect(detailKeys(tx, ++version, places)).toEqual(expected(tx, places));
     }
   });

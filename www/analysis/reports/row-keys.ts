@@ -1,11 +1,13 @@
 // Row keys of the detail table, told apart like every row key ("#1" for the second of a kind).
 // Finding the repeats of a list of 100 000 rows would build a set of all its keys on every
-// filter change. Instead the bookings' signatures are kept by place for a record version
-// (worked out again only where a booking's date, name or category changed) and, once a long
-// list was asked for, how often each occurs in the record: a signature found once in the
-// record and without "#" is its own key in every list, so only the other rows need the repeat
-// rule. Pure rules, no DOM.
+// filter change. Instead the bookings' signatures are kept per run of the record's list (see
+// run-cache.ts: worked out again only for a run that changed) and, once a long list was asked
+// for, how often each occurs in the record: a signature found once in the record and without
+// "#" is its own key in every list, so only the other rows need the repeat rule. Pure rules, no
+// DOM.
 import { MAX_SIGNATURE, squash, uniqueKeys } from '../../layout/row-rules.js';
+import type { ListRun } from '../../store/record-text.js';
+import { createRunCache } from '../../store/run-cache.js';
 
 /** A detail row's signature: the key the row order has always read from its first three cells. */
 export function detailSignature(date: unknown, name: unknown, category: unknown): string {
@@ -15,16 +17,25 @@ export function detailSignature(date: unknown, name: unknown, category: unknown)
   );
 }
 
+/** One run's signatures, each worked out when first needed while there are no counts. */
+interface RunKeys {
+  signatures: (string | undefined)[];
+  /** 1 for a row the repeat rule must see, as of the counts; null for none. */
+  special: Uint8Array | null;
+}
+
+const keysOf = createRunCache(
+  'tx',
+  (_list, _at, length): RunKeys => ({ signatures: new Array(length), special: null }),
+);
+
 interface Table {
   tx: readonly unknown[];
   version: number;
-  /** By place: the booking, its key fields and its signature. */
-  items: unknown[];
-  dates: unknown[];
-  names: unknown[];
-  categories: unknown[];
-  /** Worked out when first needed, while there are no counts. */
-  signatures: (string | undefined)[];
+  runs: readonly ListRun[];
+  parts: readonly RunKeys[];
+  /** By place, the run it is in. */
+  runOf: Int32Array;
   /** How often each signature occurs in the record; null until a long list was asked for. */
   counts: Map<string, number> | null;
   /** By place, 1 for a row the repeat rule must see; null when there is none. */
@@ -39,81 +50,109 @@ let kept: Table | null = null;
 const field = (t: unknown, key: 'date' | 'name' | 'category') =>
   t && typeof t === 'object' ? (t as Record<string, unknown>)[key] : undefined;
 
-function count(counts: Map<string, number>, signature: string, by: number): void {
-  const n = (counts.get(signature) ?? 0) + by;
-  if (n > 0) counts.set(signature, n);
-  else counts.delete(signature);
-}
-
-function build(tx: readonly unknown[], version: number, before: Table | null): Table {
-  const n = tx.length;
-  const old = before?.tx === tx ? before : null;
-  const counts = old ? old.counts : null;
-  const table: Table = {
-    tx,
-    version,
-    items: new Array(n),
-    dates: new Array(n),
-    names: new Array(n),
-    categories: new Array(n),
-    signatures: new Array(n),
-    counts,
-    special: null,
-  };
-  for (let i = 0; i < n; i++) {
-    const t = tx[i];
-    const date = field(t, 'date');
-    const name = field(t, 'name');
-    const category = field(t, 'category');
-    table.items[i] = t;
-    table.dates[i] = date;
-    table.names[i] = name;
-    table.categories[i] = category;
-    const same =
-      old !== null &&
-      i < old.items.length &&
-      old.items[i] === t &&
-      old.dates[i] === date &&
-      old.names[i] === name &&
-      old.categories[i] === category;
-    if (same) {
-      table.signatures[i] = old.signatures[i];
-      continue;
-    }
-    // Without counts a signature waits until it is asked for.
-    if (!counts || !old) continue;
-    const signature = detailSignature(date, name, category);
-    table.signatures[i] = signature;
-    // A place that held another signature gives it back.
-    const was = old.signatures[i];
-    if (i < old.items.length && was !== signature) count(counts, was as string, -1);
-    if (i >= old.items.length || was !== signature) count(counts, signature, 1);
-  }
-  if (old && counts) for (let i = n; i < old.items.length; i++) count(counts, old.signatures[i] as string, -1);
-  if (counts) markSpecial(table, counts);
-  return table;
-}
-
 function signatureAt(table: Table, i: number): string {
-  let s = table.signatures[i];
-  if (s === undefined) table.signatures[i] = s = detailSignature(table.dates[i], table.names[i], table.categories[i]);
+  const r = table.runOf[i];
+  const own = table.parts[r].signatures;
+  const j = i - table.runs[r].at;
+  let s = own[j];
+  if (s === undefined) {
+    const t = table.tx[i];
+    own[j] = s = detailSignature(field(t, 'date'), field(t, 'name'), field(t, 'category'));
+  }
   return s;
 }
 
-function markSpecial(table: Table, counts: Map<string, number>): void {
-  const { signatures } = table;
-  table.special =
-    counts.size !== signatures.length || signatures.some((s) => (s as string).includes('#'))
-      ? Uint8Array.from(signatures, (s) => ((counts.get(s as string) ?? 0) > 1 || (s as string).includes('#') ? 1 : 0))
-      : null;
+/** Every signature of a run, worked out where it was not yet. */
+function allSignatures(table: Table, r: number): string[] {
+  const { at, length } = table.runs[r];
+  for (let j = 0; j < length; j++) signatureAt(table, at + j);
+  return table.parts[r].signatures as string[];
+}
+
+const isSpecial = (counts: Map<string, number>, s: string) => (counts.get(s) ?? 0) > 1 || s.includes('#');
+
+function markRun(part: RunKeys, counts: Map<string, number>): void {
+  const { signatures } = part;
+  let any = false;
+  const special = new Uint8Array(signatures.length);
+  for (let j = 0; j < signatures.length; j++)
+    if (isSpecial(counts, signatures[j] as string)) {
+      special[j] = 1;
+      any = true;
+    }
+  part.special = any ? special : null;
+}
+
+/** The runs' marks by place; null when no run has one. */
+function markSpecial(table: Table): void {
+  const { runs, parts } = table;
+  if (parts.every((p) => p.special === null)) {
+    table.special = null;
+    return;
+  }
+  const special = new Uint8Array(table.tx.length);
+  parts.forEach((p, r) => {
+    if (p.special) special.set(p.special, runs[r].at);
+  });
+  table.special = special;
 }
 
 /** Counts every signature of the record. */
 function countAll(table: Table): void {
   const counts = new Map<string, number>();
-  for (let i = 0; i < table.signatures.length; i++) count(counts, signatureAt(table, i), 1);
+  table.parts.forEach((_, r) => {
+    for (const s of allSignatures(table, r)) counts.set(s, (counts.get(s) ?? 0) + 1);
+  });
   table.counts = counts;
-  markSpecial(table, counts);
+  // The usual record: no signature repeats or has a "#", so no row needs marks.
+  const plain = counts.size === table.tx.length && !table.parts.some((p) => p.signatures.some((s) => s?.includes('#')));
+  for (const p of table.parts)
+    if (plain) p.special = null;
+    else markRun(p, counts);
+  markSpecial(table);
+}
+
+/**
+ * The counts of the kept table carried over to the new one: the runs no longer there give their
+ * signatures back, the new ones add theirs. The runs kept keep their marks unless a signature
+ * became a repeat or stopped being one.
+ */
+function carryCounts(table: Table, before: Table): void {
+  const counts = before.counts as Map<string, number>;
+  const next = new Set(table.parts);
+  const earlier = new Set(before.parts);
+  // Each signature whose count changed, with its count before.
+  const was = new Map<string, number>();
+  const add = (s: string, by: number) => {
+    const n = counts.get(s) ?? 0;
+    if (!was.has(s)) was.set(s, n);
+    if (n + by > 0) counts.set(s, n + by);
+    else counts.delete(s);
+  };
+  for (const p of before.parts) if (!next.has(p)) for (const s of p.signatures) add(s as string, -1);
+  const added: RunKeys[] = [];
+  table.parts.forEach((p, r) => {
+    if (earlier.has(p)) return;
+    for (const s of allSignatures(table, r)) add(s, 1);
+    added.push(p);
+  });
+  table.counts = counts;
+  let flipped = false;
+  for (const [s, n] of was) if (n > 1 !== (counts.get(s) ?? 0) > 1) flipped = true;
+  for (const p of flipped ? table.parts : added) markRun(p, counts);
+  markSpecial(table);
+}
+
+function build(tx: readonly unknown[], version: number, before: Table | null): Table {
+  const { runs, parts } = keysOf(tx);
+  const runOf = new Int32Array(tx.length);
+  runs.forEach((run, r) => {
+    runOf.fill(r, run.at, run.at + run.length);
+  });
+  const table: Table = { tx, version, runs, parts, runOf, counts: null, special: null };
+  // Counts are carried over while some run is kept; for a list all new they wait until asked for.
+  if (before?.counts && before.parts.some((p) => parts.includes(p))) carryCounts(table, before);
+  return table;
 }
 
 function tableFor(tx: readonly unknown[], version: number): Table {
