@@ -11,8 +11,8 @@ import { icon, type IconName } from '../../ui/icons.js';
 import { courseSvg, donutSvg } from './charts.js';
 import {
   type BreakdownRow,
+  createFiguresCache,
   type DashboardFigures,
-  dashboardFigures,
   legendGroups,
   UNASSIGNED_ACCOUNT,
 } from './figures.js';
@@ -126,8 +126,10 @@ function setValue(id: string, value: number, red: boolean): void {
 
 type Drawing = Pick<RenderContext, 'all' | 'today'>;
 
-// One pass per redraw for every part of the dashboard; a new redraw brings a new context.
+// Once per redraw for every part of the dashboard; a new redraw brings a new context. After a
+// change, only the changed bookings' run is worked out again.
 const figuresOfDrawing = new WeakMap<Drawing, DashboardFigures>();
+const dashboardFigures = createFiguresCache();
 
 function figuresOf(ctx: Drawing): DashboardFigures {
   let figures = figuresOfDrawing.get(ctx);

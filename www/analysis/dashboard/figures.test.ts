@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { actualMovements, range, shiftMonth } from '../../store/calc.js';
+import { actualMovements, num, range, shiftMonth } from '../../store/calc.js';
+import { createRecordText } from '../../store/record-text.js';
 import type { FinanceData, Transaction } from '../../store/types.js';
 import { COURSE_BOX, courseSvg, donutSvg, placeCourse } from './charts.js';
 import {
   cashBreakdown,
   courseMonths,
   courseSpan,
+  createFiguresCache,
   dashboardFigures,
   expenseCourse,
   kpis,
@@ -339,5 +341,94 @@ describe('the one-pass dashboard figures', () => {
     ['a period open at one end', mixed(), ['2025-01-01', '9999-12-31'] as [string, string]],
   ])('equal the figures computed one by one: %s', (_, all, period) => {
     expect(dashboardFigures(all, TODAY, period, '2026-11', data)).toEqual(oldWay(all, period, '2026-11'));
+  });
+});
+
+describe('figures kept per run of the bookings', () => {
+  const record = () => ({
+    accounts: [
+      { id: 'g', name: 'Giro', kind: 'Girokonto', balance: 0, institutionId: 'i1' },
+      { id: 'k', name: 'Karte', kind: 'Kreditkarte', balance: 0 },
+    ],
+    institutions: [{ id: 'i1', name: 'Bank Eins' }],
+    tx: [
+      tx({ type: 'income', amount: 2000, accountId: 'g' }),
+      // Added in another order, 0.1 + 0.2 + 0.3 is another double: the sums cross runs of 4.
+      tx({ amount: 0.1, accountId: 'g', category: 'Essen', date: '2026-11-03' }),
+      tx({ amount: 45.55, accountId: 'k', category: 'Wohnen' }),
+      tx({ amount: 12, accountId: 'k', category: 'Auto', date: '2026-10-31' }),
+      tx({ amount: 7, accountId: 'g', category: 'Essen', date: '2026-12-23' }), // tomorrow
+      tx({ amount: 0.2, accountId: 'g', category: 'Essen', date: '2026-11-20' }),
+      tx({ amount: 0.3, accountId: 'g', category: 'Essen', date: '2026-11-21' }),
+      tx({ amount: 99, paid: false, accountId: 'k', category: 'Auto' }),
+      tx({ type: 'transfer', amount: 300, accountId: 'g', targetAccountId: 'k' }),
+      tx({ amount: 3.3, accountId: 'k', category: 'Freizeit', date: '2026-09-09' }),
+    ],
+  });
+  type Data = ReturnType<typeof record>;
+  const fresh = (data: Data, today = TODAY) => dashboardFigures(data.tx, today, range(), '2026-11', data);
+  const setup = () => {
+    const text = createRecordText(4);
+    const figures = createFiguresCache(text.runsOf);
+    const data = record();
+    // The page works from a copy of the record's list.
+    const shown = (today = TODAY) => figures([...data.tx], today, range(), '2026-11', data);
+    return { text, data, shown };
+  };
+
+  it('adds every euro sum in record order across runs', () => {
+    const { text, data, shown } = setup();
+    text.of(data);
+    const figures = shown();
+    expect(figures).toEqual(fresh(data));
+    expect(figures.groups.find((g) => g.category === 'Essen')?.total).toBe(0.1 + 0.2 + 0.3);
+    expect(0.1 + 0.2 + 0.3).not.toBe(0.1 + (0.2 + 0.3));
+  });
+
+  // Each change alters the figures: a part kept where it should have been dropped shows.
+  it.each<[string, (data: Data) => void]>([
+    ['an open booking completed', (d) => void (d.tx[7].paid = true)],
+    ['a completed booking opened', (d) => void (d.tx[2].paid = false)],
+    ['an amount', (d) => void (d.tx[5].amount = 0.7)],
+    ['a date in another month', (d) => void (d.tx[3].date = '2026-12-01')],
+    ['a date that stretches the course', (d) => void (d.tx[9].date = '2025-09-09')],
+    ['the account of a booking', (d) => void (d.tx[2].accountId = 'g')],
+    ['the category of a booking', (d) => void (d.tx[6].category = 'Wohnen')],
+    ['the type of a booking', (d) => void (d.tx[8].type = 'expense')],
+    ['a booking added', (d) => void d.tx.push(tx({ amount: 1, accountId: 'k', category: 'Essen' }))],
+    ['a booking put first', (d) => void d.tx.unshift(tx({ amount: 1, accountId: 'k', category: 'Neu' }))],
+    ['a booking deleted', (d) => void d.tx.splice(1, 1)],
+    ['an account renamed', (d) => void (d.accounts[1].name = 'Kreditkarte')],
+    ['an institution renamed', (d) => void (d.institutions[0].name = 'Bank Zwei')],
+    ['another record', (d) => void (d.tx = d.tx.map((t) => ({ ...t, amount: num(t.amount) + 1 })))],
+  ])('show a change at once: %s', (_, change) => {
+    const { text, data, shown } = setup();
+    text.of(data);
+    const before = shown();
+    change(data);
+    // Every change is saved, which makes the record's text.
+    text.of(data);
+    const after = shown();
+    expect(after).toEqual(fresh(data));
+    expect(after).not.toEqual(before);
+  });
+
+  it('show another day at once', () => {
+    const { text, data, shown } = setup();
+    text.of(data);
+    const before = shown();
+    const after = shown('2026-12-23');
+    expect(after).toEqual(fresh(data, '2026-12-23'));
+    expect(after).not.toEqual(before);
+  });
+
+  it('show a record read anew before its first save', () => {
+    const { text, data, shown } = setup();
+    text.of(data);
+    const before = shown();
+    data.tx = record().tx.map((t) => ({ ...t, paid: !t.paid }));
+    const after = shown();
+    expect(after).toEqual(fresh(data));
+    expect(after).not.toEqual(before);
   });
 });

@@ -2,6 +2,7 @@
 // spending structure and where the money goes. Only actual movements count (completed and
 // dated up to today). No DOM access here.
 import { amountCents, cashTotals, isDay, monthEnd, num, OPEN_END, OPEN_START, shiftMonth } from '../../store/calc.js';
+import { createRunCache } from '../../store/run-cache.js';
 import type { FinanceData, Transaction } from '../../store/types.js';
 
 export type Kpis = ReturnType<typeof cashTotals>;
@@ -196,48 +197,62 @@ export interface DashboardFigures {
 }
 
 /**
- * Everything the dashboard draws, in one pass over the bookings: the figures of `kpis`, the
- * course over `courseSpan`, `spendingGroups` and `cashBreakdown` of the actual movements, with
- * the same additions in the same order.
+ * What consecutive bookings add to the dashboard's figures, apart from names and the period: the
+ * cents are whole numbers, added in any order; the euro sums are doubles, so each actual expense
+ * is kept with its month and its pair to be added again in the record's order.
  */
-export function dashboardFigures(
-  all: readonly Transaction[],
-  today: string,
-  period: [string, string],
-  periodMonth: string,
-  data: Pick<FinanceData, 'accounts' | 'institutions'>,
-): DashboardFigures {
-  const openSpan = period[0] === OPEN_START || period[1] === OPEN_END;
+interface FigureRun {
+  /** The least and greatest date text of the bookings, of any status; null where none has one. */
+  first: string | null;
+  last: string | null;
+  incomeCents: number;
+  expenseCents: number;
+  /** The months and the stored (account id, category) pairs, in the order of their first expense. */
+  months: string[];
+  pairs: { accountId: unknown; category: unknown }[];
+  /** Per actual expense, in record order: its amount and where its month and pair stand above. */
+  amounts: Float64Array;
+  monthOf: Uint32Array;
+  pairOf: Uint32Array;
+}
+
+// The month each stored date counts in up to the day (null: none), found once per date: a
+// record has few distinct dates.
+let monthsOfDates = { day: '', months: new Map<unknown, string | null>() };
+
+function monthsUpTo(day: string): Map<unknown, string | null> {
+  if (monthsOfDates.day !== day || monthsOfDates.months.size >= 100_000) monthsOfDates = { day, months: new Map() };
+  return monthsOfDates.months;
+}
+
+/** The part of `all[at]` to `all[at + length - 1]`, actual up to `today`. */
+function figureRun(all: readonly Transaction[], at: number, length: number, today: string): FigureRun {
   let first: string | null = null;
   let last: string | null = null;
   let incomeCents = 0;
   let expenseCents = 0;
-  // Few distinct dates, accounts and categories: each date's month and each pair's sums are
-  // found once (null: not the day of an actual movement).
-  const monthSums = new Map<string, { total: number }>();
-  const monthOfDate = new Map<unknown, { total: number } | null>();
-  const groupTotals = new Map<string, { total: number }>();
-  const sumsOfPair = new Map<unknown, Map<unknown, { row: BreakdownRow; group: { total: number } }>>();
-  const breakdown = breakdownRows(data);
-  for (const t of all) {
-    if (openSpan) {
-      const d = String(t.date ?? '');
-      if (first === null || d < first || d > last!) {
-        if (DATE_TEXT.test(d)) {
-          if (first === null || d < first) first = d;
-          if (last === null || d > last) last = d;
-        }
+  const months: string[] = [];
+  const monthIndex = new Map<string, number>();
+  const pairs: FigureRun['pairs'] = [];
+  const pairIndex = new Map<unknown, Map<unknown, number>>();
+  const amounts = new Float64Array(length);
+  const monthOf = new Uint32Array(length);
+  const pairOf = new Uint32Array(length);
+  const monthOfDate = monthsUpTo(today);
+  let n = 0;
+  for (let i = at; i < at + length; i++) {
+    const t = all[i];
+    const d = String(t.date ?? '');
+    if (first === null || d < first || d > last!) {
+      if (DATE_TEXT.test(d)) {
+        if (first === null || d < first) first = d;
+        if (last === null || d > last) last = d;
       }
     }
     if (t.paid !== true) continue;
     let month = monthOfDate.get(t.date);
     if (month === undefined) {
-      month = null;
-      if (isDay(t.date) && t.date <= today) {
-        const key = t.date.slice(0, 7);
-        month = monthSums.get(key) ?? { total: 0 };
-        monthSums.set(key, month);
-      }
+      month = isDay(t.date) && t.date <= today ? t.date.slice(0, 7) : null;
       monthOfDate.set(t.date, month);
     }
     if (month === null) continue;
@@ -245,23 +260,81 @@ export function dashboardFigures(
     else if (t.type === 'expense') {
       const amount = num(t.amount);
       expenseCents += amountCents(amount);
-      month.total += amount;
-      let byCategory = sumsOfPair.get(t.accountId);
-      if (!byCategory) sumsOfPair.set(t.accountId, (byCategory = new Map()));
-      let sums = byCategory.get(t.category);
-      if (!sums) {
-        const category = String(t.category ?? '');
-        const group = groupTotals.get(category) ?? { total: 0 };
-        groupTotals.set(category, group);
-        sums = { row: breakdown.row(t.accountId, t.category), group };
-        byCategory.set(t.category, sums);
+      let m = monthIndex.get(month);
+      if (m === undefined) {
+        m = months.push(month) - 1;
+        monthIndex.set(month, m);
       }
-      sums.row.total += amount;
-      sums.group.total += amount;
+      let byCategory = pairIndex.get(t.accountId);
+      if (!byCategory) pairIndex.set(t.accountId, (byCategory = new Map()));
+      let p = byCategory.get(t.category);
+      if (p === undefined) {
+        p = pairs.push({ accountId: t.accountId, category: t.category }) - 1;
+        byCategory.set(t.category, p);
+      }
+      amounts[n] = amount;
+      monthOf[n] = m;
+      pairOf[n] = p;
+      n++;
+    }
+  }
+  return {
+    first,
+    last,
+    incomeCents,
+    expenseCents,
+    months,
+    pairs,
+    amounts: amounts.slice(0, n),
+    monthOf: monthOf.slice(0, n),
+    pairOf: pairOf.slice(0, n),
+  };
+}
+
+/**
+ * The figures of consecutive runs, in their order: every euro sum gets the same additions in
+ * the same order as in one pass over all their bookings.
+ */
+function combineFigures(
+  runs: readonly FigureRun[],
+  period: [string, string],
+  periodMonth: string,
+  data: Pick<FinanceData, 'accounts' | 'institutions'>,
+): DashboardFigures {
+  let first: string | null = null;
+  let last: string | null = null;
+  let incomeCents = 0;
+  let expenseCents = 0;
+  const monthSums = new Map<string, { total: number }>();
+  const groupTotals = new Map<string, { total: number }>();
+  const breakdown = breakdownRows(data);
+  for (const run of runs) {
+    if (run.first !== null && (first === null || run.first < first)) first = run.first;
+    if (run.last !== null && (last === null || run.last > last)) last = run.last;
+    incomeCents += run.incomeCents;
+    expenseCents += run.expenseCents;
+    const months = run.months.map((key) => {
+      let month = monthSums.get(key);
+      if (!month) monthSums.set(key, (month = { total: 0 }));
+      return month;
+    });
+    const sums = run.pairs.map(({ accountId, category }) => {
+      const key = String(category ?? '');
+      let group = groupTotals.get(key);
+      if (!group) groupTotals.set(key, (group = { total: 0 }));
+      return { row: breakdown.row(accountId, category), group };
+    });
+    const { amounts, monthOf, pairOf } = run;
+    for (let i = 0; i < amounts.length; i++) {
+      const amount = amounts[i];
+      const pair = sums[pairOf[i]];
+      months[monthOf[i]].total += amount;
+      pair.row.total += amount;
+      pair.group.total += amount;
     }
   }
   let [start, end] = period;
-  if (openSpan) {
+  if (start === OPEN_START || end === OPEN_END) {
     if (first !== null && last !== null) [start, end] = [first, last];
     else [start, end] = [`${periodMonth}-01`, monthEnd(periodMonth)];
   }
@@ -278,5 +351,33 @@ export function dashboardFigures(
     ),
     groups: rankedGroups([...groupTotals].map(([category, { total }]) => [category, total])),
     breakdown: breakdown.rows(),
+  };
+}
+
+/**
+ * Everything the dashboard draws: the figures of `kpis`, the course over `courseSpan`,
+ * `spendingGroups` and `cashBreakdown` of the actual movements, with the same additions in the
+ * same order.
+ */
+export function dashboardFigures(
+  all: readonly Transaction[],
+  today: string,
+  period: [string, string],
+  periodMonth: string,
+  data: Pick<FinanceData, 'accounts' | 'institutions'>,
+): DashboardFigures {
+  return combineFigures([figureRun(all, 0, all.length, today)], period, periodMonth, data);
+}
+
+/**
+ * `dashboardFigures` of the record's bookings (or a copy of their list), the part of each run
+ * kept while the run is unchanged and the day the same.
+ */
+export function createFiguresCache(runsOf?: Parameters<typeof createRunCache>[2]): typeof dashboardFigures {
+  let day = '';
+  const parts = createRunCache('tx', (list, at, length) => figureRun(list as Transaction[], at, length, day), runsOf);
+  return (all, today, period, periodMonth, data) => {
+    day = today;
+    return combineFigures(parts(all, [today]).parts, period, periodMonth, data);
   };
 }

@@ -3,7 +3,7 @@ import { currentRecordVersion } from '../../app/hooks.js';
 import { state } from '../../store/state.js';
 import { drawnFrom } from '../../ui/drawn-from.js';
 import { byId, h, setChildren } from '../../ui/dom.js';
-import { financialCalendar, MAX_ROWS, rowAmount } from './calendar.js';
+import { createCalendarCache, MAX_ROWS, rowAmount } from './calendar.js';
 import { pick, storedLanguage } from '../../i18n/language.js';
 import { money } from './money.js';
 import { toolCard } from './tool-card.js';
@@ -25,6 +25,8 @@ export function calendarCard(): HTMLElement {
 }
 
 const drawn = drawnFrom();
+// After a change, only the changed bookings' run is worked out again.
+const financialCalendar = createCalendarCache();
 
 /**
  * Redraws the calendar; a failure is logged and leaves the card as it was. Asked after every
@@ -46,7 +48,7 @@ export function drawCalendar(): void {
         `${pick({ de: 'Unterdeckung möglich', en: 'Potential overdraft' }, lang)}: ${String(w.account.name ?? '')} · ${w.date} · ${money(w.balance, lang)}`,
       ),
     );
-    const shown = cal.rows.slice(0, MAX_ROWS);
+    const shown = cal.rows;
     const content: (HTMLElement | null)[] = [...warnings];
     if (!shown.length)
       content.push(
@@ -88,7 +90,7 @@ export function drawCalendar(): void {
           ),
         ),
       );
-      if (cal.rows.length > MAX_ROWS)
+      if (cal.count > MAX_ROWS)
         content.push(
           h(
             'p',
