@@ -11,7 +11,8 @@ import { parseRecordFile, recordFileText } from '../src/core/record-file.js';
 import { type App, startApp, waitForStart } from '../e2e/harness.js';
 import { bigRecord } from '../e2e/scale-record.js';
 
-const VIEWS = ['dashboard', 'transactions', 'accounts', 'charts', 'budgets', 'goals', 'reports', 'tips', 'settings'];
+// The views' ids; the accounts view is "wealth".
+const VIEWS = ['dashboard', 'transactions', 'wealth', 'charts', 'budgets', 'goals', 'reports', 'tips', 'settings'];
 
 // Runs in the page. Kept as text: the test runner's transform would add helpers the page lacks.
 const MEASURE = `async () => {
@@ -19,27 +20,30 @@ const MEASURE = `async () => {
   const settle = () => new Promise((r) => setTimeout(r, 0));
   const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
   const done = async (t0) => { await settle(); await frame(); void document.body.offsetHeight; return performance.now() - t0; };
+  // A switch to a view that is not shown afterwards measured nothing.
+  const shown = (v, ms) => { if (document.getElementById(v)?.hidden !== false) throw new Error('view ' + v + ' not shown'); return ms; };
+  const viewName = (v) => (v === 'wealth' ? 'accounts' : v);
   const median = async (n, fn) => { const xs = []; for (let i = 0; i < n; i++) xs.push(await fn()); xs.sort((a, b) => a - b); return xs[n >> 1]; };
   const copy = await w.vornhaltDesktop.readRecord();
   const floor = await median(5, async () => { const t0 = performance.now(); JSON.stringify(JSON.parse(copy.text)); return performance.now() - t0; });
   console.log('bench: floor');
   const views = {};
   for (const v of ${JSON.stringify(VIEWS)}) {
-    views[v] = await median(3, async () => { w.switchView('dashboard'); await done(performance.now()); const t0 = performance.now(); w.switchView(v); return done(t0); });
+    views[viewName(v)] = await median(3, async () => { w.switchView('dashboard'); await done(performance.now()); const t0 = performance.now(); w.switchView(v); return shown(v, await done(t0)); });
   }
   console.log('bench: views');
   const status = () => document.querySelector('#allRows tr[data-nimbra-row-id] button[data-tx-action="toggle"]');
   // A change leaves the hidden views stale: the switch right after one draws the view anew.
   const afterChange = {};
   for (const v of ${JSON.stringify(VIEWS.filter((v) => v !== 'transactions'))}) {
-    afterChange[v] = await median(3, async () => {
+    afterChange[viewName(v)] = await median(3, async () => {
       w.switchView('transactions');
       await done(performance.now());
       status().click();
       await done(performance.now());
       const t0 = performance.now();
       w.switchView(v);
-      return done(t0);
+      return shown(v, await done(t0));
     });
   }
   console.log('bench: view switches after a change');

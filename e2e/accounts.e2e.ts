@@ -231,6 +231,10 @@ describe('accounts view', () => {
       }),
     });
     const page = app.page;
+    // The charts view, drawn before the change and hidden during it, shows it when shown again.
+    await openView(app, 'charts');
+    const chartBalance = page.locator('#accountCharts .chart-card[data-account-id="k"] .chart-balance');
+    await expect(chartBalance.textContent()).resolves.toBe('€\u00a05,00');
     await openView(app, 'wealth');
     await page.click('#accountRows button:has-text("Ändern")');
     await expect(page.locator('#accountDialogTitle').textContent()).resolves.toBe('Konto bearbeiten');
@@ -243,6 +247,8 @@ describe('accounts view', () => {
     const stored = await storedRecord(app);
     expect(stored.accounts[0]).toMatchObject({ kind: 'Krypto', balance: -500, balanceDate: '2026-11-03' });
     await expect(page.locator('#accountRows .account-balance.negative').textContent()).resolves.toBe('-€\u00a0500,00');
+    await openView(app, 'charts');
+    await expect(chartBalance.textContent()).resolves.toBe('-€\u00a0500,00');
   });
 
   it('reorders account rows by mouse and by keyboard', async () => {

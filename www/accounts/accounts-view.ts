@@ -187,7 +187,8 @@ function accountRow(a: Account, balance: number): HTMLElement {
 export function renderAccounts(balances?: ReadonlyMap<Account, number>): void {
   const instRows = byId('institutionRows');
   const accRows = byId('accountRows');
-  if (!instRows || !accRows) return;
+  // Drawn with the charts view too, while this one is hidden: it is drawn anew when shown.
+  if (!instRows || !accRows || accRows.closest('[hidden]')) return;
   const data = state.data;
   setChildren(instRows, (data.institutions ?? []).map(institutionRow));
   const accounts = data.accounts ?? [];

@@ -188,7 +188,8 @@ function buildCard(
 /** Redraws all chart cards in their stored order; `balances` as accountBalancesAt gives them for today. */
 export function renderAccountCharts(balances?: ReadonlyMap<Account, number>): void {
   const grid = byId('accountCharts');
-  if (!grid) return;
+  // Drawn with the accounts view too, while this one is hidden: it is drawn anew when shown.
+  if (!grid || grid.closest('[hidden]')) return;
   const day = today();
   const seen = new Set<string>();
   const accounts = orderedChartAccounts(state.data.accounts ?? [], state.data.chartCardOrder);

@@ -14,7 +14,7 @@ onWire(() => {
 });
 onRender('balanceCards', (ctx) => renderBalanceCards(ctx.refDay));
 onRender('accounts', () => {
-  // The rows and the chart cards show the same balances.
+  // The rows and the chart cards show the same balances; each is drawn only while shown.
   const balances = accountBalancesAt(state.data, state.data.accounts ?? [], effectiveAccountDate());
   renderAccounts(balances);
   renderAccountCharts(balances);
