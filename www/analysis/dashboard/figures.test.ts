@@ -339,6 +339,11 @@ describe('the one-pass dashboard figures', () => {
     ['more than 48 months', [...long(60, '2019-01'), ...mixed()], range()],
     ['a closed period', mixed(), ['2024-01-01', '2026-06-30'] as [string, string]],
     ['a period open at one end', mixed(), ['2025-01-01', '9999-12-31'] as [string, string]],
+    [
+      'more account and category pairs than 16 bits count',
+      Array.from({ length: 0x10001 }, (_, i) => tx({ category: `K${i}`, amount: (i % 7) + 0.1 })),
+      range(),
+    ],
   ])('equal the figures computed one by one: %s', (_, all, period) => {
     expect(dashboardFigures(all, TODAY, period, '2026-11', data)).toEqual(oldWay(all, period, '2026-11'));
   });

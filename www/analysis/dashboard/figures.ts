@@ -212,8 +212,8 @@ interface FigureRun {
   pairs: { accountId: unknown; category: unknown }[];
   /** Per actual expense, in record order: its amount and where its month and pair stand above. */
   amounts: Float64Array;
-  monthOf: Uint32Array;
-  pairOf: Uint32Array;
+  monthOf: Uint16Array | Uint32Array;
+  pairOf: Uint16Array | Uint32Array;
 }
 
 // The month each stored date counts in up to the day (null: none), found once per date: a
@@ -236,8 +236,10 @@ function figureRun(all: readonly Transaction[], at: number, length: number, toda
   const pairs: FigureRun['pairs'] = [];
   const pairIndex = new Map<unknown, Map<unknown, number>>();
   const amounts = new Float64Array(length);
-  const monthOf = new Uint32Array(length);
-  const pairOf = new Uint32Array(length);
+  // A run has no more months or pairs than bookings.
+  const Places = length <= 0x10000 ? Uint16Array : Uint32Array;
+  const monthOf = new Places(length);
+  const pairOf = new Places(length);
   const monthOfDate = monthsUpTo(today);
   let n = 0;
   for (let i = at; i < at + length; i++) {
