@@ -29,7 +29,9 @@ const MEASURE = `async () => {
   console.log('bench: floor');
   const views = {};
   for (const v of ${JSON.stringify(VIEWS)}) {
-    views[viewName(v)] = await median(3, async () => { w.switchView('dashboard'); await done(performance.now()); const t0 = performance.now(); w.switchView(v); return shown(v, await done(t0)); });
+    // From another view: the dashboard is shown anew, not switched to itself.
+    const from = v === 'dashboard' ? 'transactions' : 'dashboard';
+    views[viewName(v)] = await median(3, async () => { w.switchView(from); await done(performance.now()); const t0 = performance.now(); w.switchView(v); return shown(v, await done(t0)); });
   }
   console.log('bench: views');
   const status = () => document.querySelector('#allRows tr[data-nimbra-row-id] button[data-tx-action="toggle"]');
