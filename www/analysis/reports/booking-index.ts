@@ -8,7 +8,7 @@ import { isDay, num } from '../../store/calc.js';
 import type { ListRun } from '../../store/record-text.js';
 import { createRunCache } from '../../store/run-cache.js';
 import { CATEGORY_SEPARATOR } from '../../store/types.js';
-import { dateOf, keptOrder, newestOrder } from './newest-order.js';
+import { dateOf, keptOrder, mergedOrder, newestOrder } from './newest-order.js';
 
 /** A booking's kind as the sums tell it apart. */
 export const INCOME = 0;
@@ -196,6 +196,37 @@ function sameDates(runs: readonly ListRun[], parts: readonly RunColumns[], n: nu
 }
 
 /**
+ * The newest order of the bookings: the kept one where the dates are the same, else the kept one
+ * merged with the bookings of the new runs where the kept runs stand in their earlier order, else
+ * sorted anew.
+ */
+function orderOf(tx: readonly unknown[], runs: readonly ListRun[], parts: readonly RunColumns[]): Int32Array {
+  if (sameDates(runs, parts, tx.length)) return newestOrder(tx, true);
+  if (!kept || kept.dates !== keptOrder().dates) return newestOrder(tx);
+  const earlier = new Map<RunColumns, number>();
+  kept.parts.forEach((p, r) => {
+    earlier.set(p, (kept as Kept).runs[r].at);
+  });
+  const moved = new Int32Array(kept.dates.length).fill(-1);
+  const fresh: number[] = [];
+  let last = -1;
+  for (let r = 0; r < runs.length; r++) {
+    const { at, length } = runs[r];
+    const from = earlier.get(parts[r]) ?? -1;
+    // A run kept only if it stands after the runs kept before it, and once.
+    if (from > last) {
+      for (let j = 0; j < length; j++) moved[from + j] = at + j;
+      last = from;
+    } else for (let j = 0; j < length; j++) fresh.push(at + j);
+  }
+  return mergedOrder(
+    moved,
+    fresh,
+    parts.flatMap((p) => p.dates),
+  );
+}
+
+/**
  * The runs' columns put together. The tables take each text where the stored order first meets
  * it, as one pass over the whole list would.
  */
@@ -281,7 +312,7 @@ function build(tx: readonly unknown[], version: number, runs: readonly ListRun[]
     pathStart,
     pathList: Int32Array.from(pathsOf.flat()),
     paths,
-    order: newestOrder(tx, sameDates(runs, parts, n)),
+    order: orderOf(tx, runs, parts),
   };
 }
 

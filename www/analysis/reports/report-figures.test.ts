@@ -234,21 +234,63 @@ describe('after a save, the columns kept per run of the bookings', () => {
         d.categories = ['Fahrzeug', 'Auto › Tanken', 'Wohnen'];
       },
     ],
+    // The runs of the list stand in another order.
+    ['the bookings from it moved to the front', (d, p) => void d.tx.unshift(...d.tx.splice(p, 300))],
   ];
 
   it.each(changes.flatMap(([name, change]) => [3, 450].map((p) => [name, p, change] as const)))(
-    '%s (booking %i): as the card functions give them',
+    '%s (booking %i), then a status elsewhere: as the card functions give them',
     (_name, p, change) => {
       const data = long();
       recordText.of(data);
       expect(recordText.runsOf('tx', data.tx)?.length).toBeGreaterThan(2);
       for (const o of filters) reportFigures(data, o, DAY, ++version);
-      change(data, p);
+      for (const step of [() => change(data, p), () => void (data.tx[300].paid = !data.tx[300].paid)]) {
+        step();
+        recordText.of(data);
+        const after = ++version;
+        for (const o of filters) expect(reportFigures(data, o, DAY, after)).toStrictEqual(expected(data, o));
+      }
+    },
+  );
+
+  it('bookings listed twice, then a status elsewhere: the same bookings in the same order', () => {
+    const data = long();
+    recordText.of(data);
+    for (const o of filters) reportFigures(data, o, DAY, ++version);
+    // The same objects twice: the places of the card functions' list are those of the first.
+    const booked = (places: ArrayLike<number>) => Array.from(places, (i) => data.tx[i]);
+    for (const step of [() => data.tx.push(...data.tx.slice(0, 300)), () => (data.tx[400].paid = !data.tx[400].paid)]) {
+      step();
+      recordText.of(data);
+      const after = ++version;
+      for (const o of filters) {
+        const got = reportFigures(data, o, DAY, after);
+        const want = expected(data, o);
+        expect({ ...got, detailPlaces: booked(got.detailPlaces) }).toStrictEqual({
+          ...want,
+          detailPlaces: newestFirst(selection(data, o).selected),
+        });
+      }
+    }
+  });
+
+  it('two runs swapped, then a status elsewhere: equal dates in their new places', () => {
+    const data = long();
+    recordText.of(data);
+    for (const o of filters) reportFigures(data, o, DAY, ++version);
+    const swap = () => {
+      const [, a, b] = recordText.runsOf('tx', data.tx) ?? [];
+      const first = data.tx.slice(a.at, a.at + a.length);
+      data.tx.splice(a.at, a.length + b.length, ...data.tx.slice(b.at, b.at + b.length), ...first);
+    };
+    for (const step of [swap, () => void (data.tx[500].paid = !data.tx[500].paid)]) {
+      step();
       recordText.of(data);
       const after = ++version;
       for (const o of filters) expect(reportFigures(data, o, DAY, after)).toStrictEqual(expected(data, o));
-    },
-  );
+    }
+  });
 
   it('the last run removed: the runs before it are no longer the whole list', () => {
     const data = long();
