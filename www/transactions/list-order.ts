@@ -361,15 +361,20 @@ function arrange(base: Base, basis: OrderBasis, texts: string[] | null, previous
   return { order, kinds };
 }
 
-/** Where a row of the base before an edit stands after it; -1 for a removed row. */
-function placeAfterEdit(edit: Edit, at: number): number {
-  let place = at;
-  for (const r of edit.removed) {
-    if (r === at) return -1;
-    if (r < at) place--;
+/** Per row of the base before an edit, where it stands after it; -1 for a removed row. */
+function placesAfterEdit(edit: Edit): Int32Array {
+  const { removed, inserted } = edit;
+  const out = new Int32Array(edit.from.rows.length);
+  // `removed` is highest first.
+  let r = removed.length - 1;
+  for (let at = 0; at < out.length; at++) {
+    if (r >= 0 && removed[r] === at) {
+      out[at] = -1;
+      r--;
+    } else out[at] = at - (removed.length - 1 - r);
   }
-  for (const lo of edit.inserted) if (place >= lo) place++;
-  return place;
+  for (const lo of inserted) for (let at = 0; at < out.length; at++) if (out[at] >= lo) out[at]++;
+  return out;
 }
 
 /** Where the rows an edit added stand once all of them are in. */
@@ -421,24 +426,25 @@ function placeAmongSorted(
       if (moved.push(place) > MAX_PATCH) return null;
     }
   }
-  // The rows shown before, less those that went or moved, in place; copies, as the lists shown
-  // last may be held.
-  const earlierOrder = previous.order;
-  const kept = earlierOrder.slice();
+  // The rows shown before, less those that went or moved; copies, as the lists shown last may be
+  // held. The few places to drop are found by the engine's own search, not a pass of ours.
+  const kept = previous.order.slice();
+  if (edit) {
+    const after = placesAfterEdit(edit);
+    for (let k = 0; k < kept.length; k++) kept[k] = after[kept[k]];
+  }
+  const drop: number[] = [];
+  if (edit) for (let k = kept.indexOf(-1); k >= 0; k = kept.indexOf(-1, k + 1)) drop.push(k);
+  for (const place of changed) drop.push(kept.indexOf(place));
+  if (drop.includes(-1)) return null;
+  drop.sort((a, b) => b - a);
   const rows = previous.list.rows.slice();
   const keys = previous.list.keys.slice();
-  let n = 0;
-  for (let k = 0; k < earlierOrder.length; k++) {
-    const place = edit ? placeAfterEdit(edit, earlierOrder[k]) : earlierOrder[k];
-    if (place < 0 || (changed.size > 0 && changed.has(place))) continue;
-    kept[n] = place;
-    rows[n] = rows[k];
-    keys[n] = keys[k];
-    n++;
+  for (const k of drop) {
+    kept.splice(k, 1);
+    rows.splice(k, 1);
+    keys.splice(k, 1);
   }
-  kept.length = n;
-  rows.length = n;
-  keys.length = n;
   if (kept.length + moved.length !== base.rows.length) return null;
   const values = new Map<number, SortValue>();
   const value = (place: number) => {
