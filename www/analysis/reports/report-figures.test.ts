@@ -234,6 +234,7 @@ describe('after a save, the columns kept per run of the bookings', () => {
         d.categories = ['Fahrzeug', 'Auto › Tanken', 'Wohnen'];
       },
     ],
+    ["a goal account's first day", (d) => void (d.accounts[1].balanceDate = '2023-01-01')],
     // The runs of the list stand in another order.
     ['the bookings from it moved to the front', (d, p) => void d.tx.unshift(...d.tx.splice(p, 300))],
   ];
@@ -290,6 +291,15 @@ describe('after a save, the columns kept per run of the bookings', () => {
       const after = ++version;
       for (const o of filters) expect(reportFigures(data, o, DAY, after)).toStrictEqual(expected(data, o));
     }
+  });
+
+  it('another day: the goal balances take the bookings up to it', () => {
+    const data = long();
+    recordText.of(data);
+    reportFigures(data, ALL, DAY, ++version);
+    const at = ++version;
+    for (const day of ['2022-06-30', '2023-01-01'])
+      expect(reportFigures(data, ALL, day, at)).toStrictEqual(expected(data, ALL, day));
   });
 
   it('the last run removed: the runs before it are no longer the whole list', () => {

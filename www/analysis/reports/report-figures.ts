@@ -1,6 +1,7 @@
 // Every figure of the reports view in one pass over the booking index, as the card functions
 // give them for the selection. The pass adds the same amounts in the same order as the card
 // functions, so each figure is the very same double. Pure (no DOM).
+import { createRunCache } from '../../store/run-cache.js';
 import type { FinanceData, Transaction } from '../../store/types.js';
 import { categoryInScope } from './figures.js';
 import {
@@ -90,13 +91,33 @@ let keptGoals: {
   balances: Map<string, GoalBalance>;
 } | null = null;
 
+/** The goal accounts and the day the cents of each run are summed for. */
+let goalScope: { balances: Map<string, GoalBalance>; day: string } = { balances: new Map(), day: '' };
+
+/** Per run of the bookings, how far each goal account's balance moved by the day, in cents. */
+const goalCentsOf = createRunCache('tx', (tx, at, length) => {
+  const { balances, day } = goalScope;
+  const moved = new Map([...balances].map(([id, b]) => [id, { ...b, cents: 0 }]));
+  for (let i = at; i < at + length; i++) {
+    const t = tx[i];
+    if (t && typeof t === 'object') addToGoal(moved, t as Transaction, day);
+  }
+  return moved;
+});
+
 function goalFigures(data: ReportData, index: BookingIndex, account: string, day: string): GoalsOverview {
   const k = keptGoals;
   let all: Map<string, GoalBalance>;
   if (k && k.data === data && k.tx === index.tx && k.version === index.version && k.day === day) all = k.balances;
   else {
     all = goalBalances(data, '').balances;
-    if (all.size) for (const t of index.tx) if (t && typeof t === 'object') addToGoal(all, t as Transaction, day);
+    if (all.size) {
+      goalScope = { balances: all, day };
+      const scope = [day, ...[...all].flatMap(([id, b]) => [id, b.start, b.account.id])];
+      // Whole cents: the runs' sums may be added in any order.
+      for (const part of goalCentsOf(index.tx, scope).parts)
+        for (const [id, b] of part) (all.get(id) as GoalBalance).cents += b.cents;
+    }
     keptGoals = { data, tx: index.tx, version: index.version, day, balances: all };
   }
   // The chosen account's goals, each linked account once in the order the goals name them.
