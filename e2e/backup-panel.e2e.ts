@@ -276,7 +276,7 @@ describe('password protection and encrypted restore', () => {
       .poll(() => page.locator('#vtl-backup-verification').textContent(), { timeout: 20_000 })
       .toMatch(
         new RegExp(
-          `^Prüfung erfolgreich: ${files[0]} – Verschlüsselung und Integrität bestätigt\\. Geprüft: \\d+\\.\\d+\\.2026, \\d\\d:\\d\\d:\\d\\d\\.$`,
+          `^Prüfung erfolgreich: ${files[0]} – Verschlüsselung und Integrität bestätigt\\. Geprüft: \\d+\\.\\d+\\.\\d{4}, \\d\\d:\\d\\d:\\d\\d\\.$`,
         ),
       );
 
