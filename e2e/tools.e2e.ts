@@ -204,6 +204,15 @@ describe('dashboard tool cards', () => {
       '5: missing category',
     ]);
     await expect(app.stored('vornhalt-ui-language')).resolves.toBe('en');
+
+    // A booking completed in the list leaves the calendar, and its warning goes with it.
+    await page.evaluate(() => (window as any).switchView('transactions'));
+    await page.locator('#allRows tr', { hasText: 'Strom' }).locator('button[data-tx-action="toggle"]').click();
+    await page.evaluate(() => (window as any).switchView('dashboard'));
+    await expect
+      .poll(() => body.locator('tbody tr').evaluateAll((trs) => trs.map((tr) => tr.textContent)))
+      .toEqual(['2026-11-15Alt-€500.00', '2026-12-23Miete-€60.00']);
+    await expect(body.locator('.tool-alert').count()).resolves.toBe(0);
     expect(app.errors).toEqual([]);
   });
 

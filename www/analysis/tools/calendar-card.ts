@@ -25,6 +25,7 @@ export function calendarCard(): HTMLElement {
 }
 
 const drawn = drawnFrom();
+const shown = drawnFrom();
 // After a change, only the changed bookings' run is worked out again.
 const financialCalendar = createCalendarCache();
 
@@ -41,6 +42,14 @@ export function drawCalendar(): void {
   if (drawn.same([body, state.data, currentRecordVersion(), new Date(now).toISOString().slice(0, 10), lang])) return;
   try {
     const cal = financialCalendar(state.data, now);
+    // Most changes leave the calendar as it was: it keeps its nodes (and scroll place) unless
+    // one of the texts it shows differs.
+    const texts = JSON.stringify([
+      cal.warnings.map((w) => [String(w.account.name ?? ''), w.date, w.balance]),
+      cal.rows.map((t) => [String(t.date ?? ''), String(t.name ?? ''), rowAmount(t)]),
+      cal.count > MAX_ROWS,
+    ]);
+    if (shown.same([body, lang, texts])) return;
     const warnings = cal.warnings.map((w) =>
       h(
         'p',
@@ -48,9 +57,8 @@ export function drawCalendar(): void {
         `${pick({ de: 'Unterdeckung möglich', en: 'Potential overdraft' }, lang)}: ${String(w.account.name ?? '')} · ${w.date} · ${money(w.balance, lang)}`,
       ),
     );
-    const shown = cal.rows;
     const content: (HTMLElement | null)[] = [...warnings];
-    if (!shown.length)
+    if (!cal.rows.length)
       content.push(
         h(
           'p',
@@ -77,7 +85,7 @@ export function drawCalendar(): void {
           h(
             'tbody',
             null,
-            shown.map((t) => {
+            cal.rows.map((t) => {
               const amount = rowAmount(t);
               return h(
                 'tr',
@@ -99,11 +107,10 @@ export function drawCalendar(): void {
           ),
         );
     }
-    // Most clicks change nothing here; an unchanged calendar keeps its nodes (and scroll place).
-    const fresh = h('div', null, content);
-    if (fresh.innerHTML !== body.innerHTML) setChildren(body, [...fresh.childNodes]);
+    setChildren(body, content);
   } catch (err) {
     drawn.forget();
+    shown.forget();
     console.error('Calendar:', err);
   }
 }
