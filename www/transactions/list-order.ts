@@ -128,8 +128,8 @@ export function createListOrder(
   let shown: Shown | null = null;
   let reading: OrderBasis | null = null;
   let runs: readonly ListRun[] | null = null;
-  // The runs of the list at the last call: their bookings kept their ids and dates since.
-  let checkedRuns = new Set<object>();
+  // Where the runs of the list stood at the last call.
+  let checkedRuns = new Map<object, RunPlace>();
   const textRuns = createRunCache(
     'tx',
     (list, at, length) => {
@@ -155,8 +155,8 @@ export function createListOrder(
   return (basis) => {
     const previous = shown;
     runs = runsOf('tx', basis.all);
-    const kept = keptBookings(basis.all.length, runs, checkedRuns);
-    checkedRuns = new Set(runs?.map((run) => run.id));
+    const kept = keptRuns(runs, basis.all.length, checkedRuns);
+    checkedRuns = new Map(runs?.map((run) => [run.id, { at: run.at, after: basis.all.length - run.at - run.length }]));
     if (!base || !sameBookings(base, basis.all, kept)) {
       base = patchBase(base, basis.all, kept) ?? makeBase(basis.all);
       shown = null;
@@ -193,20 +193,47 @@ export function createListOrder(
   };
 }
 
-/** Per booking of `all`, 1 where its run came again since the last call, so its values are as then. */
-function keptBookings(length: number, runs: readonly ListRun[] | null, before: Set<object>): Uint8Array {
-  const kept = new Uint8Array(length);
-  if (runs) for (const run of runs) if (before.has(run.id)) kept.fill(1, run.at, run.at + run.length);
+/** Where a run stood: its first index and the number of bookings after it. */
+interface RunPlace {
+  at: number;
+  after: number;
+}
+
+/**
+ * Runs that came again since the last call in the same place, counted from the list's start or
+ * from its end: their bookings are the objects that stood there then, with the same values.
+ * Reading every booking costs far more than skipping such a run.
+ */
+interface KeptRuns {
+  /** A run's length by its first index. */
+  fromStart: Map<number, number>;
+  /** A run's length by the number of bookings after it. */
+  fromEnd: Map<number, number>;
+}
+
+function keptRuns(runs: readonly ListRun[] | null, length: number, before: Map<object, RunPlace>): KeptRuns {
+  const kept: KeptRuns = { fromStart: new Map(), fromEnd: new Map() };
+  for (const run of runs ?? []) {
+    const was = before.get(run.id);
+    if (!was) continue;
+    const after = length - run.at - run.length;
+    if (was.at === run.at) kept.fromStart.set(run.at, run.length);
+    if (was.after === after) kept.fromEnd.set(after, run.length);
+  }
   return kept;
 }
 
-function sameBookings(base: Base, all: readonly Transaction[], kept: Uint8Array): boolean {
+function sameBookings(base: Base, all: readonly Transaction[], kept: KeptRuns): boolean {
   if (all.length !== base.all.length) return false;
-  for (let i = 0; i < all.length; i++) {
+  for (let i = 0; i < all.length; ) {
+    const skip = kept.fromStart.get(i);
+    if (skip !== undefined) {
+      i += skip;
+      continue;
+    }
     const t = all[i];
-    if (t !== base.all[i]) return false;
-    // Reading every booking costs more than comparing places: done only where it may have changed.
-    if (kept[i] !== 1 && (t.id !== base.ids[i] || t.date !== base.dates[i])) return false;
+    if (t !== base.all[i] || t.id !== base.ids[i] || t.date !== base.dates[i]) return false;
+    i++;
   }
   return true;
 }
@@ -258,7 +285,7 @@ const MAX_PATCH = 64;
  * binary search. Null where the base must be made afresh: more changed, or a key could repeat.
  * The old base is spent either way (its set of ids is reused).
  */
-function patchBase(base: Base | null, all: readonly Transaction[], kept: Uint8Array): Base | null {
+function patchBase(base: Base | null, all: readonly Transaction[], kept: KeptRuns): Base | null {
   const ids = base?.idSet;
   if (!base || !ids) return null;
   const old = base.all;
@@ -266,13 +293,23 @@ function patchBase(base: Base | null, all: readonly Transaction[], kept: Uint8Ar
   const m = all.length;
   const same = (i: number, j: number) => {
     const t = all[j];
-    return t === old[i] && (kept[j] === 1 || (t.id === base.ids[i] && t.date === base.dates[i]));
+    return t === old[i] && t.id === base.ids[i] && t.date === base.dates[i];
   };
   const shorter = Math.min(n, m);
   let head = 0;
-  while (head < shorter && same(head, head)) head++;
+  while (head < shorter) {
+    const skip = kept.fromStart.get(head);
+    if (skip !== undefined && head + skip <= shorter) head += skip;
+    else if (same(head, head)) head++;
+    else break;
+  }
   let tail = 0;
-  while (tail < shorter - head && same(n - 1 - tail, m - 1 - tail)) tail++;
+  while (tail < shorter - head) {
+    const skip = kept.fromEnd.get(tail);
+    if (skip !== undefined && tail + skip <= shorter - head) tail += skip;
+    else if (same(n - 1 - tail, m - 1 - tail)) tail++;
+    else break;
+  }
   const removedEnd = n - tail;
   const addedEnd = m - tail;
   if (removedEnd - head + (addedEnd - head) > MAX_PATCH) return null;
