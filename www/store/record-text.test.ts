@@ -221,7 +221,10 @@ describe('the record text and the data file content', () => {
     },
   );
 
-  it('give the runs for a copy of the list, none for a list changed since its text or another key', () => {
+  // A list found to hold them is taken as it is for the rest of the task: changes are saved first.
+  const nextTask = () => new Promise((r) => setTimeout(r, 0));
+
+  it('give the runs for a copy of the list, none for a list changed since its text or another key', async () => {
     const data = fixture();
     const text = createRecordText(512);
     text.of(data);
@@ -233,8 +236,19 @@ describe('the record text and the data file content', () => {
     data.tx.push({ id: 1 });
     expect(text.runsOf('tx', data.tx)).toBeNull();
     data.tx.pop();
+    await nextTask();
     [data.tx[600], data.tx[601]] = [data.tx[601], data.tx[600]];
     expect(text.runsOf('tx', data.tx)).toBeNull();
+    [data.tx[600], data.tx[601]] = [data.tx[601], data.tx[600]];
+    expect(text.runsOf('tx', data.tx)?.length).toBe(3);
+    // The next text's runs are checked again.
+    data.tx[700] = { ...data.tx[700] };
+    text.of(data);
+    const runs = text.runsOf('tx', data.tx);
+    await nextTask();
+    data.tx[1100] = { ...data.tx[1100] };
+    expect(text.runsOf('tx', data.tx)).toBeNull();
+    expect(runs?.length).toBe(3);
   });
 
   it('follow a whole record replaced, and changes made between texts one after another, in blocks by the list size', async () => {

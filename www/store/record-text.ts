@@ -247,8 +247,9 @@ export interface RecordText {
   /**
    * The runs of the list under `key` of the last record made into text, so that work done for a
    * run's items can be kept while its id comes again. `list` is that list or a copy of it; null
-   * unless it still holds the same items in the same places. Changes of their values since that
-   * text are not seen until the next one, which every save makes.
+   * unless it still holds the same items in the same places (once found to, taken so for the rest
+   * of the running task). Changes of their values since that text are not seen until the next
+   * one, which every save makes.
    */
   runsOf(key: string, list: readonly unknown[]): readonly ListRun[] | null;
 }
@@ -400,17 +401,25 @@ export function createRecordText(blockSize?: number): RecordText {
     }
   }
 
+  // The lists found to hold the last text's items, until the running task ends: the views drawn
+  // in one task ask for the same list several times, and a change between is saved first.
+  let held: { list: readonly unknown[]; runs: ListRun[]; length: number }[] = [];
+
   function runsOf(key: string, list: readonly unknown[]): readonly ListRun[] | null {
     const kept = runs.get(key);
     if (!kept) return null;
+    if (held.some((h) => h.list === list && h.runs === kept && h.length === list.length)) return kept;
     let end = 0;
-    for (const run of kept) {
+    for (const { id, at, length } of kept) {
       // Items no block keeps have a new id every time: nothing to check there.
-      const items = (run.id as Partial<Block>).items;
-      if (items) for (let j = 0; j < run.length; j++) if (list[run.at + j] !== items[j]) return null;
-      end = run.at + run.length;
+      const items = (id as Partial<Block>).items;
+      if (items) for (let j = 0; j < length; j++) if (list[at + j] !== items[j]) return null;
+      end = at + length;
     }
-    return end === list.length ? kept : null;
+    if (end !== list.length) return null;
+    if (!held.length) queueMicrotask(() => (held = []));
+    held.push({ list, runs: kept, length: list.length });
+    return kept;
   }
 
   return { of, blobOf, fileBlobOf, dropFileParts, runsOf };
