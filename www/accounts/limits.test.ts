@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Account, FinanceData, Transaction } from '../store/types.js';
+import { recordText } from '../store/record-text.js';
 import { checkAccountLimits, checkCandidateTransaction, overdraftDecision } from './limits.js';
 
 /** Money texts use a no-break space after the euro sign. */
@@ -160,6 +161,36 @@ describe('checkCandidateTransaction', () => {
       checkCandidateTransaction(candidate, replaced, data, (t) => seen.push(t));
       expect(seen).toEqual(list);
     }
+  });
+
+  it('follows bookings changed since the last save, the sums of the other runs kept', () => {
+    const list = Array.from({ length: 600 }, (_, i) =>
+      tx({ accountId: i % 2 ? 'a' : 'b', type: 'income', amount: 2, date: '2026-03-01' }),
+    );
+    const data = record([account({ overdraftLimit: 100 }), account({ id: 'b', name: 'Bar' })], list);
+    const candidate = tx({ accountId: 'a', amount: 650, date: '2026-06-01' });
+    // The same test with a look at every booking, which reads the whole record.
+    const fresh = () => checkCandidateTransaction(candidate, undefined, data, () => {});
+    const steps = [
+      () => {},
+      () => {
+        for (let i = 301; i < 400; i += 2) list[i].paid = false;
+      },
+      () => {
+        for (let i = 401; i < 420; i += 2) list[i].date = '2026-07-01';
+      },
+      () => list.push(tx({ accountId: 'b', targetAccountId: 'a', type: 'transfer', amount: 60, date: '2026-05-01' })),
+      () => list.splice(10, 20),
+    ];
+    const answers = steps.map((step) => {
+      step();
+      recordText.of(data);
+      const kept = checkCandidateTransaction(candidate, undefined, data);
+      expect(kept).toBe(fresh());
+      return kept;
+    });
+    // Every step moves the balance on the candidate's day: a kept sum gone stale would show.
+    expect(new Set(answers).size).toBe(steps.length);
   });
 
   it('reports the account, day and amounts of the first failing day', () => {

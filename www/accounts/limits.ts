@@ -11,6 +11,7 @@ import {
   toCents,
   today,
 } from '../store/calc.js';
+import { createRunCache } from '../store/run-cache.js';
 import { state } from '../store/state.js';
 import type { Account, FinanceData, Transaction } from '../store/types.js';
 import { accountLabel } from './names.js';
@@ -60,6 +61,51 @@ function sameIdAs(id: unknown): (t: TxLike) => boolean {
 /** Whether a stored account reference reads as the id: a text is compared without a conversion. */
 function refersTo(ref: unknown, id: string): boolean {
   return typeof ref === 'string' ? ref === id : ref !== undefined && ref !== null && String(ref) === id;
+}
+
+/** The account id a stored reference reads as (see `refersTo`); null for none. */
+function refKey(ref: unknown): string | null {
+  return typeof ref === 'string' ? ref : ref === undefined || ref === null ? null : String(ref);
+}
+
+/**
+ * Per run of the record's list, per account it refers to, the sum of each day's completed
+ * effects in whole cents, which add up the same in any order: after a change only its run is
+ * read again.
+ */
+const runEffects = createRunCache('tx', (list, at, length) => {
+  const byAccount = new Map<string, Map<string, number>>();
+  const add = (t: TxLike, id: string) => {
+    let days = byAccount.get(id);
+    if (!days) byAccount.set(id, (days = new Map()));
+    days.set(t.date, (days.get(t.date) ?? 0) + effectCents(t, id));
+  };
+  for (let i = at; i < at + length; i++) {
+    const t = list[i] as TxLike;
+    if (!t.paid || !isDay(t.date)) continue;
+    const from = refKey(t.accountId);
+    const to = refKey(t.targetAccountId);
+    if (from !== null) add(t, from);
+    if (to !== null && to !== from) add(t, to);
+  }
+  return byAccount;
+});
+
+/** As `dailyEffects` without a booking to find or show, from the sums kept per run. */
+function dailyEffectsByRun(
+  list: readonly TxLike[],
+  ids: readonly string[],
+  starts: readonly string[],
+): Map<string, number>[] {
+  const { parts } = runEffects(list);
+  return ids.map((id, k) => {
+    const byDay = new Map<string, number>();
+    for (const part of parts) {
+      const own = part.get(id);
+      if (own) for (const [day, cents] of own) if (day >= starts[k]) byDay.set(day, (byDay.get(day) ?? 0) + cents);
+    }
+    return byDay;
+  });
 }
 
 function counts(t: TxLike, accountId: string, start: string): boolean {
@@ -118,7 +164,10 @@ export function checkCandidateTransaction(
   const accounts = distinctAccounts([candidate.accountId, candidate.targetAccountId], data);
   const ids = accounts.map((a) => String(a.id));
   const starts = accounts.map(accountStartDay);
-  const first = dailyEffects(stored, ids, starts, wanted, visit);
+  const first =
+    wanted || visit
+      ? dailyEffects(stored, ids, starts, wanted, visit)
+      : { byDay: dailyEffectsByRun(stored, ids, starts), found: undefined };
   const replaced = first.found;
   const effects = first.byDay;
   const more = replaced

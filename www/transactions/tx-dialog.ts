@@ -21,7 +21,7 @@ import { acceptActualExpenseOverdraft } from './overdraft-prompt.js';
 import {
   applyEdit,
   buildCandidate,
-  newTxIdFinder,
+  newTxId,
   shownText,
   TRANSFER_NOTICE,
   TX_AMOUNT,
@@ -361,7 +361,7 @@ async function saveTransaction(): Promise<void> {
     return;
   }
   const editId = state.editId;
-  // A new booking's id is set below, from the limit test's pass over the record.
+  // A new booking's id is set below.
   const built = buildCandidate(
     values,
     editId ?? 0,
@@ -372,17 +372,14 @@ async function saveTransaction(): Promise<void> {
     return;
   }
   const candidate = built.tx;
-  const newId = editId === null ? newTxIdFinder(Date.now()) : null;
   saving = true;
   try {
     const findEdited = () => (editId === null ? undefined : state.data.tx.find((t) => Number(t.id) === editId));
     let message: string | null = null;
     // The limit test matches the replaced transaction by its id as text: hand it the stored id
     // itself, so a stored "05" is replaced, not counted a second time beside its edited copy.
-    if (candidate.paid)
-      message = checkCandidateTransaction(candidate, findEdited()?.id ?? editId, state.data, newId?.see);
-    else if (newId) for (const t of state.data.tx) newId.see(t);
-    if (newId) candidate.id = newId.id();
+    if (candidate.paid) message = checkCandidateTransaction(candidate, findEdited()?.id ?? editId, state.data);
+    if (editId === null) candidate.id = newTxId(state.data.tx, Date.now());
     if (candidate.paid && !(await acceptActualExpenseOverdraft(message, candidate))) return;
     // Looked up again: the record may have been replaced while the question was open.
     applyChange({

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { recordText } from '../store/record-text.js';
 import type { Transaction } from '../store/types.js';
 import { AMOUNT_MESSAGES } from '../ui/amount-parse.js';
 import {
@@ -6,7 +7,7 @@ import {
   buildCandidate,
   deleteDetail,
   listOrder,
-  newTxIdFinder,
+  newTxId,
   rowCells,
   TX_MESSAGES,
   transferProblem,
@@ -167,8 +168,26 @@ describe('new booking id', () => {
     { name: 'an id stored as text counts as taken', ids: [String(now)], id: now + 1 },
     { name: 'none at all', ids: [], id: now },
   ])('$name', ({ ids, id }) => {
-    const finder = newTxIdFinder(now);
-    for (const x of ids) finder.see({ id: x });
-    expect(finder.id()).toBe(id);
+    expect(
+      newTxId(
+        ids.map((x) => ({ id: x })),
+        now,
+      ),
+    ).toBe(id);
+  });
+
+  it('sees an id changed or added since the last save, the other runs kept', () => {
+    const record = { tx: Array.from({ length: 600 }, (_, i): { id: unknown } => ({ id: i + 1 })) };
+    recordText.of(record);
+    expect(newTxId(record.tx, now)).toBe(now);
+    record.tx[300].id = now;
+    recordText.of(record);
+    expect(newTxId(record.tx, now)).toBe(now + 1);
+    record.tx.push({ id: String(now + 1) });
+    recordText.of(record);
+    expect(newTxId(record.tx, now)).toBe(now + 2);
+    record.tx[300].id = 5;
+    recordText.of(record);
+    expect(newTxId(record.tx, now)).toBe(now);
   });
 });

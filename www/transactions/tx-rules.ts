@@ -1,6 +1,7 @@
 // Pure rules of the transaction dialog and list: the candidate built from the form, the list
 // order, the cell texts of a row and the texts of the delete confirmation.
 import { eur, formatDay, num } from '../store/calc.js';
+import { createRunCache } from '../store/run-cache.js';
 import type { TextPair } from '../i18n/language.js';
 import type { Transaction, TxType } from '../store/types.js';
 import { type AmountRules, checkAmount } from '../ui/amount-parse.js';
@@ -18,24 +19,33 @@ export interface TxFormValues {
   targetAccountId: string;
 }
 
-/**
- * The id of a new booking: the time, or the next free one after it. Fed every stored booking by
- * a pass over the record that runs anyway (the limit test), so the id costs no pass of its own.
- */
-export function newTxIdFinder(now: number): { see(t: { id?: unknown }): void; id(): number } {
-  // Only ids from now on can be in the way, and those are few.
+// Per run of the record's list, its highest id read as a number: a new booking's id looks only
+// into runs that reach the time, and after a change only the changed run is read again.
+const highestIds = createRunCache('tx', (list, at, length) => {
+  let highest = Number.NEGATIVE_INFINITY;
+  for (let i = at; i < at + length; i++) {
+    const { id } = list[i] as { id?: unknown };
+    const n = typeof id === 'number' ? id : Number(id);
+    if (n > highest) highest = n;
+  }
+  return highest;
+});
+
+/** The id of a new booking: the time, or the next free one after it. */
+export function newTxId(list: readonly { id?: unknown }[], now: number): number {
   const taken = new Set<number>();
-  return {
-    see(t) {
-      const id = typeof t.id === 'number' ? t.id : Number(t.id);
-      if (id >= now) taken.add(id);
-    },
-    id() {
-      let id = now;
-      while (taken.has(id)) id += 1;
-      return id;
-    },
-  };
+  const { runs, parts } = highestIds(list);
+  runs.forEach(({ at, length }, r) => {
+    if (parts[r] < now) return;
+    for (let i = at; i < at + length; i++) {
+      const { id } = list[i];
+      const n = typeof id === 'number' ? id : Number(id);
+      if (n >= now) taken.add(n);
+    }
+  });
+  let id = now;
+  while (taken.has(id)) id += 1;
+  return id;
 }
 
 export const TRANSFER_NOTICE = 'Für Umbuchungen zwei unterschiedliche Konten auswählen.';
