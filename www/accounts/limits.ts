@@ -11,7 +11,7 @@ import {
   toCents,
   today,
 } from '../store/calc.js';
-import { createRunCache } from '../store/run-cache.js';
+import { createRunCache, type RunParts } from '../store/run-cache.js';
 import { state } from '../store/state.js';
 import type { Account, FinanceData, Transaction } from '../store/types.js';
 import { accountLabel } from './names.js';
@@ -63,33 +63,28 @@ function refersTo(ref: unknown, id: string): boolean {
   return typeof ref === 'string' ? ref === id : ref !== undefined && ref !== null && String(ref) === id;
 }
 
-/** The account id a stored reference reads as (see `refersTo`); null for none. */
-function refKey(ref: unknown): string | null {
-  return typeof ref === 'string' ? ref : ref === undefined || ref === null ? null : String(ref);
-}
-
 /**
- * Per run of the record's list, per account it refers to, the sum of each day's completed
- * effects in whole cents, which add up the same in any order: after a change only its run is
- * read again.
+ * Per account asked for, per run of the record's list, the sum of each day's completed effects
+ * in whole cents, which add up the same in any order: after a change only its run is read again.
  */
-const runEffects = createRunCache('tx', (list, at, length) => {
-  const byAccount = new Map<string, Map<string, number>>();
-  const add = (t: TxLike, id: string) => {
-    let days = byAccount.get(id);
-    if (!days) byAccount.set(id, (days = new Map()));
-    days.set(t.date, (days.get(t.date) ?? 0) + effectCents(t, id));
-  };
-  for (let i = at; i < at + length; i++) {
-    const t = list[i] as TxLike;
-    if (!t.paid || !isDay(t.date)) continue;
-    const from = refKey(t.accountId);
-    const to = refKey(t.targetAccountId);
-    if (from !== null) add(t, from);
-    if (to !== null && to !== from) add(t, to);
+const runEffects = new Map<string, (list: readonly unknown[]) => RunParts<Map<string, number>>>();
+
+function effectsByRun(id: string): (list: readonly unknown[]) => RunParts<Map<string, number>> {
+  let cache = runEffects.get(id);
+  if (!cache) {
+    cache = createRunCache('tx', (list, at, length) => {
+      const byDay = new Map<string, number>();
+      for (let i = at; i < at + length; i++) {
+        const t = list[i] as TxLike;
+        if (!t.paid || (!refersTo(t.accountId, id) && !refersTo(t.targetAccountId, id)) || !isDay(t.date)) continue;
+        byDay.set(t.date, (byDay.get(t.date) ?? 0) + effectCents(t, id));
+      }
+      return byDay;
+    });
+    runEffects.set(id, cache);
   }
-  return byAccount;
-});
+  return cache;
+}
 
 /** As `dailyEffects` without a booking to find or show, from the sums kept per run. */
 function dailyEffectsByRun(
@@ -97,13 +92,10 @@ function dailyEffectsByRun(
   ids: readonly string[],
   starts: readonly string[],
 ): Map<string, number>[] {
-  const { parts } = runEffects(list);
   return ids.map((id, k) => {
     const byDay = new Map<string, number>();
-    for (const part of parts) {
-      const own = part.get(id);
-      if (own) for (const [day, cents] of own) if (day >= starts[k]) byDay.set(day, (byDay.get(day) ?? 0) + cents);
-    }
+    for (const part of effectsByRun(id)(list).parts)
+      for (const [day, cents] of part) if (day >= starts[k]) byDay.set(day, (byDay.get(day) ?? 0) + cents);
     return byDay;
   });
 }

@@ -135,7 +135,9 @@ export function createListOrder(
     (list, at, length) => {
       const { text, sort } = reading as OrderBasis;
       const column = (sort as ColumnSort).column;
-      return (list.slice(at, at + length) as Transaction[]).map((t) => text(t, column));
+      const out: string[] = [];
+      for (let i = at; i < at + length; i++) out.push(text(list[i] as Transaction, column));
+      return out;
     },
     () => runs,
   );
