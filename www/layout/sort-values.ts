@@ -34,15 +34,23 @@ export function figureValue(text: string): number | null {
 
 /** The value a cell sorts by: a D.M.YYYY date as a number, a figure by value, else its text. */
 export function sortValue(cellText: unknown, headerText: unknown): SortValue {
-  const text = squash(cellText);
-  const date = DATE.exec(text);
-  if (date) return Number(date[3]) * 10000 + Number(date[2]) * 100 + Number(date[1]);
+  return sortValueUnder(headerText)(cellText);
+}
+
+/** `sortValue` for the cells of one column: the header is read once. */
+function sortValueUnder(headerText: unknown): (cellText: unknown) => SortValue {
   const header = String(headerText ?? '').toLowerCase();
-  if (NUMERIC_HEADERS.some((w) => header.includes(w)) || text.includes('€') || text.includes('%')) {
-    const n = figureValue(text);
-    if (n !== null) return n;
-  }
-  return text;
+  const figures = NUMERIC_HEADERS.some((w) => header.includes(w));
+  return (cellText) => {
+    const text = squash(cellText);
+    const date = DATE.exec(text);
+    if (date) return Number(date[3]) * 10000 + Number(date[2]) * 100 + Number(date[1]);
+    if (figures || text.includes('€') || text.includes('%')) {
+      const n = figureValue(text);
+      if (n !== null) return n;
+    }
+    return text;
+  };
 }
 
 const collator = new Intl.Collator('de-AT', { numeric: true, sensitivity: 'base' });
@@ -88,21 +96,17 @@ export function sortTextIndices(
   kinds?: ValueKinds,
 ): number[] {
   const n = texts.length;
-  // Each distinct text is read once; rows hold the number of their value.
+  // Each distinct text is read once; rows hold the number of their value. Texts of equal value
+  // share a rank below, so they need not share a number.
+  const readValue = sortValueUnder(headerText);
   const byText = new Map<string, number>();
-  const byValue = new Map<SortValue, number>();
   const distinct: SortValue[] = [];
   const valueIds = new Array<number>(n);
   for (let i = 0; i < n; i++) {
     let id = byText.get(texts[i]);
     if (id === undefined) {
-      const v = sortValue(texts[i], headerText);
-      id = byValue.get(v);
-      if (id === undefined) {
-        id = distinct.length;
-        distinct.push(v);
-        byValue.set(v, id);
-      }
+      id = distinct.length;
+      distinct.push(readValue(texts[i]));
       byText.set(texts[i], id);
     }
     valueIds[i] = id;
