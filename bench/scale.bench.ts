@@ -92,10 +92,21 @@ const MEASURE = `async () => {
   const benchRow = () => [...document.querySelectorAll('#allRows tr[data-nimbra-row-id]')].find((tr) => tr.textContent.includes('Bench neu'));
   for (let tr = benchRow(); tr; tr = benchRow()) await remove(tr);
   console.log('bench: change, add and delete');
-  const sort = await median(3, async () => {
-    const arrows = document.querySelectorAll('#txTable thead .layout-sort-arrow');
-    const t0 = performance.now(); arrows[Math.floor(Math.random() * 2)].click(); return done(t0);
-  });
+  // Every column, each way: a column's first sort orders every booking by its texts.
+  const sort = {};
+  const arrowCount = document.querySelectorAll('#txTable thead .layout-sort-arrow').length;
+  const arrowAt = (a) => document.querySelectorAll('#txTable thead .layout-sort-arrow')[a];
+  for (let a = 0; a < arrowCount; a++) {
+    const name = arrowAt(a).closest('th').textContent.replace(/[▲▼]/g, '').trim() + (a % 2 ? ' ▼' : ' ▲');
+    sort[name] = await median(3, async () => {
+      // From another column's sort, as a user picks this one.
+      arrowAt((a + 2) % arrowCount).click();
+      await done(performance.now());
+      const t0 = performance.now();
+      arrowAt(a).click();
+      return done(t0);
+    });
+  }
   console.log('bench: sort');
   // Under a column sort a change places its booking among the sorted rows: an added one by its
   // name, a status change by its status.
@@ -289,7 +300,7 @@ export async function run(): Promise<string[]> {
         views: Record<string, number>;
         afterChange: Record<string, number>;
         change: number;
-        sort: number;
+        sort: Record<string, number>;
         add: number;
         del: number;
         sortedAdd: number;
@@ -302,13 +313,14 @@ export async function run(): Promise<string[]> {
       const jsonMb = r.textLength / 1024 / 1024;
       const slowest = Object.entries(r.views).sort((a, b) => b[1] - a[1]);
       const slowestAfter = Object.entries(r.afterChange).sort((a, b) => b[1] - a[1]);
+      const slowestSort = Object.entries(r.sort).sort((a, b) => b[1] - a[1]);
       lines.push(
         `[${count}] floor (parse + serialise the record, ${jsonMb.toFixed(1)} MB JSON): ${ms(r.floor)}`,
         `[${count}] start to the first drawn dashboard: ${ms(startMs)} (goal at 100 000: < 1000 ms); first start of the record: ${ms(firstMs)} to the first drawn dashboard, ${ms(firstStoredMs)} until its first-start settings are stored`,
         `[${count}] page memory after start: ${settledMb.toFixed(1)} MB = ${(settledMb / jsonMb).toFixed(2)} × the record's JSON, 5 s after the first frame (goal ≤ 3 ×); at the first frame ${memoryMb.toFixed(1)} MB = ${(memoryMb / jsonMb).toFixed(2)} ×`,
         `[${count}] one status change until settled: ${ms(r.change)} = ${x(r.change)} (goal: ≤ 3 × floor at 10 000, < 100 ms at 100 000)`,
         `[${count}] one booking added through the dialog until settled: ${ms(r.add)} = ${x(r.add)}; one deleted: ${ms(r.del)} = ${x(r.del)} (goal: ≤ 3 × floor at 10 000, < 100 ms at 100 000)`,
-        `[${count}] transaction column sort: ${ms(r.sort)} = ${x(r.sort)} (goal < 100 ms)`,
+        `[${count}] transaction column sort, slowest ${slowestSort[0][0]}: ${ms(slowestSort[0][1])} = ${x(slowestSort[0][1])}; all: ${slowestSort.map(([c, t]) => `${c} ${t.toFixed(0)}`).join(', ')} (goal < 100 ms)`,
         `[${count}] under a column sort: one booking added (sorted by "Bezeichnung"): ${ms(r.sortedAdd)} = ${x(r.sortedAdd)}; one status change (sorted by "Status"): ${ms(r.sortedChange)} = ${x(r.sortedChange)} (goal as for a change)`,
         `[${count}] view switch, slowest ${slowest[0][0]}: ${ms(slowest[0][1])}; all: ${slowest.map(([v, t]) => `${v} ${t.toFixed(0)}`).join(', ')} (goal < 100 ms)`,
         `[${count}] view switch right after a status change in the transaction list, slowest ${slowestAfter[0][0]}: ${ms(slowestAfter[0][1])}; all: ${slowestAfter.map(([v, t]) => `${v} ${t.toFixed(0)}`).join(', ')} (goal < 100 ms)`,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compareSortValues, sortIndices, sortTextIndices, sortValue } from './sort-values.js';
+import { compareSortValues, plainKey, sortIndices, sortTextIndices, sortValue } from './sort-values.js';
 
 describe('sort values', () => {
   it.each([
@@ -109,5 +109,48 @@ describe('sorting long lists by their cell texts', () => {
       const values = texts.map((t) => sortValue(t, header));
       expect(sortTextIndices(texts, header, 'desc', before)).toEqual(sortIndices(values, 'desc', before));
     }
+  });
+});
+
+// Plain texts are sorted by their keys instead of through the collator: the keys must order
+// every pair of them as the collator does, ties included.
+describe('keys of plain texts', () => {
+  const sign = (n: number) => Math.sign(n);
+  const keyOrder = (a: string, b: string) => sign(plainKey(a) < plainKey(b) ? -1 : plainKey(a) > plainKey(b) ? 1 : 0);
+
+  it.each([
+    ['Buchung 2', 'Buchung 10'],
+    ['posten 9', 'Posten 10'],
+    ['a', 'A'],
+    ['Konto 007', 'konto 7'],
+    ['Konto 0', 'Konto 00'],
+    ['a 1', 'a1'],
+    ['ab', 'abc'],
+    ['a1b', 'ab'],
+    ['2024', 'Z'],
+    ['x 99999999999999', 'x 100000000000000'],
+    ['Rechnung 12 A', 'Rechnung 12'],
+  ])('%s and %s', (a, b) => {
+    expect(keyOrder(a, b)).toBe(sign(compareSortValues(a, b)));
+    expect(keyOrder(b, a)).toBe(sign(compareSortValues(b, a)));
+  });
+
+  it('order random plain texts as the collator does', () => {
+    let seed = 11;
+    const next = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    const letters = 'aAbBzZ0019';
+    const word = () => Array.from({ length: 1 + next(4) }, () => letters[next(letters.length)]).join('');
+    const texts = Array.from({ length: 3000 }, () => Array.from({ length: 1 + next(3) }, word).join(' '));
+    for (let i = 0; i + 1 < texts.length; i++) {
+      const [a, b] = [texts[i], texts[next(texts.length)]];
+      expect([a, b, keyOrder(a, b)]).toEqual([a, b, sign(compareSortValues(a, b))]);
+    }
+    // The whole list, ties and earlier order included, as the sort through the collator gives it.
+    const before = texts.map(() => next(texts.length));
+    const values = texts.map((t) => sortValue(t, 'Bezeichnung'));
+    expect(sortTextIndices(texts, 'Bezeichnung', 'asc', before)).toEqual(sortIndices(values, 'asc', before));
   });
 });

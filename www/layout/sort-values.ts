@@ -55,6 +55,34 @@ function sortValueUnder(headerText: unknown): (cellText: unknown) => SortValue {
 
 const collator = new Intl.Collator('de-AT', { numeric: true, sensitivity: 'base' });
 
+// Texts of letters A to Z, digits and single spaces: the collator orders them as their keys.
+const PLAIN = /^[A-Za-z0-9]+(?: [A-Za-z0-9]+)*$/;
+const DIGITS = /[0-9]+/g;
+
+/**
+ * A plain text's key: compared as strings, two keys order as the collator orders their texts.
+ * Letters in lower case (case does not count); a run of digits by value: its length without
+ * leading zeros as one character between the space and the digits, then the digits.
+ */
+export function plainKey(text: string): string {
+  return text.toLowerCase().replace(DIGITS, (run) => {
+    const digits = run.replace(/^0+(?=.)/, '');
+    return String.fromCharCode(0x21 + digits.length) + digits;
+  });
+}
+
+/** The keys of these sort values, or null unless every one is a plain text that fits one. */
+function plainKeys(values: readonly SortValue[]): string[] | null {
+  const keys = new Array<string>(values.length);
+  for (let i = 0; i < values.length; i++) {
+    const v = values[i];
+    // A run of 15 digits or more would need a length character among the digits.
+    if (typeof v !== 'string' || !PLAIN.test(v) || /[0-9]{15}/.test(v)) return null;
+    keys[i] = plainKey(v);
+  }
+  return keys;
+}
+
 /** Numbers numerically, anything else as German text with numbers inside by value. */
 export function compareSortValues(a: SortValue, b: SortValue): number {
   if (typeof a === 'number' && typeof b === 'number') return a - b;
@@ -115,12 +143,17 @@ export function sortTextIndices(
     kinds.numbers = distinct.some((v) => typeof v === 'number');
     kinds.texts = distinct.some((v) => typeof v !== 'number');
   }
-  const sorted = distinct.map((_, id) => id).sort((a, b) => compareSortValues(distinct[a], distinct[b]));
+  // Plain texts compare as their keys do, many times faster than through the collator.
+  const keys = plainKeys(distinct);
+  const compare = keys
+    ? (a: number, b: number) => (keys[a] < keys[b] ? -1 : keys[a] > keys[b] ? 1 : 0)
+    : (a: number, b: number) => compareSortValues(distinct[a], distinct[b]);
+  const sorted = distinct.map((_, id) => id).sort(compare);
   // Values that compare equal share a rank, so their rows fall back to the earlier order.
   const rankOf = new Array<number>(distinct.length);
   let rank = 0;
   sorted.forEach((id, k) => {
-    if (k > 0 && compareSortValues(distinct[sorted[k - 1]], distinct[id]) !== 0) rank++;
+    if (k > 0 && compare(sorted[k - 1], id) !== 0) rank++;
     rankOf[id] = rank;
   });
   const ranks = rank + 1;
