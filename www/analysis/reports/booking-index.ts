@@ -104,14 +104,21 @@ interface RunColumns {
   dates: string[];
 }
 
+/** The per-booking columns for `n` bookings, zeroed. */
+function newColumns(n: number) {
+  return {
+    day: new Int32Array(n),
+    kind: new Uint8Array(n),
+    amount: new Float64Array(n),
+    paid: new Uint8Array(n),
+    from: new Int32Array(n),
+    to: new Int32Array(n),
+    category: new Int32Array(n),
+  };
+}
+
 function runColumns(tx: readonly unknown[], start: number, n: number): RunColumns {
-  const day = new Int32Array(n);
-  const kind = new Uint8Array(n);
-  const amount = new Float64Array(n);
-  const paid = new Uint8Array(n);
-  const from = new Int32Array(n);
-  const to = new Int32Array(n);
-  const category = new Int32Array(n);
+  const { day, kind, amount, paid, from, to, category } = newColumns(n);
   const dates = new Array<string>(n);
   // A date text's code, -1 for one that is no calendar day.
   const codeOf = new Map<string, number>();
@@ -232,13 +239,7 @@ function orderOf(tx: readonly unknown[], runs: readonly ListRun[], parts: readon
  */
 function build(tx: readonly unknown[], version: number, runs: readonly ListRun[], parts: readonly RunColumns[]) {
   const n = tx.length;
-  const day = new Int32Array(n);
-  const kind = new Uint8Array(n);
-  const amount = new Float64Array(n);
-  const paid = new Uint8Array(n);
-  const from = new Int32Array(n);
-  const to = new Int32Array(n);
-  const category = new Int32Array(n);
+  const { day, kind, amount, paid, from, to, category } = newColumns(n);
   const accountAt = new Map<string, number>();
   const accounts: string[] = [];
   const categoryAt = new Map<string, number>();
